@@ -1,0 +1,48 @@
+// Two kinds of suites: app code under the React Native preset, and plain Node
+// code (the service client and the reference service) against real servers.
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-.*',
+  '@react-navigation',
+  'expo',
+  '@expo',
+  'expo-.*',
+  'react-native-.*',
+  'uuid',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'immer',
+  'reselect',
+  'redux',
+  'redux-thunk',
+  '@invertase',
+  '@tanstack',
+  'dayjs',
+];
+
+const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/env.js',
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['<rootDir>/src/api/'],
+      transformIgnorePatterns,
+      transform: {
+        '\\.mjs$': 'babel-jest',
+      },
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/api/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/'],
+    },
+  ],
+};

@@ -1,0 +1,21 @@
+// Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` when it
+// bundles, so each variable must be read by its full literal name.
+// The defaults point at the local reference service that `npm start` runs.
+
+const LOCAL_SERVICE = 'http://localhost:8081';
+
+function address(value: string | undefined): string {
+  const text = value && value.trim() !== '' ? value.trim() : LOCAL_SERVICE;
+  return text.replace(/\/+$/, '');
+}
+
+export const settings = {
+  /** The sharing service, scheme and host, no trailing slash. */
+  serviceBaseAddress: address(process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS),
+  /** The source of fixed JSON documents (the notification list). */
+  sampleDataBaseAddress: address(process.env.EXPO_PUBLIC_SAMPLE_DATA_BASE_ADDRESS),
+  /** Web client id handed to Google sign-in; belongs to the deployment. */
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
+  /** Where "문의하기" mails go. */
+  supportMailAddress: process.env.EXPO_PUBLIC_SUPPORT_MAIL_ADDRESS ?? 'support@pobble.app',
+} as const;
