@@ -1,0 +1,69 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// One mock per native library; the app's own adapters in src/platform run
+// for real on top of them.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('@react-native-clipboard/clipboard', () =>
+  require('@react-native-clipboard/clipboard/jest/clipboard-mock.js'),
+);
+jest.mock('react-native-keyboard-manager', () =>
+  require('react-native-keyboard-manager/jest/mock.js'),
+);
+require('../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');
+
+jest.mock('@react-native-firebase/messaging', () => {
+  const instance = {
+    setBackgroundMessageHandler: jest.fn(),
+    onMessage: jest.fn(() => jest.fn()),
+    requestPermission: jest.fn(() => Promise.resolve(1)),
+    getToken: jest.fn(() => Promise.resolve('test-token')),
+  };
+  const messaging = Object.assign(() => instance, {
+    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
+  });
+  return { __esModule: true, default: messaging };
+});
+
+jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: () => ({}) }));
+jest.mock('@react-native-firebase/auth', () => {
+  const instance = { signInWithCredential: jest.fn(() => Promise.resolve({ user: {} })), signOut: jest.fn() };
+  const auth = Object.assign(() => instance, {
+    GoogleAuthProvider: { credential: jest.fn(() => ({})) },
+    AppleAuthProvider: { credential: jest.fn(() => ({})) },
+  });
+  return { __esModule: true, default: auth };
+});
+
+jest.mock('@react-native-seoul/kakao-login', () => ({
+  login: jest.fn(() => Promise.resolve({ accessToken: 'kakao-token' })),
+  getProfile: jest.fn(() => Promise.resolve({ email: 'kakao@example.com' })),
+  logout: jest.fn(() => Promise.resolve('')),
+}));
+
+jest.mock('react-native-image-picker', () => ({
+  launchImageLibrary: jest.fn(() => Promise.resolve({ didCancel: true, assets: [] })),
+  launchCamera: jest.fn(() => Promise.resolve({ didCancel: true, assets: [] })),
+}));
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+
+// Fonts are bundled assets; in tests they count as loaded at once.
+jest.mock('expo-font', () => ({
+  useFonts: () => [true, null],
+  loadAsync: jest.fn(() => Promise.resolve()),
+  isLoaded: () => true,
+}));
+
+// Node's own fetch, kept by jest/env.js, so suites can reach a real service.
+Object.assign(globalThis, (globalThis as unknown as { __NODE_FETCH__: object }).__NODE_FETCH__);

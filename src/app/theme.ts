@@ -1,0 +1,70 @@
+import { StyleSheet } from 'react-native';
+
+/** The app's palette. Screens refer to colours by these names only. */
+export const colors = {
+  main: '#7359FF',
+  main50: '#F7F5FF',
+  secondary: '#091650',
+  red: '#FF6060',
+  gray800: '#202021',
+  gray700: '#454547',
+  gray500: '#78787B',
+  gray300: '#D7D7D9',
+  gray200: '#E2E2E5',
+  gray100: '#F1F1F4',
+  gray50: '#F6F6F9',
+  white: '#fff',
+  black: '#000',
+  /** Fill of flash messages. */
+  flash: 'rgba(36, 36, 36, 0.9)',
+  /** Dimmed backdrop behind sheets and dialogs. */
+  backdrop: 'rgba(0, 0, 0, 0.5)',
+  transparent: 'transparent',
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+/** Pretendard, one family in four weights, named by their font files. */
+export const fonts = {
+  regular: 'Pretendard-Regular',
+  medium: 'Pretendard-Medium',
+  semiBold: 'Pretendard-SemiBold',
+  bold: 'Pretendard-Bold',
+} as const;
+
+export const PADDING_SIZE = 20;
+export const INPUT_HEIGHT = 48;
+export const ICON_SIZE = 24;
+export const CAROUSEL_HEIGHT = 340;
+
+export const styles = StyleSheet.create({
+  label: { fontFamily: fonts.medium, fontSize: 16, color: colors.gray800, marginBottom: 10 },
+  wrapper: { paddingHorizontal: PADDING_SIZE },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.gray300,
+    borderRadius: 4,
+    height: INPUT_HEIGHT,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    color: colors.gray800,
+  },
+  safeareaview: { flex: 1, backgroundColor: colors.white },
+  button: { backgroundColor: colors.main, borderRadius: 24 },
+  disabledButton: { backgroundColor: colors.gray300, borderRadius: 24 },
+  bold16: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24 },
+  bold20: { fontFamily: fonts.bold, fontSize: 20, lineHeight: 30 },
+  rowSpaceBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowFlexStart: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  plusMinusButton: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: colors.gray50,
+  },
+  text12: { lineHeight: 16 },
+  text14: { lineHeight: 20 },
+  text16: { lineHeight: 24 },
+});
