@@ -20,6 +20,12 @@ export const colors = {
   /** Dimmed backdrop behind sheets and dialogs. */
   backdrop: 'rgba(0, 0, 0, 0.5)',
   transparent: 'transparent',
+  /** Dimmed screen above a bottom sheet. */
+  sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
+  /** Grab bar on top of a bottom sheet. */
+  grabBar: '#020202',
+  /** Shade over a sharing's picture so white text stays readable. */
+  previewShade: 'rgba(32,32,33,0.5)',
 } as const;
 
 export type ColorName = keyof typeof colors;
