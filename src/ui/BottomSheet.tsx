@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../app/theme';
+
+const SLIDE_MS = 350;
+/** Release speed (points per millisecond, downwards) that throws the sheet shut. */
+const CLOSING_SPEED = 1.5;
+// react-native-web has no native animation driver and warns when asked for it.
+const useNativeDriver = Platform.OS !== 'web';
+
+export type BottomSheetProps = {
+  modalVisible: boolean;
+  setModalVisible: (visible: boolean) => void;
+  /**
+   * What the sheet shows. Give a function to get the sheet's `close`
+   * operation: it slides the sheet away and then sets `modalVisible` to
+   * false, e.g. `content={(close) => <Options onChoose={(o) => { pick(o); close(); }} />}`.
+   */
+  content?: ReactNode | ((close: () => void) => ReactNode);
+};
+
+/**
+ * A sheet that rises from the bottom over a dimmed screen. It is closed by a
+ * tap on the dimmed part, a fast downward drag, or the content calling
+ * `close`. If the parent hides it by setting `modalVisible` to false itself,
+ * the sheet keeps its resting place and shows there at once next time.
+ */
+export function BottomSheet({ modalVisible, setModalVisible, content }: BottomSheetProps) {
+  const { height: screenHeight } = useWindowDimensions();
+  const { top, bottom } = useSafeAreaInsets();
+
+  // Offset below the resting place; starts off-screen so the first opening slides in.
+  const offset = useRef(new Animated.Value(screenHeight)).current;
+  const screenHeightRef = useRef(screenHeight);
+  screenHeightRef.current = screenHeight;
+  const setVisibleRef = useRef(setModalVisible);
+  setVisibleRef.current = setModalVisible;
+
+  const close = useCallback(() => {
+    Animated.timing(offset, {
+      toValue: screenHeightRef.current,
+      duration: SLIDE_MS,
+      useNativeDriver,
+    }).start(({ finished }) => {
+      if (finished) setVisibleRef.current(false);
+    });
+  }, [offset]);
+
+  useEffect(() => {
+    if (!modalVisible) return;
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
+  }, [modalVisible, offset]);
+
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  const panResponder = useRef(
+    PanResponder.create({
+      // Buttons inside the content take their own touches first.
+      onStartShouldSetPanResponder: () => true,
+      // Follows the finger down, never above the resting place.
+      onPanResponderMove: (_, { dy }) => offset.setValue(Math.max(0, dy)),
+      onPanResponderRelease: (_, { vy }) => {
+        if (vy > CLOSING_SPEED) {
+          closeRef.current();
+        } else {
+          Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
+        }
+      },
+    }),
+  ).current;
+
+  return (
+    <Modal
+      visible={modalVisible}
+      animationType="fade"
+      transparent
+      statusBarTranslucent
+      onRequestClose={close}
+    >
+      <View style={styles.overlay}>
+        <TouchableWithoutFeedback onPress={close} accessibilityLabel="닫기" testID="bottom-sheet-backdrop">
+          <View style={styles.backdrop} />
+        </TouchableWithoutFeedback>
+        <Animated.View
+          testID="bottom-sheet"
+          style={[
+            styles.sheet,
+            {
+              maxHeight: screenHeight - top,
+              paddingBottom: bottom > 0 ? bottom : 10,
+              transform: [{ translateY: offset }],
+            },
+          ]}
+          {...panResponder.panHandlers}
+        >
+          <View style={styles.grabBar} />
+          {typeof content === 'function' ? content(close) : content}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetBackdrop },
+  backdrop: { flex: 1 },
+  sheet: {
+    width: '100%',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
+  grabBar: {
+    width: 38,
+    height: 5,
+    borderRadius: 2.5,
+    marginTop: 10,
+    backgroundColor: colors.grabBar,
+  },
+});

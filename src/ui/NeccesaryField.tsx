@@ -1,0 +1,12 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { colors } from '../app/theme';
+
+/** The red star after the label of a required field. */
+export function NeccesaryField() {
+  return <Text style={styles.mark}>*</Text>;
+}
+
+const styles = StyleSheet.create({
+  mark: { color: colors.red, fontSize: 16, marginLeft: 4, marginBottom: 10 },
+});

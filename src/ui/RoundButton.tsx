@@ -1,0 +1,44 @@
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fonts, styles as theme } from '../app/theme';
+
+export type RoundButtonProps = {
+  label?: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  enabled?: boolean;
+  /** A request of this button is in flight: show a spinner and take no presses. */
+  loading?: boolean;
+};
+
+export function RoundButton({ label, onPress, style, enabled = false, loading = false }: RoundButtonProps) {
+  const pressable = enabled && !loading;
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      disabled={!pressable}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !pressable, busy: loading }}
+      // The caller places the button; its own looks win.
+      style={[style, styles.button, enabled ? theme.button : theme.disabledButton]}
+    >
+      {loading ? (
+        <ActivityIndicator color={colors.white} testID="round-button-spinner" />
+      ) : (
+        <Text style={styles.label}>{label}</Text>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingVertical: 14, alignItems: 'center', justifyContent: 'center' },
+  label: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
+});

@@ -1,0 +1,39 @@
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import { colors, PADDING_SIZE, styles as theme } from '../app/theme';
+
+export type SharingPreviewProps = {
+  uri?: string;
+  category?: string;
+  title?: string;
+};
+
+/** A sharing's picture as a banner, shaded so its category and title read in white. */
+export function SharingPreview({ uri, category, title }: SharingPreviewProps) {
+  return (
+    <ImageBackground
+      source={uri ? { uri } : undefined}
+      style={styles.picture}
+      imageStyle={styles.image}
+      testID="sharing-preview"
+    >
+      <View style={styles.shade}>
+        <Text style={styles.category}>{category}</Text>
+        <Text style={[theme.bold16, styles.title]}>{title}</Text>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: 84, borderRadius: 10, overflow: 'hidden' },
+  image: { borderRadius: 10 },
+  shade: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: PADDING_SIZE,
+    backgroundColor: colors.previewShade,
+  },
+  category: { color: colors.white },
+  title: { color: colors.white, marginTop: 5 },
+});

@@ -1,0 +1,16 @@
+export { StackHeader, type StackHeaderProps } from './StackHeader';
+export { FloatingBottomButton, type FloatingBottomButtonProps } from './FloatingBottomButton';
+export { RoundButton, type RoundButtonProps } from './RoundButton';
+export { Button, type ButtonProps } from './Button';
+export { Tag } from './Tag';
+export { ProductTag } from './ProductTag';
+export { StepDots } from './StepDots';
+export { SharingPreview, type SharingPreviewProps } from './SharingPreview';
+export { SeparatorBold } from './SeparatorBold';
+export { SeparatorLight } from './SeparatorLight';
+export { NeccesaryField } from './NeccesaryField';
+export { LoadingScreen } from './LoadingScreen';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { useToggle } from './useToggle';
+export { showFlash, FlashHost, FLASH_LOOK, type FlashOptions } from './flash';
+export * from './icons';
