@@ -1,0 +1,28 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { Path } from 'react-native-svg';
+
+import { colors, ICON_SIZE } from '../../app/theme';
+import { LineSvg } from './IconSvg';
+import { PressableIcon } from './PressableIcon';
+import type { IconProps } from './types';
+
+/**
+ * Notifications. Wherever it appears it opens the notification stack, so a
+ * given `onPress` is ignored; `pop` returns to an open notification stack
+ * instead of stacking a second one.
+ */
+export function BellIcon({ size = ICON_SIZE, color = colors.gray800, ...touch }: IconProps) {
+  const navigation = useNavigation();
+  const openNotifications = () =>
+    navigation.dispatch(CommonActions.navigate('NotificationStackNavigator', undefined, { pop: true }));
+
+  return (
+    // Placed after the spread so that a caller's onPress never wins.
+    <PressableIcon defaultLabel="알림" {...touch} onPress={openNotifications}>
+      <LineSvg size={size} color={color}>
+        <Path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15L6 16.5Z" />
+        <Path d="M10 20.5a2.2 2.2 0 0 0 4 0M12 3v2" />
+      </LineSvg>
+    </PressableIcon>
+  );
+}
