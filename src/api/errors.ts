@@ -1,0 +1,35 @@
+// Brand instead of bare instanceof: transpiled subclasses of Error and
+// duplicate module copies (test registries, fast refresh) break instanceof.
+const BRAND = Symbol.for('pobble.ApiError');
+
+/**
+ * A failed service call. `status` is the HTTP status when the service
+ * answered outside 2xx, and undefined when no answer came (no connection,
+ * time-out, broken answer).
+ */
+export class ApiError extends Error {
+  readonly status?: number;
+  /** The decoded answer body, when there was one. */
+  readonly body?: unknown;
+  readonly [BRAND] = true;
+
+  constructor(message: string, options: { status?: number; body?: unknown; cause?: unknown } = {}) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiError';
+    this.status = options.status;
+    this.body = options.body;
+    if (options.cause !== undefined) {
+      Object.defineProperty(this, 'cause', { value: options.cause, configurable: true, writable: true });
+    }
+  }
+}
+
+export function isApiError(e: unknown): e is ApiError {
+  return typeof e === 'object' && e !== null && (e as { [BRAND]?: unknown })[BRAND] === true;
+}
+
+/** True only for an answer with that status; a call that got no answer never matches. */
+export function hasStatus(e: unknown, status: number): boolean {
+  return isApiError(e) && e.status === status;
+}

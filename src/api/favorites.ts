@@ -1,0 +1,32 @@
+import { request, type Query } from './http';
+import type { FavoriteTarget, FavoritesByCategory, Nanum } from './types';
+
+function favoriteQuery(target: FavoriteTarget): Query {
+  return [
+    ['nanumIdx', target.nanumIdx],
+    ['accountIdx', target.accountIdx],
+    ['categoryIdx', target.categoryIdx],
+    ['category', target.category],
+  ];
+}
+
+export function addFavorite(target: FavoriteTarget): Promise<unknown> {
+  return request({ method: 'POST', path: '/api/nanum/favorites', query: favoriteQuery(target) });
+}
+
+/** Same address as `addFavorite`; no body. */
+export function removeFavorite(target: FavoriteTarget): Promise<unknown> {
+  return request({ method: 'DELETE', path: '/api/nanum/favorites', query: favoriteQuery(target) });
+}
+
+export function getFavoritesAll(accountIdx: number): Promise<Nanum[]> {
+  return request({ method: 'POST', path: '/api/favorites/all', json: { accountIdx, categoryIdx: 0 } });
+}
+
+export function getFavoritesByCategory(req: FavoritesByCategory): Promise<Nanum[]> {
+  return request({
+    method: 'POST',
+    path: '/api/favorites/category',
+    json: { accountIdx: req.accountIdx, categoryIdx: req.categoryIdx },
+  });
+}

@@ -1,0 +1,126 @@
+import { request } from './http';
+import type {
+  ApplyDetail,
+  DeliveryInfo,
+  Nanum,
+  Notice,
+  ReceiverCancellation,
+  ReceiverList,
+  ReceiverRef,
+} from './types';
+
+function ref(r: ReceiverRef) {
+  return { accountIdx: r.accountIdx, nanumIdx: r.nanumIdx };
+}
+
+/** Sharings held by `accountIdx` (the signed-in user or a writer being viewed). */
+export function getHoldingNanumList(accountIdx: number): Promise<Nanum[]> {
+  return request({ method: 'GET', path: '/api/nanum/list/mynanum/send', query: [['accountIdx', accountIdx]] });
+}
+
+export function getReceiverList(nanumIdx: number): Promise<ReceiverList> {
+  return request({ method: 'GET', path: '/api/nanuming/detail', query: [['nanumIdx', nanumIdx]] });
+}
+
+/** One receiver's application, as the holder sees it. */
+export function postRequestDetail(receiver: ReceiverRef): Promise<ApplyDetail> {
+  return request({ method: 'POST', path: '/api/applying/detail', json: ref(receiver) });
+}
+
+export function postDeliveryInfo(info: DeliveryInfo): Promise<unknown> {
+  return request({
+    method: 'POST',
+    path: '/api/nanuming/unsong',
+    json: {
+      accountIdx: info.accountIdx,
+      company: info.company,
+      nanumIdx: info.nanumIdx,
+      unsongMethod: info.unsongMethod,
+      unsongNumber: info.unsongNumber,
+    },
+  });
+}
+
+/** Marks the hand-over to one receiver as done. */
+export function postGoodsSent(receiver: ReceiverRef): Promise<unknown> {
+  return request({
+    method: 'POST',
+    path: '/api/nanuming/check',
+    json: { accountIdx: receiver.accountIdx, nanumDeleteReason: '', nanumIdx: receiver.nanumIdx },
+  });
+}
+
+export function checkNotTaken(receiver: ReceiverRef): Promise<unknown> {
+  return request({ method: 'POST', path: '/api/nanuming/misaccepted', json: ref(receiver) });
+}
+
+export function cancelReceiver(cancellation: ReceiverCancellation): Promise<unknown> {
+  return request({
+    method: 'POST',
+    path: 'api/nanuming/cancel',
+    json: {
+      accountIdx: cancellation.accountIdx,
+      nanumDeleteReason: cancellation.nanumDeleteReason,
+      nanumIdx: cancellation.nanumIdx,
+      nanumGoodsDtoList: cancellation.nanumGoodsDtoList,
+    },
+  });
+}
+
+export function endNanum(nanumIdx: number): Promise<unknown> {
+  return request({ method: 'GET', path: '/api/nanuming/end', query: [['nanumIdx', nanumIdx]] });
+}
+
+/** One request for all chosen receivers: one `Notice` each. */
+export function sendNotice(notices: Notice[]): Promise<unknown> {
+  return request({
+    method: 'POST',
+    path: '/api/nanuming/notice',
+    json: notices.map((n) => ({ ...n, createdDate: '' })),
+  });
+}
+
+// Further holder operations of the service; no screen uses them.
+
+/** Ordinary mail to every given receiver at once. */
+export function postMailAll(receivers: ReceiverRef[]): Promise<unknown> {
+  return request({
+    method: 'POST',
+    path: '/api/nanuming/allmail',
+    json: receivers.map((r) => ({
+      accountIdx: r.accountIdx,
+      company: '',
+      nanumIdx: r.nanumIdx,
+      unsongMethod: '우편',
+      unsongNumber: 0,
+    })),
+  });
+}
+
+export function cancelNanumByHolder(record: object): Promise<unknown> {
+  return request({ method: 'POST', path: '/api/nanuming/cancel', json: record });
+}
+
+export function cancelNanum(record: object): Promise<unknown> {
+  return request({ method: 'POST', path: 'api/nanuming/cancel', json: record });
+}
+
+export function getReceiverDetail(receiver: ReceiverRef): Promise<unknown> {
+  return request({ method: 'POST', path: 'api/nanuming/detail', json: ref(receiver) });
+}
+
+export function getRequestDetail(receiver: ReceiverRef): Promise<unknown> {
+  return request({ method: 'POST', path: '/api/nanuming/detail', json: ref(receiver) });
+}
+
+export function checkReceived(receiver: ReceiverRef): Promise<unknown> {
+  return request({ method: 'POST', path: '/api/nanuming/check', json: ref(receiver) });
+}
+
+export function checkUnReceived(receiver: ReceiverRef): Promise<unknown> {
+  return request({ method: 'POST', path: '/api/nanuming/unaccepted', json: ref(receiver) });
+}
+
+export function postTrackingNumber(record: object): Promise<unknown> {
+  return request({ method: 'POST', path: '/api/nanuming/unsong', json: record });
+}

@@ -1,0 +1,144 @@
+// The one place where requests are built and answers are read. No state
+// beyond the addresses and time-outs: no credentials, no retries, no UI.
+
+import { settings } from '../settings';
+import { ApiError } from './errors';
+
+export interface BaseAddresses {
+  serviceBaseAddress: string;
+  sampleDataBaseAddress: string;
+}
+
+export type Base = 'service' | 'sampleData';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Query pairs, sent in this order. */
+export type Query = ReadonlyArray<readonly [name: string, value: string | number]>;
+
+export interface RequestSpec {
+  method: Method;
+  /** With or without a leading slash: both reach the same address. */
+  path: string;
+  /** Defaults to the sharing service. */
+  base?: Base;
+  query?: Query;
+  /** Sent as JSON when defined; fields that are undefined are left out. */
+  json?: unknown;
+  /** Sent as multipart; fetch adds the boundary to the content type itself. */
+  form?: FormData;
+}
+
+const addresses: BaseAddresses = {
+  serviceBaseAddress: trimBase(settings.serviceBaseAddress),
+  sampleDataBaseAddress: trimBase(settings.sampleDataBaseAddress),
+};
+
+// Without a limit a dead connection keeps a spinner up forever. Uploads
+// carry up to 10 MB over mobile networks, so they get longer.
+const timeouts = { request: 30_000, upload: 120_000 };
+
+function trimBase(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+/**
+ * Points the client at other servers and returns the previous addresses.
+ * The app's addresses are fixed at build time; this is for test suites that
+ * start their own servers.
+ */
+export function setBaseAddresses(next: Partial<BaseAddresses>): BaseAddresses {
+  const previous = { ...addresses };
+  if (next.serviceBaseAddress !== undefined) addresses.serviceBaseAddress = trimBase(next.serviceBaseAddress);
+  if (next.sampleDataBaseAddress !== undefined) addresses.sampleDataBaseAddress = trimBase(next.sampleDataBaseAddress);
+  return previous;
+}
+
+/** Changes the time-outs (milliseconds) and returns the previous ones. For tests. */
+export function setRequestTimeouts(next: Partial<typeof timeouts>): typeof timeouts {
+  const previous = { ...timeouts };
+  Object.assign(timeouts, next);
+  return previous;
+}
+
+export function buildUrl(base: Base, path: string, query?: Query): string {
+  const root = base === 'sampleData' ? addresses.sampleDataBaseAddress : addresses.serviceBaseAddress;
+  let url = `${root}/${path.replace(/^\/+/, '')}`;
+  if (query && query.length > 0) {
+    // encodeURIComponent writes UTF-8 and escapes "&", "#", "+" and blanks,
+    // which Korean names, titles and e-mail addresses all contain.
+    url += '?' + query.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`).join('&');
+  }
+  return url;
+}
+
+function isJsonType(contentType: string | null): boolean {
+  if (!contentType) return false;
+  const media = contentType.split(';')[0].trim().toLowerCase();
+  return media === 'application/json' || media.endsWith('+json');
+}
+
+function decode(text: string, contentType: string | null): unknown {
+  if (text === '' || !isJsonType(contentType)) return text;
+  return JSON.parse(text);
+}
+
+/**
+ * Sends one request and completes with the answer body: decoded JSON when
+ * the answer says it is JSON, otherwise the text (an empty body is '').
+ * Fails with `ApiError`: with `status` for an answer outside 2xx, without
+ * for no answer.
+ */
+export async function request<T = unknown>(spec: RequestSpec): Promise<T> {
+  const { method, path } = spec;
+  const url = buildUrl(spec.base ?? 'service', path, spec.query);
+  // Messages name the path but not the query, which may hold an e-mail address.
+  const label = `${method} /${path.replace(/^\/+/, '')}`;
+
+  const init: RequestInit = { method };
+  if (spec.form !== undefined) {
+    init.body = spec.form;
+  } else if (spec.json !== undefined) {
+    init.body = JSON.stringify(spec.json);
+    init.headers = { 'Content-Type': 'application/json' };
+  }
+
+  const controller = new AbortController();
+  init.signal = controller.signal;
+  const limit = spec.form !== undefined ? timeouts.upload : timeouts.request;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limit);
+
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(url, init);
+    text = await response.text();
+  } catch (cause) {
+    const why = timedOut ? `timed out after ${limit} ms` : 'got no answer';
+    throw new ApiError(`${label} ${why}`, { cause });
+  } finally {
+    clearTimeout(timer);
+  }
+
+  const contentType = response.headers.get('content-type');
+  if (response.status < 200 || response.status > 299) {
+    let body: unknown = text;
+    try {
+      body = decode(text, contentType);
+    } catch {
+      // keep the raw text for whoever inspects the error
+    }
+    throw new ApiError(`${label} failed with status ${response.status}`, { status: response.status, body });
+  }
+
+  try {
+    return decode(text, contentType) as T;
+  } catch (cause) {
+    // A list read handed a string would crash the screen; a broken answer is a failure.
+    throw new ApiError(`${label} answered malformed JSON`, { body: text, cause });
+  }
+}

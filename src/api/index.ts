@@ -1,0 +1,130 @@
+// The app reaches its service only through what this module exports.
+
+export { ApiError, isApiError, hasStatus } from './errors';
+export { setBaseAddresses, setRequestTimeouts } from './http';
+export type { BaseAddresses } from './http';
+export { queryKeys, keyOf, invalidate } from './queryKeys';
+export type { QueryKeyName, KeyParams, QueryKeyOf, Invalidator } from './queryKeys';
+
+export {
+  postSignUp,
+  getAccountInfoByIdx,
+  getAccountInfoByEmail,
+  getAccountInfoMypage,
+  updateAccountInfo,
+  deleteAccount,
+  checkNicknameDuplicated,
+  updateUserSelectedCategory,
+} from './account';
+export { postCategory, searchCategory } from './category';
+export { imageForm, imagePart, uploadProfileImage, uploadCategoryImage, uploadNanumImage } from './image';
+export type { ImagePartName, PhoneImage } from './image';
+export {
+  getNanumAllByRecent,
+  getNanumAllByFavorites,
+  getNanumByRecent,
+  getNanumByPopularity,
+  getNanumByIndex,
+  postNanumForm,
+  deleteNanumForm,
+  getNanumListAll,
+  getGoodsDetail,
+  getNanumForm,
+} from './nanum';
+export { addFavorite, removeFavorite, getFavoritesAll, getFavoritesByCategory } from './favorites';
+export {
+  getNanumRequestRequiredInfo,
+  postNanumRequestOnlineForm,
+  postNanumRequestOfflineForm,
+  getGoodsRequestInfo,
+} from './apply';
+export { getInquiryByIndex, postInquiry, updateInquiry, deleteInquiry, answerInquiry } from './inquiry';
+export { report } from './report';
+export { getNotificationsAll, setNotificationRead } from './notification';
+export {
+  searchNanumByFavorites,
+  searchNanumByRecent,
+  getSearchData,
+  getSearchResult,
+  removeSearchKeywordWithId,
+  removeSearchKeywordAll,
+} from './search';
+export { getCalendarAll } from './calendar';
+export {
+  getHoldingNanumList,
+  getReceiverList,
+  postRequestDetail,
+  postDeliveryInfo,
+  postGoodsSent,
+  checkNotTaken,
+  cancelReceiver,
+  endNanum,
+  sendNotice,
+  postMailAll,
+  cancelNanumByHolder,
+  cancelNanum,
+  getReceiverDetail,
+  getRequestDetail,
+  checkReceived,
+  checkUnReceived,
+  postTrackingNumber,
+} from './holder';
+export {
+  getParticipatingNanumList,
+  getAppliedNanumInfo,
+  cancelNanumByApplier,
+  getNotices,
+  writeReview,
+} from './participant';
+
+export type {
+  YN,
+  NanumMethod,
+  Account,
+  AccountCategory,
+  Category,
+  MyPageSummary,
+  SignUpRequest,
+  AccountUpdate,
+  AccountDeletion,
+  CategorySelection,
+  CategoryRequest,
+  CategorySearch,
+  Nanum,
+  NanumImage,
+  NanumGoods,
+  NanumAsk,
+  NanumDate,
+  NanumCreateBody,
+  NanumDetailRequest,
+  NanumDeletion,
+  FavoriteTarget,
+  FavoritesByCategory,
+  RequiredInfo,
+  AskAnswer,
+  MailApplication,
+  OfflineApplication,
+  Inquiry,
+  InquiryPost,
+  InquiryUpdate,
+  InquiryDeletion,
+  InquiryAnswer,
+  ReportForm,
+  Notification,
+  NotificationId,
+  NotificationType,
+  CalendarEntry,
+  CalendarAnswer,
+  Receiver,
+  ReceiverList,
+  Apply,
+  ApplyDetail,
+  DeliveryInfo,
+  Notice,
+  ParticipationList,
+  ReceiverRef,
+  ReceiverCancellation,
+  ApplierCancellation,
+  ReviewImage,
+  Review,
+} from './types';

@@ -1,0 +1,96 @@
+// Names of the result-cache entries. A key is a list whose first element is
+// one of these names, followed by the parameters listed in `KeyParams`;
+// invalidating a prefix marks every entry under it as out of date.
+import type { AccountCategory } from './types';
+
+function keyTable<const T extends readonly string[]>(names: T): { readonly [K in T[number]]: K } {
+  return Object.freeze(Object.fromEntries(names.map((n) => [n, n]))) as { readonly [K in T[number]]: K };
+}
+
+export const queryKeys = keyTable([
+  'notifications',
+  'nanumList',
+  'nanumDetail',
+  'nanumRequestRequiredInfo',
+  'nanumRequestOnlineForm',
+  'calendar',
+  'accountInfo',
+  'accountInfoMypage',
+  'holdingNanumList',
+  'receiverList',
+  'appliedNanumList',
+  'appliedNanum',
+  'favorites',
+  'inquiry',
+  'notice',
+  'search',
+  'searchCategory',
+  'signUp',
+  'nicknameDuplicated',
+  'category',
+  'categoryImage',
+  'profileImage',
+  'nanumImage',
+  'nanumForm',
+  'report',
+  'requestedNanumDetail',
+  'endNanum',
+  'deliveryInfo',
+  'cancelNanumByHolder',
+  'cancelNanum',
+  'sendNotice',
+  'writeReview',
+  // the account read of the splash screen
+  'init',
+]);
+
+export type QueryKeyName = keyof typeof queryKeys;
+
+/** What follows the name in each key. Names not listed take nothing. */
+interface ParamsOf {
+  nanumList: [] | [category: AccountCategory];
+  nanumDetail: [nanumIdx: number];
+  nanumRequestRequiredInfo: [nanumIdx: number];
+  calendar: [accountIdx: number];
+  /** Another user's index; the signed-in user's own account goes by the name alone. */
+  accountInfo: [] | [accountIdx: number];
+  holdingNanumList: [accountIdx: number];
+  receiverList: [nanumIdx: number];
+  appliedNanumList: [accountIdx: number];
+  appliedNanum: [nanumIdx: number];
+  /** No index: all favourites. */
+  favorites: [] | [categoryIdx: number];
+  /** No index: the label of `postInquiry`. */
+  inquiry: [] | [nanumIdx: number];
+  notice: [nanumIdx: number];
+}
+
+export type KeyParams<K extends QueryKeyName> = K extends keyof ParamsOf ? ParamsOf[K] : [];
+
+export type QueryKeyOf<K extends QueryKeyName> = [K, ...KeyParams<K>];
+
+type KeyBuilders = { readonly [K in QueryKeyName]: (...params: KeyParams<K>) => QueryKeyOf<K> };
+
+/** Key builders: `keyOf.nanumDetail(nanumIdx)` is `['nanumDetail', nanumIdx]`. */
+export const keyOf: KeyBuilders = Object.freeze(
+  Object.fromEntries(
+    Object.keys(queryKeys).map((name) => [name, (...params: unknown[]) => [name, ...params]]),
+  ),
+) as unknown as KeyBuilders;
+
+/** The part of a QueryClient that invalidation needs; a TanStack QueryClient fits. */
+export interface Invalidator {
+  invalidateQueries(filters: { queryKey: readonly unknown[] }): Promise<unknown>;
+}
+
+/**
+ * Marks every entry whose key starts with `name` and the given parameters as
+ * out of date. The bare name covers all entries under it.
+ */
+export function invalidate<K extends QueryKeyName>(
+  client: Invalidator,
+  name: K,
+  ...params: Partial<KeyParams<K>>
+): Promise<unknown> {
+  return client.invalidateQueries({ queryKey: [name, ...params] });
+}

@@ -1,0 +1,31 @@
+import { request } from './http';
+import type { Nanum } from './types';
+
+/** Sharings whose title matches, most popular first. */
+export function searchNanumByFavorites(title: string): Promise<Nanum[]> {
+  return request({ method: 'POST', path: 'api/nanum/list/favorites', query: [['title', title]] });
+}
+
+/** Sharings whose title matches, newest first. */
+export function searchNanumByRecent(title: string): Promise<Nanum[]> {
+  return request({ method: 'POST', path: 'api/nanum/list/recent', query: [['title', title]] });
+}
+
+// Older search reads; no screen uses them. Recent search words live on the device.
+
+export function getSearchData(title: string): Promise<unknown> {
+  return request({ method: 'GET', path: '/api/nanum/search', query: [['title', title]] });
+}
+
+export function getSearchResult(): Promise<unknown> {
+  return request({ method: 'GET', path: '/dummySearch.json', base: 'sampleData' });
+}
+
+export function removeSearchKeywordWithId(): Promise<unknown> {
+  return request({ method: 'GET', path: '/dummySearch.json', base: 'sampleData' });
+}
+
+/** The argument is accepted for old callers and not used. */
+export function removeSearchKeywordAll(_unused?: unknown): Promise<unknown> {
+  return request({ method: 'GET', path: '/dummySearch.json', base: 'sampleData' });
+}
