@@ -3,7 +3,6 @@ import {
   Animated,
   Modal,
   PanResponder,
-  Platform,
   StyleSheet,
   TouchableWithoutFeedback,
   useWindowDimensions,
@@ -16,8 +15,9 @@ import { colors } from '../app/theme';
 const SLIDE_MS = 350;
 /** Release speed (points per millisecond, downwards) that throws the sheet shut. */
 const CLOSING_SPEED = 1.5;
-// react-native-web has no native animation driver and warns when asked for it.
-const useNativeDriver = Platform.OS !== 'web';
+// The drag sets the position from JS on every move anyway, and
+// react-native-web has no native driver: keep the whole animation in JS.
+const useNativeDriver = false;
 
 export type BottomSheetProps = {
   modalVisible: boolean;
