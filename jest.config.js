@@ -36,13 +36,17 @@ module.exports = {
       transform: {
         '\\.mjs$': 'babel-jest',
       },
+      // Font files live in node_modules, outside the transformed packages.
+      moduleNameMapper: { '\\.(otf|ttf)$': '<rootDir>/jest/fileStub.js' },
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/api/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/'],
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of
+      // this ES module, so it must be transformed too.
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
     },
   ],
 };

@@ -14,22 +14,33 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('@react-native-clipboard/clipboard', () =>
   require('@react-native-clipboard/clipboard/jest/clipboard-mock.js'),
 );
-jest.mock('react-native-keyboard-manager', () =>
-  require('react-native-keyboard-manager/jest/mock.js'),
-);
+// The library's own mock lags behind its method names, so mock them here.
+jest.mock('react-native-keyboard-manager', () => {
+  const names = [
+    'setEnable', 'setEnableDebugging', 'setLayoutIfNeededOnUpdate', 'setKeyboardDistanceFromTextField',
+    'setEnableAutoToolbar', 'setToolbarDoneBarButtonItemText', 'setToolbarManageBehavior',
+    'setToolbarPreviousNextButtonEnable', 'setToolbarTintColor', 'setToolbarBarTintColor',
+    'setToolbarShowPlaceholder', 'setKeyboardOverrideAppearance', 'setKeyboardAppearance',
+    'setResignOnTouchOutside', 'setShouldPlayInputClicks', 'setToolbarUseTextFieldTintColor',
+    'resignFirstResponder', 'reloadLayoutIfNeeded',
+  ];
+  const manager = Object.fromEntries(names.map((name) => [name, jest.fn()]));
+  const { View } = require('react-native');
+  return { __esModule: true, default: manager, KeyboardManager: manager, PreviousNextView: View };
+});
 require('../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');
 
 jest.mock('@react-native-firebase/messaging', () => {
-  const instance = {
+  const messaging = {};
+  return {
+    __esModule: true,
+    getMessaging: jest.fn(() => messaging),
     setBackgroundMessageHandler: jest.fn(),
     onMessage: jest.fn(() => jest.fn()),
     requestPermission: jest.fn(() => Promise.resolve(1)),
     getToken: jest.fn(() => Promise.resolve('test-token')),
-  };
-  const messaging = Object.assign(() => instance, {
     AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
-  });
-  return { __esModule: true, default: messaging };
+  };
 });
 
 jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: () => ({}) }));

@@ -1,0 +1,64 @@
+// Starts the sharing service (fresh database, sample data, serving the web
+// build) and a headless Chromium for one browser test file.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { root } from '../scripts/lib.mjs';
+
+const port = process.env.E2E_PORT ?? '18081';
+export const baseUrl = `http://localhost:${port}`;
+
+async function waitForService(child, output) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`service exited early:\n${output.join('')}`);
+    try {
+      const answer = await fetch(`${baseUrl}/index.html`);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`service did not start:\n${output.join('')}`);
+}
+
+export async function startApp() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pobble-e2e-'));
+  const output = [];
+  const service = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: port,
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: join(root, process.env.E2E_WEB_DIR ?? 'dist-e2e'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  service.stdout.on('data', (chunk) => output.push(String(chunk)));
+  service.stderr.on('data', (chunk) => output.push(String(chunk)));
+  await waitForService(service, output);
+
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
+  const page = await context.newPage();
+
+  return {
+    page,
+    context,
+    async stop() {
+      await browser.close();
+      service.kill('SIGTERM');
+      await new Promise((resolve) => (service.exitCode !== null ? resolve() : service.on('exit', resolve)));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

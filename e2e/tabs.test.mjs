@@ -1,0 +1,33 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { baseUrl, startApp } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.stop();
+});
+
+test('the app opens on the four tabs and switches to MY', async () => {
+  const { page } = app;
+  // The splash may stand for only a moment: note whether its name was ever drawn.
+  await page.addInitScript(() => {
+    const look = () => {
+      if ([...document.querySelectorAll('div')].some((el) => el.childElementCount === 0 && el.textContent === '포블')) {
+        window.__sawSplash = true;
+      }
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto(baseUrl);
+  for (const title of ['리스트', '찜', '일정', 'MY']) {
+    await page.getByRole('tab', { name: title }).waitFor();
+  }
+  assert.equal(await page.evaluate(() => window.__sawSplash === true), true, 'the splash showed "포블"');
+  await page.getByRole('tab', { name: 'MY' }).click();
+  await page.getByTestId('placeholder-Login').waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'MY', selected: true }).count(), 1);
+});

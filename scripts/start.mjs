@@ -1,0 +1,18 @@
+// npm start: builds the web app and serves it together with the local
+// sharing service (seeded with sample data on first start).
+import { ensureDependencies, exportWeb, root, run } from './lib.mjs';
+import { join } from 'node:path';
+
+ensureDependencies();
+
+const port = process.env.PORT ?? '8081';
+const address = process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS ?? `http://localhost:${port}`;
+
+console.log(`> building the web app for ${address}`);
+if ((await exportWeb('dist', address)) !== 0) process.exit(1);
+
+console.log('> starting the sharing service');
+const code = await run('npx', ['tsx', 'server/src/main.ts'], {
+  env: { PORT: port, WEB_DIR: join(root, 'dist') },
+});
+process.exit(code);

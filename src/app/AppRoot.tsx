@@ -1,0 +1,59 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { configureKeyboardManager } from '../platform/keyboard';
+import { AlertHost } from '../platform/alert';
+import { createAppStore } from '../store';
+import { FlashHost } from '../ui/flash';
+import { fontFiles } from './fonts';
+import { RootNavigator } from './navigation';
+import { createQueryClient } from './queryClient';
+import { startForegroundServices, watchConnectivity } from './startup';
+import { colors } from './theme';
+
+// Made once, when this module first loads, and kept for the whole process.
+configureKeyboardManager();
+const queryClient = createQueryClient();
+const store = createAppStore();
+
+export function AppRoot() {
+  const [fontsLoaded] = useFonts(fontFiles);
+
+  // Subscribed once, while the root is built, and never ended.
+  useState(watchConnectivity);
+
+  useEffect(() => startForegroundServices(), []);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <Provider store={store}>
+        <GestureHandlerRootView style={local.fill}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <SafeAreaView style={local.frame} edges={['top']}>
+              {fontsLoaded ? (
+                <NavigationContainer navigationInChildEnabled>
+                  <RootNavigator />
+                  <FlashHost />
+                </NavigationContainer>
+              ) : (
+                <View style={local.fill} />
+              )}
+              <AlertHost />
+            </SafeAreaView>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </Provider>
+    </QueryClientProvider>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
+  frame: { flex: 1, backgroundColor: colors.white },
+});

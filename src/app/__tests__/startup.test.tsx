@@ -1,0 +1,135 @@
+import NetInfo from '@react-native-community/netinfo';
+import * as messaging from '@react-native-firebase/messaging';
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { render, screen } from '@testing-library/react-native';
+import { Alert, Keyboard, Platform } from 'react-native';
+import KeyboardManager from 'react-native-keyboard-manager';
+
+import { configureKeyboardManager } from '../../platform/keyboard';
+import { settings } from '../../settings';
+import { startForegroundServices, watchConnectivity } from '../startup';
+
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } },
+}));
+
+type Listener<T> = (value: T) => void;
+
+function lastListener<T>(mock: unknown): Listener<T> {
+  const calls = (mock as jest.Mock).mock.calls;
+  const args = calls[calls.length - 1];
+  return args[args.length - 1] as Listener<T>;
+}
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('connectivity', () => {
+  test('alerts on every report that is not "connected", and on nothing else', () => {
+    watchConnectivity();
+    const report = lastListener<{ isConnected: boolean | null }>(NetInfo.addEventListener);
+
+    report({ isConnected: false });
+    report({ isConnected: false });
+    report({ isConnected: null });
+    report({ isConnected: true });
+
+    expect(Alert.alert).toHaveBeenCalledTimes(3);
+    for (const call of (Alert.alert as jest.Mock).mock.calls) {
+      expect(call).toEqual(['인터넷을 확인해주세요', '', [{ text: '확인' }]]);
+    }
+  });
+});
+
+describe('foreground services', () => {
+  test('configures Google sign-in with the web client id and asks for push permission', () => {
+    const configure = jest.spyOn(GoogleSignin, 'configure');
+    startForegroundServices();
+    expect(configure).toHaveBeenCalledWith({ webClientId: settings.googleWebClientId });
+    expect(messaging.requestPermission).toHaveBeenCalled();
+  });
+
+  test('each foreground push shows its alert with the whole message as JSON', () => {
+    const unsubscribe = jest.fn();
+    (messaging.onMessage as jest.Mock).mockReturnValueOnce(unsubscribe);
+    const stop = startForegroundServices();
+    const deliver = lastListener<object>(messaging.onMessage);
+
+    const message = { messageId: 'm1', data: { nanumIdx: '12' }, notification: { title: '새 나눔' } };
+    deliver(message);
+    deliver(message);
+
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+    expect(Alert.alert).toHaveBeenLastCalledWith('A new FCM message arrived!', JSON.stringify(message), undefined);
+    stop();
+    expect(unsubscribe).toHaveBeenCalled();
+  });
+
+  test('a refused permission changes nothing', async () => {
+    (messaging.requestPermission as jest.Mock).mockRejectedValueOnce(new Error('denied'));
+    expect(() => startForegroundServices()).not.toThrow();
+    await Promise.resolve();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('keyboard manager', () => {
+  const originalOS = Platform.OS;
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: originalOS });
+  });
+
+  test('on iOS applies the whole table and closes an open keyboard', () => {
+    Object.defineProperty(Platform, 'OS', { value: 'ios' });
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    configureKeyboardManager();
+    const expected: [keyof typeof KeyboardManager, unknown][] = [
+      ['setEnable', true],
+      ['setEnableDebugging', false],
+      ['setKeyboardDistanceFromTextField', 10],
+      ['setLayoutIfNeededOnUpdate', true],
+      ['setEnableAutoToolbar', true],
+      ['setToolbarDoneBarButtonItemText', '확인'],
+      ['setToolbarManageBehavior', 'subviews'],
+      ['setToolbarPreviousNextButtonEnable', false],
+      ['setToolbarTintColor', '#007aff'],
+      ['setToolbarBarTintColor', '#FFFFFF'],
+      ['setToolbarShowPlaceholder', true],
+      ['setKeyboardOverrideAppearance', false],
+      ['setKeyboardAppearance', 'default'],
+      ['setResignOnTouchOutside', true],
+      ['setShouldPlayInputClicks', true],
+    ];
+    for (const [method, value] of expected) {
+      expect(KeyboardManager[method]).toHaveBeenLastCalledWith(value);
+    }
+    expect(dismiss).toHaveBeenCalled();
+  });
+
+  test('on Android applies nothing', () => {
+    Object.defineProperty(Platform, 'OS', { value: 'android' });
+    jest.clearAllMocks();
+    configureKeyboardManager();
+    for (const method of Object.values(KeyboardManager)) {
+      expect(method).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('the app root', () => {
+  test('starts on the splash and comes up on the four tabs, with the services started once', async () => {
+    jest.clearAllMocks();
+    const { AppRoot } = require('../AppRoot') as typeof import('../AppRoot');
+    render(<AppRoot />);
+    for (const title of ['리스트', '찜', '일정', 'MY']) {
+      expect(await screen.findByText(title)).toBeTruthy();
+    }
+    expect(NetInfo.addEventListener).toHaveBeenCalledTimes(1);
+    expect(messaging.onMessage).toHaveBeenCalledTimes(1);
+  });
+});

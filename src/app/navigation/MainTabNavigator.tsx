@@ -1,0 +1,71 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import * as Screens from '../../screens';
+import {
+  AccountIcon,
+  AccountIconFocused,
+  CalendarTabIcon,
+  CalendarTabIconFocused,
+  HomeIcon,
+  HomeIconFocused,
+  StarTabIcon,
+  StarTabIconFocused,
+  type IconProps,
+} from '../../ui/icons';
+import { colors, ICON_SIZE } from '../theme';
+import { CalendarStackNavigator, MyPageTabStackNavigator } from './stacks';
+import type { MainTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+function tabIcon(Plain: ComponentType<IconProps>, Focused: ComponentType<IconProps>) {
+  function TabIcon({ focused }: { focused: boolean }) {
+    return focused ? <Focused /> : <Plain />;
+  }
+  return TabIcon;
+}
+
+export function MainTabNavigator() {
+  const insets = useSafeAreaInsets();
+  const screenOptions: BottomTabNavigationOptions = {
+    headerShown: false,
+    tabBarActiveTintColor: colors.main,
+    tabBarInactiveTintColor: colors.gray500,
+    tabBarStyle: {
+      borderTopWidth: 1,
+      borderTopColor: colors.gray300,
+      height: 56 + insets.bottom,
+    },
+    tabBarItemStyle: { paddingTop: 4, paddingBottom: 6 },
+    tabBarIconStyle: { height: ICON_SIZE },
+    tabBarLabelStyle: { fontSize: 12, lineHeight: 16 },
+    sceneStyle: { backgroundColor: colors.white },
+  };
+
+  return (
+    <Tab.Navigator initialRouteName="NanumList" screenOptions={screenOptions}>
+      <Tab.Screen
+        name="NanumList"
+        component={Screens.NanumList}
+        options={{ title: '리스트', tabBarIcon: tabIcon(HomeIcon, HomeIconFocused) }}
+      />
+      <Tab.Screen
+        name="Favorites"
+        component={Screens.Favorites}
+        options={{ title: '찜', tabBarIcon: tabIcon(StarTabIcon, StarTabIconFocused) }}
+      />
+      <Tab.Screen
+        name="CalendarStackNavigator"
+        component={CalendarStackNavigator}
+        options={{ title: '일정', tabBarIcon: tabIcon(CalendarTabIcon, CalendarTabIconFocused) }}
+      />
+      <Tab.Screen
+        name="MyPageTabStackNavigator"
+        component={MyPageTabStackNavigator}
+        options={{ title: 'MY', tabBarIcon: tabIcon(AccountIcon, AccountIconFocused) }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,3 @@
+export { RootNavigator } from './RootNavigator';
+export { navigateAction, toAppNavigation, useAppNavigation, type AppNavigation, type AppParamList, type AppRouteName } from './navigate';
+export type * from './types';

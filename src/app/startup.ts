@@ -1,0 +1,28 @@
+import { showAlert } from '../platform/alert';
+import { subscribeConnectivity } from '../platform/connectivity';
+import { configureGoogleSignIn } from '../platform/googleSignIn';
+import { onForegroundPush, requestPushPermission, type PushMessage } from '../platform/push';
+import { settings } from '../settings';
+
+/** Alerts on every report that does not say the device is connected. */
+export function watchConnectivity(): () => void {
+  return subscribeConnectivity((isConnected) => {
+    if (isConnected !== true) {
+      showAlert('인터넷을 확인해주세요', '', [{ text: '확인' }]);
+    }
+  });
+}
+
+/**
+ * What the root does the first time it is shown: Google sign-in, foreground
+ * push alerts and the push permission request. Returns the cleanup.
+ */
+export function startForegroundServices(): () => void {
+  configureGoogleSignIn(settings.googleWebClientId);
+  const unsubscribe = onForegroundPush((message: PushMessage) => {
+    showAlert('A new FCM message arrived!', JSON.stringify(message));
+  });
+  // Whatever the user answers, the app carries on the same way.
+  requestPushPermission().catch(() => {});
+  return unsubscribe;
+}

@@ -1,0 +1,2 @@
+// Browsers manage their own keyboards.
+export function configureKeyboardManager(): void {}

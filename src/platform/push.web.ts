@@ -1,0 +1,10 @@
+// Browsers get no push messages: Firebase messaging is phone-only here.
+export type PushMessage = Record<string, unknown>;
+
+export function setBackgroundPushHandler(_handler: (message: PushMessage) => Promise<void>): void {}
+
+export function onForegroundPush(_listener: (message: PushMessage) => void): () => void {
+  return () => {};
+}
+
+export async function requestPushPermission(): Promise<void> {}

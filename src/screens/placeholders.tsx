@@ -1,0 +1,77 @@
+import { StyleSheet, View } from 'react-native';
+
+import { styles } from '../app/theme';
+import { StackHeader } from '../ui';
+import { Text } from '../ui/Text';
+
+/**
+ * Screens that are not built yet. Each shows its route name under a header
+ * with a back arrow, so every route of the map can be reached and left.
+ */
+function placeholder(name: string) {
+  function PlaceholderScreen() {
+    return (
+      <View style={styles.safeareaview}>
+        <StackHeader title={name} goBack />
+        <View style={local.body} testID={`placeholder-${name}`}>
+          <Text style={styles.bold16}>{name}</Text>
+          <Text style={local.note}>준비 중인 화면입니다</Text>
+        </View>
+      </View>
+    );
+  }
+  PlaceholderScreen.displayName = `Placeholder(${name})`;
+  return PlaceholderScreen;
+}
+
+const local = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  note: { fontSize: 14 },
+});
+
+// Browsing
+export const NanumList = placeholder('NanumList');
+export const Favorites = placeholder('Favorites');
+export const Search = placeholder('Search');
+export const SearchDetail = placeholder('SearchDetail');
+export const EditCategory = placeholder('EditCategory');
+// Sharing detail and applications
+export const NanumDetail = placeholder('NanumDetail');
+export const GoodsRequestOffline = placeholder('GoodsRequestOffline');
+export const GoodsReqeustOnline = placeholder('GoodsRequestOnline');
+export const QnAListUser = placeholder('QnAListUser');
+export const QnAListCreator = placeholder('QnAListCreator');
+export const WriteQnA = placeholder('WriteQnA');
+export const WriterProfile = placeholder('WriterProfile');
+export const NoticeList = placeholder('NoticeList');
+export const GoodsRequestComplete = placeholder('GoodsRequestComplete');
+export const GoodsRequestError = placeholder('GoodsRequestError');
+// Authoring
+export const WriteNanumFormDefault = placeholder('WriteNanumFormDefault');
+export const WriteNanumFormOffline = placeholder('WriteNanumFormOffline');
+export const WriteNanumFormOnline = placeholder('WriteNanumFormOnline');
+export const WriteNanumFormComplete = placeholder('WriteNanumFormComplete');
+// Holding and participating
+export const HoldingSharing = placeholder('HoldingSharing');
+export const SendNotice = placeholder('SendNotice');
+export const HoldingSharingList = placeholder('HoldingSharingList');
+export const ParticipatingSharingOnline = placeholder('ParticipatingSharingOnline');
+export const ParticipatingSharingOffline = placeholder('ParticipatingSharingOffline');
+export const ParticipatingSharingList = placeholder('ParticipatingSharingList');
+export const WriteReview = placeholder('WriteReview');
+// Account
+export const MyPageScreen = placeholder('MyPage');
+export const Login = placeholder('Login');
+export const SetProfile = placeholder('SetProfile');
+export const SelectCategory = placeholder('SelectCategory');
+export const AskAddStar = placeholder('AskAddStar');
+export const AskAddStarComplete = placeholder('AskAddStarComplete');
+export const EditProfile = placeholder('EditProfile');
+export const Resign = placeholder('Resign');
+export const CustomerService = placeholder('CustomerService');
+// Calendar, notifications, reports
+export const Calendar = placeholder('Calendar');
+export const NotificationList = placeholder('NotificationList');
+export const NotificationContent = placeholder('NotificationContent');
+export const ReportIssueStep1 = placeholder('ReportIssueStep1');
+export const ReportIssueStep2 = placeholder('ReportIssueStep2');

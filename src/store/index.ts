@@ -1,0 +1,3 @@
+export * from './authSlice';
+export * from './store';
+export { DeviceStore, type DeviceKey } from './deviceStore';
