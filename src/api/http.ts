@@ -14,7 +14,7 @@ export type Base = 'service' | 'sampleData';
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** Query pairs, sent in this order. */
-export type Query = ReadonlyArray<readonly [name: string, value: string | number]>;
+export type Query = readonly (readonly [name: string, value: string | number])[];
 
 export interface RequestSpec {
   method: Method;

@@ -55,7 +55,7 @@ export interface MyPageSummary {
 
 /** Argument of `postSignUp`. Indices and the nickname date are sent as 0 and empty text whatever is given. */
 export interface SignUpRequest {
-  accountCategoryDtoList: Array<Omit<AccountCategory, 'accountIdx'> & { accountIdx?: number }>;
+  accountCategoryDtoList: (Omit<AccountCategory, 'accountIdx'> & { accountIdx?: number })[];
   accountIdx?: 0;
   creatorId: string;
   creatorIdDatetime?: '';
@@ -373,10 +373,10 @@ export interface CalendarEntry {
 export interface CalendarAnswer {
   /** Hand-overs of held sharings. */
   calenderDto2: CalendarEntry[];
-  nanumGoodsDto: Array<{ nanumIdx: number; goodsName: string; goodsNumber: number }>;
+  nanumGoodsDto: { nanumIdx: number; goodsName: string; goodsNumber: number }[];
   /** Hand-overs of joined sharings. */
   calenderDto3: CalendarEntry[];
-  applyGoodsDto: Array<{ nanumIdx: number; goodsName: string }>;
+  applyGoodsDto: { nanumIdx: number; goodsName: string }[];
 }
 
 // ------------------------------------------------- holders and participants
@@ -419,7 +419,7 @@ export interface Apply {
 export interface ApplyDetail {
   applyDto: Apply;
   /** Each shown with the quantity 1. */
-  applyingGoodsDto: Array<{ goodsName: string } & Partial<NanumGoods>>;
+  applyingGoodsDto: ({ goodsName: string } & Partial<NanumGoods>)[];
   /** Sent back unchanged as `nanumGoodsDtoList` when the application is cancelled. */
   nanumGoodsDto: NanumGoods[];
   unsongNumber: {
@@ -458,9 +458,9 @@ export interface Notice {
 export interface ParticipationList {
   nanumDtoList: Nanum[];
   /** Sharings where the holder cancelled the user's application. */
-  nanumCancelDtoList: Array<{ nanumIdx: number }>;
+  nanumCancelDtoList: { nanumIdx: number }[];
   /** Sharings the user withdrew from. */
-  applyCancelDtoList: Array<{ nanumIdx: number }>;
+  applyCancelDtoList: { nanumIdx: number }[];
 }
 
 /** A receiver or applicant of one sharing. */
