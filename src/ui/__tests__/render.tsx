@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 /** A phone with a notch and a home indicator, or one without. */
@@ -17,4 +18,13 @@ export function renderOnDevice(ui: ReactElement, insets: { top: number; bottom: 
       {ui}
     </SafeAreaProvider>,
   );
+}
+
+/** Flattened styles of the elements around the text, innermost first. */
+export function stylesAround(text: string) {
+  const found = [];
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    if (node.props.style) found.push(StyleSheet.flatten(node.props.style));
+  }
+  return found;
 }
