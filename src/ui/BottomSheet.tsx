@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -41,44 +41,40 @@ export function BottomSheet({ modalVisible, setModalVisible, content }: BottomSh
   const { top, bottom } = useSafeAreaInsets();
 
   // Offset below the resting place; starts off-screen so the first opening slides in.
-  const offset = useRef(new Animated.Value(screenHeight)).current;
-  const screenHeightRef = useRef(screenHeight);
-  screenHeightRef.current = screenHeight;
-  const setVisibleRef = useRef(setModalVisible);
-  setVisibleRef.current = setModalVisible;
+  const [offset] = useState(() => new Animated.Value(screenHeight));
 
   const close = useCallback(() => {
-    Animated.timing(offset, {
-      toValue: screenHeightRef.current,
-      duration: SLIDE_MS,
-      useNativeDriver,
-    }).start(({ finished }) => {
-      if (finished) setVisibleRef.current(false);
-    });
-  }, [offset]);
+    Animated.timing(offset, { toValue: screenHeight, duration: SLIDE_MS, useNativeDriver }).start(
+      ({ finished }) => {
+        if (finished) setModalVisible(false);
+      },
+    );
+  }, [offset, screenHeight, setModalVisible]);
 
   useEffect(() => {
     if (!modalVisible) return;
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
   }, [modalVisible, offset]);
 
-  const closeRef = useRef(close);
-  closeRef.current = close;
-  const panResponder = useRef(
-    PanResponder.create({
-      // Buttons inside the content take their own touches first.
-      onStartShouldSetPanResponder: () => true,
-      // Follows the finger down, never above the resting place.
-      onPanResponderMove: (_, { dy }) => offset.setValue(Math.max(0, dy)),
-      onPanResponderRelease: (_, { vy }) => {
-        if (vy > CLOSING_SPEED) {
-          closeRef.current();
-        } else {
-          Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
-        }
-      },
-    }),
-  ).current;
+  // Built again only when close changes (a new screen height or a new
+  // setModalVisible), so pass a stable setter such as useState's.
+  const panResponder = useMemo(
+    () =>
+      PanResponder.create({
+        // Buttons inside the content take their own touches first.
+        onStartShouldSetPanResponder: () => true,
+        // Follows the finger down, never above the resting place.
+        onPanResponderMove: (_, { dy }) => offset.setValue(Math.max(0, dy)),
+        onPanResponderRelease: (_, { vy }) => {
+          if (vy > CLOSING_SPEED) {
+            close();
+          } else {
+            Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
+          }
+        },
+      }),
+    [offset, close],
+  );
 
   return (
     <Modal

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TouchableOpacity, useWindowDimensions } from 'react-native';
+import { StyleSheet, TouchableOpacity, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, PADDING_SIZE, styles as theme } from '../app/theme';
+import { Text } from './Text';
 
 export type FloatingBottomButtonProps = {
   label?: string;

@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../app/theme';
+import { Text } from './Text';
 
 /** The red star after the label of a required field. */
 export function NeccesaryField() {

@@ -1,13 +1,13 @@
 import {
   ActivityIndicator,
   StyleSheet,
-  Text,
   TouchableOpacity,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { colors, fonts, styles as theme } from '../app/theme';
+import { Text } from './Text';
 
 export type RoundButtonProps = {
   label?: string;

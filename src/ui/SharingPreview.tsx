@@ -1,6 +1,7 @@
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { colors, PADDING_SIZE, styles as theme } from '../app/theme';
+import { Text } from './Text';
 
 export type SharingPreviewProps = {
   uri?: string;

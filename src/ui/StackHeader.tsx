@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { colors, fonts, PADDING_SIZE } from '../app/theme';
+import { Text } from './Text';
 import { DownArrowIcon, LeftArrowIcon, XIcon } from './icons';
 
 export type StackHeaderProps = {

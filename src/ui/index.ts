@@ -13,4 +13,5 @@ export { LoadingScreen } from './LoadingScreen';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { useToggle } from './useToggle';
 export { showFlash, FlashHost, FLASH_LOOK, type FlashOptions } from './flash';
+export { Text, TextInput, defaultTextStyle } from './Text';
 export * from './icons';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Modal, StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Text } from '../Text';
 import { colors } from '../../app/theme';
 import { BottomSheet } from '../BottomSheet';
 import { NOTCHED, PLAIN, renderOnDevice } from './render';

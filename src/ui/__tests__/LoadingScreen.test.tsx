@@ -1,6 +1,7 @@
-import { ActivityIndicator, Dimensions, Text } from 'react-native';
+import { ActivityIndicator, Dimensions } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
+import { Text } from '../Text';
 import { LoadingScreen } from '../LoadingScreen';
 
 describe('LoadingScreen', () => {

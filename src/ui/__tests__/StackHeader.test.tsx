@@ -1,8 +1,8 @@
-import { Text } from 'react-native';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { Text } from '../Text';
 import { StackHeader, type StackHeaderProps } from '../StackHeader';
 import { renderOnDevice } from './render';
 
