@@ -1,0 +1,120 @@
+import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import type { Context } from './context';
+import { openDatabase } from './db';
+import { MAX_IMAGE_BYTES } from './images';
+import { accountRoutes } from './routes/accounts';
+import { boardRoutes } from './routes/board';
+import { holdingRoutes } from './routes/holding';
+import { nanumRoutes } from './routes/nanum';
+import { sampleRoutes } from './routes/samples';
+import { isNewDatabase, seedDatabase } from './seed';
+import { HttpError } from './validate';
+import { sendWebFile, webFile } from './web';
+
+export interface ServerOptions {
+  /** postgres:// or postgresql:// selects PostgreSQL; anything else SQLite in `dataDir`. */
+  databaseUrl?: string;
+  /** Holds the SQLite file and the uploaded pictures. */
+  dataDir: string;
+  /** Scheme and host put in front of served picture paths. */
+  publicBaseAddress: string;
+  /** The exported web build of the app, served at "/". */
+  webDir?: string;
+  /** Fill a new database with sample data. */
+  seed?: boolean;
+  logger?: boolean;
+}
+
+/** Paths that belong to the service and never fall back to the web build. */
+const SERVICE_PATH = /^\/(api|images)(\/|$)|^\/dummy[^/]*\.json$/;
+
+const pathOf = (url: string) => url.split('?')[0];
+
+function errorBody(statusCode: number, message: string) {
+  return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          // Query strings may hold e-mail addresses: log the path alone.
+          serializers: { req: (req) => ({ method: req.method, path: pathOf(req.url) }) },
+        }
+      : false,
+    // Requests are logged by the hook below, without query strings or bodies.
+    logController: new LogController({ disableRequestLogging: true }),
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  });
+
+  const database = await openDatabase(options.databaseUrl, options.dataDir);
+  app.addHook('onClose', async () => database.close());
+  const ctx: Context = {
+    db: database.db,
+    kind: database.kind,
+    uploadsDir: path.join(options.dataDir, 'uploads'),
+    publicBaseAddress: options.publicBaseAddress.replace(/\/+$/, ''),
+  };
+  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+  if (options.seed && (await isNewDatabase(ctx))) await seedDatabase(ctx);
+
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info({ method: req.method, path: pathOf(req.url), statusCode: reply.statusCode }, 'request');
+  });
+
+  // Operations without a body may still arrive with a JSON content type:
+  // an empty body then counts as none instead of as malformed JSON.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) => {
+    const raw = typeof text === 'string' ? text : text.toString('utf8');
+    if (raw.trim() === '') return done(null, undefined);
+    jsonParser(req, raw, done);
+  });
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['content-type'],
+  });
+  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES - 1 } });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
+    const status = error.statusCode;
+    if (status && status >= 400 && status < 500) return reply.code(status).send(errorBody(status, error.message));
+    // Driver errors may carry the values of the failed statement in their
+    // details: log the code and the message only.
+    req.log.error({ code: error.code, message: error.message, stack: error.stack }, 'request failed');
+    return reply.code(500).send(errorBody(500, 'the service failed to answer'));
+  });
+
+  accountRoutes(app, ctx);
+  nanumRoutes(app, ctx);
+  boardRoutes(app, ctx);
+  holdingRoutes(app, ctx);
+  sampleRoutes(app, ctx);
+
+  const webDir = options.webDir ? path.resolve(options.webDir) : undefined;
+  if (webDir) {
+    if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error(`no index.html in the web build folder ${webDir}`);
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const p = pathOf(req.url);
+    // Files of the web build are served as they are; any other page address
+    // (such as /goods&idx=12) loads the app, which routes it itself.
+    if (webDir && (req.method === 'GET' || req.method === 'HEAD') && !SERVICE_PATH.test(p)) {
+      return sendWebFile(reply, webFile(webDir, p) ?? path.join(webDir, 'index.html'));
+    }
+    return reply.code(404).send(errorBody(404, `no route ${req.method} ${p}`));
+  });
+
+  return app;
+}

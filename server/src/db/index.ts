@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Pool } from 'pg';
+import type { Database } from './schema';
+import { migrateToLatest, type DialectKind } from './migrations';
+
+export type Db = Kysely<Database>;
+
+export interface OpenedDatabase {
+  db: Db;
+  kind: DialectKind;
+  close(): Promise<void>;
+}
+
+export function isPostgresUrl(url: string | undefined): url is string {
+  return !!url && /^postgres(ql)?:\/\//i.test(url);
+}
+
+export const SQLITE_FILE_NAME = 'pobble.sqlite3';
+
+/** Opens (creating when needed) and migrates the service's database. */
+export async function openDatabase(databaseUrl: string | undefined, dataDir: string): Promise<OpenedDatabase> {
+  let db: Db;
+  let kind: DialectKind;
+  if (isPostgresUrl(databaseUrl)) {
+    kind = 'postgres';
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new Pool({ connectionString: databaseUrl, max: 10 }) }) });
+  } else {
+    kind = 'sqlite';
+    fs.mkdirSync(dataDir, { recursive: true });
+    const file = new BetterSqlite3(path.join(dataDir, SQLITE_FILE_NAME));
+    file.pragma('journal_mode = WAL');
+    file.pragma('foreign_keys = ON');
+    file.pragma('busy_timeout = 5000');
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  }
+  try {
+    await migrateToLatest(db, kind);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return { db, kind, close: () => db.destroy() };
+}
+
+/** Unique-key violations of either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  const e = error as { code?: string } | null;
+  return e?.code === 'SQLITE_CONSTRAINT_UNIQUE' || e?.code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || e?.code === '23505';
+}
+
+/** Check-constraint violations of either engine (stock below zero). */
+export function isCheckViolation(error: unknown): boolean {
+  const e = error as { code?: string } | null;
+  return e?.code === 'SQLITE_CONSTRAINT_CHECK' || e?.code === '23514';
+}

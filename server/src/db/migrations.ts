@@ -1,0 +1,215 @@
+import { Kysely, Migration, MigrationProvider, Migrator, sql } from 'kysely';
+import type { ColumnDefinitionBuilder, CreateTableBuilder } from 'kysely';
+
+export type DialectKind = 'sqlite' | 'postgres';
+
+// Migrations live in code (not in files found at run time) so that the same
+// build runs from tsx, from Jest and from a bundled copy alike.
+function migrations(kind: DialectKind): Record<string, Migration> {
+  /** An auto-assigned integer key in the dialect's own spelling. */
+  function id<T extends string>(table: CreateTableBuilder<T, never>, name: string) {
+    return kind === 'postgres'
+      ? table.addColumn(name, 'serial', (c) => c.primaryKey())
+      : table.addColumn(name, 'integer', (c) => c.primaryKey().autoIncrement());
+  }
+  const notNull = (c: ColumnDefinitionBuilder) => c.notNull();
+  const yn = (c: ColumnDefinitionBuilder) => c.notNull().defaultTo('N');
+
+  return {
+    '001_initial': {
+      async up(db: Kysely<any>) {
+        await id(db.schema.createTable('account'), 'account_idx')
+          .addColumn('email', 'text', (c) => c.unique())
+          .addColumn('creator_id', 'text', (c) => c.notNull().unique())
+          .addColumn('creator_id_datetime', 'text')
+          .addColumn('account_img', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('created_at', 'text', notNull)
+          .addColumn('deleted_at', 'text')
+          .addColumn('delete_reason', 'text')
+          .execute();
+
+        await id(db.schema.createTable('category'), 'category_idx')
+          .addColumn('job', 'text', notNull)
+          .addColumn('nick_name', 'text', notNull)
+          .addColumn('img_url', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('birth', 'text', (c) => c.notNull().defaultTo(''))
+          .addUniqueConstraint('category_job_name_unique', ['job', 'nick_name'])
+          .execute();
+
+        await id(db.schema.createTable('category_request'), 'request_idx')
+          .addColumn('job', 'text', notNull)
+          .addColumn('nick_name', 'text', notNull)
+          .addColumn('birth', 'text', notNull)
+          .addColumn('img_url', 'text')
+          .addColumn('email', 'text', notNull)
+          .addColumn('created_at', 'text', notNull)
+          .execute();
+
+        await db.schema
+          .createTable('account_category')
+          .addColumn('account_idx', 'integer', (c) => c.notNull().references('account.account_idx'))
+          .addColumn('category_idx', 'integer', (c) => c.notNull().references('category.category_idx'))
+          .addColumn('position', 'integer', notNull)
+          .addPrimaryKeyConstraint('account_category_pk', ['account_idx', 'category_idx'])
+          .execute();
+
+        await id(db.schema.createTable('nanum'), 'nanum_idx')
+          .addColumn('account_idx', 'integer', (c) => c.notNull().references('account.account_idx'))
+          .addColumn('category_idx', 'integer', (c) => c.notNull().references('category.category_idx'))
+          .addColumn('title', 'text', notNull)
+          .addColumn('contents', 'text', notNull)
+          .addColumn('thumbnail', 'text', notNull)
+          .addColumn('nanum_method', 'text', notNull)
+          .addColumn('first_date', 'text', notNull)
+          .addColumn('end_yn', 'text', yn)
+          .addColumn('secret_form', 'text', yn)
+          .addColumn('secret_pwd', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('created_at', 'text', notNull)
+          .addColumn('deleted_at', 'text')
+          .addColumn('deleted_reason', 'text')
+          .execute();
+        await db.schema.createIndex('nanum_category_index').on('nanum').column('category_idx').execute();
+        await db.schema.createIndex('nanum_account_index').on('nanum').column('account_idx').execute();
+
+        for (const [table, key, columns] of [
+          ['nanum_img', 'img_idx', [['img_url', 'text']]],
+          ['nanum_goods', 'goods_idx', [['goods_name', 'text'], ['goods_number', 'integer'], ['goods_total', 'integer']]],
+          ['nanum_ask', 'ask_idx', [['contents', 'text'], ['essential', 'text']]],
+          ['nanum_date', 'date_idx', [['accept_date', 'text'], ['location', 'text']]],
+        ] as const) {
+          let builder = id(db.schema.createTable(table), key)
+            .addColumn('nanum_idx', 'integer', (c) => c.notNull().references('nanum.nanum_idx'))
+            .addColumn('position', 'integer', notNull);
+          for (const [name, type] of columns) builder = builder.addColumn(name, type, notNull);
+          if (table === 'nanum_goods') {
+            // Stock can never go below zero, whatever a statement tries.
+            builder = builder.addCheckConstraint('goods_number_not_negative', sql`goods_number >= 0`);
+          }
+          await builder.execute();
+          await db.schema.createIndex(`${table}_nanum_index`).on(table).column('nanum_idx').execute();
+        }
+        await db.schema
+          .createTable('favorite')
+          .addColumn('account_idx', 'integer', (c) => c.notNull().references('account.account_idx'))
+          .addColumn('nanum_idx', 'integer', (c) => c.notNull().references('nanum.nanum_idx'))
+          .addColumn('created_at', 'text', notNull)
+          .addPrimaryKeyConstraint('favorite_pk', ['account_idx', 'nanum_idx'])
+          .execute();
+        await db.schema.createIndex('favorite_nanum_index').on('favorite').column('nanum_idx').execute();
+
+        await id(db.schema.createTable('apply'), 'apply_idx')
+          .addColumn('nanum_idx', 'integer', (c) => c.notNull().references('nanum.nanum_idx'))
+          .addColumn('account_idx', 'integer', (c) => c.notNull().references('account.account_idx'))
+          .addColumn('real_name', 'text')
+          .addColumn('address1', 'text')
+          .addColumn('address2', 'text')
+          .addColumn('phone_number', 'text')
+          .addColumn('accept_date', 'text')
+          .addColumn('location', 'text')
+          .addColumn('apply_date', 'text', notNull)
+          .addColumn('unsong_yn', 'text', yn)
+          .addColumn('unsong_company', 'text')
+          .addColumn('unsong_method', 'text')
+          .addColumn('unsong_number', 'text')
+          .addColumn('accepted_yn', 'text', yn)
+          .addColumn('misaccepted_yn', 'text', yn)
+          .addColumn('nanum_cancel_yn', 'text', yn)
+          .addColumn('cancel_reason', 'text')
+          .addColumn('withdrawn_yn', 'text', yn)
+          .addColumn('review_yn', 'text', yn)
+          .execute();
+        // One live application per person and sharing, also under concurrent requests.
+        await db.schema
+          .createIndex('apply_live_unique')
+          .on('apply')
+          .columns(['nanum_idx', 'account_idx'])
+          .unique()
+          .where(sql.ref('withdrawn_yn'), '=', sql.lit('N'))
+          .execute();
+        await db.schema.createIndex('apply_account_index').on('apply').column('account_idx').execute();
+
+        await db.schema
+          .createTable('apply_goods')
+          .addColumn('apply_idx', 'integer', (c) => c.notNull().references('apply.apply_idx'))
+          .addColumn('goods_idx', 'integer', (c) => c.notNull().references('nanum_goods.goods_idx'))
+          .addColumn('position', 'integer', notNull)
+          .addPrimaryKeyConstraint('apply_goods_pk', ['apply_idx', 'goods_idx'])
+          .execute();
+
+        await id(db.schema.createTable('apply_answer'), 'answer_idx')
+          .addColumn('apply_idx', 'integer', (c) => c.notNull().references('apply.apply_idx'))
+          .addColumn('position', 'integer', notNull)
+          .addColumn('ask_text', 'text', notNull)
+          .addColumn('answer_text', 'text', notNull)
+          .execute();
+
+        await id(db.schema.createTable('review'), 'review_idx')
+          .addColumn('apply_idx', 'integer', (c) => c.notNull().unique().references('apply.apply_idx'))
+          .addColumn('nanum_idx', 'integer', (c) => c.notNull().references('nanum.nanum_idx'))
+          .addColumn('account_idx', 'integer', (c) => c.notNull().references('account.account_idx'))
+          .addColumn('comments', 'text', notNull)
+          .addColumn('created_at', 'text', notNull)
+          .execute();
+
+        await id(db.schema.createTable('review_img'), 'review_img_idx')
+          .addColumn('review_idx', 'integer', (c) => c.notNull().references('review.review_idx'))
+          .addColumn('position', 'integer', notNull)
+          .addColumn('img_url', 'text', notNull)
+          .execute();
+
+        await id(db.schema.createTable('inquiry'), 'inquiry_idx')
+          .addColumn('nanum_idx', 'integer', (c) => c.notNull().references('nanum.nanum_idx'))
+          .addColumn('account_idx', 'integer', (c) => c.notNull().references('account.account_idx'))
+          .addColumn('comments', 'text', notNull)
+          .addColumn('secret_yn', 'text', yn)
+          .addColumn('created_date', 'text', notNull)
+          .addColumn('answer_comments', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('answer_date', 'text')
+          .execute();
+        await db.schema.createIndex('inquiry_nanum_index').on('inquiry').column('nanum_idx').execute();
+
+        await id(db.schema.createTable('report'), 'report_idx')
+          .addColumn('nanum_idx', 'integer', (c) => c.notNull().references('nanum.nanum_idx'))
+          .addColumn('contents', 'text', notNull)
+          .addColumn('created_at', 'text', notNull)
+          .execute();
+
+        await id(db.schema.createTable('notice'), 'notice_idx')
+          .addColumn('nanum_idx', 'integer', (c) => c.notNull().references('nanum.nanum_idx'))
+          .addColumn('title', 'text', notNull)
+          .addColumn('comments', 'text', notNull)
+          .addColumn('creator_id', 'text', notNull)
+          .addColumn('created_date', 'text', notNull)
+          .execute();
+
+        await db.schema
+          .createTable('notice_receiver')
+          .addColumn('notice_idx', 'integer', (c) => c.notNull().references('notice.notice_idx'))
+          .addColumn('account_idx', 'integer', (c) => c.notNull().references('account.account_idx'))
+          .addColumn('position', 'integer', notNull)
+          .addPrimaryKeyConstraint('notice_receiver_pk', ['notice_idx', 'account_idx'])
+          .execute();
+
+        await id(db.schema.createTable('notification'), 'id')
+          .addColumn('writer', 'text', notNull)
+          .addColumn('date', 'text', notNull)
+          .addColumn('type', 'text', notNull)
+          .addColumn('is_read', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('related_sharing_title', 'text', notNull)
+          .addColumn('related_sharing_id', 'integer', notNull)
+          .addColumn('cancel_reason', 'text')
+          .execute();
+      },
+    },
+  };
+}
+
+export async function migrateToLatest(db: Kysely<any>, kind: DialectKind): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(kind) };
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+}

@@ -1,0 +1,38 @@
+import path from 'node:path';
+import { buildServer } from './app';
+
+// The service as a command: `npx tsx server/src/main.ts`.
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8081);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  const host = process.env.HOST || '0.0.0.0';
+  const app = await buildServer({
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    dataDir: path.resolve(process.env.DATA_DIR || path.join('server', 'data')),
+    publicBaseAddress: process.env.PUBLIC_BASE_ADDRESS || `http://localhost:${port}`,
+    webDir: process.env.WEB_DIR || undefined,
+    seed: true,
+    logger: true,
+  });
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  console.log(`pobble service listening on http://localhost:${actual}`);
+
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,274 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { type Context, publicUrl, storedUrl } from '../context';
+import { nowText } from '../dates';
+import { isUniqueViolation } from '../db';
+import {
+  contentTypeOf,
+  IMAGE_KINDS,
+  type ImageKind,
+  MAX_IMAGE_BYTES,
+  sniffImage,
+  STORED_NAME,
+  storeImage,
+} from '../images';
+import { accountRecord, liveAccount, requireAccount } from '../records';
+import type { Category } from '../types';
+import {
+  badRequest,
+  body,
+  conflict,
+  dateTime,
+  HttpError,
+  index,
+  list,
+  type Obj,
+  optionalText,
+  queryIndex,
+  queryText,
+  text,
+} from '../validate';
+
+/** 2 to 10 of Hangul, Latin letters and digits. */
+const NICKNAME = /^[\u3131-\u314E\uAC00-\uD7A3A-Za-z0-9]{2,10}$/;
+const MAX_FOLLOWED = 5;
+
+function nickname(obj: Obj): string {
+  const value = text(obj, 'creatorId');
+  if (!NICKNAME.test(value)) throw badRequest('creatorId must be 2 to 10 Hangul letters, Latin letters or digits');
+  return value;
+}
+
+/** The followed categories of a request, checked to exist, in the caller's order. */
+async function categoryList(ctx: Context, entries: Obj[], field: string): Promise<number[]> {
+  if (entries.length < 1 || entries.length > MAX_FOLLOWED) throw badRequest(`${field} must hold 1 to ${MAX_FOLLOWED} categories`);
+  const ids = entries.map((e) => index(e, 'categoryIdx'));
+  if (new Set(ids).size !== ids.length) throw badRequest(`${field} names a category twice`);
+  const found = await ctx.db.selectFrom('category').select('category_idx').where('category_idx', 'in', ids).execute();
+  if (found.length !== ids.length) throw new HttpError(404, `${field} names an unknown category`);
+  return ids;
+}
+
+/** Lowercased LIKE pattern matching `words` anywhere, wildcards escaped. */
+export function containsPattern(words: string): string {
+  return `%${words.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  app.post('/api/account/signup', async (req) => {
+    const b = body(req.body);
+    const email = text(b, 'email', { nonEmpty: true });
+    const creatorId = nickname(b);
+    const accountImg = storedUrl(ctx, optionalText(b, 'accountImg') ?? '');
+    const categories = await categoryList(ctx, list(b, 'accountCategoryDtoList'), 'accountCategoryDtoList');
+    try {
+      return await db.transaction().execute(async (trx) => {
+        const { account_idx } = await trx
+          .insertInto('account')
+          .values({ email, creator_id: creatorId, account_img: accountImg, created_at: nowText() })
+          .returning('account_idx')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('account_category')
+          .values(categories.map((category_idx, position) => ({ account_idx, category_idx, position })))
+          .execute();
+        return account_idx;
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw conflict('the e-mail address or the nickname is already taken');
+      throw error;
+    }
+  });
+
+  app.get('/api/account/accountidx', async (req, reply) => {
+    const row = await liveAccount(ctx, queryIndex(req.query, 'accountIdx'));
+    // Callers read 500 as "no such account" (the user has left or never was).
+    if (!row) return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'no such account' });
+    return accountRecord(ctx, row);
+  });
+
+  app.get('/api/account/email', async (req, reply) => {
+    const email = queryText(req.query, 'email');
+    const row = email === '' ? undefined : await db.selectFrom('account').selectAll().where('email', '=', email).where('deleted_at', 'is', null).executeTakeFirst();
+    if (!row) return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'no such account' });
+    return accountRecord(ctx, row);
+  });
+
+  app.put('/api/account/mainpage', async (req) => {
+    const row = await requireAccount(ctx, queryIndex(req.query, 'accountIdx'));
+    const applied = await db
+      .selectFrom('apply as p')
+      .innerJoin('nanum as n', 'n.nanum_idx', 'p.nanum_idx')
+      .select(sql<number>`cast(count(*) as integer)`.as('count'))
+      .where('p.account_idx', '=', row.account_idx)
+      .where('p.withdrawn_yn', '=', 'N')
+      .where('n.deleted_at', 'is', null)
+      .executeTakeFirstOrThrow();
+    const held = await db
+      .selectFrom('nanum')
+      .select(sql<number>`cast(count(*) as integer)`.as('count'))
+      .where('account_idx', '=', row.account_idx)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirstOrThrow();
+    return { accountDto: await accountRecord(ctx, row), applyNumber: Number(applied.count), nanumNumber: Number(held.count) };
+  });
+
+  app.put('/api/account', async (req, reply) => {
+    const b = body(req.body);
+    const accountIdx = index(b, 'accountIdx');
+    const creatorId = nickname(b);
+    const accountImg = storedUrl(ctx, text(b, 'accountImg'));
+    const row = await requireAccount(ctx, accountIdx);
+    // The followed categories travel along unchanged and the e-mail address
+    // belongs to the social sign-in: neither is changed here.
+    const changes: { account_img: string; creator_id?: string; creator_id_datetime?: string } = { account_img: accountImg };
+    if (creatorId !== row.creator_id) {
+      changes.creator_id = creatorId;
+      changes.creator_id_datetime = nowText();
+    }
+    try {
+      await db.updateTable('account').set(changes).where('account_idx', '=', accountIdx).execute();
+    } catch (error) {
+      if (isUniqueViolation(error)) throw conflict('the nickname is already taken');
+      throw error;
+    }
+    return reply.send();
+  });
+
+  app.delete('/api/account', async (req, reply) => {
+    const b = body(req.body);
+    const accountIdx = index(b, 'accountIdx');
+    const reason = text(b, 'reason');
+    await requireAccount(ctx, accountIdx);
+    await db.transaction().execute(async (trx) => {
+      // The address is freed so that the person may sign up again; the
+      // nickname stays with the sharings it wrote.
+      await trx
+        .updateTable('account')
+        .set({ email: null, deleted_at: nowText(), delete_reason: reason })
+        .where('account_idx', '=', accountIdx)
+        .execute();
+      await trx.deleteFrom('account_category').where('account_idx', '=', accountIdx).execute();
+      await trx.deleteFrom('favorite').where('account_idx', '=', accountIdx).execute();
+    });
+    return reply.send();
+  });
+
+  app.get('/api/account/nickname', async (req, reply) => {
+    const name = queryText(req.query, 'nickName');
+    const taken = await db.selectFrom('account').select('account_idx').where('creator_id', '=', name).executeTakeFirst();
+    // An empty body means free; any text means taken.
+    return taken ? reply.type('text/plain; charset=utf-8').send('duplicated') : reply.send();
+  });
+
+  app.put('/api/account/category', async (req, reply) => {
+    const b = body(req.body);
+    const accountIdx = index(b, 'accountIdx');
+    const categories = await categoryList(ctx, list(b, 'accountCategoryDto'), 'accountCategoryDto');
+    await requireAccount(ctx, accountIdx);
+    await db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('account_category').where('account_idx', '=', accountIdx).execute();
+      await trx
+        .insertInto('account_category')
+        .values(categories.map((category_idx, position) => ({ account_idx: accountIdx, category_idx, position })))
+        .execute();
+    });
+    return reply.send();
+  });
+
+  app.post('/api/category/write', async (req, reply) => {
+    const b = body(req.body);
+    const job = text(b, 'job', { nonEmpty: true });
+    const nickName = text(b, 'nickName', { nonEmpty: true });
+    const birth = dateTime(b, 'birth');
+    const imgUrl = optionalText(b, 'imgUrl');
+    const email = text(b, 'email');
+    await db
+      .insertInto('category_request')
+      .values({
+        job,
+        nick_name: nickName,
+        birth,
+        img_url: imgUrl === undefined ? null : storedUrl(ctx, imgUrl),
+        email,
+        created_at: nowText(),
+      })
+      .execute();
+    return reply.send();
+  });
+
+  app.post('/api/category/search', async (req, reply) => {
+    const b = body(req.body);
+    const job = text(b, 'job');
+    const words = text(b, 'nickName').trim();
+    let q = db
+      .selectFrom('category')
+      .selectAll()
+      .where(sql<boolean>`lower(nick_name) like ${containsPattern(words)} escape '\\'`)
+      .orderBy('nick_name');
+    if (job !== '') q = q.where('job', '=', job);
+    const rows = await q.execute();
+    // Nothing found is answered with an empty body, not an empty list.
+    if (rows.length === 0) return reply.send();
+    return rows.map(
+      (r): Category => ({
+        categoryIdx: r.category_idx,
+        job: r.job,
+        nickName: r.nick_name,
+        imgUrl: publicUrl(ctx, r.img_url),
+        birth: r.birth,
+        email: '',
+      }),
+    );
+  });
+
+  // ---- pictures -------------------------------------------------------------
+
+  const uploads: [string, ImageKind, string][] = [
+    ['/api/img/profile', 'profile', 'profileImg'],
+    ['/api/img/category', 'category', 'categoryImg'],
+    ['/api/img/nanum', 'nanum', 'nanumImg'],
+  ];
+  for (const [route, kind, field] of uploads) {
+    app.post(route, async (req, reply) => {
+      if (!req.isMultipart()) throw new HttpError(415, 'send the picture as multipart/form-data');
+      let picture: Buffer | undefined;
+      for await (const part of req.parts({ limits: { fileSize: MAX_IMAGE_BYTES - 1, files: 2, fields: 10 } })) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== field || picture) {
+          await part.toBuffer().catch(() => undefined);
+          throw badRequest(`send exactly one file part named ${field}`);
+        }
+        picture = await part.toBuffer();
+      }
+      if (!picture) throw badRequest(`send one file part named ${field}`);
+      const ext = sniffImage(picture);
+      if (!ext) throw new HttpError(415, 'the file is not a picture');
+      const stored = storeImage(ctx.uploadsDir, kind, picture, ext);
+      return reply.type('text/plain; charset=utf-8').send(ctx.publicBaseAddress + stored);
+    });
+  }
+
+  app.get('/images/:kind/:file', async (req, reply) => {
+    const { kind, file } = req.params as { kind: string; file: string };
+    if (!(IMAGE_KINDS as readonly string[]).includes(kind) || !STORED_NAME.test(file)) {
+      throw new HttpError(404, 'no such picture');
+    }
+    const full = path.join(ctx.uploadsDir, kind, file);
+    let size: number;
+    try {
+      size = (await fs.promises.stat(full)).size;
+    } catch {
+      throw new HttpError(404, 'no such picture');
+    }
+    return reply
+      .type(contentTypeOf(file))
+      .header('content-length', size)
+      .header('cache-control', 'public, max-age=86400')
+      .send(fs.createReadStream(full));
+  });
+}

@@ -1,0 +1,196 @@
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import type { Context } from '../context';
+import { nowText } from '../dates';
+import { byPopularity, byRecent, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
+import type { Inquiry, Notification } from '../types';
+import { body, index, notFound, queryIndex, queryText, text, yn } from '../validate';
+import { containsPattern } from './accounts';
+
+// Questions and answers, reports, title search, the calendar and the
+// notification document.
+export function boardRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  const requireInquiry = async (inquiryIdx: number) => {
+    const row = await db.selectFrom('inquiry').select('inquiry_idx').where('inquiry_idx', '=', inquiryIdx).executeTakeFirst();
+    if (!row) throw notFound(`no question ${inquiryIdx}`);
+  };
+
+  app.get('/api/nanum/inquiry/list', async (req) => {
+    const nanumIdx = queryIndex(req.query, 'nanumIdx');
+    await requireNanum(ctx, nanumIdx);
+    const rows = await db
+      .selectFrom('inquiry as q')
+      .innerJoin('account as a', 'a.account_idx', 'q.account_idx')
+      .select(['q.inquiry_idx', 'q.account_idx', 'a.creator_id', 'q.comments', 'q.created_date', 'q.secret_yn', 'q.answer_comments', 'q.answer_date'])
+      .where('q.nanum_idx', '=', nanumIdx)
+      .orderBy('q.created_date', 'desc')
+      .orderBy('q.inquiry_idx', 'desc')
+      .execute();
+    return rows.map(
+      (r): Inquiry => ({
+        inquiryIdx: r.inquiry_idx,
+        nanumIdx,
+        accountIdx: r.account_idx,
+        creatorId: r.creator_id,
+        comments: r.comments,
+        createdDate: r.created_date,
+        secretYn: r.secret_yn === 'Y' ? 'Y' : 'N',
+        answerComments: r.answer_comments,
+        answerDate: r.answer_date ?? '',
+      }),
+    );
+  });
+
+  app.post('/api/nanum/inquiry', async (req) => {
+    const b = body(req.body);
+    const nanumIdx = index(b, 'nanumIdx');
+    const accountIdx = index(b, 'accountIdx');
+    const comments = text(b, 'comments', { nonEmpty: true });
+    const secretYn = yn(b, 'secretYn');
+    await requireNanum(ctx, nanumIdx);
+    await requireAccount(ctx, accountIdx);
+    const { inquiry_idx } = await db
+      .insertInto('inquiry')
+      .values({ nanum_idx: nanumIdx, account_idx: accountIdx, comments, secret_yn: secretYn, created_date: nowText() })
+      .returning('inquiry_idx')
+      .executeTakeFirstOrThrow();
+    return inquiry_idx;
+  });
+
+  app.put('/api/nanum/inquiry', async (req, reply) => {
+    const b = body(req.body);
+    const inquiryIdx = index(b, 'inquiryIdx');
+    const comments = text(b, 'comments', { nonEmpty: true });
+    const secretYn = yn(b, 'secretYn');
+    await requireInquiry(inquiryIdx);
+    await db.updateTable('inquiry').set({ comments, secret_yn: secretYn }).where('inquiry_idx', '=', inquiryIdx).execute();
+    return reply.send();
+  });
+
+  app.delete('/api/nanum/inquiry', async (req, reply) => {
+    const inquiryIdx = index(body(req.body), 'inquiryIdx');
+    await requireInquiry(inquiryIdx);
+    await db.deleteFrom('inquiry').where('inquiry_idx', '=', inquiryIdx).execute();
+    return reply.send();
+  });
+
+  app.put('/api/nanum/inquiry/answer', async (req, reply) => {
+    const b = body(req.body);
+    const inquiryIdx = index(b, 'inquiryIdx');
+    const answer = text(b, 'answerComments');
+    const secretYn = yn(b, 'secretYn');
+    await requireInquiry(inquiryIdx);
+    // An empty answer removes the answer: the question is open again.
+    await db
+      .updateTable('inquiry')
+      .set({ answer_comments: answer, answer_date: answer === '' ? null : nowText(), secret_yn: secretYn })
+      .where('inquiry_idx', '=', inquiryIdx)
+      .execute();
+    return reply.send();
+  });
+
+  app.post('/api/report', async (req, reply) => {
+    const b = body(req.body);
+    const nanumIdx = index(b, 'nanumIdx');
+    const contents = text(b, 'contents', { nonEmpty: true });
+    await requireNanum(ctx, nanumIdx);
+    await db.insertInto('report').values({ nanum_idx: nanumIdx, contents, created_at: nowText() }).execute();
+    return reply.send();
+  });
+
+  // ---- search by title --------------------------------------------------------
+
+  const titled = (query: unknown) =>
+    nanumListQuery(ctx).where(sql<boolean>`lower(n.title) like ${containsPattern(queryText(query, 'title').trim())} escape '\\'`);
+  app.post('/api/nanum/list/favorites', async (req) => nanumEntries(ctx, byPopularity(titled(req.query))));
+  app.post('/api/nanum/list/recent', async (req) => nanumEntries(ctx, byRecent(titled(req.query))));
+  app.get('/api/nanum/search', async (req) => nanumEntries(ctx, byRecent(titled(req.query))));
+
+  // ---- calendar ---------------------------------------------------------------
+
+  app.post('/api/calender', async (req) => {
+    const accountIdx = queryIndex(req.query, 'accountIdx');
+    const answer = { calenderDto2: [] as object[], nanumGoodsDto: [] as object[], calenderDto3: [] as object[], applyGoodsDto: [] as object[] };
+    // Signed out the app asks for account 0: nobody's schedule.
+    if (accountIdx === 0) return answer;
+    await requireAccount(ctx, accountIdx);
+
+    const held = await db
+      .selectFrom('nanum as n')
+      .innerJoin('nanum_date as d', 'd.nanum_idx', 'n.nanum_idx')
+      .select(['n.nanum_idx', 'n.title', 'd.location', 'd.accept_date'])
+      .where('n.account_idx', '=', accountIdx)
+      .where('n.deleted_at', 'is', null)
+      .where('n.nanum_method', '=', 'O')
+      .orderBy('d.accept_date')
+      .orderBy('n.nanum_idx')
+      .execute();
+    answer.calenderDto2 = held.map((r) => ({ nanumIdx: r.nanum_idx, title: r.title, location: r.location, acceptDate: r.accept_date }));
+    const heldIds = [...new Set(held.map((r) => r.nanum_idx))];
+    if (heldIds.length > 0) {
+      const goods = await db
+        .selectFrom('nanum_goods')
+        .select(['nanum_idx', 'goods_name', 'goods_number'])
+        .where('nanum_idx', 'in', heldIds)
+        .orderBy('nanum_idx')
+        .orderBy('position')
+        .execute();
+      answer.nanumGoodsDto = goods.map((g) => ({ nanumIdx: g.nanum_idx, goodsName: g.goods_name, goodsNumber: g.goods_number }));
+    }
+
+    // Joined in-person sharings: the date the applicant chose, while the
+    // application stands (not withdrawn, not cancelled by the holder).
+    const joined = await db
+      .selectFrom('apply as p')
+      .innerJoin('nanum as n', 'n.nanum_idx', 'p.nanum_idx')
+      .select(['p.apply_idx', 'n.nanum_idx', 'n.title', 'p.location', 'p.accept_date'])
+      .where('p.account_idx', '=', accountIdx)
+      .where('p.withdrawn_yn', '=', 'N')
+      .where('p.nanum_cancel_yn', '=', 'N')
+      .where('n.deleted_at', 'is', null)
+      .where('n.nanum_method', '=', 'O')
+      .orderBy('p.accept_date')
+      .execute();
+    answer.calenderDto3 = joined.map((r) => ({ nanumIdx: r.nanum_idx, title: r.title, location: r.location, acceptDate: r.accept_date }));
+    if (joined.length > 0) {
+      const goods = await db
+        .selectFrom('apply_goods as ag')
+        .innerJoin('nanum_goods as g', 'g.goods_idx', 'ag.goods_idx')
+        .select(['g.nanum_idx', 'g.goods_name'])
+        .where('ag.apply_idx', 'in', joined.map((r) => r.apply_idx))
+        .orderBy('g.nanum_idx')
+        .orderBy('ag.position')
+        .execute();
+      answer.applyGoodsDto = goods.map((g) => ({ nanumIdx: g.nanum_idx, goodsName: g.goods_name }));
+    }
+    return answer;
+  });
+
+  // ---- the notification document ---------------------------------------------
+
+  app.get('/dummyNotification.json', async () => {
+    const rows = await db.selectFrom('notification').selectAll().orderBy('date', 'desc').orderBy('id', 'desc').execute();
+    return rows.map((r): Notification => {
+      const n: Notification = {
+        id: r.id,
+        writer: r.writer,
+        date: r.date,
+        type: r.type,
+        isRead: r.is_read === 1,
+        relatedSharingTitle: r.related_sharing_title,
+        relatedSharingid: r.related_sharing_id,
+      };
+      if (r.cancel_reason !== null) n.cancelReason = r.cancel_reason;
+      return n;
+    });
+  });
+
+  app.put('/dummyNotification.json', async (req, reply) => {
+    const id = index(body(req.body), 'id');
+    const done = await db.updateTable('notification').set({ is_read: 1 }).where('id', '=', id).executeTakeFirst();
+    if (Number(done.numUpdatedRows) === 0) throw notFound(`no notification ${id}`);
+    return reply.send();
+  });
+}

@@ -1,0 +1,389 @@
+import type { FastifyInstance } from 'fastify';
+import { sql, type Transaction } from 'kysely';
+import { type Context, storedUrl } from '../context';
+import { nowText } from '../dates';
+import { isUniqueViolation } from '../db';
+import type { Database } from '../db/schema';
+import { byRecent, goodsOf, liveApplication, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
+import type { Notice } from '../types';
+import {
+  badRequest,
+  body,
+  bodyList,
+  conflict,
+  index,
+  int,
+  isObject,
+  list,
+  notFound,
+  type Obj,
+  optionalList,
+  optionalText,
+  queryIndex,
+  text,
+} from '../validate';
+
+const yn = (v: string) => (v === 'Y' ? 'Y' : 'N');
+
+/** Puts back one piece of every goods item of an application. */
+async function returnGoods(trx: Transaction<Database>, applyIdx: number): Promise<void> {
+  const goods = await trx.selectFrom('apply_goods').select('goods_idx').where('apply_idx', '=', applyIdx).execute();
+  for (const { goods_idx } of goods) {
+    await trx
+      .updateTable('nanum_goods')
+      .set((eb) => ({ goods_number: eb('goods_number', '+', 1) }))
+      .where('goods_idx', '=', goods_idx)
+      .execute();
+  }
+}
+
+export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  /** The standing application of `accountIdx` to `nanumIdx`, or 404. */
+  const requireApplication = async (b: Obj) => {
+    const accountIdx = index(b, 'accountIdx');
+    const nanumIdx = index(b, 'nanumIdx');
+    const nanum = await requireNanum(ctx, nanumIdx);
+    const application = await liveApplication(ctx, nanumIdx, accountIdx);
+    if (!application) throw notFound(`account ${accountIdx} has no application to sharing ${nanumIdx}`);
+    return { nanum, application };
+  };
+
+  // ---- lists ----------------------------------------------------------------
+
+  app.get('/api/nanum/list/mynanum/send', async (req) => {
+    const accountIdx = queryIndex(req.query, 'accountIdx');
+    await requireAccount(ctx, accountIdx);
+    return nanumEntries(ctx, byRecent(nanumListQuery(ctx).where('n.account_idx', '=', accountIdx)));
+  });
+
+  app.get('/api/nanum/list/mynanum/apply', async (req) => {
+    const accountIdx = queryIndex(req.query, 'accountIdx');
+    await requireAccount(ctx, accountIdx);
+    const applications = await db
+      .selectFrom('apply')
+      .select(['nanum_idx', 'nanum_cancel_yn', 'withdrawn_yn'])
+      .where('account_idx', '=', accountIdx)
+      .orderBy('apply_idx', 'desc')
+      .execute();
+    // The latest application to each sharing tells its state.
+    const latest = new Map<number, (typeof applications)[number]>();
+    for (const a of applications) if (!latest.has(a.nanum_idx)) latest.set(a.nanum_idx, a);
+    const ids = [...latest.keys()];
+    const entries = ids.length === 0 ? [] : await nanumEntries(ctx, nanumListQuery(ctx).where('n.nanum_idx', 'in', ids));
+    const byId = new Map(entries.map((e) => [e.nanumIdx, e]));
+    const nanumDtoList = ids.flatMap((id) => byId.get(id) ?? []);
+    const listed = (test: (a: (typeof applications)[number]) => boolean) =>
+      nanumDtoList.filter((e) => test(latest.get(e.nanumIdx)!)).map((e) => ({ nanumIdx: e.nanumIdx }));
+    return {
+      nanumDtoList,
+      nanumCancelDtoList: listed((a) => a.nanum_cancel_yn === 'Y'),
+      applyCancelDtoList: listed((a) => a.withdrawn_yn === 'Y'),
+    };
+  });
+
+  app.get('/api/nanuming/detail', async (req) => {
+    const nanumIdx = queryIndex(req.query, 'nanumIdx');
+    const nanum = await requireNanum(ctx, nanumIdx);
+    const goods = await goodsOf(ctx, nanumIdx, nanum.account_idx);
+    const rows = await db
+      .selectFrom('apply as p')
+      .innerJoin('account as a', 'a.account_idx', 'p.account_idx')
+      .innerJoin('apply_goods as ag', 'ag.apply_idx', 'p.apply_idx')
+      .innerJoin('nanum_goods as g', 'g.goods_idx', 'ag.goods_idx')
+      .select(['p.apply_idx', 'p.account_idx', 'a.creator_id', 'p.real_name', 'g.goods_idx', 'g.goods_name', 'p.accepted_yn', 'p.nanum_cancel_yn'])
+      .where('p.nanum_idx', '=', nanumIdx)
+      .where('p.withdrawn_yn', '=', 'N')
+      .orderBy('p.apply_idx')
+      .orderBy('ag.position')
+      .execute();
+    return {
+      nanumGoodsDto: goods.map((g) => ({ ...g, endYn: yn(nanum.end_yn) })),
+      nanumDetailDto: rows.map((r) => ({
+        applyIdx: r.apply_idx,
+        nanumIdx,
+        accountIdx: r.account_idx,
+        creatorId: r.creator_id,
+        realName: r.real_name,
+        goodsIdx: r.goods_idx,
+        goodsName: r.goods_name,
+        acceptedYn: yn(r.accepted_yn),
+        nanumCancelYn: yn(r.nanum_cancel_yn),
+      })),
+    };
+  });
+
+  // ---- one application ------------------------------------------------------
+
+  const applyDetail = async (b: Obj) => {
+    const { application: p } = await requireApplication(b);
+    const applicant = await db.selectFrom('account').select('creator_id').where('account_idx', '=', p.account_idx).executeTakeFirstOrThrow();
+    const goods = await db
+      .selectFrom('apply_goods as ag')
+      .innerJoin('nanum_goods as g', 'g.goods_idx', 'ag.goods_idx')
+      .select(['g.goods_idx', 'g.goods_name', 'g.goods_number'])
+      .where('ag.apply_idx', '=', p.apply_idx)
+      .orderBy('ag.position')
+      .execute();
+    const answers = await db
+      .selectFrom('apply_answer')
+      .select(['ask_text', 'answer_text'])
+      .where('apply_idx', '=', p.apply_idx)
+      .orderBy('position')
+      .execute();
+    const missed = await db
+      .selectFrom('apply')
+      .select(sql<number>`cast(count(*) as integer)`.as('count'))
+      .where('account_idx', '=', p.account_idx)
+      .where('misaccepted_yn', '=', 'Y')
+      .executeTakeFirstOrThrow();
+    return {
+      applyDto: {
+        applyIdx: p.apply_idx,
+        nanumIdx: p.nanum_idx,
+        accountIdx: p.account_idx,
+        applyDate: p.apply_date,
+        realName: p.real_name,
+        creatorId: applicant.creator_id,
+        address1: p.address1,
+        address2: p.address2,
+        phoneNumber: p.phone_number,
+        acceptDate: p.accept_date,
+        location: p.location,
+        unsongYn: yn(p.unsong_yn),
+        acceptedYn: yn(p.accepted_yn),
+        misacceptedYn: yn(p.misaccepted_yn),
+        nanumCancelYn: yn(p.nanum_cancel_yn),
+        cancelReason: p.cancel_reason,
+        reviewYn: yn(p.review_yn),
+      },
+      applyingGoodsDto: goods.map((g) => ({ goodsIdx: g.goods_idx, nanumIdx: p.nanum_idx, goodsName: g.goods_name })),
+      nanumGoodsDto: goods.map((g) => ({
+        goodsIdx: g.goods_idx,
+        nanumIdx: p.nanum_idx,
+        accountIdx: p.account_idx,
+        goodsName: g.goods_name,
+        goodsNumber: g.goods_number,
+        creatorId: applicant.creator_id,
+      })),
+      applyAskAnswerLists: answers.map((a) => ({ accountIdx: p.account_idx, nanumIdx: p.nanum_idx, askList: a.ask_text, answerList: a.answer_text })),
+      unsongNumber: {
+        company: p.unsong_company ?? '',
+        unsongMethod: p.unsong_method,
+        unsongNumber: p.unsong_number === null ? null : Number(p.unsong_number),
+      },
+      misAcceptedNumber: Number(missed.count),
+    };
+  };
+  app.post('/api/applying/detail', async (req) => applyDetail(body(req.body)));
+  app.post('/api/nanuming/detail', async (req) => applyDetail(body(req.body)));
+
+  // ---- the holder's actions -------------------------------------------------
+
+  const delivery = (d: Obj) => {
+    const method = text(d, 'unsongMethod');
+    if (method !== '우편' && method !== '등기') throw badRequest('unsongMethod must be "우편" or "등기"');
+    const number = int(d, 'unsongNumber');
+    // Ordinary mail has no courier and no tracking number.
+    if (method === '우편') return { method, company: '', number: null };
+    return { method, company: text(d, 'company', { nonEmpty: true }), number: String(number) };
+  };
+
+  const registerDelivery = async (b: Obj, d: ReturnType<typeof delivery>) => {
+    const { nanum, application } = await requireApplication(b);
+    if (nanum.nanum_method !== 'M') throw badRequest('deliveries are registered for mail sharings only');
+    await db
+      .updateTable('apply')
+      .set({ unsong_yn: 'Y', unsong_method: d.method, unsong_company: d.company, unsong_number: d.number })
+      .where('apply_idx', '=', application.apply_idx)
+      .execute();
+  };
+
+  app.post('/api/nanuming/unsong', async (req, reply) => {
+    const b = body(req.body);
+    await registerDelivery(b, delivery(b));
+    return reply.send();
+  });
+
+  app.post('/api/nanuming/allmail', async (req, reply) => {
+    const records = bodyList(req.body).map((r, i) => {
+      if (!isObject(r)) throw badRequest(`entry ${i} must be an object`);
+      return { b: r, d: delivery(r) };
+    });
+    // Check every receiver first so that a bad entry changes nothing.
+    for (const { b } of records) await requireApplication(b);
+    for (const { b, d } of records) await registerDelivery(b, d);
+    return reply.send();
+  });
+
+  const markApplication = (changes: { accepted_yn?: 'Y'; misaccepted_yn?: 'Y' }) => async (b: Obj) => {
+    const { application } = await requireApplication(b);
+    if (application.nanum_cancel_yn === 'Y') throw conflict('the application was cancelled');
+    const set: Record<string, string> = { ...changes };
+    // A mail hand-over has no agreed date: the mark's own time stands in.
+    if (changes.accepted_yn && application.accept_date === null) set.accept_date = nowText();
+    await db.updateTable('apply').set(set).where('apply_idx', '=', application.apply_idx).execute();
+  };
+  const accepted = markApplication({ accepted_yn: 'Y' });
+  const notTaken = markApplication({ misaccepted_yn: 'Y' });
+
+  app.post('/api/nanuming/check', async (req, reply) => {
+    await accepted(body(req.body));
+    return reply.send();
+  });
+  for (const route of ['/api/nanuming/misaccepted', '/api/nanuming/unaccepted']) {
+    app.post(route, async (req, reply) => {
+      await notTaken(body(req.body));
+      return reply.send();
+    });
+  }
+
+  app.post('/api/nanuming/cancel', async (req, reply) => {
+    const b = body(req.body);
+    const reason = text(b, 'nanumDeleteReason', { nonEmpty: true });
+    optionalList(b, 'nanumGoodsDtoList');
+    const { application } = await requireApplication(b);
+    await db.transaction().execute(async (trx) => {
+      // The goods come back from what the application holds, not from what
+      // the request lists, and only once.
+      const done = await trx
+        .updateTable('apply')
+        .set({ nanum_cancel_yn: 'Y', cancel_reason: reason })
+        .where('apply_idx', '=', application.apply_idx)
+        .where('nanum_cancel_yn', '=', 'N')
+        .where('withdrawn_yn', '=', 'N')
+        .executeTakeFirst();
+      if (Number(done.numUpdatedRows) !== 1) throw conflict('the application is already cancelled');
+      await returnGoods(trx, application.apply_idx);
+    });
+    return reply.send();
+  });
+
+  app.get('/api/nanuming/end', async (req, reply) => {
+    const nanumIdx = queryIndex(req.query, 'nanumIdx');
+    await requireNanum(ctx, nanumIdx);
+    await db.updateTable('nanum').set({ end_yn: 'Y' }).where('nanum_idx', '=', nanumIdx).execute();
+    return reply.send();
+  });
+
+  app.post('/api/nanuming/notice', async (req, reply) => {
+    const records = bodyList(req.body);
+    if (records.length === 0) throw badRequest('send at least one notice');
+    const notices = records.map((r, i) => {
+      if (!isObject(r)) throw badRequest(`entry ${i} must be an object`);
+      return {
+        nanumIdx: index(r, 'nanumIdx'),
+        accountIdx: index(r, 'accountIdx'),
+        title: text(r, 'title', { nonEmpty: true }),
+        comments: text(r, 'comments', { nonEmpty: true }),
+      };
+    });
+    const holders = new Map<number, string>();
+    for (const n of notices) {
+      if (!holders.has(n.nanumIdx)) {
+        const nanum = await requireNanum(ctx, n.nanumIdx);
+        holders.set(n.nanumIdx, (await requireAccount(ctx, nanum.account_idx)).creator_id);
+      }
+      await requireAccount(ctx, n.accountIdx);
+    }
+    // One notice written to many receivers is kept once, with its receivers,
+    // so the sharing's notice list shows it once.
+    const groups = new Map<string, { nanumIdx: number; title: string; comments: string; receivers: number[] }>();
+    for (const n of notices) {
+      const key = JSON.stringify([n.nanumIdx, n.title, n.comments]);
+      const group = groups.get(key) ?? { nanumIdx: n.nanumIdx, title: n.title, comments: n.comments, receivers: [] };
+      if (!group.receivers.includes(n.accountIdx)) group.receivers.push(n.accountIdx);
+      groups.set(key, group);
+    }
+    const now = nowText();
+    await db.transaction().execute(async (trx) => {
+      for (const g of groups.values()) {
+        const { notice_idx } = await trx
+          .insertInto('notice')
+          .values({ nanum_idx: g.nanumIdx, title: g.title, comments: g.comments, creator_id: holders.get(g.nanumIdx)!, created_date: now })
+          .returning('notice_idx')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('notice_receiver')
+          .values(g.receivers.map((account_idx, position) => ({ notice_idx, account_idx, position })))
+          .execute();
+      }
+    });
+    return reply.send();
+  });
+
+  app.post('/api/nanuming/notice/nanum', async (req) => {
+    const nanumIdx = queryIndex(req.query, 'nanumIdx');
+    await requireNanum(ctx, nanumIdx);
+    const rows = await db
+      .selectFrom('notice as n')
+      .select(['n.notice_idx', 'n.title', 'n.comments', 'n.creator_id', 'n.created_date'])
+      .select(sql<number>`(select r.account_idx from notice_receiver r where r.notice_idx = n.notice_idx order by r.position limit 1)`.as('first_receiver'))
+      .where('n.nanum_idx', '=', nanumIdx)
+      .orderBy('n.created_date', 'desc')
+      .orderBy('n.notice_idx', 'desc')
+      .execute();
+    return rows.map(
+      (r): Notice & { noticeIdx: number } => ({
+        noticeIdx: r.notice_idx,
+        nanumIdx,
+        accountIdx: Number(r.first_receiver),
+        title: r.title,
+        comments: r.comments,
+        createdDate: r.created_date,
+        creatorId: r.creator_id,
+      }),
+    );
+  });
+
+  // ---- the participant's actions ---------------------------------------------
+
+  app.post('/api/applying/cancel', async (req, reply) => {
+    const b = body(req.body);
+    optionalText(b, 'nanumDeleteReason');
+    optionalList(b, 'nanumGoodsDtoList');
+    const { application } = await requireApplication(b);
+    await db.transaction().execute(async (trx) => {
+      const done = await trx
+        .updateTable('apply')
+        .set({ withdrawn_yn: 'Y' })
+        .where('apply_idx', '=', application.apply_idx)
+        .where('withdrawn_yn', '=', 'N')
+        .returning('nanum_cancel_yn')
+        .executeTakeFirst();
+      if (!done) throw conflict('the application is already withdrawn');
+      // Goods of an application the holder cancelled are back already.
+      if (done.nanum_cancel_yn !== 'Y') await returnGoods(trx, application.apply_idx);
+    });
+    return reply.send();
+  });
+
+  app.post('/api/applying/review', async (req, reply) => {
+    const b = body(req.body);
+    const comments = text(b, 'comments', { nonEmpty: true });
+    const images = list(b, 'reviewImgDtoList')
+      .map((i) => text(i, 'imgUrl'))
+      .filter((url) => url !== '')
+      .map((url) => storedUrl(ctx, url));
+    const { application } = await requireApplication(b);
+    if (application.nanum_cancel_yn === 'Y') throw conflict('the application was cancelled');
+    try {
+      await db.transaction().execute(async (trx) => {
+        const { review_idx } = await trx
+          .insertInto('review')
+          .values({ apply_idx: application.apply_idx, nanum_idx: application.nanum_idx, account_idx: application.account_idx, comments, created_at: nowText() })
+          .returning('review_idx')
+          .executeTakeFirstOrThrow();
+        if (images.length > 0) {
+          await trx.insertInto('review_img').values(images.map((img_url, position) => ({ review_idx, position, img_url }))).execute();
+        }
+        await trx.updateTable('apply').set({ review_yn: 'Y' }).where('apply_idx', '=', application.apply_idx).execute();
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw conflict('the review is already written');
+      throw error;
+    }
+    return reply.send();
+  });
+}

@@ -1,0 +1,341 @@
+import type { FastifyInstance } from 'fastify';
+import { type Context, storedUrl } from '../context';
+import { nowText } from '../dates';
+import { isCheckViolation, isUniqueViolation } from '../db';
+import {
+  asksOf,
+  byPopularity,
+  byRecent,
+  datesOf,
+  goodsOf,
+  isOpen,
+  nanumDetail,
+  nanumEntries,
+  nanumEntry,
+  nanumListQuery,
+  requireAccount,
+  requireNanum,
+} from '../records';
+import {
+  badRequest,
+  body,
+  conflict,
+  dateTime,
+  index,
+  int,
+  list,
+  normalDateTime,
+  notFound,
+  type Obj,
+  optionalList,
+  optionalText,
+  queryIndex,
+  queryText,
+  text,
+  yn,
+} from '../validate';
+
+/** The pseudo-category of the home list that stands for every category. */
+export const ALL_CATEGORIES = '전체보기';
+
+function sharingBody(ctx: Context, b: Obj) {
+  const nanumMethod = text(b, 'nanumMethod');
+  if (nanumMethod !== 'M' && nanumMethod !== 'O') throw badRequest('nanumMethod must be "M" or "O"');
+  const secretForm = yn(b, 'secretForm');
+  const secretPwd = optionalText(b, 'secretPwd') ?? '';
+  if (secretForm === 'Y' && secretPwd === '') throw badRequest('a secret sharing needs its secretPwd');
+  const images = (optionalList(b, 'nanumImglist') ?? []).map((i) => storedUrl(ctx, text(i, 'imgUrl', { nonEmpty: true })));
+  const goods = list(b, 'nanumGoodslist', { nonEmpty: true }).map((g) => ({
+    name: text(g, 'goodsName', { nonEmpty: true }),
+    number: int(g, 'goodsNumber'),
+  }));
+  const asks = (optionalList(b, 'nanumAskList') ?? []).map((a) => ({
+    contents: text(a, 'contents', { nonEmpty: true }),
+    essential: yn(a, 'essential'),
+  }));
+  const dates = (optionalList(b, 'nanumDatelist') ?? []).map((d) => ({
+    acceptDate: dateTime(d, 'acceptDate'),
+    location: text(d, 'location', { nonEmpty: true }),
+  }));
+  if (nanumMethod === 'O' && dates.length === 0) throw badRequest('an in-person sharing needs at least one date');
+  return {
+    accountIdx: index(b, 'accountIdx'),
+    categoryIdx: index(b, 'categoryIdx'),
+    title: text(b, 'title', { nonEmpty: true }),
+    contents: text(b, 'contents'),
+    thumbnail: storedUrl(ctx, optionalText(b, 'thumbnail') || images[0] || ''),
+    nanumMethod,
+    firstDate: dateTime(b, 'firstDate'),
+    secretForm,
+    secretPwd,
+    images,
+    goods,
+    asks,
+    dates,
+  };
+}
+
+interface Application {
+  accountIdx: number;
+  nanumIdx: number;
+  goodsIds: number[];
+  answers: { ask: string; answer: string }[];
+  mail?: { realName: string; address1: string; address2: string; phoneNumber: string };
+  inPerson?: { acceptDate: string; location: string; realName?: string };
+}
+
+function applicationBody(b: Obj, method: 'M' | 'O'): Application {
+  const goodsIds = list(b, 'nanumGoodsDtoList', { nonEmpty: true }).map((g) => index(g, 'goodsIdx'));
+  if (new Set(goodsIds).size !== goodsIds.length) throw badRequest('nanumGoodsDtoList names a goods item twice');
+  const answers = (optionalList(b, 'applyAskAnswerLists') ?? []).map((a) => ({
+    ask: text(a, 'askList'),
+    answer: text(a, 'answerList'),
+  }));
+  const application: Application = { accountIdx: index(b, 'accountIdx'), nanumIdx: index(b, 'nanumIdx'), goodsIds, answers };
+  if (method === 'M') {
+    application.mail = {
+      realName: text(b, 'realName', { nonEmpty: true }),
+      address1: text(b, 'address1', { nonEmpty: true }),
+      address2: text(b, 'address2', { nonEmpty: true }),
+      phoneNumber: text(b, 'phoneNumber', { nonEmpty: true }),
+    };
+  } else {
+    const acceptDate = normalDateTime(text(b, 'acceptDate'));
+    if (!acceptDate) throw badRequest('acceptDate must be a date-time "YYYY-MM-DD HH:mm"');
+    application.inPerson = { acceptDate, location: text(b, 'location', { nonEmpty: true }), realName: optionalText(b, 'realName') };
+  }
+  return application;
+}
+
+/**
+ * Stores an application and takes one of each chosen goods item in the same
+ * transaction; any item with nothing left fails the whole application, so
+ * stock never goes below zero however many people apply at once.
+ */
+async function storeApplication(ctx: Context, a: Application, method: 'M' | 'O'): Promise<number> {
+  await requireAccount(ctx, a.accountIdx);
+  try {
+    return await ctx.db.transaction().execute(async (trx) => {
+      const nanum = await trx
+        .selectFrom('nanum')
+        .selectAll()
+        .where('nanum_idx', '=', a.nanumIdx)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst();
+      if (!nanum) throw notFound(`no sharing ${a.nanumIdx}`);
+      if (nanum.nanum_method !== method) throw badRequest(`sharing ${a.nanumIdx} is not handed over this way`);
+      if (nanum.end_yn === 'Y') throw conflict('the sharing has ended');
+      if (!isOpen(nanum.first_date)) throw conflict('the sharing has not opened yet');
+
+      const goods = await trx.selectFrom('nanum_goods').select('goods_idx').where('nanum_idx', '=', a.nanumIdx).execute();
+      const own = new Set(goods.map((g) => g.goods_idx));
+      if (!a.goodsIds.every((id) => own.has(id))) throw badRequest('nanumGoodsDtoList names goods of another sharing');
+
+      let acceptDate: string | null = null;
+      let location: string | null = null;
+      if (a.inPerson) {
+        const dates = await trx.selectFrom('nanum_date').select(['accept_date', 'location']).where('nanum_idx', '=', a.nanumIdx).execute();
+        const chosen = dates.find(
+          (d) => d.accept_date.slice(0, 16) === a.inPerson!.acceptDate.slice(0, 16) && d.location === a.inPerson!.location,
+        );
+        if (!chosen) throw badRequest('acceptDate and location must be one of the sharing\'s dates');
+        acceptDate = chosen.accept_date;
+        location = chosen.location;
+      }
+
+      const { apply_idx } = await trx
+        .insertInto('apply')
+        .values({
+          nanum_idx: a.nanumIdx,
+          account_idx: a.accountIdx,
+          real_name: a.mail?.realName ?? a.inPerson?.realName ?? null,
+          address1: a.mail?.address1 ?? null,
+          address2: a.mail?.address2 ?? null,
+          phone_number: a.mail?.phoneNumber ?? null,
+          accept_date: acceptDate,
+          location,
+          apply_date: nowText(),
+        })
+        .returning('apply_idx')
+        .executeTakeFirstOrThrow();
+
+      for (const goodsIdx of a.goodsIds) {
+        const taken = await trx
+          .updateTable('nanum_goods')
+          .set((eb) => ({ goods_number: eb('goods_number', '-', 1) }))
+          .where('goods_idx', '=', goodsIdx)
+          .where('goods_number', '>=', 1)
+          .executeTakeFirst();
+        if (Number(taken.numUpdatedRows) !== 1) throw conflict('a chosen goods item has none left');
+      }
+      await trx
+        .insertInto('apply_goods')
+        .values(a.goodsIds.map((goods_idx, position) => ({ apply_idx, goods_idx, position })))
+        .execute();
+      if (a.answers.length > 0) {
+        await trx
+          .insertInto('apply_answer')
+          .values(a.answers.map((x, position) => ({ apply_idx, position, ask_text: x.ask, answer_text: x.answer })))
+          .execute();
+      }
+      return apply_idx;
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict('this account has already applied');
+    if (isCheckViolation(error)) throw conflict('a chosen goods item has none left');
+    throw error;
+  }
+}
+
+export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  app.get('/api/nanum/list/all', async () => nanumEntries(ctx, byRecent(nanumListQuery(ctx))));
+  app.get('/api/nanum/list/allfavorites', async () => nanumEntries(ctx, byPopularity(nanumListQuery(ctx))));
+
+  const byCategoryName = (query: unknown) => {
+    const name = queryText(query, 'category');
+    const q = nanumListQuery(ctx);
+    return name === ALL_CATEGORIES ? q : q.where('c.nick_name', '=', name);
+  };
+  app.get('/api/nanum/list/login1', async (req) => nanumEntries(ctx, byRecent(byCategoryName(req.query))));
+  app.get('/api/nanum/list/login2', async (req) => nanumEntries(ctx, byPopularity(byCategoryName(req.query))));
+
+  app.post('/api/nanum', async (req) => {
+    const b = body(req.body);
+    const nanumIdx = index(b, 'nanumIdx');
+    const viewer = int(b, 'accountIdx');
+    if (viewer !== 0) await requireAccount(ctx, viewer);
+    return nanumDetail(ctx, nanumIdx, viewer);
+  });
+
+  app.get('/api/nanum/:nanumIdx', async (req) => {
+    const raw = (req.params as { nanumIdx: string }).nanumIdx;
+    if (!/^\d{1,10}$/.test(raw)) throw notFound('no such address');
+    return nanumDetail(ctx, queryIndex({ nanumIdx: raw }, 'nanumIdx'), 0);
+  });
+
+  app.post('/api/nanum/write', async (req) => {
+    const s = sharingBody(ctx, body(req.body));
+    await requireAccount(ctx, s.accountIdx);
+    const category = await db.selectFrom('category').select('category_idx').where('category_idx', '=', s.categoryIdx).executeTakeFirst();
+    if (!category) throw notFound(`no category ${s.categoryIdx}`);
+    return db.transaction().execute(async (trx) => {
+      const { nanum_idx } = await trx
+        .insertInto('nanum')
+        .values({
+          account_idx: s.accountIdx,
+          category_idx: s.categoryIdx,
+          title: s.title,
+          contents: s.contents,
+          thumbnail: s.thumbnail,
+          nanum_method: s.nanumMethod,
+          first_date: s.firstDate,
+          secret_form: s.secretForm,
+          secret_pwd: s.secretPwd,
+          created_at: nowText(),
+        })
+        .returning('nanum_idx')
+        .executeTakeFirstOrThrow();
+      if (s.images.length > 0) {
+        await trx.insertInto('nanum_img').values(s.images.map((img_url, position) => ({ nanum_idx, position, img_url }))).execute();
+      }
+      await trx
+        .insertInto('nanum_goods')
+        .values(s.goods.map((g, position) => ({ nanum_idx, position, goods_name: g.name, goods_number: g.number, goods_total: g.number })))
+        .execute();
+      if (s.asks.length > 0) {
+        await trx
+          .insertInto('nanum_ask')
+          .values(s.asks.map((a, position) => ({ nanum_idx, position, contents: a.contents, essential: a.essential })))
+          .execute();
+      }
+      if (s.dates.length > 0) {
+        await trx
+          .insertInto('nanum_date')
+          .values(s.dates.map((d, position) => ({ nanum_idx, position, accept_date: d.acceptDate, location: d.location })))
+          .execute();
+      }
+      return nanum_idx;
+    });
+  });
+
+  app.delete('/api/nanum', async (req, reply) => {
+    const b = body(req.body);
+    const nanumIdx = index(b, 'nanumIdx');
+    const reason = optionalText(b, 'deletedReason') ?? '';
+    await requireNanum(ctx, nanumIdx);
+    await db.updateTable('nanum').set({ deleted_at: nowText(), deleted_reason: reason }).where('nanum_idx', '=', nanumIdx).execute();
+    return reply.send();
+  });
+
+  // ---- favourites -----------------------------------------------------------
+
+  const favoriteQuery = async (query: unknown) => {
+    const nanumIdx = queryIndex(query, 'nanumIdx');
+    const accountIdx = queryIndex(query, 'accountIdx');
+    queryIndex(query, 'categoryIdx');
+    queryText(query, 'category');
+    await requireNanum(ctx, nanumIdx);
+    await requireAccount(ctx, accountIdx);
+    return { nanumIdx, accountIdx };
+  };
+
+  app.post('/api/nanum/favorites', async (req, reply) => {
+    const { nanumIdx, accountIdx } = await favoriteQuery(req.query);
+    try {
+      await db.insertInto('favorite').values({ nanum_idx: nanumIdx, account_idx: accountIdx, created_at: nowText() }).execute();
+    } catch (error) {
+      if (isUniqueViolation(error)) throw conflict('already among the favourites');
+      throw error;
+    }
+    return reply.send();
+  });
+
+  app.delete('/api/nanum/favorites', async (req, reply) => {
+    const { nanumIdx, accountIdx } = await favoriteQuery(req.query);
+    const removed = await db
+      .deleteFrom('favorite')
+      .where('nanum_idx', '=', nanumIdx)
+      .where('account_idx', '=', accountIdx)
+      .executeTakeFirst();
+    if (Number(removed.numDeletedRows) === 0) throw notFound('not among the favourites');
+    return reply.send();
+  });
+
+  const favorites = async (b: Obj, categoryIdx: number) => {
+    const accountIdx = index(b, 'accountIdx');
+    await requireAccount(ctx, accountIdx);
+    let q = nanumListQuery(ctx)
+      .innerJoin('favorite as f', 'f.nanum_idx', 'n.nanum_idx')
+      .where('f.account_idx', '=', accountIdx)
+      .orderBy('f.created_at', 'desc')
+      .orderBy('n.nanum_idx', 'desc');
+    if (categoryIdx !== 0) q = q.where('n.category_idx', '=', categoryIdx);
+    return nanumEntries(ctx, q, 'Y');
+  };
+  app.post('/api/favorites/all', async (req) => favorites(body(req.body), 0));
+  app.post('/api/favorites/category', async (req) => {
+    const b = body(req.body);
+    return favorites(b, int(b, 'categoryIdx'));
+  });
+
+  // ---- applications ---------------------------------------------------------
+
+  app.get('/api/apply', async (req) => {
+    const nanumIdx = queryIndex(req.query, 'nanumIdx');
+    const row = await nanumListQuery(ctx).where('n.nanum_idx', '=', nanumIdx).executeTakeFirst();
+    if (!row) throw notFound(`no sharing ${nanumIdx}`);
+    return {
+      nanumIdx,
+      nanumDto: nanumEntry(ctx, row),
+      goodsList: await goodsOf(ctx, nanumIdx, row.account_idx),
+      askList: await asksOf(ctx, nanumIdx),
+      dateList: await datesOf(ctx, nanumIdx, row.account_idx, row.title),
+    };
+  });
+
+  app.post('/api/apply/mail', async (req) => storeApplication(ctx, applicationBody(body(req.body), 'M'), 'M'));
+  app.post('/api/apply/offline', async (req) => storeApplication(ctx, applicationBody(body(req.body), 'O'), 'O'));
+}
+

@@ -1,0 +1,254 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Client } from 'pg';
+import { buildServer } from '../src/app';
+import { openDatabase } from '../src/db';
+
+/** Served picture addresses start with this, whatever the request's Host. */
+export const PUBLIC_BASE = 'http://pictures.pobble.test';
+
+export interface Reply {
+  status: number;
+  text: string;
+  /** the body decoded from JSON, or the text when it is not JSON */
+  body: any;
+  headers: Headers;
+}
+
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  databaseUrl?: string;
+  call(method: string, path: string, body?: unknown): Promise<Reply>;
+  get(path: string): Promise<Reply>;
+  post(path: string, body?: unknown): Promise<Reply>;
+  put(path: string, body?: unknown): Promise<Reply>;
+  del(path: string, body?: unknown): Promise<Reply>;
+  /** Stops the server, keeping its data. */
+  stop(): Promise<void>;
+  /** Starts a new server on the same data. */
+  restart(): Promise<TestServer>;
+  /** Stops the server and removes its data. */
+  close(): Promise<void>;
+}
+
+interface StartOptions {
+  seed?: boolean;
+  webDir?: string;
+}
+
+async function createDatabase(): Promise<{ url: string; drop(): Promise<void> } | undefined> {
+  const admin = process.env.TEST_DATABASE_URL;
+  if (!admin) return undefined;
+  const name = `pobble_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const client = new Client({ connectionString: admin });
+  await client.connect();
+  await client.query(`CREATE DATABASE ${name}`);
+  await client.end();
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const c = new Client({ connectionString: admin });
+      await c.connect();
+      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await c.end();
+    },
+  };
+}
+
+async function listen(dataDir: string, databaseUrl: string | undefined, options: StartOptions, cleanup: () => Promise<void>): Promise<TestServer> {
+  const app = await buildServer({ databaseUrl, dataDir, publicBaseAddress: PUBLIC_BASE, seed: options.seed ?? false, webDir: options.webDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') throw new Error('no address');
+  const url = `http://127.0.0.1:${address.port}`;
+
+  const call = async (method: string, p: string, body?: unknown): Promise<Reply> => {
+    const init: RequestInit = { method };
+    if (body !== undefined) {
+      init.headers = { 'content-type': 'application/json' };
+      init.body = typeof body === 'string' ? body : JSON.stringify(body);
+    }
+    const res = await fetch(url + (p.startsWith('/') ? p : `/${p}`), init);
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text === '' ? '' : JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: res.status, text, body: parsed, headers: res.headers };
+  };
+
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    await app.close();
+  };
+  return {
+    url,
+    dataDir,
+    databaseUrl,
+    call,
+    get: (p) => call('GET', p),
+    post: (p, b) => call('POST', p, b),
+    put: (p, b) => call('PUT', p, b),
+    del: (p, b) => call('DELETE', p, b),
+    stop,
+    restart: async () => {
+      await stop();
+      return listen(dataDir, databaseUrl, options, cleanup);
+    },
+    close: async () => {
+      await stop();
+      await cleanup();
+    },
+  };
+}
+
+/** A real listening service on a fresh database (PostgreSQL when TEST_DATABASE_URL is set). */
+export async function startServer(options: StartOptions = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pobble-server-'));
+  const database = await createDatabase();
+  return listen(dataDir, database?.url, options, async () => {
+    await database?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+}
+
+export const usingPostgres = () => !!process.env.TEST_DATABASE_URL;
+
+// ---- building blocks for the suites ------------------------------------------
+
+export async function addCategory(server: TestServer, job: string, nickName: string): Promise<number> {
+  // Categories come only from the sample data or the database itself; tests
+  // that run without sample data write them straight into it.
+  const db = await openDatabase(server.databaseUrl, server.dataDir);
+  try {
+    const row = await db.db
+      .insertInto('category')
+      .values({ job, nick_name: nickName, birth: '2020-01-01 00:00:00', img_url: '' })
+      .returning('category_idx')
+      .executeTakeFirstOrThrow();
+    return row.category_idx;
+  } finally {
+    await db.close();
+  }
+}
+
+let accountSerial = 0;
+
+export async function signUp(server: TestServer, categoryIdx: number, nickname?: string): Promise<{ accountIdx: number; creatorId: string; email: string }> {
+  accountSerial += 1;
+  const creatorId = nickname ?? `user${accountSerial}${Math.random().toString(36).slice(2, 5)}`.slice(0, 10);
+  const email = `${creatorId}+${accountSerial}@example.com`;
+  const res = await server.post('/api/account/signup', {
+    accountCategoryDtoList: [{ job: '가수', categoryName: '', accountIdx: 0, categoryIdx }],
+    accountIdx: 0,
+    creatorId,
+    creatorIdDatetime: '',
+    accountImg: '',
+    email,
+  });
+  if (res.status !== 200 || typeof res.body !== 'number') throw new Error(`sign-up failed: ${res.status} ${res.text}`);
+  return { accountIdx: res.body, creatorId, email };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A local date-time `days` from now, as the app sends it. */
+export function localDateTime(days: number, hour = 12, minute = 0): string {
+  const d = new Date(Date.now() + days * 86_400_000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(hour)}:${pad(minute)}:00`;
+}
+
+export interface SharingOptions {
+  method?: 'M' | 'O';
+  title?: string;
+  goods?: [string, number][];
+  asks?: [string, 'Y' | 'N'][];
+  dates?: [string, string][];
+  firstDate?: string;
+  secretForm?: 'Y' | 'N';
+  secretPwd?: string;
+  categoryName?: string;
+}
+
+export function sharingBody(holder: { accountIdx: number; creatorId: string }, categoryIdx: number, o: SharingOptions = {}) {
+  const method = o.method ?? 'M';
+  const title = o.title ?? '테스트 나눔';
+  return {
+    nanumAskList: (o.asks ?? []).map(([contents, essential]) => ({ nanumIdx: 0, contents, essential })),
+    nanumDatelist:
+      method === 'M'
+        ? [{ accountIdx: holder.accountIdx, nanumIdx: 0, acceptDate: '2022-07-01 12:43:15', location: '강남역 2번 출구', title }]
+        : (o.dates ?? [[localDateTime(3, 18), '잠실역 3번 출구']]).map(([acceptDate, location]) => ({ accountIdx: holder.accountIdx, nanumIdx: 0, acceptDate, location, title })),
+    nanumGoodslist: (o.goods ?? [['포토카드', 3]]).map(([goodsName, goodsNumber]) => ({ nanumIdx: 0, goodsName, goodsNumber, accountIdx: holder.accountIdx })),
+    nanumImglist: [{ nanumIdx: 0, imgUrl: 'https://img.example.com/a.png' }],
+    accountIdx: holder.accountIdx,
+    nanumIdx: 0,
+    creatorId: holder.creatorId,
+    thumbnail: 'https://img.example.com/a.png',
+    category: o.categoryName ?? '',
+    title,
+    contents: '나눔 설명',
+    nanumMethod: method,
+    firstDate: o.firstDate ?? localDateTime(-1),
+    secretForm: o.secretForm ?? 'N',
+    secretPwd: o.secretPwd ?? '',
+    favorites: 0,
+    job: '가수',
+    accountDto: { accountIdx: holder.accountIdx, creatorId: holder.creatorId, email: '', accountImg: '', accountCategoryDtoList: [] },
+    categoryIdx,
+  };
+}
+
+export async function postSharing(server: TestServer, holder: { accountIdx: number; creatorId: string }, categoryIdx: number, o: SharingOptions = {}): Promise<number> {
+  const res = await server.post('/api/nanum/write', sharingBody(holder, categoryIdx, o));
+  if (res.status !== 200 || typeof res.body !== 'number') throw new Error(`posting failed: ${res.status} ${res.text}`);
+  return res.body;
+}
+
+export async function detail(server: TestServer, nanumIdx: number, viewer = 0) {
+  const res = await server.post('/api/nanum/', { nanumIdx, accountIdx: viewer, favoritesYn: 'N' });
+  if (res.status !== 200) throw new Error(`detail failed: ${res.status} ${res.text}`);
+  return res.body;
+}
+
+export async function requiredInfo(server: TestServer, nanumIdx: number) {
+  const res = await server.get(`/api/apply?nanumIdx=${nanumIdx}`);
+  if (res.status !== 200) throw new Error(`required info failed: ${res.status} ${res.text}`);
+  return res.body;
+}
+
+export function mailApplication(applicant: { accountIdx: number; creatorId: string }, nanumIdx: number, goodsIdx: number[], answers: [string, string][] = []) {
+  return {
+    applyAskAnswerLists: answers.map(([askList, answerList]) => ({ accountIdx: applicant.accountIdx, nanumIdx, askList, answerList })),
+    nanumGoodsDtoList: goodsIdx.map((g) => ({ goodsIdx: g, accountIdx: applicant.accountIdx, nanumIdx, goodsName: '', goodsNumber: 1, creatorId: applicant.creatorId })),
+    accountIdx: applicant.accountIdx,
+    nanumIdx,
+    realName: '김하늘',
+    address1: '04524',
+    address2: '서울 중구 세종대로 110 101호',
+    phoneNumber: '010-1234-5678',
+    title: '테스트 나눔',
+    creatorId: applicant.creatorId,
+  };
+}
+
+export function offlineApplication(applicant: { accountIdx: number; creatorId: string }, nanumIdx: number, goodsIdx: number[], acceptDate: string, location: string) {
+  return {
+    applyAskAnswerLists: [],
+    nanumGoodsDtoList: goodsIdx.map((g) => ({ goodsIdx: g, accountIdx: applicant.accountIdx, nanumIdx, goodsName: '', goodsNumber: 1, creatorId: applicant.creatorId })),
+    accountIdx: applicant.accountIdx,
+    nanumIdx,
+    title: '테스트 나눔',
+    acceptDate,
+    location,
+    creatorId: applicant.creatorId,
+    realName: applicant.creatorId,
+  };
+}
