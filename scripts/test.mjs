@@ -28,10 +28,10 @@ if (inCi || isRoot() || process.env.TEST_WITH_POSTGRES) {
     '--run',
     'npx',
     'jest',
+    'server',
     '--ci',
     '--selectProjects',
     'node',
-    'server',
   ]);
 }
 
