@@ -24,6 +24,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Build, test and service scripts run in Node.
+    files: ['jest/**', 'scripts/**', 'e2e/**', 'server/**', '*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+  },
+  {
     files: ['jest/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

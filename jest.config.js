@@ -24,12 +24,17 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
+  // Whole navigators render in the app suites and the service suites make
+  // real requests; a loaded CI machine needs the room.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/env.js',
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      globalSetup: '<rootDir>/jest/serviceSetup.js',
+      globalTeardown: '<rootDir>/jest/serviceTeardown.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['<rootDir>/src/api/'],
       transformIgnorePatterns,

@@ -78,3 +78,12 @@ jest.mock('expo-font', () => ({
 
 // Node's own fetch, kept by jest/env.js, so suites can reach a real service.
 Object.assign(globalThis, (globalThis as unknown as { __NODE_FETCH__: object }).__NODE_FETCH__);
+
+// Every suite talks to the one reference service started for the run.
+if (process.env.POBBLE_TEST_SERVICE) {
+  const { setBaseAddresses } = require('../src/api/http');
+  setBaseAddresses({
+    serviceBaseAddress: process.env.POBBLE_TEST_SERVICE,
+    sampleDataBaseAddress: process.env.POBBLE_TEST_SERVICE,
+  });
+}

@@ -1,17 +1,67 @@
-import { useEffect } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { getAccountInfoByIdx, hasStatus, queryKeys, type Account } from '../api';
+import { getInitialLink, subscribeLinks } from '../platform/links';
+import { DeviceStore, login, useAppDispatch } from '../store';
 import { Text } from '../ui/Text';
 import { useAppNavigation } from './navigation/navigate';
+import { linkedNanumIdx } from './sharingLink';
 import { colors, fonts } from './theme';
 
-// The sign-in restore and link handling come with the splash work; for now
-// the splash moves straight on to the tabs.
+/** Texts that mean nobody was signed in at the end of the last run. */
+const NOBODY = new Set(['', 'null']);
+
+function isAccount(answer: unknown): answer is Account {
+  return typeof answer === 'object' && answer !== null && 'accountIdx' in answer;
+}
+
+/**
+ * Restores the last sign-in, moves on to the tabs and follows sharing links.
+ * It stays beneath the tabs for the life of the app, still listening for links.
+ */
 export function SplashScreen() {
   const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const { mutateAsync: readAccount } = useMutation({
+    mutationKey: [queryKeys.init],
+    mutationFn: getAccountInfoByIdx,
+  });
+  const started = useRef(false);
+
   useEffect(() => {
-    navigation.navigate('MainTabNavigator');
-  }, [navigation]);
+    if (started.current) return;
+    started.current = true;
+
+    const openTabs = () => navigation.navigate('MainTabNavigator');
+    const follow = (url: string | null) => {
+      const nanumIdx = url ? linkedNanumIdx(url) : null;
+      if (nanumIdx) navigation.navigate('GoodsStackNavigator', { screen: 'NanumDetail', params: { nanumIdx } });
+    };
+
+    async function restore() {
+      const stored = await DeviceStore.getString('accountIdx');
+      if (stored === null || NOBODY.has(stored)) return;
+      try {
+        const answer = await readAccount(parseInt(stored, 10));
+        if (isAccount(answer)) dispatch(login(answer));
+        else void DeviceStore.removeString('accountIdx');
+      } catch (error) {
+        // The service no longer knows the account: forget it. Any other
+        // failure (no network, say) keeps it for the next start and the app
+        // carries on signed out for now.
+        if (hasStatus(error, 500)) await DeviceStore.removeString('accountIdx');
+      }
+    }
+
+    // Both start at once; a link is followed once the tabs stand, so the
+    // linked sharing opens above them instead of being closed by them.
+    const link = getInitialLink();
+    const restored = restore().then(openTabs);
+    void Promise.all([link, restored]).then(([url]) => follow(url));
+    subscribeLinks((url) => void restored.then(() => follow(url)));
+  }, [dispatch, navigation, readAccount]);
 
   return (
     <View style={local.screen}>

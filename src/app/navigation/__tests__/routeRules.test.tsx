@@ -1,5 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, useRoute, type NavigationState, type PartialState } from '@react-navigation/native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,7 +17,10 @@ const probes = mockProbes;
 
 function ScreenProbe({ exportName }: { exportName: string }) {
   const route = useRoute();
-  mockProbes[route.name] = useAppNavigation();
+  const navigation = useAppNavigation();
+  useEffect(() => {
+    mockProbes[route.name] = navigation;
+  });
   return <Text>{`${exportName}:${route.name}`}</Text>;
 }
 const mockScreenProbe = ScreenProbe;
@@ -33,14 +38,18 @@ const ref = createNavigationContainerRef();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 function renderApp() {
+  // The splash restores the stored sign-in through the result cache; nothing
+  // is stored here, so it moves straight on to the tabs.
   render(
-    <Provider store={createAppStore()}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer ref={ref} navigationInChildEnabled>
-          <RootNavigator />
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
+    <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+      <Provider store={createAppStore()}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <NavigationContainer ref={ref} navigationInChildEnabled>
+            <RootNavigator />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </Provider>
+    </QueryClientProvider>,
   );
 }
 
@@ -48,15 +57,16 @@ function renderApp() {
 function stackAt(...path: string[]): string[] {
   let state: AnyState | undefined = ref.getRootState();
   for (const name of path) {
-    const route: { name: string; state?: AnyState } | undefined = state?.routes.find((r) => r.name === name);
+    const routes: readonly { name: string; state?: AnyState }[] = state?.routes ?? [];
+    const route = routes.find((r) => r.name === name);
     state = route?.state;
   }
   return state ? state.routes.map((r) => r.name) : [];
 }
 
 function focusedTab(): string {
-  const tabs = ref.getRootState().routes.find((r) => r.name === 'MainTabNavigator')?.state;
-  return tabs ? tabs.routes[tabs.index ?? 0].name : '';
+  const tabs = ref.getRootState()?.routes.find((r) => r.name === 'MainTabNavigator')?.state;
+  return tabs ? tabs.routes[tabs.index ?? 0]?.name ?? '' : '';
 }
 
 const paramsOf = () => ref.getCurrentRoute()?.params;
@@ -208,7 +218,7 @@ test('the back-swipe gesture never leaves the main tabs, and does leave the stac
     const cards = screen.UNSAFE_root.findAll(
       (node) => typeof node.props.scene === 'object' && node.props.scene?.descriptor?.options !== undefined,
     );
-    const top = cards.filter((node) => node.props.scene.route.name === ref.getRootState().routes.at(-1)?.name).at(-1);
+    const top = cards.filter((node) => node.props.scene.route.name === ref.getRootState()?.routes.at(-1)?.name).at(-1);
     return top?.props.scene.descriptor.options.gestureEnabled;
   };
   expect(gestureOfTop()).toBe(false);

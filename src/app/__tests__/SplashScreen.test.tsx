@@ -1,0 +1,144 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import * as accountApi from '../../api/account';
+import { ApiError } from '../../api';
+import { createAppStore, signedOutUser } from '../../store';
+import { RootNavigator } from '../navigation';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+function startApp() {
+  const store = createAppStore();
+  const ref = createNavigationContainerRef();
+  render(
+    <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+      <Provider store={store}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <NavigationContainer ref={ref} navigationInChildEnabled>
+            <RootNavigator />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </Provider>
+    </QueryClientProvider>,
+  );
+  const rootRoutes = () => (ref.isReady() ? ref.getRootState()?.routes.map((r) => r.name) ?? [] : []);
+  return { store, ref, rootRoutes };
+}
+
+async function untilTabs(rootRoutes: () => string[]) {
+  await waitFor(() => expect(rootRoutes()).toContain('MainTabNavigator'));
+}
+
+let linkListeners: ((event: { url: string }) => void)[] = [];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  linkListeners = [];
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  jest.spyOn(Linking, 'addEventListener').mockImplementation(((_type: string, listener: (event: { url: string }) => void) => {
+    linkListeners.push(listener);
+    return { remove: jest.fn() };
+  }) as never);
+});
+
+describe('restoring the sign-in', () => {
+  test.each([
+    ['nothing stored', null],
+    ['the empty text', ''],
+    ['the text "null"', 'null'],
+  ])('with %s the tabs appear signed out without asking the service', async (_case, stored) => {
+    if (stored !== null) await AsyncStorage.setItem('accountIdx', stored);
+    const lookup = jest.spyOn(accountApi, 'getAccountInfoByIdx');
+    const { store, rootRoutes } = startApp();
+    await untilTabs(rootRoutes);
+    expect(lookup).not.toHaveBeenCalled();
+    expect(store.getState().auth).toEqual({ isLoggedIn: false, user: signedOutUser });
+  });
+
+  test('a stored index the service knows signs that account in', async () => {
+    const account = await accountApi.getAccountInfoByIdx(1);
+    await AsyncStorage.setItem('accountIdx', '1');
+    const { store, rootRoutes } = startApp();
+    await untilTabs(rootRoutes);
+    await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(true));
+    expect(store.getState().auth.user).toEqual({
+      email: account.email,
+      creatorId: account.creatorId,
+      accountImg: account.accountImg,
+      accountCategoryDtoList: account.accountCategoryDtoList,
+      accountIdx: 1,
+    });
+    await expect(AsyncStorage.getItem('accountIdx')).resolves.toBe('1');
+  });
+
+  test('a stored index the service answers with 500 is forgotten before the tabs appear', async () => {
+    await AsyncStorage.setItem('accountIdx', '987654');
+    const { store, rootRoutes } = startApp();
+    await untilTabs(rootRoutes);
+    await expect(AsyncStorage.getItem('accountIdx')).resolves.toBeNull();
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+  });
+
+  test('an answer without a record forgets the index too', async () => {
+    await AsyncStorage.setItem('accountIdx', '5');
+    jest.spyOn(accountApi, 'getAccountInfoByIdx').mockResolvedValueOnce('' as never);
+    const { store, rootRoutes } = startApp();
+    await untilTabs(rootRoutes);
+    await waitFor(async () => expect(await AsyncStorage.getItem('accountIdx')).toBeNull());
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+  });
+
+  test.each([
+    ['no answer at all', new ApiError('GET /api/account/idx failed: network')],
+    ['another status', new ApiError('GET /api/account/idx failed', { status: 503 })],
+  ])('%s keeps the stored index and goes on signed out', async (_case, failure) => {
+    await AsyncStorage.setItem('accountIdx', '2');
+    jest.spyOn(accountApi, 'getAccountInfoByIdx').mockRejectedValueOnce(failure);
+    const { store, rootRoutes } = startApp();
+    await untilTabs(rootRoutes);
+    await expect(AsyncStorage.getItem('accountIdx')).resolves.toBe('2');
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+  });
+});
+
+describe('following links', () => {
+  const detailOf = (ref: ReturnType<typeof startApp>['ref']) => {
+    const goods = ref.getRootState()?.routes.find((r) => r.name === 'GoodsStackNavigator');
+    const top = goods?.state?.routes.at(-1);
+    return top ? { name: top.name, params: top.params } : null;
+  };
+
+  test('the starting link opens its sharing above the tabs, also while a sign-in is restored', async () => {
+    await AsyncStorage.setItem('accountIdx', '1');
+    (Linking.getInitialURL as jest.Mock).mockResolvedValue('pobble://pobble/goods&idx=12');
+    const { ref, rootRoutes } = startApp();
+    await waitFor(() => expect(rootRoutes()).toEqual(['SplashScreen', 'MainTabNavigator', 'GoodsStackNavigator']));
+    expect(detailOf(ref)).toEqual({ name: 'NanumDetail', params: { nanumIdx: '12' } });
+  });
+
+  test('a starting link with "?" before idx opens nothing', async () => {
+    (Linking.getInitialURL as jest.Mock).mockResolvedValue('pobble://pobble/goods?idx=12');
+    const { rootRoutes } = startApp();
+    await untilTabs(rootRoutes);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(rootRoutes()).toEqual(['SplashScreen', 'MainTabNavigator']);
+  });
+
+  test('a link arriving while the app runs opens its sharing', async () => {
+    const { ref, rootRoutes } = startApp();
+    await untilTabs(rootRoutes);
+    const arrive = (url: string) => linkListeners.forEach((listener) => listener({ url }));
+    act(() => arrive('pobble://pobble/goods&idx=3'));
+    await waitFor(() => expect(detailOf(ref)).toEqual({ name: 'NanumDetail', params: { nanumIdx: '3' } }));
+    act(() => arrive('pobble://pobble/goods&idx='));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(detailOf(ref)).toEqual({ name: 'NanumDetail', params: { nanumIdx: '3' } });
+  });
+});
