@@ -125,7 +125,9 @@ describe('the app root', () => {
   test('starts on the splash and comes up on the four tabs, with the services started once', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
     jest.clearAllMocks();
-    const { AppRoot } = await import('../AppRoot');
+    // Loaded here so that its module-level set-up runs after the mocks are cleared.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { AppRoot } = require('../AppRoot') as typeof import('../AppRoot');
     render(<AppRoot />);
     for (const title of ['리스트', '찜', '일정', 'MY']) {
       expect(await screen.findByText(title)).toBeTruthy();
