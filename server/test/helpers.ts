@@ -252,3 +252,17 @@ export function offlineApplication(applicant: { accountIdx: number; creatorId: s
     realName: applicant.creatorId,
   };
 }
+
+/** The pieces left of each goods item of a sharing, by name. */
+export async function stock(server: TestServer, nanumIdx: number): Promise<Record<string, number>> {
+  const info = await requiredInfo(server, nanumIdx);
+  return Object.fromEntries(info.goodsList.map((g: { goodsName: string; goodsNumber: number }) => [g.goodsName, g.goodsNumber]));
+}
+
+/** The goods indices of a sharing, by name. */
+export async function goodsIds(server: TestServer, nanumIdx: number): Promise<Record<string, number>> {
+  const info = await requiredInfo(server, nanumIdx);
+  return Object.fromEntries(info.goodsList.map((g: { goodsName: string; goodsIdx: number }) => [g.goodsName, g.goodsIdx]));
+}
+
+export const idxOf = (entries: { nanumIdx: number }[]) => entries.map((e) => e.nanumIdx);

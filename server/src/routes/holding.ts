@@ -12,7 +12,6 @@ import {
   bodyList,
   conflict,
   index,
-  int,
   isObject,
   list,
   notFound,
@@ -27,7 +26,9 @@ const yn = (v: string) => (v === 'Y' ? 'Y' : 'N');
 
 /** Puts back one piece of every goods item of an application. */
 async function returnGoods(trx: Transaction<Database>, applyIdx: number): Promise<void> {
-  const goods = await trx.selectFrom('apply_goods').select('goods_idx').where('apply_idx', '=', applyIdx).execute();
+  // In index order, as applications take them, so that two transactions
+  // never wait on each other's rows.
+  const goods = await trx.selectFrom('apply_goods').select('goods_idx').where('apply_idx', '=', applyIdx).orderBy('goods_idx').execute();
   for (const { goods_idx } of goods) {
     await trx
       .updateTable('nanum_goods')
@@ -184,7 +185,9 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
   const delivery = (d: Obj) => {
     const method = text(d, 'unsongMethod');
     if (method !== '우편' && method !== '등기') throw badRequest('unsongMethod must be "우편" or "등기"');
-    const number = int(d, 'unsongNumber');
+    // Tracking numbers run to 12 digits and more: wider than an index.
+    const number = d.unsongNumber;
+    if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 0) throw badRequest('unsongNumber must be a whole number');
     // Ordinary mail has no courier and no tracking number.
     if (method === '우편') return { method, company: '', number: null };
     return { method, company: text(d, 'company', { nonEmpty: true }), number: String(number) };

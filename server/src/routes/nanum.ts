@@ -159,7 +159,9 @@ async function storeApplication(ctx: Context, a: Application, method: 'M' | 'O')
         .returning('apply_idx')
         .executeTakeFirstOrThrow();
 
-      for (const goodsIdx of a.goodsIds) {
+      // Rows are locked in index order whatever order the goods were ticked
+      // in, so that concurrent applications cannot deadlock (PostgreSQL).
+      for (const goodsIdx of [...a.goodsIds].sort((x, y) => x - y)) {
         const taken = await trx
           .updateTable('nanum_goods')
           .set((eb) => ({ goods_number: eb('goods_number', '-', 1) }))
