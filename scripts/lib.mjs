@@ -30,14 +30,18 @@ export function ensureDependencies() {
 
 export const isRoot = () => process.getuid?.() === 0;
 
-/** Exports the web build into `outDir` with the service at `serviceAddress`. */
-export function exportWeb(outDir, serviceAddress) {
+/**
+ * Exports the web build into `outDir` with the service at `serviceAddress`;
+ * the notification document comes from `sampleDataAddress`, by default the
+ * same service.
+ */
+export function exportWeb(outDir, serviceAddress, sampleDataAddress = serviceAddress) {
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: {
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceAddress,
-      EXPO_PUBLIC_SAMPLE_DATA_BASE_ADDRESS: serviceAddress,
+      EXPO_PUBLIC_SAMPLE_DATA_BASE_ADDRESS: sampleDataAddress,
     },
   });
 }

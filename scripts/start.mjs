@@ -6,10 +6,11 @@ import { join } from 'node:path';
 ensureDependencies();
 
 const port = process.env.PORT ?? '8081';
-const address = process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS ?? `http://localhost:${port}`;
+const address = process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS || `http://localhost:${port}`;
+const sampleDataAddress = process.env.EXPO_PUBLIC_SAMPLE_DATA_BASE_ADDRESS || address;
 
 console.log(`> building the web app for ${address}`);
-if ((await exportWeb('dist', address)) !== 0) process.exit(1);
+if ((await exportWeb('dist', address, sampleDataAddress)) !== 0) process.exit(1);
 
 console.log('> starting the sharing service');
 const code = await run('npx', ['tsx', 'server/src/main.ts'], {
