@@ -1,3 +1,4 @@
 // The screen behind every route. Screens not built yet are placeholders that
 // show their route name; each real screen replaces its line here.
 export * from './placeholders';
+export { NanumList } from './browsing/NanumList';

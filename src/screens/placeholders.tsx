@@ -30,7 +30,6 @@ const local = StyleSheet.create({
 });
 
 // Browsing
-export const NanumList = placeholder('NanumList');
 export const Favorites = placeholder('Favorites');
 export const Search = placeholder('Search');
 export const SearchDetail = placeholder('SearchDetail');

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, fonts, PADDING_SIZE } from '../../app/theme';
+import { CheckIcon, Text } from '../../ui';
+import { SORT_ORDERS, type SortOrder } from './listOptions';
+
+type GoodsListBottomSheetContentProps = {
+  sortOrder: SortOrder;
+  setSortOrder: (order: SortOrder) => void;
+  /** The sheet's own close, so it slides away after a choice. */
+  close: () => void;
+};
+
+/** The sort choices of a sharing list, shown in a bottom sheet. */
+export function GoodsListBottomSheetContent({ sortOrder, setSortOrder, close }: GoodsListBottomSheetContentProps) {
+  return (
+    <View style={local.list}>
+      {SORT_ORDERS.map((order) => {
+        const current = order === sortOrder;
+        const choose = () => {
+          setSortOrder(order);
+          close();
+        };
+        return (
+          <Pressable
+            key={order}
+            onPress={choose}
+            accessibilityRole="button"
+            accessibilityState={{ selected: current }}
+            style={local.row}
+          >
+            <Text style={current ? local.current : local.other}>{order}</Text>
+            {current && <CheckIcon size={18} onPress={choose} accessibilityLabel={`${order} 선택됨`} />}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  list: { width: '100%' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: '100%',
+    paddingVertical: 20,
+    paddingHorizontal: PADDING_SIZE,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.gray200,
+  },
+  current: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24, color: colors.gray800 },
+  other: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 24, color: colors.gray800 },
+});

@@ -1,0 +1,235 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import {
+  getNanumAllByFavorites,
+  getNanumAllByRecent,
+  getNanumByPopularity,
+  getNanumByRecent,
+  invalidate,
+  keyOf,
+  queryKeys,
+  type AccountCategory,
+  type Nanum,
+} from '../../api';
+import { useAppNavigation } from '../../app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { ALL_CATEGORY, useAuth } from '../../store';
+import { BellIcon, BottomSheet, DownArrowIcon, EmptyIcon, FloatingButtonIcon, MagnifierIcon, Text } from '../../ui';
+import { showSignInPrompt } from '../shared/signInPrompt';
+import { Banner } from './Banner';
+import { CategoryDropdown, sameCategory } from './CategoryDropdown';
+import { GoodsListBottomSheetContent } from './GoodsListBottomSheetContent';
+import { filterByLocation, type LocationFilter, type SortOrder } from './listOptions';
+import { NanumListFilterTab } from './NanumListFilterTab';
+import { NanumListItem } from './NanumListItem';
+
+function fetchList(signedIn: boolean, order: SortOrder, category: AccountCategory): Promise<Nanum[]> {
+  if (!signedIn) return order === '최신순' ? getNanumAllByRecent() : getNanumAllByFavorites();
+  return order === '최신순' ? getNanumByRecent(category.categoryName) : getNanumByPopularity(category.categoryName);
+}
+
+const keyOfNanum = (nanum: Nanum) => String(nanum.nanumIdx);
+const renderTile: ListRenderItem<Nanum> = ({ item }) => <NanumListItem item={item} />;
+const RowGap = () => <View style={local.rowGap} />;
+
+/** The home tab: the sharings of the chosen star category in a grid. */
+export function NanumList() {
+  const navigation = useAppNavigation();
+  const queryClient = useQueryClient();
+  const isLoggedIn = useAuth((auth) => auth.isLoggedIn);
+  const categories = useAuth((auth) => auth.user.accountCategoryDtoList);
+
+  // The chosen category follows the first followed one whenever that changes.
+  // An account that follows nothing sees every sharing.
+  const first = categories[0];
+  const [chosen, setChosen] = useState<AccountCategory>(first ?? ALL_CATEGORY);
+  const [followedFirst, setFollowedFirst] = useState(first);
+  if (!sameCategory(first, followedFirst) || first?.categoryIdx !== followedFirst?.categoryIdx) {
+    setFollowedFirst(first);
+    setChosen(first ?? ALL_CATEGORY);
+  }
+
+  const [locationFilter, setLocationFilter] = useState<LocationFilter>('전체');
+  const [sortOrder, setSortOrder] = useState<SortOrder>('최신순');
+  const [dropdownShown, setDropdownShown] = useState(false);
+  const [sortSheetShown, setSortSheetShown] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [list, setList] = useState<Nanum[]>([]);
+
+  // Both orders share one key, so the order is not in it.
+  const query = useQuery({
+    queryKey: isLoggedIn ? keyOf.nanumList(chosen) : keyOf.nanumList(),
+    queryFn: () => fetchList(isLoggedIn, sortOrder, chosen),
+    // Only the key, an invalidation or the order fetch again; coming back to
+    // the app or the tab does not.
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+
+  const { refetch } = query;
+  const fetchedOrder = useRef(sortOrder);
+  useEffect(() => {
+    if (fetchedOrder.current === sortOrder) return;
+    fetchedOrder.current = sortOrder;
+    void refetch();
+  }, [sortOrder, refetch]);
+
+  // Each answer replaces the list and ends a refresh; until then the list
+  // keeps what it had. A failed fetch changes nothing but the refresh.
+  const [seenAnswer, setSeenAnswer] = useState(0);
+  if (query.data !== undefined && query.dataUpdatedAt !== seenAnswer) {
+    setSeenAnswer(query.dataUpdatedAt);
+    setList(Array.isArray(query.data) ? query.data : []);
+    setRefreshing(false);
+  }
+  const [seenFailure, setSeenFailure] = useState(0);
+  if (query.errorUpdatedAt !== seenFailure) {
+    setSeenFailure(query.errorUpdatedAt);
+    setRefreshing(false);
+  }
+
+  const shown = useMemo(() => filterByLocation(list, locationFilter), [list, locationFilter]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void invalidate(queryClient, queryKeys.nanumList);
+  }, [queryClient]);
+
+  const toggleDropdown = useCallback(() => setDropdownShown((v) => !v), []);
+  const toggleSortSheet = useCallback(() => setSortSheetShown((v) => !v), []);
+
+  const write = () => {
+    if (isLoggedIn) navigation.navigate('WriteNanumFormStackNavigator');
+    else showSignInPrompt(navigation, 'confirmFirst');
+  };
+
+  const waitingForKey = query.data === undefined && query.isFetching;
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+
+  let body;
+  if (list.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={local.empty} refreshControl={refreshControl} testID="nanum-list-empty">
+        <EmptyIcon style={local.emptyIcon} />
+        <Text style={[shared.bold20, local.emptyTitle]}>현재 나눔 리스트가 비어있어요.</Text>
+        <Text style={local.emptyNote}>하단의 + 버튼을 눌러</Text>
+        <Text style={local.emptyNote}>보다 손쉽게 나눔을 진행해 보세요!</Text>
+      </ScrollView>
+    );
+  } else if (waitingForKey) {
+    body = <ActivityIndicator style={local.spinner} color={colors.main} testID="nanum-list-loading" />;
+  } else {
+    body = (
+      <FlatList
+        testID="nanum-list-grid"
+        data={shown}
+        keyExtractor={keyOfNanum}
+        renderItem={renderTile}
+        numColumns={2}
+        columnWrapperStyle={local.columns}
+        contentContainerStyle={local.grid}
+        ItemSeparatorComponent={RowGap}
+        refreshControl={refreshControl}
+        // About two screens of rows around the visible ones; the rest stay unmounted.
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        removeClippedSubviews
+      />
+    );
+  }
+
+  return (
+    <View style={local.screen}>
+      <View style={local.header}>
+        {isLoggedIn ? (
+          <View style={shared.rowFlexStart}>
+            <Pressable onPress={toggleDropdown} accessibilityRole="button" accessibilityLabel={`카테고리: ${chosen.categoryName}`}>
+              <Text style={local.title}>{chosen.categoryName}</Text>
+            </Pressable>
+            <DownArrowIcon onPress={toggleDropdown} accessibilityLabel="카테고리 선택" />
+          </View>
+        ) : (
+          <Text style={local.title}>전체보기</Text>
+        )}
+        <View style={shared.rowFlexStart}>
+          <MagnifierIcon style={local.magnifier} onPress={() => navigation.navigate('SearchStackNavigator')} />
+          <BellIcon />
+        </View>
+      </View>
+      <Banner />
+      <NanumListFilterTab
+        locationFilter={locationFilter}
+        setLocationFilter={setLocationFilter}
+        sortOrder={sortOrder}
+        toggleSortSheet={toggleSortSheet}
+      />
+      <View style={local.body}>{body}</View>
+      <View style={local.writeButton}>
+        <FloatingButtonIcon size={62} onPress={write} />
+      </View>
+      <BottomSheet
+        modalVisible={sortSheetShown}
+        setModalVisible={setSortSheetShown}
+        content={(close) => (
+          <GoodsListBottomSheetContent sortOrder={sortOrder} setSortOrder={setSortOrder} close={close} />
+        )}
+      />
+      {isLoggedIn && (
+        <CategoryDropdown
+          shown={dropdownShown}
+          setShown={setDropdownShown}
+          chosen={chosen}
+          setChosen={setChosen}
+          categories={categories}
+        />
+      )}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    height: 56,
+    paddingHorizontal: PADDING_SIZE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+    zIndex: 1,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 20, lineHeight: 30, color: colors.gray800 },
+  magnifier: { marginRight: 16 },
+  body: { flex: 1 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: PADDING_SIZE },
+  emptyIcon: { marginBottom: 32 },
+  emptyTitle: { marginBottom: 8, textAlign: 'center' },
+  emptyNote: { fontSize: 16, lineHeight: 24, color: colors.gray700, textAlign: 'center' },
+  spinner: { flex: 1 },
+  grid: { paddingHorizontal: PADDING_SIZE, paddingVertical: 6 },
+  columns: { justifyContent: 'space-between' },
+  rowGap: { height: 20 },
+  writeButton: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    borderRadius: 31,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+});

@@ -1,0 +1,67 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, fonts, PADDING_SIZE } from '../../app/theme';
+import { DownArrowIcon, Text } from '../../ui';
+import { LOCATION_FILTERS, type LocationFilter, type SortOrder } from './listOptions';
+
+type NanumListFilterTabProps = {
+  locationFilter: LocationFilter;
+  setLocationFilter: (filter: LocationFilter) => void;
+  sortOrder: SortOrder;
+  toggleSortSheet: () => void;
+};
+
+/** The way-of-handover chips on the left, the sort order on the right. */
+export const NanumListFilterTab = memo(function NanumListFilterTab({
+  locationFilter,
+  setLocationFilter,
+  sortOrder,
+  toggleSortSheet,
+}: NanumListFilterTabProps) {
+  return (
+    <View style={local.row}>
+      <View style={local.chips}>
+        {LOCATION_FILTERS.map(({ value, label }) => {
+          const current = value === locationFilter;
+          return (
+            <Pressable
+              key={value}
+              onPress={() => setLocationFilter(value)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: current }}
+              style={[local.chip, current ? local.chipCurrent : local.chipOther]}
+            >
+              <Text style={current ? local.chipTextCurrent : local.chipTextOther}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={local.sort}>
+        <Pressable onPress={toggleSortSheet} accessibilityRole="button" accessibilityLabel={`정렬: ${sortOrder}`}>
+          <Text style={local.sortText}>{sortOrder}</Text>
+        </Pressable>
+        <DownArrowIcon size={20} onPress={toggleSortSheet} accessibilityLabel="정렬 선택" />
+      </View>
+    </View>
+  );
+});
+
+const local = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: PADDING_SIZE,
+    paddingVertical: 10,
+    backgroundColor: colors.white,
+  },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  chip: { height: 32, paddingHorizontal: 12, borderRadius: 5, borderWidth: 1, justifyContent: 'center' },
+  chipCurrent: { backgroundColor: colors.secondary, borderColor: colors.secondary },
+  chipOther: { backgroundColor: colors.white, borderColor: colors.gray500 },
+  chipTextCurrent: { fontFamily: fonts.bold, fontSize: 14, color: colors.white },
+  chipTextOther: { fontFamily: fonts.regular, fontSize: 14, color: colors.gray500 },
+  sort: { flexDirection: 'row', alignItems: 'center' },
+  sortText: { fontFamily: fonts.medium, fontSize: 14, color: colors.gray800 },
+});

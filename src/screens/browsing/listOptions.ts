@@ -1,0 +1,16 @@
+import type { Nanum } from '../../api';
+
+/** "전체" shows every sharing; "M" and "O" only those handed over that way. */
+export type LocationFilter = '전체' | 'M' | 'O';
+export const LOCATION_FILTERS: readonly { value: LocationFilter; label: string }[] = [
+  { value: '전체', label: '전체' },
+  { value: 'M', label: '우편' },
+  { value: 'O', label: '오프라인' },
+];
+
+export type SortOrder = '최신순' | '인기순';
+export const SORT_ORDERS: readonly SortOrder[] = ['최신순', '인기순'];
+
+export function filterByLocation(list: Nanum[], filter: LocationFilter): Nanum[] {
+  return filter === '전체' ? list : list.filter((nanum) => nanum.nanumMethod === filter);
+}
