@@ -15,7 +15,8 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Buffer): number {
   let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  // An index loop: transpiled for-of over a Buffer is many times slower.
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -36,11 +37,12 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   for (let y = 0; y < height; y++) {
     raw[y * stride] = 0; // no filter
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
+      // No destructuring here: transpiled for Jest it costs seconds per picture.
+      const rgb = pixel(x, y);
       const at = y * stride + 1 + x * 3;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
+      raw[at] = rgb[0];
+      raw[at + 1] = rgb[1];
+      raw[at + 2] = rgb[2];
     }
   }
   const header = Buffer.alloc(13);
@@ -58,11 +60,18 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
 
 export type Shape = 'circle' | 'ring' | 'heart' | 'flower' | 'diamond' | 'stripes' | 'avatar';
 
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
+// Plain arithmetic: Math.hypot and Math.round cost seconds over the sample pictures.
+const round = (n: number) => (n + 0.5) | 0;
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
+  round(a[0] + (b[0] - a[0]) * t),
+  round(a[1] + (b[1] - a[1]) * t),
+  round(a[2] + (b[2] - a[2]) * t),
+];
+const hypot = (x: number, y: number) => Math.sqrt(x * x + y * y);
 
 /** Whether the point (u, v), both in -1..1, lies inside the shape. */
 function inside(shape: Shape, u: number, v: number): boolean {
-  const d = Math.hypot(u, v);
+  const d = hypot(u, v);
   switch (shape) {
     case 'circle':
       return d < 0.55;
@@ -81,7 +90,7 @@ function inside(shape: Shape, u: number, v: number): boolean {
       return Math.floor((u + v + 2) * 4) % 2 === 0 && d < 0.7;
     case 'avatar':
       // a head over a pair of shoulders
-      return Math.hypot(u, v + 0.25) < 0.3 || (v > 0.25 && Math.hypot(u / 1.4, v - 0.95) < 0.6);
+      return hypot(u, v + 0.25) < 0.3 || (v > 0.25 && hypot(u / 1.4, v - 0.95) < 0.6);
   }
 }
 

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
 import { buildServer } from '../src/app';
-import { openDatabase } from '../src/db';
+import { type Db, openDatabase } from '../src/db';
 
 /** Served picture addresses start with this, whatever the request's Host. */
 export const PUBLIC_BASE = 'http://pictures.pobble.test';
@@ -124,20 +124,27 @@ export const usingPostgres = () => !!process.env.TEST_DATABASE_URL;
 
 // ---- building blocks for the suites ------------------------------------------
 
-export async function addCategory(server: TestServer, job: string, nickName: string): Promise<number> {
-  // Categories come only from the sample data or the database itself; tests
-  // that run without sample data write them straight into it.
+/** Opens the server's own database beside it, for what no route reads back. */
+export async function withDatabase<T>(server: TestServer, work: (db: Db) => Promise<T>): Promise<T> {
   const db = await openDatabase(server.databaseUrl, server.dataDir);
   try {
-    const row = await db.db
-      .insertInto('category')
-      .values({ job, nick_name: nickName, birth: '2020-01-01 00:00:00', img_url: '' })
-      .returning('category_idx')
-      .executeTakeFirstOrThrow();
-    return row.category_idx;
+    return await work(db.db);
   } finally {
     await db.close();
   }
+}
+
+export async function addCategory(server: TestServer, job: string, nickName: string): Promise<number> {
+  // Categories come only from the sample data or the database itself; tests
+  // that run without sample data write them straight into it.
+  const row = await withDatabase(server, (db) =>
+    db
+      .insertInto('category')
+      .values({ job, nick_name: nickName, birth: '2020-01-01 00:00:00', img_url: '' })
+      .returning('category_idx')
+      .executeTakeFirstOrThrow(),
+  );
+  return row.category_idx;
 }
 
 let accountSerial = 0;

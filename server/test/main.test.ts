@@ -1,0 +1,74 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+// The service as the start command, the app's test run and the browser
+// tests run it: `tsx server/src/main.ts` configured by its environment.
+// It runs on SQLite here whatever the suite's database: this is about the
+// command, not the storage.
+
+jest.setTimeout(60_000);
+
+const root = path.join(__dirname, '..', '..');
+const EMAIL = 'secret.person+tag@example.com';
+
+let child: ChildProcess;
+let output = '';
+let dataDir: string;
+let address: string;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pobble-main-'));
+  child = spawn(process.execPath, [require.resolve('tsx/cli', { paths: [root] }), 'server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', PUBLIC_BASE_ADDRESS: 'http://pictures.example.test' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout!.on('data', (chunk) => (output += String(chunk)));
+  child.stderr!.on('data', (chunk) => (output += String(chunk)));
+  const deadline = Date.now() + 45_000;
+  for (;;) {
+    const m = /pobble service listening on http:\/\/localhost:(\d+)/.exec(output);
+    if (m) {
+      address = `http://127.0.0.1:${m[1]}`;
+      break;
+    }
+    if (child.exitCode !== null || Date.now() > deadline) throw new Error(`the service did not start:\n${output}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+});
+afterAll(() => {
+  if (child.exitCode === null) child.kill('SIGKILL');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+test('it creates and seeds its database in DATA_DIR and gives picture addresses under PUBLIC_BASE_ADDRESS', async () => {
+  expect(fs.existsSync(path.join(dataDir, 'pobble.sqlite3'))).toBe(true);
+  const entries = await (await fetch(`${address}/api/nanum/list/all`)).json();
+  expect(entries.length).toBeGreaterThan(0);
+  expect(entries[0].thumbnail).toMatch(/^http:\/\/pictures\.example\.test\/images\/nanum\//);
+});
+
+test('requests are logged by method, path and status, without query strings, bodies or e-mail addresses', async () => {
+  await fetch(`${address}/api/account/email?email=${encodeURIComponent(EMAIL)}`);
+  await fetch(`${address}/api/account/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ accountCategoryDtoList: [{ categoryIdx: 1 }], accountIdx: 0, creatorId: '로그확인', creatorIdDatetime: '', accountImg: '', email: EMAIL }),
+  });
+  // a malformed body must not reach the log either
+  await fetch(`${address}/api/account/signup`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: `{"email":"${EMAIL}"` });
+  await new Promise((resolve) => setTimeout(resolve, 300));
+
+  const lines = output.split('\n').filter((l) => l.includes('"path"'));
+  expect(lines.some((l) => l.includes('"/api/account/email"') && l.includes('"statusCode":500'))).toBe(true);
+  expect(lines.filter((l) => l.includes('"/api/account/signup"')).map((l) => JSON.parse(l).statusCode)).toEqual([200, 400]);
+  for (const fragment of ['secret.person', 'example.com', '로그확인', 'creatorId']) expect(output).not.toContain(fragment);
+});
+
+test('SIGTERM stops it cleanly', async () => {
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  child.kill('SIGTERM');
+  expect(await exited).toBe(0);
+});
