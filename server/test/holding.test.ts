@@ -232,6 +232,40 @@ describe('an in-person sharing: hand-over marks and ending', () => {
   });
 });
 
+describe('holder operations no screen calls', () => {
+  test('ordinary mail to many receivers at once is all or nothing', async () => {
+    const nanumIdx = await postSharing(server, holder, star, { goods: [['엽서', 5]] });
+    const inPerson = await postSharing(server, holder, star, { method: 'O', dates: [[localDateTime(2, 12), '강남역']] });
+    const [x, y] = [await signUp(server, star), await signUp(server, star)];
+    const { 엽서: card } = await goodsIds(server, nanumIdx);
+    for (const who of [x, y]) expect((await server.post('api/apply/mail', mailApplication(who, nanumIdx, [card]))).status).toBe(200);
+    const { 포토카드: photo } = await goodsIds(server, inPerson);
+    expect((await server.post('api/apply/offline', offlineApplication(x, inPerson, [photo], localDateTime(2, 12), '강남역'))).status).toBe(200);
+    const ordinary = (who: Person, n: number) => ({ accountIdx: who.accountIdx, company: '', nanumIdx: n, unsongMethod: '우편', unsongNumber: 0 });
+
+    // the second entry is for an in-person sharing: nothing is registered
+    expect((await server.post('/api/nanuming/allmail', [ordinary(x, nanumIdx), ordinary(x, inPerson)])).status).toBe(400);
+    expect((await applyDetail(x, nanumIdx)).applyDto.unsongYn).toBe('N');
+
+    expect((await server.post('/api/nanuming/allmail', [ordinary(x, nanumIdx), ordinary(y, nanumIdx)])).status).toBe(200);
+    for (const who of [x, y]) expect((await applyDetail(who, nanumIdx)).applyDto.unsongYn).toBe('Y');
+  });
+
+  test('the older detail, check and not-received addresses act like the ones the screens use', async () => {
+    const nanumIdx = await postSharing(server, holder, star, { method: 'O', dates: [[localDateTime(2, 12), '강남역']] });
+    const who = await signUp(server, star);
+    const { 포토카드: photo } = await goodsIds(server, nanumIdx);
+    expect((await server.post('api/apply/offline', offlineApplication(who, nanumIdx, [photo], localDateTime(2, 12), '강남역'))).status).toBe(200);
+    for (const p of ['/api/nanuming/detail', 'api/nanuming/detail']) {
+      const res = await server.post(p, { accountIdx: who.accountIdx, nanumIdx });
+      expect(res.status).toBe(200);
+      expect(res.body.applyDto.accountIdx).toBe(who.accountIdx);
+    }
+    expect((await server.post('/api/nanuming/unaccepted', { accountIdx: who.accountIdx, nanumIdx })).status).toBe(200);
+    expect((await applyDetail(who, nanumIdx)).applyDto.misacceptedYn).toBe('Y');
+  });
+});
+
 describe('unknown receivers and sharings', () => {
   test.each([
     ['POST', '/api/applying/detail', () => ({ accountIdx: holder.accountIdx, nanumIdx: 987654 })],

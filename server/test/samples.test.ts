@@ -68,6 +68,21 @@ describe('sample data of a new database', () => {
   });
 });
 
+describe('reads no screen makes', () => {
+  test.each([
+    ['the sample sharing list', '/dummyNanums.json', async (b: Entry[]) => expect(idxOf(b)).toEqual(idxOf(await listAll()))],
+    ['the sample detail', '/dummySharingDetail.json', (b: { nanumGoodslist: unknown[] }) => expect(b.nanumGoodslist.length).toBeGreaterThan(0)],
+    ['the sample request info', '/dummySharingRequestInfo.json', (b: { goodsList: unknown[]; nanumDto: object }) => expect(b.goodsList.length).toBeGreaterThan(0)],
+    ['the sample search words', '/dummySearch.json', (b: { id: number; keyword: string }[]) => expect(b[0]).toEqual({ id: 1, keyword: expect.any(String) })],
+    ['the old detail read', `/api/nanum/${SEED_NANUM.mail}`, (b: { nanumIdx: number }) => expect(b.nanumIdx).toBe(SEED_NANUM.mail)],
+    ['the old title search', `/api/nanum/search?title=${encodeURIComponent('포토카드')}`, (b: { title: string }[]) => expect(b.every((e) => e.title.includes('포토카드')) && b.length > 0).toBe(true)],
+  ])('%s answers', async (_, p, check) => {
+    const res = await server.get(p);
+    expect(res.status).toBe(200);
+    await check(res.body as never);
+  });
+});
+
 describe('the notification document', () => {
   type Notification = { id: number; writer: string; date: string; type: string; isRead: boolean; relatedSharingTitle: string; relatedSharingid: number; cancelReason?: string };
   const read = async () => {

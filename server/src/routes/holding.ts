@@ -193,19 +193,28 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
     return { method, company: text(d, 'company', { nonEmpty: true }), number: String(number) };
   };
 
-  const registerDelivery = async (b: Obj, d: ReturnType<typeof delivery>) => {
+  /** The application a delivery is for; only mail sharings have deliveries. */
+  const deliveryTarget = async (b: Obj) => {
     const { nanum, application } = await requireApplication(b);
     if (nanum.nanum_method !== 'M') throw badRequest('deliveries are registered for mail sharings only');
-    await db
-      .updateTable('apply')
-      .set({ unsong_yn: 'Y', unsong_method: d.method, unsong_company: d.company, unsong_number: d.number })
-      .where('apply_idx', '=', application.apply_idx)
-      .execute();
+    return application.apply_idx;
   };
+
+  const registerDeliveries = (entries: { applyIdx: number; d: ReturnType<typeof delivery> }[]) =>
+    db.transaction().execute(async (trx) => {
+      for (const { applyIdx, d } of entries) {
+        await trx
+          .updateTable('apply')
+          .set({ unsong_yn: 'Y', unsong_method: d.method, unsong_company: d.company, unsong_number: d.number })
+          .where('apply_idx', '=', applyIdx)
+          .execute();
+      }
+    });
 
   app.post('/api/nanuming/unsong', async (req, reply) => {
     const b = body(req.body);
-    await registerDelivery(b, delivery(b));
+    const d = delivery(b);
+    await registerDeliveries([{ applyIdx: await deliveryTarget(b), d }]);
     return reply.send();
   });
 
@@ -214,9 +223,10 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
       if (!isObject(r)) throw badRequest(`entry ${i} must be an object`);
       return { b: r, d: delivery(r) };
     });
-    // Check every receiver first so that a bad entry changes nothing.
-    for (const { b } of records) await requireApplication(b);
-    for (const { b, d } of records) await registerDelivery(b, d);
+    // Every receiver is checked before anything is written: a bad entry changes nothing.
+    const entries = [];
+    for (const { b, d } of records) entries.push({ applyIdx: await deliveryTarget(b), d });
+    await registerDeliveries(entries);
     return reply.send();
   });
 
