@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { queryKeys, updateUserSelectedCategory, type AccountCategory } from '../../api';
+import { queryKeys, updateUserSelectedCategory, type AccountCategory, type CategorySelection } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';
 import { updateCategory, useAppDispatch, useAuth } from '../../store';
@@ -44,7 +44,7 @@ export function CategoryDropdown({ shown, setShown, chosen, setChosen, categorie
   // The answer changes nothing: the new order already stands on screen.
   const { mutate: sendOrder } = useMutation({
     mutationKey: [queryKeys.accountInfo],
-    mutationFn: updateUserSelectedCategory,
+    mutationFn: (selection: CategorySelection) => updateUserSelectedCategory(selection),
   });
 
   useEffect(() => {

@@ -20,7 +20,7 @@ export const NanumListFilterTab = memo(function NanumListFilterTab({
   toggleSortSheet,
 }: NanumListFilterTabProps) {
   return (
-    <View style={local.row}>
+    <View style={local.row} testID="nanum-list-filter">
       <View style={local.chips}>
         {LOCATION_FILTERS.map(({ value, label }) => {
           const current = value === locationFilter;
