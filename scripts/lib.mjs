@@ -36,7 +36,8 @@ export const isRoot = () => process.getuid?.() === 0;
  * same service.
  */
 export function exportWeb(outDir, serviceAddress, sampleDataAddress = serviceAddress) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: Metro's cache keeps the inlined addresses of the previous export.
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: {
       CI: '1',
       EXPO_OFFLINE: '1',
