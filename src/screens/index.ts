@@ -2,3 +2,4 @@
 // show their route name; each real screen replaces its line here.
 export * from './placeholders';
 export { NanumList } from './browsing/NanumList';
+export { NanumDetail } from './detail/NanumDetail';

@@ -35,7 +35,6 @@ export const Search = placeholder('Search');
 export const SearchDetail = placeholder('SearchDetail');
 export const EditCategory = placeholder('EditCategory');
 // Sharing detail and applications
-export const NanumDetail = placeholder('NanumDetail');
 export const GoodsRequestOffline = placeholder('GoodsRequestOffline');
 export const GoodsReqeustOnline = placeholder('GoodsRequestOnline');
 export const QnAListUser = placeholder('QnAListUser');

@@ -1,0 +1,8 @@
+export type ImageViewerProps = {
+  /** Addresses of the pictures, in order. */
+  urls: string[];
+  /** The picture shown first. */
+  index: number;
+  visible: boolean;
+  onClose: () => void;
+};

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { CAROUSEL_HEIGHT, colors } from '../../app/theme';
+import { ImageViewer } from '../../platform/imageViewer';
+import { pageAt } from './detailRules';
+
+const DOT = 6;
+const DOT_GAP = 8;
+
+type CarouselProps = {
+  imageUrls: string[];
+  /** Width of one page: the window's. */
+  imageWidth: number;
+};
+
+/** The sharing's pictures, one per page, with page dots; a tap opens them full screen. */
+export function Carousel({ imageUrls, imageWidth }: CarouselProps) {
+  const [page, setPage] = useState(0);
+  const [viewing, setViewing] = useState<number | null>(null);
+  const count = imageUrls.length;
+
+  const follow = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPage(pageAt(event.nativeEvent.contentOffset.x, imageWidth, count));
+
+  const dotsWidth = DOT * count + DOT_GAP * (count - 1);
+
+  return (
+    <View style={local.strip}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        bounces={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={follow}
+        onScrollEndDrag={follow}
+        testID="carousel"
+      >
+        {imageUrls.map((uri, at) => (
+          <Pressable
+            key={`${at}-${uri}`}
+            onPress={() => setViewing(at)}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`사진 ${at + 1}`}
+          >
+            <Image source={{ uri }} style={{ width: imageWidth, height: CAROUSEL_HEIGHT }} resizeMode="cover" />
+          </Pressable>
+        ))}
+      </ScrollView>
+      {count > 0 && (
+        <View pointerEvents="none" style={[local.dots, { left: (imageWidth - dotsWidth) / 2 }]} testID="carousel-dots">
+          {imageUrls.map((uri, at) => (
+            <View key={`${at}-${uri}`} style={local.dot} />
+          ))}
+          <View style={[local.dot, local.current, { left: page * (DOT + DOT_GAP) }]} testID="carousel-current-dot" />
+        </View>
+      )}
+      <ImageViewer urls={imageUrls} index={viewing ?? 0} visible={viewing !== null} onClose={() => setViewing(null)} />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  strip: { height: CAROUSEL_HEIGHT, backgroundColor: colors.gray100 },
+  dots: { position: 'absolute', bottom: 30, flexDirection: 'row', gap: DOT_GAP },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.white },
+  current: { position: 'absolute', top: 0, backgroundColor: colors.gray800 },
+});

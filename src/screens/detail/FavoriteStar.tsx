@@ -1,0 +1,88 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { addFavorite, invalidate, queryKeys, removeFavorite, type FavoriteTarget, type Nanum } from '../../api';
+import { useAppNavigation } from '../../app/navigation';
+import { colors, fonts } from '../../app/theme';
+import { useAuth } from '../../store';
+import { showFlash, StarFilledIcon, StarUnfilledIcon, Text } from '../../ui';
+import { showSignInPrompt } from '../shared/signInPrompt';
+
+const STAR_SIZE = 30;
+
+type FavoriteChange = { add: boolean; target: FavoriteTarget };
+
+type FavoriteStarProps = {
+  nanumDetail: Nanum;
+  /** Changes the page's own copy of the sharing; the cached detail is not read again. */
+  setNanumDetail: (change: (sharing: Nanum) => Nanum) => void;
+};
+
+/** The favourite star and its count. One request at a time: presses meanwhile are ignored. */
+export function FavoriteStar({ nanumDetail, setNanumDetail }: FavoriteStarProps) {
+  const navigation = useAppNavigation();
+  const queryClient = useQueryClient();
+  const isLoggedIn = useAuth((auth) => auth.isLoggedIn);
+  const accountIdx = useAuth((auth) => auth.user.accountIdx);
+  // A ref, not the mutation's flag: two presses within one frame both see
+  // the flag before it is drawn.
+  const inFlight = useRef(false);
+
+  const mutation = useMutation({
+    mutationKey: [queryKeys.favorites],
+    mutationFn: ({ add, target }: FavoriteChange) => (add ? addFavorite(target) : removeFavorite(target)),
+    // The favourites tab reads again even if the page has been left meanwhile.
+    onSuccess: () => invalidate(queryClient, queryKeys.favorites),
+  });
+
+  const filled = nanumDetail.favorites_yn === 'Y';
+  const { favorites } = nanumDetail;
+
+  const press = () => {
+    if (!isLoggedIn) {
+      showSignInPrompt(navigation, 'cancelFirst');
+      return;
+    }
+    if (inFlight.current) return;
+    if (filled && favorites <= 0) return;
+    const add = !filled;
+    const target: FavoriteTarget = {
+      accountIdx,
+      nanumIdx: nanumDetail.nanumIdx,
+      categoryIdx: nanumDetail.categoryIdx,
+      category: nanumDetail.category,
+    };
+    inFlight.current = true;
+    mutation.mutate(
+      { add, target },
+      {
+        onSuccess: () => {
+          setNanumDetail((sharing) => ({
+            ...sharing,
+            favorites_yn: add ? 'Y' : 'N',
+            favorites: Math.max(0, sharing.favorites + (add ? 1 : -1)),
+          }));
+          showFlash(add ? '찜 목록에 추가되었습니다.' : '찜 목록에서 삭제되었습니다.');
+        },
+        onSettled: () => {
+          inFlight.current = false;
+        },
+      },
+    );
+  };
+
+  return (
+    <View style={local.star} testID="favorite-star">
+      {filled ? <StarFilledIcon size={STAR_SIZE} onPress={press} /> : <StarUnfilledIcon size={STAR_SIZE} onPress={press} />}
+      <Text style={local.count} testID="favorite-count">
+        {favorites}
+      </Text>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  star: { alignItems: 'center', marginLeft: 12 },
+  count: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 16, color: colors.gray500 },
+});

@@ -1,0 +1,137 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getInquiryByIndex, getNanumByIndex, keyOf, type Nanum } from '../../api';
+import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation';
+import { colors } from '../../app/theme';
+import { useAuth } from '../../store';
+import { FloatingBottomButton } from '../../ui';
+import { showSignInPrompt } from '../shared/signInPrompt';
+import { bottomLabel, rolesOf, solidHeaderOffset, toNanumIdx } from './detailRules';
+import { HeaderImage } from './HeaderImage';
+import { NanumDetailContent } from './NanumDetailContent';
+import { NanumDetailHeader } from './NanumDetailHeader';
+
+type DetailRoute = RouteProp<GoodsStackParamList, 'NanumDetail' | 'NanumDetailThroughWriterProfile'>;
+
+/**
+ * The page of one sharing. A detail that is already on top may be handed
+ * another sharing (a link, a notification); it then starts afresh for that
+ * one instead of going on showing the old sharing.
+ */
+export function NanumDetail() {
+  const { params } = useRoute<DetailRoute>();
+  const nanumIdx = toNanumIdx(params?.nanumIdx);
+  return <NanumDetailPage key={nanumIdx ?? 'none'} nanumIdx={nanumIdx} />;
+}
+
+function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
+  const navigation = useAppNavigation();
+  const isLoggedIn = useAuth((auth) => auth.isLoggedIn);
+  const accountIdx = useAuth((auth) => auth.user.accountIdx);
+  const { top, bottom } = useSafeAreaInsets();
+
+  // An index that names no sharing is never asked for: the page keeps its loading look.
+  const detail = useQuery({
+    queryKey: keyOf.nanumDetail(nanumIdx ?? 0),
+    queryFn: () => getNanumByIndex({ nanumIdx: nanumIdx ?? 0, accountIdx, favoritesYn: 'N' }),
+    enabled: nanumIdx !== null,
+  });
+  const inquiries = useQuery({
+    queryKey: keyOf.inquiry(nanumIdx ?? 0),
+    queryFn: () => getInquiryByIndex(nanumIdx ?? 0),
+    enabled: nanumIdx !== null,
+  });
+
+  // The page keeps its own copy of the sharing (the star changes it in
+  // place). Only answers fetched while the page is up count: the key holds
+  // no viewer, so an older entry may describe another user's favourite and
+  // application.
+  const [openedAt] = useState(() => Date.now());
+  const [sharing, setSharing] = useState<Nanum | null>(null);
+  const [seenDetail, setSeenDetail] = useState(0);
+  if (isRecord(detail.data) && detail.dataUpdatedAt >= openedAt && detail.dataUpdatedAt !== seenDetail) {
+    setSeenDetail(detail.dataUpdatedAt);
+    setSharing(detail.data);
+  }
+
+  const [questionCount, setQuestionCount] = useState(0);
+  const [seenInquiries, setSeenInquiries] = useState(0);
+  if (Array.isArray(inquiries.data) && inquiries.dataUpdatedAt !== seenInquiries) {
+    setSeenInquiries(inquiries.dataUpdatedAt);
+    setQuestionCount(inquiries.data.length);
+  }
+
+  const [headerSolid, setHeaderSolid] = useState(false);
+  const solidFrom = solidHeaderOffset(top);
+  const followScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setHeaderSolid(event.nativeEvent.contentOffset.y >= solidFrom);
+
+  const changeSharing = useCallback(
+    (change: (current: Nanum) => Nanum) => setSharing((current) => (current ? change(current) : current)),
+    [],
+  );
+
+  const roles = sharing ? rolesOf(sharing, accountIdx) : null;
+  const label = sharing && roles ? bottomLabel(sharing, roles) : '';
+  const ended = sharing?.endYn === 'Y';
+
+  const pressBottom = () => {
+    if (!sharing || !roles) return;
+    const params = { nanumIdx: sharing.nanumIdx };
+    const byMail = sharing.nanumMethod === 'M';
+    if (!isLoggedIn) {
+      showSignInPrompt(navigation, 'cancelFirst');
+    } else if (roles.isWriter) {
+      navigation.navigate('HoldingSharingStackNavigator', { screen: 'HoldingSharing', params });
+    } else if (roles.hasApplied) {
+      navigation.navigate('ParticipatingSharingStackNavigator', {
+        screen: byMail ? 'ParticipatingSharingOnline' : 'ParticipatingSharingOffline',
+        params,
+      });
+    } else {
+      navigation.navigate('GoodsStackNavigator', {
+        screen: byMail ? 'GoodsRequestOnline' : 'GoodsRequestOffline',
+        params,
+      });
+    }
+  };
+
+  return (
+    <View style={local.screen} testID="nanum-detail">
+      <ScrollView
+        bounces={false}
+        overScrollMode="never"
+        scrollEventThrottle={16}
+        onScroll={followScroll}
+        contentContainerStyle={{ paddingBottom: bottom }}
+        testID="nanum-detail-scroll"
+      >
+        <HeaderImage images={sharing ? (sharing.nanumImglist ?? []) : null} />
+        {sharing && (
+          <NanumDetailContent nanumDetail={sharing} numInquires={questionCount} setNanumDetail={changeSharing} />
+        )}
+      </ScrollView>
+      {sharing && (
+        <NanumDetailHeader
+          inverted={headerSolid}
+          userAccountIdx={accountIdx}
+          writerAccountIdx={sharing.accountIdx}
+          nanumIdx={sharing.nanumIdx}
+        />
+      )}
+      <FloatingBottomButton label={label} onPress={pressBottom} enabled={sharing !== null && !ended} />
+    </View>
+  );
+}
+
+function isRecord(value: unknown): value is Nanum {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,59 @@
+import type { Nanum } from '../../api';
+import type { NanumIdx } from '../../app/navigation';
+
+/** Height of the bar that holds back, share and menu. */
+export const HEADER_BAR_HEIGHT = 56;
+
+/**
+ * The sharing a route names. Links hand the index over as text; anything
+ * that is not a whole positive number names no sharing.
+ */
+export function toNanumIdx(param: NanumIdx | undefined): number | null {
+  const value = typeof param === 'string' && /^\d+$/.test(param.trim()) ? Number(param.trim()) : param;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+}
+
+export type Roles = { isWriter: boolean; hasApplied: boolean };
+
+/** What the viewer is to the sharing; a signed-out viewer (index 0) is neither. */
+export function rolesOf(sharing: Nanum, accountIdx: number): Roles {
+  const writerIdx = sharing.accountDto?.accountIdx ?? sharing.accountIdx;
+  return {
+    isWriter: accountIdx !== 0 && writerIdx === accountIdx,
+    hasApplied: (sharing.applyOfflineIdx ?? 0) !== 0,
+  };
+}
+
+export function bottomLabel(sharing: Nanum, roles: Roles): string {
+  if (sharing.endYn === 'Y') return '마감된 나눔입니다';
+  if (roles.isWriter) return '진행한 나눔 페이지로 이동';
+  if (roles.hasApplied) return '참여한 나눔 페이지로 이동';
+  return '신청하기';
+}
+
+/**
+ * Scroll offset from which the header turns solid: the picture's lower part,
+ * less the bar (status bar included) and a little room.
+ */
+export function solidHeaderOffset(statusBarHeight: number): number {
+  return 350 - (statusBarHeight + HEADER_BAR_HEIGHT) - 40;
+}
+
+/** The page of a paged strip at a horizontal offset. */
+export function pageAt(offsetX: number, pageWidth: number, pageCount: number): number {
+  if (pageWidth <= 0 || pageCount <= 0) return 0;
+  return Math.min(pageCount - 1, Math.max(0, Math.round(offsetX / pageWidth)));
+}
+
+/**
+ * A hand-over time as "YY.MM.DD HH:mm". The service answers
+ * "YYYY-MM-DD HH:mm:ss"; a text that does not read as a date-time is shown
+ * as it came rather than hidden.
+ */
+export function scheduleText(acceptDate: string | null | undefined): string {
+  const text = acceptDate ?? '';
+  const match = /^\d{2}(\d{2})[-./](\d{2})[-./](\d{2})[ T](\d{2}):(\d{2})/.exec(text.trim());
+  if (!match) return text;
+  const [, yy, month, day, hour, minute] = match;
+  return `${yy}.${month}.${day} ${hour}:${minute}`;
+}
