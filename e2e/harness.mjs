@@ -1,6 +1,7 @@
 // Starts the sharing service (fresh database, sample data, serving the web
 // build) and a headless Chromium for one browser test file.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,7 +30,10 @@ async function waitForService(child, output) {
 export async function startApp() {
   const dataDir = mkdtempSync(join(tmpdir(), 'pobble-e2e-'));
   const output = [];
-  const service = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  // Run tsx directly, not through npx: npx does not pass the stop signal on,
+  // and the orphaned service would hold this process open through its pipes.
+  const tsx = createRequire(import.meta.url).resolve('tsx/cli');
+  const service = spawn(process.execPath, [tsx, 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
