@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { deleteNanumForm, invalidate, queryKeys } from '../../api';
+import { deleteNanumForm, invalidate, queryKeys, type NanumDeletion } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { Button, SeparatorLight, Text, TextInput, XIcon } from '../../ui';
@@ -26,7 +26,7 @@ export function DeleteModal({ deleteModalVisible, setDeleteModalVisible, nanumId
 
   const deletion = useMutation({
     mutationKey: [queryKeys.nanumForm],
-    mutationFn: deleteNanumForm,
+    mutationFn: (deletion: NanumDeletion) => deleteNanumForm(deletion),
     onSuccess: () => {
       void invalidate(queryClient, queryKeys.nanumList);
       navigation.navigate('MainTabNavigator');

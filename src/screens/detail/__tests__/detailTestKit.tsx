@@ -90,3 +90,4 @@ export async function postSharing(holderIdx: number, title: string): Promise<num
     categoryIdx: 7,
   });
 }
+
