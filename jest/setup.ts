@@ -87,3 +87,49 @@ if (process.env.POBBLE_TEST_SERVICE) {
     sampleDataBaseAddress: process.env.POBBLE_TEST_SERVICE,
   });
 }
+
+// Apple sign-in answers a first authorisation: a token, a nonce and no
+// e-mail (Apple shares it only once). Suites give an address where they need one.
+jest.mock('@invertase/react-native-apple-authentication', () => {
+  const appleAuth = {
+    isSupported: true,
+    performRequest: jest.fn(() =>
+      Promise.resolve({
+        user: 'apple-user',
+        email: null,
+        fullName: null,
+        nonce: 'apple-nonce',
+        identityToken: 'apple-identity-token',
+        authorizationCode: 'apple-code',
+        realUserStatus: 1,
+        state: null,
+        authorizedScopes: [],
+      }),
+    ),
+    Error: { UNKNOWN: '1000', CANCELED: '1001', INVALID_RESPONSE: '1002', NOT_HANDLED: '1003', FAILED: '1004' },
+    Operation: { IMPLICIT: 0, LOGIN: 1, REFRESH: 2, LOGOUT: 3 },
+    Scope: { EMAIL: 0, FULL_NAME: 1 },
+  };
+  return { __esModule: true, default: appleAuth, appleAuth, appleAuthAndroid: {} };
+});
+
+// Firebase auth 26 has only the modular functions; this replaces the mock
+// above with one that has them and keeps its default export.
+jest.mock('@react-native-firebase/auth', () => {
+  const instance = { signInWithCredential: jest.fn(() => Promise.resolve({ user: {} })), signOut: jest.fn() };
+  const GoogleAuthProvider = {
+    credential: jest.fn((idToken: string | null) => ({ providerId: 'google.com', token: idToken, secret: '' })),
+  };
+  const AppleAuthProvider = {
+    credential: jest.fn((token: string, secret?: string) => ({ providerId: 'apple.com', token, secret: secret ?? '' })),
+  };
+  const auth = Object.assign(() => instance, { GoogleAuthProvider, AppleAuthProvider });
+  return {
+    __esModule: true,
+    default: auth,
+    getAuth: jest.fn(() => instance),
+    signInWithCredential: jest.fn(() => Promise.resolve({ user: {} })),
+    GoogleAuthProvider,
+    AppleAuthProvider,
+  };
+});

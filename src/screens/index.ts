@@ -3,3 +3,4 @@
 export * from './placeholders';
 export { NanumList } from './browsing/NanumList';
 export { NanumDetail } from './detail/NanumDetail';
+export { Login } from './account/Login';

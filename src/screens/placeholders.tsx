@@ -59,7 +59,6 @@ export const ParticipatingSharingList = placeholder('ParticipatingSharingList');
 export const WriteReview = placeholder('WriteReview');
 // Account
 export const MyPageScreen = placeholder('MyPage');
-export const Login = placeholder('Login');
 export const SetProfile = placeholder('SetProfile');
 export const SelectCategory = placeholder('SelectCategory');
 export const AskAddStar = placeholder('AskAddStar');

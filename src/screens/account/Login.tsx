@@ -1,0 +1,155 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { getAccountInfoByEmail, hasStatus, type Account } from '../../api';
+import { useAppNavigation } from '../../app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { showAlert } from '../../platform/alert';
+import {
+  isAppleSignInAvailable,
+  isSignInCancelled,
+  isSignInUnavailable,
+  signInWithApple,
+  signInWithGoogle,
+  signInWithKakao,
+  type SocialProvider,
+} from '../../platform/socialSignIn';
+import { DeviceStore, login, useAppDispatch } from '../../store';
+import { BellIcon, StackHeader, Text } from '../../ui';
+import { showFlash } from '../../ui/flash';
+import { AppleLogo, GoogleLogo, KakaoLogo, PROVIDER_COLORS } from './ProviderLogos';
+
+export const SIGN_IN_FAILED: Record<SocialProvider, string> = {
+  kakao: '카카오 로그인 중 에러가 발생했습니다',
+  google: '구글 로그인 중 에러가 발생했습니다',
+  apple: '애플 로그인 중 에러가 발생했습니다',
+};
+
+/** Shown where this build has no social sign-in at all (the browser). */
+export const SIGN_IN_NEEDS_APP = 'SNS 로그인은 포블 앱에서 이용할 수 있습니다';
+
+/**
+ * The address the provider vouches for. Apple shares it only at the first
+ * authorisation; later ones fall back on the address kept from the last
+ * sign-in on this device. Null: no address, and nothing to say about it.
+ */
+async function providerEmail(provider: SocialProvider): Promise<string | null> {
+  switch (provider) {
+    case 'kakao':
+      return signInWithKakao();
+    case 'google':
+      return signInWithGoogle();
+    case 'apple':
+      return (await signInWithApple()) ?? (await DeviceStore.getString('email'));
+  }
+}
+
+/**
+ * The MY tab's panel while signed out. A known address signs in and opens the
+ * home tab; an unknown one starts the sign-up with it. Presses are not
+ * guarded: each one runs its own sign-in.
+ */
+export function Login() {
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+
+  const signIn = async (provider: SocialProvider) => {
+    let email: string | null;
+    try {
+      email = await providerEmail(provider);
+    } catch (error) {
+      if (isSignInUnavailable(error)) showAlert(SIGN_IN_NEEDS_APP);
+      else if (!(provider === 'apple' && isSignInCancelled(error))) showFlash(SIGN_IN_FAILED[provider]);
+      return;
+    }
+    if (!email) return;
+
+    let account: Account;
+    try {
+      account = await getAccountInfoByEmail(email);
+    } catch (error) {
+      // 500 is the service's "no account with that address". Anything else,
+      // a lost connection included, says nothing about the address.
+      if (hasStatus(error, 500)) {
+        navigation.navigate('LoginStackNavigator', { screen: 'SetProfile', params: { email } });
+      }
+      return;
+    }
+
+    void DeviceStore.storeString('accountIdx', String(account.accountIdx));
+    void DeviceStore.storeString('email', account.email);
+    dispatch(login(account));
+    navigation.navigate('MainTabNavigator', { screen: 'NanumList' });
+  };
+
+  return (
+    <View style={shared.safeareaview}>
+      <StackHeader title="마이페이지">
+        <BellIcon />
+      </StackHeader>
+      <View style={local.body}>
+        <Text style={local.question}>아직 회원이 아니신가요?</Text>
+        <Text style={local.invite}>SNS 간편 로그인 후 사용해보세요!</Text>
+        <View style={local.buttons}>
+          <ProviderButton
+            label="Kakao로 로그인"
+            logo={<KakaoLogo />}
+            style={local.kakao}
+            onPress={() => void signIn('kakao')}
+          />
+          {isAppleSignInAvailable() && (
+            <ProviderButton
+              label="Apple로 로그인"
+              logo={<AppleLogo />}
+              style={local.apple}
+              labelColor={colors.white}
+              onPress={() => void signIn('apple')}
+            />
+          )}
+          <ProviderButton
+            label="Google로 로그인"
+            logo={<GoogleLogo />}
+            style={local.google}
+            onPress={() => void signIn('google')}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type ProviderButtonProps = {
+  label: string;
+  logo: ReactNode;
+  style: StyleProp<ViewStyle>;
+  labelColor?: string;
+  onPress: () => void;
+};
+
+function ProviderButton({ label, logo, style, labelColor = colors.gray800, onPress }: ProviderButtonProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={[local.button, style]}>
+      <View style={local.logo}>{logo}</View>
+      <Text style={[local.buttonLabel, { color: labelColor }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  body: { flex: 1, justifyContent: 'center', paddingHorizontal: PADDING_SIZE },
+  question: { fontSize: 16, lineHeight: 24, color: colors.gray700, textAlign: 'center' },
+  invite: { ...shared.bold20, color: colors.gray800, textAlign: 'center', marginTop: 4 },
+  buttons: { marginTop: 40, gap: 12 },
+  button: {
+    height: 52,
+    borderRadius: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { position: 'absolute', left: 20 },
+  buttonLabel: { fontFamily: fonts.semiBold, fontSize: 16 },
+  kakao: { backgroundColor: PROVIDER_COLORS.kakaoYellow },
+  apple: { backgroundColor: colors.black },
+  google: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.gray300 },
+});
