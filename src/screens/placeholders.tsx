@@ -31,8 +31,6 @@ const local = StyleSheet.create({
 
 // Browsing
 export const Favorites = placeholder('Favorites');
-export const Search = placeholder('Search');
-export const SearchDetail = placeholder('SearchDetail');
 export const EditCategory = placeholder('EditCategory');
 // Sharing detail and applications
 export const GoodsRequestOffline = placeholder('GoodsRequestOffline');

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, fonts, styles as shared } from '../../app/theme';
+import { showFlash, Text, XSmallIcon } from '../../ui';
+import type { RecentWords } from './recentWords';
+
+type RecentSearchProps = {
+  recent: RecentWords;
+  /** Runs a search for a pressed word. */
+  search: (word: string) => void;
+};
+
+/** The recent search words as chips; a chip searches again, its cross forgets it. */
+export function RecentSearch({ recent, search }: RecentSearchProps) {
+  const clearAll = async () => {
+    await recent.clear();
+    showFlash('최근 검색어 삭제가 완료됐습니다.');
+  };
+
+  return (
+    <View testID="recent-search">
+      <View style={shared.rowSpaceBetween}>
+        <Text style={shared.bold16}>최근 검색어</Text>
+        <Pressable onPress={clearAll} accessibilityRole="button">
+          <Text style={local.clearAll}>전체 삭제</Text>
+        </Pressable>
+      </View>
+      <Text style={local.note}>최근 10개의 검색어를 보여줍니다.</Text>
+      <View style={local.chips}>
+        {recent.words.map((word) => (
+          <Pressable
+            key={word}
+            onPress={() => {
+              recent.add(word);
+              search(word);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={`최근 검색어 ${word}`}
+            style={local.chip}
+          >
+            <Text style={local.word}>{word}</Text>
+            <XSmallIcon
+              style={local.cross}
+              onPress={() => recent.remove(word)}
+              accessibilityLabel={`${word} 삭제`}
+            />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  clearAll: { fontSize: 14, lineHeight: 20, color: colors.secondary },
+  note: { fontSize: 14, lineHeight: 20, color: colors.gray500, marginVertical: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 15 },
+  chip: {
+    height: 32,
+    borderRadius: 26,
+    backgroundColor: colors.gray50,
+    paddingHorizontal: 12,
+    marginRight: 14,
+    marginBottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  word: { fontFamily: fonts.regular, fontSize: 14, color: colors.gray800 },
+  cross: { marginLeft: 8 },
+});

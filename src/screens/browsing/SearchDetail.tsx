@@ -1,0 +1,117 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { keyOf, searchNanumByFavorites, searchNanumByRecent, type Nanum } from '../../api';
+import type { SearchStackParamList } from '../../app/navigation';
+import { PADDING_SIZE, styles as shared } from '../../app/theme';
+import { BottomSheet, StackHeader } from '../../ui';
+import { EmptyNotice } from './EmptyNotice';
+import { GoodsListBottomSheetContent } from './GoodsListBottomSheetContent';
+import { filterByLocation, type LocationFilter, type SortOrder } from './listOptions';
+import { NanumGrid } from './NanumGrid';
+import { NanumListFilterTab } from './NanumListFilterTab';
+import { useRecentWords } from './recentWords';
+import { SearchInput, useSearchWord } from './SearchInput';
+
+type SearchDetailRoute = RouteProp<SearchStackParamList, 'SearchDetail'>;
+
+type SearchRequest = { word: string; order: SortOrder };
+
+function searchBy({ word, order }: SearchRequest): Promise<Nanum[]> {
+  return order === '인기순' ? searchNanumByFavorites(word) : searchNanumByRecent(word);
+}
+
+/** The sharings whose title holds the search word, with the home list's filter and order. */
+export function SearchDetail() {
+  const { params } = useRoute<SearchDetailRoute>();
+  const [keyword] = useState(params.keyword);
+  const recent = useRecentWords();
+  const [results, setResults] = useState<Nanum[]>([]);
+  const [locationFilter, setLocationFilter] = useState<LocationFilter>('전체');
+  const [sortOrder, setSortOrder] = useState<SortOrder>('최신순');
+  const [sortSheetShown, setSortSheetShown] = useState(false);
+  // The word whose results are shown: a change of order searches for it
+  // again once the input has been cleared by a search.
+  const lastWord = useRef(keyword);
+
+  const { mutate } = useMutation({
+    mutationKey: keyOf.search(),
+    mutationFn: searchBy,
+  });
+  const search = useCallback(
+    (request: SearchRequest) => {
+      lastWord.current = request.word;
+      // Callbacks given to mutate run for the newest call only, so a late
+      // answer to an older word never replaces newer results. A failed
+      // search keeps the results that are shown.
+      mutate(request, {
+        onSuccess: (answer) => setResults(Array.isArray(answer) ? answer : []),
+      });
+    },
+    [mutate],
+  );
+
+  // Read by handlers between a choice and the redraw it causes.
+  const orderRef = useRef<SortOrder>('최신순');
+  const { add } = recent;
+  const searchTyped = useCallback(
+    (word: string) => {
+      add(word);
+      search({ word, order: orderRef.current });
+    },
+    [add, search],
+  );
+  const input = useSearchWord(keyword, searchTyped);
+
+  useEffect(() => {
+    search({ word: keyword, order: '최신순' });
+  }, [keyword, search]);
+
+  const { read } = input;
+  const chooseOrder = useCallback(
+    (order: SortOrder) => {
+      if (order === orderRef.current) return;
+      orderRef.current = order;
+      setSortOrder(order);
+      search({ word: read() || lastWord.current, order });
+    },
+    [search, read],
+  );
+  const toggleSortSheet = useCallback(() => setSortSheetShown((v) => !v), []);
+
+  const shown = useMemo(() => filterByLocation(results, locationFilter), [results, locationFilter]);
+
+  return (
+    <View style={shared.safeareaview} testID="search-detail-screen">
+      <StackHeader title="검색" goBack />
+      <SearchInput text={input.text} setText={input.setText} submit={input.submit} style={local.input} />
+      <NanumListFilterTab
+        locationFilter={locationFilter}
+        setLocationFilter={setLocationFilter}
+        sortOrder={sortOrder}
+        toggleSortSheet={toggleSortSheet}
+      />
+      <View style={local.body}>
+        {results.length === 0 ? (
+          <EmptyNotice title="검색 결과가 없습니다." lines={['나눔 게시글을 작성해 보세요!']} testID="search-empty" />
+        ) : (
+          <NanumGrid data={shown} paddingVertical={6} bounces={false} testID="search-grid" />
+        )}
+      </View>
+      <BottomSheet
+        modalVisible={sortSheetShown}
+        setModalVisible={setSortSheetShown}
+        content={(close) => (
+          <GoodsListBottomSheetContent sortOrder={sortOrder} setSortOrder={chooseOrder} close={close} />
+        )}
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  input: { marginHorizontal: PADDING_SIZE, marginBottom: 8 },
+  body: { flex: 1 },
+});
