@@ -91,6 +91,6 @@ test('a stored sign-in shows the followed categories and lists the chosen one', 
 test('a sharing link address opens that sharing', async () => {
   const page = await app.context.newPage();
   await page.goto(`${baseUrl}/goods&idx=2`);
-  await page.getByTestId('placeholder-NanumDetail').waitFor();
+  await page.getByTestId('nanum-detail-content').getByText('은하수소녀 콘서트 슬로건 오프라인 나눔', { exact: true }).waitFor();
   await page.close();
 });
