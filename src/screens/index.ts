@@ -6,3 +6,4 @@ export { Search } from './browsing/Search';
 export { SearchDetail } from './browsing/SearchDetail';
 export { NanumDetail } from './detail/NanumDetail';
 export { Login } from './account/Login';
+export { MyPageScreen } from './account/MyPageScreen';

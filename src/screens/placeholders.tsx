@@ -56,7 +56,6 @@ export const ParticipatingSharingOffline = placeholder('ParticipatingSharingOffl
 export const ParticipatingSharingList = placeholder('ParticipatingSharingList');
 export const WriteReview = placeholder('WriteReview');
 // Account
-export const MyPageScreen = placeholder('MyPage');
 export const SetProfile = placeholder('SetProfile');
 export const SelectCategory = placeholder('SelectCategory');
 export const AskAddStar = placeholder('AskAddStar');
