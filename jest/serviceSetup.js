@@ -1,11 +1,16 @@
-// Starts one reference sharing service, with a fresh seeded database, for the
-// whole app test run. Suites reach it through the address in
-// POBBLE_TEST_SERVICE (jest/setup.ts points the service client at it).
+// Starts the reference sharing services for the app test run: one per Jest
+// worker, each with a fresh seeded database, so that suites which write (post
+// a sharing, mark a favourite) never show up in the lists another worker's
+// suite is reading at the same moment. A worker runs its files one by one.
+// Suites reach their worker's service through jest/setup.ts, which reads the
+// addresses from POBBLE_TEST_SERVICES.
 const { spawn } = require('node:child_process');
 const { mkdtempSync } = require('node:fs');
 const net = require('node:net');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
+
+const root = path.join(__dirname, '..');
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -19,11 +24,10 @@ function freePort() {
   });
 }
 
-module.exports = async function startTestService() {
+async function startService() {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pobble-jest-'));
   const address = `http://127.0.0.1:${port}`;
-  const root = path.join(__dirname, '..');
   const child = spawn(process.execPath, [require.resolve('tsx/cli', { paths: [root] }), 'server/src/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_BASE_ADDRESS: address },
@@ -32,20 +36,31 @@ module.exports = async function startTestService() {
   const output = [];
   child.stdout.on('data', (chunk) => output.push(String(chunk)));
   child.stderr.on('data', (chunk) => output.push(String(chunk)));
+  const service = { child, dataDir, address };
 
-  const deadline = Date.now() + 60000;
+  const deadline = Date.now() + 90000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`the test service exited:\n${output.join('')}`);
+    if (child.exitCode !== null) throw new Error(`a test service exited:\n${output.join('')}`);
     try {
       const answer = await fetch(`${address}/dummyNotification.json`);
-      if (answer.status < 500) break;
+      if (answer.status < 500) return service;
     } catch {
       // not listening yet
     }
-    if (Date.now() > deadline) throw new Error(`the test service did not start:\n${output.join('')}`);
+    if (Date.now() > deadline) {
+      child.kill('SIGTERM');
+      throw new Error(`a test service did not start:\n${output.join('')}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
+}
 
-  process.env.POBBLE_TEST_SERVICE = address;
-  globalThis.__POBBLE_TEST_SERVICE__ = { child, dataDir };
+module.exports = async function startTestServices(globalConfig) {
+  const count = Math.max(1, globalConfig.maxWorkers || 1);
+  const started = await Promise.allSettled(Array.from({ length: count }, startService));
+  const services = started.filter((result) => result.status === 'fulfilled').map((result) => result.value);
+  globalThis.__POBBLE_TEST_SERVICES__ = services;
+  const failed = started.find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
+  process.env.POBBLE_TEST_SERVICES = services.map((service) => service.address).join(',');
 };
