@@ -2,6 +2,7 @@
 // show their route name; each real screen replaces its line here.
 export * from './placeholders';
 export { NanumList } from './browsing/NanumList';
+export { Favorites } from './browsing/Favorites';
 export { Search } from './browsing/Search';
 export { SearchDetail } from './browsing/SearchDetail';
 export { NanumDetail } from './detail/NanumDetail';

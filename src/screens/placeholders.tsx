@@ -30,7 +30,6 @@ const local = StyleSheet.create({
 });
 
 // Browsing
-export const Favorites = placeholder('Favorites');
 export const EditCategory = placeholder('EditCategory');
 // Sharing detail and applications
 export const GoodsRequestOffline = placeholder('GoodsRequestOffline');
