@@ -249,3 +249,22 @@ describe('searching again on the results screen', () => {
     await waitFor(async () => expect(await stored()).toEqual(['포카', '엽서', '슬로건']));
   });
 });
+
+describe('leaving for a sharing', () => {
+  test('a result opens its sharing above the search, and coming back finds the results as they were', async () => {
+    const app = await openResults('나눔');
+    await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
+    fireEvent.press(within(detail().getByTestId('nanum-list-filter')).getByRole('button', { name: '오프라인' }));
+    const open = recent.find((nanum) => nanum.nanumMethod === 'O' && nanum.secretForm !== 'Y' && nanum.endYn !== 'Y')!;
+    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecent');
+
+    fireEvent.press(detail().getByTestId(`nanum-tile-${open.nanumIdx}`));
+    await waitFor(() => expect(app.current()).toEqual({ name: 'NanumDetail', params: { nanumIdx: open.nanumIdx } }));
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(app.current()?.name).toBe('SearchDetail'));
+
+    const offline = recent.filter((nanum) => nanum.nanumMethod === 'O');
+    expect(shownTiles()).toEqual(firstOf(offline));
+    expect(byRecent).not.toHaveBeenCalled();
+  });
+});
