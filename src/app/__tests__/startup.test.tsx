@@ -7,6 +7,7 @@ import KeyboardManager from 'react-native-keyboard-manager';
 
 import { configureKeyboardManager } from '../../platform/keyboard';
 import { settings } from '../../settings';
+import { AppRoot } from '../AppRoot';
 import { startForegroundServices, watchConnectivity } from '../startup';
 
 jest.mock('react-native-safe-area-context', () => ({
@@ -125,9 +126,6 @@ describe('the app root', () => {
   test('starts on the splash and comes up on the four tabs, with the services started once', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
     jest.clearAllMocks();
-    // Loaded here so that its module-level set-up runs after the mocks are cleared.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { AppRoot } = require('../AppRoot') as typeof import('../AppRoot');
     render(<AppRoot />);
     for (const title of ['리스트', '찜', '일정', 'MY']) {
       expect(await screen.findByText(title)).toBeTruthy();
