@@ -6,5 +6,6 @@ export { Favorites } from './browsing/Favorites';
 export { Search } from './browsing/Search';
 export { SearchDetail } from './browsing/SearchDetail';
 export { NanumDetail } from './detail/NanumDetail';
+export { Calendar } from './calendar/Calendar';
 export { Login } from './account/Login';
 export { MyPageScreen } from './account/MyPageScreen';

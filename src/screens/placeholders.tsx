@@ -63,7 +63,6 @@ export const EditProfile = placeholder('EditProfile');
 export const Resign = placeholder('Resign');
 export const CustomerService = placeholder('CustomerService');
 // Calendar, notifications, reports
-export const Calendar = placeholder('Calendar');
 export const NotificationList = placeholder('NotificationList');
 export const NotificationContent = placeholder('NotificationContent');
 export const ReportIssueStep1 = placeholder('ReportIssueStep1');

@@ -28,3 +28,20 @@ export function parseDottedDateTime(text: string | null | undefined): Dayjs | nu
 export function formatTileDateTime(at: Dayjs): string {
   return at.format('YY/MM/DD HH:mm');
 }
+
+/**
+ * Reads a service date-time whose parts come in the order year, month, day,
+ * hour, minute, second, whatever separates them ("2024-05-01 18:00:00",
+ * "2024.05.01 18:00"). Missing time parts count as 0; anything that is not
+ * a real date gives null.
+ */
+export function parseDateTimeParts(text: string | null | undefined): Dayjs | null {
+  if (!text) return null;
+  const parts = text.match(/\d+/g)?.map(Number) ?? [];
+  if (parts.length < 3 || parts.length > 6) return null;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = parts;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const at = new Date(year, month - 1, day, hour, minute, second);
+  if (at.getFullYear() !== year || at.getMonth() !== month - 1 || at.getDate() !== day) return null;
+  return dayjs(at);
+}

@@ -1,0 +1,148 @@
+import dayjs from 'dayjs';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { CalendarList, type DateData } from 'react-native-calendars';
+
+import { colors, fonts } from '../../app/theme';
+import { LeftArrowCalendarIcon, RightArrowCalendarIcon } from '../../ui';
+import '../shared/dates';
+import './calendarLocale';
+import { entriesOfDay, markedDays, type CalendarEntry, type Schedule } from './schedule';
+
+type Direction = 'left' | 'right';
+type ListHandle = { scrollToMonth: (date: string) => void };
+type XDateLike = { toString(format: string): string };
+
+/** The first month the calendar reaches back to. */
+const FIRST_MONTH = dayjs('2012-01-01');
+/** How far ahead hand-overs are booked, at most. */
+const MONTHS_AHEAD = 50;
+
+// The device date when the app started: the page the calendar opens on.
+const TODAY = dayjs();
+const OPENING_DAY = TODAY.format('YYYY-MM-DD');
+const MONTHS_BEHIND = TODAY.startOf('month').diff(FIRST_MONTH, 'month');
+
+const theme = {
+  textMonthFontFamily: fonts.bold,
+  textDayFontFamily: fonts.bold,
+  textDayHeaderFontFamily: fonts.bold,
+  monthTextColor: colors.gray800,
+  dayTextColor: colors.gray800,
+  textSectionTitleColor: colors.gray800,
+  todayTextColor: colors.main,
+  arrowColor: colors.gray700,
+  selectedDayBackgroundColor: colors.main,
+  selectedDayTextColor: colors.white,
+  dotColor: colors.secondary,
+  selectedDotColor: colors.secondary,
+  calendarBackground: colors.white,
+};
+
+const firstDayOf = (year: number, month: number) => dayjs(new Date(year, month - 1, 1)).format('YYYY-MM-DD');
+
+function dayLabel(day: string, marked: boolean, selected: boolean): string {
+  const parts = [dayjs(day).format('YYYY년 M월 D일 dddd')];
+  if (marked) parts.push('일정 있음');
+  if (selected) parts.push('선택됨');
+  return parts.join(', ');
+}
+
+export type ScheduleCalendarProps = {
+  schedule: Schedule;
+  /** Receives the hand-overs of a pressed day. */
+  setDayEntries: (entries: CalendarEntry[]) => void;
+};
+
+/** Month pages of hand-over days, swiped sideways; pressing a day lists its hand-overs. */
+export function ScheduleCalendar({ schedule, setDayEntries }: ScheduleCalendarProps) {
+  const { width } = useWindowDimensions();
+  const list = useRef<ListHandle | null>(null);
+  const [selected, setSelected] = useState<string | null>(null);
+
+  const marked = useMemo(() => markedDays(schedule), [schedule]);
+
+  const markedDates = useMemo(() => {
+    const marks: Record<string, object> = {};
+    for (const day of marked) {
+      marks[day] = { marked: true, dotColor: colors.secondary, accessibilityLabel: dayLabel(day, true, false) };
+    }
+    if (selected) {
+      marks[selected] = {
+        ...marks[selected],
+        selected: true,
+        selectedColor: colors.main,
+        selectedTextColor: colors.white,
+        accessibilityLabel: dayLabel(selected, marked.has(selected), true),
+      };
+    }
+    return marks;
+  }, [marked, selected]);
+
+  const pressDay = useCallback(
+    (day: DateData) => {
+      setSelected(day.dateString);
+      setDayEntries(entriesOfDay(schedule, day.dateString));
+    },
+    [schedule, setDayEntries],
+  );
+
+  // A new month, by swipe or arrow, highlights its first day; the cards stay.
+  const monthChanged = useCallback((month: DateData) => setSelected(firstDayOf(month.year, month.month)), []);
+
+  const arrow = useCallback(
+    (direction: Direction) => (_method: () => void, month?: XDateLike) => {
+      if (!month) return;
+      const shown = dayjs(month.toString('yyyy-MM-01'));
+      const target = shown.add(direction === 'left' ? -1 : 1, 'month');
+      if (target.isBefore(FIRST_MONTH)) return;
+      const first = target.format('YYYY-MM-DD');
+      setSelected(first);
+      list.current?.scrollToMonth(first);
+    },
+    [],
+  );
+  const pressLeft = useMemo(() => arrow('left'), [arrow]);
+  const pressRight = useMemo(() => arrow('right'), [arrow]);
+
+  const renderArrow = useCallback(
+    (direction: Direction) =>
+      direction === 'left' ? (
+        <LeftArrowCalendarIcon color={colors.gray700} accessibilityLabel="이전 달" />
+      ) : (
+        <RightArrowCalendarIcon color={colors.gray700} accessibilityLabel="다음 달" />
+      ),
+    [],
+  );
+
+  return (
+    <View style={local.box} testID="schedule-calendar">
+      <CalendarList
+        ref={list as never}
+        testID="schedule-calendar-list"
+        current={OPENING_DAY}
+        minDate={FIRST_MONTH.format('YYYY-MM-DD')}
+        pastScrollRange={MONTHS_BEHIND}
+        futureScrollRange={MONTHS_AHEAD}
+        horizontal
+        pagingEnabled
+        calendarWidth={width - 20}
+        hideExtraDays
+        showWeekNumbers={false}
+        hideArrows={false}
+        renderArrow={renderArrow}
+        onPressArrowLeft={pressLeft}
+        onPressArrowRight={pressRight}
+        monthFormat="yyyy.MM"
+        theme={theme}
+        markedDates={markedDates}
+        onDayPress={pressDay}
+        onMonthChange={monthChanged}
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  box: { marginHorizontal: 10 },
+});

@@ -1,0 +1,348 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { ApiError, getCalendarAll, keyOf, queryKeys, type CalendarAnswer } from '../../../api';
+import * as calendarApi from '../../../api/calendar';
+import { login, logout } from '../../../store';
+import {
+  account,
+  arrow,
+  cards,
+  cardTexts,
+  dayCell,
+  dayOf,
+  dottedDaysOf,
+  hasDot,
+  highlightedDays,
+  monthOf,
+  monthTitles,
+  openCalendar,
+  pageOf,
+  placedDays,
+  pressDay,
+  refreshControl,
+  scrollToOffsetSpy,
+  settleOn,
+  showDay,
+} from './calendarKit';
+
+// Seeded schedules: 별빛수집가 (1) holds 12 with two hand-overs on one day and
+// has joined 2, 7 and 14; 덕질중 (4) holds 5 and 13 and has joined 7 and 12.
+const HOLDER = 1;
+const OTHER = 4;
+
+const fresh = (accountIdx: number) => getCalendarAll(accountIdx);
+const nextMonth = (month: string) => {
+  const [y, m] = month.split('-').map(Number);
+  return m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`;
+};
+const previousMonth = (month: string) => {
+  const [y, m] = month.split('-').map(Number);
+  return m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
+};
+/** A day of the month `ahead` months from now, inside the calendar's range. */
+const dayAhead = (ahead: number, day: number) => {
+  const at = new Date();
+  at.setDate(1);
+  at.setMonth(at.getMonth() + ahead);
+  return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+};
+const thisMonth = () => {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+};
+
+async function untilMarked(day: string) {
+  await showDay(day);
+  await waitFor(() => expect(hasDot(day)).toBe(true));
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('marked days', () => {
+  test.each([
+    ['a holder who has also joined sharings', HOLDER],
+    ['another holder and participant', OTHER],
+  ])('%s: every hand-over day has one dot and no other day has one', async (_case, accountIdx) => {
+    const answer = await fresh(accountIdx);
+    const days = placedDays(answer);
+    expect(answer.calenderDto2.length).toBeGreaterThan(0);
+    expect(answer.calenderDto3.length).toBeGreaterThan(0);
+
+    await openCalendar(accountIdx);
+    await untilMarked(days[0]);
+    for (const month of [...new Set(days.map(monthOf))]) {
+      await settleOn(month);
+      expect(dottedDaysOf(month)).toEqual(days.filter((day) => monthOf(day) === month));
+    }
+  });
+
+  test('the schedule is read under the account index, and nothing is highlighted at first', async () => {
+    const calls = jest.spyOn(calendarApi, 'getCalendarAll');
+    const app = await openCalendar(HOLDER);
+    await waitFor(() => expect(calls).toHaveBeenCalledWith(HOLDER));
+    const keys = app.queryClient.getQueryCache().findAll({ queryKey: [queryKeys.calendar] }).map((q) => q.queryKey);
+    expect(keys).toEqual([keyOf.calendar(HOLDER)]);
+    expect(highlightedDays()).toEqual([]);
+    expect(screen.getByText('일정이 없어요!')).toBeTruthy();
+    expect(monthTitles()).toContain(thisMonth().replace('-', '.'));
+  });
+
+  test('entries without a place neither mark a day nor list a card', async () => {
+    const real = await fresh(HOLDER);
+    const free = dayAhead(3, 14);
+    const held = real.calenderDto2[0];
+    jest.spyOn(calendarApi, 'getCalendarAll').mockResolvedValue({
+      ...real,
+      calenderDto2: [...real.calenderDto2, { ...held, nanumIdx: 901, location: null, acceptDate: `${free} 10:00:00` }],
+      calenderDto3: [...real.calenderDto3, { ...held, nanumIdx: 902, location: null, acceptDate: `${free} 11:00:00` }],
+    });
+    await openCalendar(HOLDER);
+    await untilMarked(dayOf(held.acceptDate));
+    await showDay(free);
+    expect(hasDot(free)).toBe(false);
+    pressDay(free);
+    expect(cards()).toEqual([]);
+    expect(screen.getByText('일정이 없어요!')).toBeTruthy();
+  });
+});
+
+describe('pressing a day', () => {
+  test('a day with two held hand-overs lists both, each with its time, place and counted goods', async () => {
+    const answer = await fresh(HOLDER);
+    const day = dayOf(answer.calenderDto2[0].acceptDate);
+    const held = answer.calenderDto2.filter((row) => dayOf(row.acceptDate) === day);
+    expect(held).toHaveLength(2);
+
+    await openCalendar(HOLDER);
+    await untilMarked(day);
+    pressDay(day);
+
+    expect(cards()).toEqual(held.map((row) => `holding-${row.nanumIdx}`));
+    const goods = answer.nanumGoodsDto.filter((g) => g.nanumIdx === held[0].nanumIdx).map((g) => `${g.goodsName} (${g.goodsNumber})`);
+    held.forEach((row, i) => {
+      expect(cardTexts(i)).toEqual(['진행', row.acceptDate.slice(11, 16), row.title, row.location, ...goods]);
+    });
+    expect(screen.queryByText('일정이 없어요!')).toBeNull();
+    expect(highlightedDays()).toEqual([day]);
+    expect(hasDot(day)).toBe(true);
+  });
+
+  test('a joined hand-over lists its goods with "(1)"', async () => {
+    const answer = await fresh(HOLDER);
+    const heldDays = new Set(answer.calenderDto2.map((row) => dayOf(row.acceptDate)));
+    const joined = answer.calenderDto3.find((row) => !heldDays.has(dayOf(row.acceptDate)))!;
+    const goods = answer.applyGoodsDto.filter((g) => g.nanumIdx === joined.nanumIdx).map((g) => `${g.goodsName} (1)`);
+    expect(goods.length).toBeGreaterThan(0);
+
+    await openCalendar(HOLDER);
+    await untilMarked(dayOf(joined.acceptDate));
+    pressDay(dayOf(joined.acceptDate));
+    expect(cards()).toEqual([`participating-${joined.nanumIdx}`]);
+    expect(cardTexts(0)).toEqual(['참여', joined.acceptDate.slice(11, 16), joined.title, joined.location, ...goods]);
+  });
+
+  test('on a day with both kinds the held ones come first, each kind in the answer order', async () => {
+    const real = await fresh(HOLDER);
+    const day = dayAhead(2, 9);
+    const row = (nanumIdx: number, time: string) => ({ nanumIdx, title: `테스트 ${nanumIdx}`, location: '서울역', acceptDate: `${day} ${time}` });
+    jest.spyOn(calendarApi, 'getCalendarAll').mockResolvedValue({
+      ...real,
+      calenderDto3: [...real.calenderDto3, row(803, '09:00:00'), row(804, '08:00:00')],
+      calenderDto2: [...real.calenderDto2, row(801, '20:00:00'), row(802, '21:00:00')],
+    });
+    await openCalendar(HOLDER);
+    await untilMarked(day);
+    expect(dottedDaysOf(monthOf(day))).toEqual([day]);
+    pressDay(day);
+    expect(cards()).toEqual(['holding-801', 'holding-802', 'participating-803', 'participating-804']);
+  });
+
+  test('a day without hand-overs shows the empty box again', async () => {
+    const answer = await fresh(HOLDER);
+    const busy = dayOf(answer.calenderDto2[0].acceptDate);
+    const days = new Set(placedDays(answer));
+    await openCalendar(HOLDER);
+    await untilMarked(busy);
+    pressDay(busy);
+    expect(cards().length).toBeGreaterThan(0);
+
+    const idle = [...Array(28).keys()].map((d) => `${monthOf(busy)}-${String(d + 1).padStart(2, '0')}`).find((d) => !days.has(d))!;
+    pressDay(idle);
+    expect(cards()).toEqual([]);
+    expect(screen.getByText('일정이 없어요!')).toBeTruthy();
+    expect(highlightedDays()).toEqual([idle]);
+  });
+});
+
+describe('pressing a card', () => {
+  test.each([
+    ['a joined hand-over opens the participant page', 'participating', 'ParticipatingSharingStackNavigator', 'ParticipatingSharingOffline'],
+    ['a held hand-over opens the holder dashboard', 'holding', 'HoldingSharingStackNavigator', 'HoldingSharing'],
+  ] as const)('%s', async (_case, type, navigator, route) => {
+    const answer = await fresh(HOLDER);
+    const rows = type === 'holding' ? answer.calenderDto2 : answer.calenderDto3;
+    const otherDays = new Set((type === 'holding' ? answer.calenderDto3 : answer.calenderDto2).map((r) => dayOf(r.acceptDate)));
+    const target = rows.find((r) => !otherDays.has(dayOf(r.acceptDate)))!;
+
+    const app = await openCalendar(HOLDER);
+    await untilMarked(dayOf(target.acceptDate));
+    pressDay(dayOf(target.acceptDate));
+    fireEvent.press(screen.getAllByTestId(`calendar-item-${type}-${target.nanumIdx}`)[0]);
+
+    await waitFor(() => expect(app.current()).toEqual({ name: route, params: { nanumIdx: target.nanumIdx } }));
+    expect(app.routesAt()).toContain(navigator);
+    expect(app.routesAt(navigator)).toEqual([route]);
+  });
+});
+
+describe('changing the month', () => {
+  async function pressedCalendar() {
+    const answer = await fresh(HOLDER);
+    const day = dayOf(answer.calenderDto2[0].acceptDate);
+    await openCalendar(HOLDER);
+    await untilMarked(day);
+    pressDay(day);
+    const shown = cards();
+    expect(shown.length).toBeGreaterThan(0);
+    return { day, shown };
+  }
+
+  test('a swipe highlights the first day of the new month and keeps the cards', async () => {
+    const { day, shown } = await pressedCalendar();
+    const next = nextMonth(monthOf(day));
+    await settleOn(next);
+    expect(highlightedDays()).toEqual([`${next}-01`]);
+    expect(cards()).toEqual(shown);
+
+    const before = previousMonth(monthOf(day));
+    await settleOn(before);
+    expect(highlightedDays()).toEqual([`${before}-01`]);
+    expect(cards()).toEqual(shown);
+  });
+
+  test.each([
+    ['the right arrow moves to the next month', 'right', nextMonth],
+    ['the left arrow moves to the previous month', 'left', previousMonth],
+  ] as const)('%s', async (_case, side, step) => {
+    const { day, shown } = await pressedCalendar();
+    const scrolls = scrollToOffsetSpy();
+    const target = step(monthOf(day));
+    fireEvent.press(arrow(monthOf(day), side));
+    expect(scrolls).toHaveBeenLastCalledWith(expect.objectContaining({ offset: pageOf(target).offset }));
+
+    // The list then comes to rest on that page.
+    await settleOn(target);
+    expect(highlightedDays()).toEqual([`${target}-01`]);
+    expect(dayCell(`${target}-01`)).toBeTruthy();
+    expect(cards()).toEqual(shown);
+  });
+
+  test('the month titles read yyyy.MM and the week heads are single letters', async () => {
+    await openCalendar(HOLDER);
+    const month = thisMonth();
+    await settleOn(nextMonth(month));
+    expect(monthTitles()).toEqual(expect.arrayContaining([month.replace('-', '.'), nextMonth(month).replace('-', '.')]));
+    const heads = screen
+      .getAllByTestId(`schedule-calendar-list.item_${month}.header.dayNames`, { includeHiddenElements: true })[0]
+      .findAll((n) => typeof n.type === 'string' && typeof n.props.children === 'string')
+      .map((n) => n.props.children);
+    expect(heads).toEqual(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
+  });
+});
+
+describe('refreshing', () => {
+  test('a pull fetches again and the dots follow the new answer', async () => {
+    const real = await fresh(HOLDER);
+    const heldDay = dayOf(real.calenderDto2[0].acceptDate);
+    const joinedDays = new Set(real.calenderDto3.map((r) => dayOf(r.acceptDate)));
+    expect(joinedDays.has(heldDay)).toBe(false);
+    const added = `${monthOf(heldDay)}-${heldDay.endsWith('-02') ? '03' : '02'}`;
+    const later: CalendarAnswer = {
+      ...real,
+      calenderDto2: [{ nanumIdx: 777, title: '새 나눔', location: '시청역', acceptDate: `${added} 15:00:00` }],
+      nanumGoodsDto: [],
+    };
+
+    const app = await openCalendar(HOLDER);
+    await untilMarked(heldDay);
+    const calls = jest.spyOn(calendarApi, 'getCalendarAll').mockResolvedValueOnce(later);
+    await act(async () => refreshControl().props.onRefresh());
+
+    await waitFor(() => expect(hasDot(added)).toBe(true));
+    expect(hasDot(heldDay)).toBe(false);
+    expect(calls).toHaveBeenCalledWith(HOLDER);
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(app.queryClient.getQueryData(keyOf.calendar(HOLDER))).toEqual(later);
+  });
+
+  test('a failed pull keeps the dots and ends the spinner', async () => {
+    const real = await fresh(HOLDER);
+    const day = dayOf(real.calenderDto2[0].acceptDate);
+    await openCalendar(HOLDER);
+    await untilMarked(day);
+    const calls = jest.spyOn(calendarApi, 'getCalendarAll').mockRejectedValueOnce(new ApiError('down', { status: 503 }));
+    const alerts = jest.spyOn(Alert, 'alert');
+
+    await act(async () => refreshControl().props.onRefresh());
+    await waitFor(() => expect(calls).toHaveBeenCalled());
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    expect(hasDot(day)).toBe(true);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+});
+
+describe('failures and signing in and out', () => {
+  test.each([
+    ['an error status', new ApiError('failed', { status: 500 })],
+    ['no answer', new ApiError('no answer')],
+  ])('a first fetch that fails with %s shows no dots and no message', async (_case, error) => {
+    const real = await fresh(HOLDER);
+    const calls = jest.spyOn(calendarApi, 'getCalendarAll').mockRejectedValue(error);
+    const alerts = jest.spyOn(Alert, 'alert');
+    await openCalendar(HOLDER);
+    await waitFor(() => expect(calls).toHaveBeenCalledWith(HOLDER));
+    const day = dayOf(real.calenderDto2[0].acceptDate);
+    await showDay(day);
+    expect(hasDot(day)).toBe(false);
+    expect(screen.getByText('일정이 없어요!')).toBeTruthy();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  test('signed out the tab asks for account 0 and shows an empty schedule', async () => {
+    const calls = jest.spyOn(calendarApi, 'getCalendarAll');
+    const app = await openCalendar();
+    await waitFor(() => expect(calls).toHaveBeenCalledWith(0));
+    await waitFor(() => expect(app.queryClient.getQueryState(keyOf.calendar(0))?.status).toBe('success'));
+    expect(dottedDaysOf(thisMonth())).toEqual([]);
+    expect(screen.getByText('일정이 없어요!')).toBeTruthy();
+  });
+
+  test('signing in fetches that account; signing out drops its dots and cards', async () => {
+    const answer = await fresh(HOLDER);
+    const day = dayOf(answer.calenderDto2[0].acceptDate);
+    const calls = jest.spyOn(calendarApi, 'getCalendarAll');
+    const app = await openCalendar();
+    await waitFor(() => expect(calls).toHaveBeenCalledWith(0));
+
+    const holder = await account(HOLDER);
+    act(() => {
+      app.store.dispatch(login(holder));
+    });
+    await waitFor(() => expect(calls).toHaveBeenCalledWith(HOLDER));
+    await untilMarked(day);
+    pressDay(day);
+    expect(cards().length).toBeGreaterThan(0);
+
+    act(() => {
+      app.store.dispatch(logout());
+    });
+    await waitFor(() => expect(calls).toHaveBeenLastCalledWith(0));
+    await showDay(day);
+    expect(hasDot(day)).toBe(false);
+    expect(cards()).toEqual([]);
+    expect(screen.getByText('일정이 없어요!')).toBeTruthy();
+  });
+});
