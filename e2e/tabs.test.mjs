@@ -11,7 +11,7 @@ after(async () => {
   await app?.stop();
 });
 
-test('the app opens on the four tabs and switches to MY', async () => {
+test('the app opens on the four tabs and switches to MY, where a signed-out user is asked to sign in', async () => {
   const { page } = app;
   // The splash may stand for only a moment: note whether its name was ever drawn.
   await page.addInitScript(() => {
@@ -28,6 +28,6 @@ test('the app opens on the four tabs and switches to MY', async () => {
   }
   assert.equal(await page.evaluate(() => window.__sawSplash === true), true, 'the splash showed "포블"');
   await page.getByRole('tab', { name: 'MY' }).click();
-  await page.getByTestId('placeholder-Login').waitFor();
+  await page.getByText('SNS 간편 로그인 후 사용해보세요!').waitFor();
   assert.equal(await page.getByRole('tab', { name: 'MY', selected: true }).count(), 1);
 });
