@@ -9,3 +9,5 @@ export { NanumDetail } from './detail/NanumDetail';
 export { Calendar } from './calendar/Calendar';
 export { Login } from './account/Login';
 export { MyPageScreen } from './account/MyPageScreen';
+export { NotificationList } from './notification/NotificationList';
+export { NotificationContent } from './notification/NotificationContent';

@@ -63,7 +63,5 @@ export const EditProfile = placeholder('EditProfile');
 export const Resign = placeholder('Resign');
 export const CustomerService = placeholder('CustomerService');
 // Calendar, notifications, reports
-export const NotificationList = placeholder('NotificationList');
-export const NotificationContent = placeholder('NotificationContent');
 export const ReportIssueStep1 = placeholder('ReportIssueStep1');
 export const ReportIssueStep2 = placeholder('ReportIssueStep2');
