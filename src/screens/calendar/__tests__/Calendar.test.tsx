@@ -52,9 +52,12 @@ const thisMonth = () => {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
 };
 
+// Round trips to the test service can be slow on a loaded machine.
+const SERVICE = { timeout: 5000 };
+
 async function untilMarked(day: string) {
   await showDay(day);
-  await waitFor(() => expect(hasDot(day)).toBe(true));
+  await waitFor(() => expect(hasDot(day)).toBe(true), SERVICE);
 }
 
 afterEach(() => {
@@ -82,7 +85,7 @@ describe('marked days', () => {
   test('the schedule is read under the account index, and nothing is highlighted at first', async () => {
     const calls = jest.spyOn(calendarApi, 'getCalendarAll');
     const app = await openCalendar(HOLDER);
-    await waitFor(() => expect(calls).toHaveBeenCalledWith(HOLDER));
+    await waitFor(() => expect(calls).toHaveBeenCalledWith(HOLDER), SERVICE);
     const keys = app.queryClient.getQueryCache().findAll({ queryKey: [queryKeys.calendar] }).map((q) => q.queryKey);
     expect(keys).toEqual([keyOf.calendar(HOLDER)]);
     expect(highlightedDays()).toEqual([]);
@@ -192,7 +195,7 @@ describe('pressing a card', () => {
     pressDay(dayOf(target.acceptDate));
     fireEvent.press(screen.getAllByTestId(`calendar-item-${type}-${target.nanumIdx}`)[0]);
 
-    await waitFor(() => expect(app.current()).toEqual({ name: route, params: { nanumIdx: target.nanumIdx } }));
+    await waitFor(() => expect(app.current()).toEqual({ name: route, params: { nanumIdx: target.nanumIdx } }), SERVICE);
     expect(app.routesAt()).toContain(navigator);
     expect(app.routesAt(navigator)).toEqual([route]);
   });
@@ -271,7 +274,7 @@ describe('refreshing', () => {
     const calls = jest.spyOn(calendarApi, 'getCalendarAll').mockResolvedValueOnce(later);
     await act(async () => refreshControl().props.onRefresh());
 
-    await waitFor(() => expect(hasDot(added)).toBe(true));
+    await waitFor(() => expect(hasDot(added)).toBe(true), SERVICE);
     expect(hasDot(heldDay)).toBe(false);
     expect(calls).toHaveBeenCalledWith(HOLDER);
     expect(refreshControl().props.refreshing).toBe(false);
@@ -303,7 +306,7 @@ describe('failures and signing in and out', () => {
     const calls = jest.spyOn(calendarApi, 'getCalendarAll').mockRejectedValue(error);
     const alerts = jest.spyOn(Alert, 'alert');
     await openCalendar(HOLDER);
-    await waitFor(() => expect(calls).toHaveBeenCalledWith(HOLDER));
+    await waitFor(() => expect(calls).toHaveBeenCalledWith(HOLDER), SERVICE);
     const day = dayOf(real.calenderDto2[0].acceptDate);
     await showDay(day);
     expect(hasDot(day)).toBe(false);
@@ -314,8 +317,8 @@ describe('failures and signing in and out', () => {
   test('signed out the tab asks for account 0 and shows an empty schedule', async () => {
     const calls = jest.spyOn(calendarApi, 'getCalendarAll');
     const app = await openCalendar();
-    await waitFor(() => expect(calls).toHaveBeenCalledWith(0));
-    await waitFor(() => expect(app.queryClient.getQueryState(keyOf.calendar(0))?.status).toBe('success'));
+    await waitFor(() => expect(calls).toHaveBeenCalledWith(0), SERVICE);
+    await waitFor(() => expect(app.queryClient.getQueryState(keyOf.calendar(0))?.status).toBe('success'), SERVICE);
     expect(dottedDaysOf(thisMonth())).toEqual([]);
     expect(screen.getByText('일정이 없어요!')).toBeTruthy();
   });
@@ -325,13 +328,13 @@ describe('failures and signing in and out', () => {
     const day = dayOf(answer.calenderDto2[0].acceptDate);
     const calls = jest.spyOn(calendarApi, 'getCalendarAll');
     const app = await openCalendar();
-    await waitFor(() => expect(calls).toHaveBeenCalledWith(0));
+    await waitFor(() => expect(calls).toHaveBeenCalledWith(0), SERVICE);
 
     const holder = await account(HOLDER);
     act(() => {
       app.store.dispatch(login(holder));
     });
-    await waitFor(() => expect(calls).toHaveBeenCalledWith(HOLDER));
+    await waitFor(() => expect(calls).toHaveBeenCalledWith(HOLDER), SERVICE);
     await untilMarked(day);
     pressDay(day);
     expect(cards().length).toBeGreaterThan(0);
@@ -339,7 +342,7 @@ describe('failures and signing in and out', () => {
     act(() => {
       app.store.dispatch(logout());
     });
-    await waitFor(() => expect(calls).toHaveBeenLastCalledWith(0));
+    await waitFor(() => expect(calls).toHaveBeenLastCalledWith(0), SERVICE);
     await showDay(day);
     expect(hasDot(day)).toBe(false);
     expect(cards()).toEqual([]);

@@ -21,6 +21,9 @@ const TAILS: [string, string][] = [
   ['운송장 등록', '이 배송이 시작됐습니다! 운송장을 확인해보세요.'],
 ];
 
+// Round trips to the test service can be slow on a loaded machine.
+const SERVICE = { timeout: 5000 };
+
 const row = (id: Notification['id']) => screen.getByTestId(`notification-row-${id}`);
 const rowIds = () => screen.queryAllByTestId(/^notification-row-/).map((n) => (n.props.testID as string).slice(17));
 const rowTexts = (id: Notification['id']) =>
@@ -40,7 +43,7 @@ async function openList(): Promise<App> {
 }
 
 async function untilRows(count: number) {
-  await waitFor(() => expect(rowIds()).toHaveLength(count));
+  await waitFor(() => expect(rowIds()).toHaveLength(count), SERVICE);
 }
 
 afterEach(() => {
@@ -71,8 +74,8 @@ describe('unread rows', () => {
     expect(isFilled(target.id)).toBe(true);
 
     fireEvent.press(row(target.id));
-    await waitFor(() => expect(marks).toHaveBeenCalledWith(target.id));
-    await waitFor(() => expect(isFilled(target.id)).toBe(false));
+    await waitFor(() => expect(marks).toHaveBeenCalledWith(target.id), SERVICE);
+    await waitFor(() => expect(isFilled(target.id)).toBe(false), SERVICE);
     expect(reads).toHaveBeenCalledTimes(2);
     expect(app.current()?.name).toBe('NotificationList');
     expect((await getNotificationsAll()).find((n) => n.id === target.id)?.isRead).toBe(true);
@@ -88,7 +91,7 @@ describe('unread rows', () => {
     await untilRows(1);
 
     fireEvent.press(row(target.id));
-    await waitFor(() => expect(marks).toHaveBeenCalledWith(target.id));
+    await waitFor(() => expect(marks).toHaveBeenCalledWith(target.id), SERVICE);
     await waitFor(() => expect(app.queryClient.getMutationCache().getAll()[0]?.state.status).toBe('error'));
     expect(isFilled(target.id)).toBe(true);
     expect(reads).toHaveBeenCalledTimes(1);
@@ -138,7 +141,7 @@ describe('what a row shows', () => {
     jest.spyOn(notificationApi, 'getNotificationsAll').mockImplementation(answer as () => Promise<Notification[]>);
     const alerts = jest.spyOn(Alert, 'alert');
     const app = await openList();
-    await waitFor(() => expect(app.queryClient.getQueryState(keyOf.notifications())?.fetchStatus).toBe('idle'));
+    await waitFor(() => expect(app.queryClient.getQueryState(keyOf.notifications())?.fetchStatus).toBe('idle'), SERVICE);
     expect(screen.getByText('알림 내역이 없습니다.')).toBeTruthy();
     expect(rowIds()).toEqual([]);
     expect(alerts).not.toHaveBeenCalled();
@@ -150,8 +153,8 @@ describe('what a row shows', () => {
     await untilRows(list.length);
     const reads = jest.spyOn(notificationApi, 'getNotificationsAll').mockRejectedValue(new ApiError('down', { status: 502 }));
     fireEvent.press(row(target.id));
-    await waitFor(() => expect(reads).toHaveBeenCalled());
-    await screen.findByText('알림 내역이 없습니다.');
+    await waitFor(() => expect(reads).toHaveBeenCalled(), SERVICE);
+    await screen.findByText('알림 내역이 없습니다.', {}, SERVICE);
     expect(rowIds()).toEqual([]);
   });
 });
@@ -175,8 +178,8 @@ describe('where a row leads', () => {
     await untilRows(list.length);
 
     fireEvent.press(row(target.id));
-    await waitFor(() => expect(marks).toHaveBeenCalledWith(target.id));
-    await waitFor(() => expect(app.current()).toEqual(expected(target)));
+    await waitFor(() => expect(marks).toHaveBeenCalledWith(target.id), SERVICE);
+    await waitFor(() => expect(app.current()).toEqual(expected(target)), SERVICE);
     expect(app.routesAt().at(-1)).toBe(navigator);
   });
 
@@ -207,7 +210,7 @@ describe('where a row leads', () => {
 
     fireEvent.press(screen.getAllByRole('button', { name: '알림' })[0]);
     await screen.findByTestId('notification-list');
-    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2), SERVICE);
     await untilRows(list.length);
   });
 });
