@@ -17,3 +17,13 @@ export function subscribeLinks(listener: (url: string) => void): () => void {
   const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
   return () => subscription.remove();
 }
+
+/** Opens the mail composer addressed to `address`; false when nothing can open it. */
+export async function openMail(address: string): Promise<boolean> {
+  try {
+    await Linking.openURL(`mailto:${address}`);
+    return true;
+  } catch {
+    return false;
+  }
+}

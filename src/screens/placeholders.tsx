@@ -30,7 +30,6 @@ const local = StyleSheet.create({
 });
 
 // Browsing
-export const EditCategory = placeholder('EditCategory');
 // Sharing detail and applications
 export const GoodsRequestOffline = placeholder('GoodsRequestOffline');
 export const GoodsReqeustOnline = placeholder('GoodsRequestOnline');
@@ -55,13 +54,6 @@ export const ParticipatingSharingOffline = placeholder('ParticipatingSharingOffl
 export const ParticipatingSharingList = placeholder('ParticipatingSharingList');
 export const WriteReview = placeholder('WriteReview');
 // Account
-export const SetProfile = placeholder('SetProfile');
-export const SelectCategory = placeholder('SelectCategory');
-export const AskAddStar = placeholder('AskAddStar');
-export const AskAddStarComplete = placeholder('AskAddStarComplete');
-export const EditProfile = placeholder('EditProfile');
-export const Resign = placeholder('Resign');
-export const CustomerService = placeholder('CustomerService');
 // Calendar, notifications, reports
 export const ReportIssueStep1 = placeholder('ReportIssueStep1');
 export const ReportIssueStep2 = placeholder('ReportIssueStep2');

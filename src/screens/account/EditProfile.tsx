@@ -1,0 +1,160 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  checkNicknameDuplicated,
+  getAccountInfoByIdx,
+  hasStatus,
+  imagePart,
+  invalidate,
+  keyOf,
+  queryKeys,
+  updateAccountInfo,
+  uploadProfileImage,
+  type AccountUpdate,
+} from '../../api';
+import { useAppNavigation } from '../../app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { updateName, updateProfileImage, useAppDispatch, useAuth } from '../../store';
+import { showFlash, StackHeader, Text, TextInput } from '../../ui';
+import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
+import { isNicknameFree, NICKNAME_TAKEN, nicknameProblem } from './nickname';
+import { nicknameAllowance } from './nicknameAllowance';
+import { ProfilePicture } from './ProfilePicture';
+import { ProfilePictureMenu } from './ProfilePictureMenu';
+
+/** Nickname (once a calendar month) and profile picture. */
+export function EditProfile() {
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const queryClient = useQueryClient();
+  const user = useAuth((auth) => auth.user);
+
+  const { data } = useQuery({
+    queryKey: keyOf.accountInfo(),
+    queryFn: () => getAccountInfoByIdx(user.accountIdx),
+  });
+  // The entry is the signed-in user's own; one kept from an earlier user is not theirs.
+  const account = data?.accountIdx === user.accountIdx ? data : undefined;
+
+  // Untouched fields show the fetched account's values.
+  const [nicknameEdit, setNickname] = useState<string | null>(null);
+  const [pictureEdit, setPicture] = useState<string | null>(null);
+  const nickname = nicknameEdit ?? account?.creatorId ?? '';
+  const picture = pictureEdit ?? account?.accountImg ?? '';
+  const [duplicate, setDuplicate] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [uploading, setUploading] = useState(false);
+
+  const allowance = account ? nicknameAllowance(account.creatorIdDatetime) : undefined;
+  const changed = nickname !== user.creatorId || picture !== user.accountImg;
+
+  const upload = useMutation({ mutationKey: keyOf.profileImage(), mutationFn: (form: FormData) => uploadProfileImage(form) });
+  const update = useMutation({
+    mutationKey: keyOf.accountInfo(),
+    mutationFn: (update: AccountUpdate) => updateAccountInfo(update),
+    onSuccess: (_answer, sent) => {
+      void invalidate(queryClient, queryKeys.accountInfoMypage);
+      void invalidate(queryClient, queryKeys.accountInfo);
+      dispatch(updateName(sent.creatorId));
+      dispatch(updateProfileImage(sent.accountImg));
+      navigation.goBack();
+    },
+    onError: () => showFlash('회원 정보 업데이트 중 에러가 발생했습니다'),
+  });
+
+  const pickPicture = async () => {
+    const address = await uploadPickedPhoto({
+      part: imagePart.profile,
+      upload: upload.mutateAsync,
+      uploadFailedMessage: '프로필 이미지 업로드 중 에러가 발생했습니다',
+      onUploadStart: () => setUploading(true),
+    });
+    setUploading(false);
+    if (address !== null) setPicture(address);
+  };
+
+  const sendUpdate = () =>
+    update.mutate({
+      accountIdx: user.accountIdx,
+      creatorId: nickname,
+      accountCategoryDtoList: user.accountCategoryDtoList,
+      accountImg: picture,
+      email: user.email,
+      creatorIdDatetime: '',
+    });
+
+  const save = async () => {
+    if (!changed) return;
+    const problem = nicknameProblem(nickname);
+    if (problem) {
+      showFlash(problem, { position: 'center' });
+      return;
+    }
+    if (allowance === 1 && nickname !== user.creatorId) {
+      try {
+        const answer = await checkNicknameDuplicated(nickname);
+        if (!isNicknameFree(answer)) {
+          setDuplicate(true);
+          return;
+        }
+      } catch (error) {
+        // 500 is how the service refuses a taken name; other failures say nothing.
+        if (hasStatus(error, 500)) setDuplicate(true);
+        return;
+      }
+    }
+    sendUpdate();
+  };
+
+  return (
+    <View style={shared.safeareaview}>
+      <StackHeader title="프로필 수정" goBack>
+        {update.isPending ? (
+          <ActivityIndicator color={colors.main} testID="edit-profile-saving" />
+        ) : (
+          <Pressable onPress={() => void save()} accessibilityRole="button" testID="edit-profile-done">
+            <Text style={[local.done, { color: changed ? colors.main : colors.gray500 }]}>완료</Text>
+          </Pressable>
+        )}
+      </StackHeader>
+      <View style={local.pictureBlock}>
+        <ProfilePicture address={picture} uploading={uploading} size={108} onPress={() => setMenuOpen(true)} />
+        <Text style={local.allowance} testID="nickname-allowance">
+          {`이번달 닉네임 수정 가능 횟수 ${allowance ?? ''}회`}
+        </Text>
+      </View>
+      <View style={shared.wrapper}>
+        <Text style={shared.label}>닉네임</Text>
+        <TextInput
+          value={nickname}
+          onChangeText={(text) => {
+            setNickname(text);
+            setDuplicate(false);
+          }}
+          placeholder={user.creatorId}
+          editable={allowance === 1}
+          style={[shared.input, allowance === 0 && local.readOnly, duplicate && local.taken]}
+          testID="nickname-input"
+        />
+        {duplicate && <Text style={local.takenText}>{NICKNAME_TAKEN}</Text>}
+      </View>
+      <ProfilePictureMenu
+        visible={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        onPickFromAlbum={() => void pickPicture()}
+        onDefault={() => setPicture('')}
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  done: { fontFamily: fonts.bold, fontSize: 16 },
+  pictureBlock: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: PADDING_SIZE, gap: 12 },
+  allowance: { fontSize: 14, color: colors.gray500 },
+  readOnly: { color: colors.gray500 },
+  taken: { borderColor: colors.red },
+  takenText: { color: colors.red, fontSize: 12, marginTop: 6 },
+});

@@ -1,0 +1,94 @@
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+
+import { checkNicknameDuplicated, imagePart, keyOf, uploadProfileImage } from '../../api';
+import { useAppNavigation, type LoginStackParamList } from '../../app/navigation';
+import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { FloatingBottomButton, showFlash, StackHeader, Text, TextInput } from '../../ui';
+import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
+import { isNicknameFree, NICKNAME_TAKEN, nicknameProblem } from './nickname';
+import { ProfilePicture } from './ProfilePicture';
+import { ProfilePictureMenu } from './ProfilePictureMenu';
+
+type SetProfileRoute = RouteProp<LoginStackParamList, 'SetProfile'>;
+
+/** First sign-up step: nickname and an optional picture. Nothing is stored yet. */
+export function SetProfile() {
+  const { email } = useRoute<SetProfileRoute>().params;
+  const navigation = useAppNavigation();
+  const [nickname, setNickname] = useState('');
+  const [picture, setPicture] = useState('');
+  const [duplicate, setDuplicate] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const upload = useMutation({ mutationKey: keyOf.profileImage(), mutationFn: (form: FormData) => uploadProfileImage(form) });
+
+  const pickPicture = async () => {
+    const address = await uploadPickedPhoto({
+      part: imagePart.profile,
+      upload: upload.mutateAsync,
+      uploadFailedMessage: '이미지 업로드 중 에러가 발생했습니다',
+      onUploadStart: () => setUploading(true),
+    });
+    setUploading(false);
+    if (address !== null) setPicture(address);
+  };
+
+  const next = async () => {
+    const problem = nicknameProblem(nickname);
+    if (problem) {
+      showFlash(problem, { position: 'center' });
+      return;
+    }
+    let answer: unknown;
+    try {
+      answer = await checkNicknameDuplicated(nickname);
+    } catch {
+      showFlash('닉네임 중복 확인 중 에러가 발생했습니다');
+      return;
+    }
+    if (isNicknameFree(answer)) {
+      navigation.navigate('SelectCategory', { email, name: nickname, profileImage: picture });
+    } else {
+      setDuplicate(true);
+    }
+  };
+
+  return (
+    <View style={shared.safeareaview}>
+      <StackHeader title="프로필 설정" goBack />
+      <View style={local.pictureRow}>
+        <ProfilePicture address={picture} uploading={uploading} size={108} onPress={() => setMenuOpen(true)} />
+      </View>
+      <View style={shared.wrapper}>
+        <Text style={shared.label}>닉네임</Text>
+        <TextInput
+          value={nickname}
+          onChangeText={(text) => {
+            setNickname(text);
+            setDuplicate(false);
+          }}
+          placeholder="닉네임을 입력해 주세요."
+          style={[shared.input, duplicate && local.taken]}
+          testID="nickname-input"
+        />
+        {duplicate && <Text style={local.takenText}>{NICKNAME_TAKEN}</Text>}
+      </View>
+      <FloatingBottomButton label="다음" enabled={nickname !== ''} onPress={() => void next()} />
+      <ProfilePictureMenu
+        visible={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        onPickFromAlbum={() => void pickPicture()}
+        onDefault={() => setPicture('')}
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  pictureRow: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: PADDING_SIZE },
+  taken: { borderColor: colors.red },
+  takenText: { color: colors.red, fontSize: 12, marginTop: 6 },
+});
