@@ -19,3 +19,8 @@ export { AskAddStarComplete } from './account/AskAddStarComplete';
 export { EditProfile } from './account/EditProfile';
 export { Resign } from './account/Resign';
 export { CustomerService } from './account/CustomerService';
+export { QnAListUser } from './board/QnAListUser';
+export { QnAListCreator } from './board/QnAListCreator';
+export { WriteQnA } from './board/WriteQnA';
+export { ReportIssueStep1 } from './report/ReportIssueStep1';
+export { ReportIssueStep2 } from './report/ReportIssueStep2';

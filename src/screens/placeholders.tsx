@@ -33,9 +33,6 @@ const local = StyleSheet.create({
 // Sharing detail and applications
 export const GoodsRequestOffline = placeholder('GoodsRequestOffline');
 export const GoodsReqeustOnline = placeholder('GoodsRequestOnline');
-export const QnAListUser = placeholder('QnAListUser');
-export const QnAListCreator = placeholder('QnAListCreator');
-export const WriteQnA = placeholder('WriteQnA');
 export const WriterProfile = placeholder('WriterProfile');
 export const NoticeList = placeholder('NoticeList');
 export const GoodsRequestComplete = placeholder('GoodsRequestComplete');
@@ -55,5 +52,3 @@ export const ParticipatingSharingList = placeholder('ParticipatingSharingList');
 export const WriteReview = placeholder('WriteReview');
 // Account
 // Calendar, notifications, reports
-export const ReportIssueStep1 = placeholder('ReportIssueStep1');
-export const ReportIssueStep2 = placeholder('ReportIssueStep2');

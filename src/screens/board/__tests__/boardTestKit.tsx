@@ -1,0 +1,33 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { getInquiryByIndex, postInquiry, type Inquiry } from '../../../api';
+import { navigateAction } from '../../../app/navigation';
+import { account, type App } from '../../detail/__tests__/detailTestKit';
+import { renderApp } from '../../../test/renderScreen';
+
+export { account, deferred, postSharing } from '../../detail/__tests__/detailTestKit';
+
+/** Starts the app (signed in as `viewer` when given) on a sharing's question board. */
+export async function openBoard(
+  nanumIdx: number,
+  { viewer, as = 'QnAListUser' }: { viewer?: number; as?: 'QnAListUser' | 'QnAListCreator' } = {},
+): Promise<App> {
+  const app = await renderApp({ account: viewer ? await account(viewer) : undefined });
+  act(() => {
+    app.navigation.dispatch(navigateAction('GoodsStackNavigator', { screen: as, params: { nanumIdx } }));
+  });
+  return app;
+}
+
+/** Asks a question through the service, as `askerIdx`, and returns it as the board lists it. */
+export async function ask(nanumIdx: number, askerIdx: number, comments: string, secretYn: 'Y' | 'N' = 'N'): Promise<Inquiry> {
+  const asker = await account(askerIdx);
+  await postInquiry({ nanumIdx, accountIdx: askerIdx, creatorId: asker.creatorId, comments, secretYn });
+  const found = (await getInquiryByIndex(nanumIdx)).find((q) => q.comments === comments && q.accountIdx === askerIdx);
+  if (!found) throw new Error(`question "${comments}" not stored`);
+  return found;
+}
+
+export const item = (inquiryIdx: number) => screen.getByTestId(`qna-item-${inquiryIdx}`);
+export const findItem = (inquiryIdx: number) => screen.findByTestId(`qna-item-${inquiryIdx}`, {}, { timeout: 5000 });
+export const inItem = (inquiryIdx: number) => within(item(inquiryIdx));
