@@ -24,3 +24,6 @@ export { QnAListCreator } from './board/QnAListCreator';
 export { WriteQnA } from './board/WriteQnA';
 export { ReportIssueStep1 } from './report/ReportIssueStep1';
 export { ReportIssueStep2 } from './report/ReportIssueStep2';
+export { HoldingSharing } from './holder/HoldingSharing';
+export { SendNotice } from './holder/SendNotice';
+export { HoldingSharingList } from './holder/HoldingSharingList';

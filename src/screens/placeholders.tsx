@@ -43,9 +43,6 @@ export const WriteNanumFormOffline = placeholder('WriteNanumFormOffline');
 export const WriteNanumFormOnline = placeholder('WriteNanumFormOnline');
 export const WriteNanumFormComplete = placeholder('WriteNanumFormComplete');
 // Holding and participating
-export const HoldingSharing = placeholder('HoldingSharing');
-export const SendNotice = placeholder('SendNotice');
-export const HoldingSharingList = placeholder('HoldingSharingList');
 export const ParticipatingSharingOnline = placeholder('ParticipatingSharingOnline');
 export const ParticipatingSharingOffline = placeholder('ParticipatingSharingOffline');
 export const ParticipatingSharingList = placeholder('ParticipatingSharingList');

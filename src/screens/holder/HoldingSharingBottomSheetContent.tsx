@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, fonts, PADDING_SIZE } from '../../app/theme';
+import { CheckIcon, Text } from '../../ui';
+import { RECEIVER_FILTERS, type ReceiverFilter } from './receivers';
+
+type Props = {
+  filter: ReceiverFilter;
+  onChoose: (filter: ReceiverFilter) => void;
+};
+
+/** The three receiver filters, one per row; the current one bold with a check. */
+export function HoldingSharingBottomSheetContent({ filter, onChoose }: Props) {
+  return (
+    <View style={local.list} testID="receiver-filter-sheet">
+      {RECEIVER_FILTERS.map((choice) => {
+        const current = choice === filter;
+        return (
+          <Pressable
+            key={choice}
+            onPress={() => onChoose(choice)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: current }}
+            style={local.row}
+          >
+            <Text style={[local.label, current && local.current]}>{choice}</Text>
+            {current && <CheckIcon />}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  list: { width: '100%', paddingTop: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: PADDING_SIZE,
+    paddingVertical: 14,
+  },
+  label: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 24, color: colors.gray800 },
+  current: { fontFamily: fonts.bold },
+});

@@ -1,0 +1,67 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { getHoldingNanumList, invalidate, keyOf, queryKeys, type Nanum } from '../../api';
+import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { useAuth } from '../../store';
+import { EmptyIcon, StackHeader, Text } from '../../ui';
+import { HoldingSharingItem } from './HoldingSharingItem';
+
+/** The sharings the signed-in user holds, as a two-column grid. */
+export function HoldingSharingList() {
+  const queryClient = useQueryClient();
+  const accountIdx = useAuth((auth) => auth.user.accountIdx);
+  const { data, dataUpdatedAt } = useQuery({
+    queryKey: keyOf.holdingNanumList(accountIdx),
+    queryFn: () => getHoldingNanumList(accountIdx),
+  });
+
+  const [held, setHeld] = useState<Nanum[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [seen, setSeen] = useState(0);
+  if (Array.isArray(data) && dataUpdatedAt !== seen) {
+    setSeen(dataUpdatedAt);
+    setHeld(data);
+    setRefreshing(false);
+  }
+
+  const refresh = () => {
+    setRefreshing(true);
+    // A failed read leaves the list as it was; the indicator must not spin on.
+    void invalidate(queryClient, queryKeys.holdingNanumList).finally(() => setRefreshing(false));
+  };
+
+  return (
+    <View style={shared.safeareaview} testID="holding-sharing-list">
+      <StackHeader title="진행한 나눔" goBack />
+      {held.length === 0 ? (
+        <View style={local.empty} testID="holding-empty">
+          <EmptyIcon />
+          <Text style={local.emptyTitle}>아직 진행한 나눔이 없어요.</Text>
+          <Text style={local.emptyText}>리스트 페이지에서 + 버튼을 통해</Text>
+          <Text style={local.emptyText}>나눔을 진행해 보세요!</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={held}
+          numColumns={2}
+          keyExtractor={(item) => String(item.nanumIdx)}
+          renderItem={({ item }) => <HoldingSharingItem item={item} />}
+          columnWrapperStyle={local.columns}
+          contentContainerStyle={local.grid}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          testID="holding-grid"
+        />
+      )}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  emptyTitle: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24, color: colors.gray800, marginTop: 10 },
+  emptyText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  grid: { paddingHorizontal: PADDING_SIZE, paddingTop: 10, paddingBottom: 20, gap: 24 },
+  columns: { gap: PADDING_SIZE },
+});

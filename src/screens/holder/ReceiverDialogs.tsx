@@ -1,0 +1,261 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  cancelReceiver,
+  checkNotTaken,
+  invalidate,
+  postDeliveryInfo,
+  postGoodsSent,
+  queryKeys,
+  type DeliveryInfo,
+  type NanumGoods,
+  type ReceiverCancellation,
+} from '../../api';
+import { colors, fonts, styles as shared } from '../../app/theme';
+import { Button, RoundButton, SeparatorLight, showFlash, Text, TextInput, XIcon } from '../../ui';
+import { DialogBox } from './DialogBox';
+
+type CommonProps = {
+  isVisible: boolean;
+  toggleIsVisible: () => void;
+  nanumIdx: number;
+  /** The receiver acted on. */
+  accountIdx: number;
+};
+
+type RefreshProps = { setRefresh: (refresh: boolean) => void };
+
+/** Cancels one receiver's application with the holder's reason. */
+export function CancelModal({
+  isVisible,
+  toggleIsVisible,
+  nanumIdx,
+  accountIdx,
+  nanumGoodsDtoList,
+}: CommonProps & { nanumGoodsDtoList?: NanumGoods[] }) {
+  const queryClient = useQueryClient();
+  // Kept after a confirmed cancellation; only the X or the backdrop clears it.
+  const [reason, setReason] = useState('');
+  const cancellation = useMutation({
+    mutationKey: [queryKeys.cancelNanumByHolder, nanumIdx],
+    mutationFn: (record: ReceiverCancellation) => cancelReceiver(record),
+    onSuccess: () => {
+      void invalidate(queryClient, queryKeys.holdingNanumList);
+      void invalidate(queryClient, queryKeys.receiverList, nanumIdx);
+      showFlash('취소가 완료 되었습니다.');
+    },
+  });
+
+  const dismiss = () => {
+    setReason('');
+    toggleIsVisible();
+  };
+  const confirm = () => {
+    const record: ReceiverCancellation = { accountIdx, nanumDeleteReason: reason, nanumIdx };
+    if (nanumGoodsDtoList) record.nanumGoodsDtoList = nanumGoodsDtoList;
+    cancellation.mutate(record);
+    toggleIsVisible();
+  };
+
+  return (
+    <DialogBox visible={isVisible} onClose={dismiss} testID="cancel-dialog">
+      <TitleRow title="취소하기" onClose={dismiss} />
+      <SeparatorLight />
+      <Text style={[shared.label, local.label]}>취소사유</Text>
+      <TextInput
+        value={reason}
+        onChangeText={setReason}
+        placeholder="취소사유를 입력해주세요."
+        autoCorrect={false}
+        style={shared.input}
+        accessibilityLabel="취소사유"
+      />
+      <RoundButton label="확인" onPress={confirm} enabled={reason.length > 0} style={local.confirm} />
+    </DialogBox>
+  );
+}
+
+type Method = DeliveryInfo['unsongMethod'];
+
+/** The tracking number as typed, read as a whole number (leading zeros dropped). */
+export function trackingNumber(text: string): number {
+  const digits = text.replace(/\D/g, '');
+  return digits ? Number(digits) : 0;
+}
+
+/** Registers how the goods go to one receiver of a mail sharing. */
+export function AddressModal({
+  isVisible,
+  toggleIsVisible,
+  nanumIdx,
+  accountIdx,
+  setUnsongYn,
+  setRefresh,
+}: CommonProps & RefreshProps & { setUnsongYn: (registered: boolean) => void }) {
+  const [method, setMethod] = useState<Method>('우편');
+  const [company, setCompany] = useState('');
+  const [number, setNumber] = useState('');
+  const delivery = useMutation({
+    mutationKey: [queryKeys.deliveryInfo, accountIdx],
+    mutationFn: (info: DeliveryInfo) => postDeliveryInfo(info),
+    onSuccess: () => {
+      setUnsongYn(true);
+      showFlash('배송 정보 등록이 완료되었습니다');
+      toggleIsVisible();
+      setRefresh(true);
+    },
+  });
+
+  const chooseMail = () => {
+    setMethod('우편');
+    setCompany('');
+    setNumber('');
+  };
+  const dismiss = () => {
+    chooseMail();
+    toggleIsVisible();
+  };
+  const registered = method === '등기';
+  const complete = !registered || (company.length > 0 && number.length > 0);
+  const confirm = () =>
+    delivery.mutate(
+      registered
+        ? { accountIdx, company, nanumIdx, unsongMethod: '등기', unsongNumber: trackingNumber(number) }
+        : { accountIdx, company: '', nanumIdx, unsongMethod: '우편', unsongNumber: 0 },
+    );
+
+  return (
+    <DialogBox visible={isVisible} onClose={dismiss} testID="address-dialog">
+      <TitleRow title="운송장 등록" onClose={dismiss} />
+      <SeparatorLight />
+      <Text style={[shared.label, local.label]}>전달 방식</Text>
+      <View style={local.pair}>
+        <Button label="우편" selected={!registered} onPress={chooseMail} style={local.half} />
+        <Button label="등기" selected={registered} onPress={() => setMethod('등기')} style={local.half} />
+      </View>
+      {registered && (
+        <View style={local.fields}>
+          <TextInput
+            value={company}
+            onChangeText={setCompany}
+            placeholder="택배사"
+            autoCorrect={false}
+            style={shared.input}
+            accessibilityLabel="택배사"
+          />
+          <TextInput
+            value={number}
+            onChangeText={setNumber}
+            placeholder="운송장 번호"
+            keyboardType="numeric"
+            autoCorrect={false}
+            style={shared.input}
+            accessibilityLabel="운송장 번호"
+          />
+        </View>
+      )}
+      <RoundButton
+        label="확인"
+        onPress={confirm}
+        enabled={complete}
+        loading={delivery.isPending}
+        style={local.confirm}
+      />
+    </DialogBox>
+  );
+}
+
+/** Marks the hand-over of an in-person sharing as done. */
+export function CheckFinishedModal({ isVisible, toggleIsVisible, nanumIdx, accountIdx, setRefresh }: CommonProps & RefreshProps) {
+  const sent = useMutation({
+    mutationKey: [queryKeys.endNanum, nanumIdx],
+    mutationFn: () => postGoodsSent({ accountIdx, nanumIdx }),
+    onSuccess: () => {
+      setRefresh(true);
+      showFlash('전달 완료 처리되었습니다.');
+    },
+  });
+  return (
+    <QuestionDialog
+      testID="check-finished-dialog"
+      visible={isVisible}
+      onClose={toggleIsVisible}
+      title="전달 완료 하셨나요?"
+      text="전달완료 처리 진행하시겠습니까?"
+      onConfirm={() => {
+        sent.mutate();
+        toggleIsVisible();
+      }}
+    />
+  );
+}
+
+/** Marks the goods as not picked up; the receiver gets a warning for it. */
+export function NotTakenModal({ isVisible, toggleIsVisible, nanumIdx, accountIdx, setRefresh }: CommonProps & RefreshProps) {
+  const notTaken = useMutation({
+    mutationKey: [queryKeys.endNanum, nanumIdx],
+    mutationFn: () => checkNotTaken({ accountIdx, nanumIdx }),
+    onSuccess: () => {
+      setRefresh(true);
+      showFlash('미수령 처리가 완료되었습니다.');
+    },
+  });
+  return (
+    <QuestionDialog
+      testID="not-taken-dialog"
+      visible={isVisible}
+      onClose={toggleIsVisible}
+      title="미수령 처리 하시겠습니까?"
+      text="미수령 처리 진행시, 해당 수령자는 미수령처리로 경고가 들어갑니다. 정말로 미수령처리 하시겠습니까?"
+      onConfirm={() => {
+        notTaken.mutate();
+        toggleIsVisible();
+      }}
+    />
+  );
+}
+
+function TitleRow({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <View style={[shared.rowSpaceBetween, local.titleRow]}>
+      <Text style={shared.bold20}>{title}</Text>
+      <XIcon onPress={onClose} accessibilityLabel="닫기" testID="dialog-close" />
+    </View>
+  );
+}
+
+type QuestionDialogProps = {
+  testID: string;
+  visible: boolean;
+  onClose: () => void;
+  title: string;
+  text: string;
+  onConfirm: () => void;
+};
+
+function QuestionDialog({ testID, visible, onClose, title, text, onConfirm }: QuestionDialogProps) {
+  return (
+    <DialogBox visible={visible} onClose={onClose} testID={testID}>
+      <View style={local.closeRow}>
+        <XIcon onPress={onClose} accessibilityLabel="닫기" testID="dialog-close" />
+      </View>
+      <Text style={[shared.bold20, local.centred]}>{title}</Text>
+      <Text style={[local.question, local.centred]}>{text}</Text>
+      <RoundButton label="확인" onPress={onConfirm} enabled style={local.confirm} />
+    </DialogBox>
+  );
+}
+
+const local = StyleSheet.create({
+  titleRow: { paddingBottom: 16 },
+  label: { marginTop: 16 },
+  pair: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+  fields: { gap: 8, marginTop: 12 },
+  confirm: { marginTop: 20 },
+  closeRow: { alignItems: 'flex-end' },
+  centred: { textAlign: 'center' },
+  question: { marginTop: 8, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.gray700 },
+});

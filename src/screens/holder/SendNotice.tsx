@@ -1,0 +1,72 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { queryKeys, sendNotice, type Notice } from '../../api';
+import { useAppNavigation, type HoldingSharingStackParamList } from '../../app/navigation';
+import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { useAuth } from '../../store';
+import { FloatingBottomButton, showFlash, StackHeader, Text, TextInput } from '../../ui';
+
+type NoticeRoute = RouteProp<HoldingSharingStackParamList, 'SendNotice'>;
+
+/** One notice of the holder, sent to every receiver ticked on the dashboard. */
+export function SendNotice() {
+  const { params } = useRoute<NoticeRoute>();
+  const navigation = useAppNavigation();
+  const creatorId = useAuth((auth) => auth.user.creatorId);
+  const [title, setTitle] = useState('');
+  const [comments, setComments] = useState('');
+  const nanumIdx = Number(params.nanumIdx);
+  const receivers = params.accountIdxList ?? [];
+
+  const sending = useMutation({
+    mutationKey: [queryKeys.sendNotice],
+    mutationFn: (notices: Notice[]) => sendNotice(notices),
+    onSuccess: () => {
+      navigation.goBack();
+      showFlash('공지사항이 전송되었습니다.');
+    },
+  });
+
+  const send = () =>
+    sending.mutate(
+      receivers.map((accountIdx) => ({ nanumIdx, accountIdx, title, comments, createdDate: '', creatorId })),
+    );
+  // Blanks count as text; a second press while sending would post the notice twice.
+  const filled = title.length > 0 && comments.length > 0 && receivers.length > 0;
+
+  return (
+    <View style={shared.safeareaview} testID="send-notice">
+      <StackHeader title="공지 보내기" goBack />
+      <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled">
+        <Text style={[shared.bold16, local.label]}>제목</Text>
+        <TextInput
+          value={title}
+          onChangeText={setTitle}
+          placeholder="제목 입력"
+          style={shared.input}
+          accessibilityLabel="제목"
+        />
+        <Text style={[shared.bold16, local.label]}>내용</Text>
+        <TextInput
+          value={comments}
+          onChangeText={setComments}
+          placeholder="내용 입력"
+          multiline
+          textAlignVertical="top"
+          style={[shared.input, local.contents]}
+          accessibilityLabel="내용"
+        />
+      </ScrollView>
+      <FloatingBottomButton label="등록" onPress={send} enabled={filled && !sending.isPending} />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  content: { paddingHorizontal: PADDING_SIZE, paddingBottom: 100 },
+  label: { marginTop: 24, marginBottom: 10, color: colors.gray800 },
+  contents: { height: 330, paddingTop: 12 },
+});

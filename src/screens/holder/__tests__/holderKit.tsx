@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import {
+  getAccountInfoByIdx,
+  getNanumByIndex,
+  getNanumRequestRequiredInfo,
+  postNanumForm,
+  postNanumRequestOfflineForm,
+  postNanumRequestOnlineForm,
+  type Account,
+  type ApplyDetail,
+} from '../../../api';
+import { navigateAction } from '../../../app/navigation';
+import { renderApp } from '../../../test/renderScreen';
+
+export type App = Awaited<ReturnType<typeof renderApp>>;
+
+const accounts = new Map<number, Promise<Account>>();
+export function account(accountIdx: number): Promise<Account> {
+  if (!accounts.has(accountIdx)) accounts.set(accountIdx, getAccountInfoByIdx(accountIdx));
+  return accounts.get(accountIdx)!;
+}
+
+const PLACE = '강남역 2번 출구';
+const HAND_OVER = '2030-07-01 12:43:00';
+
+/** A fresh sharing of `holderIdx` that is open now, with the given goods. */
+export async function postHeldSharing(
+  holderIdx: number,
+  { method, goods, title = '관리 화면 테스트 나눔' }: { method: 'M' | 'O'; goods: string[]; title?: string },
+): Promise<number> {
+  const holder = await account(holderIdx);
+  const picture = (await getNanumByIndex({ nanumIdx: 1, accountIdx: 0, favoritesYn: 'N' })).thumbnail;
+  return postNanumForm({
+    nanumAskList: [],
+    nanumDatelist: [{ accountIdx: holderIdx, nanumIdx: 0, acceptDate: HAND_OVER, location: PLACE, title }],
+    nanumGoodslist: goods.map((goodsName) => ({ nanumIdx: 0, goodsName, goodsNumber: 5, accountIdx: holderIdx })),
+    nanumImglist: [{ nanumIdx: 0, imgUrl: picture }],
+    accountIdx: holderIdx,
+    nanumIdx: 0,
+    creatorId: holder.creatorId,
+    thumbnail: picture,
+    category: '강노을',
+    title,
+    contents: '관리 화면 테스트용',
+    nanumMethod: method,
+    firstDate: '2024-01-01 00:00:00',
+    secretForm: 'N',
+    secretPwd: '',
+    favorites: 0,
+    job: '배우',
+    accountDto: {
+      accountCategoryDtoList: holder.accountCategoryDtoList,
+      accountIdx: holder.accountIdx,
+      creatorId: holder.creatorId,
+      email: holder.email,
+      accountImg: holder.accountImg,
+    },
+    categoryIdx: 7,
+  });
+}
+
+/** `applicantIdx` applies for the goods at `goodsPositions` of the sharing. */
+export async function applyFor(nanumIdx: number, applicantIdx: number, goodsPositions: number[]) {
+  const [info, applicant] = await Promise.all([getNanumRequestRequiredInfo(nanumIdx), account(applicantIdx)]);
+  const common = {
+    applyAskAnswerLists: [],
+    nanumGoodsDtoList: goodsPositions.map((p) => info.goodsList[p]),
+    accountIdx: applicantIdx,
+    nanumIdx,
+    title: info.nanumDto.title,
+    creatorId: applicant.creatorId,
+  };
+  if (info.nanumDto.nanumMethod === 'M') {
+    await postNanumRequestOnlineForm({
+      ...common,
+      realName: `${applicant.creatorId} 본명`,
+      address1: '06236',
+      address2: '서울 강남구 테헤란로 1 101호',
+      phoneNumber: '010-1234-5678',
+    });
+  } else {
+    await postNanumRequestOfflineForm({ ...common, acceptDate: HAND_OVER, location: PLACE, realName: applicant.creatorId });
+  }
+}
+
+/** Starts the app signed in as `holderIdx` and opens the dashboard of `nanumIdx`. */
+export async function openDashboard(nanumIdx: number, holderIdx: number): Promise<App> {
+  const app = await renderApp({ account: await account(holderIdx) });
+  act(() => {
+    app.navigation.dispatch(
+      navigateAction('HoldingSharingStackNavigator', { screen: 'HoldingSharing', params: { nanumIdx } }),
+    );
+  });
+  return app;
+}
+
+/** Waits until the receivers (or the empty look) are on screen. */
+export async function untilReceivers() {
+  await screen.findByTestId('holding-sharing');
+  await waitFor(() => expect(screen.queryByTestId('receivers-loading')).toBeNull(), { timeout: 5000 });
+}
+
+/** Each listed row as "number name [| 수령완료] goods". */
+export const rowTexts = () =>
+  screen.queryAllByTestId('receiver-row').map((row) =>
+    within(row)
+      .queryAllByText(/.+/)
+      .map((n) => String(n.props.children))
+      .join('/'),
+  );
+
+export const numbersShown = () => screen.queryAllByTestId('receiver-number').map((n) => Number(n.props.children));
+
+export function pullToRefresh() {
+  const scroll = screen.getByTestId('holding-sharing-scroll');
+  act(() => {
+    scroll.props.refreshControl.props.onRefresh();
+  });
+}
+
+export async function chooseFilter(label: '전체보기' | '수령완료' | '미수령', current: string) {
+  fireEvent.press(screen.getByLabelText(`필터 ${current}`));
+  const sheet = await screen.findByTestId('receiver-filter-sheet');
+  fireEvent.press(within(sheet).getByText(label));
+  await screen.findByLabelText(`필터 ${label}`, {}, { timeout: 3000 });
+}
+
+/** Presses "상세 보기" of the row at `position` (0 based, among shown rows) and waits for the answer. */
+export async function openApplication(position: number) {
+  fireEvent.press(screen.getAllByText('상세 보기')[position]);
+  await screen.findByTestId('application-body', {}, { timeout: 5000 });
+}
+
+/** Accepts an alert's button by its text, through the platform alert spy. */
+export function pressAlertButton(alert: jest.SpyInstance, text: string) {
+  const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] as { text: string; onPress?: () => void }[];
+  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+}
+
+export const spyAlert = () => jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+
+/** An application answer with the given fields changed. */
+export function applicationOf(change: {
+  apply?: Partial<ApplyDetail['applyDto']>;
+  misAcceptedNumber?: number;
+  nanumGoodsDto?: ApplyDetail['nanumGoodsDto'] | undefined;
+  goods?: string[];
+}): ApplyDetail {
+  return {
+    applyDto: {
+      accountIdx: 2,
+      applyDate: '2026-12-20 10:00:00',
+      realName: '김하람',
+      creatorId: '굿즈요정',
+      address1: '06236',
+      address2: '서울 강남구 테헤란로 1 101호',
+      phoneNumber: '010-1234-5678',
+      acceptDate: '2026-12-24 18:30:00',
+      location: PLACE,
+      unsongYn: 'N',
+      acceptedYn: 'N',
+      misacceptedYn: 'N',
+      nanumCancelYn: 'N',
+      reviewYn: 'N',
+      ...change.apply,
+    },
+    applyingGoodsDto: (change.goods ?? ['포토카드 A']).map((goodsName) => ({ goodsName })),
+    nanumGoodsDto: 'nanumGoodsDto' in change ? (change.nanumGoodsDto as ApplyDetail['nanumGoodsDto']) : [{ nanumIdx: 1, goodsName: '포토카드 A', goodsNumber: 3 }],
+    unsongNumber: { company: '' },
+    misAcceptedNumber: change.misAcceptedNumber ?? 0,
+  };
+}
