@@ -35,6 +35,8 @@ export function AskAddStar() {
   const [picture, setPicture] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
   const [email, setEmail] = useState('');
+  // Set at the press itself: the mutation reports pending only a tick later.
+  const [sending, setSending] = useState(false);
 
   const upload = useMutation({ mutationKey: keyOf.categoryImage(), mutationFn: (form: FormData) => uploadCategoryImage(form) });
   const send = useMutation({
@@ -42,6 +44,7 @@ export function AskAddStar() {
     mutationFn: (req: CategoryRequest) => postCategory(req),
     onSuccess: () => navigation.navigate('AskAddStarComplete'),
     onError: () => showFlash('문의하기 게시글 업로드 중 에러가 발생했습니다'),
+    onSettled: () => setSending(false),
   });
 
   const toggleKinds = (open: boolean) => {
@@ -67,6 +70,7 @@ export function AskAddStar() {
       showAlert('이메일을 확인해주세요', undefined, [{ text: '확인' }]);
       return;
     }
+    setSending(true);
     send.mutate({
       job: kind,
       nickName: name,
@@ -177,7 +181,7 @@ export function AskAddStar() {
         <RoundButton
           label="카테고리 문의하기"
           enabled={name !== ''}
-          loading={send.isPending}
+          loading={sending}
           onPress={submit}
           style={local.button}
         />

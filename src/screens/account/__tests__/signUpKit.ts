@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 
 import { getAccountInfoByIdx, postSignUp, searchCategory, type Account, type AccountCategory, type Category } from '../../../api';
@@ -70,6 +70,3 @@ export async function settle() {
     await act(() => new Promise((done) => setTimeout(done, 0)));
   }
 }
-
-/** Types into a field and ends its editing, as leaving the field does. */
-export const inputOf = (testID: string) => screen.getByTestId(testID);
