@@ -27,3 +27,5 @@ export { ReportIssueStep2 } from './report/ReportIssueStep2';
 export { HoldingSharing } from './holder/HoldingSharing';
 export { SendNotice } from './holder/SendNotice';
 export { HoldingSharingList } from './holder/HoldingSharingList';
+export { WriterProfile } from './detail/WriterProfile';
+export { NoticeList } from './detail/NoticeList';

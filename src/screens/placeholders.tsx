@@ -33,8 +33,6 @@ const local = StyleSheet.create({
 // Sharing detail and applications
 export const GoodsRequestOffline = placeholder('GoodsRequestOffline');
 export const GoodsReqeustOnline = placeholder('GoodsRequestOnline');
-export const WriterProfile = placeholder('WriterProfile');
-export const NoticeList = placeholder('NoticeList');
 export const GoodsRequestComplete = placeholder('GoodsRequestComplete');
 export const GoodsRequestError = placeholder('GoodsRequestError');
 // Authoring

@@ -1,0 +1,71 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { getNotices, invalidate, keyOf, queryKeys } from '../../api';
+import type { GoodsStackParamList } from '../../app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { EmptyIcon, SeparatorLight, StackHeader, Text } from '../../ui';
+import { toNanumIdx } from './detailRules';
+
+/** The notices a sharing's holder sent, newest as the service orders them. */
+export function NoticeList() {
+  const { params } = useRoute<RouteProp<GoodsStackParamList, 'NoticeList'>>();
+  const nanumIdx = toNanumIdx(params?.nanumIdx);
+  const queryClient = useQueryClient();
+
+  const notices = useQuery({
+    queryKey: keyOf.notice(nanumIdx ?? 0),
+    queryFn: () => getNotices(nanumIdx ?? 0),
+    enabled: nanumIdx !== null,
+  });
+  const list = Array.isArray(notices.data) ? notices.data : [];
+
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = async () => {
+    setRefreshing(true);
+    // Settles after the refetch whatever its outcome, so the spinner never stays.
+    await invalidate(queryClient, queryKeys.notice, nanumIdx ?? 0);
+    setRefreshing(false);
+  };
+
+  return (
+    <View style={shared.safeareaview} testID="notice-list">
+      <StackHeader title="공지사항" goBack />
+      <FlatList
+        data={list}
+        keyExtractor={(_notice, position) => String(position)}
+        ItemSeparatorComponent={SeparatorLight}
+        renderItem={({ item }) => (
+          <View style={local.entry} testID="notice-entry">
+            <View style={shared.rowSpaceBetween}>
+              <Text style={local.meta}>{item.creatorId}</Text>
+              <Text style={local.meta}>{(item.createdDate ?? '').slice(0, 16)}</Text>
+            </View>
+            <Text style={[shared.bold16, local.title]}>{item.title}</Text>
+            <Text style={local.body}>{item.comments}</Text>
+          </View>
+        )}
+        contentContainerStyle={list.length === 0 ? local.emptyContent : undefined}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListEmptyComponent={
+          <View style={local.empty} testID="notice-empty">
+            <EmptyIcon />
+            <Text style={[shared.bold20, local.emptyText]}>등록된 공지가 없습니다.</Text>
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  entry: { paddingHorizontal: PADDING_SIZE, paddingVertical: 16 },
+  meta: { fontSize: 12, lineHeight: 16, color: colors.gray500 },
+  title: { marginTop: 8, color: colors.gray800 },
+  body: { marginTop: 4, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  emptyContent: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  emptyText: { marginTop: 16 },
+});
