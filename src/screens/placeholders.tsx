@@ -31,10 +31,6 @@ const local = StyleSheet.create({
 
 // Browsing
 // Sharing detail and applications
-export const GoodsRequestOffline = placeholder('GoodsRequestOffline');
-export const GoodsReqeustOnline = placeholder('GoodsRequestOnline');
-export const GoodsRequestComplete = placeholder('GoodsRequestComplete');
-export const GoodsRequestError = placeholder('GoodsRequestError');
 // Authoring
 export const WriteNanumFormDefault = placeholder('WriteNanumFormDefault');
 export const WriteNanumFormOffline = placeholder('WriteNanumFormOffline');

@@ -1,0 +1,268 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import {
+  cancelNanumByApplier,
+  getAppliedNanumInfo,
+  getNanumByIndex,
+  invalidate,
+  keyOf,
+  queryKeys,
+  type ApplierCancellation,
+  type ApplyDetail,
+} from '../../api';
+import { useAppNavigation, type ParticipatingSharingStackParamList } from '../../app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { showAlert } from '../../platform/alert';
+import { useAuth } from '../../store';
+import { SeparatorLight, SharingPreview, showFlash, StackHeader, Text } from '../../ui';
+import { toNanumIdx } from '../detail/detailRules';
+import { deliveryState, inPersonAction, mailAction, minutesOf, type ParticipantAction } from './participation';
+
+type Method = 'M' | 'O';
+type PageRoute = RouteProp<ParticipatingSharingStackParamList, 'ParticipatingSharingOnline' | 'ParticipatingSharingOffline'>;
+
+/** The participant's page of a joined mail sharing. */
+export function ParticipatingSharingOnline() {
+  return <ParticipatingSharing method="M" />;
+}
+
+/** The participant's page of a joined in-person sharing. */
+export function ParticipatingSharingOffline() {
+  return <ParticipatingSharing method="O" />;
+}
+
+function ParticipatingSharing({ method }: { method: Method }) {
+  const { params } = useRoute<PageRoute>();
+  const nanumIdx = toNanumIdx(params?.nanumIdx);
+  const accountIdx = useAuth((auth) => auth.user.accountIdx);
+  const navigation = useAppNavigation();
+  const queryClient = useQueryClient();
+
+  const sharing = useQuery({
+    queryKey: keyOf.nanumDetail(nanumIdx ?? 0),
+    queryFn: () => getNanumByIndex({ nanumIdx: nanumIdx ?? 0, accountIdx, favoritesYn: 'N' }),
+    enabled: nanumIdx !== null,
+  });
+  const applied = useQuery({
+    queryKey: keyOf.appliedNanum(nanumIdx ?? 0),
+    queryFn: () => getAppliedNanumInfo({ accountIdx, nanumIdx: nanumIdx ?? 0 }),
+    enabled: nanumIdx !== null,
+  });
+
+  // The page keeps the last application it was given; a failed read leaves it.
+  const [application, setApplication] = useState<ApplyDetail | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const [seen, setSeen] = useState(0);
+  if (applied.data?.applyDto && applied.dataUpdatedAt !== seen) {
+    setSeen(applied.dataUpdatedAt);
+    setApplication(applied.data);
+    setRefreshing(false);
+  }
+
+  const refresh = () => {
+    if (nanumIdx === null) return;
+    setRefreshing(true);
+    // A spinner left on after a failed read would also block the next pull.
+    void invalidate(queryClient, queryKeys.appliedNanum, nanumIdx).then(() => {
+      if (queryClient.getQueryState(keyOf.appliedNanum(nanumIdx))?.status === 'error') setRefreshing(false);
+    });
+  };
+
+  const cancelling = useRef(false);
+  const cancel = useMutation({
+    mutationKey: keyOf.cancelNanum(),
+    mutationFn: (cancellation: ApplierCancellation) => cancelNanumByApplier(cancellation),
+    onSuccess: () => {
+      void invalidate(queryClient, queryKeys.appliedNanumList, accountIdx);
+      void invalidate(queryClient, queryKeys.accountInfoMypage);
+      navigation.goBack();
+      showFlash('나눔 신청 취소가 완료되었습니다.');
+    },
+  });
+
+  const confirmCancel = () => {
+    if (nanumIdx === null || !application) return;
+    const goods = Array.isArray(application.nanumGoodsDto) ? application.nanumGoodsDto : [];
+    showAlert('나눔 신청을 취소하시겠습니까?', '', [
+      { text: '취소', style: 'cancel' },
+      {
+        text: '확인',
+        onPress: () => {
+          // A second confirmation while the first is on its way sends nothing.
+          if (cancelling.current) return;
+          cancelling.current = true;
+          cancel
+            .mutateAsync({ accountIdx, nanumIdx, nanumGoodsDtoList: goods })
+            .catch(() => undefined)
+            .finally(() => {
+              cancelling.current = false;
+            });
+        },
+      },
+    ]);
+  };
+
+  const passOn = () => ({
+    nanumIdx: nanumIdx ?? 0,
+    accountIdx,
+    imageuri: sharing.data?.thumbnail ?? '',
+    category: sharing.data?.category ?? '',
+    title: sharing.data?.title ?? '',
+  });
+  const ask = () => navigation.navigate('WriteQnA', passOn());
+  const review = () => navigation.navigate('WriteReview', passOn());
+
+  const goods = Array.isArray(application?.applyingGoodsDto) ? application.applyingGoodsDto : [];
+  const action: ParticipantAction | null = application
+    ? method === 'M'
+      ? mailAction(application)
+      : inPersonAction(application)
+    : null;
+
+  return (
+    <View style={shared.safeareaview} testID={method === 'M' ? 'participating-online' : 'participating-offline'}>
+      <StackHeader title="참여한 나눔" goBack />
+      <ScrollView
+        contentContainerStyle={local.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        testID="participating-scroll"
+      >
+        <View style={local.wrapper}>
+          {sharing.data && (
+            <SharingPreview uri={sharing.data.thumbnail} category={sharing.data.category} title={sharing.data.title} />
+          )}
+          <View style={local.goods}>
+            {goods.map((entry, position) => (
+              <View key={`${entry.goodsIdx ?? ''}-${position}`} style={shared.rowSpaceBetween} testID="applied-goods">
+                <Text style={local.value}>{entry.goodsName}</Text>
+                <View style={[shared.rowFlexStart, local.quantity]}>
+                  <Text style={local.label}>주문 수량</Text>
+                  <Text style={local.value}>1</Text>
+                </View>
+              </View>
+            ))}
+          </View>
+        </View>
+        <SeparatorLight style={local.divider} />
+        {application && (
+          <View style={local.wrapper} testID="application-rows">
+            <View style={[shared.rowFlexStart, local.heading]}>
+              <Text style={shared.bold16}>신청 내역</Text>
+              <Text style={local.date}>{minutesOf(application.applyDto.applyDate)}</Text>
+            </View>
+            {method === 'M' ? <MailRows application={application} /> : <InPersonRows application={application} />}
+          </View>
+        )}
+        {action && <ActionArea action={action} onCancel={confirmCancel} onAsk={ask} onReview={review} />}
+      </ScrollView>
+    </View>
+  );
+}
+
+function InfoRow({ label, lines }: { label: string; lines: (string | null | undefined)[] }) {
+  return (
+    <View style={local.row} testID={`row-${label}`}>
+      <Text style={local.label}>{label}</Text>
+      <View style={local.values}>
+        {lines.map((line, position) => (
+          <Text key={position} style={[local.value, local.right]}>
+            {line ?? ''}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const goodsLines = (application: ApplyDetail) =>
+  (Array.isArray(application.applyingGoodsDto) ? application.applyingGoodsDto : []).map((g) => `${g.goodsName}(1개)`);
+
+function MailRows({ application }: { application: ApplyDetail }) {
+  const apply = application.applyDto;
+  const tracking = application.unsongNumber?.unsongNumber;
+  const hasTracking = tracking !== undefined && tracking !== null && String(tracking) !== '';
+  return (
+    <>
+      <InfoRow label="수령자명" lines={[apply.realName]} />
+      <InfoRow label="주문 목록" lines={goodsLines(application)} />
+      <InfoRow label="주소" lines={[`우) ${apply.address1 ?? ''}`, apply.address2]} />
+      <InfoRow label="연락처" lines={[apply.phoneNumber]} />
+      <InfoRow label="수령 현황" lines={[deliveryState(application)]} />
+      {hasTracking && <InfoRow label="운송장 번호" lines={[`${application.unsongNumber.company} ${tracking}`]} />}
+    </>
+  );
+}
+
+function InPersonRows({ application }: { application: ApplyDetail }) {
+  const apply = application.applyDto;
+  return (
+    <>
+      <InfoRow label="수령자명" lines={[apply.creatorId]} />
+      <InfoRow label="주문 목록" lines={goodsLines(application)} />
+      <InfoRow label="수령 예정일" lines={[minutesOf(apply.acceptDate)]} />
+      <InfoRow label="위치" lines={[apply.location]} />
+    </>
+  );
+}
+
+type ActionProps = { action: ParticipantAction; onCancel: () => void; onAsk: () => void; onReview: () => void };
+
+function ActionArea({ action, onCancel, onAsk, onReview }: ActionProps) {
+  const { width } = useWindowDimensions();
+  const half = (width - 50) / 2;
+  if (action === 'cancelOrAsk') {
+    return (
+      <View style={[shared.rowSpaceBetween, local.actions]}>
+        <Pressable onPress={onCancel} style={[local.button, local.outlined, { width: half }]} accessibilityRole="button">
+          <Text style={[local.buttonText, local.outlinedText]}>취소하기</Text>
+        </Pressable>
+        <Pressable onPress={onAsk} style={[local.button, local.filled, { width: half }]} accessibilityRole="button">
+          <Text style={local.buttonText}>문의하기</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (action === 'review') {
+    return (
+      <View style={local.actions}>
+        <Pressable onPress={onReview} style={[local.button, local.filled]} accessibilityRole="button">
+          <Text style={local.buttonText}>후기 작성</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={local.actions}>
+      <View style={[local.button, action === 'notTaken' ? local.lightBox : local.doneBox]} testID={`state-${action}`}>
+        <Text style={[local.buttonText, local.boxText]}>{action === 'notTaken' ? '미수령' : '후기 작성 완료'}</Text>
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  content: { paddingTop: 8, paddingBottom: 40 },
+  wrapper: { paddingHorizontal: PADDING_SIZE },
+  goods: { marginTop: 20, gap: 16 },
+  quantity: { gap: 8 },
+  divider: { marginTop: 24 },
+  heading: { marginTop: 24, marginBottom: 8, gap: 8 },
+  date: { fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 16, gap: 16 },
+  values: { flex: 1, alignItems: 'flex-end', gap: 4 },
+  label: { fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  value: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.gray800 },
+  right: { textAlign: 'right' },
+  actions: { marginTop: 32, paddingHorizontal: PADDING_SIZE },
+  button: { height: 48, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  filled: { backgroundColor: colors.main },
+  outlined: { borderWidth: 1, borderColor: colors.main, backgroundColor: colors.white },
+  outlinedText: { color: colors.main },
+  doneBox: { backgroundColor: colors.gray300 },
+  lightBox: { backgroundColor: colors.gray100 },
+  buttonText: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24, color: colors.white },
+  boxText: { color: colors.gray500 },
+});

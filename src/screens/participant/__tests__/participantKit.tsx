@@ -1,0 +1,177 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import {
+  getAccountInfoByIdx,
+  getNanumByIndex,
+  getNanumRequestRequiredInfo,
+  postNanumForm,
+  postNanumRequestOfflineForm,
+  postNanumRequestOnlineForm,
+  type Account,
+  type ApplyDetail,
+} from '../../../api';
+import { navigateAction } from '../../../app/navigation';
+import { renderApp } from '../../../test/renderScreen';
+
+export type App = Awaited<ReturnType<typeof renderApp>>;
+
+const accounts = new Map<number, Promise<Account>>();
+export function account(accountIdx: number): Promise<Account> {
+  if (!accounts.has(accountIdx)) accounts.set(accountIdx, getAccountInfoByIdx(accountIdx));
+  return accounts.get(accountIdx)!;
+}
+
+export const PLACE = '합정역 7번 출구';
+export const HAND_OVER = '2031-03-02 14:05:00';
+
+/** A fresh open sharing of `holderIdx` with the given goods, five of each. */
+export async function postSharing(
+  holderIdx: number,
+  { method, goods, title }: { method: 'M' | 'O'; goods: string[]; title: string },
+): Promise<number> {
+  const holder = await account(holderIdx);
+  const picture = (await getNanumByIndex({ nanumIdx: 1, accountIdx: 0, favoritesYn: 'N' })).thumbnail;
+  return postNanumForm({
+    nanumAskList: [],
+    nanumDatelist: [{ accountIdx: holderIdx, nanumIdx: 0, acceptDate: HAND_OVER, location: PLACE, title }],
+    nanumGoodslist: goods.map((goodsName) => ({ nanumIdx: 0, goodsName, goodsNumber: 5, accountIdx: holderIdx })),
+    nanumImglist: [{ nanumIdx: 0, imgUrl: picture }],
+    accountIdx: holderIdx,
+    nanumIdx: 0,
+    creatorId: holder.creatorId,
+    thumbnail: picture,
+    category: '파랑별',
+    title,
+    contents: '참여 화면 테스트용',
+    nanumMethod: method,
+    firstDate: '2024-01-01 00:00:00',
+    secretForm: 'N',
+    secretPwd: '',
+    favorites: 0,
+    job: '가수',
+    accountDto: {
+      accountCategoryDtoList: holder.accountCategoryDtoList,
+      accountIdx: holder.accountIdx,
+      creatorId: holder.creatorId,
+      email: holder.email,
+      accountImg: holder.accountImg,
+    },
+    categoryIdx: 4,
+  });
+}
+
+/** `applicantIdx` applies for every goods item of the sharing. */
+export async function applyForAll(nanumIdx: number, applicantIdx: number) {
+  const [info, applicant] = await Promise.all([getNanumRequestRequiredInfo(nanumIdx), account(applicantIdx)]);
+  const common = {
+    applyAskAnswerLists: [],
+    nanumGoodsDtoList: info.goodsList,
+    accountIdx: applicantIdx,
+    nanumIdx,
+    title: info.nanumDto.title,
+    creatorId: applicant.creatorId,
+  };
+  if (info.nanumDto.nanumMethod === 'M') {
+    await postNanumRequestOnlineForm({
+      ...common,
+      realName: '홍길순',
+      address1: '04044',
+      address2: '서울 마포구 양화로 45 302호',
+      phoneNumber: '010-9876-5432',
+    });
+  } else {
+    await postNanumRequestOfflineForm({ ...common, acceptDate: HAND_OVER, location: PLACE, realName: applicant.creatorId });
+  }
+}
+
+/** Starts the app signed in as `accountIdx` and opens the participant page of `nanumIdx`. */
+export async function openParticipantPage(method: 'M' | 'O', nanumIdx: number, accountIdx: number): Promise<App> {
+  const app = await renderApp({ account: await account(accountIdx) });
+  act(() => {
+    app.navigation.dispatch(
+      navigateAction('ParticipatingSharingStackNavigator', {
+        screen: method === 'M' ? 'ParticipatingSharingOnline' : 'ParticipatingSharingOffline',
+        params: { nanumIdx },
+      }),
+    );
+  });
+  return app;
+}
+
+/** Starts the app signed in as `accountIdx` on the list of joined sharings. */
+export async function openParticipatingList(accountIdx: number): Promise<App> {
+  const app = await renderApp({ account: await account(accountIdx) });
+  act(() => {
+    app.navigation.dispatch(navigateAction('MyPageTabStackNavigator', { screen: 'ParticipatingSharingList' }));
+  });
+  await screen.findByTestId('participating-sharing-list');
+  return app;
+}
+
+export const untilApplication = () => screen.findByTestId('application-rows', {}, { timeout: 5000 });
+
+/** Each label row as "label: line / line". */
+export const rowTexts = () =>
+  within(screen.getByTestId('application-rows'))
+    .queryAllByTestId(/^row-/)
+    .map((row) => {
+      const [label, ...lines] = within(row)
+        .queryAllByText(/.*/)
+        .map((n) => String(n.props.children));
+      return `${label}: ${lines.join(' / ')}`;
+    });
+
+export const goodsRows = () =>
+  screen.queryAllByTestId('applied-goods').map((row) =>
+    within(row)
+      .queryAllByText(/.+/)
+      .map((n) => String(n.props.children))
+      .join(' '),
+  );
+
+export function pull(testID: string) {
+  act(() => {
+    screen.getByTestId(testID).props.refreshControl.props.onRefresh();
+  });
+}
+
+export const refreshingOf = (testID: string): boolean => screen.getByTestId(testID).props.refreshControl.props.refreshing;
+
+export const spyAlert = () => jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+
+/** Presses an alert button by its text, on the latest alert. */
+export function pressAlertButton(alert: jest.SpyInstance, text: string) {
+  const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] as { text: string; onPress?: () => void }[];
+  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+}
+
+/** An application answer with some fields changed. */
+export function applicationOf(
+  apply: Partial<ApplyDetail['applyDto']> = {},
+  { goods = ['포스터'], tracking }: { goods?: string[]; tracking?: { company: string; unsongNumber?: number | null } } = {},
+): ApplyDetail {
+  return {
+    applyDto: {
+      accountIdx: 1,
+      applyDate: '2026-12-20 10:11:12',
+      realName: '김하늘',
+      creatorId: '별빛수집가',
+      address1: '04044',
+      address2: '서울 마포구 양화로 45',
+      phoneNumber: '010-1111-2222',
+      acceptDate: '2026-12-28 18:30:00',
+      location: PLACE,
+      unsongYn: 'N',
+      acceptedYn: 'N',
+      misacceptedYn: 'N',
+      nanumCancelYn: 'N',
+      reviewYn: 'N',
+      ...apply,
+    },
+    applyingGoodsDto: goods.map((goodsName) => ({ goodsName })),
+    nanumGoodsDto: goods.map((goodsName, i) => ({ nanumIdx: 1, goodsIdx: i + 1, goodsName, goodsNumber: 4 })),
+    unsongNumber: tracking ?? { company: '' },
+    misAcceptedNumber: 0,
+  };
+}
