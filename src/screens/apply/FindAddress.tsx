@@ -1,0 +1,88 @@
+import { useState, type Dispatch, type SetStateAction } from 'react';
+import { Modal, Pressable, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+
+import { colors, fonts, styles as theme } from '../../app/theme';
+import { PostcodeSearch, type PostcodeResult } from '../../platform/postcodeSearch';
+import { Text, TextInput } from '../../ui/Text';
+import type { RequestForm } from './applicationRules';
+
+type Props = {
+  requestForm: RequestForm;
+  setRequestForm: Dispatch<SetStateAction<RequestForm>>;
+};
+
+/** Postcode and road address come from the search; the detail is typed. */
+export function FindAddress({ requestForm, setRequestForm }: Props) {
+  const [open, setOpen] = useState(false);
+  const show = () => setOpen(true);
+  const close = () => setOpen(false);
+  const { width } = useWindowDimensions();
+  const { postcode, roadAddress, detailedAddress } = requestForm.address;
+
+  const chosen = ({ address, zonecode }: PostcodeResult) => {
+    setRequestForm((form) => ({
+      ...form,
+      address: { ...form.address, roadAddress: address, postcode: String(zonecode) },
+    }));
+    close();
+  };
+  const setDetail = (text: string) =>
+    setRequestForm((form) => ({ ...form, address: { ...form.address, detailedAddress: text } }));
+
+  return (
+    <View>
+      <View style={theme.rowSpaceBetween}>
+        <TextInput
+          style={[theme.input, local.readOnly, local.postcode]}
+          value={postcode}
+          placeholder="우편번호"
+          editable={false}
+          testID="address-postcode"
+        />
+        <TouchableOpacity style={local.findButton} onPress={show} accessibilityRole="button">
+          <Text style={local.findLabel}>주소 찾기</Text>
+        </TouchableOpacity>
+      </View>
+      <TextInput
+        style={[theme.input, local.readOnly, local.gap]}
+        value={roadAddress}
+        placeholder="도로명 주소"
+        editable={false}
+        testID="address-road"
+      />
+      <TextInput
+        style={[theme.input, local.gap]}
+        value={detailedAddress}
+        onChangeText={setDetail}
+        placeholder="상세 주소"
+        testID="address-detail"
+      />
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <View style={local.modal}>
+          <Pressable style={local.backdrop} onPress={close} accessibilityLabel="닫기" testID="address-backdrop" />
+          <View style={local.dialog}>{open && <PostcodeSearch onSelected={chosen} style={{ width, height: 600 }} />}</View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  readOnly: { backgroundColor: colors.gray50, color: colors.gray500 },
+  postcode: { flex: 1, marginRight: 8 },
+  gap: { marginTop: 8 },
+  findButton: {
+    width: 96,
+    height: 46,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.main,
+    backgroundColor: colors.main50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  findLabel: { color: colors.main, fontFamily: fonts.bold, fontSize: 14 },
+  modal: { flex: 1, justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.gray800, opacity: 0.6 },
+  dialog: { paddingTop: 20, backgroundColor: colors.white },
+});

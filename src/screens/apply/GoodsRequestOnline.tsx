@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type TextInputProps } from 'react-native';
+
+import { postNanumRequestOnlineForm } from '../../api';
+import { colors, PADDING_SIZE, styles as theme } from '../../app/theme';
+import { useAuth } from '../../store';
+import { NeccesaryField, RoundButton, SeparatorBold, StackHeader } from '../../ui';
+import { Text, TextInput } from '../../ui/Text';
+import { canSubmitOnline, mailApplication, type RequestForm } from './applicationRules';
+import { ConsentBlock } from './ConsentBlock';
+import { FindAddress } from './FindAddress';
+import { MakeNewField } from './MakeNewField';
+import { ProductInfoOnline } from './ProductInfo';
+import { useApplicationForm } from './useApplicationForm';
+import { useSubmitApplication } from './useSubmitApplication';
+
+type PhonePart = keyof RequestForm['phonenumber'];
+
+const PHONE_PARTS: { part: PhonePart; placeholder: string; maxLength: number }[] = [
+  { part: 'first', placeholder: '000', maxLength: 3 },
+  { part: 'second', placeholder: '0000', maxLength: 4 },
+  { part: 'third', placeholder: '0000', maxLength: 4 },
+];
+
+type Focusable = { focus(): void };
+
+/** The app's TextInput passes its props through; a ref rides along with them. */
+const withRef = (ref: ((node: Focusable | null) => void) | undefined) => ({ ref }) as unknown as TextInputProps;
+
+/** Applying for a mail sharing: goods, recipient, address, telephone, answers, consent. */
+export function GoodsReqeustOnline() {
+  const form = useApplicationForm('online');
+  const { info, nanumIdx, requestForm, setRequestForm, answers } = form;
+  const accountIdx = useAuth((auth) => auth.user.accountIdx);
+  const creatorId = useAuth((auth) => auth.user.creatorId);
+  const { submit } = useSubmitApplication(nanumIdx);
+  // Only the second and third parts ever take the focus from another one.
+  const [secondInput, setSecondInput] = useState<Focusable | null>(null);
+  const [thirdInput, setThirdInput] = useState<Focusable | null>(null);
+  const nextInput = [secondInput, thirdInput];
+  const keepInput = [undefined, setSecondInput, setThirdInput];
+
+  const { width } = useWindowDimensions();
+  const phoneWidth = (width - 2 * PADDING_SIZE - 2 * SEPARATOR_WIDTH) / 3;
+
+  const enabled = canSubmitOnline(info, requestForm, answers, form.consent);
+  // A press during a submission is dropped by the submit hook; the button stays lit.
+  const onSubmit = () => {
+    if (!info || !enabled) return;
+    const application = mailApplication(info, form.selectedItems, requestForm, answers, { accountIdx, creatorId });
+    void submit(() => postNanumRequestOnlineForm(application));
+  };
+
+  const setPhone = (index: number, text: string) => {
+    const { part, maxLength } = PHONE_PARTS[index];
+    setRequestForm((current) => ({ ...current, phonenumber: { ...current.phonenumber, [part]: text } }));
+    // The first two parts hand the focus on once full; nothing moves it back.
+    if (index < 2 && text.length >= maxLength) nextInput[index]?.focus();
+  };
+
+  return (
+    <View style={theme.safeareaview}>
+      <StackHeader title="신청하기" goBack />
+      <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled" testID="apply-online">
+        <View style={theme.wrapper}>
+          <Text style={[theme.bold20, local.title]}>{info?.nanumDto?.title ?? ''}</Text>
+          <Text style={[theme.bold16, local.heading]}>상품 선택</Text>
+          {(info?.goodsList ?? []).map((item) => (
+            <ProductInfoOnline
+              key={item.goodsIdx}
+              item={item}
+              selectedItems={form.selectedItems}
+              setSelectedItems={form.setSelectedItems}
+              requestForm={requestForm}
+              setRequestForm={setRequestForm}
+            />
+          ))}
+        </View>
+        <SeparatorBold />
+        <View style={theme.wrapper}>
+          <Text style={[theme.bold16, local.heading]}>정보 입력</Text>
+          <Label text="이름" />
+          <TextInput
+            style={theme.input}
+            value={requestForm.name}
+            onChangeText={(name) => setRequestForm((current) => ({ ...current, name }))}
+            placeholder="이름"
+            testID="recipient-name"
+          />
+          <Label text="주소" />
+          <FindAddress requestForm={requestForm} setRequestForm={setRequestForm} />
+          <Label text="전화번호" />
+          <View style={theme.rowFlexStart}>
+            {PHONE_PARTS.map(({ part, placeholder, maxLength }, index) => (
+              <View key={part} style={theme.rowFlexStart}>
+                {index > 0 && <Text style={local.dash}>-</Text>}
+                <TextInput
+                  {...withRef(keepInput[index])}
+                  style={[theme.input, { width: phoneWidth }]}
+                  value={requestForm.phonenumber[part]}
+                  onChangeText={(text) => setPhone(index, text)}
+                  placeholder={placeholder}
+                  maxLength={maxLength}
+                  keyboardType="number-pad"
+                  testID={`phone-${part}`}
+                />
+              </View>
+            ))}
+          </View>
+          {(info?.askList ?? []).map((ask, index) => (
+            <MakeNewField
+              key={ask.askIdx ?? index}
+              label={ask.contents}
+              necessary={ask.essential === 'Y'}
+              index={index}
+              answers={answers}
+              setAnswers={form.setAnswers}
+            />
+          ))}
+          <ConsentBlock consent={form.consent} onToggle={form.toggleConsent} />
+          <RoundButton label="제출하기" enabled={enabled} onPress={onSubmit} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Label({ text }: { text: string }) {
+  return (
+    <View style={[theme.rowFlexStart, local.label]}>
+      <Text style={theme.label}>{text}</Text>
+      <NeccesaryField />
+    </View>
+  );
+}
+
+const SEPARATOR_WIDTH = 16;
+
+const local = StyleSheet.create({
+  content: { paddingBottom: 80 },
+  title: { marginTop: 16, marginBottom: 24 },
+  heading: { marginTop: 8, marginBottom: 16 },
+  label: { marginTop: 24 },
+  dash: { width: SEPARATOR_WIDTH, textAlign: 'center', color: colors.gray500 },
+});

@@ -1,0 +1,73 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+
+import { getNanumRequestRequiredInfo, keyOf, type RequiredInfo } from '../../api';
+import type { GoodsStackParamList } from '../../app/navigation';
+import { configureKeyboardManager } from '../../platform/keyboard';
+import { toNanumIdx } from '../detail/detailRules';
+import {
+  clearedSelection,
+  emptyAnswers,
+  emptyRequestForm,
+  preselectedDate,
+  type RequestForm,
+  type SelectedGoods,
+} from './applicationRules';
+
+type ApplyRoute = RouteProp<GoodsStackParamList, 'GoodsRequestOffline' | 'GoodsRequestOnline'>;
+
+/**
+ * The state both application forms share. Every successful read of the
+ * required information (the first one, and each after the error screen
+ * marked it stale) starts the choices over: goods unticked, answers empty,
+ * and in person the first hand-over option chosen. What the applicant typed
+ * about themselves stays.
+ */
+export function useApplicationForm(kind: 'offline' | 'online') {
+  const { params } = useRoute<ApplyRoute>();
+  const nanumIdx = toNanumIdx(params?.nanumIdx);
+
+  const query = useQuery({
+    queryKey: keyOf.nanumRequestRequiredInfo(nanumIdx ?? 0),
+    queryFn: () => getNanumRequestRequiredInfo(nanumIdx ?? 0),
+    enabled: nanumIdx !== null,
+  });
+
+  const [info, setInfo] = useState<RequiredInfo | null>(null);
+  const [selectedItems, setSelectedItems] = useState<SelectedGoods>({});
+  const [requestForm, setRequestForm] = useState<RequestForm>(emptyRequestForm);
+  const [answers, setAnswers] = useState<string[]>([]);
+  const [consent, setConsent] = useState(false);
+
+  const [seen, setSeen] = useState(0);
+  if (query.isSuccess && isRequiredInfo(query.data) && query.dataUpdatedAt !== seen) {
+    const data = query.data;
+    setSeen(query.dataUpdatedAt);
+    setInfo(data);
+    setSelectedItems(clearedSelection(data));
+    setRequestForm((form) => ({ ...form, product: [], ...(kind === 'offline' ? preselectedDate(data) : {}) }));
+    setAnswers(emptyAnswers(data));
+  }
+
+  useEffect(() => {
+    configureKeyboardManager();
+  }, []);
+
+  return {
+    nanumIdx,
+    info,
+    selectedItems,
+    setSelectedItems,
+    requestForm,
+    setRequestForm,
+    answers,
+    setAnswers,
+    consent,
+    toggleConsent: () => setConsent((c) => !c),
+  };
+}
+
+function isRequiredInfo(data: unknown): data is RequiredInfo {
+  return typeof data === 'object' && data !== null && Array.isArray((data as RequiredInfo).goodsList);
+}
