@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 
-import { getAccountInfoByIdx, postSignUp, searchCategory, type Account, type AccountCategory, type Category } from '../../../api';
+import { getAccountInfoByIdx, imageForm, postSignUp, uploadProfileImage, searchCategory, type Account, type AccountCategory, type Category } from '../../../api';
 import * as photoPicker from '../../../platform/photoPicker';
 
 let serial = 0;
@@ -70,3 +70,7 @@ export async function settle() {
     await act(() => new Promise((done) => setTimeout(done, 0)));
   }
 }
+
+/** A profile picture stored by the service. */
+export const uploadedPicture = () =>
+  uploadProfileImage(imageForm('profileImg', new Blob([PNG], { type: 'image/png' })));
