@@ -33,3 +33,5 @@ export { GoodsRequestComplete } from './apply/GoodsRequestComplete';
 export { GoodsRequestError } from './apply/GoodsRequestError';
 export { WriterProfile } from './detail/WriterProfile';
 export { NoticeList } from './detail/NoticeList';
+export { ParticipatingSharingOnline, ParticipatingSharingOffline } from './participant/ParticipatingSharing';
+export { ParticipatingSharingList } from './participant/ParticipatingSharingList';

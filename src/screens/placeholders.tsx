@@ -37,9 +37,6 @@ export const WriteNanumFormOffline = placeholder('WriteNanumFormOffline');
 export const WriteNanumFormOnline = placeholder('WriteNanumFormOnline');
 export const WriteNanumFormComplete = placeholder('WriteNanumFormComplete');
 // Holding and participating
-export const ParticipatingSharingOnline = placeholder('ParticipatingSharingOnline');
-export const ParticipatingSharingOffline = placeholder('ParticipatingSharingOffline');
-export const ParticipatingSharingList = placeholder('ParticipatingSharingList');
 export const WriteReview = placeholder('WriteReview');
 // Account
 // Calendar, notifications, reports
