@@ -35,3 +35,4 @@ export { WriterProfile } from './detail/WriterProfile';
 export { NoticeList } from './detail/NoticeList';
 export { ParticipatingSharingOnline, ParticipatingSharingOffline } from './participant/ParticipatingSharing';
 export { ParticipatingSharingList } from './participant/ParticipatingSharingList';
+export { WriteReview } from './participant/WriteReview';

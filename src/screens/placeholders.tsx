@@ -37,6 +37,5 @@ export const WriteNanumFormOffline = placeholder('WriteNanumFormOffline');
 export const WriteNanumFormOnline = placeholder('WriteNanumFormOnline');
 export const WriteNanumFormComplete = placeholder('WriteNanumFormComplete');
 // Holding and participating
-export const WriteReview = placeholder('WriteReview');
 // Account
 // Calendar, notifications, reports
