@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors, styles as shared } from '../../app/theme';
 import { MagnifierIcon, Text, TextInput } from '../../ui';
@@ -13,6 +14,21 @@ type SearchStarProps = {
 
 /** The star search field: a grey hint above, the magnifier at the right end. */
 export function SearchStar({ text, setText, onSearch, label = '최대 5명까지 선택 가능합니다.' }: SearchStarProps) {
+  // In the browser a click on the magnifier first takes the focus from the
+  // field, which already searched; the click itself must not search again
+  // with the emptied field.
+  const endedAt = useRef(0);
+  const endEditing = () => {
+    endedAt.current = Date.now();
+    onSearch(text);
+  };
+  const pressMagnifier = () => {
+    if (Date.now() - endedAt.current < 500) return;
+    onSearch(text);
+  };
+  // The browser's text field knows no end of editing, only the loss of focus.
+  const ending = Platform.OS === 'web' ? { onBlur: endEditing } : { onEndEditing: endEditing };
+
   return (
     <View style={local.wrapper}>
       <Text style={local.label}>{label}</Text>
@@ -20,15 +36,14 @@ export function SearchStar({ text, setText, onSearch, label = '최대 5명까지
         <TextInput
           value={text}
           onChangeText={setText}
-          onEndEditing={() => onSearch(text)}
-          onSubmitEditing={() => onSearch(text)}
+          {...ending}
           placeholder="검색어를 입력해 주세요."
           returnKeyType="search"
           style={[shared.input, local.input]}
           testID="search-star-input"
         />
         <MagnifierIcon
-          onPress={() => onSearch(text)}
+          onPress={pressMagnifier}
           style={local.magnifier}
           accessibilityLabel="검색"
           testID="search-star-magnifier"

@@ -127,6 +127,18 @@ describe('searching', () => {
     expect(app.routesAt('LoginStackNavigator')).toEqual(['AskAddStar']);
   });
 
+  test('leaving the field searches once, also when the magnifier takes the focus from it', async () => {
+    const search = jest.spyOn(categoryApi, 'searchCategory');
+    await openEditCategory(await newAccount());
+    fireEvent.changeText(screen.getByTestId('search-star-input'), '파랑');
+    fireEvent(screen.getByTestId('search-star-input'), 'endEditing');
+    fireEvent.press(screen.getByTestId('search-star-magnifier'));
+    expect(await screen.findByTestId('star-파랑별')).toBeTruthy();
+    await settle();
+    expect(search.mock.calls.map(([body]) => body)).toEqual([{ job: '가수', nickName: '파랑' }]);
+    expect(screen.queryByTestId('star-은하수소녀')).toBeNull();
+  });
+
   test('a failed search flashes and keeps the earlier results', async () => {
     const shown = jest.spyOn(flash, 'showFlash');
     await openEditCategory(await newAccount());
