@@ -143,3 +143,12 @@ jest.mock('react-native-image-viewing', () => {
     visible ? require('react').createElement(View, { testID: 'image-viewer', accessibilityValue: { now: imageIndex } }) : null;
   return { __esModule: true, default: ImageView };
 });
+
+// The modal date picker draws native views; a plain layer stands in while it
+// is visible, carrying the props a test presses (onConfirm with a Date).
+jest.mock('react-native-modal-datetime-picker', () => {
+  const { View } = require('react-native');
+  const Picker = (props: { isVisible: boolean }) =>
+    props.isVisible ? require('react').createElement(View, { ...props, testID: 'date-picker' }) : null;
+  return { __esModule: true, default: Picker };
+});

@@ -36,3 +36,7 @@ export { NoticeList } from './detail/NoticeList';
 export { ParticipatingSharingOnline, ParticipatingSharingOffline } from './participant/ParticipatingSharing';
 export { ParticipatingSharingList } from './participant/ParticipatingSharingList';
 export { WriteReview } from './participant/WriteReview';
+export { WriteNanumFormDefault } from './write/WriteNanumFormDefault';
+export { WriteNanumFormOnline } from './write/WriteNanumFormOnline';
+export { WriteNanumFormOffline } from './write/WriteNanumFormOffline';
+export { WriteNanumFormComplete } from './write/WriteNanumFormComplete';

@@ -31,11 +31,6 @@ const local = StyleSheet.create({
 
 // Browsing
 // Sharing detail and applications
-// Authoring
-export const WriteNanumFormDefault = placeholder('WriteNanumFormDefault');
-export const WriteNanumFormOffline = placeholder('WriteNanumFormOffline');
-export const WriteNanumFormOnline = placeholder('WriteNanumFormOnline');
-export const WriteNanumFormComplete = placeholder('WriteNanumFormComplete');
 // Holding and participating
 // Account
 // Calendar, notifications, reports

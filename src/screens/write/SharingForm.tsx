@@ -1,0 +1,106 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { invalidate, keyOf, postNanumForm, queryKeys, type NanumMethod } from '../../api';
+import { useAppNavigation, type WriteNanumFormFirstStep } from '../../app/navigation';
+import { colors, PADDING_SIZE, styles as theme } from '../../app/theme';
+import { useAuth } from '../../store';
+import { CheckboxIcon, EmptyCheckboxIcon, FloatingBottomButton, LoadingScreen, showFlash, StackHeader, Text, TextInput } from '../../ui';
+import { buildNanumBody, type AskEntry, type DateEntry, type GoodsEntry } from './formRecords';
+import { NanumAsks } from './NanumAsks';
+import { NanumGoodsInfo } from './NanumGoodsInfo';
+import { SelectTimeLocation } from './SelectTimeLocation';
+import { StepIndicator } from './StepIndicator';
+
+type SharingFormProps = {
+  method: NanumMethod;
+  /** what the first step collected, read once when the screen is first shown */
+  params: WriteNanumFormFirstStep;
+  testID: string;
+};
+
+/** Second step of writing a sharing, for mail ("M") or in-person ("O") hand-over. */
+export function SharingForm({ method, params, testID }: SharingFormProps) {
+  const navigation = useAppNavigation();
+  const queryClient = useQueryClient();
+  const user = useAuth((auth) => auth.user);
+  const [first] = useState(params);
+  const [dates, setDates] = useState<DateEntry[]>([]);
+  const [goods, setGoods] = useState<GoodsEntry[]>([]);
+  const [questions, setQuestions] = useState<AskEntry[]>([]);
+  const [secret, setSecret] = useState(false);
+  const [password, setPassword] = useState('');
+  const [pledge, setPledge] = useState(false);
+  const [posted, setPosted] = useState(false);
+  const post = useMutation({ mutationKey: keyOf.nanumForm(), mutationFn: postNanumForm });
+
+  const inPerson = method === 'O';
+  const enabled = !post.isPending && !posted && pledge && goods.length > 0 && (!inPerson || dates.length > 0);
+
+  const submit = () => {
+    if (!enabled) return;
+    const body = buildNanumBody(first, method, { goods, questions, secret, password, dates }, user);
+    post.mutate(body, {
+      onSuccess: (nanumIdx) => {
+        void invalidate(queryClient, queryKeys.nanumList);
+        setPosted(true);
+        navigation.navigate('WriteNanumFormComplete', { nanumIdx });
+      },
+      onError: () => showFlash('나눔폼 업로드 중 에러가 발생했습니다'),
+    });
+  };
+
+  return (
+    <View style={theme.safeareaview} testID={testID}>
+      <StackHeader title="모집폼 작성" goBack />
+      <KeyboardAvoidingView style={local.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={local.column} keyboardShouldPersistTaps="handled">
+          <StepIndicator step={2} />
+          {inPerson && <SelectTimeLocation nanumDates={dates} setNanumDates={setDates} />}
+          <NanumGoodsInfo nanumGoodsInfos={goods} setNanumGoodsInfos={setGoods} />
+          <NanumAsks questions={questions} setQuestions={setQuestions} />
+          <View style={local.section}>
+            <View style={theme.rowSpaceBetween}>
+              <Text style={theme.label}>시크릿 폼</Text>
+              <Switch
+                value={secret}
+                onValueChange={setSecret}
+                trackColor={{ true: colors.gray700, false: colors.gray300 }}
+                testID="secret-switch"
+              />
+            </View>
+            <TextInput
+              value={password}
+              onChangeText={setPassword}
+              placeholder="비밀번호를 입력하세요"
+              style={theme.input}
+              testID="secret-password"
+            />
+          </View>
+          <Pressable
+            onPress={() => setPledge((on) => !on)}
+            style={[theme.rowFlexStart, local.section]}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: pledge }}
+            testID="pledge"
+          >
+            {pledge ? <CheckboxIcon /> : <EmptyCheckboxIcon />}
+            <Text style={local.pledge}>개인정보를 다른 목적으로 이용하지 않겠습니다.</Text>
+          </Pressable>
+          <View style={local.clearance} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <FloatingBottomButton label="다음" enabled={enabled} onPress={submit} />
+      {!inPerson && post.isPending && <LoadingScreen isLoading />}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  flex: { flex: 1 },
+  column: { paddingHorizontal: PADDING_SIZE },
+  section: { marginTop: 24 },
+  pledge: { marginLeft: 8, fontSize: 14 },
+  clearance: { height: 80 },
+});
