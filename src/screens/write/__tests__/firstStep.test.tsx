@@ -235,6 +235,25 @@ describe('the category picker', () => {
     expect(screen.queryByTestId('category-badge')).toBeNull();
   });
 
+  test.each<[string, () => void]>([
+    ['its X', () => fireEvent.press(within(screen.getByTestId('category-sheet')).getAllByLabelText('닫기')[0])],
+    ['선택 완료', () => fireEvent.press(sheet().getByText('선택 완료'))],
+  ])('the sheet starts closed and closes by %s, keeping the choice', async (_case, close) => {
+    await openWrite();
+    expect(screen.queryByTestId('select-category')).toBeNull();
+    await chooseStar('파랑별');
+    jest.useFakeTimers();
+    try {
+      close();
+      // The sheet slides away for 350 ms before it is gone.
+      act(() => jest.advanceTimersByTime(400));
+      expect(screen.queryByTestId('select-category')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(screen.getByTestId('category-badge')).toBeTruthy();
+  });
+
   test("the chip's X clears the choice", async () => {
     await openWrite();
     await chooseStar('몽글몽글즈');
