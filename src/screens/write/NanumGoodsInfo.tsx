@@ -25,7 +25,13 @@ export function NanumGoodsInfo({ nanumGoodsInfos, setNanumGoodsInfos }: NanumGoo
 
   const add = (goodsName = name, stockText = stock) => {
     if (goodsName === '' || stockText === '') return;
-    setNanumGoodsInfos((goods) => [...goods, { id: newRowId(), goodsName, goodsNumber: parseInt(stockText, 10) }]);
+    // A pasted or browser-typed stock may hold more than digits; it would go
+    // out as no number at all, so it is refused as when the field is left.
+    if (!DIGITS.test(stockText)) {
+      setStock('');
+      return;
+    }
+    setNanumGoodsInfos((goods) => [...goods, { id: newRowId(), goodsName, goodsNumber: Number(stockText) }]);
     setName('');
     setStock('');
   };

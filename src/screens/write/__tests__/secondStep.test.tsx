@@ -87,6 +87,13 @@ describe('the goods editor', () => {
     expect(screen.getByPlaceholderText('상품명').props.value).toBe('포토카드');
   });
 
+  test.each(['abc', '1.5'])('the plus button with a stock of %j adds nothing and empties the stock field', async (stock) => {
+    await openForm('WriteNanumFormOnline');
+    addGoods('키링', stock);
+    expect(goodsLines()).toEqual([]);
+    expect(screen.getByPlaceholderText('재고').props.value).toBe('');
+  });
+
   test.each([
     ['no name', '', '3'],
     ['no stock', '키링', ''],
