@@ -251,6 +251,12 @@ describe('the mail form', () => {
     post.mockResolvedValueOnce(77);
     fireEvent.press(nextButton());
     await waitFor(() => expect(app.current()).toEqual({ name: 'WriteNanumFormComplete', params: { nanumIdx: 77 } }));
+    // The form beneath is marked posted: its button stays disabled.
+    const form = within(screen.getByTestId('write-nanum-form-online', { includeHiddenElements: true }));
+    let covered = form.getByText('다음', { includeHiddenElements: true });
+    while (covered.parent && covered.props.accessibilityState?.disabled === undefined) covered = covered.parent;
+    expect(covered.props.accessibilityState.disabled).toBe(true);
+    expect(post).toHaveBeenCalledTimes(2);
   });
 });
 
