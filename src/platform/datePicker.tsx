@@ -3,30 +3,30 @@ import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import { colors, fonts } from '../app/theme';
 import { Text } from '../ui/Text';
+import type { DatePickerModalProps } from './datePickerTypes';
 
-export type DatePickerModalProps = {
-  visible: boolean;
-  date: Date;
-  title: string;
-  onConfirm: (date: Date) => void;
-  onCancel: () => void;
-};
+export type { DatePickerModalProps };
 
-/** A modal picker of one day, in Korean. */
-export function DatePickerModal({ visible, date, title, onConfirm, onCancel }: DatePickerModalProps) {
+/** The device's own date (or date-and-time) picker, shown as a modal, in Korean. */
+export function DatePickerModal({ visible, mode = 'date', date, minimumDate, title, onConfirm, onCancel }: DatePickerModalProps) {
   return (
     <DateTimePickerModal
       isVisible={visible}
-      mode="date"
+      mode={mode}
       date={date}
+      minimumDate={minimumDate}
       locale="ko-KR"
       confirmTextIOS="확인"
       cancelTextIOS="취소"
-      customHeaderIOS={() => (
-        <View style={local.header}>
-          <Text style={local.title}>{title}</Text>
-        </View>
-      )}
+      customHeaderIOS={
+        title
+          ? () => (
+              <View style={local.header}>
+                <Text style={local.title}>{title}</Text>
+              </View>
+            )
+          : undefined
+      }
       onConfirm={onConfirm}
       onCancel={onCancel}
       testID="date-picker"

@@ -4,23 +4,34 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, PADDING_SIZE } from '../app/theme';
 import { Text } from '../ui/Text';
-import type { DatePickerModalProps } from './datePicker';
+import type { DatePickerModalProps } from './datePickerTypes';
 
-/** The browser has no native picker modal: a dialog around the browser's own date field. */
-export function DatePickerModal({ visible, date, title, onConfirm, onCancel }: DatePickerModalProps) {
-  const [day, setDay] = useState(() => dayjs(date).format('YYYY-MM-DD'));
+export type { DatePickerModalProps };
+
+// The value forms of <input type="date"> and <input type="datetime-local">, in local time.
+const FIELD = {
+  date: { type: 'date', format: 'YYYY-MM-DD', pattern: /^\d{4}-\d{2}-\d{2}$/ },
+  datetime: { type: 'datetime-local', format: 'YYYY-MM-DDTHH:mm', pattern: /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/ },
+} as const;
+
+/** Browsers have no native picker modal: an in-app dialog around the browser's own field. */
+export function DatePickerModal({ visible, mode = 'date', date, minimumDate, title, onConfirm, onCancel }: DatePickerModalProps) {
+  const field = FIELD[mode];
+  const [value, setValue] = useState(() => dayjs(date).format(field.format));
   const [wasVisible, setWasVisible] = useState(visible);
   // Each opening starts from the caller's date.
   if (visible !== wasVisible) {
     setWasVisible(visible);
-    if (visible) setDay(dayjs(date).format('YYYY-MM-DD'));
+    if (visible) setValue(dayjs(date).format(field.format));
   }
 
   const confirm = () => {
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return;
-    const picked = dayjs(day);
-    // Only the day is chosen here; the time of day stays the caller's.
-    onConfirm(dayjs(date).year(picked.year()).month(picked.month()).date(picked.date()).toDate());
+    if (!field.pattern.test(value)) return;
+    const typed = dayjs(value);
+    // A day alone keeps the caller's time of day.
+    const chosen = (mode === 'date' ? dayjs(date).year(typed.year()).month(typed.month()).date(typed.date()) : typed).toDate();
+    // The field's min is advisory in some browsers; never hand on an earlier moment.
+    onConfirm(minimumDate && chosen < minimumDate ? minimumDate : chosen);
   };
 
   return (
@@ -28,14 +39,14 @@ export function DatePickerModal({ visible, date, title, onConfirm, onCancel }: D
       <View style={local.overlay}>
         <Pressable style={local.backdrop} onPress={onCancel} accessibilityLabel="닫기" />
         <View style={local.box} testID="date-picker">
-          <Text style={local.title}>{title}</Text>
+          {title ? <Text style={local.title}>{title}</Text> : null}
           {createElement('input', {
-            type: 'date',
+            type: field.type,
             lang: 'ko',
-            value: day,
-            onChange: (event: { target: { value: string } }) => setDay(event.target.value),
-            // A DOM element takes plain CSS values, not a style sheet.
-            style: { fontSize: 16, padding: 8, marginTop: 12, marginBottom: 16 },
+            value,
+            min: minimumDate ? dayjs(minimumDate).format(field.format) : undefined,
+            onChange: (event: { target: { value: string } }) => setValue(event.target.value),
+            style: inputStyle,
           })}
           <View style={local.buttons}>
             <Pressable onPress={onCancel} accessibilityRole="button" style={local.button}>
@@ -51,10 +62,13 @@ export function DatePickerModal({ visible, date, title, onConfirm, onCancel }: D
   );
 }
 
+// A DOM element takes plain CSS values, not a React Native style sheet.
+const inputStyle = { fontSize: 16, padding: 8, border: `1px solid ${colors.gray300}`, borderRadius: 4 };
+
 const local = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: PADDING_SIZE },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
-  box: { width: 300, borderRadius: 8, backgroundColor: colors.white, padding: PADDING_SIZE },
+  box: { minWidth: 280, borderRadius: 8, backgroundColor: colors.white, padding: PADDING_SIZE, gap: 16 },
   title: { fontFamily: fonts.bold, fontSize: 16, color: colors.gray800 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16 },
   button: { paddingVertical: 8, paddingHorizontal: 4 },

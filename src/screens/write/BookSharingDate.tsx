@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { colors, styles as theme } from '../../app/theme';
-import { DateTimePicker } from '../../platform/dateTimePicker';
+import { DatePickerModal } from '../../platform/datePicker';
 import { Text } from '../../ui';
 import { startDateText } from './formRecords';
 
@@ -41,7 +41,8 @@ export function BookSharingDate({ isOpenDateBooked, toggleOpenDate, firstDate, s
           {isOpenDateBooked ? startDateText(firstDate) : '나눔 수령일 선택'}
         </Text>
       </Pressable>
-      <DateTimePicker
+      <DatePickerModal
+        mode="datetime"
         visible={picking}
         date={firstDate < openedAt ? openedAt : firstDate}
         minimumDate={openedAt}

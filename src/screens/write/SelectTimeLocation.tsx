@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, styles as theme } from '../../app/theme';
-import { DateTimePicker } from '../../platform/dateTimePicker';
+import { DatePickerModal } from '../../platform/datePicker';
 import { CalendarIcon, LocationIcon, MinusIcon, NeccesaryField, PlusIcon, Text, TextInput } from '../../ui';
 import { addedDateText, enteringDateText, newRowId, type DateEntry } from './formRecords';
 
@@ -70,7 +70,8 @@ export function SelectTimeLocation({ nanumDates, setNanumDates }: SelectTimeLoca
           />
         </View>
       ))}
-      <DateTimePicker
+      <DatePickerModal
+        mode="datetime"
         visible={picking}
         date={date && date > openedAt ? date : openedAt}
         minimumDate={openedAt}

@@ -1,9 +1,0 @@
-export type DateTimePickerProps = {
-  visible: boolean;
-  /** the moment the picker opens on */
-  date: Date;
-  /** the earliest selectable moment */
-  minimumDate?: Date;
-  onConfirm: (date: Date) => void;
-  onCancel: () => void;
-};
