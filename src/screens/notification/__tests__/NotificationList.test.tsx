@@ -149,9 +149,17 @@ describe('what a row shows', () => {
   test('a failed read after a read mark shows the empty look, not the older list', async () => {
     const list = await getNotificationsAll();
     const target = ofType(list, '미수령 알림');
+    // Spied from the start: the list's query may still hold the function it
+    // was first rendered with when the read mark sends it out again.
+    const realRead = notificationApi.getNotificationsAll;
+    let failing = false;
+    const reads = jest
+      .spyOn(notificationApi, 'getNotificationsAll')
+      .mockImplementation(() => (failing ? Promise.reject(new ApiError('down', { status: 502 })) : realRead()));
     await openList();
     await untilRows(list.length);
-    const reads = jest.spyOn(notificationApi, 'getNotificationsAll').mockRejectedValue(new ApiError('down', { status: 502 }));
+    failing = true;
+    reads.mockClear();
     fireEvent.press(row(target.id));
     await waitFor(() => expect(reads).toHaveBeenCalled(), SERVICE);
     await screen.findByText('알림 내역이 없습니다.', {}, SERVICE);
