@@ -22,6 +22,10 @@ async function openProfileFrom(nanumIdx: number, writerName: string) {
   return app;
 }
 
+// Other suites on the same service post sharings under repeated titles; a
+// tile is found by its title only where that title is the writer's only one.
+const titledOnce = (held: { title: string }[]) => (s: { title: string }) => held.filter((o) => o.title === s.title).length === 1;
+
 const tileTitles = () =>
   within(screen.getByTestId('holding-strip'))
     .queryAllByRole('button')
@@ -59,8 +63,8 @@ describe('the writer and their sharings', () => {
   test('an ended sharing is tagged "마감", an open one "모집중"', async () => {
     // Account 2 holds the ended sharing 7 beside open ones.
     const held = await getHoldingNanumList(2);
-    const ended = held.find((s) => s.endYn === 'Y')!;
-    const open = held.find((s) => s.endYn !== 'Y')!;
+    const ended = held.filter(titledOnce(held)).find((s) => s.endYn === 'Y')!;
+    const open = held.filter(titledOnce(held)).find((s) => s.endYn !== 'Y')!;
     await openProfileFrom(3, (await account(2)).creatorId);
     await waitFor(() => expect(tileTitles()).toContain(ended.title));
     expect(within(screen.getByLabelText(ended.title)).getByText('마감')).toBeTruthy();
@@ -69,7 +73,7 @@ describe('the writer and their sharings', () => {
 
   test('a tile opens that sharing as a second detail above the profile', async () => {
     const held = await getHoldingNanumList(3);
-    const target = held.find((s) => s.nanumIdx !== 2)!;
+    const target = held.filter(titledOnce(held)).find((s) => s.nanumIdx !== 2)!;
     const app = await openProfileFrom(2, (await account(3)).creatorId);
     await waitFor(() => expect(tileTitles()).toContain(target.title));
     fireEvent.press(screen.getByLabelText(target.title));
