@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { findChromium } from '../scripts/chromium.mjs';
 import { root } from '../scripts/lib.mjs';
 
 const port = process.env.E2E_PORT ?? '18081';
@@ -49,7 +50,8 @@ export async function startApp() {
   await waitForService(service, output);
 
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
+    // npm test passes the one it found; a run of `node --test e2e/` by hand looks for one too.
+    executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
