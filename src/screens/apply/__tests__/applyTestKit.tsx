@@ -1,28 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  getAccountInfoByIdx,
-  getNanumByIndex,
-  getNanumRequestRequiredInfo,
-  postNanumForm,
-  type Account,
-  type RequiredInfo,
-  type YN,
-} from '../../../api';
+import { getNanumByIndex, getNanumRequestRequiredInfo, type RequiredInfo, type YN } from '../../../api';
 import { navigateAction } from '../../../app/navigation';
 import { renderApp } from '../../../test/renderScreen';
+import { account, postTestSharing } from '../../../test/serviceFixtures';
+
+export { account };
 
 export type App = Awaited<ReturnType<typeof renderApp>>;
 
 /** The holder of every sharing these suites post, and an applicant who is someone else. */
 export const HOLDER = 1;
 export const APPLICANT = 3;
-
-const accounts = new Map<number, Promise<Account>>();
-export function account(accountIdx: number): Promise<Account> {
-  if (!accounts.has(accountIdx)) accounts.set(accountIdx, getAccountInfoByIdx(accountIdx));
-  return accounts.get(accountIdx)!;
-}
 
 type SharingSpec = {
   method: 'M' | 'O';
@@ -36,39 +25,19 @@ let posted = 0;
 
 /** A fresh open sharing of the holder, so that applications never eat seeded stock. */
 export async function postSharing({ method, goods, asks = [], dates = [] }: SharingSpec): Promise<number> {
-  const holder = await account(HOLDER);
-  const picture = (await getNanumByIndex({ nanumIdx: 1, accountIdx: 0, favoritesYn: 'N' })).nanumImglist?.[0]?.imgUrl ?? '';
   posted += 1;
-  const title = `신청 테스트 나눔 ${method}${posted}`;
-  return postNanumForm({
-    nanumAskList: asks.map(([contents, essential]) => ({ nanumIdx: 0, contents, essential })),
-    nanumDatelist:
-      method === 'M'
-        ? [{ accountIdx: HOLDER, nanumIdx: 0, acceptDate: '2022-07-01 12:43:15', location: '강남역 2번 출구', title }]
-        : dates.map(([acceptDate, location]) => ({ accountIdx: HOLDER, nanumIdx: 0, acceptDate, location, title })),
-    nanumGoodslist: goods.map(([goodsName, goodsNumber]) => ({ nanumIdx: 0, goodsName, goodsNumber, accountIdx: HOLDER })),
-    nanumImglist: [{ nanumIdx: 0, imgUrl: picture }],
-    accountIdx: HOLDER,
-    nanumIdx: 0,
-    creatorId: holder.creatorId,
-    thumbnail: picture,
-    category: '강노을',
-    title,
+  return postTestSharing(HOLDER, {
+    method,
+    title: `신청 테스트 나눔 ${method}${posted}`,
     contents: '신청 화면 테스트용 나눔',
-    nanumMethod: method,
-    firstDate: '2024-01-01 00:00:00',
-    secretForm: 'N',
-    secretPwd: '',
-    favorites: 0,
-    job: '배우',
-    accountDto: {
-      accountCategoryDtoList: holder.accountCategoryDtoList,
-      accountIdx: holder.accountIdx,
-      creatorId: holder.creatorId,
-      email: holder.email,
-      accountImg: holder.accountImg,
-    },
-    categoryIdx: 7,
+    goods,
+    asks,
+    star: { category: '강노을', job: '배우', categoryIdx: 7 },
+    handOvers:
+      method === 'M'
+        ? [{ acceptDate: '2022-07-01 12:43:15', location: '강남역 2번 출구' }]
+        : dates.map(([acceptDate, location]) => ({ acceptDate, location })),
+    picture: (await getNanumByIndex({ nanumIdx: 1, accountIdx: 0, favoritesYn: 'N' })).nanumImglist?.[0]?.imgUrl ?? '',
   });
 }
 

@@ -1,18 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { getAccountInfoByIdx, getNanumByIndex, postNanumForm, type Account, type Nanum } from '../../../api';
+import { getNanumByIndex, type Nanum } from '../../../api';
 import { navigateAction, type NanumIdx } from '../../../app/navigation';
 import { renderApp } from '../../../test/renderScreen';
+import { account, postTestSharing } from '../../../test/serviceFixtures';
+
+export { account };
 
 export type App = Awaited<ReturnType<typeof renderApp>>;
-
-const accounts = new Map<number, Promise<Account>>();
-
-/** A seeded account, read once per suite. */
-export function account(accountIdx: number): Promise<Account> {
-  if (!accounts.has(accountIdx)) accounts.set(accountIdx, getAccountInfoByIdx(accountIdx));
-  return accounts.get(accountIdx)!;
-}
 
 /** Starts the app (signed in as `viewer` when given) and opens a sharing's page. */
 export async function openDetail(
@@ -60,34 +55,13 @@ export function deferred<T>() {
  * favourites or delete leave the seeded sharings as they were.
  */
 export async function postSharing(holderIdx: number, title: string): Promise<number> {
-  const holder = await account(holderIdx);
-  const picture = (await detailFor(1)).nanumImglist?.[0]?.imgUrl ?? '';
-  return postNanumForm({
-    nanumAskList: [],
-    nanumDatelist: [{ accountIdx: holderIdx, nanumIdx: 0, acceptDate: '2022-07-01 12:43:15', location: '강남역 2번 출구', title }],
-    nanumGoodslist: [{ nanumIdx: 0, goodsName: '테스트 굿즈', goodsNumber: 3, accountIdx: holderIdx }],
-    nanumImglist: [{ nanumIdx: 0, imgUrl: picture }],
-    accountIdx: holderIdx,
-    nanumIdx: 0,
-    creatorId: holder.creatorId,
-    thumbnail: picture,
-    category: '강노을',
+  return postTestSharing(holderIdx, {
+    method: 'M',
     title,
     contents: '상세 화면 테스트용 나눔',
-    nanumMethod: 'M',
-    firstDate: '2024-01-01 00:00:00',
-    secretForm: 'N',
-    secretPwd: '',
-    favorites: 0,
-    job: '배우',
-    accountDto: {
-      accountCategoryDtoList: holder.accountCategoryDtoList,
-      accountIdx: holder.accountIdx,
-      creatorId: holder.creatorId,
-      email: holder.email,
-      accountImg: holder.accountImg,
-    },
-    categoryIdx: 7,
+    goods: [['테스트 굿즈', 3]],
+    star: { category: '강노을', job: '배우', categoryIdx: 7 },
+    handOvers: [{ acceptDate: '2022-07-01 12:43:15', location: '강남역 2번 출구' }],
+    picture: (await detailFor(1)).nanumImglist?.[0]?.imgUrl ?? '',
   });
 }
-

@@ -1,26 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import {
-  getAccountInfoByIdx,
-  getNanumByIndex,
-  getNanumRequestRequiredInfo,
-  postNanumForm,
-  postNanumRequestOfflineForm,
-  postNanumRequestOnlineForm,
-  type Account,
-  type ApplyDetail,
-} from '../../../api';
+import type { ApplyDetail } from '../../../api';
 import { navigateAction } from '../../../app/navigation';
 import { renderApp } from '../../../test/renderScreen';
+import { account, applyAs, postTestSharing } from '../../../test/serviceFixtures';
+
+export { account };
 
 export type App = Awaited<ReturnType<typeof renderApp>>;
-
-const accounts = new Map<number, Promise<Account>>();
-export function account(accountIdx: number): Promise<Account> {
-  if (!accounts.has(accountIdx)) accounts.set(accountIdx, getAccountInfoByIdx(accountIdx));
-  return accounts.get(accountIdx)!;
-}
 
 const PLACE = '강남역 2번 출구';
 const HAND_OVER = '2030-07-01 12:43:00';
@@ -30,59 +18,28 @@ export async function postHeldSharing(
   holderIdx: number,
   { method, goods, title = '관리 화면 테스트 나눔' }: { method: 'M' | 'O'; goods: string[]; title?: string },
 ): Promise<number> {
-  const holder = await account(holderIdx);
-  const picture = (await getNanumByIndex({ nanumIdx: 1, accountIdx: 0, favoritesYn: 'N' })).thumbnail;
-  return postNanumForm({
-    nanumAskList: [],
-    nanumDatelist: [{ accountIdx: holderIdx, nanumIdx: 0, acceptDate: HAND_OVER, location: PLACE, title }],
-    nanumGoodslist: goods.map((goodsName) => ({ nanumIdx: 0, goodsName, goodsNumber: 5, accountIdx: holderIdx })),
-    nanumImglist: [{ nanumIdx: 0, imgUrl: picture }],
-    accountIdx: holderIdx,
-    nanumIdx: 0,
-    creatorId: holder.creatorId,
-    thumbnail: picture,
-    category: '강노을',
+  return postTestSharing(holderIdx, {
+    method,
     title,
     contents: '관리 화면 테스트용',
-    nanumMethod: method,
-    firstDate: '2024-01-01 00:00:00',
-    secretForm: 'N',
-    secretPwd: '',
-    favorites: 0,
-    job: '배우',
-    accountDto: {
-      accountCategoryDtoList: holder.accountCategoryDtoList,
-      accountIdx: holder.accountIdx,
-      creatorId: holder.creatorId,
-      email: holder.email,
-      accountImg: holder.accountImg,
-    },
-    categoryIdx: 7,
+    goods: goods.map((name): [string, number] => [name, 5]),
+    star: { category: '강노을', job: '배우', categoryIdx: 7 },
+    handOvers: [{ acceptDate: HAND_OVER, location: PLACE }],
   });
 }
 
 /** `applicantIdx` applies for the goods at `goodsPositions` of the sharing. */
 export async function applyFor(nanumIdx: number, applicantIdx: number, goodsPositions: number[]) {
-  const [info, applicant] = await Promise.all([getNanumRequestRequiredInfo(nanumIdx), account(applicantIdx)]);
-  const common = {
-    applyAskAnswerLists: [],
-    nanumGoodsDtoList: goodsPositions.map((p) => info.goodsList[p]),
-    accountIdx: applicantIdx,
-    nanumIdx,
-    title: info.nanumDto.title,
-    creatorId: applicant.creatorId,
-  };
-  if (info.nanumDto.nanumMethod === 'M') {
-    await postNanumRequestOnlineForm({
-      ...common,
-      realName: `${applicant.creatorId} 본명`,
+  await applyAs(nanumIdx, applicantIdx, {
+    pick: (goods) => goodsPositions.map((p) => goods[p]),
+    mail: {
+      realName: (applicant) => `${applicant.creatorId} 본명`,
       address1: '06236',
       address2: '서울 강남구 테헤란로 1 101호',
       phoneNumber: '010-1234-5678',
-    });
-  } else {
-    await postNanumRequestOfflineForm({ ...common, acceptDate: HAND_OVER, location: PLACE, realName: applicant.creatorId });
-  }
+    },
+    handOver: { acceptDate: HAND_OVER, location: PLACE },
+  });
 }
 
 /** Starts the app signed in as `holderIdx` and opens the dashboard of `nanumIdx`. */

@@ -1,26 +1,14 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import {
-  getAccountInfoByIdx,
-  getNanumByIndex,
-  getNanumRequestRequiredInfo,
-  postNanumForm,
-  postNanumRequestOfflineForm,
-  postNanumRequestOnlineForm,
-  type Account,
-  type ApplyDetail,
-} from '../../../api';
+import type { ApplyDetail } from '../../../api';
 import { navigateAction } from '../../../app/navigation';
 import { renderApp } from '../../../test/renderScreen';
+import { account, applyAs, postTestSharing } from '../../../test/serviceFixtures';
+
+export { account };
 
 export type App = Awaited<ReturnType<typeof renderApp>>;
-
-const accounts = new Map<number, Promise<Account>>();
-export function account(accountIdx: number): Promise<Account> {
-  if (!accounts.has(accountIdx)) accounts.set(accountIdx, getAccountInfoByIdx(accountIdx));
-  return accounts.get(accountIdx)!;
-}
 
 export const PLACE = '합정역 7번 출구';
 export const HAND_OVER = '2031-03-02 14:05:00';
@@ -30,59 +18,23 @@ export async function postSharing(
   holderIdx: number,
   { method, goods, title }: { method: 'M' | 'O'; goods: string[]; title: string },
 ): Promise<number> {
-  const holder = await account(holderIdx);
-  const picture = (await getNanumByIndex({ nanumIdx: 1, accountIdx: 0, favoritesYn: 'N' })).thumbnail;
-  return postNanumForm({
-    nanumAskList: [],
-    nanumDatelist: [{ accountIdx: holderIdx, nanumIdx: 0, acceptDate: HAND_OVER, location: PLACE, title }],
-    nanumGoodslist: goods.map((goodsName) => ({ nanumIdx: 0, goodsName, goodsNumber: 5, accountIdx: holderIdx })),
-    nanumImglist: [{ nanumIdx: 0, imgUrl: picture }],
-    accountIdx: holderIdx,
-    nanumIdx: 0,
-    creatorId: holder.creatorId,
-    thumbnail: picture,
-    category: '파랑별',
+  return postTestSharing(holderIdx, {
+    method,
     title,
     contents: '참여 화면 테스트용',
-    nanumMethod: method,
-    firstDate: '2024-01-01 00:00:00',
-    secretForm: 'N',
-    secretPwd: '',
-    favorites: 0,
-    job: '가수',
-    accountDto: {
-      accountCategoryDtoList: holder.accountCategoryDtoList,
-      accountIdx: holder.accountIdx,
-      creatorId: holder.creatorId,
-      email: holder.email,
-      accountImg: holder.accountImg,
-    },
-    categoryIdx: 4,
+    goods: goods.map((name): [string, number] => [name, 5]),
+    star: { category: '파랑별', job: '가수', categoryIdx: 4 },
+    handOvers: [{ acceptDate: HAND_OVER, location: PLACE }],
   });
 }
 
 /** `applicantIdx` applies for every goods item of the sharing. */
 export async function applyForAll(nanumIdx: number, applicantIdx: number) {
-  const [info, applicant] = await Promise.all([getNanumRequestRequiredInfo(nanumIdx), account(applicantIdx)]);
-  const common = {
-    applyAskAnswerLists: [],
-    nanumGoodsDtoList: info.goodsList,
-    accountIdx: applicantIdx,
-    nanumIdx,
-    title: info.nanumDto.title,
-    creatorId: applicant.creatorId,
-  };
-  if (info.nanumDto.nanumMethod === 'M') {
-    await postNanumRequestOnlineForm({
-      ...common,
-      realName: '홍길순',
-      address1: '04044',
-      address2: '서울 마포구 양화로 45 302호',
-      phoneNumber: '010-9876-5432',
-    });
-  } else {
-    await postNanumRequestOfflineForm({ ...common, acceptDate: HAND_OVER, location: PLACE, realName: applicant.creatorId });
-  }
+  await applyAs(nanumIdx, applicantIdx, {
+    pick: (goods) => goods,
+    mail: { realName: '홍길순', address1: '04044', address2: '서울 마포구 양화로 45 302호', phoneNumber: '010-9876-5432' },
+    handOver: { acceptDate: HAND_OVER, location: PLACE },
+  });
 }
 
 /** Starts the app signed in as `accountIdx` and opens the participant page of `nanumIdx`. */

@@ -1,0 +1,97 @@
+// Data that suites make on the test service for themselves, so that what a
+// test changes never touches the seeded sharings other suites read.
+import {
+  getAccountInfoByIdx,
+  getNanumByIndex,
+  getNanumRequestRequiredInfo,
+  postNanumForm,
+  postNanumRequestOfflineForm,
+  postNanumRequestOnlineForm,
+  type Account,
+  type NanumGoods,
+  type YN,
+} from '../api';
+
+const accounts = new Map<number, Promise<Account>>();
+
+/** A seeded account, read once per suite. */
+export function account(accountIdx: number): Promise<Account> {
+  if (!accounts.has(accountIdx)) accounts.set(accountIdx, getAccountInfoByIdx(accountIdx));
+  return accounts.get(accountIdx)!;
+}
+
+export interface TestSharing {
+  method: 'M' | 'O';
+  title: string;
+  contents: string;
+  /** each goods item with its pieces */
+  goods: [name: string, stock: number][];
+  /** the holder's questions, each with whether an answer is required */
+  asks?: [contents: string, essential: YN][];
+  star: { category: string; job: string; categoryIdx: number };
+  handOvers: { acceptDate: string; location: string }[];
+  /** picture address; by default the one of seeded sharing 1 */
+  picture?: string;
+}
+
+/** Posts a sharing of `holderIdx` that is open now; resolves with its index. */
+export async function postTestSharing(holderIdx: number, sharing: TestSharing): Promise<number> {
+  const holder = await account(holderIdx);
+  const picture = sharing.picture ?? (await getNanumByIndex({ nanumIdx: 1, accountIdx: 0, favoritesYn: 'N' })).thumbnail;
+  const { title } = sharing;
+  return postNanumForm({
+    nanumAskList: (sharing.asks ?? []).map(([contents, essential]) => ({ nanumIdx: 0, contents, essential })),
+    nanumDatelist: sharing.handOvers.map((handOver) => ({ accountIdx: holderIdx, nanumIdx: 0, ...handOver, title })),
+    nanumGoodslist: sharing.goods.map(([goodsName, goodsNumber]) => ({ nanumIdx: 0, goodsName, goodsNumber, accountIdx: holderIdx })),
+    nanumImglist: [{ nanumIdx: 0, imgUrl: picture }],
+    accountIdx: holderIdx,
+    nanumIdx: 0,
+    creatorId: holder.creatorId,
+    thumbnail: picture,
+    category: sharing.star.category,
+    title,
+    contents: sharing.contents,
+    nanumMethod: sharing.method,
+    firstDate: '2024-01-01 00:00:00',
+    secretForm: 'N',
+    secretPwd: '',
+    favorites: 0,
+    job: sharing.star.job,
+    accountDto: {
+      accountCategoryDtoList: holder.accountCategoryDtoList,
+      accountIdx: holder.accountIdx,
+      creatorId: holder.creatorId,
+      email: holder.email,
+      accountImg: holder.accountImg,
+    },
+    categoryIdx: sharing.star.categoryIdx,
+  });
+}
+
+export interface TestApplication {
+  /** the goods to tick, from the sharing's list */
+  pick: (goods: NanumGoods[]) => NanumGoods[];
+  /** delivery details of a mail application */
+  mail: { realName: string | ((applicant: Account) => string); address1: string; address2: string; phoneNumber: string };
+  /** the hand-over chosen for an in-person application */
+  handOver: { acceptDate: string; location: string };
+}
+
+/** `applicantIdx` applies for the sharing, by mail or in person as the sharing asks. */
+export async function applyAs(nanumIdx: number, applicantIdx: number, application: TestApplication): Promise<void> {
+  const [info, applicant] = await Promise.all([getNanumRequestRequiredInfo(nanumIdx), account(applicantIdx)]);
+  const common = {
+    applyAskAnswerLists: [],
+    nanumGoodsDtoList: application.pick(info.goodsList),
+    accountIdx: applicantIdx,
+    nanumIdx,
+    title: info.nanumDto.title,
+    creatorId: applicant.creatorId,
+  };
+  if (info.nanumDto.nanumMethod === 'M') {
+    const { realName, ...address } = application.mail;
+    await postNanumRequestOnlineForm({ ...common, ...address, realName: typeof realName === 'function' ? realName(applicant) : realName });
+  } else {
+    await postNanumRequestOfflineForm({ ...common, ...application.handOver, realName: applicant.creatorId });
+  }
+}
