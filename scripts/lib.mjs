@@ -1,6 +1,7 @@
 // Small helpers shared by the start and test commands.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,14 +36,20 @@ export const isRoot = () => process.getuid?.() === 0;
  * the notification document comes from `sampleDataAddress`, by default the
  * same service.
  */
-export function exportWeb(outDir, serviceAddress, sampleDataAddress = serviceAddress) {
-  // --clear: Metro's cache keeps the inlined addresses of the previous export.
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+export async function exportWeb(outDir, serviceAddress, sampleDataAddress = serviceAddress) {
+  // Metro keeps its cache under the temp folder and inlines EXPO_PUBLIC_*
+  // values into it: a private, cleared cache per export keeps two builds on
+  // one machine from taking each other's service address.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'pobble-export-'));
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: {
+      TMPDIR: cacheDir,
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceAddress,
       EXPO_PUBLIC_SAMPLE_DATA_BASE_ADDRESS: sampleDataAddress,
     },
   });
+  rmSync(cacheDir, { recursive: true, force: true });
+  return code;
 }
