@@ -11,7 +11,9 @@ import { accountRoutes } from './routes/accounts';
 import { boardRoutes } from './routes/board';
 import { holdingRoutes } from './routes/holding';
 import { nanumRoutes } from './routes/nanum';
+import { notificationRoutes } from './routes/notifications';
 import { sampleRoutes } from './routes/samples';
+import { createPushSender, type PushSender, type PushSettings } from './push';
 import { isNewDatabase, seedDatabase } from './seed';
 import { HttpError } from './validate';
 import { sendWebFile, webFile } from './web';
@@ -28,6 +30,15 @@ export interface ServerOptions {
   /** Fill a new database with sample data. */
   seed?: boolean;
   logger?: boolean;
+  /** Push messages for new notifications; off without a key file. */
+  push?: PushSettings;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The push sender, so that callers can wait for sends to finish. */
+    push: PushSender;
+  }
 }
 
 /** Paths that belong to the service and never fall back to the web build. */
@@ -54,13 +65,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const database = await openDatabase(options.databaseUrl, options.dataDir);
+  const pushSender = async () => {
+    try {
+      return createPushSender(database.db, options.push ?? {}, (details, message) => app.log.warn(details, message));
+    } catch (error) {
+      await database.close();
+      throw error;
+    }
+  };
   app.addHook('onClose', async () => database.close());
   const ctx: Context = {
     db: database.db,
     kind: database.kind,
     uploadsDir: path.join(options.dataDir, 'uploads'),
     publicBaseAddress: options.publicBaseAddress.replace(/\/+$/, ''),
+    push: await pushSender(),
   };
+  app.decorate('push', ctx.push);
+  // Sends still under way finish before the database closes.
+  app.addHook('preClose', async () => ctx.push.idle());
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
   if (options.seed && (await isNewDatabase(ctx))) await seedDatabase(ctx);
 
@@ -100,6 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   boardRoutes(app, ctx);
   holdingRoutes(app, ctx);
   sampleRoutes(app, ctx);
+  notificationRoutes(app, ctx);
 
   const webDir = options.webDir ? path.resolve(options.webDir) : undefined;
   if (webDir) {

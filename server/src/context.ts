@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import type { DialectKind } from './db/migrations';
+import type { PushSender } from './push';
 
 export interface Context {
   db: Db;
@@ -7,6 +8,8 @@ export interface Context {
   uploadsDir: string;
   /** Scheme and host put in front of served picture paths. */
   publicBaseAddress: string;
+  /** Tells phones about new notifications. */
+  push: PushSender;
 }
 
 export const IMAGE_PATH_PREFIX = '/images/';

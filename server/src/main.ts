@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     webDir: process.env.WEB_DIR || undefined,
     seed: true,
     logger: true,
+    push: { serviceAccountFile: process.env.FCM_SERVICE_ACCOUNT_FILE || undefined, fcmAddress: process.env.FCM_ADDRESS || undefined },
   });
   await app.listen({ port, host });
   const address = app.server.address();

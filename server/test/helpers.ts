@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Client } from 'pg';
 import { buildServer } from '../src/app';
 import { type Db, openDatabase } from '../src/db';
+import type { PushSettings } from '../src/push';
 
 /** Served picture addresses start with this, whatever the request's Host. */
 export const PUBLIC_BASE = 'http://pictures.pobble.test';
@@ -31,11 +32,14 @@ export interface TestServer {
   restart(): Promise<TestServer>;
   /** Stops the server and removes its data. */
   close(): Promise<void>;
+  /** Completes when the push messages started so far have been sent. */
+  pushIdle(): Promise<void>;
 }
 
 interface StartOptions {
   seed?: boolean;
   webDir?: string;
+  push?: PushSettings;
 }
 
 async function createDatabase(): Promise<{ url: string; drop(): Promise<void> } | undefined> {
@@ -60,7 +64,7 @@ async function createDatabase(): Promise<{ url: string; drop(): Promise<void> } 
 }
 
 async function listen(dataDir: string, databaseUrl: string | undefined, options: StartOptions, cleanup: () => Promise<void>): Promise<TestServer> {
-  const app = await buildServer({ databaseUrl, dataDir, publicBaseAddress: PUBLIC_BASE, seed: options.seed ?? false, webDir: options.webDir });
+  const app = await buildServer({ databaseUrl, dataDir, publicBaseAddress: PUBLIC_BASE, seed: options.seed ?? false, webDir: options.webDir, push: options.push });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('no address');
@@ -107,6 +111,7 @@ async function listen(dataDir: string, databaseUrl: string | undefined, options:
       await stop();
       await cleanup();
     },
+    pushIdle: () => app.push.idle(),
   };
 }
 

@@ -201,6 +201,39 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+
+    // Notifications written by the service to each account it concerns, and
+    // the phones that receive them as push messages.
+    '002_account_notifications': {
+      async up(db: Kysely<any>) {
+        await id(db.schema.createTable('notification_entry'), 'entry_idx')
+          .addColumn('nanum_idx', 'integer', (c) => c.notNull().references('nanum.nanum_idx'))
+          .addColumn('type', 'text', notNull)
+          .addColumn('writer', 'text', notNull)
+          .addColumn('title', 'text', notNull)
+          .addColumn('cancel_reason', 'text')
+          .addColumn('created_at', 'text', notNull)
+          .execute();
+
+        await db.schema
+          .createTable('notification_receiver')
+          .addColumn('entry_idx', 'integer', (c) => c.notNull().references('notification_entry.entry_idx'))
+          .addColumn('account_idx', 'integer', (c) => c.notNull().references('account.account_idx'))
+          .addColumn('read_at', 'text')
+          .addPrimaryKeyConstraint('notification_receiver_pk', ['entry_idx', 'account_idx'])
+          .execute();
+        await db.schema.createIndex('notification_receiver_account_index').on('notification_receiver').column('account_idx').execute();
+
+        await db.schema
+          .createTable('push_device')
+          .addColumn('token', 'text', (c) => c.primaryKey())
+          .addColumn('account_idx', 'integer', (c) => c.notNull().references('account.account_idx'))
+          .addColumn('platform', 'text', notNull)
+          .addColumn('updated_at', 'text', notNull)
+          .execute();
+        await db.schema.createIndex('push_device_account_index').on('push_device').column('account_idx').execute();
+      },
+    },
   };
 }
 

@@ -197,6 +197,33 @@ export interface NotificationTable {
   cancel_reason: string | null;
 }
 
+/** One event, written once for all the accounts it concerns. */
+export interface NotificationEntryTable {
+  entry_idx: Generated<number>;
+  nanum_idx: number;
+  type: string;
+  writer: string;
+  /** the sharing's title when the event happened */
+  title: string;
+  cancel_reason: string | null;
+  created_at: string;
+}
+
+/** Who an entry is for, and when that account read it (null: unread). */
+export interface NotificationReceiverTable {
+  entry_idx: number;
+  account_idx: number;
+  read_at: string | null;
+}
+
+/** A phone's Firebase messaging token; one account at a time. */
+export interface PushDeviceTable {
+  token: string;
+  account_idx: number;
+  platform: string;
+  updated_at: string;
+}
+
 export interface Database {
   account: AccountTable;
   category: CategoryTable;
@@ -218,4 +245,7 @@ export interface Database {
   notice: NoticeTable;
   notice_receiver: NoticeReceiverTable;
   notification: NotificationTable;
+  notification_entry: NotificationEntryTable;
+  notification_receiver: NotificationReceiverTable;
+  push_device: PushDeviceTable;
 }

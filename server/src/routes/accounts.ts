@@ -154,6 +154,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         .execute();
       await trx.deleteFrom('account_category').where('account_idx', '=', accountIdx).execute();
       await trx.deleteFrom('favorite').where('account_idx', '=', accountIdx).execute();
+      // A closed account's phones get no more pushes.
+      await trx.deleteFrom('push_device').where('account_idx', '=', accountIdx).execute();
     });
     return reply.send();
   });

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { Context } from '../context';
 import { nowText } from '../dates';
 import { byPopularity, byRecent, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
+import { recordNotification } from '../notifications';
 import type { Inquiry, Notification } from '../types';
 import { body, index, notFound, queryIndex, queryText, text, yn } from '../validate';
 import { containsPattern } from './accounts';
@@ -49,13 +50,18 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
     const accountIdx = index(b, 'accountIdx');
     const comments = text(b, 'comments', { nonEmpty: true });
     const secretYn = yn(b, 'secretYn');
-    await requireNanum(ctx, nanumIdx);
+    const nanum = await requireNanum(ctx, nanumIdx);
     await requireAccount(ctx, accountIdx);
-    const { inquiry_idx } = await db
-      .insertInto('inquiry')
-      .values({ nanum_idx: nanumIdx, account_idx: accountIdx, comments, secret_yn: secretYn, created_date: nowText() })
-      .returning('inquiry_idx')
-      .executeTakeFirstOrThrow();
+    const { inquiry_idx, written } = await db.transaction().execute(async (trx) => {
+      const row = await trx
+        .insertInto('inquiry')
+        .values({ nanum_idx: nanumIdx, account_idx: accountIdx, comments, secret_yn: secretYn, created_date: nowText() })
+        .returning('inquiry_idx')
+        .executeTakeFirstOrThrow();
+      const note = await recordNotification(trx, { type: '문의글 등록', nanum, from: accountIdx, to: [nanum.account_idx] });
+      return { inquiry_idx: row.inquiry_idx, written: note };
+    });
+    ctx.push.deliver(written);
     return inquiry_idx;
   });
 
@@ -82,12 +88,20 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
     const answer = text(b, 'answerComments');
     const secretYn = yn(b, 'secretYn');
     await requireInquiry(inquiryIdx);
-    // An empty answer removes the answer: the question is open again.
-    await db
-      .updateTable('inquiry')
-      .set({ answer_comments: answer, answer_date: answer === '' ? null : nowText(), secret_yn: secretYn })
-      .where('inquiry_idx', '=', inquiryIdx)
-      .execute();
+    const written = await db.transaction().execute(async (trx) => {
+      const before = await trx.selectFrom('inquiry').select(['answer_comments', 'account_idx', 'nanum_idx']).where('inquiry_idx', '=', inquiryIdx).executeTakeFirstOrThrow();
+      // An empty answer removes the answer: the question is open again.
+      await trx
+        .updateTable('inquiry')
+        .set({ answer_comments: answer, answer_date: answer === '' ? null : nowText(), secret_yn: secretYn })
+        .where('inquiry_idx', '=', inquiryIdx)
+        .execute();
+      // The asker hears when the question gets an answer, not at every edit of it.
+      if (answer === '' || before.answer_comments !== '') return null;
+      const nanum = await trx.selectFrom('nanum').select(['nanum_idx', 'title', 'account_idx']).where('nanum_idx', '=', before.nanum_idx).executeTakeFirstOrThrow();
+      return recordNotification(trx, { type: '문의글 답변', nanum, from: nanum.account_idx, to: [before.account_idx] });
+    });
+    ctx.push.deliver(written);
     return reply.send();
   });
 

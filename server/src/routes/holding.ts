@@ -4,6 +4,7 @@ import { type Context, storedUrl } from '../context';
 import { nowText } from '../dates';
 import { isUniqueViolation } from '../db';
 import type { Database } from '../db/schema';
+import { recordNotification, type WrittenNotification } from '../notifications';
 import { byRecent, goodsOf, liveApplication, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
 import type { Notice } from '../types';
 import {
@@ -197,24 +198,29 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
   const deliveryTarget = async (b: Obj) => {
     const { nanum, application } = await requireApplication(b);
     if (nanum.nanum_method !== 'M') throw badRequest('deliveries are registered for mail sharings only');
-    return application.apply_idx;
+    return { applyIdx: application.apply_idx, applicant: application.account_idx, nanum };
   };
 
-  const registerDeliveries = (entries: { applyIdx: number; d: ReturnType<typeof delivery> }[]) =>
-    db.transaction().execute(async (trx) => {
-      for (const { applyIdx, d } of entries) {
+  const registerDeliveries = async (entries: { target: Awaited<ReturnType<typeof deliveryTarget>>; d: ReturnType<typeof delivery> }[]) => {
+    const written = await db.transaction().execute(async (trx) => {
+      const notes: (WrittenNotification | null)[] = [];
+      for (const { target, d } of entries) {
         await trx
           .updateTable('apply')
           .set({ unsong_yn: 'Y', unsong_method: d.method, unsong_company: d.company, unsong_number: d.number })
-          .where('apply_idx', '=', applyIdx)
+          .where('apply_idx', '=', target.applyIdx)
           .execute();
+        notes.push(await recordNotification(trx, { type: '운송장 등록', nanum: target.nanum, from: target.nanum.account_idx, to: [target.applicant] }));
       }
+      return notes;
     });
+    for (const w of written) ctx.push.deliver(w);
+  };
 
   app.post('/api/nanuming/unsong', async (req, reply) => {
     const b = body(req.body);
     const d = delivery(b);
-    await registerDeliveries([{ applyIdx: await deliveryTarget(b), d }]);
+    await registerDeliveries([{ target: await deliveryTarget(b), d }]);
     return reply.send();
   });
 
@@ -225,18 +231,24 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
     });
     // Every receiver is checked before anything is written: a bad entry changes nothing.
     const entries = [];
-    for (const { b, d } of records) entries.push({ applyIdx: await deliveryTarget(b), d });
+    for (const { b, d } of records) entries.push({ target: await deliveryTarget(b), d });
     await registerDeliveries(entries);
     return reply.send();
   });
 
   const markApplication = (changes: { accepted_yn?: 'Y'; misaccepted_yn?: 'Y' }) => async (b: Obj) => {
-    const { application } = await requireApplication(b);
+    const { nanum, application } = await requireApplication(b);
     if (application.nanum_cancel_yn === 'Y') throw conflict('the application was cancelled');
     const set: Record<string, string> = { ...changes };
     // A mail hand-over has no agreed date: the mark's own time stands in.
     if (changes.accepted_yn && application.accept_date === null) set.accept_date = nowText();
-    await db.updateTable('apply').set(set).where('apply_idx', '=', application.apply_idx).execute();
+    const written = await db.transaction().execute(async (trx) => {
+      await trx.updateTable('apply').set(set).where('apply_idx', '=', application.apply_idx).execute();
+      // The applicant hears once, when the goods are first marked as not taken.
+      if (!changes.misaccepted_yn || application.misaccepted_yn === 'Y') return null;
+      return recordNotification(trx, { type: '미수령 알림', nanum, from: nanum.account_idx, to: [application.account_idx] });
+    });
+    ctx.push.deliver(written);
   };
   const accepted = markApplication({ accepted_yn: 'Y' });
   const notTaken = markApplication({ misaccepted_yn: 'Y' });
@@ -256,8 +268,8 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
     const b = body(req.body);
     const reason = text(b, 'nanumDeleteReason', { nonEmpty: true });
     optionalList(b, 'nanumGoodsDtoList');
-    const { application } = await requireApplication(b);
-    await db.transaction().execute(async (trx) => {
+    const { nanum, application } = await requireApplication(b);
+    const written = await db.transaction().execute(async (trx) => {
       // The goods come back from what the application holds, not from what
       // the request lists, and only once.
       const done = await trx
@@ -269,7 +281,9 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
         .executeTakeFirst();
       if (Number(done.numUpdatedRows) !== 1) throw conflict('the application is already cancelled');
       await returnGoods(trx, application.apply_idx);
+      return recordNotification(trx, { type: '나눔 신청 취소', nanum, from: nanum.account_idx, to: [application.account_idx], cancelReason: reason });
     });
+    ctx.push.deliver(written);
     return reply.send();
   });
 
@@ -293,9 +307,11 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
       };
     });
     const holders = new Map<number, string>();
+    const sharings = new Map<number, Awaited<ReturnType<typeof requireNanum>>>();
     for (const n of notices) {
       if (!holders.has(n.nanumIdx)) {
         const nanum = await requireNanum(ctx, n.nanumIdx);
+        sharings.set(n.nanumIdx, nanum);
         holders.set(n.nanumIdx, (await requireAccount(ctx, nanum.account_idx)).creator_id);
       }
       await requireAccount(ctx, n.accountIdx);
@@ -310,7 +326,8 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
       groups.set(key, group);
     }
     const now = nowText();
-    await db.transaction().execute(async (trx) => {
+    const written = await db.transaction().execute(async (trx) => {
+      const notes: (WrittenNotification | null)[] = [];
       for (const g of groups.values()) {
         const { notice_idx } = await trx
           .insertInto('notice')
@@ -321,8 +338,12 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
           .insertInto('notice_receiver')
           .values(g.receivers.map((account_idx, position) => ({ notice_idx, account_idx, position })))
           .execute();
+        const nanum = sharings.get(g.nanumIdx)!;
+        notes.push(await recordNotification(trx, { type: '공지사항 등록', nanum, from: nanum.account_idx, to: g.receivers }));
       }
+      return notes;
     });
+    for (const w of written) ctx.push.deliver(w);
     return reply.send();
   });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Context, storedUrl } from '../context';
 import { nowText } from '../dates';
 import { isCheckViolation, isUniqueViolation } from '../db';
+import { applicantsOf, recordNotification } from '../notifications';
 import {
   asksOf,
   byPopularity,
@@ -266,8 +267,12 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     const b = body(req.body);
     const nanumIdx = index(b, 'nanumIdx');
     const reason = optionalText(b, 'deletedReason') ?? '';
-    await requireNanum(ctx, nanumIdx);
-    await db.updateTable('nanum').set({ deleted_at: nowText(), deleted_reason: reason }).where('nanum_idx', '=', nanumIdx).execute();
+    const nanum = await requireNanum(ctx, nanumIdx);
+    const written = await db.transaction().execute(async (trx) => {
+      await trx.updateTable('nanum').set({ deleted_at: nowText(), deleted_reason: reason }).where('nanum_idx', '=', nanumIdx).execute();
+      return recordNotification(trx, { type: '나눔 취소', nanum, from: nanum.account_idx, to: await applicantsOf(trx, nanumIdx), cancelReason: reason });
+    });
+    ctx.push.deliver(written);
     return reply.send();
   });
 

@@ -1,0 +1,140 @@
+import type { Kysely, Transaction } from 'kysely';
+import { formatDateTime, nowText } from './dates';
+import type { Database } from './db/schema';
+import type { Notification } from './types';
+
+// What happens to a user is written here, once per event, for every account
+// it concerns; the push sender then tells their phones.
+
+export type NotificationType =
+  | '게시글 수정'
+  | '공지사항 등록'
+  | '나눔 신청 취소'
+  | '나눔 취소'
+  | '문의글 답변'
+  | '문의글 등록'
+  | '미수령 알림'
+  | '신고하기로 인한 삭제'
+  | '운송장 등록';
+
+/** What follows the quoted sharing title; the phones show the same words. */
+const MESSAGE_TAILS: Record<NotificationType, string> = {
+  '게시글 수정': '게시글이 수정되었습니다. 게시글을 확인해 주세요!',
+  '공지사항 등록': '에 새로운 공지사항이 등록됐습니다.',
+  '나눔 신청 취소': '나눔 신청이 아래와 같은 사유로 취소됐습니다.',
+  '나눔 취소': '나눔이 아래와 같은 사유로 취소됐습니다.',
+  '문의글 답변': '문의글에 답변이 등록되었습니다.',
+  '문의글 등록': '나눔에 새 문의글이 작성되었습니다.',
+  '미수령 알림': '미수령 알림',
+  '신고하기로 인한 삭제': '게시글이 신고하기를 이유로 삭제되었습니다.',
+  '운송장 등록': '이 배송이 시작됐습니다! 운송장을 확인해보세요.',
+};
+
+export function messageOf(type: NotificationType, title: string): string {
+  return `'${title}'${MESSAGE_TAILS[type]}`;
+}
+
+/** The name shown as the sender of what the service itself does. */
+export const SERVICE_WRITER = '포블';
+
+/** Entries older than this are no longer listed; the list tells users so. */
+export const KEEP_DAYS = 30;
+
+export interface NotificationEvent {
+  type: NotificationType;
+  nanum: { nanum_idx: number; title: string };
+  /** The account that caused it, or null for the service itself. */
+  from: number | null;
+  to: readonly number[];
+  cancelReason?: string | null;
+}
+
+/** One written entry and the accounts it went to. */
+export interface WrittenNotification {
+  notification: Notification;
+  accounts: number[];
+}
+
+type Executor = Kysely<Database> | Transaction<Database>;
+
+/**
+ * Writes one entry for the accounts the event concerns. Nobody hears about
+ * their own action, closed accounts hear nothing, and each account gets the
+ * entry once. Returns null when nobody is left.
+ */
+export async function recordNotification(db: Executor, event: NotificationEvent): Promise<WrittenNotification | null> {
+  const wanted = [...new Set(event.to)].filter((a) => a > 0 && a !== event.from);
+  if (wanted.length === 0) return null;
+  const live = await db.selectFrom('account').select('account_idx').where('account_idx', 'in', wanted).where('deleted_at', 'is', null).execute();
+  const liveSet = new Set(live.map((r) => r.account_idx));
+  const accounts = wanted.filter((a) => liveSet.has(a));
+  if (accounts.length === 0) return null;
+
+  let writer = SERVICE_WRITER;
+  if (event.from !== null) {
+    const row = await db.selectFrom('account').select('creator_id').where('account_idx', '=', event.from).executeTakeFirst();
+    writer = row?.creator_id ?? SERVICE_WRITER;
+  }
+  const reason = event.cancelReason && event.cancelReason.trim() !== '' ? event.cancelReason : null;
+  const date = nowText();
+  const { entry_idx } = await db
+    .insertInto('notification_entry')
+    .values({ nanum_idx: event.nanum.nanum_idx, type: event.type, writer, title: event.nanum.title, cancel_reason: reason, created_at: date })
+    .returning('entry_idx')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('notification_receiver')
+    .values(accounts.map((account_idx) => ({ entry_idx, account_idx, read_at: null })))
+    .execute();
+
+  const notification: Notification = {
+    id: entry_idx,
+    writer,
+    date,
+    type: event.type,
+    isRead: false,
+    relatedSharingTitle: event.nanum.title,
+    relatedSharingid: event.nanum.nanum_idx,
+  };
+  if (reason !== null) notification.cancelReason = reason;
+  return { notification, accounts };
+}
+
+/** The accounts whose application to a sharing still stands. */
+export async function applicantsOf(db: Executor, nanumIdx: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('apply')
+    .select('account_idx')
+    .where('nanum_idx', '=', nanumIdx)
+    .where('withdrawn_yn', '=', 'N')
+    .where('nanum_cancel_yn', '=', 'N')
+    .execute();
+  return rows.map((r) => r.account_idx);
+}
+
+/** An account's notifications of the last `KEEP_DAYS` days, newest first. */
+export async function notificationsOf(db: Executor, accountIdx: number, now = new Date()): Promise<Notification[]> {
+  const since = formatDateTime(new Date(now.getTime() - KEEP_DAYS * 86_400_000));
+  const rows = await db
+    .selectFrom('notification_receiver as r')
+    .innerJoin('notification_entry as e', 'e.entry_idx', 'r.entry_idx')
+    .select(['e.entry_idx', 'e.writer', 'e.created_at', 'e.type', 'r.read_at', 'e.title', 'e.nanum_idx', 'e.cancel_reason'])
+    .where('r.account_idx', '=', accountIdx)
+    .where('e.created_at', '>=', since)
+    .orderBy('e.created_at', 'desc')
+    .orderBy('e.entry_idx', 'desc')
+    .execute();
+  return rows.map((r) => {
+    const n: Notification = {
+      id: r.entry_idx,
+      writer: r.writer,
+      date: r.created_at,
+      type: r.type,
+      isRead: r.read_at !== null,
+      relatedSharingTitle: r.title,
+      relatedSharingid: r.nanum_idx,
+    };
+    if (r.cancel_reason !== null) n.cancelReason = r.cancel_reason;
+    return n;
+  });
+}

@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { nowText } from '../dates';
+import { notificationsOf } from '../notifications';
+import { requireAccount } from '../records';
+import { badRequest, body, index, notFound, optionalText, queryIndex, text } from '../validate';
+
+const PLATFORMS = ['android', 'ios', 'web'];
+/** Firebase tokens run to a few hundred characters; anything far longer is not one. */
+const MAX_TOKEN_LENGTH = 4096;
+
+// The signed-in account's notifications, its read marks, and the phones
+// that receive them as push messages.
+export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  app.get('/api/notification/list', async (req) => {
+    const accountIdx = queryIndex(req.query, 'accountIdx');
+    // Signed out the app has no account: nobody's notifications.
+    if (accountIdx === 0) return [];
+    await requireAccount(ctx, accountIdx);
+    return notificationsOf(db, accountIdx);
+  });
+
+  app.put('/api/notification/read', async (req, reply) => {
+    const b = body(req.body);
+    const id = index(b, 'id');
+    const accountIdx = index(b, 'accountIdx');
+    const entry = await db
+      .selectFrom('notification_receiver')
+      .select('read_at')
+      .where('entry_idx', '=', id)
+      .where('account_idx', '=', accountIdx)
+      .executeTakeFirst();
+    // Another account's entry is as unknown to this one as a missing entry.
+    if (!entry) throw notFound(`account ${accountIdx} has no notification ${id}`);
+    // A second mark keeps the first time.
+    if (entry.read_at === null) {
+      await db
+        .updateTable('notification_receiver')
+        .set({ read_at: nowText() })
+        .where('entry_idx', '=', id)
+        .where('account_idx', '=', accountIdx)
+        .where('read_at', 'is', null)
+        .execute();
+    }
+    return reply.send();
+  });
+
+  const deviceToken = (b: Record<string, unknown>) => {
+    const token = text(b, 'token', { nonEmpty: true }).trim();
+    if (token.length > MAX_TOKEN_LENGTH || /\s/.test(token)) throw badRequest('token is not a messaging token');
+    return token;
+  };
+
+  app.post('/api/notification/device', async (req, reply) => {
+    const b = body(req.body);
+    const accountIdx = index(b, 'accountIdx');
+    const token = deviceToken(b);
+    const platform = optionalText(b, 'platform') ?? 'android';
+    if (!PLATFORMS.includes(platform)) throw badRequest(`platform must be one of ${PLATFORMS.join(', ')}`);
+    await requireAccount(ctx, accountIdx);
+    // A phone belongs to whoever signed in on it last.
+    const now = nowText();
+    await db
+      .insertInto('push_device')
+      .values({ token, account_idx: accountIdx, platform, updated_at: now })
+      .onConflict((oc) => oc.column('token').doUpdateSet({ account_idx: accountIdx, platform, updated_at: now }))
+      .execute();
+    return reply.send();
+  });
+
+  app.delete('/api/notification/device', async (req, reply) => {
+    const b = body(req.body);
+    const accountIdx = index(b, 'accountIdx');
+    const token = deviceToken(b);
+    // Signing out twice, or after the token moved on, is no error.
+    await db.deleteFrom('push_device').where('token', '=', token).where('account_idx', '=', accountIdx).execute();
+    return reply.code(204).send();
+  });
+}
