@@ -39,6 +39,7 @@ jest.mock('@react-native-firebase/messaging', () => {
     onMessage: jest.fn(() => jest.fn()),
     requestPermission: jest.fn(() => Promise.resolve(1)),
     getToken: jest.fn(() => Promise.resolve('test-token')),
+    onTokenRefresh: jest.fn(() => jest.fn()),
     AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
   };
 });

@@ -14,6 +14,13 @@ export const settings = {
   serviceBaseAddress: address(process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS),
   /** The source of fixed JSON documents (the notification list). */
   sampleDataBaseAddress: address(process.env.EXPO_PUBLIC_SAMPLE_DATA_BASE_ADDRESS),
+  /**
+   * Where the notification list comes from: empty for the sharing service's
+   * notification operations, an address ending in ".json" for a fixed
+   * document (development data), any other address for another service that
+   * offers the same operations.
+   */
+  notificationAddress: (process.env.EXPO_PUBLIC_NOTIFICATION_ADDRESS ?? '').trim().replace(/\/+$/, ''),
   /** Web client id handed to Google sign-in; belongs to the deployment. */
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
   /** Where "문의하기" mails go. */

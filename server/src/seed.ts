@@ -435,5 +435,27 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
         })
         .execute();
     }
+
+    // The same messages as one account's own notifications, so that signing
+    // in as 덕질중 shows every kind; what it wrote itself comes from another.
+    const receiver = SEED_ACCOUNTS[3];
+    for (const [type, writer, nanum, hours, read, cancelReason] of notifications) {
+      const { entry_idx } = await db
+        .insertInto('notification_entry')
+        .values({
+          nanum_idx: nanum,
+          type,
+          writer: writer === receiver.creatorId ? SEED_ACCOUNTS[2].creatorId : writer,
+          title: title(nanum),
+          cancel_reason: cancelReason ?? null,
+          created_at: hoursAgo(hours),
+        })
+        .returning('entry_idx')
+        .executeTakeFirstOrThrow();
+      await db
+        .insertInto('notification_receiver')
+        .values({ entry_idx, account_idx: receiver.accountIdx, read_at: read ? hoursAgo(hours - 0.5) : null })
+        .execute();
+    }
   });
 }

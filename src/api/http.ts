@@ -7,9 +7,11 @@ import { ApiError } from './errors';
 export interface BaseAddresses {
   serviceBaseAddress: string;
   sampleDataBaseAddress: string;
+  /** Empty: the sharing service. See `settings.notificationAddress`. */
+  notificationAddress: string;
 }
 
-export type Base = 'service' | 'sampleData';
+export type Base = 'service' | 'sampleData' | 'notifications';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -18,7 +20,7 @@ export type Query = readonly (readonly [name: string, value: string | number])[]
 
 export interface RequestSpec {
   method: Method;
-  /** With or without a leading slash: both reach the same address. */
+  /** With or without a leading slash: both reach the same address. Empty: the base itself. */
   path: string;
   /** Defaults to the sharing service. */
   base?: Base;
@@ -32,6 +34,7 @@ export interface RequestSpec {
 const addresses: BaseAddresses = {
   serviceBaseAddress: trimBase(settings.serviceBaseAddress),
   sampleDataBaseAddress: trimBase(settings.sampleDataBaseAddress),
+  notificationAddress: trimBase(settings.notificationAddress),
 };
 
 // Without a limit a dead connection keeps a spinner up forever. Uploads
@@ -51,6 +54,7 @@ export function setBaseAddresses(next: Partial<BaseAddresses>): BaseAddresses {
   const previous = { ...addresses };
   if (next.serviceBaseAddress !== undefined) addresses.serviceBaseAddress = trimBase(next.serviceBaseAddress);
   if (next.sampleDataBaseAddress !== undefined) addresses.sampleDataBaseAddress = trimBase(next.sampleDataBaseAddress);
+  if (next.notificationAddress !== undefined) addresses.notificationAddress = trimBase(next.notificationAddress);
   return previous;
 }
 
@@ -61,9 +65,25 @@ export function setRequestTimeouts(next: Partial<typeof timeouts>): typeof timeo
   return previous;
 }
 
+/** The fixed notification document of the sample-data source. */
+export const NOTIFICATION_DOCUMENT = '/dummyNotification.json';
+
+/** The address notification requests go to; "sample" names the sample document. */
+export function notificationAddress(): string {
+  if (addresses.notificationAddress === 'sample') return addresses.sampleDataBaseAddress + NOTIFICATION_DOCUMENT;
+  return addresses.notificationAddress || addresses.serviceBaseAddress;
+}
+
+function rootOf(base: Base): string {
+  if (base === 'sampleData') return addresses.sampleDataBaseAddress;
+  if (base === 'notifications') return notificationAddress();
+  return addresses.serviceBaseAddress;
+}
+
 export function buildUrl(base: Base, path: string, query?: Query): string {
-  const root = base === 'sampleData' ? addresses.sampleDataBaseAddress : addresses.serviceBaseAddress;
-  let url = `${root}/${path.replace(/^\/+/, '')}`;
+  const root = rootOf(base);
+  const rest = path.replace(/^\/+/, '');
+  let url = rest === '' ? root : `${root}/${rest}`;
   if (query && query.length > 0) {
     // encodeURIComponent writes UTF-8 and escapes "&", "#", "+" and blanks,
     // which Korean names, titles and e-mail addresses all contain.

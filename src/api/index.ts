@@ -40,7 +40,7 @@ export {
 } from './apply';
 export { getInquiryByIndex, postInquiry, updateInquiry, deleteInquiry, answerInquiry } from './inquiry';
 export { report } from './report';
-export { getNotificationsAll, setNotificationRead } from './notification';
+export { getNotificationsAll, setNotificationRead, registerPushDevice, removePushDevice } from './notification';
 export {
   searchNanumByFavorites,
   searchNanumByRecent,
@@ -113,6 +113,7 @@ export type {
   Notification,
   NotificationId,
   NotificationType,
+  PushDevice,
   CalendarEntry,
   CalendarAnswer,
   Receiver,

@@ -1,12 +1,28 @@
-import { request } from './http';
-import type { Notification, NotificationId } from './types';
+import { notificationAddress, request } from './http';
+import type { Notification, NotificationId, PushDevice } from './types';
 
-// The list is a fixed document of the sample-data source, not the service.
+// The signed-in account's notifications. By default the sharing service
+// keeps them; an address that names a fixed document (development data, one
+// list for everyone) is read and marked instead.
 
-export function getNotificationsAll(): Promise<Notification[]> {
-  return request({ method: 'GET', path: '/dummyNotification.json', base: 'sampleData' });
+const isDocument = () => /\.json$/i.test(notificationAddress());
+
+export function getNotificationsAll(accountIdx: number): Promise<Notification[]> {
+  if (isDocument()) return request({ method: 'GET', path: '', base: 'notifications' });
+  return request({ method: 'GET', path: '/api/notification/list', base: 'notifications', query: [['accountIdx', accountIdx]] });
 }
 
-export function setNotificationRead(id: NotificationId): Promise<unknown> {
-  return request({ method: 'PUT', path: '/dummyNotification.json', base: 'sampleData', json: { id } });
+export function setNotificationRead(id: NotificationId, accountIdx: number): Promise<unknown> {
+  if (isDocument()) return request({ method: 'PUT', path: '', base: 'notifications', json: { id } });
+  return request({ method: 'PUT', path: '/api/notification/read', base: 'notifications', json: { id, accountIdx } });
+}
+
+/** Tells the service which phone gets the account's push messages. */
+export function registerPushDevice(device: PushDevice): Promise<unknown> {
+  return request({ method: 'POST', path: '/api/notification/device', json: device });
+}
+
+/** At sign-out: the phone gets no more of the account's push messages. */
+export function removePushDevice(device: Omit<PushDevice, 'platform'>): Promise<unknown> {
+  return request({ method: 'DELETE', path: '/api/notification/device', json: { accountIdx: device.accountIdx, token: device.token } });
 }

@@ -48,6 +48,8 @@ export type QueryKeyName = keyof typeof queryKeys;
 
 /** What follows the name in each key. Names not listed take nothing. */
 interface ParamsOf {
+  /** The signed-in account's list. */
+  notifications: [accountIdx: number];
   nanumList: [] | [category: AccountCategory];
   nanumDetail: [nanumIdx: number];
   nanumRequestRequiredInfo: [nanumIdx: number];

@@ -361,6 +361,13 @@ export interface Notification {
   cancelReason?: string;
 }
 
+/** A phone's Firebase messaging token, registered for the signed-in account. */
+export interface PushDevice {
+  accountIdx: number;
+  token: string;
+  platform: 'android' | 'ios' | 'web';
+}
+
 export interface CalendarEntry {
   nanumIdx: number;
   title: string;

@@ -14,7 +14,8 @@ import { FlashHost } from '../ui/flash';
 import { fontFiles } from './fonts';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createQueryClient } from './queryClient';
-import { startForegroundServices, watchConnectivity } from './startup';
+import { PushRegistration } from './PushRegistration';
+import { refreshNotificationsOnEvents, startForegroundServices, watchConnectivity } from './startup';
 import { colors } from './theme';
 
 // Made once, when this module first loads, and kept for the whole process.
@@ -29,10 +30,12 @@ export function AppRoot() {
   useState(watchConnectivity);
 
   useEffect(() => startForegroundServices(), []);
+  useEffect(() => refreshNotificationsOnEvents(queryClient), []);
 
   return (
     <QueryClientProvider client={queryClient}>
       <Provider store={store}>
+        <PushRegistration />
         <GestureHandlerRootView style={local.fill}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <SafeAreaView style={local.frame} edges={['top']}>

@@ -1,3 +1,6 @@
+import { AppState } from 'react-native';
+
+import { invalidate, queryKeys, type Invalidator } from '../api';
 import { showAlert } from '../platform/alert';
 import { subscribeConnectivity } from '../platform/connectivity';
 import { configureGoogleSignIn } from '../platform/googleSignIn';
@@ -25,4 +28,21 @@ export function startForegroundServices(): () => void {
   // Whatever the user answers, the app carries on the same way.
   requestPushPermission().catch(() => {});
   return unsubscribe;
+}
+
+/**
+ * The notification list (and the bell's dot) is read again when the app
+ * comes back to the front and when a push message arrives while it is open.
+ * Returns the cleanup.
+ */
+export function refreshNotificationsOnEvents(client: Invalidator): () => void {
+  const refresh = () => void invalidate(client, queryKeys.notifications);
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state === 'active') refresh();
+  });
+  const unsubscribe = onForegroundPush(refresh);
+  return () => {
+    appState.remove();
+    unsubscribe();
+  };
 }

@@ -1,6 +1,8 @@
 import {
   getMessaging,
+  getToken,
   onMessage,
+  onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
   type RemoteMessage,
@@ -20,4 +22,20 @@ export function onForegroundPush(listener: (message: PushMessage) => void): () =
 
 export async function requestPushPermission(): Promise<void> {
   await requestPermission(getMessaging());
+}
+
+/** This phone's messaging token, or null when the platform gives none. */
+export async function getPushToken(): Promise<string | null> {
+  try {
+    const token = await getToken(getMessaging());
+    return token || null;
+  } catch {
+    // No Google services on the phone, or no network yet: nothing to register.
+    return null;
+  }
+}
+
+/** New tokens the messaging service hands the phone; returns the unsubscribe. */
+export function onPushTokenChange(listener: (token: string) => void): () => void {
+  return onTokenRefresh(getMessaging(), listener);
 }

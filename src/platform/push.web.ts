@@ -8,3 +8,11 @@ export function onForegroundPush(_listener: (message: PushMessage) => void): () 
 }
 
 export async function requestPushPermission(): Promise<void> {}
+
+export async function getPushToken(): Promise<string | null> {
+  return null;
+}
+
+export function onPushTokenChange(_listener: (token: string) => void): () => void {
+  return () => {};
+}

@@ -7,6 +7,7 @@ import {
   postNanumForm,
   postNanumRequestOfflineForm,
   postNanumRequestOnlineForm,
+  postSignUp,
   type Account,
   type NanumGoods,
   type YN,
@@ -18,6 +19,21 @@ const accounts = new Map<number, Promise<Account>>();
 export function account(accountIdx: number): Promise<Account> {
   if (!accounts.has(accountIdx)) accounts.set(accountIdx, getAccountInfoByIdx(accountIdx));
   return accounts.get(accountIdx)!;
+}
+
+let signUps = 0;
+
+/** A new account with nothing happened to it yet; `label` goes into its nickname. */
+export async function signUpTestAccount(label: string): Promise<Account> {
+  signUps += 1;
+  // Nicknames are at most ten characters and unique across the service.
+  const creatorId = `${label.slice(0, 3)}${process.pid % 1000}${signUps}${Math.random().toString(36).slice(2, 4)}`.slice(0, 10);
+  const accountIdx = await postSignUp({
+    accountCategoryDtoList: [{ job: '가수', categoryName: '은하수소녀', categoryIdx: 1 }],
+    creatorId,
+    email: `${creatorId}@test.pobble.app`,
+  });
+  return getAccountInfoByIdx(accountIdx);
 }
 
 export interface TestSharing {

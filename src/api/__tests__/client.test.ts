@@ -354,8 +354,18 @@ const cases: Case[] = [
     args: [{ contents: '사기 의심', nanumIdx: 40 }],
     wire: { method: 'POST', path: '/api/report', json: { contents: '사기 의심', nanumIdx: 40 } },
   },
-  { op: 'getNotificationsAll', args: [], wire: { method: 'GET', path: '/dummyNotification.json', server: 'sample' } },
-  { op: 'setNotificationRead', args: [3], wire: { method: 'PUT', path: '/dummyNotification.json', server: 'sample', json: { id: 3 } } },
+  { op: 'getNotificationsAll', args: [7], wire: { method: 'GET', path: '/api/notification/list', query: q('accountIdx', 7) } },
+  { op: 'setNotificationRead', args: [3, 7], wire: { method: 'PUT', path: '/api/notification/read', json: { id: 3, accountIdx: 7 } } },
+  {
+    op: 'registerPushDevice',
+    args: [{ accountIdx: 7, token: 'fcm:token-1', platform: 'ios' }],
+    wire: { method: 'POST', path: '/api/notification/device', json: { accountIdx: 7, token: 'fcm:token-1', platform: 'ios' } },
+  },
+  {
+    op: 'removePushDevice',
+    args: [{ accountIdx: 7, token: 'fcm:token-1' }],
+    wire: { method: 'DELETE', path: '/api/notification/device', json: { accountIdx: 7, token: 'fcm:token-1' } },
+  },
   { op: 'searchNanumByFavorites', args: [tricky], wire: { method: 'POST', path: '/api/nanum/list/favorites', query: q('title', tricky) } },
   { op: 'searchNanumByRecent', args: [tricky], wire: { method: 'POST', path: '/api/nanum/list/recent', query: q('title', tricky) } },
   { op: 'getSearchData', args: [tricky], wire: { method: 'GET', path: '/api/nanum/search', query: q('title', tricky) } },
@@ -554,6 +564,44 @@ describe('operations on the wire', () => {
 });
 
 // ------------------------------------------------------------ request rules
+
+describe('where notifications come from', () => {
+  const both = async () => {
+    await api.getNotificationsAll(7);
+    await api.setNotificationRead(3, 7);
+    return seen.map((s) => [s.server, s.method, s.url, s.body.toString('utf8')]);
+  };
+
+  test.each([
+    ['the sample document, by name', () => 'sample'],
+    ['a document named by its address', () => `${sampleBase}/dummyNotification.json`],
+  ])('%s: one list for everyone, marked by id alone', async (_name, address) => {
+    const previous = api.setBaseAddresses({ notificationAddress: address() });
+    try {
+      expect(await both()).toEqual([
+        ['sample', 'GET', '/dummyNotification.json', ''],
+        ['sample', 'PUT', '/dummyNotification.json', JSON.stringify({ id: 3 })],
+      ]);
+    } finally {
+      api.setBaseAddresses(previous);
+    }
+  });
+
+  test('another service address: its notification operations, with the account', async () => {
+    const previous = api.setBaseAddresses({ notificationAddress: `${sampleBase}/` });
+    try {
+      expect(await both()).toEqual([
+        ['sample', 'GET', '/api/notification/list?accountIdx=7', ''],
+        ['sample', 'PUT', '/api/notification/read', JSON.stringify({ id: 3, accountIdx: 7 })],
+      ]);
+      // Push devices belong to the sharing service whatever the list's source.
+      await api.registerPushDevice({ accountIdx: 7, token: 't', platform: 'android' });
+      expect(seen.at(-1)?.server).toBe('service');
+    } finally {
+      api.setBaseAddresses(previous);
+    }
+  });
+});
 
 describe('addresses', () => {
   test('a base address given with a trailing slash still joins with one slash, slashed path or not', async () => {

@@ -15,7 +15,8 @@ import {
   type SocialProvider,
 } from '../../platform/socialSignIn';
 import { DeviceStore, login, useAppDispatch } from '../../store';
-import { BellIcon, StackHeader, Text } from '../../ui';
+import { StackHeader, Text } from '../../ui';
+import { NotificationBell } from '../notification/NotificationBell';
 import { showFlash } from '../../ui/flash';
 import { AppleLogo, GoogleLogo, KakaoLogo, PROVIDER_COLORS } from './ProviderLogos';
 
@@ -85,7 +86,7 @@ export function Login() {
   return (
     <View style={shared.safeareaview}>
       <StackHeader title="마이페이지">
-        <BellIcon />
+        <NotificationBell />
       </StackHeader>
       <View style={local.body}>
         <Text style={local.question}>아직 회원이 아니신가요?</Text>

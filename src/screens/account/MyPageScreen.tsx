@@ -6,7 +6,8 @@ import { getAccountInfoMypage, invalidate, keyOf, queryKeys } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { useAuth } from '../../store';
-import { BellIcon, RightArrowIcon, SeparatorBold, SeparatorLight, StackHeader, Text } from '../../ui';
+import { RightArrowIcon, SeparatorBold, SeparatorLight, StackHeader, Text } from '../../ui';
+import { NotificationBell } from '../notification/NotificationBell';
 import { NoUserPicture } from '../detail/NoUserPicture';
 import { LogoutModal } from './LogoutModal';
 
@@ -38,7 +39,7 @@ export function MyPageScreen() {
   return (
     <View style={shared.safeareaview}>
       <StackHeader title="마이페이지">
-        <BellIcon />
+        <NotificationBell />
       </StackHeader>
       <ScrollView
         testID="mypage-scroll"

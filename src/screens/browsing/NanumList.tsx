@@ -25,7 +25,8 @@ import {
 import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { ALL_CATEGORY, useAuth } from '../../store';
-import { BellIcon, BottomSheet, DownArrowIcon, EmptyIcon, FloatingButtonIcon, MagnifierIcon, Text } from '../../ui';
+import { BottomSheet, DownArrowIcon, EmptyIcon, FloatingButtonIcon, MagnifierIcon, Text } from '../../ui';
+import { NotificationBell } from '../notification/NotificationBell';
 import { showSignInPrompt } from '../shared/signInPrompt';
 import { Banner } from './Banner';
 import { CategoryDropdown, sameCategory } from './CategoryDropdown';
@@ -165,7 +166,7 @@ export function NanumList() {
         )}
         <View style={shared.rowFlexStart}>
           <MagnifierIcon style={local.magnifier} onPress={() => navigation.navigate('SearchStackNavigator')} />
-          <BellIcon />
+          <NotificationBell />
         </View>
       </View>
       <Banner />

@@ -5,7 +5,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { getCalendarAll, invalidate, keyOf, queryKeys } from '../../api';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { useAuth } from '../../store';
-import { BellIcon, SeparatorLight, StackHeader, Text } from '../../ui';
+import { SeparatorLight, StackHeader, Text } from '../../ui';
+import { NotificationBell } from '../notification/NotificationBell';
 import { CalendarItem } from './CalendarItem';
 import { buildSchedule, EMPTY_SCHEDULE, type CalendarEntry, type Schedule } from './schedule';
 import { ScheduleCalendar } from './ScheduleCalendar';
@@ -56,7 +57,7 @@ export function Calendar() {
   return (
     <View style={shared.safeareaview} testID="calendar-screen">
       <StackHeader title="일정">
-        <BellIcon />
+        <NotificationBell />
       </StackHeader>
       <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />} testID="calendar-scroll">
         <ScheduleCalendar key={accountIdx} schedule={schedule} setDayEntries={setDayEntries} />

@@ -1,11 +1,12 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getNotificationsAll, invalidate, keyOf, queryKeys, setNotificationRead, type Notification } from '../../api';
+import { invalidate, queryKeys, setNotificationRead, type Notification } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { EmptyIcon, StackHeader, Text } from '../../ui';
 import { formatNotificationDate, messageOf, openNotification } from './notificationKinds';
+import { useNotifications } from './useNotifications';
 
 function NotificationRow({ item, onPress }: { item: Notification; onPress: (item: Notification) => void }) {
   const message = messageOf(item);
@@ -36,16 +37,11 @@ export function NotificationList() {
   const navigation = useAppNavigation();
   const queryClient = useQueryClient();
 
-  const query = useQuery({
-    queryKey: keyOf.notifications(),
-    queryFn: getNotificationsAll,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-  });
+  const { accountIdx, list } = useNotifications();
 
   const markRead = useMutation({
-    mutationFn: (id: Notification['id']) => setNotificationRead(id),
-    onSuccess: () => invalidate(queryClient, queryKeys.notifications),
+    mutationFn: (id: Notification['id']) => setNotificationRead(id, accountIdx),
+    onSuccess: () => invalidate(queryClient, queryKeys.notifications, accountIdx),
     // A failed mark leaves the row unread; nothing to tell.
     onError: () => undefined,
   });
@@ -54,9 +50,6 @@ export function NotificationList() {
     markRead.mutate(item.id);
     openNotification(navigation, item);
   };
-
-  // A failed read shows the empty look, not an older list.
-  const list = !query.isError && Array.isArray(query.data) ? query.data : [];
 
   return (
     <View style={shared.safeareaview} testID="notification-list">

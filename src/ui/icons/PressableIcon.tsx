@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type AccessibilityValue } from 'react-native';
 
 import type { IconProps } from './types';
 
@@ -8,6 +8,8 @@ type PressableIconProps = Omit<IconProps, 'size' | 'color'> & {
   defaultLabel: string;
   /** Fade the icon while a finger is down, for icons that toggle in place. */
   dimWhilePressed?: boolean;
+  /** What a screen reader says about the icon's state, such as unread entries. */
+  accessibilityValue?: AccessibilityValue;
   children: ReactNode;
 };
 
@@ -23,6 +25,7 @@ export function PressableIcon({
   style,
   testID,
   accessibilityLabel,
+  accessibilityValue,
   children,
 }: PressableIconProps) {
   return (
@@ -31,6 +34,7 @@ export function PressableIcon({
       style={({ pressed }) => [style, dimWhilePressed && pressed && styles.dimmed]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? defaultLabel}
+      accessibilityValue={accessibilityValue}
       testID={testID}
     >
       {children}

@@ -1,12 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { ApiError, getNotificationsAll, keyOf, type Notification } from '../../../api';
+import { ApiError, getNotificationsAll as readList, keyOf, type Notification } from '../../../api';
 import * as notificationApi from '../../../api/notification';
 import { colors } from '../../../app/theme';
 import { renderApp } from '../../../test/renderScreen';
+import { account } from '../../../test/serviceFixtures';
 
 type App = Awaited<ReturnType<typeof renderApp>>;
+
+// The seeded account whose list holds one notification of every kind.
+const ME = 4;
+const getNotificationsAll = () => readList(ME);
 
 // Messages after the quoted title, per kind.
 const TAILS: [string, string][] = [
@@ -36,7 +41,7 @@ const dotted = (date: string) => `${date.slice(0, 10).replace(/-/g, '.')} ${date
 const ofType = (list: Notification[], type: string) => list.find((n) => n.type === type)!;
 
 async function openList(): Promise<App> {
-  const app = await renderApp();
+  const app = await renderApp({ account: await account(ME) });
   fireEvent.press(screen.getAllByRole('button', { name: '알림' })[0]);
   await screen.findByTestId('notification-list');
   return app;
@@ -72,11 +77,14 @@ describe('unread rows', () => {
     const app = await openList();
     await untilRows(before.length);
     expect(isFilled(target.id)).toBe(true);
+    await waitFor(() => expect(app.queryClient.isFetching()).toBe(0));
+    const readsBefore = reads.mock.calls.length;
 
     fireEvent.press(row(target.id));
-    await waitFor(() => expect(marks).toHaveBeenCalledWith(target.id), SERVICE);
+    await waitFor(() => expect(marks).toHaveBeenCalledWith(target.id, ME), SERVICE);
     await waitFor(() => expect(isFilled(target.id)).toBe(false), SERVICE);
-    expect(reads).toHaveBeenCalledTimes(2);
+    // One read again, shared by the list and the bell.
+    expect(reads).toHaveBeenCalledTimes(readsBefore + 1);
     expect(app.current()?.name).toBe('NotificationList');
     expect((await getNotificationsAll()).find((n) => n.id === target.id)?.isRead).toBe(true);
   });
@@ -89,12 +97,14 @@ describe('unread rows', () => {
     const alerts = jest.spyOn(Alert, 'alert');
     const app = await openList();
     await untilRows(1);
+    await waitFor(() => expect(app.queryClient.isFetching()).toBe(0));
+    const readsBefore = reads.mock.calls.length;
 
     fireEvent.press(row(target.id));
-    await waitFor(() => expect(marks).toHaveBeenCalledWith(target.id), SERVICE);
+    await waitFor(() => expect(marks).toHaveBeenCalledWith(target.id, ME), SERVICE);
     await waitFor(() => expect(app.queryClient.getMutationCache().getAll()[0]?.state.status).toBe('error'));
     expect(isFilled(target.id)).toBe(true);
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads).toHaveBeenCalledTimes(readsBefore);
     expect(alerts).not.toHaveBeenCalled();
     expect(app.current()?.name).toBe('NotificationList');
   });
@@ -129,7 +139,7 @@ describe('what a row shows', () => {
     expect(rowTexts(9001)).toEqual(['새 기능 안내', '', odd.writer, dotted(odd.date)]);
 
     fireEvent.press(row(9001));
-    await waitFor(() => expect(marks).toHaveBeenCalledWith(9001));
+    await waitFor(() => expect(marks).toHaveBeenCalledWith(9001, ME));
     expect(app.current()?.name).toBe('NotificationList');
   });
 
@@ -141,7 +151,7 @@ describe('what a row shows', () => {
     jest.spyOn(notificationApi, 'getNotificationsAll').mockImplementation(answer as () => Promise<Notification[]>);
     const alerts = jest.spyOn(Alert, 'alert');
     const app = await openList();
-    await waitFor(() => expect(app.queryClient.getQueryState(keyOf.notifications())?.fetchStatus).toBe('idle'), SERVICE);
+    await waitFor(() => expect(app.queryClient.getQueryState(keyOf.notifications(ME))?.fetchStatus).toBe('idle'), SERVICE);
     expect(screen.getByText('알림 내역이 없습니다.')).toBeTruthy();
     expect(rowIds()).toEqual([]);
     expect(alerts).not.toHaveBeenCalled();
@@ -155,7 +165,7 @@ describe('what a row shows', () => {
     let failing = false;
     const reads = jest
       .spyOn(notificationApi, 'getNotificationsAll')
-      .mockImplementation(() => (failing ? Promise.reject(new ApiError('down', { status: 502 })) : realRead()));
+      .mockImplementation((accountIdx) => (failing ? Promise.reject(new ApiError('down', { status: 502 })) : realRead(accountIdx)));
     await openList();
     await untilRows(list.length);
     failing = true;
@@ -186,7 +196,7 @@ describe('where a row leads', () => {
     await untilRows(list.length);
 
     fireEvent.press(row(target.id));
-    await waitFor(() => expect(marks).toHaveBeenCalledWith(target.id), SERVICE);
+    await waitFor(() => expect(marks).toHaveBeenCalledWith(target.id, ME), SERVICE);
     await waitFor(() => expect(app.current()).toEqual(expected(target)), SERVICE);
     expect(app.routesAt().at(-1)).toBe(navigator);
   });
@@ -215,10 +225,12 @@ describe('where a row leads', () => {
     await untilRows(list.length);
     fireEvent.press(within(screen.getByTestId('notification-list')).getByLabelText('뒤로 가기'));
     await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
+    await waitFor(() => expect(app.queryClient.isFetching()).toBe(0));
+    const readsBefore = reads.mock.calls.length;
 
     fireEvent.press(screen.getAllByRole('button', { name: '알림' })[0]);
     await screen.findByTestId('notification-list');
-    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2), SERVICE);
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(readsBefore + 1), SERVICE);
     await untilRows(list.length);
   });
 });

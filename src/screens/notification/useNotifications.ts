@@ -1,0 +1,24 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getNotificationsAll, keyOf, type Notification } from '../../api';
+import { useAuth } from '../../store';
+
+/**
+ * The signed-in account's notifications, shared by the list and the bell.
+ * Signed out there is nothing to read. A failed read counts as an empty
+ * list, not as an older one.
+ */
+export function useNotifications(): { accountIdx: number; list: Notification[]; isFetching: boolean } {
+  const accountIdx = useAuth((auth) => (auth.isLoggedIn ? auth.user.accountIdx : 0));
+  const query = useQuery({
+    queryKey: keyOf.notifications(accountIdx),
+    queryFn: () => getNotificationsAll(accountIdx),
+    enabled: accountIdx > 0,
+    // Refreshed when the app comes back to the front or a push arrives (see
+    // the app root), and after each read mark.
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+  const list = accountIdx > 0 && !query.isError && Array.isArray(query.data) ? query.data : [];
+  return { accountIdx, list, isFetching: query.isFetching };
+}
