@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import * as messaging from '@react-native-firebase/messaging';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { render, screen } from '@testing-library/react-native';
-import { Alert, Keyboard, Linking, Platform } from 'react-native';
+import { Alert, AppState, Keyboard, Linking, Platform } from 'react-native';
 import KeyboardManager from 'react-native-keyboard-manager';
 
 import { configureKeyboardManager } from '../../platform/keyboard';
@@ -125,12 +125,15 @@ describe('keyboard manager', () => {
 describe('the app root', () => {
   test('starts on the splash and comes up on the four tabs, with the services started once', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    const appState = jest.spyOn(AppState, 'addEventListener');
     jest.clearAllMocks();
     render(<AppRoot />);
     for (const title of ['리스트', '찜', '일정', 'MY']) {
       expect(await screen.findByText(title)).toBeTruthy();
     }
     expect(NetInfo.addEventListener).toHaveBeenCalledTimes(1);
-    expect(messaging.onMessage).toHaveBeenCalledTimes(1);
+    // One for the alert, one to read the notification list again.
+    expect(messaging.onMessage).toHaveBeenCalledTimes(2);
+    expect(appState.mock.calls.filter(([event]) => event === 'change')).toHaveLength(1);
   });
 });
