@@ -67,8 +67,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const b = body(req.body);
     const email = text(b, 'email', { nonEmpty: true });
     // Only the e-mail address a provider vouched for may sign up, once.
-    const session = await requireSession(ctx, req);
-    if (session && (session.accountIdx !== null || !sameEmail(session.email, email))) throw otherAccount();
+    const checked = await requireSession(ctx, req);
+    if (checked && (checked.accountIdx !== null || !sameEmail(checked.email, email))) throw otherAccount();
+    // Without checks a sign-up session of the same address is still carried on.
+    const caller = checked ?? (await callerOf(ctx, req));
+    const session = caller && caller.accountIdx === null && sameEmail(caller.email, email) ? caller : undefined;
     const creatorId = nickname(b);
     const accountImg = storedUrl(ctx, optionalText(b, 'accountImg') ?? '');
     const categories = await categoryList(ctx, list(b, 'accountCategoryDtoList'), 'accountCategoryDtoList');
