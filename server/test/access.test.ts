@@ -1,3 +1,4 @@
+import { type Db, openDatabase, type OpenedDatabase } from '../src/db';
 import { drawPicture } from '../src/png';
 import {
   addCategory,
@@ -15,7 +16,6 @@ import {
   startServer,
   type TestServer,
   type User,
-  withDatabase,
 } from './helpers';
 
 // Every operation that acts for an account, called by that account, by
@@ -47,15 +47,13 @@ const TABLES = [
 ] as const;
 
 /** Every stored row but the sessions (whose last use moves with each call). */
-async function snapshot(server: TestServer): Promise<Record<string, string[]>> {
-  return withDatabase(server, async (db) => {
-    const out: Record<string, string[]> = {};
-    for (const table of TABLES) {
-      const rows = await db.selectFrom(table).selectAll().execute();
-      out[table] = rows.map((r) => JSON.stringify(r)).sort();
-    }
-    return out;
-  });
+async function snapshot(db: Db): Promise<Record<string, string[]>> {
+  const out: Record<string, string[]> = {};
+  for (const table of TABLES) {
+    const rows = await db.selectFrom(table).selectAll().execute();
+    out[table] = rows.map((r) => JSON.stringify(r)).sort();
+  }
+  return out;
 }
 
 interface Fixture {
@@ -207,15 +205,21 @@ const ok = (res: Reply) => res.status >= 200 && res.status < 300;
 describe('with access checks', () => {
   let server: TestServer;
   let star: number;
+  // one connection beside the service for all the snapshots
+  let beside: OpenedDatabase;
   beforeAll(async () => {
     server = await startServer();
     star = await addCategory(server, '가수', '권한별');
+    beside = await openDatabase(server.databaseUrl, server.dataDir);
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    await beside.close();
+    await server.close();
+  });
 
   test.each(CASES.map((c) => [c.name, c] as const))('%s: nobody, a sign-up session and another account are refused and change nothing; the account itself is served', async (_, c) => {
     const f = await fixture(server, star);
-    const before = await snapshot(server);
+    const before = await snapshot(beside.db);
 
     const none = await send(server, c, f);
     expect([none.status, typeof none.body.message]).toEqual([401, 'string']);
@@ -225,7 +229,7 @@ describe('with access checks', () => {
     expect(signingUp.status).toBe(403);
     const wrong = await send(server, c, f, f[c.wrong]);
     expect([wrong.status, typeof wrong.body.message]).toEqual([403, 'string']);
-    expect(await snapshot(server)).toEqual(before);
+    expect(await snapshot(beside.db)).toEqual(before);
 
     const right = await send(server, c, f, f[c.right]);
     expect({ status: right.status, ok: ok(right) }).toEqual({ status: right.status, ok: true });
@@ -244,7 +248,7 @@ describe('with access checks', () => {
   test('a notice list naming two sharings, one of them someone else\'s, sends nothing', async () => {
     const f = await fixture(server, star);
     const theirs = await postSharing(server, f.other, star, { title: '남의 나눔' });
-    const before = await snapshot(server);
+    const before = await snapshot(beside.db);
     const res = await server.post(
       '/api/nanuming/notice',
       [
@@ -254,7 +258,7 @@ describe('with access checks', () => {
       f.holder,
     );
     expect(res.status).toBe(403);
-    expect(await snapshot(server)).toEqual(before);
+    expect(await snapshot(beside.db)).toEqual(before);
   });
 
   describe('operations for anyone signed in, a sign-up included', () => {
@@ -281,7 +285,7 @@ describe('with access checks', () => {
 
     test('asking for a star', async () => {
       const f = await fixture(server, star);
-      const requests = async () => withDatabase(server, (db) => db.selectFrom('category_request').selectAll().execute());
+      const requests = () => beside.db.selectFrom('category_request').selectAll().execute();
       const before = (await requests()).length;
       expect(await starRequest()).toBe(401);
       expect((await requests()).length).toBe(before);
