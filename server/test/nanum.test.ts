@@ -54,7 +54,7 @@ describe('posting and reading a sharing', () => {
     expect(res.text).toMatch(/^\d+$/);
     const nanumIdx = res.body as number;
 
-    const d = await detail(server, nanumIdx, viewer.accountIdx);
+    const d = await detail(server, nanumIdx, viewer);
     expect(d).toMatchObject({
       nanumIdx,
       accountIdx: holder.accountIdx,
@@ -184,9 +184,9 @@ describe('favourites', () => {
     // a second add changes nothing
     expect((await server.post(favoriteQuery(nanumIdx, fan.accountIdx, other, '윤별하'))).status).toBe(409);
 
-    expect(await detail(server, nanumIdx, fan.accountIdx)).toMatchObject({ favorites: 1, favorites_yn: 'Y' });
-    expect(await detail(server, nanumIdx, viewer.accountIdx)).toMatchObject({ favorites: 1, favorites_yn: 'N' });
-    expect(await detail(server, nanumIdx, 0)).toMatchObject({ favorites: 1, favorites_yn: 'N' });
+    expect(await detail(server, nanumIdx, fan)).toMatchObject({ favorites: 1, favorites_yn: 'Y' });
+    expect(await detail(server, nanumIdx, viewer)).toMatchObject({ favorites: 1, favorites_yn: 'N' });
+    expect(await detail(server, nanumIdx)).toMatchObject({ favorites: 1, favorites_yn: 'N' });
 
     const all = await server.post('/api/favorites/all', { accountIdx: fan.accountIdx, categoryIdx: 0 });
     expect(all.body).toEqual([expect.objectContaining({ nanumIdx, favoritesYn: 'Y', favorites: 1 })]);
@@ -195,7 +195,7 @@ describe('favourites', () => {
 
     expect((await server.del(favoriteQuery(nanumIdx, fan.accountIdx, other, '윤별하'))).status).toBe(200);
     expect((await server.del(favoriteQuery(nanumIdx, fan.accountIdx, other, '윤별하'))).status).toBe(404);
-    expect(await detail(server, nanumIdx, fan.accountIdx)).toMatchObject({ favorites: 0, favorites_yn: 'N' });
+    expect(await detail(server, nanumIdx, fan)).toMatchObject({ favorites: 0, favorites_yn: 'N' });
     expect((await server.post('/api/favorites/all', { accountIdx: fan.accountIdx, categoryIdx: 0 })).body).toEqual([]);
   });
 });
@@ -208,8 +208,8 @@ describe('applications', () => {
     const res = await server.post('api/apply/mail', mailApplication(applicant, nanumIdx, [ids['스티커'], ids['포카']]));
     expect(res.status).toBe(200);
     expect(await stock(server, nanumIdx)).toEqual({ 포카: 2, 스티커: 1, 엽서: 1 });
-    expect((await detail(server, nanumIdx, applicant.accountIdx)).applyOfflineIdx).not.toBe(0);
-    expect((await detail(server, nanumIdx, viewer.accountIdx)).applyOfflineIdx).toBe(0);
+    expect((await detail(server, nanumIdx, applicant)).applyOfflineIdx).not.toBe(0);
+    expect((await detail(server, nanumIdx, viewer)).applyOfflineIdx).toBe(0);
 
     // one standing application per person
     const again = await server.post('/api/apply/mail', mailApplication(applicant, nanumIdx, [ids['엽서']]));
@@ -238,7 +238,7 @@ describe('applications', () => {
     const res = await server.post('/api/apply/mail', mailApplication(second, nanumIdx, [ids['넉넉한 스티커'], ids['마지막 한 장']]));
     expect(res.status).toBe(409);
     expect(await stock(server, nanumIdx)).toEqual({ '마지막 한 장': 0, '넉넉한 스티커': 10 });
-    expect((await detail(server, nanumIdx, second.accountIdx)).applyOfflineIdx).toBe(0);
+    expect((await detail(server, nanumIdx, second)).applyOfflineIdx).toBe(0);
   });
 
   describe('refusals that take nothing', () => {
