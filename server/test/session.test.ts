@@ -138,6 +138,17 @@ describe('the web page\'s cookie', () => {
     expect(cookieOf(await whoAmI(asCookie(res)))).toMatch(new RegExp(`^pobble_session=${token};.*Max-Age=2592000`));
   });
 
+  test('a cookie of an ended session is cleared when it comes back', async () => {
+    const res = await openSession(server, 'cookie.stale@example.com', 'cookie');
+    const token = cookieOf(res).split(';')[0].split('=')[1];
+    await setLastUse(token, 31 * DAY);
+    const stale = await whoAmI(asCookie(res));
+    expect(stale.status).toBe(401);
+    expect(cookieOf(stale)).toMatch(CLEARED);
+    // a request without any cookie is left alone
+    expect(cookieOf(await whoAmI({}))).toBe('');
+  });
+
   test.each([
     ['ignores X-Forwarded-Proto without the trust-proxy setting', false, ''],
     ['marks it Secure behind a trusted proxy that says HTTPS', true, 'Secure'],
