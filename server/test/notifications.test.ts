@@ -1,9 +1,9 @@
 import { startFcmStandIn, type FcmStandIn } from './fcmStandIn';
-import { addCategory, goodsIds, localDateTime, mailApplication, offlineApplication, postSharing, signUp, startServer, withDatabase, type TestServer } from './helpers';
+import { addCategory, goodsIds, localDateTime, mailApplication, offlineApplication, postSharing, signUp, startServer, withDatabase, type TestServer, type User } from './helpers';
 
 jest.setTimeout(30_000);
 
-type Person = { accountIdx: number; creatorId: string };
+type Person = User;
 type Entry = { id: number; type: string; writer: string; isRead: boolean; relatedSharingTitle: string; relatedSharingid: number; cancelReason?: string; date: string };
 
 let server: TestServer;
@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 
 const listOf = async (who: Person): Promise<Entry[]> => {
-  const res = await server.get(`/api/notification/list?accountIdx=${who.accountIdx}`);
+  const res = await server.get(`/api/notification/list?accountIdx=${who.accountIdx}`, who);
   expect(res.status).toBe(200);
   return res.body;
 };
@@ -32,7 +32,7 @@ const listOf = async (who: Person): Promise<Entry[]> => {
 const mailSharing = async (title: string, applicants: Person[]) => {
   const nanumIdx = await postSharing(server, holder, star, { title, goods: [['포카', 10]] });
   const ids = await goodsIds(server, nanumIdx);
-  for (const a of applicants) expect((await server.post('/api/apply/mail', mailApplication(a, nanumIdx, [ids['포카']]))).status).toBe(200);
+  for (const a of applicants) expect((await server.post('/api/apply/mail', mailApplication(a, nanumIdx, [ids['포카']]), a)).status).toBe(200);
   return nanumIdx;
 };
 
@@ -63,7 +63,7 @@ describe('each event writes one entry for the accounts it concerns', () => {
   const cases: Case[] = [
     {
       name: 'a tracking number for one receiver',
-      act: (w) => ok(server.post('/api/nanuming/unsong', { accountIdx: w.a.accountIdx, nanumIdx: w.nanumIdx, company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 123456789012 })),
+      act: (w) => ok(server.post('/api/nanuming/unsong', { accountIdx: w.a.accountIdx, nanumIdx: w.nanumIdx, company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 123456789012 }, holder)),
       type: '운송장 등록',
       to: ['a'],
       writer: 'holder',
@@ -71,21 +71,21 @@ describe('each event writes one entry for the accounts it concerns', () => {
     {
       name: 'ordinary mail sent to every receiver at once',
       act: (w) =>
-        ok(server.post('/api/nanuming/allmail', [w.a, w.b].map((p) => ({ accountIdx: p.accountIdx, nanumIdx: w.nanumIdx, company: '', unsongMethod: '우편', unsongNumber: 0 })))),
+        ok(server.post('/api/nanuming/allmail', [w.a, w.b].map((p) => ({ accountIdx: p.accountIdx, nanumIdx: w.nanumIdx, company: '', unsongMethod: '우편', unsongNumber: 0 })), holder)),
       type: '운송장 등록',
       to: ['a', 'b'],
       writer: 'holder',
     },
     {
       name: 'goods marked as not taken',
-      act: (w) => ok(server.post('/api/nanuming/misaccepted', { accountIdx: w.b.accountIdx, nanumIdx: w.nanumIdx })),
+      act: (w) => ok(server.post('/api/nanuming/misaccepted', { accountIdx: w.b.accountIdx, nanumIdx: w.nanumIdx }, holder)),
       type: '미수령 알림',
       to: ['b'],
       writer: 'holder',
     },
     {
       name: 'an application cancelled by the holder, with the reason',
-      act: (w) => ok(server.post('/api/nanuming/cancel', { accountIdx: w.a.accountIdx, nanumIdx: w.nanumIdx, nanumDeleteReason: '중복 신청으로 확인되어 취소합니다.' })),
+      act: (w) => ok(server.post('/api/nanuming/cancel', { accountIdx: w.a.accountIdx, nanumIdx: w.nanumIdx, nanumDeleteReason: '중복 신청으로 확인되어 취소합니다.' }, holder)),
       type: '나눔 신청 취소',
       to: ['a'],
       writer: 'holder',
@@ -94,8 +94,8 @@ describe('each event writes one entry for the accounts it concerns', () => {
     {
       name: 'the sharing deleted by its holder, to its applicants only',
       act: async (w) => {
-        await ok(server.post(`/api/nanum/favorites?nanumIdx=${w.nanumIdx}&accountIdx=${w.other.accountIdx}&categoryIdx=${star}&category=x`));
-        await ok(server.del('/api/nanum', { nanumIdx: w.nanumIdx, deletedReason: '일정이 바뀌어 나눔을 취소합니다' }));
+        await ok(server.post(`/api/nanum/favorites?nanumIdx=${w.nanumIdx}&accountIdx=${w.other.accountIdx}&categoryIdx=${star}&category=x`, undefined, w.other));
+        await ok(server.del('/api/nanum', { nanumIdx: w.nanumIdx, deletedReason: '일정이 바뀌어 나눔을 취소합니다' }, holder));
       },
       type: '나눔 취소',
       to: ['a', 'b'],
@@ -104,14 +104,14 @@ describe('each event writes one entry for the accounts it concerns', () => {
     },
     {
       name: 'a notice to one chosen receiver',
-      act: (w) => ok(server.post('/api/nanuming/notice', [{ nanumIdx: w.nanumIdx, accountIdx: w.b.accountIdx, title: '발송 안내', comments: '내일 발송합니다', createdDate: '' }])),
+      act: (w) => ok(server.post('/api/nanuming/notice', [{ nanumIdx: w.nanumIdx, accountIdx: w.b.accountIdx, title: '발송 안내', comments: '내일 발송합니다', createdDate: '' }], holder)),
       type: '공지사항 등록',
       to: ['b'],
       writer: 'holder',
     },
     {
       name: 'a new question, to the holder',
-      act: (w) => ok(server.post('/api/nanum/inquiry', { inquiryIdx: 0, nanumIdx: w.nanumIdx, accountIdx: w.other.accountIdx, creatorId: w.other.creatorId, comments: '언제 발송되나요?', createdDate: '', answerDate: '', secretYn: 'N', answerComments: '' })),
+      act: (w) => ok(server.post('/api/nanum/inquiry', { inquiryIdx: 0, nanumIdx: w.nanumIdx, accountIdx: w.other.accountIdx, creatorId: w.other.creatorId, comments: '언제 발송되나요?', createdDate: '', answerDate: '', secretYn: 'N', answerComments: '' }, w.other)),
       type: '문의글 등록',
       to: ['holder'],
       writer: 'other',
@@ -119,9 +119,9 @@ describe('each event writes one entry for the accounts it concerns', () => {
     {
       name: 'a question answered, to the asker; editing the answer tells nobody again',
       act: async (w) => {
-        const posted = await server.post('/api/nanum/inquiry', { inquiryIdx: 0, nanumIdx: w.nanumIdx, accountIdx: w.other.accountIdx, creatorId: w.other.creatorId, comments: '질문', createdDate: '', answerDate: '', secretYn: 'Y', answerComments: '' });
-        await ok(server.put('/api/nanum/inquiry/answer', { inquiryIdx: posted.body, secretYn: 'Y', answerComments: '다음 주에 보냅니다' }));
-        await ok(server.put('/api/nanum/inquiry/answer', { inquiryIdx: posted.body, secretYn: 'Y', answerComments: '다음 주 월요일에 보냅니다' }));
+        const posted = await server.post('/api/nanum/inquiry', { inquiryIdx: 0, nanumIdx: w.nanumIdx, accountIdx: w.other.accountIdx, creatorId: w.other.creatorId, comments: '질문', createdDate: '', answerDate: '', secretYn: 'Y', answerComments: '' }, w.other);
+        await ok(server.put('/api/nanum/inquiry/answer', { inquiryIdx: posted.body, secretYn: 'Y', answerComments: '다음 주에 보냅니다' }, holder));
+        await ok(server.put('/api/nanum/inquiry/answer', { inquiryIdx: posted.body, secretYn: 'Y', answerComments: '다음 주 월요일에 보냅니다' }, holder));
       },
       type: '문의글 답변',
       to: ['other'],
@@ -166,11 +166,11 @@ describe('each event writes one entry for the accounts it concerns', () => {
     const a = await signUp(server, star);
     const nanumIdx = await mailSharing('내 나눔', [a]);
     const holderBefore = (await listOf(holder)).length;
-    await ok(server.post('/api/nanum/inquiry', { inquiryIdx: 0, nanumIdx, accountIdx: holder.accountIdx, creatorId: holder.creatorId, comments: '제 질문', createdDate: '', answerDate: '', secretYn: 'N', answerComments: '' }));
+    await ok(server.post('/api/nanum/inquiry', { inquiryIdx: 0, nanumIdx, accountIdx: holder.accountIdx, creatorId: holder.creatorId, comments: '제 질문', createdDate: '', answerDate: '', secretYn: 'N', answerComments: '' }, holder));
     expect(await listOf(holder)).toHaveLength(holderBefore);
 
-    await ok(server.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx }));
-    await ok(server.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx }));
+    await ok(server.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx }, holder));
+    await ok(server.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx }, holder));
     expect((await listOf(a)).map((n) => n.type)).toEqual(['미수령 알림']);
   });
 
@@ -179,11 +179,11 @@ describe('each event writes one entry for the accounts it concerns', () => {
     const nanumIdx = await postSharing(server, holder, star, { method: 'O', title: '현장 나눔', goods: [['포카', 5]], dates: [[localDateTime(3, 18), '잠실역']] });
     const ids = await goodsIds(server, nanumIdx);
     for (const p of [stays, withdrew, cancelled]) {
-      expect((await server.post('/api/apply/offline', offlineApplication(p, nanumIdx, [ids['포카']], localDateTime(3, 18), '잠실역'))).status).toBe(200);
+      expect((await server.post('/api/apply/offline', offlineApplication(p, nanumIdx, [ids['포카']], localDateTime(3, 18), '잠실역'), p)).status).toBe(200);
     }
-    await ok(server.post('/api/applying/cancel', { accountIdx: withdrew.accountIdx, nanumIdx }));
-    await ok(server.post('/api/nanuming/cancel', { accountIdx: cancelled.accountIdx, nanumIdx, nanumDeleteReason: '노쇼' }));
-    await ok(server.del('/api/nanum', { nanumIdx, deletedReason: '' }));
+    await ok(server.post('/api/applying/cancel', { accountIdx: withdrew.accountIdx, nanumIdx }, withdrew));
+    await ok(server.post('/api/nanuming/cancel', { accountIdx: cancelled.accountIdx, nanumIdx, nanumDeleteReason: '노쇼' }, holder));
+    await ok(server.del('/api/nanum', { nanumIdx, deletedReason: '' }, holder));
 
     expect((await listOf(stays)).map((n) => [n.type, n.cancelReason])).toEqual([['나눔 취소', undefined]]);
     expect(await listOf(withdrew)).toEqual([]);
@@ -193,8 +193,8 @@ describe('each event writes one entry for the accounts it concerns', () => {
   test('a closed account gets nothing', async () => {
     const a = await signUp(server, star);
     const nanumIdx = await mailSharing('닫힌 계정', [a]);
-    await ok(server.del('/api/account', { accountIdx: a.accountIdx, reason: '그냥' }));
-    await ok(server.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx }));
+    await ok(server.del('/api/account', { accountIdx: a.accountIdx, reason: '그냥' }, a));
+    await ok(server.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx }, holder));
     const rows = await withDatabase(server, (db) => db.selectFrom('notification_receiver').selectAll().where('account_idx', '=', a.accountIdx).execute());
     expect(rows).toEqual([]);
   });
@@ -209,38 +209,46 @@ describe('the list and the read marks', () => {
     a = await signUp(server, star);
     b = await signUp(server, star);
     const nanumIdx = await mailSharing('공지 나눔', [a, b]);
-    await ok(server.post('/api/nanuming/notice', [a, b].map((p) => ({ nanumIdx, accountIdx: p.accountIdx, title: '공지', comments: '내용', createdDate: '' }))));
+    await ok(server.post('/api/nanuming/notice', [a, b].map((p) => ({ nanumIdx, accountIdx: p.accountIdx, title: '공지', comments: '내용', createdDate: '' })), holder));
     shared = (await listOf(a))[0].id;
   });
 
   test('one notice to two receivers is one entry with a read mark for each', async () => {
     expect((await listOf(b))[0].id).toBe(shared);
-    await ok(server.put('/api/notification/read', { id: shared, accountIdx: a.accountIdx }));
+    await ok(server.put('/api/notification/read', { id: shared, accountIdx: a.accountIdx }, a));
     expect((await listOf(a)).find((n) => n.id === shared)?.isRead).toBe(true);
     expect((await listOf(b)).find((n) => n.id === shared)?.isRead).toBe(false);
     // Marking again is no error and keeps it read.
-    await ok(server.put('/api/notification/read', { id: shared, accountIdx: a.accountIdx }));
+    await ok(server.put('/api/notification/read', { id: shared, accountIdx: a.accountIdx }, a));
     expect((await listOf(a)).find((n) => n.id === shared)?.isRead).toBe(true);
   });
 
   test.each([
-    ['another account’s entry', () => ({ id: shared, accountIdx: holder.accountIdx }), 404],
-    ['an entry that does not exist', () => ({ id: 987654, accountIdx: a.accountIdx }), 404],
-    ['no id', () => ({ accountIdx: a.accountIdx }), 400],
-    ['an id that is text', () => ({ id: 'x', accountIdx: a.accountIdx }), 400],
-  ])('marking %s is refused and changes nothing', async (_name, make, status) => {
-    const res = await server.put('/api/notification/read', make());
+    ['an entry the account never got', () => ({ id: shared, accountIdx: holder.accountIdx }), () => holder, 404],
+    ['an entry that does not exist', () => ({ id: 987654, accountIdx: a.accountIdx }), () => a, 404],
+    ['no id', () => ({ accountIdx: a.accountIdx }), () => a, 400],
+    ['an id that is text', () => ({ id: 'x', accountIdx: a.accountIdx }), () => a, 400],
+    ['in another account’s name', () => ({ id: shared, accountIdx: b.accountIdx }), () => a, 403],
+    ['without a session', () => ({ id: shared, accountIdx: b.accountIdx }), () => ({}), 401],
+  ])('marking %s is refused and changes nothing', async (_name, make, as, status) => {
+    const res = await server.put('/api/notification/read', make(), as());
     expect(res.status).toBe(status);
     expect(res.body.message).toEqual(expect.any(String));
     expect((await listOf(b)).find((n) => n.id === shared)?.isRead).toBe(false);
   });
 
   test.each([
-    ['no account', '/api/notification/list', 400],
-    ['an unknown account', '/api/notification/list?accountIdx=999999', 404],
-    ['a negative account', '/api/notification/list?accountIdx=-1', 400],
+    ['no account', () => '/api/notification/list', 400],
+    ['a negative account', () => '/api/notification/list?accountIdx=-1', 400],
+    ['another account’s session', () => `/api/notification/list?accountIdx=${b.accountIdx}`, 403],
   ])('reading with %s is refused', async (_name, path, status) => {
-    expect((await server.get(path)).status).toBe(status);
+    const res = await server.get(path(), a);
+    expect(res.status).toBe(status);
+    expect(res.body.message).toEqual(expect.any(String));
+  });
+
+  test('reading without a session is refused', async () => {
+    expect((await server.get(`/api/notification/list?accountIdx=${a.accountIdx}`)).status).toBe(401);
   });
 
   test('signed out the list is empty; entries older than 30 days are no longer listed', async () => {
@@ -252,14 +260,14 @@ describe('the list and the read marks', () => {
   test('the list is newest first', async () => {
     const c = await signUp(server, star);
     const nanumIdx = await mailSharing('순서', [c]);
-    await ok(server.post('/api/nanuming/unsong', { accountIdx: c.accountIdx, nanumIdx, company: '', unsongMethod: '우편', unsongNumber: 0 }));
-    await ok(server.post('/api/nanuming/misaccepted', { accountIdx: c.accountIdx, nanumIdx }));
+    await ok(server.post('/api/nanuming/unsong', { accountIdx: c.accountIdx, nanumIdx, company: '', unsongMethod: '우편', unsongNumber: 0 }, holder));
+    await ok(server.post('/api/nanuming/misaccepted', { accountIdx: c.accountIdx, nanumIdx }, holder));
     expect((await listOf(c)).map((n) => n.type)).toEqual(['미수령 알림', '운송장 등록']);
   });
 });
 
 describe('push messages', () => {
-  const register = (who: Person, token: string, platform = 'android') => server.post('/api/notification/device', { accountIdx: who.accountIdx, token, platform });
+  const register = (who: Person, token: string, platform = 'android') => server.post('/api/notification/device', { accountIdx: who.accountIdx, token, platform }, who);
   const sentSince = (mark: number) => fcm.messages.slice(mark);
 
   test('every device of every account concerned gets one message, signed with the key file', async () => {
@@ -270,7 +278,7 @@ describe('push messages', () => {
     const nanumIdx = await mailSharing('푸시 나눔', [a, b, quiet]);
 
     const mark = fcm.messages.length;
-    await ok(server.post('/api/nanuming/notice', [a, b].map((p) => ({ nanumIdx, accountIdx: p.accountIdx, title: '공지', comments: '내용', createdDate: '' }))));
+    await ok(server.post('/api/nanuming/notice', [a, b].map((p) => ({ nanumIdx, accountIdx: p.accountIdx, title: '공지', comments: '내용', createdDate: '' })), holder));
     await server.pushIdle();
 
     const sent = sentSince(mark);
@@ -292,20 +300,20 @@ describe('push messages', () => {
     const nanumIdx = await mailSharing('폰 주인', [first, second]);
 
     let mark = fcm.messages.length;
-    await ok(server.post('/api/nanuming/misaccepted', { accountIdx: first.accountIdx, nanumIdx }));
+    await ok(server.post('/api/nanuming/misaccepted', { accountIdx: first.accountIdx, nanumIdx }, holder));
     await server.pushIdle();
     expect(sentSince(mark)).toEqual([]);
 
     // Signing out names the account: another account cannot drop the phone.
-    expect((await server.del('/api/notification/device', { accountIdx: first.accountIdx, token: 'shared-phone' })).status).toBe(204);
+    expect((await server.del('/api/notification/device', { accountIdx: first.accountIdx, token: 'shared-phone' }, first)).status).toBe(204);
     mark = fcm.messages.length;
-    await ok(server.post('/api/nanuming/misaccepted', { accountIdx: second.accountIdx, nanumIdx }));
+    await ok(server.post('/api/nanuming/misaccepted', { accountIdx: second.accountIdx, nanumIdx }, holder));
     await server.pushIdle();
     expect(sentSince(mark).map((m) => m.message.token)).toEqual(['shared-phone']);
 
-    expect((await server.del('/api/notification/device', { accountIdx: second.accountIdx, token: 'shared-phone' })).status).toBe(204);
+    expect((await server.del('/api/notification/device', { accountIdx: second.accountIdx, token: 'shared-phone' }, second)).status).toBe(204);
     mark = fcm.messages.length;
-    await ok(server.post('/api/nanuming/cancel', { accountIdx: second.accountIdx, nanumIdx, nanumDeleteReason: '사유' }));
+    await ok(server.post('/api/nanuming/cancel', { accountIdx: second.accountIdx, nanumIdx, nanumDeleteReason: '사유' }, holder));
     await server.pushIdle();
     expect(sentSince(mark)).toEqual([]);
   });
@@ -318,23 +326,27 @@ describe('push messages', () => {
     const nanumIdx = await mailSharing('오래된 폰', [a]);
 
     let mark = fcm.messages.length;
-    await ok(server.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx }));
+    await ok(server.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx }, holder));
     await server.pushIdle();
     expect(sentSince(mark).map((m) => m.message.token)).toEqual(['new-phone']);
     const left = await withDatabase(server, (db) => db.selectFrom('push_device').select('token').where('account_idx', '=', a.accountIdx).execute());
     expect(left.map((d) => d.token)).toEqual(['new-phone']);
 
     mark = fcm.messages.length;
-    await ok(server.post('/api/nanuming/cancel', { accountIdx: a.accountIdx, nanumIdx, nanumDeleteReason: '사유' }));
+    await ok(server.post('/api/nanuming/cancel', { accountIdx: a.accountIdx, nanumIdx, nanumDeleteReason: '사유' }, holder));
     await server.pushIdle();
     expect(sentSince(mark).map((m) => m.message.notification.title)).toEqual(['나눔 신청 취소']);
   });
 
-  test('closing an account forgets its phones', async () => {
+  test.each([
+    ['signing out', (a: Person) => server.del('/api/session', undefined, a)],
+    ['closing the account', (a: Person) => server.del('/api/account', { accountIdx: a.accountIdx, reason: '탈퇴' }, a)],
+  ])('%s forgets the phones registered in that session, whatever the app sent', async (_name, end) => {
     const a = await signUp(server, star);
-    await ok(register(a, 'closing-phone'));
-    await ok(server.del('/api/account', { accountIdx: a.accountIdx, reason: '탈퇴' }));
-    const left = await withDatabase(server, (db) => db.selectFrom('push_device').select('token').where('token', '=', 'closing-phone').execute());
+    const token = `ending-${a.accountIdx}`;
+    await ok(register(a, token));
+    await ok(end(a));
+    const left = await withDatabase(server, (db) => db.selectFrom('push_device').select('token').where('token', '=', token).execute());
     expect(left).toEqual([]);
   });
 
@@ -343,10 +355,10 @@ describe('push messages', () => {
     ['an empty token', (p: Person) => ({ accountIdx: p.accountIdx, token: '' }), 400],
     ['a token with blanks', (p: Person) => ({ accountIdx: p.accountIdx, token: 'a b' }), 400],
     ['an unknown platform', (p: Person) => ({ accountIdx: p.accountIdx, token: 't', platform: 'fridge' }), 400],
-    ['an unknown account', () => ({ accountIdx: 999999, token: 't' }), 404],
+    ['another account', () => ({ accountIdx: 999999, token: 't' }), 403],
   ])('registering with %s is refused', async (_name, make, status) => {
     const a = await signUp(server, star);
-    const res = await server.post('/api/notification/device', make(a));
+    const res = await server.post('/api/notification/device', make(a), a);
     expect(res.status).toBe(status);
     expect(res.body.message).toEqual(expect.any(String));
   });
@@ -359,15 +371,15 @@ describe('without a key file', () => {
       const s = await addCategory(plain, '가수', '조용별');
       const h = await signUp(plain, s);
       const a = await signUp(plain, s);
-      expect((await plain.post('/api/notification/device', { accountIdx: a.accountIdx, token: 'quiet' })).status).toBe(200);
+      expect((await plain.post('/api/notification/device', { accountIdx: a.accountIdx, token: 'quiet' }, a)).status).toBe(200);
       const nanumIdx = await postSharing(plain, h, s, { goods: [['포카', 2]] });
       const ids = await goodsIds(plain, nanumIdx);
-      expect((await plain.post('/api/apply/mail', mailApplication(a, nanumIdx, [ids['포카']]))).status).toBe(200);
+      expect((await plain.post('/api/apply/mail', mailApplication(a, nanumIdx, [ids['포카']]), a)).status).toBe(200);
       const mark = fcm.messages.length;
-      expect((await plain.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx })).status).toBe(200);
+      expect((await plain.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx }, h)).status).toBe(200);
       await plain.pushIdle();
       expect(fcm.messages.length).toBe(mark);
-      expect((await plain.get(`/api/notification/list?accountIdx=${a.accountIdx}`)).body.map((n: Entry) => n.type)).toEqual(['미수령 알림']);
+      expect((await plain.get(`/api/notification/list?accountIdx=${a.accountIdx}`, a)).body.map((n: Entry) => n.type)).toEqual(['미수령 알림']);
     } finally {
       await plain.close();
     }

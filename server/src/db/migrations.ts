@@ -201,10 +201,24 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+    '002_sessions': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('session')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('account_idx', 'integer', (c) => c.references('account.account_idx'))
+          .addColumn('email', 'text', notNull)
+          .addColumn('created_at', 'text', notNull)
+          .addColumn('last_used_at', 'text', notNull)
+          .execute();
+        await db.schema.createIndex('session_account_index').on('session').column('account_idx').execute();
+        await db.schema.createIndex('session_last_used_index').on('session').column('last_used_at').execute();
+      },
+    },
 
     // Notifications written by the service to each account it concerns, and
     // the phones that receive them as push messages.
-    '002_account_notifications': {
+    '003_account_notifications': {
       async up(db: Kysely<any>) {
         await id(db.schema.createTable('notification_entry'), 'entry_idx')
           .addColumn('nanum_idx', 'integer', (c) => c.notNull().references('nanum.nanum_idx'))
@@ -229,6 +243,9 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .addColumn('token', 'text', (c) => c.primaryKey())
           .addColumn('account_idx', 'integer', (c) => c.notNull().references('account.account_idx'))
           .addColumn('platform', 'text', notNull)
+          // The session it was registered in: when that ends (sign-out, closing,
+          // expiry) the phone gets no more pushes, whatever the app managed to send.
+          .addColumn('session_hash', 'text', (c) => c.references('session.token_hash').onDelete('cascade'))
           .addColumn('updated_at', 'text', notNull)
           .execute();
         await db.schema.createIndex('push_device_account_index').on('push_device').column('account_idx').execute();

@@ -221,7 +221,23 @@ export interface PushDeviceTable {
   token: string;
   account_idx: number;
   platform: string;
+  /** the session it was registered in; null without access checks */
+  session_hash: string | null;
   updated_at: string;
+}
+
+/**
+ * A signed-in device or browser. Only the SHA-256 of the token is kept, so a
+ * copy of the database lets nobody act as anyone. Times are UTC ISO texts
+ * (they order as text); a session whose account is null belongs to a
+ * sign-up still in progress for `email`.
+ */
+export interface SessionTable {
+  token_hash: string;
+  account_idx: number | null;
+  email: string;
+  created_at: string;
+  last_used_at: string;
 }
 
 export interface Database {
@@ -248,4 +264,5 @@ export interface Database {
   notification_entry: NotificationEntryTable;
   notification_receiver: NotificationReceiverTable;
   push_device: PushDeviceTable;
+  session: SessionTable;
 }

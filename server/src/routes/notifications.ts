@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { actAs, callerOf, signedIn } from '../auth/access';
 import type { Context } from '../context';
 import { nowText } from '../dates';
 import { notificationsOf } from '../notifications';
@@ -18,14 +19,16 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
     const accountIdx = queryIndex(req.query, 'accountIdx');
     // Signed out the app has no account: nobody's notifications.
     if (accountIdx === 0) return [];
+    await actAs(ctx, req, accountIdx);
     await requireAccount(ctx, accountIdx);
     return notificationsOf(db, accountIdx);
   });
 
-  app.put('/api/notification/read', async (req, reply) => {
+  app.put('/api/notification/read', signedIn(ctx), async (req, reply) => {
     const b = body(req.body);
     const id = index(b, 'id');
     const accountIdx = index(b, 'accountIdx');
+    await actAs(ctx, req, accountIdx);
     const entry = await db
       .selectFrom('notification_receiver')
       .select('read_at')
@@ -53,26 +56,30 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
     return token;
   };
 
-  app.post('/api/notification/device', async (req, reply) => {
+  app.post('/api/notification/device', signedIn(ctx), async (req, reply) => {
     const b = body(req.body);
     const accountIdx = index(b, 'accountIdx');
+    await actAs(ctx, req, accountIdx);
     const token = deviceToken(b);
     const platform = optionalText(b, 'platform') ?? 'android';
     if (!PLATFORMS.includes(platform)) throw badRequest(`platform must be one of ${PLATFORMS.join(', ')}`);
     await requireAccount(ctx, accountIdx);
+    // Kept with its session, so that ending the session forgets the phone.
+    const session_hash = ctx.auth.accessChecks ? ((await callerOf(ctx, req))?.tokenHash ?? null) : null;
     // A phone belongs to whoever signed in on it last.
     const now = nowText();
     await db
       .insertInto('push_device')
-      .values({ token, account_idx: accountIdx, platform, updated_at: now })
-      .onConflict((oc) => oc.column('token').doUpdateSet({ account_idx: accountIdx, platform, updated_at: now }))
+      .values({ token, account_idx: accountIdx, platform, session_hash, updated_at: now })
+      .onConflict((oc) => oc.column('token').doUpdateSet({ account_idx: accountIdx, platform, session_hash, updated_at: now }))
       .execute();
     return reply.send();
   });
 
-  app.delete('/api/notification/device', async (req, reply) => {
+  app.delete('/api/notification/device', signedIn(ctx), async (req, reply) => {
     const b = body(req.body);
     const accountIdx = index(b, 'accountIdx');
+    await actAs(ctx, req, accountIdx);
     const token = deviceToken(b);
     // Signing out twice, or after the token moved on, is no error.
     await db.deleteFrom('push_device').where('token', '=', token).where('account_idx', '=', accountIdx).execute();
