@@ -42,6 +42,8 @@ export async function startApp() {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_DIR: join(root, process.env.E2E_WEB_DIR ?? 'dist-e2e'),
+      // Sign-ins go through the service's local sign-in page.
+      IDENTITY_STAND_IN: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

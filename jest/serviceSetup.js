@@ -30,7 +30,8 @@ async function startService() {
   const address = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, [require.resolve('tsx/cli', { paths: [root] }), 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_BASE_ADDRESS: address },
+    // The local sign-in page stands in for the providers: suites sign in through it.
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_BASE_ADDRESS: address, IDENTITY_STAND_IN: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output = [];
