@@ -14,6 +14,8 @@ import {
   STORED_NAME,
   storeImage,
 } from '../images';
+import { actAs, callerOf, clearSessionCookie, otherAccount, requireSession, signedIn } from '../auth/access';
+import { accountOfEmail } from './session';
 import { accountRecord, liveAccount, requireAccount } from '../records';
 import type { Category } from '../types';
 import {
@@ -51,6 +53,8 @@ async function categoryList(ctx: Context, entries: Obj[], field: string): Promis
   return ids;
 }
 
+const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
 /** Lowercased LIKE pattern matching `words` anywhere, wildcards escaped. */
 export function containsPattern(words: string): string {
   return `%${words.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -59,12 +63,16 @@ export function containsPattern(words: string): string {
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.post('/api/account/signup', async (req) => {
+  app.post('/api/account/signup', signedIn(ctx), async (req) => {
     const b = body(req.body);
     const email = text(b, 'email', { nonEmpty: true });
+    // Only the e-mail address a provider vouched for may sign up, once.
+    const session = await requireSession(ctx, req);
+    if (session && (session.accountIdx !== null || !sameEmail(session.email, email))) throw otherAccount();
     const creatorId = nickname(b);
     const accountImg = storedUrl(ctx, optionalText(b, 'accountImg') ?? '');
     const categories = await categoryList(ctx, list(b, 'accountCategoryDtoList'), 'accountCategoryDtoList');
+    if (await accountOfEmail(ctx, email)) throw conflict('the e-mail address or the nickname is already taken');
     try {
       return await db.transaction().execute(async (trx) => {
         const { account_idx } = await trx
@@ -76,6 +84,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           .insertInto('account_category')
           .values(categories.map((category_idx, position) => ({ account_idx, category_idx, position })))
           .execute();
+        // The sign-up session goes on as the new account's session.
+        if (session) await ctx.sessions.bind(trx, session.tokenHash, account_idx);
         return account_idx;
       });
     } catch (error) {
@@ -139,9 +149,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  app.delete('/api/account', async (req, reply) => {
+  app.delete('/api/account', signedIn(ctx), async (req, reply) => {
     const b = body(req.body);
     const accountIdx = index(b, 'accountIdx');
+    await actAs(ctx, req, accountIdx);
     const reason = text(b, 'reason');
     await requireAccount(ctx, accountIdx);
     await db.transaction().execute(async (trx) => {
@@ -154,7 +165,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         .execute();
       await trx.deleteFrom('account_category').where('account_idx', '=', accountIdx).execute();
       await trx.deleteFrom('favorite').where('account_idx', '=', accountIdx).execute();
+      await ctx.sessions.endAll(trx, accountIdx);
     });
+    if ((await callerOf(ctx, req))?.via === 'cookie') clearSessionCookie(req, reply);
     return reply.send();
   });
 
