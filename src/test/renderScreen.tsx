@@ -13,6 +13,7 @@ import { Provider } from 'react-redux';
 import type { Account } from '../api';
 import { RootNavigator } from '../app/navigation/RootNavigator';
 import { createAppStore, login } from '../store';
+import { holdSessionOf } from './sessions';
 
 export const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -23,12 +24,13 @@ type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
 /**
  * Starts the whole app (root stack, tabs, every placeholder) with its own
- * store and result cache, optionally signed in as `account`, and waits for the
- * home tab. Nothing is stored on the device, so the splash screen leaves the
- * sign-in as given.
+ * store and result cache, optionally signed in as `account` with a real
+ * session of it, and waits for the home tab. Nothing is stored on the device,
+ * so the splash screen leaves the sign-in as given.
  */
 export async function renderApp({ account }: { account?: Account } = {}) {
   await AsyncStorage.clear();
+  await holdSessionOf(account);
   const store = createAppStore();
   if (account) store.dispatch(login(account));
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } } });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import {
   createSession,
+  endSession,
   getAccountInfoByEmail,
   getSessionConfig,
   hasStatus,
@@ -110,6 +111,9 @@ export function Login() {
       // a lost connection included, says nothing about the address.
       if (hasStatus(error, 500)) {
         navigation.navigate('LoginStackNavigator', { screen: 'SetProfile', params: { email } });
+      } else {
+        // Nobody is signed in, so no session may be left behind either.
+        void endSession();
       }
       return;
     }

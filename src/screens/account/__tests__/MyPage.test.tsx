@@ -1,7 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getAccountInfoMypage, invalidate, keyOf, queryKeys, type MyPageSummary } from '../../../api';
+import {
+  getAccountInfoMypage,
+  getSession,
+  hasStatus,
+  invalidate,
+  keyOf,
+  queryKeys,
+  sessionToken,
+  withSessionToken,
+  type MyPageSummary,
+} from '../../../api';
 import * as accountApi from '../../../api/account';
 import { signedOutUser } from '../../../store';
 import {
@@ -173,21 +183,27 @@ describe('signing out', () => {
     expect(nickname()).toBe(account.creatorId);
   });
 
-  test('"로그아웃" signs out, forgets the index but keeps the address, and brings back the panel', async () => {
+  test('"로그아웃" signs out, ends the session, forgets the index but keeps the address, and brings back the panel', async () => {
     const { app, account, dialog } = await openDialog();
+    const token = sessionToken();
+    expect(token).not.toBeNull();
     fireEvent.press(within(dialog).getByTestId('logout-dialog-confirm'));
     await screen.findByText(BUTTON.Kakao);
     expect(app.store.getState().auth).toEqual({ isLoggedIn: false, user: signedOutUser });
     await waitFor(async () => expect(await stored()).toEqual({ accountIdx: null, email: account.email }));
     expect(app.current()?.name).toBe('MyPage');
     expect(screen.queryByTestId('logout-dialog')).toBeNull();
+    // Gone on the service too, not only forgotten here.
+    await waitFor(() => expect(sessionToken()).toBeNull());
+    const after = await withSessionToken(token, getSession).catch((error: unknown) => error);
+    expect(hasStatus(after, 401)).toBe(true);
   });
 
   test('signed out, a later Apple sign-in without an address from Apple finds the account again', async () => {
     const { app, account, dialog } = await openDialog();
     fireEvent.press(within(dialog).getByTestId('logout-dialog-confirm'));
     await screen.findByText(BUTTON.Kakao);
-    providerGives('Apple', null);
+    providerGives('Apple', null, account.email);
 
     fireEvent.press(screen.getByText(BUTTON.Apple));
     await waitFor(() => expect(app.current()?.name).toBe('NanumList'));

@@ -4,8 +4,10 @@ import { GoogleSignin, type SignInResponse } from '@react-native-google-signin/g
 import { act } from '@testing-library/react-native';
 
 import { getAccountInfoByEmail, getAccountInfoByIdx, type Account } from '../../../api';
+import * as sessionApi from '../../../api/session';
 import { navigateAction } from '../../../app/navigation';
 import { renderApp } from '../../../test/renderScreen';
+import { standInToken } from '../../../test/sessions';
 
 export type App = Awaited<ReturnType<typeof renderApp>>;
 
@@ -70,8 +72,32 @@ export function appleAnswer(email: string | null): AppleRequestResponse {
   } as unknown as AppleRequestResponse;
 }
 
-/** Makes the provider hand out `email` (for Apple, null: a later authorisation). */
-export function providerGives(provider: Provider, email: string | null) {
+const realCreateSession = sessionApi.createSession;
+
+/**
+ * The test service cannot check Kakao's, Google's or Apple's own tokens, so
+ * the proof a provider mock gives is taken as vouching for `email`: the
+ * service gets the local sign-in page's token for that address in its place.
+ * The spy keeps the proofs the app sent.
+ */
+export function serviceVouchesFor(email: string) {
+  return jest
+    .spyOn(sessionApi, 'createSession')
+    .mockImplementation(async (_proof, transport) => realCreateSession({ provider: 'standin', token: await standInToken(email) }, transport));
+}
+
+/** The service has no sessions: it answers 404 for their settings, as before they existed. */
+export function serviceWithoutSessions() {
+  return jest.spyOn(sessionApi, 'getSessionConfig').mockResolvedValue(null);
+}
+
+/**
+ * Makes the provider hand out `email` (for Apple, null: a later
+ * authorisation) with a proof the service takes for `vouched`, by default the
+ * same address.
+ */
+export function providerGives(provider: Provider, email: string | null, vouched: string | null = email) {
+  if (vouched !== null) serviceVouchesFor(vouched);
   switch (provider) {
     case 'Kakao':
       return jest.spyOn(kakao, 'getProfile').mockResolvedValue({ email } as never);

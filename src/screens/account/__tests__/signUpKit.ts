@@ -3,6 +3,7 @@ import { launchImageLibrary } from 'react-native-image-picker';
 
 import { getAccountInfoByIdx, imageForm, postSignUp, uploadProfileImage, searchCategory, type Account, type AccountCategory, type Category } from '../../../api';
 import * as photoPicker from '../../../platform/photoPicker';
+import { as } from '../../../test/sessions';
 
 let serial = 0;
 
@@ -40,12 +41,11 @@ export const followed = (c: Category, accountIdx = 0): AccountCategory => ({
 export async function newAccount(follows: string[] = ['은하수소녀'], accountImg = ''): Promise<Account> {
   const categories = await Promise.all(follows.map(star));
   const creatorId = freshNickname();
-  const accountIdx = await postSignUp({
-    accountCategoryDtoList: categories.map((c) => followed(c)),
-    creatorId,
-    accountImg,
-    email: `${creatorId}@example.test`,
-  });
+  const email = `${creatorId}@example.test`;
+  // A sign-up is made under a session of its own address.
+  const accountIdx = await as({ email }, () =>
+    postSignUp({ accountCategoryDtoList: categories.map((c) => followed(c)), creatorId, accountImg, email }),
+  );
   return getAccountInfoByIdx(accountIdx);
 }
 
