@@ -11,6 +11,7 @@ import {
   type NanumGoods,
   type YN,
 } from '../api';
+import { actingAs } from './sessions';
 
 const accounts = new Map<number, Promise<Account>>();
 
@@ -39,7 +40,7 @@ export async function postTestSharing(holderIdx: number, sharing: TestSharing): 
   const holder = await account(holderIdx);
   const picture = sharing.picture ?? (await getNanumByIndex({ nanumIdx: 1, accountIdx: 0, favoritesYn: 'N' })).thumbnail;
   const { title } = sharing;
-  return postNanumForm({
+  return actingAs(holder, () => postNanumForm({
     nanumAskList: (sharing.asks ?? []).map(([contents, essential]) => ({ nanumIdx: 0, contents, essential })),
     nanumDatelist: sharing.handOvers.map((handOver) => ({ accountIdx: holderIdx, nanumIdx: 0, ...handOver, title })),
     nanumGoodslist: sharing.goods.map(([goodsName, goodsNumber]) => ({ nanumIdx: 0, goodsName, goodsNumber, accountIdx: holderIdx })),
@@ -65,7 +66,7 @@ export async function postTestSharing(holderIdx: number, sharing: TestSharing): 
       accountImg: holder.accountImg,
     },
     categoryIdx: sharing.star.categoryIdx,
-  });
+  }));
 }
 
 export interface TestApplication {
@@ -90,8 +91,9 @@ export async function applyAs(nanumIdx: number, applicantIdx: number, applicatio
   };
   if (info.nanumDto.nanumMethod === 'M') {
     const { realName, ...address } = application.mail;
-    await postNanumRequestOnlineForm({ ...common, ...address, realName: typeof realName === 'function' ? realName(applicant) : realName });
+    const name = typeof realName === 'function' ? realName(applicant) : realName;
+    await actingAs(applicant, () => postNanumRequestOnlineForm({ ...common, ...address, realName: name }));
   } else {
-    await postNanumRequestOfflineForm({ ...common, ...application.handOver, realName: applicant.creatorId });
+    await actingAs(applicant, () => postNanumRequestOfflineForm({ ...common, ...application.handOver, realName: applicant.creatorId }));
   }
 }

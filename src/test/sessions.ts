@@ -1,7 +1,7 @@
 // Real sessions on the test service, made through its local sign-in page
 // (the service runs with IDENTITY_STAND_IN=1), for suites that act as an
 // account: the app's own requests and the set-up calls a suite makes.
-import { serviceAddress, setSessionToken, withSessionToken, type Account } from '../api';
+import { getAccountInfoByIdx, serviceAddress, setSessionToken, withSessionToken, type Account } from '../api';
 
 async function post<T>(path: string, body: object): Promise<T> {
   const answer = await fetch(`${serviceAddress()}${path}`, {
@@ -30,11 +30,12 @@ export async function holdSessionOf(account: Pick<Account, 'email'> | undefined)
 }
 
 /**
- * Runs one service call as `account` without touching the session the app
- * holds: the call must start its request before its first await, as every
- * operation of src/api does.
+ * Runs one service call as `who` (an account index or an address) without
+ * touching the session the app holds: the call must start its request before
+ * its first await, as every operation of src/api does.
  */
-export async function as<T>(account: Pick<Account, 'email'>, call: () => Promise<T>): Promise<T> {
-  const token = await sessionFor(account.email);
+export async function actingAs<T>(who: number | Pick<Account, 'email'>, call: () => Promise<T>): Promise<T> {
+  const email = typeof who === 'number' ? (await getAccountInfoByIdx(who)).email : who.email;
+  const token = await sessionFor(email);
   return withSessionToken(token, call);
 }

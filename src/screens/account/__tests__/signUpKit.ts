@@ -3,7 +3,7 @@ import { launchImageLibrary } from 'react-native-image-picker';
 
 import { getAccountInfoByIdx, imageForm, postSignUp, uploadProfileImage, searchCategory, type Account, type AccountCategory, type Category } from '../../../api';
 import * as photoPicker from '../../../platform/photoPicker';
-import { as } from '../../../test/sessions';
+import { actingAs } from '../../../test/sessions';
 
 let serial = 0;
 
@@ -43,7 +43,7 @@ export async function newAccount(follows: string[] = ['은하수소녀'], accoun
   const creatorId = freshNickname();
   const email = `${creatorId}@example.test`;
   // A sign-up is made under a session of its own address.
-  const accountIdx = await as({ email }, () =>
+  const accountIdx = await actingAs({ email }, () =>
     postSignUp({ accountCategoryDtoList: categories.map((c) => followed(c)), creatorId, accountImg, email }),
   );
   return getAccountInfoByIdx(accountIdx);
@@ -71,6 +71,6 @@ export async function settle() {
   }
 }
 
-/** A profile picture stored by the service. */
+/** A profile picture stored by the service (uploads need somebody signed in). */
 export const uploadedPicture = () =>
-  uploadProfileImage(imageForm('profileImg', new Blob([PNG], { type: 'image/png' })));
+  actingAs(1, () => uploadProfileImage(imageForm('profileImg', new Blob([PNG], { type: 'image/png' }))));

@@ -5,6 +5,7 @@ import { deleteNanumForm, getFavoritesAll, keyOf, type Nanum } from '../../../ap
 import * as favoritesApi from '../../../api/favorites';
 import * as nanumApi from '../../../api/nanum';
 import * as flash from '../../../ui/flash';
+import { actingAs } from '../../../test/sessions';
 import { deferred, detailFor, openDetail, postSharing, untilLoaded, type App } from './detailTestKit';
 
 // A sharing of its own, so the seeded favourites stay as they were.
@@ -16,7 +17,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await deleteNanumForm({ nanumIdx, deletedReason: '' });
+  await actingAs(2, () => deleteNanumForm({ nanumIdx, deletedReason: '' }));
 });
 
 afterEach(() => {

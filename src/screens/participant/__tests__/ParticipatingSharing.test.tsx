@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getAppliedNanumInfo, getNanumByIndex, keyOf, postDeliveryInfo } from '../../../api';
 import * as participantApi from '../../../api/participant';
 import * as flash from '../../../ui/flash';
+import { actingAs } from '../../../test/sessions';
 import {
   account,
   applicationOf,
@@ -174,7 +175,8 @@ describe('pull to refresh', () => {
     await openParticipantPage('M', nanumIdx, 5);
     await untilApplication();
     expect(rowTexts()).toContain('수령 현황: 배송 준비중');
-    await postDeliveryInfo({ accountIdx: 5, nanumIdx, company: '롯데택배', unsongMethod: '등기', unsongNumber: 778899 });
+    // The holder enters the shipping.
+    await actingAs(3, () => postDeliveryInfo({ accountIdx: 5, nanumIdx, company: '롯데택배', unsongMethod: '등기', unsongNumber: 778899 }));
     pull('participating-scroll');
     expect(refreshingOf('participating-scroll')).toBe(true);
     await waitFor(() => expect(rowTexts()).toContain('운송장 번호: 롯데택배 778899'), { timeout: 5000 });
