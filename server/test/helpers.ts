@@ -42,6 +42,13 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * The service as the Parts describe it, trusting the `accountIdx` each
+ * request names: for suites about the protocol itself. Who may call what is
+ * the access suite's subject.
+ */
+export const PROTOCOL_ONLY = { auth: { accessChecks: false } } as const;
+
 interface StartOptions {
   seed?: boolean;
   webDir?: string;
@@ -256,8 +263,9 @@ export async function postSharing(server: TestServer, holder: { accountIdx: numb
   return res.body;
 }
 
-export async function detail(server: TestServer, nanumIdx: number, viewer = 0) {
-  const res = await server.post('/api/nanum/', { nanumIdx, accountIdx: viewer, favoritesYn: 'N' });
+/** A sharing's detail as `viewer` sees it through their own session (nobody's when absent). */
+export async function detail(server: TestServer, nanumIdx: number, viewer?: { accountIdx: number } & As) {
+  const res = await server.post('/api/nanum/', { nanumIdx, accountIdx: viewer?.accountIdx ?? 0, favoritesYn: 'N' }, viewer);
   if (res.status !== 200) throw new Error(`detail failed: ${res.status} ${res.text}`);
   return res.body;
 }
