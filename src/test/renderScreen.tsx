@@ -37,7 +37,10 @@ export async function renderApp({ account, relaunch = false }: { account?: Accou
     setSessionToken(null);
   } else {
     await AsyncStorage.clear();
-    await holdSessionOf(account);
+    // The service shows an address only to its owner: fill it in as the
+    // signed-in user's own state has it.
+    const email = await holdSessionOf(account);
+    if (account && email) account = { ...account, email };
   }
   const store = createAppStore();
   if (account && !relaunch) store.dispatch(login(account));

@@ -1,7 +1,6 @@
 // Data that suites make on the test service for themselves, so that what a
 // test changes never touches the seeded sharings other suites read.
 import {
-  getAccountInfoByIdx,
   getNanumByIndex,
   getNanumRequestRequiredInfo,
   postNanumForm,
@@ -11,13 +10,13 @@ import {
   type NanumGoods,
   type YN,
 } from '../api';
-import { actingAs } from './sessions';
+import { actingAs, ownAccount } from './sessions';
 
 const accounts = new Map<number, Promise<Account>>();
 
-/** A seeded account, read once per suite. */
+/** A seeded account as its owner sees it, read once per suite. */
 export function account(accountIdx: number): Promise<Account> {
-  if (!accounts.has(accountIdx)) accounts.set(accountIdx, getAccountInfoByIdx(accountIdx));
+  if (!accounts.has(accountIdx)) accounts.set(accountIdx, ownAccount(accountIdx));
   return accounts.get(accountIdx)!;
 }
 

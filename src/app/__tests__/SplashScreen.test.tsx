@@ -10,7 +10,7 @@ import * as accountApi from '../../api/account';
 import { ApiError, getSession, hasStatus, setSessionToken, withSessionToken } from '../../api';
 import { keepSessionToken } from '../../platform/sessionStore';
 import { createAppStore, signedOutUser } from '../../store';
-import { sessionFor } from '../../test/sessions';
+import { emailOf, ownAccount, sessionFor } from '../../test/sessions';
 import { RootNavigator } from '../navigation/RootNavigator';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
@@ -44,8 +44,7 @@ let linkListeners: ((event: { url: string }) => void)[] = [];
  * that account in the keychain. Resolves with the session's token.
  */
 async function signedInLastRun(accountIdx: number): Promise<string> {
-  const account = await accountApi.getAccountInfoByIdx(accountIdx);
-  const token = await sessionFor(account.email);
+  const token = await sessionFor(await emailOf(accountIdx));
   await AsyncStorage.setItem('accountIdx', String(accountIdx));
   await keepSessionToken(token);
   return token;
@@ -80,7 +79,7 @@ describe('restoring the sign-in', () => {
   });
 
   test('a stored index the service knows signs that account in', async () => {
-    const account = await accountApi.getAccountInfoByIdx(1);
+    const account = await ownAccount(1);
     await signedInLastRun(1);
     const { store, rootRoutes } = startApp();
     await untilTabs(rootRoutes);

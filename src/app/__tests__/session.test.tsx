@@ -4,7 +4,6 @@ import * as SecureStore from 'expo-secure-store';
 
 import {
   ApiError,
-  getAccountInfoByIdx,
   getSession,
   hasStatus,
   serviceAddress,
@@ -16,9 +15,15 @@ import {
 import * as accountApi from '../../api/account';
 import * as sessionApi from '../../api/session';
 import { keepSessionToken } from '../../platform/sessionStore';
-import { BUTTON, openMyTab, providerGives, resetProviderMocks } from '../../screens/account/__tests__/accountTestKit';
+import {
+  BUTTON,
+  openMyTab,
+  providerGives,
+  resetProviderMocks,
+  usingProtocolOnlyService,
+} from '../../screens/account/__tests__/accountTestKit';
 import { renderApp } from '../../test/renderScreen';
-import { sessionFor } from '../../test/sessions';
+import { ownAccount, sessionFor } from '../../test/sessions';
 import * as flash from '../../ui/flash';
 import { SESSION_ENDED } from '../useSessionKeeper';
 
@@ -31,7 +36,7 @@ afterEach(async () => {
 
 const accounts = new Map<number, Promise<Account>>();
 const seeded = (accountIdx: number) => {
-  if (!accounts.has(accountIdx)) accounts.set(accountIdx, getAccountInfoByIdx(accountIdx));
+  if (!accounts.has(accountIdx)) accounts.set(accountIdx, ownAccount(accountIdx));
   return accounts.get(accountIdx)!;
 };
 
@@ -151,12 +156,15 @@ test('a session that ends while the app runs signs the user out at the next answ
   expect(shown).toHaveBeenCalledTimes(1);
 });
 
-test('with a service that has no sessions, a stored index is restored as before, with none asked for', async () => {
-  jest.spyOn(sessionApi, 'getSessionConfig').mockResolvedValue(null);
-  const read = jest.spyOn(sessionApi, 'getSession');
-  await lastRunLeft('1', null);
-  const app = await renderApp({ relaunch: true });
-  await waitFor(() => expect(app.store.getState().auth.user.accountIdx).toBe(1));
-  expect(read).not.toHaveBeenCalled();
-  expect(sessionToken()).toBeNull();
+describe('with a service that has no sessions', () => {
+  usingProtocolOnlyService();
+
+  test('a stored index is restored as before, with none asked for', async () => {
+    const read = jest.spyOn(sessionApi, 'getSession');
+    await lastRunLeft('1', null);
+    const app = await renderApp({ relaunch: true });
+    await waitFor(() => expect(app.store.getState().auth.user.accountIdx).toBe(1));
+    expect(read).not.toHaveBeenCalled();
+    expect(sessionToken()).toBeNull();
+  });
 });

@@ -81,7 +81,7 @@ describe('profile editing', () => {
     const picture = await uploadedPicture();
     const created = await newAccount(['파랑별'], picture);
     await actingAs(created, () => updateAccountInfo({ ...created, creatorId: freshNickname(), accountImg: picture }));
-    const account = await getAccountInfoByIdx(created.accountIdx);
+    const account = await actingAs(created, () => getAccountInfoByIdx(created.accountIdx));
     const check = jest.spyOn(accountApi, 'checkNicknameDuplicated');
     const update = jest.spyOn(accountApi, 'updateAccountInfo');
     const app = await openEditProfile(account);

@@ -19,7 +19,7 @@ import {
   providerGives,
   resetProviderMocks,
   seeded,
-  serviceWithoutSessions,
+  usingProtocolOnlyService,
   settle,
   stored,
   type App,
@@ -210,9 +210,10 @@ describe('a proof the service does not take', () => {
 });
 
 describe('a service without sessions', () => {
+  usingProtocolOnlyService();
+
   test('a known address signs in as the plain protocol has it, with no session asked for or held', async () => {
     const account = await seeded(1);
-    serviceWithoutSessions();
     const session = jest.spyOn(sessionApi, 'createSession');
     jest.spyOn(kakao, 'getProfile').mockResolvedValue({ email: account.email } as never);
     const app = await openMyTab();
@@ -226,7 +227,6 @@ describe('a service without sessions', () => {
 
   test('a later Apple sign-in without an address uses the one kept on the device', async () => {
     const account = await seeded(4);
-    serviceWithoutSessions();
     providerGives('Apple', null, null);
     const app = await openMyTab();
     await AsyncStorage.setItem('email', account.email);
@@ -238,7 +238,6 @@ describe('a service without sessions', () => {
   });
 
   test('an Apple sign-in with no address from Apple and none kept does nothing', async () => {
-    serviceWithoutSessions();
     const shown = jest.spyOn(flash, 'showFlash');
     const lookup = jest.spyOn(accountApi, 'getAccountInfoByEmail');
     const request = providerGives('Apple', null, null);
@@ -252,7 +251,6 @@ describe('a service without sessions', () => {
 
   test('a Google answer without an identity token still signs in, without Firebase', async () => {
     const account = await seeded(1);
-    serviceWithoutSessions();
     jest.spyOn(GoogleSignin, 'signIn').mockResolvedValue(googleAnswer(account.email, null));
     const start = jest.spyOn(firebase, 'signInWithCredential');
     const app = await openMyTab();

@@ -14,6 +14,7 @@ import {
 } from '../../../api';
 import * as accountApi from '../../../api/account';
 import { signedOutUser } from '../../../store';
+import { actingAs } from '../../../test/sessions';
 import {
   BUTTON,
   deferred,
@@ -50,7 +51,7 @@ describe('profile and counts', () => {
     ['with a picture', 1],
     ['with the default picture', 3],
   ])('account %s: nickname, picture and the service counts', async (_case, accountIdx) => {
-    const summary = await getAccountInfoMypage(accountIdx);
+    const summary = await actingAs(accountIdx, () => getAccountInfoMypage(accountIdx));
     await openMyPage(accountIdx);
     await waitFor(() => expect(counts()).toEqual([`${summary.nanumNumber}개`, `${summary.applyNumber}개`]));
     // Both seeded accounts hold sharings, so the counts are not the starting zeros.
@@ -69,7 +70,7 @@ describe('profile and counts', () => {
   });
 
   test('until the first summary: no nickname, the default picture and 0개', async () => {
-    const summary = await getAccountInfoMypage(1);
+    const summary = await actingAs(1, () => getAccountInfoMypage(1));
     const answer = deferred<MyPageSummary>();
     jest.spyOn(accountApi, 'getAccountInfoMypage').mockReturnValue(answer.promise);
     await openMyTab(await seeded(1));
@@ -83,7 +84,7 @@ describe('profile and counts', () => {
   });
 
   test("a summary cached for an earlier user is not shown for the next one", async () => {
-    const [earlier, own] = await Promise.all([getAccountInfoMypage(2), getAccountInfoMypage(1)]);
+    const [earlier, own] = await Promise.all([actingAs(2, () => getAccountInfoMypage(2)), actingAs(1, () => getAccountInfoMypage(1))]);
     const answer = deferred<MyPageSummary>();
     const read = jest.spyOn(accountApi, 'getAccountInfoMypage').mockReturnValue(answer.promise);
     const account = await seeded(1);
@@ -106,7 +107,7 @@ describe('reading again', () => {
 
   test.each(triggers)('%s: the new summary replaces profile and counts', async (_case, trigger) => {
     const { app } = await openMyPage(4);
-    const real = await getAccountInfoMypage(4);
+    const real = await actingAs(4, () => getAccountInfoMypage(4));
     const changed = {
       ...real,
       applyNumber: real.applyNumber + 3,
@@ -123,7 +124,7 @@ describe('reading again', () => {
 
   test('a failed pull keeps profile and counts, and its indicator until a read succeeds', async () => {
     const { app, account } = await openMyPage(4);
-    const real = await getAccountInfoMypage(4);
+    const real = await actingAs(4, () => getAccountInfoMypage(4));
     await waitFor(() => expect(counts()).toEqual([`${real.nanumNumber}개`, `${real.applyNumber}개`]));
     const read = jest.spyOn(accountApi, 'getAccountInfoMypage').mockRejectedValueOnce(new Error('offline'));
 

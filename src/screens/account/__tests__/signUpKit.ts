@@ -46,7 +46,8 @@ export async function newAccount(follows: string[] = ['은하수소녀'], accoun
   const accountIdx = await actingAs({ email }, () =>
     postSignUp({ accountCategoryDtoList: categories.map((c) => followed(c)), creatorId, accountImg, email }),
   );
-  return getAccountInfoByIdx(accountIdx);
+  // Read under its own session, as its owner (and the app) sees it.
+  return actingAs({ email }, () => getAccountInfoByIdx(accountIdx));
 }
 
 // A 1×1 PNG: the service keeps only pictures it can read.

@@ -18,8 +18,8 @@ const stored = async (nanumIdx: number, inquiryIdx: number) =>
   (await getInquiryByIndex(nanumIdx)).find((q) => q.inquiryIdx === inquiryIdx)!;
 
 test('the holder sees every question in full, secret ones with the lock, and the empty texts of the holder', async () => {
-  // Seeded sharing 1 is account 1's.
-  const questions = await getInquiryByIndex(1);
+  // Seeded sharing 1 is account 1's, who reads the secret questions in full.
+  const questions = await actingAs(1, () => getInquiryByIndex(1));
   await openBoard(1, { viewer: 1, as: 'QnAListCreator' });
   for (const q of questions) {
     await findItem(q.inquiryIdx);

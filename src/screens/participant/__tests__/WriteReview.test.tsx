@@ -106,7 +106,7 @@ describe('writing a review', () => {
     await waitFor(() => expect(app.current()?.name).toBe(method === 'M' ? 'ParticipatingSharingOnline' : 'ParticipatingSharingOffline'));
     expect(await screen.findByText('후기 작성 완료', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('후기 작성')).toBeNull();
-    expect((await getAppliedNanumInfo({ accountIdx: applicantIdx, nanumIdx })).applyDto.reviewYn).toBe('Y');
+    expect((await actingAs(applicantIdx, () => getAppliedNanumInfo({ accountIdx: applicantIdx, nanumIdx }))).applyDto.reviewYn).toBe('Y');
   });
 
   test('"작성완료" sends nothing while the text is empty, even with pictures', async () => {
