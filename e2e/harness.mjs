@@ -71,13 +71,29 @@ export async function startApp() {
   };
 }
 
+const unescapeHtml = (text) =>
+  text.replace(/&(amp|lt|gt|quot|#39);/g, (_, name) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[name]);
+
+/**
+ * A seeded account with its address. The service shows addresses only to
+ * their owners; the local sign-in page lists the sample accounts with theirs.
+ */
+export async function sampleAccount(accountIdx) {
+  const account = await (await fetch(`${baseUrl}/api/account/accountidx?accountIdx=${accountIdx}`)).json();
+  const page = await (await fetch(`${baseUrl}/identity/stand-in?provider=standin`)).text();
+  for (const [, email, nickname] of page.matchAll(/data-email="([^"]*)"><strong>([^<]*)<\/strong>/g)) {
+    if (unescapeHtml(nickname) === account.creatorId) return { ...account, email: unescapeHtml(email) };
+  }
+  throw new Error(`account ${accountIdx} is not among the sample accounts`);
+}
+
 /**
  * Signs `context` in as a seeded account the way the web app does it: a
  * token of the service's local sign-in page, traded for a session cookie
  * (the context's requests share its cookies), and the index the app keeps.
  */
 export async function signInAs(context, accountIdx) {
-  const account = await (await fetch(`${baseUrl}/api/account/accountidx?accountIdx=${accountIdx}`)).json();
+  const account = await sampleAccount(accountIdx);
   const issued = await context.request.post(`${baseUrl}/identity/stand-in/token`, { data: { email: account.email } });
   const { token } = await issued.json();
   const session = await context.request.post(`${baseUrl}/api/session`, { data: { provider: 'standin', token, transport: 'cookie' } });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, reachable, startApp } from './harness.mjs';
+import { baseUrl, reachable, sampleAccount, startApp } from './harness.mjs';
 
 // A 1×1 PNG: the service keeps only pictures it can read.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -96,7 +96,7 @@ test('a new address signs up through the local sign-in page, lands signed in on 
 
 test('at a desktop size a sample account is picked on the local page, and "취소" there signs nobody in', async () => {
   const { context, page } = await newPage({ width: 1280, height: 800 });
-  const account = await (await fetch(`${baseUrl}/api/account/accountidx?accountIdx=2`)).json();
+  const account = await sampleAccount(2);
   await page.goto(baseUrl);
   await openPanel(page);
 
