@@ -40,6 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     googleIosUrlScheme ? ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] : '@react-native-google-signin/google-signin',
     '@react-native-community/datetimepicker',
     'expo-status-bar',
+    'expo-secure-store',
   ];
   if (kakaoAppKey) plugins.push(['@react-native-seoul/kakao-login', { kakaoAppKey, kotlinVersion: KOTLIN_VERSION }]);
 

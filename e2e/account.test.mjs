@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, startApp } from './harness.mjs';
+import { baseUrl, signInAs, startApp } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -13,7 +13,7 @@ after(async () => {
 
 test('editing the followed stars in the browser: leaving the field searches, a saved star leads the home list', async () => {
   const context = await app.context.browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
-  await context.addInitScript(() => window.localStorage.setItem('accountIdx', '1'));
+  await signInAs(context, 1);
   const page = await context.newPage();
   const searches = [];
   page.on('request', (request) => {

@@ -42,6 +42,8 @@ export async function startApp() {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_DIR: join(root, process.env.E2E_WEB_DIR ?? 'dist-e2e'),
+      // Sign-ins go through the service's local sign-in page.
+      IDENTITY_STAND_IN: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -67,4 +69,53 @@ export async function startApp() {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+const unescapeHtml = (text) =>
+  text.replace(/&(amp|lt|gt|quot|#39);/g, (_, name) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[name]);
+
+/**
+ * A seeded account with its address. The service shows addresses only to
+ * their owners; the local sign-in page lists the sample accounts with theirs.
+ */
+export async function sampleAccount(accountIdx) {
+  const account = await (await fetch(`${baseUrl}/api/account/accountidx?accountIdx=${accountIdx}`)).json();
+  const page = await (await fetch(`${baseUrl}/identity/stand-in?provider=standin`)).text();
+  for (const [, email, nickname] of page.matchAll(/data-email="([^"]*)"><strong>([^<]*)<\/strong>/g)) {
+    if (unescapeHtml(nickname) === account.creatorId) return { ...account, email: unescapeHtml(email) };
+  }
+  throw new Error(`account ${accountIdx} is not among the sample accounts`);
+}
+
+/**
+ * Signs `context` in as a seeded account the way the web app does it: a
+ * token of the service's local sign-in page, traded for a session cookie
+ * (the context's requests share its cookies), and the index the app keeps.
+ */
+export async function signInAs(context, accountIdx) {
+  const account = await sampleAccount(accountIdx);
+  const issued = await context.request.post(`${baseUrl}/identity/stand-in/token`, { data: { email: account.email } });
+  const { token } = await issued.json();
+  const session = await context.request.post(`${baseUrl}/api/session`, { data: { provider: 'standin', token, transport: 'cookie' } });
+  if (!session.ok()) throw new Error(`no session for account ${accountIdx}: ${session.status()}`);
+  await context.addInitScript(
+    ([idx, email]) => {
+      window.localStorage.setItem('accountIdx', idx);
+      window.localStorage.setItem('email', email);
+    },
+    [String(accountIdx), account.email],
+  );
+  return account;
+}
+
+/** Whether the element lies inside the viewport and is what a press at its centre reaches. */
+export async function reachable(locator) {
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const inside = box.top >= 0 && box.left >= 0 && box.bottom <= window.innerHeight && box.right <= window.innerWidth;
+    const hit = document.elementFromPoint(x, y);
+    return inside && hit !== null && (hit === el || el.contains(hit));
+  });
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, startApp } from './harness.mjs';
+import { baseUrl, signInAs, startApp } from './harness.mjs';
 
 // Titles of the sample data that every fresh service starts with.
 const BY_MAIL = [
@@ -68,7 +68,7 @@ test('signed out, the home tab lists the sample sharings and filters them by mai
 
 test('a stored sign-in shows the followed categories and lists the chosen one', async () => {
   const context = await app.context.browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
-  await context.addInitScript(() => window.localStorage.setItem('accountIdx', '1'));
+  await signInAs(context, 1);
   const page = await context.newPage();
   await page.goto(baseUrl);
 

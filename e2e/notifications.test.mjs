@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, startApp } from './harness.mjs';
+import { baseUrl, reachable, sampleAccount, signInAs, startApp } from './harness.mjs';
 
 // A holder cancels a fan's application in the browser; the fan, signed in in
 // another browser, sees the bell's dot and the cancellation with its reason.
@@ -18,12 +18,23 @@ after(async () => {
   await app?.stop();
 });
 
-async function call(method, path, body) {
-  const answer = await fetch(baseUrl + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+/** A bearer session of a seeded account, for the set-up calls made as that account. */
+async function sessionOf(accountIdx) {
+  const { email } = await sampleAccount(accountIdx);
+  const minted = await (await fetch(`${baseUrl}/identity/stand-in/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }) })).json();
+  const session = await fetch(`${baseUrl}/api/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ provider: 'standin', token: minted.token, transport: 'bearer' }),
   });
+  assert.ok(session.ok, `no session for account ${accountIdx}: ${session.status}`);
+  return (await session.json()).token;
+}
+
+async function call(method, path, body, token) {
+  const headers = { authorization: `Bearer ${token}` };
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const answer = await fetch(baseUrl + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   const text = await answer.text();
   assert.ok(answer.ok, `${method} ${path}: ${answer.status} ${text}`);
   return text === '' ? '' : JSON.parse(text);
@@ -31,6 +42,7 @@ async function call(method, path, body) {
 
 /** A mail sharing of the holder that `fanIdx` applied to. */
 async function appliedSharing(accountIdx, title) {
+  const [holderSession, fanSession] = [await sessionOf(HOLDER.accountIdx), await sessionOf(accountIdx)];
   const nanumIdx = await call('POST', '/api/nanum/write', {
     nanumAskList: [],
     nanumDatelist: [],
@@ -51,8 +63,8 @@ async function appliedSharing(accountIdx, title) {
     job: '가수',
     accountDto: { accountIdx: HOLDER.accountIdx, creatorId: HOLDER.creatorId, email: '', accountImg: '', accountCategoryDtoList: [] },
     categoryIdx: 1,
-  });
-  const info = await call('GET', `/api/apply?nanumIdx=${nanumIdx}`);
+  }, holderSession);
+  const info = await call('GET', `/api/apply?nanumIdx=${nanumIdx}`, undefined, fanSession);
   await call('POST', '/api/apply/mail', {
     applyAskAnswerLists: [],
     nanumGoodsDtoList: info.goodsList,
@@ -64,14 +76,14 @@ async function appliedSharing(accountIdx, title) {
     phoneNumber: '010-1234-5678',
     title,
     creatorId: '',
-  });
+  }, fanSession);
   return nanumIdx;
 }
 
 /** Signed in as `accountIdx` in a browser window of its own. */
 async function signedIn(accountIdx, viewport) {
   const context = await app.context.browser().newContext({ viewport, locale: 'ko-KR' });
-  await context.addInitScript((idx) => window.localStorage.setItem('accountIdx', String(idx)), accountIdx);
+  await signInAs(context, accountIdx);
   return { context, page: await context.newPage() };
 }
 
@@ -87,18 +99,6 @@ async function holderCancels(viewport, nanumIdx, fanName) {
   await page.getByText('확인', { exact: true }).last().click();
   await page.getByText('취소가 완료 되었습니다.', { exact: true }).waitFor();
   await context.close();
-}
-
-/** The element a person would hit at the centre of `locator`, and whether it lies in the window. */
-async function reachable(page, locator) {
-  return locator.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    const inside = box.top >= 0 && box.left >= 0 && box.bottom <= window.innerHeight && box.right <= window.innerWidth;
-    const hit = document.elementFromPoint(x, y);
-    return { inside, hits: hit !== null && (hit === el || el.contains(hit)) };
-  });
 }
 
 for (const [label, viewport, fan] of [
@@ -119,12 +119,12 @@ for (const [label, viewport, fan] of [
     // The dot sits on the bell.
     const [bellBox, dotBox] = [await bell.boundingBox(), await dot.boundingBox()];
     assert.ok(dotBox.x >= bellBox.x && dotBox.x + dotBox.width <= bellBox.x + bellBox.width + 1, 'the dot is drawn on the bell');
-    assert.deepEqual(await reachable(page, bell), { inside: true, hits: true });
+    assert.ok(await reachable(bell), 'the bell is in view and takes the press');
 
     await bell.click();
     const row = page.locator('[data-testid^="notification-row-"]:visible').filter({ hasText: title });
     await row.waitFor();
-    assert.deepEqual(await reachable(page, row), { inside: true, hits: true });
+    assert.ok(await reachable(row), 'the row is in view and takes the press');
     const texts = await row.evaluate((el) => [...el.querySelectorAll('div')].filter((d) => d.childElementCount === 0).map((d) => d.textContent));
     assert.deepEqual(texts.slice(0, 3), ['나눔 신청 취소', `'${title}'나눔 신청이 아래와 같은 사유로 취소됐습니다.`, REASON]);
     assert.equal(await row.evaluate((el) => getComputedStyle(el).backgroundColor), UNREAD_FILL);

@@ -24,13 +24,13 @@ function freePort() {
   });
 }
 
-async function startService() {
+async function startService(settings = { IDENTITY_STAND_IN: '1' }) {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pobble-jest-'));
   const address = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, [require.resolve('tsx/cli', { paths: [root] }), 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_BASE_ADDRESS: address },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_BASE_ADDRESS: address, ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output = [];
@@ -57,10 +57,17 @@ async function startService() {
 
 module.exports = async function startTestServices(globalConfig) {
   const count = Math.max(1, globalConfig.maxWorkers || 1);
-  const started = await Promise.allSettled(Array.from({ length: count }, startService));
+  // Each worker's service checks who calls and offers the local sign-in
+  // page, through which suites sign in. One more, shared and only read, runs
+  // the plain protocol without checks, for the app's fallback to it.
+  const started = await Promise.allSettled([
+    ...Array.from({ length: count }, () => startService()),
+    startService({ ACCESS_CHECKS: 'off' }),
+  ]);
   const services = started.filter((result) => result.status === 'fulfilled').map((result) => result.value);
   globalThis.__POBBLE_TEST_SERVICES__ = services;
   const failed = started.find((result) => result.status === 'rejected');
   if (failed) throw failed.reason;
-  process.env.POBBLE_TEST_SERVICES = services.map((service) => service.address).join(',');
+  process.env.POBBLE_TEST_SERVICES = services.slice(0, count).map((service) => service.address).join(',');
+  process.env.POBBLE_PROTOCOL_SERVICE = services[count].address;
 };

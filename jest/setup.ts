@@ -153,3 +153,20 @@ jest.mock('react-native-modal-datetime-picker', () => {
     props.isVisible ? require('react').createElement(View, { ...props, testID: 'date-picker' }) : null;
   return { __esModule: true, default: Picker };
 });
+
+// The keychain / keystore as an in-memory map that lives as long as the test
+// file, so a suite can start the app again and find what the last run kept.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __esModule: true,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 2,
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+  };
+});

@@ -14,6 +14,7 @@ if ((await exportWeb('dist', address, sampleDataAddress)) !== 0) process.exit(1)
 
 console.log('> starting the sharing service');
 const code = await run('npx', ['tsx', 'server/src/main.ts'], {
-  env: { PORT: port, WEB_DIR: join(root, 'dist') },
+  // A local run signs in through the service's own sign-in page, offline.
+  env: { PORT: port, WEB_DIR: join(root, 'dist'), IDENTITY_STAND_IN: '1' },
 });
 process.exit(code);

@@ -22,7 +22,11 @@ export const settings = {
    */
   notificationAddress: (process.env.EXPO_PUBLIC_NOTIFICATION_ADDRESS ?? '').trim().replace(/\/+$/, ''),
   /** Web client id handed to Google sign-in; belongs to the deployment. */
-  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
+  googleWebClientId: (process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '').trim(),
+  /** JavaScript key of the Kakao app, for the browser build. */
+  kakaoJsKey: (process.env.EXPO_PUBLIC_KAKAO_JS_KEY ?? '').trim(),
+  /** Service id of Sign in with Apple, for the browser build. */
+  appleServiceId: (process.env.EXPO_PUBLIC_APPLE_SERVICE_ID ?? '').trim(),
   /** Where "문의하기" mails go. */
   supportMailAddress: process.env.EXPO_PUBLIC_SUPPORT_MAIL_ADDRESS ?? 'support@pobble.app',
 } as const;

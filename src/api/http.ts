@@ -1,7 +1,9 @@
-// The one place where requests are built and answers are read. No state
-// beyond the addresses and time-outs: no credentials, no retries, no UI.
+// The one place where requests are built and answers are read. Beyond the
+// addresses and time-outs it knows only the session token (credentials.ts):
+// no retries, no UI.
 
 import { settings } from '../settings';
+import { reportSessionRejected, sessionToken } from './credentials';
 import { ApiError } from './errors';
 
 export interface BaseAddresses {
@@ -80,6 +82,19 @@ function rootOf(base: Base): string {
   return addresses.serviceBaseAddress;
 }
 
+/** The sharing service's address as the client uses it now. */
+export function serviceAddress(): string {
+  return addresses.serviceBaseAddress;
+}
+
+/**
+ * Whether requests to `base` go to the sharing service itself, so they carry
+ * the session: never to fixed documents or to anybody else's address.
+ */
+function ownsSession(base: Base): boolean {
+  return base === 'service' || (base === 'notifications' && notificationAddress() === addresses.serviceBaseAddress);
+}
+
 export function buildUrl(base: Base, path: string, query?: Query): string {
   const root = rootOf(base);
   const rest = path.replace(/^\/+/, '');
@@ -115,12 +130,19 @@ export async function request<T = unknown>(spec: RequestSpec): Promise<T> {
   // Messages name the path but not the query, which may hold an e-mail address.
   const label = `${method} /${path.replace(/^\/+/, '')}`;
 
-  const init: RequestInit = { method };
+  const base = spec.base ?? 'service';
+  // Read before the first await: withSessionToken relies on it.
+  const token = ownsSession(base) ? sessionToken() : null;
+  const headers: Record<string, string> = {};
+  // The sample documents live elsewhere and never see the session.
+  if (token !== null) headers.Authorization = `Bearer ${token}`;
+
+  const init: RequestInit = { method, headers };
   if (spec.form !== undefined) {
     init.body = spec.form;
   } else if (spec.json !== undefined) {
     init.body = JSON.stringify(spec.json);
-    init.headers = { 'Content-Type': 'application/json' };
+    headers['Content-Type'] = 'application/json';
   }
 
   const controller = new AbortController();
@@ -145,6 +167,7 @@ export async function request<T = unknown>(spec: RequestSpec): Promise<T> {
   }
 
   const contentType = response.headers.get('content-type');
+  if (response.status === 401 && ownsSession(base)) reportSessionRejected(token);
   if (response.status < 200 || response.status > 299) {
     let body: unknown = text;
     try {

@@ -1,8 +1,31 @@
 // The app reaches its service only through what this module exports.
 
 export { ApiError, isApiError, hasStatus } from './errors';
-export { setBaseAddresses, setRequestTimeouts } from './http';
+export { setBaseAddresses, setRequestTimeouts, serviceAddress } from './http';
 export type { BaseAddresses } from './http';
+export {
+  sessionToken,
+  setSessionToken,
+  subscribeSessionToken,
+  onSessionRejected,
+  withSessionToken,
+} from './credentials';
+export {
+  getSessionConfig,
+  knownSessionConfig,
+  createSession,
+  getSession,
+  endSession,
+  standInPageAddress,
+} from './session';
+export type {
+  IdentityProvider,
+  IdentityProof,
+  SessionTransport,
+  SessionConfig,
+  CreatedSession,
+  LiveSession,
+} from './session';
 export { queryKeys, keyOf, invalidate } from './queryKeys';
 export type { QueryKeyName, KeyParams, QueryKeyOf, Invalidator } from './queryKeys';
 

@@ -2,13 +2,24 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getAccountInfoByIdx, hasStatus, queryKeys, type Account } from '../api';
+import {
+  endSession,
+  getAccountInfoByIdx,
+  hasStatus,
+  queryKeys,
+  sessionToken,
+  setSessionToken,
+  type Account,
+} from '../api';
 import { getInitialLink, subscribeLinks } from '../platform/links';
+import { readSessionToken } from '../platform/sessionStore';
 import { DeviceStore, login, useAppDispatch } from '../store';
 import { Text } from '../ui/Text';
 import { useAppNavigation } from './navigation/navigate';
+import { checkStoredSession } from './sessionCheck';
 import { linkedNanumIdx } from './sharingLink';
 import { colors, fonts } from './theme';
+import { useSessionKeeper } from './useSessionKeeper';
 
 /** Texts that mean nobody was signed in at the end of the last run. */
 const NOBODY = new Set(['', 'null']);
@@ -29,6 +40,7 @@ export function SplashScreen() {
     mutationFn: getAccountInfoByIdx,
   });
   const started = useRef(false);
+  useSessionKeeper();
 
   useEffect(() => {
     if (started.current) return;
@@ -42,16 +54,34 @@ export function SplashScreen() {
 
     async function restore() {
       const stored = await DeviceStore.getString('accountIdx');
-      if (stored === null || NOBODY.has(stored)) return;
+      // A session already held (set up before the first showing) wins over the kept one.
+      const kept = sessionToken() === null ? await readSessionToken() : null;
+      if (kept !== null) setSessionToken(kept);
+      if (stored === null || NOBODY.has(stored)) {
+        // A sign-up left unfinished in the last run: nobody to restore it for.
+        if (kept !== null) void endSession();
+        return;
+      }
+      const accountIdx = parseInt(stored, 10);
+      // A stored index alone proves nothing: it needs that account's session.
+      const check = await checkStoredSession(accountIdx);
+      if (check === 'unknown') return;
+      if (check === 'forget') {
+        await DeviceStore.removeString('accountIdx');
+        return;
+      }
       try {
-        const answer = await readAccount(parseInt(stored, 10));
+        const answer = await readAccount(accountIdx);
         if (isAccount(answer)) dispatch(login(answer));
         else void DeviceStore.removeString('accountIdx');
       } catch (error) {
         // The service no longer knows the account: forget it. Any other
         // failure (no network, say) keeps it for the next start and the app
         // carries on signed out for now.
-        if (hasStatus(error, 500)) await DeviceStore.removeString('accountIdx');
+        if (hasStatus(error, 500)) {
+          await DeviceStore.removeString('accountIdx');
+          void endSession();
+        }
       }
     }
 

@@ -10,7 +10,7 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { getProfile, login as loginWithKakao } from '@react-native-seoul/kakao-login';
 import { Platform } from 'react-native';
 
-import { SignInCancelledError } from './socialSignInTypes';
+import { SignInCancelledError, type ProviderSignIn, type SignInOptions } from './socialSignInTypes';
 
 export * from './socialSignInTypes';
 
@@ -32,29 +32,33 @@ function requireEmail(email: string | null | undefined, provider: string): strin
   return email;
 }
 
-/** Resolves with the Kakao account's e-mail address. */
-export async function signInWithKakao(): Promise<string> {
-  await loginWithKakao();
+// The phones' own sign-ins need nothing from the service: options are for the browser.
+
+/** The Kakao access token, which the service checks with Kakao, and the account's address. */
+export async function signInWithKakao(_options?: SignInOptions): Promise<ProviderSignIn> {
+  const { accessToken } = await loginWithKakao();
   const profile = await getProfile();
-  return requireEmail(profile.email, 'kakao');
+  const email = requireEmail(profile.email, 'kakao');
+  return { proof: accessToken ? { provider: 'kakao', token: accessToken } : null, email };
 }
 
-/** Resolves with the Google account's e-mail address; closing the sheet fails too. */
-export async function signInWithGoogle(): Promise<string> {
+/** Google's ID token and the account's address; closing the sheet fails too. */
+export async function signInWithGoogle(_options?: SignInOptions): Promise<ProviderSignIn> {
   await GoogleSignin.hasPlayServices();
   const response = await GoogleSignin.signIn();
   if (response.type !== 'success') throw new SignInCancelledError('google');
   const { idToken, user } = response.data;
   if (idToken) startFirebaseSignIn(() => GoogleAuthProvider.credential(idToken));
-  return requireEmail(user.email, 'google');
+  const email = requireEmail(user.email, 'google');
+  return { proof: idToken ? { provider: 'google', token: idToken } : null, email };
 }
 
 /**
- * Resolves with the e-mail address Apple shares, or null: Apple gives it only
- * at the first authorisation. Closing the sheet fails with
- * `SignInCancelledError`.
+ * Apple's identity token with the raw nonce whose hash it carries, and the
+ * address, which Apple shares only at the first authorisation (null later).
+ * Closing the sheet fails with `SignInCancelledError`.
  */
-export async function signInWithApple(): Promise<string | null> {
+export async function signInWithApple(_options?: SignInOptions): Promise<ProviderSignIn> {
   let response;
   try {
     response = await appleAuth.performRequest({
@@ -67,7 +71,10 @@ export async function signInWithApple(): Promise<string | null> {
   }
   const { identityToken, nonce } = response;
   if (identityToken) startFirebaseSignIn(() => AppleAuthProvider.credential(identityToken, nonce));
-  return response.email || null;
+  return {
+    proof: identityToken ? { provider: 'apple', token: identityToken, nonce } : null,
+    email: response.email || null,
+  };
 }
 
 /** Apple sign-in exists on iOS 13 and later only. */

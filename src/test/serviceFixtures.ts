@@ -12,12 +12,13 @@ import {
   type NanumGoods,
   type YN,
 } from '../api';
+import { actingAs, ownAccount } from './sessions';
 
 const accounts = new Map<number, Promise<Account>>();
 
-/** A seeded account, read once per suite. */
+/** A seeded account as its owner sees it, read once per suite. */
 export function account(accountIdx: number): Promise<Account> {
-  if (!accounts.has(accountIdx)) accounts.set(accountIdx, getAccountInfoByIdx(accountIdx));
+  if (!accounts.has(accountIdx)) accounts.set(accountIdx, ownAccount(accountIdx));
   return accounts.get(accountIdx)!;
 }
 
@@ -28,12 +29,12 @@ export async function signUpTestAccount(label: string): Promise<Account> {
   signUps += 1;
   // Nicknames are at most ten characters and unique across the service.
   const creatorId = `${label.slice(0, 3)}${process.pid % 1000}${signUps}${Math.random().toString(36).slice(2, 4)}`.slice(0, 10);
-  const accountIdx = await postSignUp({
-    accountCategoryDtoList: [{ job: '가수', categoryName: '은하수소녀', categoryIdx: 1 }],
-    creatorId,
-    email: `${creatorId}@test.pobble.app`,
-  });
-  return getAccountInfoByIdx(accountIdx);
+  const email = `${creatorId}@test.pobble.app`;
+  // Signing up takes a sign-up session of the address; the account is then read as its owner.
+  const accountIdx = await actingAs({ email }, () =>
+    postSignUp({ accountCategoryDtoList: [{ job: '가수', categoryName: '은하수소녀', categoryIdx: 1 }], creatorId, email }),
+  );
+  return actingAs({ email }, () => getAccountInfoByIdx(accountIdx));
 }
 
 export interface TestSharing {
@@ -55,7 +56,7 @@ export async function postTestSharing(holderIdx: number, sharing: TestSharing): 
   const holder = await account(holderIdx);
   const picture = sharing.picture ?? (await getNanumByIndex({ nanumIdx: 1, accountIdx: 0, favoritesYn: 'N' })).thumbnail;
   const { title } = sharing;
-  return postNanumForm({
+  return actingAs(holder, () => postNanumForm({
     nanumAskList: (sharing.asks ?? []).map(([contents, essential]) => ({ nanumIdx: 0, contents, essential })),
     nanumDatelist: sharing.handOvers.map((handOver) => ({ accountIdx: holderIdx, nanumIdx: 0, ...handOver, title })),
     nanumGoodslist: sharing.goods.map(([goodsName, goodsNumber]) => ({ nanumIdx: 0, goodsName, goodsNumber, accountIdx: holderIdx })),
@@ -81,7 +82,7 @@ export async function postTestSharing(holderIdx: number, sharing: TestSharing): 
       accountImg: holder.accountImg,
     },
     categoryIdx: sharing.star.categoryIdx,
-  });
+  }));
 }
 
 export interface TestApplication {
@@ -106,8 +107,9 @@ export async function applyAs(nanumIdx: number, applicantIdx: number, applicatio
   };
   if (info.nanumDto.nanumMethod === 'M') {
     const { realName, ...address } = application.mail;
-    await postNanumRequestOnlineForm({ ...common, ...address, realName: typeof realName === 'function' ? realName(applicant) : realName });
+    const name = typeof realName === 'function' ? realName(applicant) : realName;
+    await actingAs(applicant, () => postNanumRequestOnlineForm({ ...common, ...address, realName: name }));
   } else {
-    await postNanumRequestOfflineForm({ ...common, ...application.handOver, realName: applicant.creatorId });
+    await actingAs(applicant, () => postNanumRequestOfflineForm({ ...common, ...application.handOver, realName: applicant.creatorId }));
   }
 }

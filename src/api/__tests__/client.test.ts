@@ -179,6 +179,19 @@ const helpers = [
   'invalidate',
   'imageForm',
   'imagePart',
+  'serviceAddress',
+  'standInPageAddress',
+  // The session and its operations have their own suite (session.test.ts).
+  'sessionToken',
+  'setSessionToken',
+  'subscribeSessionToken',
+  'onSessionRejected',
+  'withSessionToken',
+  'getSessionConfig',
+  'knownSessionConfig',
+  'createSession',
+  'getSession',
+  'endSession',
 ] as const;
 
 type Api = typeof api;

@@ -7,8 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import * as accountApi from '../../api/account';
-import { ApiError } from '../../api';
+import { ApiError, getSession, hasStatus, setSessionToken, withSessionToken } from '../../api';
+import { keepSessionToken } from '../../platform/sessionStore';
 import { createAppStore, signedOutUser } from '../../store';
+import { emailOf, ownAccount, sessionFor } from '../../test/sessions';
 import { RootNavigator } from '../navigation/RootNavigator';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
@@ -37,8 +39,22 @@ async function untilTabs(rootRoutes: () => string[]) {
 
 let linkListeners: ((event: { url: string }) => void)[] = [];
 
+/**
+ * What a sign-in of the last run left: the index, and a live session of
+ * that account in the keychain. Resolves with the session's token.
+ */
+async function signedInLastRun(accountIdx: number): Promise<string> {
+  const token = await sessionFor(await emailOf(accountIdx));
+  await AsyncStorage.setItem('accountIdx', String(accountIdx));
+  await keepSessionToken(token);
+  return token;
+}
+
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // A new run holds no session until the splash screen restores one.
+  setSessionToken(null);
+  await keepSessionToken(null);
   jest.restoreAllMocks();
   linkListeners = [];
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
@@ -63,8 +79,8 @@ describe('restoring the sign-in', () => {
   });
 
   test('a stored index the service knows signs that account in', async () => {
-    const account = await accountApi.getAccountInfoByIdx(1);
-    await AsyncStorage.setItem('accountIdx', '1');
+    const account = await ownAccount(1);
+    await signedInLastRun(1);
     const { store, rootRoutes } = startApp();
     await untilTabs(rootRoutes);
     await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(true));
@@ -78,16 +94,18 @@ describe('restoring the sign-in', () => {
     await expect(AsyncStorage.getItem('accountIdx')).resolves.toBe('1');
   });
 
-  test('a stored index the service answers with 500 is forgotten before the tabs appear', async () => {
-    await AsyncStorage.setItem('accountIdx', '987654');
+  test('a stored index the service answers with 500 is forgotten before the tabs appear, and its session ended', async () => {
+    const token = await signedInLastRun(1);
+    jest.spyOn(accountApi, 'getAccountInfoByIdx').mockRejectedValueOnce(new ApiError('gone', { status: 500 }));
     const { store, rootRoutes } = startApp();
     await untilTabs(rootRoutes);
     await expect(AsyncStorage.getItem('accountIdx')).resolves.toBeNull();
     expect(store.getState().auth.isLoggedIn).toBe(false);
+    await waitFor(async () => expect(hasStatus(await withSessionToken(token, getSession).catch((e: unknown) => e), 401)).toBe(true));
   });
 
   test('an answer without a record forgets the index too', async () => {
-    await AsyncStorage.setItem('accountIdx', '5');
+    await signedInLastRun(5);
     jest.spyOn(accountApi, 'getAccountInfoByIdx').mockResolvedValueOnce('' as never);
     const { store, rootRoutes } = startApp();
     await untilTabs(rootRoutes);
@@ -99,7 +117,7 @@ describe('restoring the sign-in', () => {
     ['no answer at all', new ApiError('GET /api/account/idx failed: network')],
     ['another status', new ApiError('GET /api/account/idx failed', { status: 503 })],
   ])('%s keeps the stored index and goes on signed out', async (_case, failure) => {
-    await AsyncStorage.setItem('accountIdx', '2');
+    await signedInLastRun(2);
     jest.spyOn(accountApi, 'getAccountInfoByIdx').mockRejectedValueOnce(failure);
     const { store, rootRoutes } = startApp();
     await untilTabs(rootRoutes);

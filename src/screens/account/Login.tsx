@@ -1,7 +1,17 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getAccountInfoByEmail, hasStatus, type Account } from '../../api';
+import {
+  createSession,
+  endSession,
+  getAccountInfoByEmail,
+  getSessionConfig,
+  hasStatus,
+  isApiError,
+  serviceAddress,
+  standInPageAddress,
+  type Account,
+} from '../../api';
 import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
@@ -12,8 +22,11 @@ import {
   signInWithApple,
   signInWithGoogle,
   signInWithKakao,
+  type ProviderSignIn,
+  type SignInOptions,
   type SocialProvider,
 } from '../../platform/socialSignIn';
+import { sessionTransport } from '../../platform/sessionStore';
 import { DeviceStore, login, useAppDispatch } from '../../store';
 import { StackHeader, Text } from '../../ui';
 import { NotificationBell } from '../notification/NotificationBell';
@@ -26,23 +39,39 @@ export const SIGN_IN_FAILED: Record<SocialProvider, string> = {
   apple: '애플 로그인 중 에러가 발생했습니다',
 };
 
-/** Shown where this build has no social sign-in at all (the browser). */
+/** Shown where this build has no social sign-in for the button (a browser build without one). */
 export const SIGN_IN_NEEDS_APP = 'SNS 로그인은 포블 앱에서 이용할 수 있습니다';
 
-/**
- * The address the provider vouches for. Apple shares it only at the first
- * authorisation; later ones fall back on the address kept from the last
- * sign-in on this device. Null: no address, and nothing to say about it.
- */
-async function providerEmail(provider: SocialProvider): Promise<string | null> {
+function providerSignIn(provider: SocialProvider, options: SignInOptions): Promise<ProviderSignIn> {
   switch (provider) {
     case 'kakao':
-      return signInWithKakao();
+      return signInWithKakao(options);
     case 'google':
-      return signInWithGoogle();
+      return signInWithGoogle(options);
     case 'apple':
-      return (await signInWithApple()) ?? (await DeviceStore.getString('email'));
+      return signInWithApple(options);
   }
+}
+
+/**
+ * The verified address of the user, or null when there is nothing to go on.
+ * A service with sessions checks the provider's proof and answers with a
+ * session; one without relies on the address the provider named, for Apple
+ * (which names it only once) the one kept from the last sign-in here.
+ * Fails with the status of a refused proof.
+ */
+async function signedInAddress(
+  provider: SocialProvider,
+  signIn: ProviderSignIn,
+  sessions: boolean,
+): Promise<{ email: string; newUser: boolean } | null> {
+  if (!sessions) {
+    const email = signIn.email ?? (provider === 'apple' ? await DeviceStore.getString('email') : null);
+    return email ? { email, newUser: false } : null;
+  }
+  if (!signIn.proof) throw new Error(`${provider} gave nothing the service can verify`);
+  const session = await createSession(signIn.proof, sessionTransport(serviceAddress()));
+  return { email: session.email, newUser: session.accountIdx === 0 };
 }
 
 /**
@@ -55,15 +84,25 @@ export function Login() {
   const dispatch = useAppDispatch();
 
   const signIn = async (provider: SocialProvider) => {
-    let email: string | null;
+    let address: { email: string; newUser: boolean } | null;
     try {
-      email = await providerEmail(provider);
+      // Null: the service has no sessions and takes the address as it is.
+      const config = await getSessionConfig();
+      const options = { standInPage: config?.standIn ? standInPageAddress(provider) : null };
+      address = await signedInAddress(provider, await providerSignIn(provider, options), config !== null);
     } catch (error) {
       if (isSignInUnavailable(error)) showAlert(SIGN_IN_NEEDS_APP);
-      else if (!(provider === 'apple' && isSignInCancelled(error))) showFlash(SIGN_IN_FAILED[provider]);
+      else if (isApiError(error) && error.status === undefined) {
+        // No answer from the service: the connectivity alert speaks for it.
+      } else if (!(provider === 'apple' && isSignInCancelled(error))) showFlash(SIGN_IN_FAILED[provider]);
       return;
     }
-    if (!email) return;
+    if (!address) return;
+    const { email } = address;
+    if (address.newUser) {
+      navigation.navigate('LoginStackNavigator', { screen: 'SetProfile', params: { email } });
+      return;
+    }
 
     let account: Account;
     try {
@@ -73,6 +112,9 @@ export function Login() {
       // a lost connection included, says nothing about the address.
       if (hasStatus(error, 500)) {
         navigation.navigate('LoginStackNavigator', { screen: 'SetProfile', params: { email } });
+      } else {
+        // Nobody is signed in, so no session may be left behind either.
+        void endSession();
       }
       return;
     }

@@ -1,3 +1,4 @@
+import { endSession } from '../../api';
 import { DeviceStore, logout, useAppDispatch } from '../../store';
 import { AccountDialog } from './AccountDialog';
 
@@ -7,9 +8,9 @@ type LogoutModalProps = {
 };
 
 /**
- * Signs out of the app only: the social accounts stay signed in, and the
- * stored e-mail stays so that a later Apple sign-in, which brings none, still
- * finds the account.
+ * Signs out of the app and ends its session on the service; the social
+ * accounts stay signed in, and the stored e-mail stays so that a later Apple
+ * sign-in, which brings none, still finds the account.
  */
 export function LogoutModal({ visible, setVisible }: LogoutModalProps) {
   const dispatch = useAppDispatch();
@@ -18,6 +19,7 @@ export function LogoutModal({ visible, setVisible }: LogoutModalProps) {
     dispatch(logout());
     close();
     void DeviceStore.removeString('accountIdx');
+    void endSession();
   };
 
   return (

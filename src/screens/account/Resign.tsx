@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { deleteAccount, type AccountDeletion } from '../../api';
+import { deleteAccount, endSession, type AccountDeletion } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { DeviceStore, logout, useAppDispatch, useAuth } from '../../store';
@@ -32,6 +32,8 @@ export function Resign() {
     mutationFn: (deletion: AccountDeletion) => deleteAccount(deletion),
     onSuccess: async () => {
       dispatch(logout());
+      // The service ended the account's sessions with it; this forgets ours.
+      void endSession();
       await DeviceStore.removeString('accountIdx');
       await DeviceStore.removeString('email');
       navigation.navigate('MainTabNavigator', { screen: 'NanumList' });

@@ -11,6 +11,7 @@ import { openMail } from '../../../platform/links';
 import { settings } from '../../../settings';
 import { renderApp } from '../../../test/renderScreen';
 import * as flash from '../../../ui/flash';
+import { actingAs } from '../../../test/sessions';
 import { NICKNAME_CHARACTERS_MESSAGE, NICKNAME_LENGTH_MESSAGE } from '../nickname';
 import { deferred } from './accountTestKit';
 import { freshNickname, newAccount, nextPhoto, settle, uploadedPicture } from './signUpKit';
@@ -79,8 +80,8 @@ describe('profile editing', () => {
   test('with no change left, the default picture is still saved, as empty text, without a nickname check', async () => {
     const picture = await uploadedPicture();
     const created = await newAccount(['파랑별'], picture);
-    await updateAccountInfo({ ...created, creatorId: freshNickname(), accountImg: picture });
-    const account = await getAccountInfoByIdx(created.accountIdx);
+    await actingAs(created, () => updateAccountInfo({ ...created, creatorId: freshNickname(), accountImg: picture }));
+    const account = await actingAs(created, () => getAccountInfoByIdx(created.accountIdx));
     const check = jest.spyOn(accountApi, 'checkNicknameDuplicated');
     const update = jest.spyOn(accountApi, 'updateAccountInfo');
     const app = await openEditProfile(account);

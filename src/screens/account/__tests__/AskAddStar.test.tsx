@@ -8,6 +8,7 @@ import * as imageApi from '../../../api/image';
 import { navigateAction } from '../../../app/navigation';
 import { DatePickerModal } from '../../../platform/datePicker';
 import { renderApp } from '../../../test/renderScreen';
+import { holdSessionOf } from '../../../test/sessions';
 import * as flash from '../../../ui/flash';
 import { STAR_PICTURE_LIMIT } from '../starRequest';
 import { freshNickname, newAccount, nextPhoto, settle } from './signUpKit';
@@ -15,8 +16,10 @@ import { deferred } from './accountTestKit';
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Signed in as `account`, or else in the middle of a sign-up, under its session. */
 async function openAskAddStar(account?: Account) {
   const app = await renderApp({ account });
+  if (!account) await holdSessionOf({ email: `${freshNickname()}@example.test` });
   act(() => app.navigation.dispatch(navigateAction('LoginStackNavigator', { screen: 'AskAddStar' })));
   await screen.findByText('등록할 카테고리');
   return app;
@@ -164,7 +167,8 @@ describe('after the request', () => {
 
   test('during sign-up, "카테고리로 이동" goes back to the category step', async () => {
     const app = await renderApp();
-    const params = { email: 'new@example.test', name: freshNickname(), profileImage: '' };
+    const params = { email: `${freshNickname()}@example.test`, name: freshNickname(), profileImage: '' };
+    await holdSessionOf(params);
     act(() => app.navigation.dispatch(navigateAction('LoginStackNavigator', { screen: 'SelectCategory', params })));
     await screen.findByText('선택 완료');
     act(() => app.navigation.dispatch(navigateAction('LoginStackNavigator', { screen: 'AskAddStar' })));

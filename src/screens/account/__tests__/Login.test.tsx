@@ -4,8 +4,9 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
-import { ApiError } from '../../../api';
+import { ApiError, getSession, sessionToken, setSessionToken } from '../../../api';
 import * as accountApi from '../../../api/account';
+import * as sessionApi from '../../../api/session';
 import { signedOutUser } from '../../../store';
 import * as flash from '../../../ui/flash';
 import {
@@ -18,6 +19,7 @@ import {
   providerGives,
   resetProviderMocks,
   seeded,
+  usingProtocolOnlyService,
   settle,
   stored,
   type App,
@@ -27,6 +29,7 @@ import {
 afterEach(() => {
   jest.restoreAllMocks();
   resetProviderMocks();
+  setSessionToken(null);
 });
 
 /** Nothing changed: still signed out on the panel, nothing stored, nothing said. */
@@ -37,6 +40,7 @@ async function expectNothingHappened(app: App, shown: jest.SpyInstance) {
   expect(app.store.getState().auth).toEqual({ isLoggedIn: false, user: signedOutUser });
   expect(await stored()).toEqual({ accountIdx: null, email: null });
   expect(shown).not.toHaveBeenCalled();
+  expect(sessionToken()).toBeNull();
 }
 
 describe('the panel', () => {
@@ -91,11 +95,10 @@ describe('a known address', () => {
     expect(screen.queryByText(BUTTON.Kakao)).toBeNull();
   });
 
-  test('a later Apple sign-in without an address uses the one kept on the device', async () => {
+  test('a later Apple sign-in, without an address from Apple, signs in by the address its token proves', async () => {
     const account = await seeded(4);
-    providerGives('Apple', null);
+    providerGives('Apple', null, account.email);
     const app = await openMyTab();
-    await AsyncStorage.setItem('email', account.email);
 
     fireEvent.press(await screen.findByText(BUTTON.Apple));
     await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
@@ -103,16 +106,21 @@ describe('a known address', () => {
     await waitFor(async () => expect(await stored()).toEqual({ accountIdx: '4', email: account.email }));
   });
 
-  test('an Apple sign-in with no address from Apple and none kept does nothing', async () => {
-    const shown = jest.spyOn(flash, 'showFlash');
-    const lookup = jest.spyOn(accountApi, 'getAccountInfoByEmail');
-    const request = providerGives('Apple', null);
+  test.each([
+    ['Kakao', { provider: 'kakao', token: 'kakao-token' }],
+    ['Google', { provider: 'google', token: 'google-id-token' }],
+    ['Apple', { provider: 'apple', token: 'apple-identity-token', nonce: 'apple-nonce' }],
+  ] as [Provider, object][])('%s: its proof goes to the service, and the session it gives is the one the app then uses', async (provider, proof) => {
+    const account = await seeded(2);
+    providerGives(provider, account.email);
+    const session = jest.mocked(sessionApi.createSession);
     const app = await openMyTab();
 
-    fireEvent.press(await screen.findByText(BUTTON.Apple));
-    await waitFor(() => expect(request).toHaveBeenCalled());
-    await expectNothingHappened(app, shown);
-    expect(lookup).not.toHaveBeenCalled();
+    fireEvent.press(await screen.findByText(BUTTON[provider]));
+    await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
+    expect(session.mock.calls).toEqual([[proof, 'bearer']]);
+    expect(sessionToken()).not.toBeNull();
+    expect(await getSession()).toEqual({ accountIdx: 2, email: account.email });
   });
 });
 
@@ -128,6 +136,8 @@ describe('an unknown address', () => {
     expect(app.routesAt()).toContain('LoginStackNavigator');
     expect(app.store.getState().auth.isLoggedIn).toBe(false);
     expect(await stored()).toEqual({ accountIdx: null, email: null });
+    // The sign-up goes on under a session of that address and no account yet.
+    expect(await getSession()).toEqual({ accountIdx: 0, email });
   });
 });
 
@@ -146,6 +156,7 @@ describe('a provider that fails', () => {
   ] as [Provider, string, () => unknown, string | null][])('%s: %s', async (provider, _case, fail, message) => {
     const shown = jest.spyOn(flash, 'showFlash');
     const lookup = jest.spyOn(accountApi, 'getAccountInfoByEmail');
+    const session = jest.spyOn(sessionApi, 'createSession');
     fail();
     const app = await openMyTab();
 
@@ -157,6 +168,96 @@ describe('a provider that fails', () => {
     }
     await expectNothingHappened(app, shown);
     expect(lookup).not.toHaveBeenCalled();
+    expect(session).not.toHaveBeenCalled();
+  });
+});
+
+describe('a proof the service does not take', () => {
+  // Without the stand-in in between, the test service checks the mocks'
+  // tokens for real: Google's and Apple's are no signed tokens, and Kakao's
+  // own service is out of reach.
+  test.each([
+    ['Kakao', '카카오 로그인 중 에러가 발생했습니다'],
+    ['Google', '구글 로그인 중 에러가 발생했습니다'],
+    ['Apple', '애플 로그인 중 에러가 발생했습니다'],
+  ] as [Provider, string][])('%s: flashes its failure and signs nobody in', async (provider, message) => {
+    const account = await seeded(1);
+    const shown = jest.spyOn(flash, 'showFlash');
+    const lookup = jest.spyOn(accountApi, 'getAccountInfoByEmail');
+    providerGives(provider, account.email, null);
+    const app = await openMyTab();
+
+    fireEvent.press(await screen.findByText(BUTTON[provider]));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(message));
+    shown.mockClear();
+    await expectNothingHappened(app, shown);
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  test('a Google answer without an identity token has nothing to prove: it flashes and signs nobody in', async () => {
+    const account = await seeded(1);
+    const shown = jest.spyOn(flash, 'showFlash');
+    const session = jest.spyOn(sessionApi, 'createSession');
+    jest.spyOn(GoogleSignin, 'signIn').mockResolvedValue(googleAnswer(account.email, null));
+    const app = await openMyTab();
+
+    fireEvent.press(await screen.findByText(BUTTON.Google));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('구글 로그인 중 에러가 발생했습니다'));
+    shown.mockClear();
+    await expectNothingHappened(app, shown);
+    expect(session).not.toHaveBeenCalled();
+  });
+});
+
+describe('a service without sessions', () => {
+  usingProtocolOnlyService();
+
+  test('a known address signs in as the plain protocol has it, with no session asked for or held', async () => {
+    const account = await seeded(1);
+    const session = jest.spyOn(sessionApi, 'createSession');
+    jest.spyOn(kakao, 'getProfile').mockResolvedValue({ email: account.email } as never);
+    const app = await openMyTab();
+
+    fireEvent.press(await screen.findByText(BUTTON.Kakao));
+    await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
+    expect(app.store.getState().auth.user.accountIdx).toBe(1);
+    expect(session).not.toHaveBeenCalled();
+    expect(sessionToken()).toBeNull();
+  });
+
+  test('a later Apple sign-in without an address uses the one kept on the device', async () => {
+    const account = await seeded(4);
+    providerGives('Apple', null, null);
+    const app = await openMyTab();
+    await AsyncStorage.setItem('email', account.email);
+
+    fireEvent.press(await screen.findByText(BUTTON.Apple));
+    await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
+    expect(app.store.getState().auth.user.accountIdx).toBe(4);
+    await waitFor(async () => expect(await stored()).toEqual({ accountIdx: '4', email: account.email }));
+  });
+
+  test('an Apple sign-in with no address from Apple and none kept does nothing', async () => {
+    const shown = jest.spyOn(flash, 'showFlash');
+    const lookup = jest.spyOn(accountApi, 'getAccountInfoByEmail');
+    const request = providerGives('Apple', null, null);
+    const app = await openMyTab();
+
+    fireEvent.press(await screen.findByText(BUTTON.Apple));
+    await waitFor(() => expect(request).toHaveBeenCalled());
+    await expectNothingHappened(app, shown);
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  test('a Google answer without an identity token still signs in, without Firebase', async () => {
+    const account = await seeded(1);
+    jest.spyOn(GoogleSignin, 'signIn').mockResolvedValue(googleAnswer(account.email, null));
+    const start = jest.spyOn(firebase, 'signInWithCredential');
+    const app = await openMyTab();
+
+    fireEvent.press(await screen.findByText(BUTTON.Google));
+    await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
+    expect(start).not.toHaveBeenCalled();
   });
 });
 
@@ -214,16 +315,6 @@ describe('Firebase beside the sign-in', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
-  test('a Google answer without an identity token still signs in, without Firebase', async () => {
-    const account = await seeded(1);
-    jest.spyOn(GoogleSignin, 'signIn').mockResolvedValue(googleAnswer(account.email, null));
-    const start = jest.spyOn(firebase, 'signInWithCredential');
-    const app = await openMyTab();
-
-    fireEvent.press(await screen.findByText(BUTTON.Google));
-    await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
-    expect(start).not.toHaveBeenCalled();
-  });
 });
 
 test('each press runs its own sign-in', async () => {

@@ -1,9 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getAccountInfoMypage, invalidate, keyOf, queryKeys, type MyPageSummary } from '../../../api';
+import {
+  getAccountInfoMypage,
+  getSession,
+  hasStatus,
+  invalidate,
+  keyOf,
+  queryKeys,
+  sessionToken,
+  withSessionToken,
+  type MyPageSummary,
+} from '../../../api';
 import * as accountApi from '../../../api/account';
 import { signedOutUser } from '../../../store';
+import { actingAs } from '../../../test/sessions';
 import {
   BUTTON,
   deferred,
@@ -40,7 +51,7 @@ describe('profile and counts', () => {
     ['with a picture', 1],
     ['with the default picture', 3],
   ])('account %s: nickname, picture and the service counts', async (_case, accountIdx) => {
-    const summary = await getAccountInfoMypage(accountIdx);
+    const summary = await actingAs(accountIdx, () => getAccountInfoMypage(accountIdx));
     await openMyPage(accountIdx);
     await waitFor(() => expect(counts()).toEqual([`${summary.nanumNumber}개`, `${summary.applyNumber}개`]));
     // Both seeded accounts hold sharings, so the counts are not the starting zeros.
@@ -59,7 +70,7 @@ describe('profile and counts', () => {
   });
 
   test('until the first summary: no nickname, the default picture and 0개', async () => {
-    const summary = await getAccountInfoMypage(1);
+    const summary = await actingAs(1, () => getAccountInfoMypage(1));
     const answer = deferred<MyPageSummary>();
     jest.spyOn(accountApi, 'getAccountInfoMypage').mockReturnValue(answer.promise);
     await openMyTab(await seeded(1));
@@ -73,7 +84,7 @@ describe('profile and counts', () => {
   });
 
   test("a summary cached for an earlier user is not shown for the next one", async () => {
-    const [earlier, own] = await Promise.all([getAccountInfoMypage(2), getAccountInfoMypage(1)]);
+    const [earlier, own] = await Promise.all([actingAs(2, () => getAccountInfoMypage(2)), actingAs(1, () => getAccountInfoMypage(1))]);
     const answer = deferred<MyPageSummary>();
     const read = jest.spyOn(accountApi, 'getAccountInfoMypage').mockReturnValue(answer.promise);
     const account = await seeded(1);
@@ -96,7 +107,7 @@ describe('reading again', () => {
 
   test.each(triggers)('%s: the new summary replaces profile and counts', async (_case, trigger) => {
     const { app } = await openMyPage(4);
-    const real = await getAccountInfoMypage(4);
+    const real = await actingAs(4, () => getAccountInfoMypage(4));
     const changed = {
       ...real,
       applyNumber: real.applyNumber + 3,
@@ -113,7 +124,7 @@ describe('reading again', () => {
 
   test('a failed pull keeps profile and counts, and its indicator until a read succeeds', async () => {
     const { app, account } = await openMyPage(4);
-    const real = await getAccountInfoMypage(4);
+    const real = await actingAs(4, () => getAccountInfoMypage(4));
     await waitFor(() => expect(counts()).toEqual([`${real.nanumNumber}개`, `${real.applyNumber}개`]));
     const read = jest.spyOn(accountApi, 'getAccountInfoMypage').mockRejectedValueOnce(new Error('offline'));
 
@@ -173,21 +184,27 @@ describe('signing out', () => {
     expect(nickname()).toBe(account.creatorId);
   });
 
-  test('"로그아웃" signs out, forgets the index but keeps the address, and brings back the panel', async () => {
+  test('"로그아웃" signs out, ends the session, forgets the index but keeps the address, and brings back the panel', async () => {
     const { app, account, dialog } = await openDialog();
+    const token = sessionToken();
+    expect(token).not.toBeNull();
     fireEvent.press(within(dialog).getByTestId('logout-dialog-confirm'));
     await screen.findByText(BUTTON.Kakao);
     expect(app.store.getState().auth).toEqual({ isLoggedIn: false, user: signedOutUser });
     await waitFor(async () => expect(await stored()).toEqual({ accountIdx: null, email: account.email }));
     expect(app.current()?.name).toBe('MyPage');
     expect(screen.queryByTestId('logout-dialog')).toBeNull();
+    // Gone on the service too, not only forgotten here.
+    await waitFor(() => expect(sessionToken()).toBeNull());
+    const after = await withSessionToken(token, getSession).catch((error: unknown) => error);
+    expect(hasStatus(after, 401)).toBe(true);
   });
 
   test('signed out, a later Apple sign-in without an address from Apple finds the account again', async () => {
     const { app, account, dialog } = await openDialog();
     fireEvent.press(within(dialog).getByTestId('logout-dialog-confirm'));
     await screen.findByText(BUTTON.Kakao);
-    providerGives('Apple', null);
+    providerGives('Apple', null, account.email);
 
     fireEvent.press(screen.getByText(BUTTON.Apple));
     await waitFor(() => expect(app.current()?.name).toBe('NanumList'));

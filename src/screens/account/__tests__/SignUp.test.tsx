@@ -8,14 +8,17 @@ import * as categoryApi from '../../../api/category';
 import * as imageApi from '../../../api/image';
 import { navigateAction } from '../../../app/navigation';
 import { renderApp } from '../../../test/renderScreen';
+import { holdSessionOf } from '../../../test/sessions';
 import * as flash from '../../../ui/flash';
 import { NICKNAME_CHARACTERS_MESSAGE, NICKNAME_LENGTH_MESSAGE } from '../nickname';
 import { freshNickname, nextPhoto, settle } from './signUpKit';
 
 afterEach(() => jest.restoreAllMocks());
 
+// The sign-in panel leaves the app holding a sign-up session of the address.
 async function openSetProfile(email = `${freshNickname()}@example.test`) {
   const app = await renderApp();
+  await holdSessionOf({ email });
   act(() => app.navigation.dispatch(navigateAction('LoginStackNavigator', { screen: 'SetProfile', params: { email } })));
   await screen.findByText('프로필 설정');
   return { app, email };
@@ -24,6 +27,7 @@ async function openSetProfile(email = `${freshNickname()}@example.test`) {
 async function openSelectCategory(name = freshNickname(), profileImage = '') {
   const email = `${name}@example.test`;
   const app = await renderApp();
+  await holdSessionOf({ email });
   act(() =>
     app.navigation.dispatch(
       navigateAction('LoginStackNavigator', { screen: 'SelectCategory', params: { email, name, profileImage } }),

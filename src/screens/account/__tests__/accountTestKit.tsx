@@ -3,9 +3,11 @@ import { appleAuth, type AppleRequestResponse } from '@invertase/react-native-ap
 import { GoogleSignin, type SignInResponse } from '@react-native-google-signin/google-signin';
 import { act } from '@testing-library/react-native';
 
-import { getAccountInfoByEmail, getAccountInfoByIdx, type Account } from '../../../api';
+import { getAccountInfoByEmail, setBaseAddresses, type Account } from '../../../api';
+import * as sessionApi from '../../../api/session';
 import { navigateAction } from '../../../app/navigation';
 import { renderApp } from '../../../test/renderScreen';
+import { actingAs, ownAccount, standInToken } from '../../../test/sessions';
 
 export type App = Awaited<ReturnType<typeof renderApp>>;
 
@@ -70,8 +72,50 @@ export function appleAnswer(email: string | null): AppleRequestResponse {
   } as unknown as AppleRequestResponse;
 }
 
-/** Makes the provider hand out `email` (for Apple, null: a later authorisation). */
-export function providerGives(provider: Provider, email: string | null) {
+const realCreateSession = sessionApi.createSession;
+
+/**
+ * The test service cannot check Kakao's, Google's or Apple's own tokens, so
+ * the proof a provider mock gives is taken as vouching for `email`: the
+ * service gets the local sign-in page's token for that address in its place.
+ * The spy keeps the proofs the app sent.
+ */
+export function serviceVouchesFor(email: string) {
+  return jest
+    .spyOn(sessionApi, 'createSession')
+    .mockImplementation(async (_proof, transport) => realCreateSession({ provider: 'standin', token: await standInToken(email) }, transport));
+}
+
+/** The service has no sessions: it answers 404 for their settings, as before they existed. */
+export function serviceWithoutSessions() {
+  return jest.spyOn(sessionApi, 'getSessionConfig').mockResolvedValue(null);
+}
+
+/**
+ * Points the client, for each test of the calling block, at the shared test
+ * service that runs the plain protocol without access checks
+ * (jest/serviceSetup.js), and says it has no sessions. Suites only read there.
+ */
+export function usingProtocolOnlyService() {
+  let previous: ReturnType<typeof setBaseAddresses>;
+  beforeEach(() => {
+    const address = process.env.POBBLE_PROTOCOL_SERVICE;
+    if (!address) throw new Error('no protocol-only test service');
+    previous = setBaseAddresses({ serviceBaseAddress: address });
+    serviceWithoutSessions();
+  });
+  afterEach(() => {
+    setBaseAddresses(previous);
+  });
+}
+
+/**
+ * Makes the provider hand out `email` (for Apple, null: a later
+ * authorisation) with a proof the service takes for `vouched`, by default the
+ * same address.
+ */
+export function providerGives(provider: Provider, email: string | null, vouched: string | null = email) {
+  if (vouched !== null) serviceVouchesFor(vouched);
   switch (provider) {
     case 'Kakao':
       return jest.spyOn(kakao, 'getProfile').mockResolvedValue({ email } as never);
@@ -84,14 +128,14 @@ export function providerGives(provider: Provider, email: string | null) {
 
 const accounts = new Map<number, Promise<Account>>();
 
-/** A seeded account as the service has it now. */
+/** A seeded account as its owner sees it now. */
 export function seeded(accountIdx: number): Promise<Account> {
-  if (!accounts.has(accountIdx)) accounts.set(accountIdx, getAccountInfoByIdx(accountIdx));
+  if (!accounts.has(accountIdx)) accounts.set(accountIdx, ownAccount(accountIdx));
   return accounts.get(accountIdx)!;
 }
 
-/** The same account, read by e-mail as the sign-in reads it. */
-export const byEmail = (email: string) => getAccountInfoByEmail(email);
+/** The same account, read by e-mail as the sign-in reads it: under a session of that address. */
+export const byEmail = (email: string) => actingAs({ email }, () => getAccountInfoByEmail(email));
 
 /** Starts the app, optionally signed in, and opens the MY tab. */
 export async function openMyTab(account?: Account): Promise<App> {

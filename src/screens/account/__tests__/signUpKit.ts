@@ -3,6 +3,7 @@ import { launchImageLibrary } from 'react-native-image-picker';
 
 import { getAccountInfoByIdx, imageForm, postSignUp, uploadProfileImage, searchCategory, type Account, type AccountCategory, type Category } from '../../../api';
 import * as photoPicker from '../../../platform/photoPicker';
+import { actingAs } from '../../../test/sessions';
 
 let serial = 0;
 
@@ -40,13 +41,13 @@ export const followed = (c: Category, accountIdx = 0): AccountCategory => ({
 export async function newAccount(follows: string[] = ['은하수소녀'], accountImg = ''): Promise<Account> {
   const categories = await Promise.all(follows.map(star));
   const creatorId = freshNickname();
-  const accountIdx = await postSignUp({
-    accountCategoryDtoList: categories.map((c) => followed(c)),
-    creatorId,
-    accountImg,
-    email: `${creatorId}@example.test`,
-  });
-  return getAccountInfoByIdx(accountIdx);
+  const email = `${creatorId}@example.test`;
+  // A sign-up is made under a session of its own address.
+  const accountIdx = await actingAs({ email }, () =>
+    postSignUp({ accountCategoryDtoList: categories.map((c) => followed(c)), creatorId, accountImg, email }),
+  );
+  // Read under its own session, as its owner (and the app) sees it.
+  return actingAs({ email }, () => getAccountInfoByIdx(accountIdx));
 }
 
 // A 1×1 PNG: the service keeps only pictures it can read.
@@ -71,6 +72,6 @@ export async function settle() {
   }
 }
 
-/** A profile picture stored by the service. */
+/** A profile picture stored by the service (uploads need somebody signed in). */
 export const uploadedPicture = () =>
-  uploadProfileImage(imageForm('profileImg', new Blob([PNG], { type: 'image/png' })));
+  actingAs(1, () => uploadProfileImage(imageForm('profileImg', new Blob([PNG], { type: 'image/png' }))));

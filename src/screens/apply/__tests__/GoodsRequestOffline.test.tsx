@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ApiError, keyOf, postNanumRequestOfflineForm, type OfflineApplication } from '../../../api';
 import * as applyApi from '../../../api/apply';
+import { actingAs } from '../../../test/sessions';
 import { CONSENT_TEXTS } from '../ConsentBlock';
 import {
   account,
@@ -240,7 +241,7 @@ describe('a refused application', () => {
 
     // Another applicant takes the last keyring while the form is open.
     const other = await account(4);
-    await postNanumRequestOfflineForm({
+    await actingAs(other, () => postNanumRequestOfflineForm({
       applyAskAnswerLists: [],
       nanumGoodsDtoList: [{ goodsIdx: last.goodsIdx, accountIdx: 4, nanumIdx, goodsName: last.goodsName, goodsNumber: 1, creatorId: other.creatorId }],
       accountIdx: 4,
@@ -250,7 +251,7 @@ describe('a refused application', () => {
       location: DATES[0][1],
       creatorId: other.creatorId,
       realName: other.creatorId,
-    });
+    }));
 
     await pickOption(1);
     tick(last.goodsIdx);

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { getInquiryByIndex } from '../../../api';
 import * as inquiryApi from '../../../api/inquiry';
 import * as flash from '../../../ui/flash';
+import { actingAs } from '../../../test/sessions';
 import { ask, deferred, findItem, inItem, openBoard, postSharing } from './boardTestKit';
 
 const waitFor = <T,>(check: () => T) => waitForShort(check, { timeout: 4000 });
@@ -17,8 +18,8 @@ const stored = async (nanumIdx: number, inquiryIdx: number) =>
   (await getInquiryByIndex(nanumIdx)).find((q) => q.inquiryIdx === inquiryIdx)!;
 
 test('the holder sees every question in full, secret ones with the lock, and the empty texts of the holder', async () => {
-  // Seeded sharing 1 is account 1's.
-  const questions = await getInquiryByIndex(1);
+  // Seeded sharing 1 is account 1's, who reads the secret questions in full.
+  const questions = await actingAs(1, () => getInquiryByIndex(1));
   await openBoard(1, { viewer: 1, as: 'QnAListCreator' });
   for (const q of questions) {
     await findItem(q.inquiryIdx);
@@ -102,7 +103,7 @@ describe('answering', () => {
 
   test('"취소" in the alert keeps the answer', async () => {
     const question = await ask(nanumIdx, 4, '답변이 남을 질문');
-    await inquiryApi.answerInquiry({ inquiryIdx: question.inquiryIdx, secretYn: 'N', answerComments: '남을 답변' });
+    await actingAs(HOLDER, () => inquiryApi.answerInquiry({ inquiryIdx: question.inquiryIdx, secretYn: 'N', answerComments: '남을 답변' }));
     const answer = jest.spyOn(inquiryApi, 'answerInquiry');
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await openBoard(nanumIdx, { viewer: HOLDER, as: 'QnAListCreator' });
@@ -137,7 +138,7 @@ describe('answering', () => {
     }],
   ])('a failure while %s flashes the update error and keeps the answer', async (_case, control, go) => {
     const question = await ask(nanumIdx, 4, '답변 실패 질문');
-    await inquiryApi.answerInquiry({ inquiryIdx: question.inquiryIdx, secretYn: 'N', answerComments: '지켜질 답변' });
+    await actingAs(HOLDER, () => inquiryApi.answerInquiry({ inquiryIdx: question.inquiryIdx, secretYn: 'N', answerComments: '지켜질 답변' }));
     const shown = jest.spyOn(flash, 'showFlash');
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     jest.spyOn(inquiryApi, 'answerInquiry').mockRejectedValue(new Error('500'));

@@ -4,6 +4,7 @@ import { Alert, RefreshControl } from 'react-native';
 import { answerInquiry, getInquiryByIndex } from '../../../api';
 import * as inquiryApi from '../../../api/inquiry';
 import * as flash from '../../../ui/flash';
+import { actingAs } from '../../../test/sessions';
 import { ask, deferred, findItem, inItem, item, openBoard, postSharing } from './boardTestKit';
 
 // Requests reach a real service; give each wait room beyond the default second.
@@ -208,7 +209,8 @@ describe('the asker edits and deletes', () => {
     const question = await ask(nanumIdx, 4, '곧 답변될 질문');
     const app = await openBoard(nanumIdx, { viewer: 4 });
     await findItem(question.inquiryIdx);
-    await answerInquiry({ inquiryIdx: question.inquiryIdx, secretYn: 'N', answerComments: '답변 드려요' });
+    // The holder of sharings made by postSharing(2, ...) answers.
+    await actingAs(2, () => answerInquiry({ inquiryIdx: question.inquiryIdx, secretYn: 'N', answerComments: '답변 드려요' }));
     act(() => {
       void pull().props.onRefresh();
     });

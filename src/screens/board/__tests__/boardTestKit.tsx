@@ -4,6 +4,7 @@ import { getInquiryByIndex, postInquiry, type Inquiry } from '../../../api';
 import { navigateAction } from '../../../app/navigation';
 import { account, type App } from '../../detail/__tests__/detailTestKit';
 import { renderApp } from '../../../test/renderScreen';
+import { actingAs } from '../../../test/sessions';
 
 export { account, deferred, postSharing } from '../../detail/__tests__/detailTestKit';
 
@@ -22,7 +23,7 @@ export async function openBoard(
 /** Asks a question through the service, as `askerIdx`, and returns it as the board lists it. */
 export async function ask(nanumIdx: number, askerIdx: number, comments: string, secretYn: 'Y' | 'N' = 'N'): Promise<Inquiry> {
   const asker = await account(askerIdx);
-  await postInquiry({ nanumIdx, accountIdx: askerIdx, creatorId: asker.creatorId, comments, secretYn });
+  await actingAs(asker, () => postInquiry({ nanumIdx, accountIdx: askerIdx, creatorId: asker.creatorId, comments, secretYn }));
   const found = (await getInquiryByIndex(nanumIdx)).find((q) => q.comments === comments && q.accountIdx === askerIdx);
   if (!found) throw new Error(`question "${comments}" not stored`);
   return found;

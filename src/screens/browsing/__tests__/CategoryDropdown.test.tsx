@@ -6,6 +6,7 @@ import { getAccountInfoByIdx, type Account, type AccountCategory, type Nanum } f
 import * as accountApi from '../../../api/account';
 import * as nanumApi from '../../../api/nanum';
 import { renderApp } from '../../../test/renderScreen';
+import { actingAs } from '../../../test/sessions';
 import { moveToFront } from '../CategoryDropdown';
 
 // Account 3 follows four stars, so there is a third entry to move.
@@ -21,10 +22,9 @@ beforeAll(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   // Other suites share the service: put the followed order back.
-  await accountApi.updateUserSelectedCategory({
-    accountCategoryDto: original.accountCategoryDtoList,
-    accountIdx: ACCOUNT,
-  });
+  await actingAs(ACCOUNT, () =>
+    accountApi.updateUserSelectedCategory({ accountCategoryDto: original.accountCategoryDtoList, accountIdx: ACCOUNT }),
+  );
 });
 
 const names = (list: AccountCategory[]) => list.map((c) => c.categoryName);

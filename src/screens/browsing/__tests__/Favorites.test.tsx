@@ -6,6 +6,7 @@ import * as favoritesApi from '../../../api/favorites';
 import { PADDING_SIZE } from '../../../app/theme';
 import { login, logout, updateCategory } from '../../../store';
 import { renderApp } from '../../../test/renderScreen';
+import { actingAs, holdSessionOf } from '../../../test/sessions';
 
 type App = Awaited<ReturnType<typeof renderApp>>;
 
@@ -54,7 +55,7 @@ let all1: Nanum[];
 
 beforeAll(async () => {
   [account1, account2, account3] = await Promise.all([1, 2, 3].map((idx) => getAccountInfoByIdx(idx)));
-  all1 = await favoritesApi.getFavoritesAll(1);
+  all1 = await actingAs(1, () => favoritesApi.getFavoritesAll(1));
 });
 
 afterEach(() => {
@@ -90,7 +91,7 @@ describe('signed in', () => {
 
   test.each([0, 1, 2])('the chip of followed category #%i shows that category\'s favourites under its own key', async (position) => {
     const category = account1.accountCategoryDtoList[position];
-    const expected = await favoritesApi.getFavoritesByCategory({ accountIdx: 1, categoryIdx: category.categoryIdx });
+    const expected = await actingAs(1, () => favoritesApi.getFavoritesByCategory({ accountIdx: 1, categoryIdx: category.categoryIdx }));
     expect(expected.length).toBeGreaterThan(0);
     expect(expected.every((nanum) => nanum.categoryIdx === category.categoryIdx)).toBe(true);
     const byCategory = jest.spyOn(favoritesApi, 'getFavoritesByCategory');
@@ -109,7 +110,7 @@ describe('signed in', () => {
 
   test('a category without favourites shows the message ending in a single "!"', async () => {
     const empty = account3.accountCategoryDtoList.find((c) => c.categoryName === '몽글몽글즈')!;
-    expect(await favoritesApi.getFavoritesByCategory({ accountIdx: 3, categoryIdx: empty.categoryIdx })).toEqual([]);
+    expect(await actingAs(3, () => favoritesApi.getFavoritesByCategory({ accountIdx: 3, categoryIdx: empty.categoryIdx }))).toEqual([]);
     await openTab(account3);
     await waitFor(() => expect(shownTiles().length).toBeGreaterThan(0));
     fireEvent.press(chip('몽글몽글즈'));
@@ -122,7 +123,7 @@ describe('signed in', () => {
 
   test('every change of chip fetches, and the previous list stays until the answer', async () => {
     const category = account1.accountCategoryDtoList[1];
-    const expected = await favoritesApi.getFavoritesByCategory({ accountIdx: 1, categoryIdx: category.categoryIdx });
+    const expected = await actingAs(1, () => favoritesApi.getFavoritesByCategory({ accountIdx: 1, categoryIdx: category.categoryIdx }));
     const answer = deferred<Nanum[]>();
     const byCategory = jest.spyOn(favoritesApi, 'getFavoritesByCategory').mockReturnValueOnce(answer.promise);
     const fetchAll = jest.spyOn(favoritesApi, 'getFavoritesAll');
@@ -243,7 +244,7 @@ describe('fetching again', () => {
 
 describe('changes of account', () => {
   test('signing in shows that account\'s favourites; another account never sees the previous one\'s', async () => {
-    const all2 = await favoritesApi.getFavoritesAll(2);
+    const all2 = await actingAs(2, () => favoritesApi.getFavoritesAll(2));
     expect(idsOf(all2)).not.toEqual(idsOf(all1));
     // The signed-out fetch is still on its way when the user signs in.
     const signedOut = deferred<Nanum[]>();
@@ -251,6 +252,8 @@ describe('changes of account', () => {
     const app = await openTab();
     await waitFor(() => expect(fetchAll).toHaveBeenCalledWith(0));
 
+    // A sign-in brings the account's session with it.
+    await holdSessionOf(account1);
     act(() => {
       app.store.dispatch(login(account1));
     });
@@ -261,6 +264,7 @@ describe('changes of account', () => {
 
     const answer = deferred<Nanum[]>();
     fetchAll.mockReturnValueOnce(answer.promise);
+    await holdSessionOf(account2);
     act(() => {
       app.store.dispatch(logout());
       app.store.dispatch(login(account2));

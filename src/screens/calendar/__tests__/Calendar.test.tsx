@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { ApiError, getCalendarAll, keyOf, queryKeys, type CalendarAnswer } from '../../../api';
 import * as calendarApi from '../../../api/calendar';
 import { login, logout } from '../../../store';
+import { actingAs, holdSessionOf } from '../../../test/sessions';
 import {
   account,
   arrow,
@@ -31,7 +32,8 @@ import {
 const HOLDER = 1;
 const OTHER = 4;
 
-const fresh = (accountIdx: number) => getCalendarAll(accountIdx);
+/** The account's own calendar, read under its session. */
+const fresh = (accountIdx: number) => actingAs(accountIdx, () => getCalendarAll(accountIdx));
 const nextMonth = (month: string) => {
   const [y, m] = month.split('-').map(Number);
   return m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`;
@@ -331,6 +333,8 @@ describe('failures and signing in and out', () => {
     await waitFor(() => expect(calls).toHaveBeenCalledWith(0), SERVICE);
 
     const holder = await account(HOLDER);
+    // A sign-in brings the account's session with it.
+    await holdSessionOf(holder);
     act(() => {
       app.store.dispatch(login(holder));
     });

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { getAccountInfoByIdx, type Account, type CalendarAnswer } from '../../../api';
+import { type Account, type CalendarAnswer } from '../../../api';
 import { colors } from '../../../app/theme';
 import { renderApp } from '../../../test/renderScreen';
+import { ownAccount } from '../../../test/sessions';
 
 export type App = Awaited<ReturnType<typeof renderApp>>;
 
@@ -12,7 +13,7 @@ const hidden = { includeHiddenElements: true } as const;
 
 const accounts = new Map<number, Promise<Account>>();
 export function account(accountIdx: number): Promise<Account> {
-  if (!accounts.has(accountIdx)) accounts.set(accountIdx, getAccountInfoByIdx(accountIdx));
+  if (!accounts.has(accountIdx)) accounts.set(accountIdx, ownAccount(accountIdx));
   return accounts.get(accountIdx)!;
 }
 

@@ -4,6 +4,7 @@ import { getNanumByIndex, type Nanum } from '../../../api';
 import { navigateAction, type NanumIdx } from '../../../app/navigation';
 import { renderApp } from '../../../test/renderScreen';
 import { account, postTestSharing } from '../../../test/serviceFixtures';
+import { actingAs } from '../../../test/sessions';
 
 export { account };
 
@@ -37,8 +38,11 @@ export const labelOf = (node: ReturnType<typeof bottomButton>) =>
   node.findAll((n) => typeof n.type === 'string' && typeof n.props.children === 'string').map((n) => n.props.children).join('');
 
 /** The detail as the service answers it to `viewer` (0: signed out). */
-export const detailFor = (nanumIdx: number, viewer = 0): Promise<Nanum> =>
-  getNanumByIndex({ nanumIdx, accountIdx: viewer, favoritesYn: 'N' });
+/** The sharing as `viewer` sees it (the viewer's own marks need the viewer's session). */
+export const detailFor = (nanumIdx: number, viewer = 0): Promise<Nanum> => {
+  const read = () => getNanumByIndex({ nanumIdx, accountIdx: viewer, favoritesYn: 'N' });
+  return viewer ? actingAs(viewer, read) : read();
+};
 
 export function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -5,6 +5,7 @@ import { deleteNanumForm, getFavoritesAll, keyOf, type Nanum } from '../../../ap
 import * as favoritesApi from '../../../api/favorites';
 import * as nanumApi from '../../../api/nanum';
 import * as flash from '../../../ui/flash';
+import { actingAs } from '../../../test/sessions';
 import { deferred, detailFor, openDetail, postSharing, untilLoaded, type App } from './detailTestKit';
 
 // A sharing of its own, so the seeded favourites stay as they were.
@@ -16,7 +17,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await deleteNanumForm({ nanumIdx, deletedReason: '' });
+  await actingAs(2, () => deleteNanumForm({ nanumIdx, deletedReason: '' }));
 });
 
 afterEach(() => {
@@ -59,14 +60,14 @@ test('adding and removing: the star, the count, the message, the favourites list
   expect(add).toHaveBeenCalledWith({ accountIdx: VIEWER, nanumIdx, categoryIdx: 7, category: '강노을' });
   expect(shown).toHaveBeenLastCalledWith('찜 목록에 추가되었습니다.');
   await waitFor(() => expect(invalidated()).toEqual([true, true]));
-  expect((await getFavoritesAll(VIEWER)).map((n) => n.nanumIdx)).toContain(nanumIdx);
+  expect((await actingAs(VIEWER, () => getFavoritesAll(VIEWER))).map((n) => n.nanumIdx)).toContain(nanumIdx);
 
   fireEvent.press(screen.getByLabelText('즐겨찾기 해제'));
   await waitFor(() => expect(filled()).toBe(false));
   expect(count()).toBe(0);
   expect(remove).toHaveBeenCalledWith({ accountIdx: VIEWER, nanumIdx, categoryIdx: 7, category: '강노을' });
   expect(shown).toHaveBeenLastCalledWith('찜 목록에서 삭제되었습니다.');
-  expect((await getFavoritesAll(VIEWER)).map((n) => n.nanumIdx)).not.toContain(nanumIdx);
+  expect((await actingAs(VIEWER, () => getFavoritesAll(VIEWER))).map((n) => n.nanumIdx)).not.toContain(nanumIdx);
 
   // The page changed its own copy; the detail was read once.
   expect(read).toHaveBeenCalledTimes(1);

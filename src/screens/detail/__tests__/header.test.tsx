@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import { deleteNanumForm } from '../../../api';
 import * as nanumApi from '../../../api/nanum';
+import { actingAs } from '../../../test/sessions';
 import { deferred, detailFor, openDetail, postSharing, untilLoaded } from './detailTestKit';
 
 afterEach(() => {
@@ -103,7 +104,7 @@ describe('deleting, as the writer', () => {
   afterEach(async () => {
     jest.restoreAllMocks();
     // Whatever a test left standing goes; a sharing already deleted answers 404.
-    await deleteNanumForm({ nanumIdx, deletedReason: '' }).catch(() => undefined);
+    await actingAs(WRITER, () => deleteNanumForm({ nanumIdx, deletedReason: '' })).catch(() => undefined);
   });
 
   async function openDeleteDialog() {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getAppliedNanumInfo, getNanumByIndex, keyOf, postDeliveryInfo } from '../../../api';
 import * as participantApi from '../../../api/participant';
 import * as flash from '../../../ui/flash';
+import { actingAs } from '../../../test/sessions';
 import {
   account,
   applicationOf,
@@ -30,7 +31,7 @@ const actionsShown = () => ACTION_LABELS.filter((label) => screen.queryByText(la
 
 describe('what the page shows of a seeded application', () => {
   test('a shipped mail application: preview, goods, address lines, carrier and tracking number, review offered', async () => {
-    const detail = await getAppliedNanumInfo({ accountIdx: 2, nanumIdx: 1 });
+    const detail = await actingAs(2, () => getAppliedNanumInfo({ accountIdx: 2, nanumIdx: 1 }));
     await openParticipantPage('M', 1, 2);
     await untilApplication();
     expect(await screen.findByText('은하수소녀 3집 포토카드 나눔')).toBeTruthy();
@@ -75,7 +76,7 @@ describe('what the page shows of a seeded application', () => {
   });
 
   test('an in-person application names the applicant by nickname, with hand-over time and place', async () => {
-    const [detail, me] = await Promise.all([getAppliedNanumInfo({ accountIdx: 1, nanumIdx: 2 }), account(1)]);
+    const [detail, me] = await Promise.all([actingAs(1, () => getAppliedNanumInfo({ accountIdx: 1, nanumIdx: 2 })), account(1)]);
     await openParticipantPage('O', 2, 1);
     await untilApplication();
     const goods = detail.applyingGoodsDto.map((g) => `${g.goodsName}(1개)`).join(' / ');
@@ -174,7 +175,8 @@ describe('pull to refresh', () => {
     await openParticipantPage('M', nanumIdx, 5);
     await untilApplication();
     expect(rowTexts()).toContain('수령 현황: 배송 준비중');
-    await postDeliveryInfo({ accountIdx: 5, nanumIdx, company: '롯데택배', unsongMethod: '등기', unsongNumber: 778899 });
+    // The holder enters the shipping.
+    await actingAs(3, () => postDeliveryInfo({ accountIdx: 5, nanumIdx, company: '롯데택배', unsongMethod: '등기', unsongNumber: 778899 }));
     pull('participating-scroll');
     expect(refreshingOf('participating-scroll')).toBe(true);
     await waitFor(() => expect(rowTexts()).toContain('운송장 번호: 롯데택배 778899'), { timeout: 5000 });
@@ -202,7 +204,7 @@ describe('cancelling', () => {
   test('from the list: asks first, sends the goods back unchanged, leaves the page, drops the tile and flashes', async () => {
     const nanumIdx = await postSharing(2, { method: 'O', goods: ['컵홀더', '스티커'], title: '취소 테스트 오프라인 나눔' });
     await applyForAll(nanumIdx, 3);
-    const detail = await getAppliedNanumInfo({ accountIdx: 3, nanumIdx });
+    const detail = await actingAs(3, () => getAppliedNanumInfo({ accountIdx: 3, nanumIdx }));
     const app = await openParticipatingList(3);
     fireEvent.press(await screen.findByTestId(`participating-tile-${nanumIdx}`, {}, { timeout: 5000 }));
     await untilApplication();

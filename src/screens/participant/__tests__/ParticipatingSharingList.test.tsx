@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 
 import { getAccountInfoByIdx, getParticipatingNanumList, keyOf, type Nanum, type ParticipationList } from '../../../api';
 import * as participantApi from '../../../api/participant';
+import { actingAs } from '../../../test/sessions';
 import { applyForAll, openParticipatingList, postSharing, pull, refreshingOf } from './participantKit';
 
 afterEach(() => {
@@ -44,7 +45,7 @@ describe('the seeded lists', () => {
   });
 
   test('every joined sharing in the answer order, tagged by way of hand-over, each opening its own page', async () => {
-    const answer = await getParticipatingNanumList(1);
+    const answer = await actingAs(1, () => getParticipatingNanumList(1));
     const app = await openParticipatingList(1);
     await screen.findByTestId(`participating-tile-${answer.nanumDtoList[0].nanumIdx}`, {}, { timeout: 5000 });
     expect(tileIds()).toEqual(answer.nanumDtoList.map((s) => s.nanumIdx));
@@ -110,7 +111,7 @@ describe('pull to refresh', () => {
   test('fetches again: a sharing joined meanwhile appears first', async () => {
     const nanumIdx = await postSharing(1, { method: 'M', goods: ['스티커'], title: '새로 참여한 우편 나눔' });
     await openParticipatingList(4);
-    const first = (await getParticipatingNanumList(4)).nanumDtoList.map((s) => s.nanumIdx);
+    const first = (await actingAs(4, () => getParticipatingNanumList(4))).nanumDtoList.map((s) => s.nanumIdx);
     await waitFor(() => expect(tileIds()).toEqual(first), { timeout: 5000 });
     await applyForAll(nanumIdx, 4);
     pull('participating-grid');

@@ -5,6 +5,7 @@ import { getAppliedNanumInfo, getNanumByIndex, postDeliveryInfo, postGoodsSent }
 import { navigateAction } from '../../../app/navigation';
 import * as participantApi from '../../../api/participant';
 import * as flash from '../../../ui/flash';
+import { actingAs } from '../../../test/sessions';
 import {
   applyForAll,
   openParticipantPage,
@@ -44,9 +45,9 @@ async function receivedSharing(method: 'M' | 'O', applicantIdx: number): Promise
   const nanumIdx = await postSharing(2, { method, goods: ['포스터', '엽서'], title: `후기 테스트 ${method} 나눔` });
   await applyForAll(nanumIdx, applicantIdx);
   if (method === 'M') {
-    await postDeliveryInfo({ accountIdx: applicantIdx, nanumIdx, company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 424242 });
+    await actingAs(2, () => postDeliveryInfo({ accountIdx: applicantIdx, nanumIdx, company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 424242 }));
   } else {
-    await postGoodsSent({ accountIdx: applicantIdx, nanumIdx });
+    await actingAs(2, () => postGoodsSent({ accountIdx: applicantIdx, nanumIdx }));
   }
   return nanumIdx;
 }
@@ -105,7 +106,7 @@ describe('writing a review', () => {
     await waitFor(() => expect(app.current()?.name).toBe(method === 'M' ? 'ParticipatingSharingOnline' : 'ParticipatingSharingOffline'));
     expect(await screen.findByText('후기 작성 완료', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('후기 작성')).toBeNull();
-    expect((await getAppliedNanumInfo({ accountIdx: applicantIdx, nanumIdx })).applyDto.reviewYn).toBe('Y');
+    expect((await actingAs(applicantIdx, () => getAppliedNanumInfo({ accountIdx: applicantIdx, nanumIdx }))).applyDto.reviewYn).toBe('Y');
   });
 
   test('"작성완료" sends nothing while the text is empty, even with pictures', async () => {

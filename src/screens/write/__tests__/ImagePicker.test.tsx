@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { launchImageLibrary } from 'react-native-image-picker';
 
 import * as imageApi from '../../../api/image';
+import { holdSessionOf } from '../../../test/sessions';
 import { Text } from '../../../ui';
 import { ImagePicker, ImagePreview } from '../ImagePicker';
 import { alertSpy, flashed, nextPick, nextPickAnswer, renderWithCache } from './writeTestKit';
@@ -25,6 +26,9 @@ function Harness({ initial = [] as string[], necessary }: { initial?: string[]; 
 
 const held = (): string[] => JSON.parse(String(screen.getByTestId('held').props.children));
 const pressAdd = () => fireEvent.press(screen.getByTestId('image-picker-add'));
+
+// Uploads are for signed-in users (or a sign-up) only.
+beforeAll(() => holdSessionOf(1));
 
 beforeEach(() => {
   jest.clearAllMocks();

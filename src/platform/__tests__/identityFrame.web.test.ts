@@ -1,0 +1,19 @@
+import { readIdentityMessage } from '../identityFrame.web';
+
+// Only the local sign-in page's two answers, for the button that opened it, count.
+test.each([
+  ['a token', { type: 'pobble-identity', provider: 'google', token: 'a.b.c' }, true],
+  ['a cancel', { type: 'pobble-identity', provider: 'google', cancelled: true }, true],
+  ['another button\'s answer', { type: 'pobble-identity', provider: 'kakao', token: 'a.b.c' }, false],
+  ['another kind of message', { type: 'postcode', provider: 'google', token: 'a.b.c' }, false],
+  ['an empty token', { type: 'pobble-identity', provider: 'google', token: '' }, false],
+  ['a token that is no text', { type: 'pobble-identity', provider: 'google', token: 42 }, false],
+  ['a token with an address slipped in beside it', { type: 'pobble-identity', provider: 'google', token: 'a.b.c', email: 'x@y.z' }, false],
+  ['a cancel that is not true', { type: 'pobble-identity', provider: 'google', cancelled: 'yes' }, false],
+  ['a token and a cancel at once', { type: 'pobble-identity', provider: 'google', token: 'a.b.c', cancelled: true }, false],
+  ['a text', 'pobble-identity', false],
+  ['a list', [{ type: 'pobble-identity', provider: 'google', token: 'a.b.c' }], false],
+  ['nothing', null, false],
+])('%s: taken %s', (_case, data, taken) => {
+  expect(readIdentityMessage(data, 'google') !== null).toBe(taken);
+});

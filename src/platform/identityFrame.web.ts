@@ -1,0 +1,112 @@
+// The service's local sign-in page, opened above the app in a frame. Only
+// the frame itself, from the service's origin, can answer, and only with a
+// message of the exact shape the page sends.
+
+import { colors } from '../app/theme';
+import { SignInCancelledError, type SocialProvider } from './socialSignInTypes';
+
+const MESSAGE_TYPE = 'pobble-identity';
+
+type IdentityMessage =
+  | { type: typeof MESSAGE_TYPE; provider: string; token: string }
+  | { type: typeof MESSAGE_TYPE; provider: string; cancelled: true };
+
+/** The page's answer if `data` is one for `provider`, else null. */
+export function readIdentityMessage(data: unknown, provider: string): IdentityMessage | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const message = data as Record<string, unknown>;
+  if (message.type !== MESSAGE_TYPE || message.provider !== provider) return null;
+  const keys = Object.keys(message).sort().join(',');
+  if (keys === 'provider,token,type' && typeof message.token === 'string' && message.token !== '') {
+    return message as IdentityMessage;
+  }
+  if (keys === 'cancelled,provider,type' && message.cancelled === true) return message as IdentityMessage;
+  return null;
+}
+
+/**
+ * Opens `pageAddress` in a frame and resolves with the token it posts.
+ * Cancelling on the page, the close button, Escape or a press beside the
+ * frame fail with `SignInCancelledError`.
+ */
+export function signInThroughFrame(pageAddress: string, provider: SocialProvider): Promise<string> {
+  const origin = new URL(pageAddress).origin;
+  return new Promise((resolve, reject) => {
+    const backdrop = document.createElement('div');
+    backdrop.setAttribute('role', 'dialog');
+    backdrop.setAttribute('aria-modal', 'true');
+    backdrop.setAttribute('aria-label', '로그인');
+    backdrop.dataset.testid = 'identity-frame';
+    Object.assign(backdrop.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '10000',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      background: colors.backdrop,
+    });
+
+    const panel = document.createElement('div');
+    Object.assign(panel.style, {
+      position: 'relative',
+      width: 'min(420px, calc(100% - 32px))',
+      height: 'min(640px, calc(100% - 48px))',
+      background: colors.white,
+      borderRadius: '12px',
+      overflow: 'hidden',
+    });
+
+    const frame = document.createElement('iframe');
+    frame.title = '로그인';
+    frame.src = pageAddress;
+    Object.assign(frame.style, { width: '100%', height: '100%', border: '0' });
+
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.textContent = '✕';
+    close.setAttribute('aria-label', '닫기');
+    Object.assign(close.style, {
+      position: 'absolute',
+      top: '8px',
+      right: '8px',
+      width: '32px',
+      height: '32px',
+      border: '0',
+      borderRadius: '16px',
+      background: colors.gray100,
+      color: colors.gray800,
+      fontSize: '16px',
+      cursor: 'pointer',
+    });
+
+    const finish = (outcome: { token: string } | { cancelled: true }) => {
+      window.removeEventListener('message', listen);
+      window.removeEventListener('keydown', onKey);
+      backdrop.remove();
+      if ('token' in outcome) resolve(outcome.token);
+      else reject(new SignInCancelledError(provider));
+    };
+
+    function listen(event: MessageEvent) {
+      if (event.origin !== origin || event.source !== frame.contentWindow) return;
+      const message = readIdentityMessage(event.data, provider);
+      if (!message) return;
+      finish('token' in message ? { token: message.token } : { cancelled: true });
+    }
+    function onKey(event: KeyboardEvent) {
+      if (event.key === 'Escape') finish({ cancelled: true });
+    }
+
+    close.addEventListener('click', () => finish({ cancelled: true }));
+    backdrop.addEventListener('click', (event) => {
+      if (event.target === backdrop) finish({ cancelled: true });
+    });
+    window.addEventListener('message', listen);
+    window.addEventListener('keydown', onKey);
+
+    panel.append(frame, close);
+    backdrop.append(panel);
+    document.body.append(backdrop);
+  });
+}
