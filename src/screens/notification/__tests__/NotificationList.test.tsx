@@ -6,12 +6,14 @@ import * as notificationApi from '../../../api/notification';
 import { colors } from '../../../app/theme';
 import { renderApp } from '../../../test/renderScreen';
 import { account } from '../../../test/serviceFixtures';
+import { actingAs } from '../../../test/sessions';
 
 type App = Awaited<ReturnType<typeof renderApp>>;
 
 // The seeded account whose list holds one notification of every kind.
 const ME = 4;
-const getNotificationsAll = () => readList(ME);
+// Read as the account itself, beside the app's own reads.
+const getNotificationsAll = () => actingAs(ME, () => readList(ME));
 
 // Messages after the quoted title, per kind.
 const TAILS: [string, string][] = [

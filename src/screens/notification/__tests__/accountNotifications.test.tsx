@@ -3,13 +3,21 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { cancelReceiver, checkNotTaken, getNotificationsAll, type Account } from '../../../api';
+import {
+  cancelReceiver,
+  checkNotTaken,
+  getNanumRequestRequiredInfo,
+  getNotificationsAll,
+  postNanumRequestOnlineForm,
+  type Account,
+} from '../../../api';
 import * as notificationApi from '../../../api/notification';
 import { PushRegistration } from '../../../app/PushRegistration';
 import { refreshNotificationsOnEvents } from '../../../app/startup';
 import { createAppStore, login, logout } from '../../../store';
 import { renderApp } from '../../../test/renderScreen';
-import { applyAs, postTestSharing, signUpTestAccount } from '../../../test/serviceFixtures';
+import { postTestSharing, signUpTestAccount } from '../../../test/serviceFixtures';
+import { actingAs, holdSessionOf } from '../../../test/sessions';
 
 // What happens on the service reaches the signed-in account's list and bell.
 
@@ -25,13 +33,27 @@ async function sharingWith(fan: Account, title: string): Promise<number> {
     star: { category: '은하수소녀', job: '가수', categoryIdx: 1 },
     handOvers: [],
   });
-  await applyAs(nanumIdx, fan.accountIdx, {
-    pick: (goods) => goods,
-    mail: { realName: '김하늘', address1: '04524', address2: '서울 중구 세종대로 110', phoneNumber: '010-1234-5678' },
-    handOver: { acceptDate: '', location: '' },
-  });
+  const info = await getNanumRequestRequiredInfo(nanumIdx);
+  await actingAs(fan, () =>
+    postNanumRequestOnlineForm({
+      applyAskAnswerLists: [],
+      nanumGoodsDtoList: info.goodsList,
+      accountIdx: fan.accountIdx,
+      nanumIdx,
+      title,
+      creatorId: fan.creatorId,
+      realName: '김하늘',
+      address1: '04524',
+      address2: '서울 중구 세종대로 110',
+      phoneNumber: '010-1234-5678',
+    }),
+  );
   return nanumIdx;
 }
+
+/** The holder of the test sharings (a seeded account) does what holders do. */
+const asHolder = <T,>(run: () => Promise<T>) => actingAs(1, run);
+const listOf = (fan: Account) => actingAs(fan, () => getNotificationsAll(fan.accountIdx));
 
 const dot = () => screen.queryByTestId('bell-unread-dot');
 const homeBell = () => screen.getAllByRole('button', { name: '알림' })[0];
@@ -44,21 +66,21 @@ describe('a fan whose application the holder cancels', () => {
   test('sees the dot, the cancellation with its reason in the list, and no dot once it is read', async () => {
     const fan = await signUpTestAccount('취소');
     const nanumIdx = await sharingWith(fan, '취소될 나눔');
-    await cancelReceiver({ accountIdx: fan.accountIdx, nanumIdx, nanumDeleteReason: REASON });
+    await asHolder(() => cancelReceiver({ accountIdx: fan.accountIdx, nanumIdx, nanumDeleteReason: REASON }));
 
     const app = await renderApp({ account: fan });
     await waitFor(() => expect(dot()).not.toBeNull(), SERVICE);
     expect(homeBell().props.accessibilityValue).toEqual({ text: '읽지 않은 알림 있음' });
 
     fireEvent.press(homeBell());
-    const [entry] = await getNotificationsAll(fan.accountIdx);
+    const [entry] = await listOf(fan);
     const row = await screen.findByTestId(`notification-row-${entry.id}`, {}, SERVICE);
     expect(within(row).getByText('나눔 신청 취소')).toBeTruthy();
     expect(within(row).getByText("'취소될 나눔'나눔 신청이 아래와 같은 사유로 취소됐습니다.")).toBeTruthy();
     expect(within(row).getByText(REASON)).toBeTruthy();
 
     fireEvent.press(row);
-    await waitFor(async () => expect((await getNotificationsAll(fan.accountIdx))[0].isRead).toBe(true), SERVICE);
+    await waitFor(async () => expect((await listOf(fan))[0].isRead).toBe(true), SERVICE);
     fireEvent.press(within(screen.getByTestId('notification-list')).getByLabelText('뒤로 가기'));
     await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
     await waitFor(() => expect(dot()).toBeNull(), SERVICE);
@@ -67,7 +89,8 @@ describe('a fan whose application the holder cancels', () => {
   test('another account sees none of it, and a fresh account has no dot', async () => {
     const fan = await signUpTestAccount('남의');
     const bystander = await signUpTestAccount('구경');
-    await cancelReceiver({ accountIdx: fan.accountIdx, nanumIdx: await sharingWith(fan, '남의 나눔'), nanumDeleteReason: REASON });
+    const nanumIdx = await sharingWith(fan, '남의 나눔');
+    await asHolder(() => cancelReceiver({ accountIdx: fan.accountIdx, nanumIdx, nanumDeleteReason: REASON }));
 
     await renderApp({ account: bystander });
     fireEvent.press(homeBell());
@@ -106,7 +129,7 @@ describe('the list is read again', () => {
     try {
       await waitFor(() => expect(app.queryClient.isFetching()).toBe(0), SERVICE);
       expect(dot()).toBeNull();
-      await checkNotTaken({ accountIdx: fan.accountIdx, nanumIdx });
+      await asHolder(() => checkNotTaken({ accountIdx: fan.accountIdx, nanumIdx }));
       // Nothing reads by itself in between.
       await act(() => new Promise((r) => setTimeout(r, 200)));
       expect(dot()).toBeNull();
@@ -144,6 +167,8 @@ describe('the phone’s push token', () => {
     await act(async () => {});
     expect(registered).not.toHaveBeenCalled();
 
+    // Signed in as the app does it: the session first, then the state.
+    await holdSessionOf(fan);
     act(() => {
       store.dispatch(login(fan));
     });
