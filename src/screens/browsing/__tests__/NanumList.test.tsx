@@ -5,6 +5,7 @@ import { getAccountInfoByIdx, invalidate, queryKeys, type Account, type Nanum } 
 import * as nanumApi from '../../../api/nanum';
 import { login, logout } from '../../../store';
 import { renderApp } from '../../../test/renderScreen';
+import { holdSessionOf } from '../../../test/sessions';
 
 // The grid mounts four rows at first, so the first eight sharings of an answer are on screen.
 const FIRST_ROWS = 8;
@@ -94,6 +95,9 @@ describe('what is fetched, under which key', () => {
     await waitFor(() => expect(calls.allByRecent).toHaveBeenCalledTimes(1));
     expect(screen.getByText('전체보기')).toBeTruthy();
 
+    // As a sign-in does it: the session first (the header's bell reads the
+    // account's notifications with it), then the state.
+    await holdSessionOf(account1);
     act(() => {
       app.store.dispatch(login(account1));
     });
