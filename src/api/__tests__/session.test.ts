@@ -225,6 +225,17 @@ describe('the session settings', () => {
     expect(seen.filter((s) => s.url === '/api/session/config')).toHaveLength(1);
   });
 
+  test('signing out of a service known to have no sessions sends nothing', async () => {
+    await onFreshService(
+      () => ({ status: 404, json: { message: 'Not Found' } }),
+      async () => {
+        expect(await api.getSessionConfig()).toBeNull();
+        await api.endSession();
+      },
+    );
+    expect(seen.map((s) => s.url)).toEqual(['/api/session/config']);
+  });
+
   test('any other failure is no answer to keep: the next call asks again', async () => {
     let calls = 0;
     await onFreshService(
