@@ -28,7 +28,8 @@ async function waitForService(child, output) {
   throw new Error(`service did not start:\n${output.join('')}`);
 }
 
-export async function startApp() {
+/** `webDir`: another web build to serve, by default the one of E2E_WEB_DIR. */
+export async function startApp({ webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e' } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'pobble-e2e-'));
   const output = [];
   // Run tsx directly, not through npx: npx does not pass the stop signal on,
@@ -41,7 +42,7 @@ export async function startApp() {
       PORT: port,
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      WEB_DIR: join(root, process.env.E2E_WEB_DIR ?? 'dist-e2e'),
+      WEB_DIR: join(root, webDir),
       // Sign-ins go through the service's local sign-in page.
       IDENTITY_STAND_IN: '1',
     },
