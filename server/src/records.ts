@@ -50,13 +50,14 @@ export async function accountRecord(ctx: Context, row: AccountRow): Promise<Acco
 
 // ---- sharings ---------------------------------------------------------------
 
-/** The columns every list entry is made of; deleted sharings never appear. */
+/** The columns every list entry is made of; deleted sharings and those of closed accounts never appear. */
 export function nanumListQuery(ctx: Context) {
   return ctx.db
     .selectFrom('nanum as n')
     .innerJoin('account as a', 'a.account_idx', 'n.account_idx')
     .innerJoin('category as c', 'c.category_idx', 'n.category_idx')
     .where('n.deleted_at', 'is', null)
+    .where('a.deleted_at', 'is', null)
     .select([
       'n.nanum_idx',
       'n.account_idx',

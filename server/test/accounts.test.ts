@@ -1,4 +1,4 @@
-import { addCategory, PUBLIC_BASE, signUp, startServer, type TestServer } from './helpers';
+import { addCategory, localDateTime, signUp, startServer, TEST_PICTURE, type TestServer, withDatabase } from './helpers';
 
 jest.setTimeout(30_000);
 
@@ -111,10 +111,10 @@ describe('profile, categories, my page and resignation', () => {
     const update = (creatorId: string, accountImg = '') =>
       server.put('/api/account/', { accountIdx: user.accountIdx, creatorId, accountCategoryDtoList: [], accountImg, email: user.email, creatorIdDatetime: '' });
 
-    expect((await update(user.creatorId, `${PUBLIC_BASE}/images/profile/x.png`)).status).toBe(200);
+    expect((await update(user.creatorId, TEST_PICTURE)).status).toBe(200);
     let account = (await server.get(`/api/account/accountidx?accountIdx=${user.accountIdx}`)).body;
     expect(account.creatorIdDatetime).toBeNull();
-    expect(account.accountImg).toBe(`${PUBLIC_BASE}/images/profile/x.png`);
+    expect(account.accountImg).toBe(TEST_PICTURE);
 
     expect((await update('바뀐닉')).status).toBe(200);
     account = (await server.get(`/api/account/accountidx?accountIdx=${user.accountIdx}`)).body;
@@ -153,13 +153,18 @@ describe('profile, categories, my page and resignation', () => {
     expect((await server.put('/api/account/mainpage?accountIdx=999999')).status).toBe(404);
   });
 
-  test('a closed account is gone from both lookups and its address may sign up again', async () => {
+  test('a closed account is gone from both lookups and its address may sign up again after 7 days', async () => {
     const user = await signUp(server, singer);
     const res = await server.del('/api/account/', { accountIdx: user.accountIdx, reason: '사용 빈도가 낮아서\n자세한 내용 : ' });
     expect(res.status).toBe(200);
     expect((await server.get(`/api/account/accountidx?accountIdx=${user.accountIdx}`)).status).toBe(500);
     expect((await server.get(`/api/account/email?email=${encodeURIComponent(user.email)}`)).status).toBe(500);
     expect((await server.del('/api/account/', { accountIdx: user.accountIdx, reason: '' })).status).toBe(404);
+    // Within the pause, in any letter case or with blanks around it.
+    for (const email of [user.email, ` ${user.email.toUpperCase()} `]) {
+      expect((await server.post('/api/account/signup', signUpBody(email, '돌아온팬'))).status).toBe(409);
+    }
+    await withDatabase(server, (db) => db.updateTable('closed_address').set({ closed_at: localDateTime(-8) }).execute());
     const again = await server.post('/api/account/signup', signUpBody(user.email, '돌아온팬'));
     expect(again.status).toBe(200);
     expect(again.body).not.toBe(user.accountIdx);

@@ -201,6 +201,17 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+    // Addresses of closed accounts, kept for the days in which they cannot
+    // sign up again; one address in any letter case is one address.
+    '010_closed_addresses': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('closed_address')
+          .addColumn('email', 'text', (c) => c.primaryKey())
+          .addColumn('closed_at', 'text', notNull)
+          .execute();
+      },
+    },
   };
 }
 

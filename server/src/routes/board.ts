@@ -4,7 +4,18 @@ import type { Context } from '../context';
 import { nowText } from '../dates';
 import { byPopularity, byRecent, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
 import type { Inquiry, Notification } from '../types';
-import { body, index, notFound, queryIndex, queryText, text, yn } from '../validate';
+import {
+  inquiryAnswerBody,
+  inquiryPostBody,
+  inquiryRefBody,
+  inquiryUpdateBody,
+  nanumQuery,
+  notificationReadBody,
+  reportBody,
+  titleQuery,
+  viewerQuery,
+} from '../../../src/api/schemas/requests';
+import { notFound, parse } from '../validate';
 import { containsPattern } from './accounts';
 
 // Questions and answers, reports, title search, the calendar and the
@@ -18,13 +29,14 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   };
 
   app.get('/api/nanum/inquiry/list', async (req) => {
-    const nanumIdx = queryIndex(req.query, 'nanumIdx');
+    const { nanumIdx } = parse(nanumQuery, req.query);
     await requireNanum(ctx, nanumIdx);
     const rows = await db
       .selectFrom('inquiry as q')
       .innerJoin('account as a', 'a.account_idx', 'q.account_idx')
       .select(['q.inquiry_idx', 'q.account_idx', 'a.creator_id', 'q.comments', 'q.created_date', 'q.secret_yn', 'q.answer_comments', 'q.answer_date'])
       .where('q.nanum_idx', '=', nanumIdx)
+      .where('a.deleted_at', 'is', null)
       .orderBy('q.created_date', 'desc')
       .orderBy('q.inquiry_idx', 'desc')
       .execute();
@@ -44,11 +56,7 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/nanum/inquiry', async (req) => {
-    const b = body(req.body);
-    const nanumIdx = index(b, 'nanumIdx');
-    const accountIdx = index(b, 'accountIdx');
-    const comments = text(b, 'comments', { nonEmpty: true });
-    const secretYn = yn(b, 'secretYn');
+    const { nanumIdx, accountIdx, comments, secretYn } = parse(inquiryPostBody, req.body);
     await requireNanum(ctx, nanumIdx);
     await requireAccount(ctx, accountIdx);
     const { inquiry_idx } = await db
@@ -60,27 +68,21 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.put('/api/nanum/inquiry', async (req, reply) => {
-    const b = body(req.body);
-    const inquiryIdx = index(b, 'inquiryIdx');
-    const comments = text(b, 'comments', { nonEmpty: true });
-    const secretYn = yn(b, 'secretYn');
+    const { inquiryIdx, comments, secretYn } = parse(inquiryUpdateBody, req.body);
     await requireInquiry(inquiryIdx);
     await db.updateTable('inquiry').set({ comments, secret_yn: secretYn }).where('inquiry_idx', '=', inquiryIdx).execute();
     return reply.send();
   });
 
   app.delete('/api/nanum/inquiry', async (req, reply) => {
-    const inquiryIdx = index(body(req.body), 'inquiryIdx');
+    const { inquiryIdx } = parse(inquiryRefBody, req.body);
     await requireInquiry(inquiryIdx);
     await db.deleteFrom('inquiry').where('inquiry_idx', '=', inquiryIdx).execute();
     return reply.send();
   });
 
   app.put('/api/nanum/inquiry/answer', async (req, reply) => {
-    const b = body(req.body);
-    const inquiryIdx = index(b, 'inquiryIdx');
-    const answer = text(b, 'answerComments');
-    const secretYn = yn(b, 'secretYn');
+    const { inquiryIdx, answerComments: answer, secretYn } = parse(inquiryAnswerBody, req.body);
     await requireInquiry(inquiryIdx);
     // An empty answer removes the answer: the question is open again.
     await db
@@ -92,9 +94,7 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/report', async (req, reply) => {
-    const b = body(req.body);
-    const nanumIdx = index(b, 'nanumIdx');
-    const contents = text(b, 'contents', { nonEmpty: true });
+    const { nanumIdx, contents } = parse(reportBody, req.body);
     await requireNanum(ctx, nanumIdx);
     await db.insertInto('report').values({ nanum_idx: nanumIdx, contents, created_at: nowText() }).execute();
     return reply.send();
@@ -103,7 +103,7 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   // ---- search by title --------------------------------------------------------
 
   const titled = (query: unknown) =>
-    nanumListQuery(ctx).where(sql<boolean>`lower(n.title) like ${containsPattern(queryText(query, 'title').trim())} escape '\\'`);
+    nanumListQuery(ctx).where(sql<boolean>`lower(n.title) like ${containsPattern(parse(titleQuery, query).title.trim())} escape '\\'`);
   app.post('/api/nanum/list/favorites', async (req) => nanumEntries(ctx, byPopularity(titled(req.query))));
   app.post('/api/nanum/list/recent', async (req) => nanumEntries(ctx, byRecent(titled(req.query))));
   app.get('/api/nanum/search', async (req) => nanumEntries(ctx, byRecent(titled(req.query))));
@@ -111,7 +111,7 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   // ---- calendar ---------------------------------------------------------------
 
   app.post('/api/calender', async (req) => {
-    const accountIdx = queryIndex(req.query, 'accountIdx');
+    const { accountIdx } = parse(viewerQuery, req.query);
     const answer = { calenderDto2: [] as object[], nanumGoodsDto: [] as object[], calenderDto3: [] as object[], applyGoodsDto: [] as object[] };
     // Signed out the app asks for account 0: nobody's schedule.
     if (accountIdx === 0) return answer;
@@ -188,7 +188,7 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.put('/dummyNotification.json', async (req, reply) => {
-    const id = index(body(req.body), 'id');
+    const { id } = parse(notificationReadBody, req.body);
     const done = await db.updateTable('notification').set({ is_read: 1 }).where('id', '=', id).executeTakeFirst();
     if (Number(done.numUpdatedRows) === 0) throw notFound(`no notification ${id}`);
     return reply.send();
