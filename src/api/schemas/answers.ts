@@ -33,10 +33,11 @@ export const ImageAddressSchema = z
   .refine((v) => !isPage(v), 'expected a picture address');
 
 /**
- * The answer of a write, which no caller reads. A page in its place means the
- * request never reached the service, and must not pass for success.
+ * An answer whose content no caller reads (a write), or reads only as "empty
+ * or not" (the nickname check). A page in its place means the request never
+ * reached the service, and must not pass for success.
  */
-export const WriteAnswerSchema = z.unknown().refine((body) => !isPage(body), 'expected the service, got a page');
+export const AnyAnswerSchema = z.unknown().refine((body) => !isPage(body), 'expected the service, got a page');
 
 /** The message of the service's status-500 answer to an account it does not know. */
 export const NO_SUCH_ACCOUNT = 'no such account';
