@@ -16,7 +16,8 @@ import {
   storeImage,
 } from '../images';
 import { accountRecord, liveAccount, requireAccount } from '../records';
-import type { Category } from '../types';
+import type { z } from 'zod';
+import type { CategorySchema } from '../../../src/api/schemas';
 import {
   accountDeletionBody,
   accountLookupQuery,
@@ -185,7 +186,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     // Nothing found is answered with an empty body, not an empty list.
     if (rows.length === 0) return reply.send();
     return rows.map(
-      (r): Category => ({
+      (r): z.input<typeof CategorySchema> => ({
         categoryIdx: r.category_idx,
         job: r.job,
         nickName: r.nick_name,

@@ -3,7 +3,8 @@ import { sql } from 'kysely';
 import type { Context } from '../context';
 import { nowText } from '../dates';
 import { byPopularity, byRecent, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
-import type { Inquiry, Notification } from '../types';
+import type { z } from 'zod';
+import type { InquirySchema, NotificationSchema } from '../../../src/api/schemas';
 import {
   inquiryAnswerBody,
   inquiryPostBody,
@@ -41,7 +42,7 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
       .orderBy('q.inquiry_idx', 'desc')
       .execute();
     return rows.map(
-      (r): Inquiry => ({
+      (r): z.input<typeof InquirySchema> => ({
         inquiryIdx: r.inquiry_idx,
         nanumIdx,
         accountIdx: r.account_idx,
@@ -172,12 +173,13 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/dummyNotification.json', async () => {
     const rows = await db.selectFrom('notification').selectAll().orderBy('date', 'desc').orderBy('id', 'desc').execute();
-    return rows.map((r): Notification => {
-      const n: Notification = {
+    return rows.map((r): z.input<typeof NotificationSchema> => {
+      const n: z.input<typeof NotificationSchema> = {
         id: r.id,
         writer: r.writer,
         date: r.date,
-        type: r.type,
+        // Written only by the sample data, from the fixed list of kinds.
+        type: r.type as z.input<typeof NotificationSchema>['type'],
         isRead: r.is_read === 1,
         relatedSharingTitle: r.related_sharing_title,
         relatedSharingid: r.related_sharing_id,

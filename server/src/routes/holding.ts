@@ -16,7 +16,8 @@ import { type Context, ownPicture } from '../context';
 import { nowText } from '../dates';
 import { isUniqueViolation } from '../db';
 import { byRecent, goodsOf, liveApplication, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
-import type { Notice } from '../types';
+import type { z } from 'zod';
+import type { NoticeSchema } from '../../../src/api/schemas';
 import { badRequest, conflict, notFound, parse } from '../validate';
 
 const yn = (v: string) => (v === 'Y' ? 'Y' : 'N');
@@ -290,7 +291,7 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
       .orderBy('n.notice_idx', 'desc')
       .execute();
     return rows.map(
-      (r): Notice & { noticeIdx: number } => ({
+      (r): z.input<typeof NoticeSchema> & { noticeIdx: number } => ({
         noticeIdx: r.notice_idx,
         nanumIdx,
         accountIdx: Number(r.first_receiver),

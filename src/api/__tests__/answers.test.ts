@@ -10,7 +10,9 @@ import { validAnswers, type ReadOperation } from './answerFixtures';
 
 jest.setTimeout(30_000);
 
-const png = () => new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], { type: 'image/png' });
+// A whole 1×1 PNG: the service decodes what it stores.
+const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAADElEQVQImWP4z7AKAAOrAaoz/N5UAAAAAElFTkSuQmCC';
+const png = () => new Blob([Buffer.from(ONE_PIXEL_PNG, 'base64')], { type: 'image/png' });
 
 describe('the reference service', () => {
   let server: TestServer;
