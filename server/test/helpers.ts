@@ -42,6 +42,13 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * The service as the Parts describe it, trusting the `accountIdx` each
+ * request names: for suites about the protocol itself. Who may call what is
+ * the access suite's subject.
+ */
+export const PROTOCOL_ONLY = { auth: { accessChecks: false } } as const;
+
 interface StartOptions {
   seed?: boolean;
   webDir?: string;

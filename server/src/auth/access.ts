@@ -54,6 +54,18 @@ export async function actAs(ctx: Context, req: FastifyRequest, accountIdx: numbe
   if (caller && caller.accountIdx !== accountIdx) throw otherAccount();
 }
 
+/** Like `actAs`, for operations open to any of several accounts (holder or applicant). */
+export async function actAsOneOf(ctx: Context, req: FastifyRequest, accountIdx: number[]): Promise<void> {
+  const caller = await requireSession(ctx, req);
+  if (caller && (caller.accountIdx === null || !accountIdx.includes(caller.accountIdx))) throw otherAccount();
+}
+
+/** The caller's account, or null (signed out, signing up); undefined with checks off. */
+export async function callerAccount(ctx: Context, req: FastifyRequest): Promise<number | null | undefined> {
+  if (!ctx.auth.accessChecks) return undefined;
+  return (await callerOf(ctx, req))?.accountIdx ?? null;
+}
+
 /** Whether the caller is signed in as `accountIdx` (always, with checks off). */
 export async function callerIs(ctx: Context, req: FastifyRequest, accountIdx: number): Promise<boolean> {
   if (!ctx.auth.accessChecks) return true;

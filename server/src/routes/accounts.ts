@@ -14,7 +14,7 @@ import {
   STORED_NAME,
   storeImage,
 } from '../images';
-import { actAs, callerOf, clearSessionCookie, otherAccount, requireSession, signedIn } from '../auth/access';
+import { actAs, callerIs, callerOf, clearSessionCookie, otherAccount, requireSession, signedIn } from '../auth/access';
 import { accountOfEmail } from './session';
 import { accountRecord, liveAccount, requireAccount } from '../records';
 import type { Category } from '../types';
@@ -98,18 +98,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const row = await liveAccount(ctx, queryIndex(req.query, 'accountIdx'));
     // Callers read 500 as "no such account" (the user has left or never was).
     if (!row) return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'no such account' });
-    return accountRecord(ctx, row);
+    const account = await accountRecord(ctx, row);
+    // Anyone may open a writer's page; the address is the account's own business.
+    return (await callerIs(ctx, req, row.account_idx)) ? account : { ...account, email: '' };
   });
 
-  app.get('/api/account/email', async (req, reply) => {
+  app.get('/api/account/email', signedIn(ctx), async (req, reply) => {
     const email = queryText(req.query, 'email');
+    // Only the address the caller's own sign-in proved may be looked up.
+    const session = await requireSession(ctx, req);
+    if (session && !sameEmail(session.email, email)) throw otherAccount();
     const row = email === '' ? undefined : await db.selectFrom('account').selectAll().where('email', '=', email).where('deleted_at', 'is', null).executeTakeFirst();
     if (!row) return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'no such account' });
     return accountRecord(ctx, row);
   });
 
-  app.put('/api/account/mainpage', async (req) => {
-    const row = await requireAccount(ctx, queryIndex(req.query, 'accountIdx'));
+  app.put('/api/account/mainpage', signedIn(ctx), async (req) => {
+    const accountIdx = queryIndex(req.query, 'accountIdx');
+    await actAs(ctx, req, accountIdx);
+    const row = await requireAccount(ctx, accountIdx);
     const applied = await db
       .selectFrom('apply as p')
       .innerJoin('nanum as n', 'n.nanum_idx', 'p.nanum_idx')
@@ -127,9 +134,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return { accountDto: await accountRecord(ctx, row), applyNumber: Number(applied.count), nanumNumber: Number(held.count) };
   });
 
-  app.put('/api/account', async (req, reply) => {
+  app.put('/api/account', signedIn(ctx), async (req, reply) => {
     const b = body(req.body);
     const accountIdx = index(b, 'accountIdx');
+    await actAs(ctx, req, accountIdx);
     const creatorId = nickname(b);
     const accountImg = storedUrl(ctx, text(b, 'accountImg'));
     const row = await requireAccount(ctx, accountIdx);
@@ -178,9 +186,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return taken ? reply.type('text/plain; charset=utf-8').send('duplicated') : reply.send();
   });
 
-  app.put('/api/account/category', async (req, reply) => {
+  app.put('/api/account/category', signedIn(ctx), async (req, reply) => {
     const b = body(req.body);
     const accountIdx = index(b, 'accountIdx');
+    await actAs(ctx, req, accountIdx);
     const categories = await categoryList(ctx, list(b, 'accountCategoryDto'), 'accountCategoryDto');
     await requireAccount(ctx, accountIdx);
     await db.transaction().execute(async (trx) => {
@@ -193,7 +202,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  app.post('/api/category/write', async (req, reply) => {
+  // Asked for during sign-up too: any session will do, a signing-up one included.
+  app.post('/api/category/write', signedIn(ctx), async (req, reply) => {
     const b = body(req.body);
     const job = text(b, 'job', { nonEmpty: true });
     const nickName = text(b, 'nickName', { nonEmpty: true });
@@ -247,7 +257,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     ['/api/img/nanum', 'nanum', 'nanumImg'],
   ];
   for (const [route, kind, field] of uploads) {
-    app.post(route, async (req, reply) => {
+    // Signed-in callers only (a signing-up one picks a profile picture), so
+    // that nobody stores files here anonymously.
+    app.post(route, signedIn(ctx), async (req, reply) => {
       if (!req.isMultipart()) throw new HttpError(415, 'send the picture as multipart/form-data');
       let picture: Buffer | undefined;
       for await (const part of req.parts({ limits: { fileSize: MAX_IMAGE_BYTES - 1, files: 2, fields: 10 } })) {

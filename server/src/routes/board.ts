@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { actAs, callerAccount, signedIn } from '../auth/access';
 import type { Context } from '../context';
 import { nowText } from '../dates';
 import { byPopularity, byRecent, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
@@ -12,14 +13,24 @@ import { containsPattern } from './accounts';
 export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
+  /** A question with the asker and the holder of its sharing. */
   const requireInquiry = async (inquiryIdx: number) => {
-    const row = await db.selectFrom('inquiry').select('inquiry_idx').where('inquiry_idx', '=', inquiryIdx).executeTakeFirst();
+    const row = await db
+      .selectFrom('inquiry as q')
+      .innerJoin('nanum as n', 'n.nanum_idx', 'q.nanum_idx')
+      .select(['q.inquiry_idx', 'q.account_idx as asker', 'n.account_idx as holder'])
+      .where('q.inquiry_idx', '=', inquiryIdx)
+      .executeTakeFirst();
     if (!row) throw notFound(`no question ${inquiryIdx}`);
+    return row;
   };
 
   app.get('/api/nanum/inquiry/list', async (req) => {
     const nanumIdx = queryIndex(req.query, 'nanumIdx');
-    await requireNanum(ctx, nanumIdx);
+    const nanum = await requireNanum(ctx, nanumIdx);
+    // A secret question's text and answer go only to its asker and the holder.
+    const viewer = await callerAccount(ctx, req);
+    const sees = (asker: number) => viewer === undefined || (viewer !== null && (viewer === asker || viewer === nanum.account_idx));
     const rows = await db
       .selectFrom('inquiry as q')
       .innerJoin('account as a', 'a.account_idx', 'q.account_idx')
@@ -34,19 +45,20 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
         nanumIdx,
         accountIdx: r.account_idx,
         creatorId: r.creator_id,
-        comments: r.comments,
+        comments: r.secret_yn !== 'Y' || sees(r.account_idx) ? r.comments : '',
         createdDate: r.created_date,
         secretYn: r.secret_yn === 'Y' ? 'Y' : 'N',
-        answerComments: r.answer_comments,
+        answerComments: r.secret_yn !== 'Y' || sees(r.account_idx) ? r.answer_comments : '',
         answerDate: r.answer_date ?? '',
       }),
     );
   });
 
-  app.post('/api/nanum/inquiry', async (req) => {
+  app.post('/api/nanum/inquiry', signedIn(ctx), async (req) => {
     const b = body(req.body);
     const nanumIdx = index(b, 'nanumIdx');
     const accountIdx = index(b, 'accountIdx');
+    await actAs(ctx, req, accountIdx);
     const comments = text(b, 'comments', { nonEmpty: true });
     const secretYn = yn(b, 'secretYn');
     await requireNanum(ctx, nanumIdx);
@@ -59,29 +71,29 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
     return inquiry_idx;
   });
 
-  app.put('/api/nanum/inquiry', async (req, reply) => {
+  app.put('/api/nanum/inquiry', signedIn(ctx), async (req, reply) => {
     const b = body(req.body);
     const inquiryIdx = index(b, 'inquiryIdx');
     const comments = text(b, 'comments', { nonEmpty: true });
     const secretYn = yn(b, 'secretYn');
-    await requireInquiry(inquiryIdx);
+    await actAs(ctx, req, (await requireInquiry(inquiryIdx)).asker);
     await db.updateTable('inquiry').set({ comments, secret_yn: secretYn }).where('inquiry_idx', '=', inquiryIdx).execute();
     return reply.send();
   });
 
-  app.delete('/api/nanum/inquiry', async (req, reply) => {
+  app.delete('/api/nanum/inquiry', signedIn(ctx), async (req, reply) => {
     const inquiryIdx = index(body(req.body), 'inquiryIdx');
-    await requireInquiry(inquiryIdx);
+    await actAs(ctx, req, (await requireInquiry(inquiryIdx)).asker);
     await db.deleteFrom('inquiry').where('inquiry_idx', '=', inquiryIdx).execute();
     return reply.send();
   });
 
-  app.put('/api/nanum/inquiry/answer', async (req, reply) => {
+  app.put('/api/nanum/inquiry/answer', signedIn(ctx), async (req, reply) => {
     const b = body(req.body);
     const inquiryIdx = index(b, 'inquiryIdx');
     const answer = text(b, 'answerComments');
     const secretYn = yn(b, 'secretYn');
-    await requireInquiry(inquiryIdx);
+    await actAs(ctx, req, (await requireInquiry(inquiryIdx)).holder);
     // An empty answer removes the answer: the question is open again.
     await db
       .updateTable('inquiry')
@@ -115,6 +127,8 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
     const answer = { calenderDto2: [] as object[], nanumGoodsDto: [] as object[], calenderDto3: [] as object[], applyGoodsDto: [] as object[] };
     // Signed out the app asks for account 0: nobody's schedule.
     if (accountIdx === 0) return answer;
+    // Where and when someone hands over or picks up goods is theirs alone.
+    await actAs(ctx, req, accountIdx);
     await requireAccount(ctx, accountIdx);
 
     const held = await db

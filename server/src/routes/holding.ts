@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql, type Transaction } from 'kysely';
+import { actAs, actAsOneOf, signedIn } from '../auth/access';
 import { type Context, storedUrl } from '../context';
 import { nowText } from '../dates';
 import { isUniqueViolation } from '../db';
@@ -41,11 +42,17 @@ async function returnGoods(trx: Transaction<Database>, applyIdx: number): Promis
 export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  /** The standing application of `accountIdx` to `nanumIdx`, or 404. */
-  const requireApplication = async (b: Obj) => {
+  /**
+   * The standing application of `accountIdx` to `nanumIdx`, or 404, once
+   * the caller is shown to be `who`: the sharing's holder, the applicant,
+   * or either of them.
+   */
+  const requireApplication = async (req: FastifyRequest, b: Obj, who: 'holder' | 'applicant' | 'either') => {
     const accountIdx = index(b, 'accountIdx');
     const nanumIdx = index(b, 'nanumIdx');
     const nanum = await requireNanum(ctx, nanumIdx);
+    const allowed = { holder: [nanum.account_idx], applicant: [accountIdx], either: [nanum.account_idx, accountIdx] }[who];
+    await actAsOneOf(ctx, req, allowed);
     const application = await liveApplication(ctx, nanumIdx, accountIdx);
     if (!application) throw notFound(`account ${accountIdx} has no application to sharing ${nanumIdx}`);
     return { nanum, application };
@@ -59,8 +66,9 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
     return nanumEntries(ctx, byRecent(nanumListQuery(ctx).where('n.account_idx', '=', accountIdx)));
   });
 
-  app.get('/api/nanum/list/mynanum/apply', async (req) => {
+  app.get('/api/nanum/list/mynanum/apply', signedIn(ctx), async (req) => {
     const accountIdx = queryIndex(req.query, 'accountIdx');
+    await actAs(ctx, req, accountIdx);
     await requireAccount(ctx, accountIdx);
     const applications = await db
       .selectFrom('apply')
@@ -84,9 +92,11 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.get('/api/nanuming/detail', async (req) => {
+  // Receivers' names are the holder's to see.
+  app.get('/api/nanuming/detail', signedIn(ctx), async (req) => {
     const nanumIdx = queryIndex(req.query, 'nanumIdx');
     const nanum = await requireNanum(ctx, nanumIdx);
+    await actAs(ctx, req, nanum.account_idx);
     const goods = await goodsOf(ctx, nanumIdx, nanum.account_idx);
     const rows = await db
       .selectFrom('apply as p')
@@ -117,8 +127,9 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
 
   // ---- one application ------------------------------------------------------
 
-  const applyDetail = async (b: Obj) => {
-    const { application: p } = await requireApplication(b);
+  // Addresses and telephone numbers: the applicant's and the holder's only.
+  const applyDetail = async (req: FastifyRequest) => {
+    const { application: p } = await requireApplication(req, body(req.body), 'either');
     const applicant = await db.selectFrom('account').select('creator_id').where('account_idx', '=', p.account_idx).executeTakeFirstOrThrow();
     const goods = await db
       .selectFrom('apply_goods as ag')
@@ -177,8 +188,8 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
       misAcceptedNumber: Number(missed.count),
     };
   };
-  app.post('/api/applying/detail', async (req) => applyDetail(body(req.body)));
-  app.post('/api/nanuming/detail', async (req) => applyDetail(body(req.body)));
+  app.post('/api/applying/detail', signedIn(ctx), applyDetail);
+  app.post('/api/nanuming/detail', signedIn(ctx), applyDetail);
 
   // ---- the holder's actions -------------------------------------------------
 
@@ -194,8 +205,8 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
   };
 
   /** The application a delivery is for; only mail sharings have deliveries. */
-  const deliveryTarget = async (b: Obj) => {
-    const { nanum, application } = await requireApplication(b);
+  const deliveryTarget = async (req: FastifyRequest, b: Obj) => {
+    const { nanum, application } = await requireApplication(req, b, 'holder');
     if (nanum.nanum_method !== 'M') throw badRequest('deliveries are registered for mail sharings only');
     return application.apply_idx;
   };
@@ -211,27 +222,27 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
       }
     });
 
-  app.post('/api/nanuming/unsong', async (req, reply) => {
+  app.post('/api/nanuming/unsong', signedIn(ctx), async (req, reply) => {
     const b = body(req.body);
     const d = delivery(b);
-    await registerDeliveries([{ applyIdx: await deliveryTarget(b), d }]);
+    await registerDeliveries([{ applyIdx: await deliveryTarget(req, b), d }]);
     return reply.send();
   });
 
-  app.post('/api/nanuming/allmail', async (req, reply) => {
+  app.post('/api/nanuming/allmail', signedIn(ctx), async (req, reply) => {
     const records = bodyList(req.body).map((r, i) => {
       if (!isObject(r)) throw badRequest(`entry ${i} must be an object`);
       return { b: r, d: delivery(r) };
     });
     // Every receiver is checked before anything is written: a bad entry changes nothing.
     const entries = [];
-    for (const { b, d } of records) entries.push({ applyIdx: await deliveryTarget(b), d });
+    for (const { b, d } of records) entries.push({ applyIdx: await deliveryTarget(req, b), d });
     await registerDeliveries(entries);
     return reply.send();
   });
 
-  const markApplication = (changes: { accepted_yn?: 'Y'; misaccepted_yn?: 'Y' }) => async (b: Obj) => {
-    const { application } = await requireApplication(b);
+  const markApplication = (changes: { accepted_yn?: 'Y'; misaccepted_yn?: 'Y' }) => async (req: FastifyRequest) => {
+    const { application } = await requireApplication(req, body(req.body), 'holder');
     if (application.nanum_cancel_yn === 'Y') throw conflict('the application was cancelled');
     const set: Record<string, string> = { ...changes };
     // A mail hand-over has no agreed date: the mark's own time stands in.
@@ -241,22 +252,22 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
   const accepted = markApplication({ accepted_yn: 'Y' });
   const notTaken = markApplication({ misaccepted_yn: 'Y' });
 
-  app.post('/api/nanuming/check', async (req, reply) => {
-    await accepted(body(req.body));
+  app.post('/api/nanuming/check', signedIn(ctx), async (req, reply) => {
+    await accepted(req);
     return reply.send();
   });
   for (const route of ['/api/nanuming/misaccepted', '/api/nanuming/unaccepted']) {
-    app.post(route, async (req, reply) => {
-      await notTaken(body(req.body));
+    app.post(route, signedIn(ctx), async (req, reply) => {
+      await notTaken(req);
       return reply.send();
     });
   }
 
-  app.post('/api/nanuming/cancel', async (req, reply) => {
+  app.post('/api/nanuming/cancel', signedIn(ctx), async (req, reply) => {
     const b = body(req.body);
     const reason = text(b, 'nanumDeleteReason', { nonEmpty: true });
     optionalList(b, 'nanumGoodsDtoList');
-    const { application } = await requireApplication(b);
+    const { application } = await requireApplication(req, b, 'holder');
     await db.transaction().execute(async (trx) => {
       // The goods come back from what the application holds, not from what
       // the request lists, and only once.
@@ -273,14 +284,15 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  app.get('/api/nanuming/end', async (req, reply) => {
+  app.get('/api/nanuming/end', signedIn(ctx), async (req, reply) => {
     const nanumIdx = queryIndex(req.query, 'nanumIdx');
-    await requireNanum(ctx, nanumIdx);
+    const nanum = await requireNanum(ctx, nanumIdx);
+    await actAs(ctx, req, nanum.account_idx);
     await db.updateTable('nanum').set({ end_yn: 'Y' }).where('nanum_idx', '=', nanumIdx).execute();
     return reply.send();
   });
 
-  app.post('/api/nanuming/notice', async (req, reply) => {
+  app.post('/api/nanuming/notice', signedIn(ctx), async (req, reply) => {
     const records = bodyList(req.body);
     if (records.length === 0) throw badRequest('send at least one notice');
     const notices = records.map((r, i) => {
@@ -296,6 +308,8 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
     for (const n of notices) {
       if (!holders.has(n.nanumIdx)) {
         const nanum = await requireNanum(ctx, n.nanumIdx);
+        // Notices go out in the holder's name: only the holder sends them.
+        await actAs(ctx, req, nanum.account_idx);
         holders.set(n.nanumIdx, (await requireAccount(ctx, nanum.account_idx)).creator_id);
       }
       await requireAccount(ctx, n.accountIdx);
@@ -352,11 +366,11 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
 
   // ---- the participant's actions ---------------------------------------------
 
-  app.post('/api/applying/cancel', async (req, reply) => {
+  app.post('/api/applying/cancel', signedIn(ctx), async (req, reply) => {
     const b = body(req.body);
     optionalText(b, 'nanumDeleteReason');
     optionalList(b, 'nanumGoodsDtoList');
-    const { application } = await requireApplication(b);
+    const { application } = await requireApplication(req, b, 'applicant');
     await db.transaction().execute(async (trx) => {
       const done = await trx
         .updateTable('apply')
@@ -372,14 +386,14 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  app.post('/api/applying/review', async (req, reply) => {
+  app.post('/api/applying/review', signedIn(ctx), async (req, reply) => {
     const b = body(req.body);
     const comments = text(b, 'comments', { nonEmpty: true });
     const images = list(b, 'reviewImgDtoList')
       .map((i) => text(i, 'imgUrl'))
       .filter((url) => url !== '')
       .map((url) => storedUrl(ctx, url));
-    const { application } = await requireApplication(b);
+    const { application } = await requireApplication(req, b, 'applicant');
     if (application.nanum_cancel_yn === 'Y') throw conflict('the application was cancelled');
     try {
       await db.transaction().execute(async (trx) => {

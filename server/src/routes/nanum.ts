@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { actAs, callerIs, signedIn } from '../auth/access';
 import { type Context, storedUrl } from '../context';
 import { nowText } from '../dates';
 import { isCheckViolation, isUniqueViolation } from '../db';
@@ -206,7 +207,10 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/nanum', async (req) => {
     const b = body(req.body);
     const nanumIdx = index(b, 'nanumIdx');
-    const viewer = int(b, 'accountIdx');
+    let viewer = int(b, 'accountIdx');
+    // The page is open to all; whether the viewer applied or favoured it is
+    // told only to the viewer's own session (others see it as signed out).
+    if (viewer !== 0 && !(await callerIs(ctx, req, viewer))) viewer = 0;
     if (viewer !== 0) await requireAccount(ctx, viewer);
     return nanumDetail(ctx, nanumIdx, viewer);
   });
@@ -217,8 +221,9 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     return nanumDetail(ctx, queryIndex({ nanumIdx: raw }, 'nanumIdx'), 0);
   });
 
-  app.post('/api/nanum/write', async (req) => {
+  app.post('/api/nanum/write', signedIn(ctx), async (req) => {
     const s = sharingBody(ctx, body(req.body));
+    await actAs(ctx, req, s.accountIdx);
     await requireAccount(ctx, s.accountIdx);
     const category = await db.selectFrom('category').select('category_idx').where('category_idx', '=', s.categoryIdx).executeTakeFirst();
     if (!category) throw notFound(`no category ${s.categoryIdx}`);
@@ -262,29 +267,32 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.delete('/api/nanum', async (req, reply) => {
+  app.delete('/api/nanum', signedIn(ctx), async (req, reply) => {
     const b = body(req.body);
     const nanumIdx = index(b, 'nanumIdx');
     const reason = optionalText(b, 'deletedReason') ?? '';
-    await requireNanum(ctx, nanumIdx);
+    const nanum = await requireNanum(ctx, nanumIdx);
+    await actAs(ctx, req, nanum.account_idx);
     await db.updateTable('nanum').set({ deleted_at: nowText(), deleted_reason: reason }).where('nanum_idx', '=', nanumIdx).execute();
     return reply.send();
   });
 
   // ---- favourites -----------------------------------------------------------
 
-  const favoriteQuery = async (query: unknown) => {
+  const favoriteQuery = async (req: FastifyRequest) => {
+    const query = req.query;
     const nanumIdx = queryIndex(query, 'nanumIdx');
     const accountIdx = queryIndex(query, 'accountIdx');
     queryIndex(query, 'categoryIdx');
     queryText(query, 'category');
+    await actAs(ctx, req, accountIdx);
     await requireNanum(ctx, nanumIdx);
     await requireAccount(ctx, accountIdx);
     return { nanumIdx, accountIdx };
   };
 
-  app.post('/api/nanum/favorites', async (req, reply) => {
-    const { nanumIdx, accountIdx } = await favoriteQuery(req.query);
+  app.post('/api/nanum/favorites', signedIn(ctx), async (req, reply) => {
+    const { nanumIdx, accountIdx } = await favoriteQuery(req);
     try {
       await db.insertInto('favorite').values({ nanum_idx: nanumIdx, account_idx: accountIdx, created_at: nowText() }).execute();
     } catch (error) {
@@ -294,8 +302,8 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  app.delete('/api/nanum/favorites', async (req, reply) => {
-    const { nanumIdx, accountIdx } = await favoriteQuery(req.query);
+  app.delete('/api/nanum/favorites', signedIn(ctx), async (req, reply) => {
+    const { nanumIdx, accountIdx } = await favoriteQuery(req);
     const removed = await db
       .deleteFrom('favorite')
       .where('nanum_idx', '=', nanumIdx)
@@ -305,8 +313,9 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  const favorites = async (b: Obj, categoryIdx: number) => {
+  const favorites = async (req: FastifyRequest, b: Obj, categoryIdx: number) => {
     const accountIdx = index(b, 'accountIdx');
+    await actAs(ctx, req, accountIdx);
     await requireAccount(ctx, accountIdx);
     let q = nanumListQuery(ctx)
       .innerJoin('favorite as f', 'f.nanum_idx', 'n.nanum_idx')
@@ -316,10 +325,10 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     if (categoryIdx !== 0) q = q.where('n.category_idx', '=', categoryIdx);
     return nanumEntries(ctx, q, 'Y');
   };
-  app.post('/api/favorites/all', async (req) => favorites(body(req.body), 0));
-  app.post('/api/favorites/category', async (req) => {
+  app.post('/api/favorites/all', signedIn(ctx), async (req) => favorites(req, body(req.body), 0));
+  app.post('/api/favorites/category', signedIn(ctx), async (req) => {
     const b = body(req.body);
-    return favorites(b, int(b, 'categoryIdx'));
+    return favorites(req, b, int(b, 'categoryIdx'));
   });
 
   // ---- applications ---------------------------------------------------------
@@ -337,7 +346,12 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/api/apply/mail', async (req) => storeApplication(ctx, applicationBody(body(req.body), 'M'), 'M'));
-  app.post('/api/apply/offline', async (req) => storeApplication(ctx, applicationBody(body(req.body), 'O'), 'O'));
+  for (const [route, method] of [['/api/apply/mail', 'M'], ['/api/apply/offline', 'O']] as const) {
+    app.post(route, signedIn(ctx), async (req) => {
+      const application = applicationBody(body(req.body), method);
+      await actAs(ctx, req, application.accountIdx);
+      return storeApplication(ctx, application, method);
+    });
+  }
 }
 
