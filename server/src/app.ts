@@ -1,17 +1,25 @@
 import fs from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import { refreshSessionCookie } from './auth/access';
+import { proofVerifier } from './auth/proofs';
+import { SessionStore } from './auth/sessions';
+import { type AuthOptions, authSettings } from './auth/settings';
+import { createStandIn } from './auth/standIn';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { MAX_IMAGE_BYTES } from './images';
 import { accountRoutes } from './routes/accounts';
 import { boardRoutes } from './routes/board';
 import { holdingRoutes } from './routes/holding';
+import { identityStandInRoutes } from './routes/identityStandIn';
 import { nanumRoutes } from './routes/nanum';
 import { sampleRoutes } from './routes/samples';
+import { sessionRoutes } from './routes/session';
 import { isNewDatabase, seedDatabase } from './seed';
 import { HttpError } from './validate';
 import { sendWebFile, webFile } from './web';
@@ -33,10 +41,12 @@ export interface ServerOptions {
   /** Fill a new database with sample data. */
   seed?: boolean;
   logger?: boolean;
+  /** Sign-in providers, sessions and access checks; checks are on unless turned off. */
+  auth?: AuthOptions;
 }
 
 /** Paths that belong to the service and never fall back to the web build. */
-const SERVICE_PATH = /^\/(api|images)(\/|$)|^\/dummy[^/]*\.json$/;
+const SERVICE_PATH = /^\/(api|images|identity)(\/|$)|^\/dummy[^/]*\.json$/;
 
 const pathOf = (url: string) => url.split('?')[0];
 
@@ -59,7 +69,11 @@ function errorBody(statusCode: number, message: string) {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const auth = authSettings(options.auth);
   const app = Fastify({
+    // Only behind a proxy of one's own: it makes X-Forwarded-Proto decide
+    // whether the session cookie is marked Secure.
+    trustProxy: auth.trustProxy,
     logger: options.logger
       ? {
           level: 'info',
@@ -74,11 +88,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const database = await openDatabase(options.databaseUrl, options.dataDir);
   app.addHook('onClose', async () => database.close());
+  const standIn = auth.identityStandIn ? await createStandIn() : undefined;
   const ctx: Context = {
     db: database.db,
     kind: database.kind,
     uploadsDir: path.join(options.dataDir, 'uploads'),
     publicBaseAddress: options.publicBaseAddress.replace(/\/+$/, ''),
+    auth,
+    sessions: new SessionStore(database.db, auth.sessionLifetimeDays * 86_400_000),
+    proofs: proofVerifier(auth, standIn),
+    standIn,
   };
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
   if (options.seed && (await isNewDatabase(ctx))) await seedDatabase(ctx);
@@ -110,6 +129,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['content-type', 'authorization'],
   });
+  await app.register(cookie);
+  app.addHook('onSend', async (req, reply, payload) => {
+    await refreshSessionCookie(ctx, req, reply);
+    return payload;
+  });
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES - 1 } });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
@@ -122,6 +146,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send(errorBody(500, 'the service failed to answer'));
   });
 
+  sessionRoutes(app, ctx);
+  if (standIn) identityStandInRoutes(app, ctx, standIn);
   accountRoutes(app, ctx);
   nanumRoutes(app, ctx);
   boardRoutes(app, ctx);

@@ -20,8 +20,8 @@ export async function signUpBlocked(ctx: Context, email: string): Promise<boolea
 /**
  * Closes an account as the closing screen promises, in one transaction: its
  * sharings are deleted, its standing applications withdrawn with their
- * pieces back in stock, its questions leave the boards, its favourites and
- * stars go, and its address is kept aside so that it cannot sign up again
+ * pieces back in stock, its questions leave the boards, its favourites,
+ * stars and sessions go, and its address is kept aside so that it cannot sign up again
  * for a while. The nickname stays with the records that others keep (notices
  * and reviews they received).
  */
@@ -56,6 +56,7 @@ export async function closeAccount(ctx: Context, accountIdx: number, reason: str
     await trx.deleteFrom('inquiry').where('account_idx', '=', accountIdx).execute();
     await trx.deleteFrom('account_category').where('account_idx', '=', accountIdx).execute();
     await trx.deleteFrom('favorite').where('account_idx', '=', accountIdx).execute();
+    await ctx.sessions.endAll(trx, accountIdx);
     if (account.email !== null) {
       const email = account.email.trim().toLowerCase();
       await trx

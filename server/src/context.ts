@@ -1,5 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { ProofVerifier } from './auth/proofs';
+import type { SessionStore } from './auth/sessions';
+import type { AuthSettings } from './auth/settings';
+import type { StandIn } from './auth/standIn';
 import type { Db } from './db';
 import type { DialectKind } from './db/migrations';
 import { badRequest } from './validate';
@@ -10,6 +14,11 @@ export interface Context {
   uploadsDir: string;
   /** Scheme and host put in front of served picture paths. */
   publicBaseAddress: string;
+  auth: AuthSettings;
+  sessions: SessionStore;
+  proofs: ProofVerifier;
+  /** The local sign-in page's provider; only when the settings turn it on. */
+  standIn?: StandIn;
 }
 
 export const IMAGE_PATH_PREFIX = '/images/';

@@ -1,11 +1,13 @@
 import path from 'node:path';
 import { buildServer } from './app';
+import { authSettingsFromEnv } from './auth/settings';
 
 // The service as a command: `npx tsx server/src/main.ts`.
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8081);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   const host = process.env.HOST || '0.0.0.0';
+  const auth = authSettingsFromEnv(process.env);
   const app = await buildServer({
     databaseUrl: process.env.DATABASE_URL || undefined,
     dataDir: path.resolve(process.env.DATA_DIR || path.join('server', 'data')),
@@ -14,8 +16,12 @@ async function main(): Promise<void> {
     allowedOrigins: process.env.ALLOWED_ORIGINS ? process.env.ALLOWED_ORIGINS.split(',').map((o: string) => o.trim()).filter(Boolean) : undefined,
     seed: true,
     logger: true,
+    auth,
   });
   await app.listen({ port, host });
+  if (auth.identityStandIn) {
+    console.log('local identity stand-in is on: anyone who reaches this service can sign in as any e-mail address');
+  }
   const address = app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   console.log(`pobble service listening on http://localhost:${actual}`);

@@ -1,4 +1,4 @@
-import { addCategory, localDateTime, signUp, startServer, TEST_PICTURE, type TestServer, withDatabase } from './helpers';
+import { addCategory, localDateTime, PROTOCOL_ONLY, signUp, startServer, TEST_PICTURE, type TestServer, withDatabase } from './helpers';
 
 jest.setTimeout(30_000);
 
@@ -7,7 +7,7 @@ let singer: number;
 let actor: number;
 
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer(PROTOCOL_ONLY);
   singer = await addCategory(server, '가수', '은하수 소녀');
   actor = await addCategory(server, '배우', '서하람');
 });

@@ -6,6 +6,7 @@ import {
   mailApplication,
   offlineApplication,
   postSharing,
+  PROTOCOL_ONLY,
   signUp,
   startServer,
   type TestServer,
@@ -22,7 +23,7 @@ let holder: Person;
 let asker: Person;
 
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer(PROTOCOL_ONLY);
   star = await addCategory(server, '배우', '강노을');
   holder = await signUp(server, star);
   asker = await signUp(server, star);

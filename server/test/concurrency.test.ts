@@ -1,4 +1,4 @@
-import { addCategory, goodsIds, mailApplication, postSharing, signUp, startServer, stock, type TestServer } from './helpers';
+import { addCategory, goodsIds, mailApplication, postSharing, signUp, startServer, stock, type TestServer, PROTOCOL_ONLY } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -10,7 +10,7 @@ let holder: { accountIdx: number; creatorId: string };
 let applicants: { accountIdx: number; creatorId: string }[];
 
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer(PROTOCOL_ONLY);
   star = await addCategory(server, '가수', '은하수소녀');
   holder = await signUp(server, star);
   applicants = [];

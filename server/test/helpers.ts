@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
 import { buildServer } from '../src/app';
+import type { AuthOptions } from '../src/auth/settings';
 import { type Db, openDatabase } from '../src/db';
 import { encodePng } from '../src/png';
 
@@ -21,15 +22,23 @@ export interface Reply {
   headers: Headers;
 }
 
+/** Who a request comes from: a session token (a signed-up user carries one), or nobody. */
+export interface As {
+  token?: string;
+  headers?: Record<string, string>;
+}
+
 export interface TestServer {
   url: string;
   dataDir: string;
   databaseUrl?: string;
-  call(method: string, path: string, body?: unknown): Promise<Reply>;
-  get(path: string): Promise<Reply>;
-  post(path: string, body?: unknown): Promise<Reply>;
-  put(path: string, body?: unknown): Promise<Reply>;
-  del(path: string, body?: unknown): Promise<Reply>;
+  /** Whether the operations check the caller's session. */
+  accessChecks: boolean;
+  call(method: string, path: string, body?: unknown, as?: As): Promise<Reply>;
+  get(path: string, as?: As): Promise<Reply>;
+  post(path: string, body?: unknown, as?: As): Promise<Reply>;
+  put(path: string, body?: unknown, as?: As): Promise<Reply>;
+  del(path: string, body?: unknown, as?: As): Promise<Reply>;
   /** Stops the server, keeping its data. */
   stop(): Promise<void>;
   /** Starts a new server on the same data. */
@@ -38,9 +47,18 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * The service as the Parts describe it, trusting the `accountIdx` each
+ * request names: for suites about the protocol itself. Who may call what is
+ * the access suite's subject.
+ */
+export const PROTOCOL_ONLY = { auth: { accessChecks: false } } as const;
+
 interface StartOptions {
   seed?: boolean;
   webDir?: string;
+  /** Defaults: access checks on, the local sign-in stand-in on. */
+  auth?: AuthOptions;
 }
 
 async function createDatabase(): Promise<{ url: string; drop(): Promise<void> } | undefined> {
@@ -69,16 +87,19 @@ async function listen(dataDir: string, databaseUrl: string | undefined, options:
   for (const address of TEST_PICTURES) {
     fs.writeFileSync(path.join(dataDir, 'uploads', 'nanum', path.basename(address)), encodePng(2, 2, () => [200, 100, 50]));
   }
-  const app = await buildServer({ databaseUrl, dataDir, publicBaseAddress: PUBLIC_BASE, seed: options.seed ?? false, webDir: options.webDir });
+  const auth: AuthOptions = { identityStandIn: true, ...options.auth };
+  const app = await buildServer({ databaseUrl, dataDir, publicBaseAddress: PUBLIC_BASE, seed: options.seed ?? false, webDir: options.webDir, auth });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('no address');
   const url = `http://127.0.0.1:${address.port}`;
 
-  const call = async (method: string, p: string, body?: unknown): Promise<Reply> => {
-    const init: RequestInit = { method };
+  const call = async (method: string, p: string, body?: unknown, as?: As): Promise<Reply> => {
+    const headers: Record<string, string> = { ...as?.headers };
+    if (as?.token) headers.authorization = `Bearer ${as.token}`;
+    const init: RequestInit = { method, headers };
     if (body !== undefined) {
-      init.headers = { 'content-type': 'application/json' };
+      headers['content-type'] = 'application/json';
       init.body = typeof body === 'string' ? body : JSON.stringify(body);
     }
     const res = await fetch(url + (p.startsWith('/') ? p : `/${p}`), init);
@@ -102,11 +123,12 @@ async function listen(dataDir: string, databaseUrl: string | undefined, options:
     url,
     dataDir,
     databaseUrl,
+    accessChecks: auth.accessChecks !== false,
     call,
-    get: (p) => call('GET', p),
-    post: (p, b) => call('POST', p, b),
-    put: (p, b) => call('PUT', p, b),
-    del: (p, b) => call('DELETE', p, b),
+    get: (p, as) => call('GET', p, undefined, as),
+    post: (p, b, as) => call('POST', p, b, as),
+    put: (p, b, as) => call('PUT', p, b, as),
+    del: (p, b, as) => call('DELETE', p, b, as),
     stop,
     restart: async () => {
       await stop();
@@ -156,12 +178,34 @@ export async function addCategory(server: TestServer, job: string, nickName: str
   return row.category_idx;
 }
 
+/** Signs in through the local stand-in, as the app does after a provider sign-in. */
+export async function openSession(server: TestServer, email: string, transport: 'bearer' | 'cookie' = 'bearer'): Promise<Reply> {
+  const minted = await server.post('/identity/stand-in/token', { email });
+  if (minted.status !== 200) throw new Error(`the stand-in gave no token: ${minted.status} ${minted.text}`);
+  return server.post('/api/session', { provider: 'standin', token: minted.body.token, transport });
+}
+
+export async function sessionToken(server: TestServer, email: string): Promise<string> {
+  const res = await openSession(server, email);
+  if (res.status !== 200) throw new Error(`no session: ${res.status} ${res.text}`);
+  return res.body.token;
+}
+
+export interface User {
+  accountIdx: number;
+  creatorId: string;
+  email: string;
+  /** the session the sign-up opened */
+  token: string;
+}
+
 let accountSerial = 0;
 
-export async function signUp(server: TestServer, categoryIdx: number, nickname?: string): Promise<{ accountIdx: number; creatorId: string; email: string }> {
+export async function signUp(server: TestServer, categoryIdx: number, nickname?: string): Promise<User> {
   accountSerial += 1;
   const creatorId = nickname ?? `user${accountSerial}${Math.random().toString(36).slice(2, 5)}`.slice(0, 10);
   const email = `${creatorId}+${accountSerial}@example.com`;
+  const token = await sessionToken(server, email);
   const res = await server.post('/api/account/signup', {
     accountCategoryDtoList: [{ job: '가수', categoryName: '', accountIdx: 0, categoryIdx }],
     accountIdx: 0,
@@ -169,9 +213,9 @@ export async function signUp(server: TestServer, categoryIdx: number, nickname?:
     creatorIdDatetime: '',
     accountImg: '',
     email,
-  });
+  }, { token });
   if (res.status !== 200 || typeof res.body !== 'number') throw new Error(`sign-up failed: ${res.status} ${res.text}`);
-  return { accountIdx: res.body, creatorId, email };
+  return { accountIdx: res.body, creatorId, email, token };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -222,8 +266,8 @@ export function sharingBody(holder: { accountIdx: number; creatorId: string }, c
   };
 }
 
-export async function postSharing(server: TestServer, holder: { accountIdx: number; creatorId: string }, categoryIdx: number, o: SharingOptions = {}): Promise<number> {
-  const res = await server.post('/api/nanum/write', sharingBody(holder, categoryIdx, o));
+export async function postSharing(server: TestServer, holder: { accountIdx: number; creatorId: string } & As, categoryIdx: number, o: SharingOptions = {}): Promise<number> {
+  const res = await server.post('/api/nanum/write', sharingBody(holder, categoryIdx, o), holder);
   if (res.status !== 200 || typeof res.body !== 'number') throw new Error(`posting failed: ${res.status} ${res.text}`);
   return res.body;
 }

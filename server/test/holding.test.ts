@@ -7,6 +7,7 @@ import {
   mailApplication,
   offlineApplication,
   postSharing,
+  PROTOCOL_ONLY,
   signUp,
   startServer,
   stock,
@@ -22,7 +23,7 @@ let star: number;
 let holder: Person;
 
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer(PROTOCOL_ONLY);
   star = await addCategory(server, '가수', '파랑별');
   holder = await signUp(server, star);
 });

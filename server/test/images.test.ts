@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { drawPicture } from '../src/png';
-import { PUBLIC_BASE, startServer, type TestServer } from './helpers';
+import { PUBLIC_BASE, startServer, type TestServer, PROTOCOL_ONLY } from './helpers';
 
 jest.setTimeout(30_000);
 
@@ -10,7 +10,7 @@ const LIMIT = 10_485_760;
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer(PROTOCOL_ONLY);
 });
 afterAll(() => server.close());
 

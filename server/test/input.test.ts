@@ -5,6 +5,7 @@ import {
   mailApplication,
   offlineApplication,
   postSharing,
+  PROTOCOL_ONLY,
   sharingBody,
   signUp,
   startServer,
@@ -27,7 +28,7 @@ let ids: Record<string, number>;
 const when = localDateTime(3, 18);
 
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer(PROTOCOL_ONLY);
   star = await addCategory(server, '가수', '몽글몽글즈');
   holder = await signUp(server, star);
   applicant = await signUp(server, star);

@@ -62,8 +62,9 @@ test('requests are logged by method, path and status, without query strings, bod
   await new Promise((resolve) => setTimeout(resolve, 300));
 
   const lines = output.split('\n').filter((l) => l.includes('"path"'));
-  expect(lines.some((l) => l.includes('"/api/account/email"') && l.includes('"statusCode":500'))).toBe(true);
-  expect(lines.filter((l) => l.includes('"/api/account/signup"')).map((l) => JSON.parse(l).statusCode)).toEqual([200, 400]);
+  // without a session both are refused; a malformed body is refused before that
+  expect(lines.some((l) => l.includes('"/api/account/email"') && l.includes('"statusCode":401'))).toBe(true);
+  expect(lines.filter((l) => l.includes('"/api/account/signup"')).map((l) => JSON.parse(l).statusCode)).toEqual([401, 400]);
   for (const fragment of ['secret.person', 'example.com', '로그확인', 'creatorId']) expect(output).not.toContain(fragment);
 });
 

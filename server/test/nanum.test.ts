@@ -9,6 +9,7 @@ import {
   mailApplication,
   offlineApplication,
   postSharing,
+  PROTOCOL_ONLY,
   requiredInfo,
   sharingBody,
   signUp,
@@ -28,7 +29,7 @@ let holder: { accountIdx: number; creatorId: string };
 let viewer: { accountIdx: number; creatorId: string };
 
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer(PROTOCOL_ONLY);
   star = await addCategory(server, '가수', STAR);
   other = await addCategory(server, '배우', '윤별하');
   holder = await signUp(server, star);

@@ -1,11 +1,11 @@
 import { SEED_ACCOUNTS, SEED_CATEGORIES, SEED_NANUM, SEED_SECRET_CODE } from '../src/seed';
-import { detail, idxOf, PUBLIC_BASE, startServer, type TestServer } from './helpers';
+import { detail, idxOf, PUBLIC_BASE, startServer, type TestServer, PROTOCOL_ONLY } from './helpers';
 
 jest.setTimeout(30_000);
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer({ seed: true });
+  server = await startServer({ ...PROTOCOL_ONLY, seed: true });
 });
 afterAll(() => server.close());
 

@@ -201,9 +201,23 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+    '002_sessions': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('session')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('account_idx', 'integer', (c) => c.references('account.account_idx'))
+          .addColumn('email', 'text', notNull)
+          .addColumn('created_at', 'text', notNull)
+          .addColumn('last_used_at', 'text', notNull)
+          .execute();
+        await db.schema.createIndex('session_account_index').on('session').column('account_idx').execute();
+        await db.schema.createIndex('session_last_used_index').on('session').column('last_used_at').execute();
+      },
+    },
     // Addresses of closed accounts, kept for the days in which they cannot
     // sign up again; one address in any letter case is one address.
-    '010_closed_addresses': {
+    '003_closed_addresses': {
       async up(db: Kysely<any>) {
         await db.schema
           .createTable('closed_address')

@@ -203,6 +203,20 @@ export interface ClosedAddressTable {
   closed_at: string;
 }
 
+/**
+ * A signed-in device or browser. Only the SHA-256 of the token is kept, so a
+ * copy of the database lets nobody act as anyone. Times are UTC ISO texts
+ * (they order as text); a session whose account is null belongs to a
+ * sign-up still in progress for `email`.
+ */
+export interface SessionTable {
+  token_hash: string;
+  account_idx: number | null;
+  email: string;
+  created_at: string;
+  last_used_at: string;
+}
+
 export interface Database {
   account: AccountTable;
   category: CategoryTable;
@@ -225,4 +239,5 @@ export interface Database {
   notice_receiver: NoticeReceiverTable;
   notification: NotificationTable;
   closed_address: ClosedAddressTable;
+  session: SessionTable;
 }

@@ -15,6 +15,8 @@ import {
   STORED_NAME,
   storeImage,
 } from '../images';
+import { actAs, callerIs, callerOf, clearSessionCookie, otherAccount, requireSession, signedIn } from '../auth/access';
+import { accountOfEmail } from './session';
 import { accountRecord, liveAccount, requireAccount } from '../records';
 import type { z } from 'zod';
 import type { CategorySchema } from '../../../src/api/schemas';
@@ -42,6 +44,8 @@ async function categoryList(ctx: Context, entries: { categoryIdx: number }[], fi
   return ids;
 }
 
+const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
 /** Lowercased LIKE pattern matching `words` anywhere, wildcards escaped. */
 export function containsPattern(words: string): string {
   return `%${words.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -50,11 +54,15 @@ export function containsPattern(words: string): string {
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.post('/api/account/signup', async (req) => {
+  app.post('/api/account/signup', signedIn(ctx), async (req) => {
     const b = parse(signUpBody, req.body);
     const { email, creatorId } = b;
+    // Only the e-mail address a provider vouched for may sign up, once.
+    const session = await requireSession(ctx, req);
+    if (session && (session.accountIdx !== null || !sameEmail(session.email, email))) throw otherAccount();
     const accountImg = ownPicture(ctx, b.accountImg ?? '', 'accountImg');
     const categories = await categoryList(ctx, b.accountCategoryDtoList, 'accountCategoryDtoList');
+    if (await accountOfEmail(ctx, email)) throw conflict('the e-mail address or the nickname is already taken');
     if (await signUpBlocked(ctx, email)) throw conflict('an account closed with this e-mail address less than 7 days ago');
     try {
       return await db.transaction().execute(async (trx) => {
@@ -67,6 +75,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           .insertInto('account_category')
           .values(categories.map((category_idx, position) => ({ account_idx, category_idx, position })))
           .execute();
+        // The sign-up session goes on as the new account's session.
+        if (session) await ctx.sessions.bind(trx, session.tokenHash, account_idx);
         return account_idx;
       });
     } catch (error) {
@@ -79,18 +89,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const row = await liveAccount(ctx, parse(accountLookupQuery, req.query).accountIdx);
     // Callers read 500 as "no such account" (the user has left or never was).
     if (!row) return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'no such account' });
-    return accountRecord(ctx, row);
+    const account = await accountRecord(ctx, row);
+    // Anyone may open a writer's page; the address is the account's own business.
+    return (await callerIs(ctx, req, row.account_idx)) ? account : { ...account, email: '' };
   });
 
-  app.get('/api/account/email', async (req, reply) => {
+  app.get('/api/account/email', signedIn(ctx), async (req, reply) => {
     const { email } = parse(emailQuery, req.query);
+    // Only the address the caller's own sign-in proved may be looked up.
+    const session = await requireSession(ctx, req);
+    if (session && !sameEmail(session.email, email)) throw otherAccount();
     const row = email === '' ? undefined : await db.selectFrom('account').selectAll().where('email', '=', email).where('deleted_at', 'is', null).executeTakeFirst();
     if (!row) return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'no such account' });
     return accountRecord(ctx, row);
   });
 
-  app.put('/api/account/mainpage', async (req) => {
-    const row = await requireAccount(ctx, parse(accountQuery, req.query).accountIdx);
+  app.put('/api/account/mainpage', signedIn(ctx), async (req) => {
+    const { accountIdx } = parse(accountQuery, req.query);
+    await actAs(ctx, req, accountIdx);
+    const row = await requireAccount(ctx, accountIdx);
     const applied = await db
       .selectFrom('apply as p')
       .innerJoin('nanum as n', 'n.nanum_idx', 'p.nanum_idx')
@@ -108,8 +125,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return { accountDto: await accountRecord(ctx, row), applyNumber: Number(applied.count), nanumNumber: Number(held.count) };
   });
 
-  app.put('/api/account', async (req, reply) => {
+  app.put('/api/account', signedIn(ctx), async (req, reply) => {
     const { accountIdx, creatorId, ...b } = parse(accountUpdateBody, req.body);
+    await actAs(ctx, req, accountIdx);
     const accountImg = ownPicture(ctx, b.accountImg, 'accountImg');
     const row = await requireAccount(ctx, accountIdx);
     // The followed categories travel along unchanged and the e-mail address
@@ -128,10 +146,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  app.delete('/api/account', async (req, reply) => {
+  app.delete('/api/account', signedIn(ctx), async (req, reply) => {
     const { accountIdx, reason } = parse(accountDeletionBody, req.body);
+    await actAs(ctx, req, accountIdx);
     await requireAccount(ctx, accountIdx);
     await closeAccount(ctx, accountIdx, reason);
+    if ((await callerOf(ctx, req))?.via === 'cookie') clearSessionCookie(req, reply);
     return reply.send();
   });
 
@@ -142,8 +162,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return taken ? reply.type('text/plain; charset=utf-8').send('duplicated') : reply.send();
   });
 
-  app.put('/api/account/category', async (req, reply) => {
+  app.put('/api/account/category', signedIn(ctx), async (req, reply) => {
     const { accountIdx, accountCategoryDto } = parse(categoryUpdateBody, req.body);
+    await actAs(ctx, req, accountIdx);
     const categories = await categoryList(ctx, accountCategoryDto, 'accountCategoryDto');
     await requireAccount(ctx, accountIdx);
     await db.transaction().execute(async (trx) => {
@@ -156,7 +177,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  app.post('/api/category/write', async (req, reply) => {
+  // Asked for during sign-up too: any session will do, a signing-up one included.
+  app.post('/api/category/write', signedIn(ctx), async (req, reply) => {
     const { job, nickName, birth, imgUrl, email } = parse(starRequestBody, req.body);
     await db
       .insertInto('category_request')
@@ -205,7 +227,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     ['/api/img/nanum', 'nanum', 'nanumImg'],
   ];
   for (const [route, kind, field] of uploads) {
-    app.post(route, async (req, reply) => {
+    // Signed-in callers only (a signing-up one picks a profile picture), so
+    // that nobody stores files here anonymously.
+    app.post(route, signedIn(ctx), async (req, reply) => {
       if (!req.isMultipart()) throw new HttpError(415, 'send the picture as multipart/form-data');
       let picture: Buffer | undefined;
       try {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { actAs, callerAccount, signedIn } from '../auth/access';
 import type { Context } from '../context';
 import { nowText } from '../dates';
 import { byPopularity, byRecent, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
@@ -24,14 +25,24 @@ import { containsPattern } from './accounts';
 export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
+  /** A question with the asker and the holder of its sharing. */
   const requireInquiry = async (inquiryIdx: number) => {
-    const row = await db.selectFrom('inquiry').select('inquiry_idx').where('inquiry_idx', '=', inquiryIdx).executeTakeFirst();
+    const row = await db
+      .selectFrom('inquiry as q')
+      .innerJoin('nanum as n', 'n.nanum_idx', 'q.nanum_idx')
+      .select(['q.inquiry_idx', 'q.account_idx as asker', 'n.account_idx as holder'])
+      .where('q.inquiry_idx', '=', inquiryIdx)
+      .executeTakeFirst();
     if (!row) throw notFound(`no question ${inquiryIdx}`);
+    return row;
   };
 
   app.get('/api/nanum/inquiry/list', async (req) => {
     const { nanumIdx } = parse(nanumQuery, req.query);
-    await requireNanum(ctx, nanumIdx);
+    const nanum = await requireNanum(ctx, nanumIdx);
+    // A secret question's text and answer go only to its asker and the holder.
+    const viewer = await callerAccount(ctx, req);
+    const sees = (asker: number) => viewer === undefined || (viewer !== null && (viewer === asker || viewer === nanum.account_idx));
     const rows = await db
       .selectFrom('inquiry as q')
       .innerJoin('account as a', 'a.account_idx', 'q.account_idx')
@@ -47,17 +58,18 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
         nanumIdx,
         accountIdx: r.account_idx,
         creatorId: r.creator_id,
-        comments: r.comments,
+        comments: r.secret_yn !== 'Y' || sees(r.account_idx) ? r.comments : '',
         createdDate: r.created_date,
         secretYn: r.secret_yn === 'Y' ? 'Y' : 'N',
-        answerComments: r.answer_comments,
+        answerComments: r.secret_yn !== 'Y' || sees(r.account_idx) ? r.answer_comments : '',
         answerDate: r.answer_date ?? '',
       }),
     );
   });
 
-  app.post('/api/nanum/inquiry', async (req) => {
+  app.post('/api/nanum/inquiry', signedIn(ctx), async (req) => {
     const { nanumIdx, accountIdx, comments, secretYn } = parse(inquiryPostBody, req.body);
+    await actAs(ctx, req, accountIdx);
     await requireNanum(ctx, nanumIdx);
     await requireAccount(ctx, accountIdx);
     const { inquiry_idx } = await db
@@ -68,23 +80,23 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
     return inquiry_idx;
   });
 
-  app.put('/api/nanum/inquiry', async (req, reply) => {
+  app.put('/api/nanum/inquiry', signedIn(ctx), async (req, reply) => {
     const { inquiryIdx, comments, secretYn } = parse(inquiryUpdateBody, req.body);
-    await requireInquiry(inquiryIdx);
+    await actAs(ctx, req, (await requireInquiry(inquiryIdx)).asker);
     await db.updateTable('inquiry').set({ comments, secret_yn: secretYn }).where('inquiry_idx', '=', inquiryIdx).execute();
     return reply.send();
   });
 
-  app.delete('/api/nanum/inquiry', async (req, reply) => {
+  app.delete('/api/nanum/inquiry', signedIn(ctx), async (req, reply) => {
     const { inquiryIdx } = parse(inquiryRefBody, req.body);
-    await requireInquiry(inquiryIdx);
+    await actAs(ctx, req, (await requireInquiry(inquiryIdx)).asker);
     await db.deleteFrom('inquiry').where('inquiry_idx', '=', inquiryIdx).execute();
     return reply.send();
   });
 
-  app.put('/api/nanum/inquiry/answer', async (req, reply) => {
+  app.put('/api/nanum/inquiry/answer', signedIn(ctx), async (req, reply) => {
     const { inquiryIdx, answerComments: answer, secretYn } = parse(inquiryAnswerBody, req.body);
-    await requireInquiry(inquiryIdx);
+    await actAs(ctx, req, (await requireInquiry(inquiryIdx)).holder);
     // An empty answer removes the answer: the question is open again.
     await db
       .updateTable('inquiry')
@@ -116,6 +128,8 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
     const answer = { calenderDto2: [] as object[], nanumGoodsDto: [] as object[], calenderDto3: [] as object[], applyGoodsDto: [] as object[] };
     // Signed out the app asks for account 0: nobody's schedule.
     if (accountIdx === 0) return answer;
+    // Where and when someone hands over or picks up goods is theirs alone.
+    await actAs(ctx, req, accountIdx);
     await requireAccount(ctx, accountIdx);
 
     const held = await db

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import {
   accountQuery,
@@ -12,6 +12,7 @@ import {
   reviewBody,
 } from '../../../src/api/schemas/requests';
 import { moveApplication, moveInTransaction } from '../applicationStates';
+import { actAs, actAsOneOf, signedIn } from '../auth/access';
 import { type Context, ownPicture } from '../context';
 import { nowText } from '../dates';
 import { isUniqueViolation } from '../db';
@@ -25,9 +26,15 @@ const yn = (v: string) => (v === 'Y' ? 'Y' : 'N');
 export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  /** The standing application of `accountIdx` to `nanumIdx`, or 404. */
-  const requireApplication = async ({ accountIdx, nanumIdx }: { accountIdx: number; nanumIdx: number }) => {
+  /**
+   * The standing application of `accountIdx` to `nanumIdx`, or 404, once
+   * the caller is shown to be `who`: the sharing's holder, the applicant,
+   * or either of them.
+   */
+  const requireApplication = async (req: FastifyRequest, { accountIdx, nanumIdx }: { accountIdx: number; nanumIdx: number }, who: 'holder' | 'applicant' | 'either') => {
     const nanum = await requireNanum(ctx, nanumIdx);
+    const allowed = { holder: [nanum.account_idx], applicant: [accountIdx], either: [nanum.account_idx, accountIdx] }[who];
+    await actAsOneOf(ctx, req, allowed);
     const application = await liveApplication(ctx, nanumIdx, accountIdx);
     if (!application) throw notFound(`account ${accountIdx} has no application to sharing ${nanumIdx}`);
     return { nanum, application };
@@ -41,8 +48,9 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
     return nanumEntries(ctx, byRecent(nanumListQuery(ctx).where('n.account_idx', '=', accountIdx)));
   });
 
-  app.get('/api/nanum/list/mynanum/apply', async (req) => {
+  app.get('/api/nanum/list/mynanum/apply', signedIn(ctx), async (req) => {
     const { accountIdx } = parse(accountQuery, req.query);
+    await actAs(ctx, req, accountIdx);
     await requireAccount(ctx, accountIdx);
     const applications = await db
       .selectFrom('apply')
@@ -66,9 +74,11 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.get('/api/nanuming/detail', async (req) => {
+  // Receivers' names are the holder's to see.
+  app.get('/api/nanuming/detail', signedIn(ctx), async (req) => {
     const { nanumIdx } = parse(nanumQuery, req.query);
     const nanum = await requireNanum(ctx, nanumIdx);
+    await actAs(ctx, req, nanum.account_idx);
     const goods = await goodsOf(ctx, nanumIdx, nanum.account_idx);
     const rows = await db
       .selectFrom('apply as p')
@@ -99,8 +109,9 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
 
   // ---- one application ------------------------------------------------------
 
-  const applyDetail = async (raw: unknown) => {
-    const { application: p } = await requireApplication(parse(applicationRefBody, raw));
+  // Addresses and telephone numbers: the applicant's and the holder's only.
+  const applyDetail = async (req: FastifyRequest) => {
+    const { application: p } = await requireApplication(req, parse(applicationRefBody, req.body), 'either');
     const applicant = await db.selectFrom('account').select('creator_id').where('account_idx', '=', p.account_idx).executeTakeFirstOrThrow();
     const goods = await db
       .selectFrom('apply_goods as ag')
@@ -159,8 +170,8 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
       misAcceptedNumber: Number(missed.count),
     };
   };
-  app.post('/api/applying/detail', async (req) => applyDetail(req.body));
-  app.post('/api/nanuming/detail', async (req) => applyDetail(req.body));
+  app.post('/api/applying/detail', signedIn(ctx), applyDetail);
+  app.post('/api/nanuming/detail', signedIn(ctx), applyDetail);
 
   // ---- the holder's actions -------------------------------------------------
 
@@ -171,8 +182,8 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
       : { unsong_method: d.unsongMethod, unsong_company: d.company.trim(), unsong_number: String(d.unsongNumber) };
 
   /** The application a delivery is for; only mail sharings have deliveries. */
-  const deliveryTarget = async (b: { accountIdx: number; nanumIdx: number }) => {
-    const { nanum, application } = await requireApplication(b);
+  const deliveryTarget = async (req: FastifyRequest, b: { accountIdx: number; nanumIdx: number }) => {
+    const { nanum, application } = await requireApplication(req, b, 'holder');
     if (nanum.nanum_method !== 'M') throw badRequest('deliveries are registered for mail sharings only');
     return application.apply_idx;
   };
@@ -182,20 +193,20 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
       for (const { applyIdx, changes } of entries) await moveInTransaction(ctx, trx, applyIdx, 'ship', changes);
     });
 
-  app.post('/api/nanuming/unsong', async (req, reply) => {
+  app.post('/api/nanuming/unsong', signedIn(ctx), async (req, reply) => {
     const b = parse(deliveryBody, req.body);
-    await registerDeliveries([{ applyIdx: await deliveryTarget(b), changes: delivery(b) }]);
+    await registerDeliveries([{ applyIdx: await deliveryTarget(req, b), changes: delivery(b) }]);
     return reply.send();
   });
 
-  app.post('/api/nanuming/allmail', async (req, reply) => {
+  app.post('/api/nanuming/allmail', signedIn(ctx), async (req, reply) => {
     const records = parse(deliveriesBody, req.body);
     // Every receiver is checked before anything is written, and all are
     // written in one transaction: a bad entry changes nothing.
     const entries = [];
     const seen = new Set<number>();
     for (const b of records) {
-      const applyIdx = await deliveryTarget(b);
+      const applyIdx = await deliveryTarget(req, b);
       if (seen.has(applyIdx)) throw badRequest('the list names one receiver twice');
       seen.add(applyIdx);
       entries.push({ applyIdx, changes: delivery(b) });
@@ -204,41 +215,44 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  app.post('/api/nanuming/check', async (req, reply) => {
-    const { application } = await requireApplication(parse(applicationRefBody, req.body));
+  app.post('/api/nanuming/check', signedIn(ctx), async (req, reply) => {
+    const { application } = await requireApplication(req, parse(applicationRefBody, req.body), 'holder');
     await moveApplication(ctx, application.apply_idx, 'handOver');
     return reply.send();
   });
   for (const route of ['/api/nanuming/misaccepted', '/api/nanuming/unaccepted']) {
-    app.post(route, async (req, reply) => {
-      const { application } = await requireApplication(parse(applicationRefBody, req.body));
+    app.post(route, signedIn(ctx), async (req, reply) => {
+      const { application } = await requireApplication(req, parse(applicationRefBody, req.body), 'holder');
       await moveApplication(ctx, application.apply_idx, 'notTaken');
       return reply.send();
     });
   }
 
-  app.post('/api/nanuming/cancel', async (req, reply) => {
+  app.post('/api/nanuming/cancel', signedIn(ctx), async (req, reply) => {
     const b = parse(holderCancelBody, req.body);
-    const { application } = await requireApplication(b);
+    const { application } = await requireApplication(req, b, 'holder');
     // The goods come back from what the application holds, not from what
     // the request lists, and only once.
     await moveApplication(ctx, application.apply_idx, 'cancel', { cancel_reason: b.nanumDeleteReason });
     return reply.send();
   });
 
-  app.get('/api/nanuming/end', async (req, reply) => {
+  app.get('/api/nanuming/end', signedIn(ctx), async (req, reply) => {
     const { nanumIdx } = parse(nanumQuery, req.query);
-    await requireNanum(ctx, nanumIdx);
+    const nanum = await requireNanum(ctx, nanumIdx);
+    await actAs(ctx, req, nanum.account_idx);
     await db.updateTable('nanum').set({ end_yn: 'Y' }).where('nanum_idx', '=', nanumIdx).execute();
     return reply.send();
   });
 
-  app.post('/api/nanuming/notice', async (req, reply) => {
+  app.post('/api/nanuming/notice', signedIn(ctx), async (req, reply) => {
     const notices = parse(noticesBody, req.body);
     const holders = new Map<number, string>();
     for (const n of notices) {
       if (!holders.has(n.nanumIdx)) {
         const nanum = await requireNanum(ctx, n.nanumIdx);
+        // Notices go out in the holder's name: only the holder sends them.
+        await actAs(ctx, req, nanum.account_idx);
         holders.set(n.nanumIdx, (await requireAccount(ctx, nanum.account_idx)).creator_id);
       }
     }
@@ -305,18 +319,18 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
 
   // ---- the participant's actions ---------------------------------------------
 
-  app.post('/api/applying/cancel', async (req, reply) => {
-    const { application } = await requireApplication(parse(applicantCancelBody, req.body));
+  app.post('/api/applying/cancel', signedIn(ctx), async (req, reply) => {
+    const { application } = await requireApplication(req, parse(applicantCancelBody, req.body), 'applicant');
     await moveApplication(ctx, application.apply_idx, 'withdraw');
     return reply.send();
   });
 
-  app.post('/api/applying/review', async (req, reply) => {
+  app.post('/api/applying/review', signedIn(ctx), async (req, reply) => {
     const b = parse(reviewBody, req.body);
     const images = b.reviewImgDtoList
       .filter((i) => i.imgUrl !== '')
       .map((i, n) => ownPicture(ctx, i.imgUrl, `reviewImgDtoList.${n}.imgUrl`));
-    const { application } = await requireApplication(b);
+    const { application } = await requireApplication(req, b, 'applicant');
     try {
       await db.transaction().execute(async (trx) => {
         await moveInTransaction(ctx, trx, application.apply_idx, 'review');

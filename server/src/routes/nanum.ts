@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { actAs, callerIs, signedIn } from '../auth/access';
 import { type Context, ownPicture } from '../context';
 import { nowText } from '../dates';
 import { isCheckViolation, isUniqueViolation } from '../db';
@@ -195,7 +196,12 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/nanum/list/login2', async (req) => nanumEntries(ctx, byPopularity(byCategoryName(req.query))));
 
   app.post('/api/nanum', async (req) => {
-    const { nanumIdx, accountIdx: viewer } = parse(nanumReadBody, req.body);
+    const b = parse(nanumReadBody, req.body);
+    const nanumIdx = b.nanumIdx;
+    let viewer = b.accountIdx;
+    // The page is open to all; whether the viewer applied or favoured it is
+    // told only to the viewer's own session (others see it as signed out).
+    if (viewer !== 0 && !(await callerIs(ctx, req, viewer))) viewer = 0;
     if (viewer !== 0) await requireAccount(ctx, viewer);
     return nanumDetail(ctx, nanumIdx, viewer);
   });
@@ -206,8 +212,9 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     return nanumDetail(ctx, parse(nanumQuery, { nanumIdx: raw }).nanumIdx, 0);
   });
 
-  app.post('/api/nanum/write', async (req) => {
+  app.post('/api/nanum/write', signedIn(ctx), async (req) => {
     const s = sharingBody(ctx, req.body);
+    await actAs(ctx, req, s.accountIdx);
     await requireAccount(ctx, s.accountIdx);
     const category = await db.selectFrom('category').select('category_idx').where('category_idx', '=', s.categoryIdx).executeTakeFirst();
     if (!category) throw notFound(`no category ${s.categoryIdx}`);
@@ -251,26 +258,28 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.delete('/api/nanum', async (req, reply) => {
+  app.delete('/api/nanum', signedIn(ctx), async (req, reply) => {
     const b = parse(nanumDeletionBody, req.body);
     const nanumIdx = b.nanumIdx;
     const reason = b.deletedReason ?? '';
-    await requireNanum(ctx, nanumIdx);
+    const nanum = await requireNanum(ctx, nanumIdx);
+    await actAs(ctx, req, nanum.account_idx);
     await db.updateTable('nanum').set({ deleted_at: nowText(), deleted_reason: reason }).where('nanum_idx', '=', nanumIdx).execute();
     return reply.send();
   });
 
   // ---- favourites -----------------------------------------------------------
 
-  const favoriteTarget = async (query: unknown) => {
-    const { nanumIdx, accountIdx } = parse(favoriteQuery, query);
+  const favoriteTarget = async (req: FastifyRequest) => {
+    const { nanumIdx, accountIdx } = parse(favoriteQuery, req.query);
+    await actAs(ctx, req, accountIdx);
     await requireNanum(ctx, nanumIdx);
     await requireAccount(ctx, accountIdx);
     return { nanumIdx, accountIdx };
   };
 
-  app.post('/api/nanum/favorites', async (req, reply) => {
-    const { nanumIdx, accountIdx } = await favoriteTarget(req.query);
+  app.post('/api/nanum/favorites', signedIn(ctx), async (req, reply) => {
+    const { nanumIdx, accountIdx } = await favoriteTarget(req);
     try {
       await db.insertInto('favorite').values({ nanum_idx: nanumIdx, account_idx: accountIdx, created_at: nowText() }).execute();
     } catch (error) {
@@ -280,8 +289,8 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  app.delete('/api/nanum/favorites', async (req, reply) => {
-    const { nanumIdx, accountIdx } = await favoriteTarget(req.query);
+  app.delete('/api/nanum/favorites', signedIn(ctx), async (req, reply) => {
+    const { nanumIdx, accountIdx } = await favoriteTarget(req);
     const removed = await db
       .deleteFrom('favorite')
       .where('nanum_idx', '=', nanumIdx)
@@ -291,9 +300,10 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  const favorites = async (accountIdx: number, categoryIdx: number) => {
+  const favorites = async (req: FastifyRequest, accountIdx: number, categoryIdx: number) => {
     // Signed out the app asks for account 0: nobody has favourites.
     if (accountIdx === 0) return [];
+    await actAs(ctx, req, accountIdx);
     await requireAccount(ctx, accountIdx);
     let q = nanumListQuery(ctx)
       .innerJoin('favorite as f', 'f.nanum_idx', 'n.nanum_idx')
@@ -303,10 +313,10 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     if (categoryIdx !== 0) q = q.where('n.category_idx', '=', categoryIdx);
     return nanumEntries(ctx, q, 'Y');
   };
-  app.post('/api/favorites/all', async (req) => favorites(parse(favoritesBody, req.body).accountIdx, 0));
+  app.post('/api/favorites/all', async (req) => favorites(req, parse(favoritesBody, req.body).accountIdx, 0));
   app.post('/api/favorites/category', async (req) => {
     const b = parse(favoritesByCategoryBody, req.body);
-    return favorites(b.accountIdx, b.categoryIdx);
+    return favorites(req, b.accountIdx, b.categoryIdx);
   });
 
   // ---- applications ---------------------------------------------------------
@@ -324,7 +334,12 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/api/apply/mail', async (req) => storeApplication(ctx, applicationBody(req.body, 'M'), 'M'));
-  app.post('/api/apply/offline', async (req) => storeApplication(ctx, applicationBody(req.body, 'O'), 'O'));
+  for (const [route, method] of [['/api/apply/mail', 'M'], ['/api/apply/offline', 'O']] as const) {
+    app.post(route, signedIn(ctx), async (req) => {
+      const application = applicationBody(req.body, method);
+      await actAs(ctx, req, application.accountIdx);
+      return storeApplication(ctx, application, method);
+    });
+  }
 }
 

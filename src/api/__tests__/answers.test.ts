@@ -4,7 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startServer, type TestServer } from '../../../server/test/helpers';
+import { PROTOCOL_ONLY, startServer, type TestServer } from '../../../server/test/helpers';
 import * as api from '../index';
 import { validAnswers, type ReadOperation } from './answerFixtures';
 
@@ -19,7 +19,8 @@ describe('the reference service', () => {
   let previous: api.BaseAddresses;
 
   beforeAll(async () => {
-    server = await startServer({ seed: true });
+    // The answers' shapes are the subject here, not who may read them.
+    server = await startServer({ seed: true, ...PROTOCOL_ONLY });
     previous = api.setBaseAddresses({ serviceBaseAddress: server.url, sampleDataBaseAddress: server.url });
   });
   afterAll(async () => {

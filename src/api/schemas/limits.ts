@@ -48,6 +48,8 @@ export const TEXT_LIMITS = {
   searchWords: 100,
   /** a picture address */
   pictureAddress: 300,
+  /** a sign-in provider's token */
+  proof: 16_384,
 } as const;
 
 /** Most entries of each kind of list. */

@@ -194,6 +194,18 @@ export const reportBody = z.object({ nanumIdx: index, contents: filled(TEXT.reas
 
 export const notificationReadBody = z.object({ id: index });
 
+// ---- sessions ------------------------------------------------------------------------
+
+/** A sign-in provider's proof. An unknown provider is the verifier's to refuse (401). */
+export const sessionBody = z.object({
+  provider: filled(20),
+  token: filled(TEXT.proof),
+  nonce: text(200).optional(),
+  transport: z.enum(['bearer', 'cookie']).default('bearer'),
+});
+
+export const standInTokenBody = z.object({ email });
+
 // ---- query strings ---------------------------------------------------------------------
 
 /** A whole-number query value ("?nanumIdx=12"), given once. */
@@ -214,6 +226,7 @@ export const viewerQuery = z.object({ accountIdx: queryNumber(indexOrZero) });
 export const categoryNameQuery = z.object({ category: queryText(TEXT.starName) });
 export const titleQuery = z.object({ title: queryText(TEXT.searchWords) });
 export const emailQuery = z.object({ email: z.union([z.literal(''), email], { error: 'must be an e-mail address' }) });
+export const standInPageQuery = z.object({ provider: queryText(20).default('standin') });
 export const nicknameQuery = z.object({ nickName: queryText(TEXT.starName) });
 export const favoriteQuery = z.object({
   nanumIdx: queryNumber(index),

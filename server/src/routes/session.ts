@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { callerOf, clearSessionCookie, noSession, setSessionCookie } from '../auth/access';
+import { ProofRejected, ProviderUnreachable } from '../auth/proofErrors';
+import type { Context } from '../context';
+import { sessionBody } from '../../../src/api/schemas/requests';
+import { HttpError, parse } from '../validate';
+
+
+/** The live account of an e-mail address, compared trimmed and without letter case. */
+export async function accountOfEmail(ctx: Context, email: string) {
+  return ctx.db
+    .selectFrom('account')
+    .select(['account_idx', 'email'])
+    .where(sql<string>`lower(email)`, '=', email.trim().toLowerCase())
+    .where('deleted_at', 'is', null)
+    .orderBy('account_idx')
+    .executeTakeFirst();
+}
+
+// Signing in: the app hands over a provider's proof of an e-mail address
+// and gets a session for that address's account.
+export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/api/session/config', async () => ({ standIn: !!ctx.standIn }));
+
+  app.post('/api/session', async (req, reply) => {
+    const { provider, token, nonce, transport } = parse(sessionBody, req.body);
+
+    let email: string;
+    try {
+      email = await ctx.proofs.verify({ provider, token, nonce });
+    } catch (error) {
+      if (error instanceof ProofRejected) throw new HttpError(401, 'the sign-in proof does not hold');
+      if (error instanceof ProviderUnreachable) {
+        req.log.warn({ provider, message: error.message }, 'sign-in provider out of reach');
+        throw new HttpError(502, 'the sign-in provider could not be reached');
+      }
+      throw error;
+    }
+
+    const account = await accountOfEmail(ctx, email);
+    const answer = { email: account?.email ?? email, accountIdx: account?.account_idx ?? 0 };
+    const session = await ctx.sessions.open(account?.account_idx ?? null, answer.email);
+    if (transport === 'cookie') {
+      setSessionCookie(ctx, req, reply, session);
+      return answer;
+    }
+    return { ...answer, token: session };
+  });
+
+  app.get('/api/session', async (req) => {
+    const caller = await callerOf(ctx, req);
+    if (!caller) throw noSession();
+    return { accountIdx: caller.accountIdx ?? 0, email: caller.email };
+  });
+
+  app.delete('/api/session', async (req, reply) => {
+    const caller = await callerOf(ctx, req);
+    if (caller) await ctx.sessions.end(caller.tokenHash);
+    clearSessionCookie(req, reply);
+    return reply.code(204).send();
+  });
+}
