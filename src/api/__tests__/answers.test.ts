@@ -5,14 +5,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { PROTOCOL_ONLY, startServer, type TestServer } from '../../../server/test/helpers';
+import { ONE_PIXEL_PNG } from '../../test/pictures';
 import * as api from '../index';
 import { validAnswers, type ReadOperation } from './answerFixtures';
 
 jest.setTimeout(30_000);
 
-// A whole 1×1 PNG: the service decodes what it stores.
-const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAADElEQVQImWP4z7AKAAOrAaoz/N5UAAAAAElFTkSuQmCC';
-const png = () => new Blob([Buffer.from(ONE_PIXEL_PNG, 'base64')], { type: 'image/png' });
+const png = () => new Blob([ONE_PIXEL_PNG], { type: 'image/png' });
 
 describe('the reference service', () => {
   let server: TestServer;

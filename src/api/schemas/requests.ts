@@ -40,7 +40,7 @@ export const email = z
   .trim()
   .max(TEXT.email)
   .toLowerCase()
-  .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'must be an e-mail address');
+  .regex(/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*$/, 'must be an e-mail address');
 
 /** The contact address of a star request: empty or an e-mail address. */
 export const contactEmail = z.union([z.literal(''), email]);
