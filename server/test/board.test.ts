@@ -6,16 +6,16 @@ import {
   mailApplication,
   offlineApplication,
   postSharing,
-  PROTOCOL_ONLY,
   signUp,
   startServer,
   type TestServer,
+  type User,
   withDatabase,
 } from './helpers';
 
 jest.setTimeout(30_000);
 
-type Person = { accountIdx: number; creatorId: string };
+type Person = User;
 
 let server: TestServer;
 let star: number;
@@ -23,7 +23,7 @@ let holder: Person;
 let asker: Person;
 
 beforeAll(async () => {
-  server = await startServer(PROTOCOL_ONLY);
+  server = await startServer();
   star = await addCategory(server, '배우', '강노을');
   holder = await signUp(server, star);
   asker = await signUp(server, star);
@@ -33,7 +33,8 @@ afterAll(() => server.close());
 describe('questions and answers', () => {
   let nanumIdx: number;
   const questions = async () => {
-    const res = await server.get(`/api/nanum/inquiry/list?nanumIdx=${nanumIdx}`);
+    // read by the holder, who sees secret questions too
+    const res = await server.get(`/api/nanum/inquiry/list?nanumIdx=${nanumIdx}`, holder);
     expect(res.status).toBe(200);
     return res.body as { inquiryIdx: number; comments: string; secretYn: string; answerComments: string; answerDate: string; createdDate: string; creatorId: string }[];
   };
@@ -48,7 +49,7 @@ describe('questions and answers', () => {
       answerDate: '',
       secretYn,
       answerComments: '',
-    });
+    }, asker);
 
   beforeAll(async () => {
     nanumIdx = await postSharing(server, holder, star);
@@ -66,13 +67,13 @@ describe('questions and answers', () => {
     expect(open).toMatchObject({ comments: '배송은 언제 되나요?', secretYn: 'N' });
     expect(secret.createdDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
 
-    expect((await server.put('/api/nanum/inquiry', { inquiryIdx: open.inquiryIdx, comments: '배송은 언제쯤 되나요?', secretYn: 'N' })).status).toBe(200);
+    expect((await server.put('/api/nanum/inquiry', { inquiryIdx: open.inquiryIdx, comments: '배송은 언제쯤 되나요?', secretYn: 'N' }, asker)).status).toBe(200);
     expect((await questions()).find((q) => q.inquiryIdx === open.inquiryIdx)?.comments).toBe('배송은 언제쯤 되나요?');
   });
 
   test('an answer is written, edited and removed with one operation', async () => {
     const [secret] = await questions();
-    const answer = (answerComments: string) => server.put('/api/nanum/inquiry/answer', { inquiryIdx: secret.inquiryIdx, secretYn: secret.secretYn, answerComments });
+    const answer = (answerComments: string) => server.put('/api/nanum/inquiry/answer', { inquiryIdx: secret.inquiryIdx, secretYn: secret.secretYn, answerComments }, holder);
 
     expect((await answer('네, 가능해요')).status).toBe(200);
     let q = (await questions()).find((x) => x.inquiryIdx === secret.inquiryIdx)!;
@@ -90,20 +91,20 @@ describe('questions and answers', () => {
 
   test('a deleted question is gone and cannot be touched again', async () => {
     const [first, second] = await questions();
-    expect((await server.del('/api/nanum/inquiry', { inquiryIdx: first.inquiryIdx })).status).toBe(200);
+    expect((await server.del('/api/nanum/inquiry', { inquiryIdx: first.inquiryIdx }, asker)).status).toBe(200);
     expect((await questions()).map((q) => q.inquiryIdx)).toEqual([second.inquiryIdx]);
-    expect((await server.del('/api/nanum/inquiry', { inquiryIdx: first.inquiryIdx })).status).toBe(404);
-    expect((await server.put('/api/nanum/inquiry', { inquiryIdx: first.inquiryIdx, comments: 'x', secretYn: 'N' })).status).toBe(404);
-    expect((await server.put('/api/nanum/inquiry/answer', { inquiryIdx: first.inquiryIdx, secretYn: 'N', answerComments: 'x' })).status).toBe(404);
+    expect((await server.del('/api/nanum/inquiry', { inquiryIdx: first.inquiryIdx }, asker)).status).toBe(404);
+    expect((await server.put('/api/nanum/inquiry', { inquiryIdx: first.inquiryIdx, comments: 'x', secretYn: 'N' }, asker)).status).toBe(404);
+    expect((await server.put('/api/nanum/inquiry/answer', { inquiryIdx: first.inquiryIdx, secretYn: 'N', answerComments: 'x' }, holder)).status).toBe(404);
   });
 
   test.each([
     ['an unknown sharing', () => ({ nanumIdx: 987654, accountIdx: asker.accountIdx, comments: '질문', secretYn: 'N' }), 404],
-    ['an unknown asker', () => ({ nanumIdx, accountIdx: 987654, comments: '질문', secretYn: 'N' }), 404],
+    ['another asker than the caller', () => ({ nanumIdx, accountIdx: 987654, comments: '질문', secretYn: 'N' }), 403],
     ['an empty question', () => ({ nanumIdx, accountIdx: asker.accountIdx, comments: '', secretYn: 'N' }), 400],
   ])('a question for %s is refused and not stored', async (_, body, status) => {
     const before = await questions();
-    expect((await server.post('/api/nanum/inquiry', body())).status).toBe(status);
+    expect((await server.post('/api/nanum/inquiry', body(), asker)).status).toBe(status);
     expect(await questions()).toEqual(before);
   });
 });
@@ -132,7 +133,7 @@ describe('search by title', () => {
     newest = await postSharing(server, holder, star, { title: '강노을 포카 100% 나눔' });
     await postSharing(server, holder, star, { title: '다른 나눔' });
     const q = (n: number) => `/api/nanum/favorites?nanumIdx=${n}&accountIdx=${asker.accountIdx}&categoryIdx=${star}&category=${encodeURIComponent('강노을')}`;
-    expect((await server.post(q(popular))).status).toBe(200);
+    expect((await server.post(q(popular), undefined, asker)).status).toBe(200);
   });
 
   const search = async (path: string, words: string) => {
@@ -165,12 +166,12 @@ describe('calendar', () => {
     const mail = await postSharing(server, holder, star);
     for (const [n, date] of [[joined, joinedWhen], [withdrawn, joinedWhen]] as const) {
       const ids = await goodsIds(server, n);
-      expect((await server.post('api/apply/offline', offlineApplication(user, n, [ids['포토카드']], date, '합정역'))).status).toBe(200);
+      expect((await server.post('api/apply/offline', offlineApplication(user, n, [ids['포토카드']], date, '합정역'), user)).status).toBe(200);
     }
-    expect((await server.post('api/apply/mail', mailApplication(user, mail, [(await goodsIds(server, mail))['포토카드']]))).status).toBe(200);
-    expect((await server.post('api/applying/cancel', { accountIdx: user.accountIdx, nanumIdx: withdrawn, nanumDeleteReason: '' })).status).toBe(200);
+    expect((await server.post('api/apply/mail', mailApplication(user, mail, [(await goodsIds(server, mail))['포토카드']]), user)).status).toBe(200);
+    expect((await server.post('api/applying/cancel', { accountIdx: user.accountIdx, nanumIdx: withdrawn, nanumDeleteReason: '' }, user)).status).toBe(200);
 
-    const res = await server.post(`/api/calender/?accountIdx=${user.accountIdx}`);
+    const res = await server.post(`/api/calender/?accountIdx=${user.accountIdx}`, undefined, user);
     expect(res.status).toBe(200);
     expect(res.body).toEqual({
       calenderDto2: [{ nanumIdx: inPerson, title: '달력 나눔', location: '용산역', acceptDate: when }],
@@ -181,11 +182,12 @@ describe('calendar', () => {
   });
 
   test.each([
-    ['signed out (account 0) gets empty lists', '/api/calender/?accountIdx=0', 200],
-    ['an unknown account', '/api/calender/?accountIdx=987654', 404],
-    ['no account', '/api/calender/', 400],
-  ])('%s', async (_, path, status) => {
-    const res = await server.post(path);
+    ['signed out (account 0) gets empty lists', '/api/calender/?accountIdx=0', 200, false],
+    ['another account than the caller\'s', '/api/calender/?accountIdx=987654', 403, true],
+    ['another account without a session', '/api/calender/?accountIdx=987654', 401, false],
+    ['no account', '/api/calender/', 400, true],
+  ])('%s', async (_, path, status, signedIn) => {
+    const res = await server.post(path, undefined, signedIn ? asker : undefined);
     expect(res.status).toBe(status);
     if (status === 200) expect(res.body).toEqual({ calenderDto2: [], nanumGoodsDto: [], calenderDto3: [], applyGoodsDto: [] });
   });

@@ -1,4 +1,4 @@
-import { addCategory, goodsIds, mailApplication, postSharing, signUp, startServer, stock, type TestServer, PROTOCOL_ONLY } from './helpers';
+import { addCategory, goodsIds, mailApplication, postSharing, signUp, startServer, stock, type TestServer, type User } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -6,11 +6,11 @@ const APPLICANTS = 50;
 
 let server: TestServer;
 let star: number;
-let holder: { accountIdx: number; creatorId: string };
-let applicants: { accountIdx: number; creatorId: string }[];
+let holder: User;
+let applicants: User[];
 
 beforeAll(async () => {
-  server = await startServer(PROTOCOL_ONLY);
+  server = await startServer();
   star = await addCategory(server, '가수', '은하수소녀');
   holder = await signUp(server, star);
   applicants = [];
@@ -19,14 +19,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const receivers = async (nanumIdx: number) =>
-  (await server.get(`/api/nanuming/detail?nanumIdx=${nanumIdx}`)).body.nanumDetailDto as { accountIdx: number; goodsName: string }[];
+  (await server.get(`/api/nanuming/detail?nanumIdx=${nanumIdx}`, holder)).body.nanumDetailDto as { accountIdx: number; goodsName: string }[];
 
 describe('many applicants at once', () => {
   test(`${APPLICANTS} applicants race for the last piece: exactly one wins and the stock ends at 0`, async () => {
     const nanumIdx = await postSharing(server, holder, star, { goods: [['마지막 포카', 1]] });
     const { '마지막 포카': last } = await goodsIds(server, nanumIdx);
 
-    const answers = await Promise.all(applicants.map((a) => server.post('api/apply/mail', mailApplication(a, nanumIdx, [last]))));
+    const answers = await Promise.all(applicants.map((a) => server.post('api/apply/mail', mailApplication(a, nanumIdx, [last]), a)));
     const winners = answers.flatMap((res, i) => (res.status === 200 ? [applicants[i].accountIdx] : []));
     expect(winners).toHaveLength(1);
     // every loser is told so with a client error, none with a service failure
@@ -43,7 +43,7 @@ describe('many applicants at once', () => {
       [ids['한정 엽서'], ids['넉넉한 스티커']],
     ];
 
-    const answers = await Promise.all(applicants.map((a, i) => server.post('api/apply/mail', mailApplication(a, nanumIdx, orders[i % 2]))));
+    const answers = await Promise.all(applicants.map((a, i) => server.post('api/apply/mail', mailApplication(a, nanumIdx, orders[i % 2]), a)));
     const statuses = answers.map((res) => res.status);
     expect(statuses.filter((s) => s === 200)).toHaveLength(5);
     expect(statuses.filter((s) => s !== 200 && s !== 409)).toEqual([]);
@@ -56,7 +56,7 @@ describe('many applicants at once', () => {
     const nanumIdx = await postSharing(server, holder, star, { goods: [['포카', 10]] });
     const { 포카: goods } = await goodsIds(server, nanumIdx);
     const eager = applicants[0];
-    const answers = await Promise.all(Array.from({ length: 10 }, () => server.post('api/apply/mail', mailApplication(eager, nanumIdx, [goods]))));
+    const answers = await Promise.all(Array.from({ length: 10 }, () => server.post('api/apply/mail', mailApplication(eager, nanumIdx, [goods]), eager)));
     expect(answers.filter((res) => res.status === 200)).toHaveLength(1);
     expect(answers.filter((res) => res.status !== 200).every((res) => res.status === 409)).toBe(true);
     expect(await stock(server, nanumIdx)).toEqual({ 포카: 9 });

@@ -272,8 +272,9 @@ export async function postSharing(server: TestServer, holder: { accountIdx: numb
   return res.body;
 }
 
-export async function detail(server: TestServer, nanumIdx: number, viewer = 0) {
-  const res = await server.post('/api/nanum/', { nanumIdx, accountIdx: viewer, favoritesYn: 'N' });
+/** A sharing's detail as `viewer` sees it through their own session (nobody's when absent). */
+export async function detail(server: TestServer, nanumIdx: number, viewer?: { accountIdx: number } & As) {
+  const res = await server.post('/api/nanum/', { nanumIdx, accountIdx: viewer?.accountIdx ?? 0, favoritesYn: 'N' }, viewer);
   if (res.status !== 200) throw new Error(`detail failed: ${res.status} ${res.text}`);
   return res.body;
 }

@@ -7,35 +7,35 @@ import {
   mailApplication,
   offlineApplication,
   postSharing,
-  PROTOCOL_ONLY,
   signUp,
   startServer,
   stock,
   type TestServer,
+  type User,
 } from './helpers';
 
 jest.setTimeout(30_000);
 
-type Person = { accountIdx: number; creatorId: string };
+type Person = User;
 
 let server: TestServer;
 let star: number;
 let holder: Person;
 
 beforeAll(async () => {
-  server = await startServer(PROTOCOL_ONLY);
+  server = await startServer();
   star = await addCategory(server, '가수', '파랑별');
   holder = await signUp(server, star);
 });
 afterAll(() => server.close());
 
 const applyDetail = async (who: Person, nanumIdx: number) => {
-  const res = await server.post('/api/applying/detail', { accountIdx: who.accountIdx, nanumIdx });
+  const res = await server.post('/api/applying/detail', { accountIdx: who.accountIdx, nanumIdx }, who);
   expect(res.status).toBe(200);
   return res.body;
 };
 
-const participation = async (who: Person) => (await server.get(`/api/nanum/list/mynanum/apply?accountIdx=${who.accountIdx}`)).body;
+const participation = async (who: Person) => (await server.get(`/api/nanum/list/mynanum/apply?accountIdx=${who.accountIdx}`, who)).body;
 
 describe('a mail sharing seen by its holder', () => {
   let nanumIdx: number;
@@ -48,13 +48,13 @@ describe('a mail sharing seen by its holder', () => {
     ids = await goodsIds(server, nanumIdx);
     a = await signUp(server, star);
     b = await signUp(server, star);
-    expect((await server.post('api/apply/mail', mailApplication(a, nanumIdx, [ids['포카'], ids['엽서']], [['트위터 아이디', '@a']]))).status).toBe(200);
-    expect((await server.post('api/apply/mail', { ...mailApplication(b, nanumIdx, [ids['포카']], [['트위터 아이디', '@b']]), realName: '박받음' })).status).toBe(200);
+    expect((await server.post('api/apply/mail', mailApplication(a, nanumIdx, [ids['포카'], ids['엽서']], [['트위터 아이디', '@a']]), a)).status).toBe(200);
+    expect((await server.post('api/apply/mail', { ...mailApplication(b, nanumIdx, [ids['포카']], [['트위터 아이디', '@b']]), realName: '박받음' }, b)).status).toBe(200);
   });
 
   test('the held list and the receiver list: one row per receiver and goods item', async () => {
     expect(idxOf((await server.get(`/api/nanum/list/mynanum/send?accountIdx=${holder.accountIdx}`)).body)).toContain(nanumIdx);
-    const res = await server.get(`/api/nanuming/detail?nanumIdx=${nanumIdx}`);
+    const res = await server.get(`/api/nanuming/detail?nanumIdx=${nanumIdx}`, holder);
     expect(res.status).toBe(200);
     expect(res.body.nanumGoodsDto.map((g: { goodsName: string; goodsNumber: number; endYn: string }) => [g.goodsName, g.goodsNumber, g.endYn])).toEqual([
       ['포카', 1, 'N'],
@@ -104,7 +104,7 @@ describe('a mail sharing seen by its holder', () => {
     ['registered mail with a 12-digit tracking number', { company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 123456789012 }, { company: 'CJ대한통운', unsongNumber: 123456789012 }],
     ['ordinary mail', { company: '', unsongMethod: '우편', unsongNumber: 0 }, { company: '', unsongNumber: null }],
   ])('delivery by %s is kept and read back', async (_, delivery, expected) => {
-    const res = await server.post('/api/nanuming/unsong', { accountIdx: a.accountIdx, nanumIdx, ...delivery });
+    const res = await server.post('/api/nanuming/unsong', { accountIdx: a.accountIdx, nanumIdx, ...delivery }, holder);
     expect(res.status).toBe(200);
     const d = await applyDetail(a, nanumIdx);
     expect(d.applyDto.unsongYn).toBe('Y');
@@ -117,12 +117,12 @@ describe('a mail sharing seen by its holder', () => {
       nanumDeleteReason: '연락이 닿지 않아요',
       nanumIdx,
       nanumGoodsDtoList: (await applyDetail(b, nanumIdx)).nanumGoodsDto,
-    });
+    }, holder);
     expect(res.status).toBe(200);
     expect(await stock(server, nanumIdx)).toEqual({ 포카: 2, 엽서: 2 });
     expect((await applyDetail(b, nanumIdx)).applyDto.nanumCancelYn).toBe('Y');
     // a second cancel must not hand the goods out twice
-    expect((await server.post('/api/nanuming/cancel', { accountIdx: b.accountIdx, nanumDeleteReason: '다시', nanumIdx })).status).toBe(409);
+    expect((await server.post('/api/nanuming/cancel', { accountIdx: b.accountIdx, nanumDeleteReason: '다시', nanumIdx }, holder)).status).toBe(409);
     expect(await stock(server, nanumIdx)).toEqual({ 포카: 2, 엽서: 2 });
 
     const joined = await participation(b);
@@ -130,33 +130,33 @@ describe('a mail sharing seen by its holder', () => {
     expect(idxOf(joined.nanumCancelDtoList)).toEqual([nanumIdx]);
     expect(joined.applyCancelDtoList).toEqual([]);
     // withdrawing afterwards hides it without returning the goods again
-    expect((await server.post('api/applying/cancel', { accountIdx: b.accountIdx, nanumIdx, nanumDeleteReason: '', nanumGoodsDtoList: [] })).status).toBe(200);
+    expect((await server.post('api/applying/cancel', { accountIdx: b.accountIdx, nanumIdx, nanumDeleteReason: '', nanumGoodsDtoList: [] }, b)).status).toBe(200);
     expect(await stock(server, nanumIdx)).toEqual({ 포카: 2, 엽서: 2 });
   });
 
   test('the applicant withdrawing returns the goods, is listed as withdrawn and may apply again', async () => {
     const c = await signUp(server, star);
-    expect((await server.post('api/apply/mail', mailApplication(c, nanumIdx, [ids['엽서']], [['트위터 아이디', '@c']]))).status).toBe(200);
+    expect((await server.post('api/apply/mail', mailApplication(c, nanumIdx, [ids['엽서']], [['트위터 아이디', '@c']]), c)).status).toBe(200);
     const before = await stock(server, nanumIdx);
     const body = { accountIdx: c.accountIdx, nanumIdx, nanumDeleteReason: '', nanumGoodsDtoList: (await applyDetail(c, nanumIdx)).nanumGoodsDto };
-    expect((await server.post('api/applying/cancel', body)).status).toBe(200);
+    expect((await server.post('api/applying/cancel', body, c)).status).toBe(200);
     expect(await stock(server, nanumIdx)).toEqual({ ...before, 엽서: before['엽서'] + 1 });
-    expect((await server.post('api/applying/cancel', body)).status).toBe(404);
+    expect((await server.post('api/applying/cancel', body, c)).status).toBe(404);
     expect(await stock(server, nanumIdx)).toEqual({ ...before, 엽서: before['엽서'] + 1 });
 
     const joined = await participation(c);
     expect(idxOf(joined.applyCancelDtoList)).toEqual([nanumIdx]);
-    expect((await detail(server, nanumIdx, c.accountIdx)).applyOfflineIdx).toBe(0);
-    expect((await server.post('api/apply/mail', mailApplication(c, nanumIdx, [ids['포카']], [['트위터 아이디', '@c']]))).status).toBe(200);
+    expect((await detail(server, nanumIdx, c)).applyOfflineIdx).toBe(0);
+    expect((await server.post('api/apply/mail', mailApplication(c, nanumIdx, [ids['포카']], [['트위터 아이디', '@c']]), c)).status).toBe(200);
     expect((await participation(c)).applyCancelDtoList).toEqual([]);
   });
 
   test('a notice to two receivers is one request and one notice of the sharing', async () => {
     // b has withdrawn by now; d applies afresh.
     const d = await signUp(server, star);
-    expect((await server.post('api/apply/mail', mailApplication(d, nanumIdx, [ids['엽서']], [['트위터 아이디', '@d']]))).status).toBe(200);
+    expect((await server.post('api/apply/mail', mailApplication(d, nanumIdx, [ids['엽서']], [['트위터 아이디', '@d']]), d)).status).toBe(200);
     const notice = (to: Person) => ({ nanumIdx, accountIdx: to.accountIdx, title: '발송 안내', comments: '금요일에 보내요', createdDate: '', creatorId: holder.creatorId });
-    expect((await server.post('/api/nanuming/notice', [notice(a), notice(d)])).status).toBe(200);
+    expect((await server.post('/api/nanuming/notice', [notice(a), notice(d)], holder)).status).toBe(200);
     const res = await server.post(`/api/nanuming/notice/nanum?nanumIdx=${nanumIdx}`);
     expect(res.status).toBe(200);
     expect(res.body).toEqual([expect.objectContaining({ nanumIdx, title: '발송 안내', comments: '금요일에 보내요', creatorId: holder.creatorId })]);
@@ -165,16 +165,16 @@ describe('a mail sharing seen by its holder', () => {
 
   test('a review without pictures is kept once and marks the application', async () => {
     const review = { reviewImgDtoList: [{ accountIdx: a.accountIdx, nanumIdx, imgUrl: '' }], accountIdx: a.accountIdx, nanumIdx, comments: '잘 받았어요!' };
-    expect((await server.post('/api/applying/review', review)).status).toBe(200);
+    expect((await server.post('/api/applying/review', review, a)).status).toBe(200);
     expect((await applyDetail(a, nanumIdx)).applyDto.reviewYn).toBe('Y');
-    expect((await server.post('/api/applying/review', review)).status).toBe(409);
+    expect((await server.post('/api/applying/review', review, a)).status).toBe(409);
   });
 
   test('my page counts the held and the joined sharings', async () => {
-    const holderPage = (await server.put(`/api/account/mainpage?accountIdx=${holder.accountIdx}`)).body;
+    const holderPage = (await server.put(`/api/account/mainpage?accountIdx=${holder.accountIdx}`, undefined, holder)).body;
     expect(holderPage.nanumNumber).toBeGreaterThanOrEqual(1);
     expect(holderPage.applyNumber).toBe(0);
-    const aPage = (await server.put(`/api/account/mainpage?accountIdx=${a.accountIdx}`)).body;
+    const aPage = (await server.put(`/api/account/mainpage?accountIdx=${a.accountIdx}`, undefined, a)).body;
     expect(aPage).toMatchObject({ applyNumber: 1, nanumNumber: 0 });
   });
 });
@@ -192,15 +192,15 @@ describe('an in-person sharing: hand-over marks and ending', () => {
     taker = await signUp(server, star);
     absent = await signUp(server, star);
     for (const who of [taker, absent]) {
-      expect((await server.post('api/apply/offline', offlineApplication(who, nanumIdx, [ids['슬로건']], when, '잠실역 3번 출구'))).status).toBe(200);
+      expect((await server.post('api/apply/offline', offlineApplication(who, nanumIdx, [ids['슬로건']], when, '잠실역 3번 출구'), who)).status).toBe(200);
     }
   });
 
   test('hand-over and not-taken marks are kept; the not-taken count follows the applicant', async () => {
-    expect((await server.post('/api/nanuming/check', { accountIdx: taker.accountIdx, nanumDeleteReason: '', nanumIdx })).status).toBe(200);
-    expect((await server.post('/api/nanuming/misaccepted', { accountIdx: absent.accountIdx, nanumIdx })).status).toBe(200);
+    expect((await server.post('/api/nanuming/check', { accountIdx: taker.accountIdx, nanumDeleteReason: '', nanumIdx }, holder)).status).toBe(200);
+    expect((await server.post('/api/nanuming/misaccepted', { accountIdx: absent.accountIdx, nanumIdx }, holder)).status).toBe(200);
 
-    const rows = (await server.get(`/api/nanuming/detail?nanumIdx=${nanumIdx}`)).body.nanumDetailDto;
+    const rows = (await server.get(`/api/nanuming/detail?nanumIdx=${nanumIdx}`, holder)).body.nanumDetailDto;
     expect(rows.map((r: { accountIdx: number; acceptedYn: string }) => [r.accountIdx, r.acceptedYn])).toEqual([
       [taker.accountIdx, 'Y'],
       [absent.accountIdx, 'N'],
@@ -212,10 +212,10 @@ describe('an in-person sharing: hand-over marks and ending', () => {
   });
 
   test('the calendar lists held dates with their goods and joined dates with the goods applied for', async () => {
-    const held = (await server.post(`/api/calender/?accountIdx=${holder.accountIdx}`)).body;
+    const held = (await server.post(`/api/calender/?accountIdx=${holder.accountIdx}`, undefined, holder)).body;
     expect(held.calenderDto2).toContainEqual({ nanumIdx, title: '테스트 나눔', location: '잠실역 3번 출구', acceptDate: when });
     expect(held.nanumGoodsDto).toContainEqual({ nanumIdx, goodsName: '슬로건', goodsNumber: 3 });
-    const joined = (await server.post(`api/calender?accountIdx=${taker.accountIdx}`)).body;
+    const joined = (await server.post(`api/calender?accountIdx=${taker.accountIdx}`, undefined, taker)).body;
     expect(joined).toEqual({
       calenderDto2: [],
       nanumGoodsDto: [],
@@ -225,13 +225,13 @@ describe('an in-person sharing: hand-over marks and ending', () => {
   });
 
   test('ending sets endYn everywhere and closes applications', async () => {
-    expect((await server.get(`/api/nanuming/end?nanumIdx=${nanumIdx}`)).status).toBe(200);
-    expect((await server.get(`/api/nanuming/detail?nanumIdx=${nanumIdx}`)).body.nanumGoodsDto[0].endYn).toBe('Y');
+    expect((await server.get(`/api/nanuming/end?nanumIdx=${nanumIdx}`, holder)).status).toBe(200);
+    expect((await server.get(`/api/nanuming/detail?nanumIdx=${nanumIdx}`, holder)).body.nanumGoodsDto[0].endYn).toBe('Y');
     expect((await detail(server, nanumIdx)).endYn).toBe('Y');
     const entry = (await server.get(`/api/nanum/list/mynanum/send?accountIdx=${holder.accountIdx}`)).body.find((e: { nanumIdx: number }) => e.nanumIdx === nanumIdx);
     expect(entry.endYn).toBe('Y');
     const late = await signUp(server, star);
-    expect((await server.post('api/apply/offline', offlineApplication(late, nanumIdx, [ids['슬로건']], when, '잠실역 3번 출구'))).status).toBe(409);
+    expect((await server.post('api/apply/offline', offlineApplication(late, nanumIdx, [ids['슬로건']], when, '잠실역 3번 출구'), late)).status).toBe(409);
     expect(await stock(server, nanumIdx)).toEqual({ 슬로건: 3 });
   });
 });
@@ -242,16 +242,16 @@ describe('holder operations no screen calls', () => {
     const inPerson = await postSharing(server, holder, star, { method: 'O', dates: [[localDateTime(2, 12), '강남역']] });
     const [x, y] = [await signUp(server, star), await signUp(server, star)];
     const { 엽서: card } = await goodsIds(server, nanumIdx);
-    for (const who of [x, y]) expect((await server.post('api/apply/mail', mailApplication(who, nanumIdx, [card]))).status).toBe(200);
+    for (const who of [x, y]) expect((await server.post('api/apply/mail', mailApplication(who, nanumIdx, [card]), who)).status).toBe(200);
     const { 포토카드: photo } = await goodsIds(server, inPerson);
-    expect((await server.post('api/apply/offline', offlineApplication(x, inPerson, [photo], localDateTime(2, 12), '강남역'))).status).toBe(200);
+    expect((await server.post('api/apply/offline', offlineApplication(x, inPerson, [photo], localDateTime(2, 12), '강남역'), x)).status).toBe(200);
     const ordinary = (who: Person, n: number) => ({ accountIdx: who.accountIdx, company: '', nanumIdx: n, unsongMethod: '우편', unsongNumber: 0 });
 
     // the second entry is for an in-person sharing: nothing is registered
-    expect((await server.post('/api/nanuming/allmail', [ordinary(x, nanumIdx), ordinary(x, inPerson)])).status).toBe(400);
+    expect((await server.post('/api/nanuming/allmail', [ordinary(x, nanumIdx), ordinary(x, inPerson)], holder)).status).toBe(400);
     expect((await applyDetail(x, nanumIdx)).applyDto.unsongYn).toBe('N');
 
-    expect((await server.post('/api/nanuming/allmail', [ordinary(x, nanumIdx), ordinary(y, nanumIdx)])).status).toBe(200);
+    expect((await server.post('/api/nanuming/allmail', [ordinary(x, nanumIdx), ordinary(y, nanumIdx)], holder)).status).toBe(200);
     for (const who of [x, y]) expect((await applyDetail(who, nanumIdx)).applyDto.unsongYn).toBe('Y');
   });
 
@@ -259,30 +259,32 @@ describe('holder operations no screen calls', () => {
     const nanumIdx = await postSharing(server, holder, star, { method: 'O', dates: [[localDateTime(2, 12), '강남역']] });
     const who = await signUp(server, star);
     const { 포토카드: photo } = await goodsIds(server, nanumIdx);
-    expect((await server.post('api/apply/offline', offlineApplication(who, nanumIdx, [photo], localDateTime(2, 12), '강남역'))).status).toBe(200);
+    expect((await server.post('api/apply/offline', offlineApplication(who, nanumIdx, [photo], localDateTime(2, 12), '강남역'), who)).status).toBe(200);
     for (const p of ['/api/nanuming/detail', 'api/nanuming/detail']) {
-      const res = await server.post(p, { accountIdx: who.accountIdx, nanumIdx });
+      const res = await server.post(p, { accountIdx: who.accountIdx, nanumIdx }, holder);
       expect(res.status).toBe(200);
       expect(res.body.applyDto.accountIdx).toBe(who.accountIdx);
     }
-    expect((await server.post('/api/nanuming/unaccepted', { accountIdx: who.accountIdx, nanumIdx })).status).toBe(200);
+    expect((await server.post('/api/nanuming/unaccepted', { accountIdx: who.accountIdx, nanumIdx }, holder)).status).toBe(200);
     expect((await applyDetail(who, nanumIdx)).applyDto.misacceptedYn).toBe('Y');
   });
 });
 
 describe('unknown receivers and sharings', () => {
+  // asked by the holder of sharing 1; an unknown account can only be named by itself
   test.each([
-    ['POST', '/api/applying/detail', () => ({ accountIdx: holder.accountIdx, nanumIdx: 987654 })],
-    ['POST', '/api/nanuming/check', () => ({ accountIdx: 987654, nanumDeleteReason: '', nanumIdx: 1 })],
-    ['POST', '/api/nanuming/misaccepted', () => ({ accountIdx: 987654, nanumIdx: 1 })],
-    ['POST', '/api/nanuming/cancel', () => ({ accountIdx: 987654, nanumDeleteReason: '사유', nanumIdx: 1 })],
-    ['POST', '/api/applying/cancel', () => ({ accountIdx: 987654, nanumIdx: 1, nanumDeleteReason: '' })],
-    ['GET', '/api/nanuming/end?nanumIdx=987654', () => undefined],
-    ['GET', '/api/nanuming/detail?nanumIdx=987654', () => undefined],
-    ['GET', '/api/nanum/list/mynanum/send?accountIdx=987654', () => undefined],
-    ['GET', '/api/nanum/list/mynanum/apply?accountIdx=987654', () => undefined],
-    ['POST', '/api/nanuming/notice/nanum?nanumIdx=987654', () => undefined],
-  ])('%s %s answers 404', async (method, path, body) => {
-    expect((await server.call(method, path, body())).status).toBe(404);
+    ['POST', '/api/applying/detail', 404, () => ({ accountIdx: holder.accountIdx, nanumIdx: 987654 })],
+    ['POST', '/api/nanuming/check', 404, () => ({ accountIdx: 987654, nanumDeleteReason: '', nanumIdx: 1 })],
+    ['POST', '/api/nanuming/misaccepted', 404, () => ({ accountIdx: 987654, nanumIdx: 1 })],
+    ['POST', '/api/nanuming/cancel', 404, () => ({ accountIdx: 987654, nanumDeleteReason: '사유', nanumIdx: 1 })],
+    ['POST', '/api/applying/cancel', 404, () => ({ accountIdx: holder.accountIdx, nanumIdx: 1, nanumDeleteReason: '' })],
+    ['POST', '/api/applying/cancel', 403, () => ({ accountIdx: 987654, nanumIdx: 1, nanumDeleteReason: '' })],
+    ['GET', '/api/nanuming/end?nanumIdx=987654', 404, () => undefined],
+    ['GET', '/api/nanuming/detail?nanumIdx=987654', 404, () => undefined],
+    ['GET', '/api/nanum/list/mynanum/send?accountIdx=987654', 404, () => undefined],
+    ['GET', '/api/nanum/list/mynanum/apply?accountIdx=987654', 403, () => undefined],
+    ['POST', '/api/nanuming/notice/nanum?nanumIdx=987654', 404, () => undefined],
+  ])('%s %s answers %i', async (method, path, status, body) => {
+    expect((await server.call(method, path, body(), holder)).status).toBe(status);
   });
 });

@@ -2,15 +2,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { drawPicture } from '../src/png';
-import { PUBLIC_BASE, startServer, type TestServer, PROTOCOL_ONLY } from './helpers';
+import { PUBLIC_BASE, sessionToken, startServer, type TestServer } from './helpers';
 
 jest.setTimeout(30_000);
 
 const LIMIT = 10_485_760;
 
 let server: TestServer;
+/** Uploads come from someone signed in (here someone signing up). */
+let signedIn: { authorization: string };
 beforeAll(async () => {
-  server = await startServer(PROTOCOL_ONLY);
+  server = await startServer();
+  signedIn = { authorization: `Bearer ${await sessionToken(server, 'uploader@example.com')}` };
 });
 afterAll(() => server.close());
 
@@ -56,7 +59,7 @@ async function upload(route: string, part: string, bytes: Buffer, extra?: (form:
   const form = new FormData();
   form.append(part, new Blob([new Uint8Array(bytes)], { type: 'multipart/form-data' }), 'image.jpg');
   extra?.(form);
-  const res = await fetch(`${server.url}${route}`, { method: 'POST', body: form });
+  const res = await fetch(`${server.url}${route}`, { method: 'POST', body: form, headers: signedIn });
   return { status: res.status, text: await res.text() };
 }
 
@@ -66,7 +69,7 @@ async function truncatedUpload(route: string, part: string) {
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="${part}"; filename="image.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
   const res = await fetch(`${server.url}${route}`, {
     method: 'POST',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    headers: { ...signedIn, 'content-type': `multipart/form-data; boundary=${boundary}` },
     body: Buffer.concat([Buffer.from(head), jpeg.subarray(0, 40)]),
   });
   return { status: res.status };
@@ -111,9 +114,9 @@ describe.each([
     ['an empty file', () => upload(route, part, Buffer.alloc(0)), 415],
     ['a part under another name', () => upload(route, 'picture', png), 400],
     ['two pictures', () => upload(route, part, png, (f) => f.append(part, new Blob([new Uint8Array(png)]), 'second.png')), 400],
-    ['no file at all', () => fetch(`${server.url}${route}`, { method: 'POST', body: new FormData() }).then((r) => ({ status: r.status })), 400],
+    ['no file at all', () => fetch(`${server.url}${route}`, { method: 'POST', body: new FormData(), headers: signedIn }).then((r) => ({ status: r.status })), 400],
     ['a multipart body cut short', () => truncatedUpload(route, part), 400],
-    ['a JSON body', () => server.post(route, { imgUrl: 'x' }), 415],
+    ['a JSON body', () => server.post(route, { imgUrl: 'x' }, { headers: signedIn }), 415],
   ])('%s is refused and nothing is stored', async (_, send, status) => {
     const before = stored(kind);
     expect((await send()).status).toBe(status);

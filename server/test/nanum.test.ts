@@ -9,13 +9,13 @@ import {
   mailApplication,
   offlineApplication,
   postSharing,
-  PROTOCOL_ONLY,
   requiredInfo,
   sharingBody,
   signUp,
   startServer,
   stock,
   type TestServer,
+  type User,
 } from './helpers';
 
 jest.setTimeout(30_000);
@@ -25,11 +25,11 @@ let server: TestServer;
 const STAR = '새벽 고래&별';
 let star: number;
 let other: number;
-let holder: { accountIdx: number; creatorId: string };
-let viewer: { accountIdx: number; creatorId: string };
+let holder: User;
+let viewer: User;
 
 beforeAll(async () => {
-  server = await startServer(PROTOCOL_ONLY);
+  server = await startServer();
   star = await addCategory(server, '가수', STAR);
   other = await addCategory(server, '배우', '윤별하');
   holder = await signUp(server, star);
@@ -51,12 +51,12 @@ describe('posting and reading a sharing', () => {
       firstDate: '2024-03-05 09:07:00',
     });
     body.nanumImglist = TEST_PICTURES.map((imgUrl) => ({ nanumIdx: 0, imgUrl }));
-    const res = await server.post('/api/nanum/write', body);
+    const res = await server.post('/api/nanum/write', body, holder);
     expect(res.status).toBe(200);
     expect(res.text).toMatch(/^\d+$/);
     const nanumIdx = res.body as number;
 
-    const d = await detail(server, nanumIdx, viewer.accountIdx);
+    const d = await detail(server, nanumIdx, viewer);
     expect(d).toMatchObject({
       nanumIdx,
       accountIdx: holder.accountIdx,
@@ -102,7 +102,8 @@ describe('posting and reading a sharing', () => {
 
   test.each([
     ['an unknown sharing', (_: number) => ({ nanumIdx: 987654, accountIdx: 0, favoritesYn: 'N' }), 404],
-    ['an unknown viewer', (idx: number) => ({ nanumIdx: idx, accountIdx: 987654, favoritesYn: 'N' }), 404],
+    // only a viewer's own session learns what the viewer did; anyone else reads it as nobody
+    ['a viewer other than the caller', (idx: number) => ({ nanumIdx: idx, accountIdx: 987654, favoritesYn: 'N' }), 200],
     ['a text index', (idx: number) => ({ nanumIdx: String(idx), accountIdx: 0, favoritesYn: 'N' }), 400],
   ])('the detail of %s is refused', async (_, body, status) => {
     const nanumIdx = await postSharing(server, holder, star);
@@ -124,7 +125,7 @@ describe('lists', () => {
     // popularity: middle 2, oldest 1, newest 0
     const fans = [viewer, await signUp(server, star)];
     for (const [nanumIdx, who] of [[middle, fans[0]], [middle, fans[1]], [oldest, fans[0]]] as const) {
-      expect((await server.post(favoriteQuery(nanumIdx, who.accountIdx))).status).toBe(200);
+      expect((await server.post(favoriteQuery(nanumIdx, who.accountIdx), undefined, who)).status).toBe(200);
     }
   });
 
@@ -182,23 +183,23 @@ describe('favourites', () => {
   test('adding and removing describe the viewer in the detail and in the favourite lists', async () => {
     const nanumIdx = await postSharing(server, holder, other, { title: '즐겨찾기 나눔' });
     const fan = await signUp(server, star);
-    expect((await server.post(favoriteQuery(nanumIdx, fan.accountIdx, other, '윤별하'))).status).toBe(200);
+    expect((await server.post(favoriteQuery(nanumIdx, fan.accountIdx, other, '윤별하'), undefined, fan)).status).toBe(200);
     // a second add changes nothing
-    expect((await server.post(favoriteQuery(nanumIdx, fan.accountIdx, other, '윤별하'))).status).toBe(409);
+    expect((await server.post(favoriteQuery(nanumIdx, fan.accountIdx, other, '윤별하'), undefined, fan)).status).toBe(409);
 
-    expect(await detail(server, nanumIdx, fan.accountIdx)).toMatchObject({ favorites: 1, favorites_yn: 'Y' });
-    expect(await detail(server, nanumIdx, viewer.accountIdx)).toMatchObject({ favorites: 1, favorites_yn: 'N' });
-    expect(await detail(server, nanumIdx, 0)).toMatchObject({ favorites: 1, favorites_yn: 'N' });
+    expect(await detail(server, nanumIdx, fan)).toMatchObject({ favorites: 1, favorites_yn: 'Y' });
+    expect(await detail(server, nanumIdx, viewer)).toMatchObject({ favorites: 1, favorites_yn: 'N' });
+    expect(await detail(server, nanumIdx)).toMatchObject({ favorites: 1, favorites_yn: 'N' });
 
-    const all = await server.post('/api/favorites/all', { accountIdx: fan.accountIdx, categoryIdx: 0 });
+    const all = await server.post('/api/favorites/all', { accountIdx: fan.accountIdx, categoryIdx: 0 }, fan);
     expect(all.body).toEqual([expect.objectContaining({ nanumIdx, favoritesYn: 'Y', favorites: 1 })]);
-    expect(idxOf((await server.post('/api/favorites/category', { accountIdx: fan.accountIdx, categoryIdx: other })).body)).toEqual([nanumIdx]);
-    expect((await server.post('/api/favorites/category', { accountIdx: fan.accountIdx, categoryIdx: star })).body).toEqual([]);
+    expect(idxOf((await server.post('/api/favorites/category', { accountIdx: fan.accountIdx, categoryIdx: other }, fan)).body)).toEqual([nanumIdx]);
+    expect((await server.post('/api/favorites/category', { accountIdx: fan.accountIdx, categoryIdx: star }, fan)).body).toEqual([]);
 
-    expect((await server.del(favoriteQuery(nanumIdx, fan.accountIdx, other, '윤별하'))).status).toBe(200);
-    expect((await server.del(favoriteQuery(nanumIdx, fan.accountIdx, other, '윤별하'))).status).toBe(404);
-    expect(await detail(server, nanumIdx, fan.accountIdx)).toMatchObject({ favorites: 0, favorites_yn: 'N' });
-    expect((await server.post('/api/favorites/all', { accountIdx: fan.accountIdx, categoryIdx: 0 })).body).toEqual([]);
+    expect((await server.del(favoriteQuery(nanumIdx, fan.accountIdx, other, '윤별하'), undefined, fan)).status).toBe(200);
+    expect((await server.del(favoriteQuery(nanumIdx, fan.accountIdx, other, '윤별하'), undefined, fan)).status).toBe(404);
+    expect(await detail(server, nanumIdx, fan)).toMatchObject({ favorites: 0, favorites_yn: 'N' });
+    expect((await server.post('/api/favorites/all', { accountIdx: fan.accountIdx, categoryIdx: 0 }, fan)).body).toEqual([]);
   });
 });
 
@@ -207,14 +208,14 @@ describe('applications', () => {
     const nanumIdx = await postSharing(server, holder, star, { goods: [['포카', 3], ['스티커', 2], ['엽서', 1]] });
     const ids = await goodsIds(server, nanumIdx);
     const applicant = await signUp(server, star);
-    const res = await server.post('api/apply/mail', mailApplication(applicant, nanumIdx, [ids['스티커'], ids['포카']]));
+    const res = await server.post('api/apply/mail', mailApplication(applicant, nanumIdx, [ids['스티커'], ids['포카']]), applicant);
     expect(res.status).toBe(200);
     expect(await stock(server, nanumIdx)).toEqual({ 포카: 2, 스티커: 1, 엽서: 1 });
-    expect((await detail(server, nanumIdx, applicant.accountIdx)).applyOfflineIdx).not.toBe(0);
-    expect((await detail(server, nanumIdx, viewer.accountIdx)).applyOfflineIdx).toBe(0);
+    expect((await detail(server, nanumIdx, applicant)).applyOfflineIdx).not.toBe(0);
+    expect((await detail(server, nanumIdx, viewer)).applyOfflineIdx).toBe(0);
 
     // one standing application per person
-    const again = await server.post('/api/apply/mail', mailApplication(applicant, nanumIdx, [ids['엽서']]));
+    const again = await server.post('/api/apply/mail', mailApplication(applicant, nanumIdx, [ids['엽서']]), applicant);
     expect(again.status).toBe(409);
     expect(await stock(server, nanumIdx)).toEqual({ 포카: 2, 스티커: 1, 엽서: 1 });
   });
@@ -224,9 +225,9 @@ describe('applications', () => {
     const nanumIdx = await postSharing(server, holder, star, { method: 'O', dates: [[when, '올림픽공원역 3번 출구']] });
     const ids = await goodsIds(server, nanumIdx);
     const applicant = await signUp(server, star);
-    const res = await server.post('api/apply/offline', offlineApplication(applicant, nanumIdx, [ids['포토카드']], when.slice(0, 16), '올림픽공원역 3번 출구'));
+    const res = await server.post('api/apply/offline', offlineApplication(applicant, nanumIdx, [ids['포토카드']], when.slice(0, 16), '올림픽공원역 3번 출구'), applicant);
     expect(res.status).toBe(200);
-    const mine = await server.post('/api/applying/detail', { accountIdx: applicant.accountIdx, nanumIdx });
+    const mine = await server.post('/api/applying/detail', { accountIdx: applicant.accountIdx, nanumIdx }, applicant);
     expect(mine.body.applyDto).toMatchObject({ acceptDate: when, location: '올림픽공원역 3번 출구', realName: applicant.creatorId });
     expect(await stock(server, nanumIdx)).toEqual({ 포토카드: 2 });
   });
@@ -236,11 +237,11 @@ describe('applications', () => {
     const ids = await goodsIds(server, nanumIdx);
     const first = await signUp(server, star);
     const second = await signUp(server, star);
-    expect((await server.post('/api/apply/mail', mailApplication(first, nanumIdx, [ids['마지막 한 장']]))).status).toBe(200);
-    const res = await server.post('/api/apply/mail', mailApplication(second, nanumIdx, [ids['넉넉한 스티커'], ids['마지막 한 장']]));
+    expect((await server.post('/api/apply/mail', mailApplication(first, nanumIdx, [ids['마지막 한 장']]), first)).status).toBe(200);
+    const res = await server.post('/api/apply/mail', mailApplication(second, nanumIdx, [ids['넉넉한 스티커'], ids['마지막 한 장']]), second);
     expect(res.status).toBe(409);
     expect(await stock(server, nanumIdx)).toEqual({ '마지막 한 장': 0, '넉넉한 스티커': 10 });
-    expect((await detail(server, nanumIdx, second.accountIdx)).applyOfflineIdx).toBe(0);
+    expect((await detail(server, nanumIdx, second)).applyOfflineIdx).toBe(0);
   });
 
   describe('refusals that take nothing', () => {
@@ -248,7 +249,7 @@ describe('applications', () => {
     let inPerson: number;
     let later: number;
     let ended: number;
-    let applicant: { accountIdx: number; creatorId: string };
+    let applicant: User;
     const when = localDateTime(5, 18);
 
     beforeAll(async () => {
@@ -256,7 +257,7 @@ describe('applications', () => {
       inPerson = await postSharing(server, holder, star, { method: 'O', dates: [[when, '홍대입구역 9번 출구']] });
       later = await postSharing(server, holder, star, { firstDate: localDateTime(2) });
       ended = await postSharing(server, holder, star);
-      expect((await server.get(`/api/nanuming/end?nanumIdx=${ended}`)).status).toBe(200);
+      expect((await server.get(`/api/nanuming/end?nanumIdx=${ended}`, holder)).status).toBe(200);
       applicant = await signUp(server, star);
     });
 
@@ -272,7 +273,7 @@ describe('applications', () => {
     test.each(cases)('%s', async (_, make) => {
       const [path, body, watched] = await make();
       const before = await stock(server, watched);
-      const res = await server.post(path, body);
+      const res = await server.post(path, body, applicant);
       expect(res.status).toBeGreaterThanOrEqual(400);
       expect(res.status).toBeLessThan(500);
       expect(await stock(server, watched)).toEqual(before);
@@ -284,30 +285,30 @@ describe('deleting a sharing', () => {
   test('it disappears from every list and from the detail', async () => {
     const nanumIdx = await postSharing(server, holder, star, { method: 'O', title: '지워질 나눔', dates: [[localDateTime(3, 15), '성수역 4번 출구']] });
     const fan = await signUp(server, star);
-    expect((await server.post(favoriteQuery(nanumIdx, fan.accountIdx))).status).toBe(200);
+    expect((await server.post(favoriteQuery(nanumIdx, fan.accountIdx), undefined, fan)).status).toBe(200);
     const ids = await goodsIds(server, nanumIdx);
-    expect((await server.post('api/apply/offline', offlineApplication(fan, nanumIdx, [ids['포토카드']], localDateTime(3, 15), '성수역 4번 출구'))).status).toBe(200);
+    expect((await server.post('api/apply/offline', offlineApplication(fan, nanumIdx, [ids['포토카드']], localDateTime(3, 15), '성수역 4번 출구'), fan)).status).toBe(200);
 
     const lists: [string, () => Promise<{ nanumIdx: number }[]>][] = [
       ['all', async () => (await server.get('/api/nanum/list/all')).body],
       ['all by popularity', async () => (await server.get('/api/nanum/list/allfavorites')).body],
       ['category', async () => (await server.get(`/api/nanum/list/login1?category=${encodeURIComponent(STAR)}`)).body],
       ['category by popularity', async () => (await server.get(`/api/nanum/list/login2?category=${encodeURIComponent(STAR)}`)).body],
-      ['favourites', async () => (await server.post('/api/favorites/all', { accountIdx: fan.accountIdx, categoryIdx: 0 })).body],
-      ['favourites of the category', async () => (await server.post('/api/favorites/category', { accountIdx: fan.accountIdx, categoryIdx: star })).body],
+      ['favourites', async () => (await server.post('/api/favorites/all', { accountIdx: fan.accountIdx, categoryIdx: 0 }, fan)).body],
+      ['favourites of the category', async () => (await server.post('/api/favorites/category', { accountIdx: fan.accountIdx, categoryIdx: star }, fan)).body],
       ['search', async () => (await server.post(`api/nanum/list/recent?title=${encodeURIComponent('지워질')}`)).body],
       ['search by popularity', async () => (await server.post(`api/nanum/list/favorites?title=${encodeURIComponent('지워질')}`)).body],
       ['held', async () => (await server.get(`/api/nanum/list/mynanum/send?accountIdx=${holder.accountIdx}`)).body],
-      ['joined', async () => (await server.get(`/api/nanum/list/mynanum/apply?accountIdx=${fan.accountIdx}`)).body.nanumDtoList],
-      ['holder calendar', async () => (await server.post(`/api/calender/?accountIdx=${holder.accountIdx}`)).body.calenderDto2],
-      ['joined calendar', async () => (await server.post(`/api/calender/?accountIdx=${fan.accountIdx}`)).body.calenderDto3],
+      ['joined', async () => (await server.get(`/api/nanum/list/mynanum/apply?accountIdx=${fan.accountIdx}`, fan)).body.nanumDtoList],
+      ['holder calendar', async () => (await server.post(`/api/calender/?accountIdx=${holder.accountIdx}`, undefined, holder)).body.calenderDto2],
+      ['joined calendar', async () => (await server.post(`/api/calender/?accountIdx=${fan.accountIdx}`, undefined, fan)).body.calenderDto3],
     ];
     for (const [name, read] of lists) expect([name, idxOf(await read())]).toEqual([name, expect.arrayContaining([nanumIdx])]);
 
-    expect((await server.del('/api/nanum/', { nanumIdx, deletedReason: '일정이 취소되었어요' })).status).toBe(200);
+    expect((await server.del('/api/nanum/', { nanumIdx, deletedReason: '일정이 취소되었어요' }, holder)).status).toBe(200);
     for (const [name, read] of lists) expect([name, idxOf(await read())]).toEqual([name, expect.not.arrayContaining([nanumIdx])]);
     expect((await server.post('/api/nanum/', { nanumIdx, accountIdx: 0, favoritesYn: 'N' })).status).toBe(404);
     expect((await server.get(`/api/apply?nanumIdx=${nanumIdx}`)).status).toBe(404);
-    expect((await server.del('/api/nanum/', { nanumIdx, deletedReason: '' })).status).toBe(404);
+    expect((await server.del('/api/nanum/', { nanumIdx, deletedReason: '' }, holder)).status).toBe(404);
   });
 });

@@ -1,11 +1,11 @@
 import { SEED_ACCOUNTS, SEED_CATEGORIES, SEED_NANUM, SEED_SECRET_CODE } from '../src/seed';
-import { detail, idxOf, PUBLIC_BASE, startServer, type TestServer, PROTOCOL_ONLY } from './helpers';
+import { detail, idxOf, openSession, PUBLIC_BASE, startServer, type TestServer } from './helpers';
 
 jest.setTimeout(30_000);
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer({ ...PROTOCOL_ONLY, seed: true });
+  server = await startServer({ seed: true });
 });
 afterAll(() => server.close());
 
@@ -31,7 +31,9 @@ describe('sample data of a new database', () => {
 
   test('the accounts sign in by e-mail with their followed categories', async () => {
     for (const a of SEED_ACCOUNTS) {
-      const res = await server.get(`/api/account/email?email=${encodeURIComponent(a.email)}`);
+      const session = await openSession(server, a.email);
+      expect(session.body).toMatchObject({ accountIdx: a.accountIdx, email: a.email });
+      const res = await server.get(`/api/account/email?email=${encodeURIComponent(a.email)}`, { token: session.body.token });
       expect(res.status).toBe(200);
       expect(res.body).toMatchObject({ accountIdx: a.accountIdx, creatorId: a.creatorId });
       expect(res.body.accountCategoryDtoList.map((c: { categoryName: string }) => c.categoryName)).toEqual(a.follows);

@@ -23,6 +23,8 @@ export function credentialOf(req: FastifyRequest): { token: string; via: Via } |
 }
 
 const lookups = new WeakMap<FastifyRequest, Promise<(Session & { via: Via; touched: boolean; token: string }) | undefined>>();
+/** Requests that came with a cookie naming no live session. */
+const deadCookies = new WeakSet<FastifyRequest>();
 
 /** The caller's live session, looked up once per request. */
 export function callerOf(ctx: Context, req: FastifyRequest) {
@@ -30,7 +32,10 @@ export function callerOf(ctx: Context, req: FastifyRequest) {
   if (!lookup) {
     const credential = credentialOf(req);
     lookup = credential
-      ? ctx.sessions.find(credential.token).then((s) => (s ? { ...s, via: credential.via, token: credential.token } : undefined))
+      ? ctx.sessions.find(credential.token).then((s) => {
+          if (!s && credential.via === 'cookie') deadCookies.add(req);
+          return s ? { ...s, via: credential.via, token: credential.token } : undefined;
+        })
       : Promise.resolve(undefined);
     lookups.set(req, lookup);
   }
@@ -112,4 +117,6 @@ export async function refreshSessionCookie(ctx: Context, req: FastifyRequest, re
   if (!lookup || reply.hasHeader('set-cookie')) return;
   const caller = await lookup;
   if (caller && caller.via === 'cookie' && caller.touched) setSessionCookie(ctx, req, reply, caller.token);
+  // A cookie of an ended session is dropped, so the browser stops sending it.
+  else if (deadCookies.has(req)) clearSessionCookie(req, reply);
 }

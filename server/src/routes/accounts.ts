@@ -58,8 +58,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const b = parse(signUpBody, req.body);
     const { email, creatorId } = b;
     // Only the e-mail address a provider vouched for may sign up, once.
-    const session = await requireSession(ctx, req);
-    if (session && (session.accountIdx !== null || !sameEmail(session.email, email))) throw otherAccount();
+    const checked = await requireSession(ctx, req);
+    if (checked && (checked.accountIdx !== null || !sameEmail(checked.email, email))) throw otherAccount();
+    // Without checks a sign-up session of the same address is still carried on.
+    const caller = checked ?? (await callerOf(ctx, req));
+    const session = caller && caller.accountIdx === null && sameEmail(caller.email, email) ? caller : undefined;
     const accountImg = ownPicture(ctx, b.accountImg ?? '', 'accountImg');
     const categories = await categoryList(ctx, b.accountCategoryDtoList, 'accountCategoryDtoList');
     if (await accountOfEmail(ctx, email)) throw conflict('the e-mail address or the nickname is already taken');

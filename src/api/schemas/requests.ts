@@ -204,7 +204,10 @@ export const sessionBody = z.object({
   transport: z.enum(['bearer', 'cookie']).default('bearer'),
 });
 
-export const standInTokenBody = z.object({ email });
+/** The local sign-in page hands on the address as typed (trimmed); accounts compare it without case. */
+export const standInTokenBody = z.object({
+  email: z.string().trim().max(TEXT.email).regex(/^[^\s@]+@[^\s@]+$/, 'must be an e-mail address'),
+});
 
 // ---- query strings ---------------------------------------------------------------------
 
