@@ -59,6 +59,8 @@ interface StartOptions {
   webDir?: string;
   /** Defaults: access checks on, the local sign-in stand-in on. */
   auth?: AuthOptions;
+  /** Browser origins allowed to call; by default the service's own and this computer's. */
+  allowedOrigins?: string[];
 }
 
 async function createDatabase(): Promise<{ url: string; drop(): Promise<void> } | undefined> {
@@ -88,7 +90,7 @@ async function listen(dataDir: string, databaseUrl: string | undefined, options:
     fs.writeFileSync(path.join(dataDir, 'uploads', 'nanum', path.basename(address)), encodePng(2, 2, () => [200, 100, 50]));
   }
   const auth: AuthOptions = { identityStandIn: true, ...options.auth };
-  const app = await buildServer({ databaseUrl, dataDir, publicBaseAddress: PUBLIC_BASE, seed: options.seed ?? false, webDir: options.webDir, auth });
+  const app = await buildServer({ databaseUrl, dataDir, publicBaseAddress: PUBLIC_BASE, seed: options.seed ?? false, webDir: options.webDir, auth, allowedOrigins: options.allowedOrigins });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('no address');
