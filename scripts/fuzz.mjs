@@ -274,6 +274,7 @@ function bendings(r) {
     if (getAt(base, f) === undefined) continue;
     if (!isQuery) for (const v of WRONG_FOR_TEXT) make(setAt(base, f, v), true, `${f} = ${JSON.stringify(v)}`);
     make(setAt(base, f, isQuery ? 'x'.repeat(5000) : HUGE_TEXT), true, `${f} too long`);
+    make(setAt(base, f, `${getAt(base, f)}\u0000`), true, `${f} with a NUL character`);
   }
   for (const f of r.lists ?? []) {
     const list = getAt(base, f);

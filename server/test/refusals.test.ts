@@ -105,6 +105,8 @@ const families: [string, Case[]][] = [
     [
       ['a title too long', 'POST', () => '/api/nanum/write', () => sharing({ title: long(101) }), H, 400],
       ['a blank title', 'POST', () => '/api/nanum/write', () => sharing({ title: '   ' }), H, 400],
+      ['a NUL character in the description', 'POST', () => '/api/nanum/write', () => sharing({ contents: 'a\u0000b' }), H, 400],
+      ['a NUL character in a searched title', 'POST', () => '/api/nanum/list/recent?title=a%00b', () => undefined, () => undefined, 400],
       ['a description of 1 MB', 'POST', () => '/api/nanum/write', () => sharing({ contents: 'a'.repeat(1_000_000) }), H, 400],
       ['six pictures', 'POST', () => '/api/nanum/write', () => sharing({ nanumImglist: Array.from({ length: 6 }, () => ({ nanumIdx: 0, imgUrl: TEST_PICTURE })) }), H, 400],
       ['1,000 pictures', 'POST', () => '/api/nanum/write', () => sharing({ nanumImglist: Array.from({ length: 1000 }, () => ({ nanumIdx: 0, imgUrl: TEST_PICTURE })) }), H, 400],

@@ -14,10 +14,13 @@ export const index = z.int().min(1).max(MAX_INDEX);
 export const indexOrZero = z.int().min(0).max(MAX_INDEX);
 export const yn = z.enum(['Y', 'N']);
 
+/** No text carries a NUL character: PostgreSQL cannot store one. */
+const noNul = (s: z.ZodString) => s.refine((v) => !v.includes('\u0000'), 'must not contain a NUL character');
+
 /** Any text up to `max` characters, the empty one included. */
-export const text = (max: number) => z.string().max(max);
+export const text = (max: number) => noNul(z.string().max(max));
 /** A text with something besides blanks in it, stored trimmed. */
-export const filled = (max: number) => z.string().trim().min(1, 'must not be empty').max(max);
+export const filled = (max: number) => noNul(z.string().trim().min(1, 'must not be empty').max(max));
 
 export const dateTime = z
   .string()
@@ -40,7 +43,7 @@ export const email = z
   .trim()
   .max(TEXT.email)
   .toLowerCase()
-  .regex(/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*$/, 'must be an e-mail address');
+  .regex(/^[^\s@\u0000]+@[^\s@.\u0000]+(\.[^\s@.\u0000]+)*$/, 'must be an e-mail address');
 
 /** The contact address of a star request: empty or an e-mail address. */
 export const contactEmail = z.union([z.literal(''), email]);
@@ -188,7 +191,7 @@ export const reviewBody = applicationRefBody.extend({
 export const inquiryPostBody = z.object({ nanumIdx: index, accountIdx: index, comments: filled(TEXT.question), secretYn: yn });
 export const inquiryUpdateBody = z.object({ inquiryIdx: index, comments: filled(TEXT.question), secretYn: yn });
 export const inquiryRefBody = z.object({ inquiryIdx: index });
-export const inquiryAnswerBody = z.object({ inquiryIdx: index, answerComments: z.string().trim().max(TEXT.answer), secretYn: yn });
+export const inquiryAnswerBody = z.object({ inquiryIdx: index, answerComments: noNul(z.string().trim().max(TEXT.answer)), secretYn: yn });
 
 export const reportBody = z.object({ nanumIdx: index, contents: filled(TEXT.reason) });
 
@@ -206,7 +209,7 @@ export const sessionBody = z.object({
 
 /** The local sign-in page hands on the address as typed (trimmed); accounts compare it without case. */
 export const standInTokenBody = z.object({
-  email: z.string().trim().max(TEXT.email).regex(/^[^\s@]+@[^\s@]+$/, 'must be an e-mail address'),
+  email: z.string().trim().max(TEXT.email).regex(/^[^\s@\u0000]+@[^\s@\u0000]+$/, 'must be an e-mail address'),
 });
 
 // ---- query strings ---------------------------------------------------------------------
@@ -218,7 +221,7 @@ const queryNumber = (inner: typeof index | typeof indexOrZero) =>
     .regex(/^\d{1,10}$/, 'must be a whole number')
     .transform(Number)
     .pipe(inner);
-const queryText = (max: number) => z.string({ error: 'must be given once' }).max(max);
+const queryText = (max: number) => noNul(z.string({ error: 'must be given once' }).max(max));
 
 export const nanumQuery = z.object({ nanumIdx: queryNumber(index) });
 export const accountQuery = z.object({ accountIdx: queryNumber(index) });
