@@ -24,6 +24,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A cycle makes module start-up order matter (Metro warns of each one);
+    // screens reach navigation through modules that import no navigator.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // Build, test and service scripts run in Node.
     files: ['jest/**', 'scripts/**', 'e2e/**', 'server/**', '*.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },

@@ -12,7 +12,7 @@ import { AlertHost } from '../platform/alert';
 import { createAppStore } from '../store';
 import { FlashHost } from '../ui/flash';
 import { fontFiles } from './fonts';
-import { RootNavigator } from './navigation';
+import { RootNavigator } from './navigation/RootNavigator';
 import { createQueryClient } from './queryClient';
 import { startForegroundServices, watchConnectivity } from './startup';
 import { colors } from './theme';

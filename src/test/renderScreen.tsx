@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { Account } from '../api';
-import { RootNavigator } from '../app/navigation';
+import { RootNavigator } from '../app/navigation/RootNavigator';
 import { createAppStore, login } from '../store';
 
 export const PHONE_METRICS = {

@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import * as accountApi from '../../api/account';
 import { ApiError } from '../../api';
 import { createAppStore, signedOutUser } from '../../store';
-import { RootNavigator } from '../navigation';
+import { RootNavigator } from '../navigation/RootNavigator';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 

@@ -1,3 +1,2 @@
-export { RootNavigator } from './RootNavigator';
 export { navigateAction, toAppNavigation, useAppNavigation, type AppNavigation, type AppParamList, type AppRouteName } from './navigate';
 export type * from './types';
