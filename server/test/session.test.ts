@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { type OpenedDatabase, openDatabase } from '../src/db';
 import { addCategory, type As, openSession, type Reply, sessionToken, signUp, startServer, type TestServer, type User, withDatabase } from './helpers';
 
 jest.setTimeout(30_000);
@@ -16,21 +17,25 @@ const asCookie = (res: Reply): As => ({ headers: { cookie: cookieOf(res).split('
 
 let server: TestServer;
 let star: number;
+// one connection beside the service, for what no route reads back
+let beside: OpenedDatabase;
 beforeAll(async () => {
   server = await startServer();
   star = await addCategory(server, '가수', '세션별');
+  beside = await openDatabase(server.databaseUrl, server.dataDir);
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await beside.close();
+  await server.close();
+});
 
-const sessions = () => withDatabase(server, (db) => db.selectFrom('session').selectAll().execute());
+const sessions = () => beside.db.selectFrom('session').selectAll().execute();
 const setLastUse = (token: string, msAgo: number) =>
-  withDatabase(server, (db) =>
-    db
-      .updateTable('session')
-      .set({ last_used_at: new Date(Date.now() - msAgo).toISOString() })
-      .where('token_hash', '=', sha256(token))
-      .execute(),
-  );
+  beside.db
+    .updateTable('session')
+    .set({ last_used_at: new Date(Date.now() - msAgo).toISOString() })
+    .where('token_hash', '=', sha256(token))
+    .execute();
 const whoAmI = (as: As) => server.get('/api/session', as);
 const myPage = (user: User, as: As) => server.put(`/api/account/mainpage?accountIdx=${user.accountIdx}`, undefined, as);
 
@@ -183,7 +188,7 @@ describe('the sign-up session', () => {
     accountImg: '',
     email,
   });
-  const accounts = () => withDatabase(server, (db) => db.selectFrom('account').select('account_idx').execute());
+  const accounts = () => beside.db.selectFrom('account').select('account_idx').execute();
 
   test('an address without an account gets a session with account 0, which becomes the new account\'s session on sign-up', async () => {
     const res = await openSession(server, 'Brand.New@Example.com');
@@ -233,9 +238,7 @@ describe('the local identity stand-in', () => {
   });
 
   test('its page is Korean, marked local, lists sample accounts escaped, and runs only its own nonce-bearing script', async () => {
-    await withDatabase(server, (db) =>
-      db.insertInto('account').values({ email: '"><img src=x onerror=alert(1)>@example.com', creator_id: '태그닉', created_at: '2024-01-01 00:00:00' }).execute(),
-    );
+    await beside.db.insertInto('account').values({ email: '"><img src=x onerror=alert(1)>@example.com', creator_id: '태그닉', created_at: '2024-01-01 00:00:00' }).execute();
     const res = await server.get('/identity/stand-in?provider=kakao');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);

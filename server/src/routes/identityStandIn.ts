@@ -32,6 +32,7 @@ function page(provider: string, accounts: { creatorId: string; email: string }[]
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>로컬 테스트용 로그인</title>
+<link rel="icon" href="data:,">
 <style nonce="${nonce}">
   body { margin: 0; font-family: system-ui, sans-serif; color: #242424; background: #f5f5f5; }
   main { max-width: 420px; margin: 0 auto; padding: 20px; }
