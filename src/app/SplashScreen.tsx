@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getAccountInfoByIdx, hasStatus, queryKeys, type Account } from '../api';
+import { getAccountInfoByIdx, isNoSuchAccount, queryKeys } from '../api';
 import { getInitialLink, subscribeLinks } from '../platform/links';
 import { DeviceStore, login, useAppDispatch } from '../store';
 import { Text } from '../ui/Text';
@@ -12,10 +12,6 @@ import { colors, fonts } from './theme';
 
 /** Texts that mean nobody was signed in at the end of the last run. */
 const NOBODY = new Set(['', 'null']);
-
-function isAccount(answer: unknown): answer is Account {
-  return typeof answer === 'object' && answer !== null && 'accountIdx' in answer;
-}
 
 /**
  * Restores the last sign-in, moves on to the tabs and follows sharing links.
@@ -44,14 +40,14 @@ export function SplashScreen() {
       const stored = await DeviceStore.getString('accountIdx');
       if (stored === null || NOBODY.has(stored)) return;
       try {
-        const answer = await readAccount(parseInt(stored, 10));
-        if (isAccount(answer)) dispatch(login(answer));
-        else void DeviceStore.removeString('accountIdx');
+        // The answer has been checked to be an account record.
+        dispatch(login(await readAccount(parseInt(stored, 10))));
       } catch (error) {
-        // The service no longer knows the account: forget it. Any other
-        // failure (no network, say) keeps it for the next start and the app
+        // Only the service itself saying it knows no such account forgets
+        // it. Anything else (no network, a captive portal's page, an
+        // overloaded service) keeps it for the next start, and the app
         // carries on signed out for now.
-        if (hasStatus(error, 500)) await DeviceStore.removeString('accountIdx');
+        if (isNoSuchAccount(error)) await DeviceStore.removeString('accountIdx');
       }
     }
 

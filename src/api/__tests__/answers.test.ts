@@ -165,7 +165,7 @@ describe('answers altered on the way', () => {
     ['My page with the counts as text', () => api.getAccountInfoMypage(7), json({ ...validAnswers.getAccountInfoMypage, nanumNumber: '3' })],
     ['the calendar with a list that is an object', () => api.getCalendarAll(7), json({ ...validAnswers.getCalendarAll, calenderDto2: {} })],
     ['a calendar date that is a number', () => api.getCalendarAll(7), json({ ...validAnswers.getCalendarAll, calenderDto3: [{ nanumIdx: 1, title: 't', location: 'x', acceptDate: 1714600000 }] })],
-    ['a notification of an unknown kind', () => api.getNotificationsAll(), json([{ ...validAnswers.getNotificationsAll[0], type: '광고' }])],
+    ['a notification whose kind is a number', () => api.getNotificationsAll(), json([{ ...validAnswers.getNotificationsAll[0], type: 3 }])],
     ['notifications answered an object', () => api.getNotificationsAll(), json({})],
     ['questions answered null', () => api.getInquiryByIndex(40), json(null)],
     ['receivers without their rows', () => api.getReceiverList(40), json({ nanumDetailDto: [] })],
@@ -202,6 +202,12 @@ describe('answers altered on the way', () => {
 
   const tolerated: [label: string, call: () => Promise<unknown>, answer: unknown, expected: unknown][] = [
     ['unknown extra fields are dropped', () => api.getNanumAllByRecent(), [{ ...entry, sponsor: { a: 1 } }], [entry]],
+    [
+      'a notification of a kind the app does not know yet',
+      () => api.getNotificationsAll(),
+      [{ ...validAnswers.getNotificationsAll[0], type: '새 기능 안내' }],
+      [{ ...validAnswers.getNotificationsAll[0], type: '새 기능 안내' }],
+    ],
     ['any text but "Y" is no', () => api.getNanumAllByRecent(), [{ ...entry, endYn: 'y', secretForm: 'Y' }], [{ ...entry, endYn: 'N', secretForm: 'Y' }]],
     [
       'a question left without its answer fields is unanswered',

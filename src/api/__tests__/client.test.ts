@@ -174,6 +174,7 @@ const helpers = [
   'ApiError',
   'isApiError',
   'hasStatus',
+  'isNoSuchAccount',
   'setBaseAddresses',
   'setRequestTimeouts',
   'queryKeys',

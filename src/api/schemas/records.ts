@@ -214,7 +214,8 @@ export const NotificationSchema = z.object({
   id: z.union([z.int(), z.string()]),
   writer: z.string(),
   date: dateText,
-  type: z.enum(notificationTypes),
+  /** One of `notificationTypes`; a kind the app does not know yet is shown by its name. */
+  type: z.string(),
   isRead: z.boolean(),
   relatedSharingTitle: z.string(),
   relatedSharingid: index,
