@@ -1,12 +1,15 @@
-import { request } from './http';
+import { z } from 'zod';
+
+import { read, write } from './answer';
+import { NotificationSchema } from './schemas';
 import type { Notification, NotificationId } from './types';
 
 // The list is a fixed document of the sample-data source, not the service.
 
 export function getNotificationsAll(): Promise<Notification[]> {
-  return request({ method: 'GET', path: '/dummyNotification.json', base: 'sampleData' });
+  return read(z.array(NotificationSchema), { method: 'GET', path: '/dummyNotification.json', base: 'sampleData' });
 }
 
 export function setNotificationRead(id: NotificationId): Promise<unknown> {
-  return request({ method: 'PUT', path: '/dummyNotification.json', base: 'sampleData', json: { id } });
+  return write({ method: 'PUT', path: '/dummyNotification.json', base: 'sampleData', json: { id } });
 }
