@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/**', 'dist-e2e/**', '.expo/**', 'server/data/**', 'e2e/output/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-e2e-providers/**', '.expo/**', 'server/data/**', 'e2e/output/**', 'coverage/**'] },
   {
     // Texts go through the app's own Text, which carries the default style.
     files: ['src/**/*.tsx'],

@@ -13,12 +13,12 @@ import { root } from '../scripts/lib.mjs';
 const port = process.env.E2E_PORT ?? '18081';
 export const baseUrl = `http://localhost:${port}`;
 
-async function waitForService(child, output) {
+async function waitForService(child, output, url) {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`service exited early:\n${output.join('')}`);
     try {
-      const answer = await fetch(`${baseUrl}/index.html`);
+      const answer = await fetch(`${url}/index.html`);
       if (answer.ok) return;
     } catch {
       // not listening yet
@@ -28,7 +28,12 @@ async function waitForService(child, output) {
   throw new Error(`service did not start:\n${output.join('')}`);
 }
 
-export async function startApp() {
+/**
+ * `webDir`: another web build to serve, by default the one of E2E_WEB_DIR.
+ * `servicePort` puts the service on another port than the page's, for a
+ * proxy that stands between them on the page's port.
+ */
+export async function startApp({ webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e', servicePort = port } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'pobble-e2e-'));
   const output = [];
   // Run tsx directly, not through npx: npx does not pass the stop signal on,
@@ -38,10 +43,10 @@ export async function startApp() {
     cwd: root,
     env: {
       ...process.env,
-      PORT: port,
+      PORT: String(servicePort),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      WEB_DIR: join(root, process.env.E2E_WEB_DIR ?? 'dist-e2e'),
+      WEB_DIR: join(root, webDir),
       // Sign-ins go through the service's local sign-in page.
       IDENTITY_STAND_IN: '1',
     },
@@ -49,7 +54,7 @@ export async function startApp() {
   });
   service.stdout.on('data', (chunk) => output.push(String(chunk)));
   service.stderr.on('data', (chunk) => output.push(String(chunk)));
-  await waitForService(service, output);
+  await waitForService(service, output, `http://localhost:${servicePort}`);
 
   const browser = await chromium.launch({
     // npm test passes the one it found; a run of `node --test e2e/` by hand looks for one too.

@@ -34,9 +34,9 @@ export const isRoot = () => process.getuid?.() === 0;
 /**
  * Exports the web build into `outDir` with the service at `serviceAddress`;
  * the notification document comes from `sampleDataAddress`, by default the
- * same service.
+ * same service. `settings`: further EXPO_PUBLIC_* values for the build.
  */
-export async function exportWeb(outDir, serviceAddress, sampleDataAddress = serviceAddress) {
+export async function exportWeb(outDir, serviceAddress, sampleDataAddress = serviceAddress, settings = {}) {
   // Metro keeps its cache under the temp folder and inlines EXPO_PUBLIC_*
   // values into it: a private, cleared cache per export keeps two builds on
   // one machine from taking each other's service address.
@@ -48,6 +48,7 @@ export async function exportWeb(outDir, serviceAddress, sampleDataAddress = serv
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceAddress,
       EXPO_PUBLIC_SAMPLE_DATA_BASE_ADDRESS: sampleDataAddress,
+      ...settings,
     },
   });
   rmSync(cacheDir, { recursive: true, force: true });

@@ -35,6 +35,11 @@ export interface ServerOptions {
   publicBaseAddress: string;
   /** The exported web build of the app, served at "/". */
   webDir?: string;
+  /**
+   * Origins whose pages may call the service from a browser. By default the
+   * service's own address and pages on this computer (development servers).
+   */
+  allowedOrigins?: string[];
   /** Fill a new database with sample data. */
   seed?: boolean;
   logger?: boolean;
@@ -55,6 +60,20 @@ declare module 'fastify' {
 const SERVICE_PATH = /^\/(api|images|identity)(\/|$)|^\/dummy[^/]*\.json$/;
 
 const pathOf = (url: string) => url.split('?')[0];
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** Whether a page of `origin` may read the service's answers. */
+export function originAllowed(origin: string, allowed: string[] | undefined, publicBaseAddress: string): boolean {
+  if (allowed) return allowed.includes(origin);
+  let own: string | undefined;
+  try {
+    own = new URL(publicBaseAddress).origin;
+  } catch {
+    own = undefined;
+  }
+  return origin === own || LOOPBACK_ORIGIN.test(origin);
+}
 
 function errorBody(statusCode: number, message: string) {
   return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
@@ -120,8 +139,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     jsonParser(req, raw, done);
   });
 
+  // Answers never pass for another type than they declare.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  const allowedOrigins = options.allowedOrigins?.map((o) => o.replace(/\/+$/, ''));
   await app.register(cors, {
-    origin: '*',
+    // Requests without an Origin (phones, curl) are not a browser's; others
+    // get the CORS headers only when their page is one of ours.
+    origin: (origin, done) => done(null, origin === undefined || originAllowed(origin, allowedOrigins, ctx.publicBaseAddress)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['content-type', 'authorization'],
   });

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { ProofVerifier } from './auth/proofs';
 import type { SessionStore } from './auth/sessions';
 import type { AuthSettings } from './auth/settings';
@@ -5,6 +7,7 @@ import type { StandIn } from './auth/standIn';
 import type { Db } from './db';
 import type { DialectKind } from './db/migrations';
 import type { PushSender } from './push';
+import { badRequest } from './validate';
 
 export interface Context {
   db: Db;
@@ -34,4 +37,21 @@ export function publicUrl(ctx: Context, stored: string): string {
 export function storedUrl(ctx: Context, incoming: string): string {
   const own = ctx.publicBaseAddress + IMAGE_PATH_PREFIX;
   return incoming.startsWith(own) ? incoming.slice(ctx.publicBaseAddress.length) : incoming;
+}
+
+const OWN_PICTURE = /^\/images\/(profile|category|nanum)\/([A-Za-z0-9_-]{1,80}\.(jpg|png|gif|webp|heic|heif|avif))$/;
+
+/**
+ * The stored path of a picture address the app sends back, which must name
+ * one of this service's own uploads; an empty address stays empty (the
+ * default picture). Anything else (another site, a script address) is a 400.
+ */
+export function ownPicture(ctx: Context, incoming: string, field: string): string {
+  if (incoming === '') return '';
+  const stored = storedUrl(ctx, incoming);
+  const m = OWN_PICTURE.exec(stored);
+  if (!m || !fs.existsSync(path.join(ctx.uploadsDir, m[1], m[2]))) {
+    throw badRequest(`${field} must be the address of a picture uploaded here`);
+  }
+  return stored;
 }

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 
 export const IMAGE_KINDS = ['profile', 'category', 'nanum'] as const;
 export type ImageKind = (typeof IMAGE_KINDS)[number];
@@ -25,20 +26,48 @@ export function contentTypeOf(name: string): string {
   return TYPES[path.extname(name).slice(1) as ImageExtension] ?? 'application/octet-stream';
 }
 
-/** What kind of picture the bytes hold, judged by their signature alone. */
-export function sniffImage(bytes: Buffer): ImageExtension | undefined {
-  const ascii = (from: number, to: number) => bytes.subarray(from, to).toString('latin1');
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (bytes.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return 'gif';
-  if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
-  if (bytes.length >= 12 && ascii(4, 8) === 'ftyp') {
-    const brand = ascii(8, 12);
-    if (['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis'].includes(brand)) return 'heic';
-    if (['mif1', 'msf1'].includes(brand)) return 'heif';
-    if (['avif', 'avis'].includes(brand)) return 'avif';
+/** Pictures larger than this many pixels are refused before they are decoded in full. */
+export const MAX_IMAGE_PIXELS = 50_000_000;
+
+/** Decoded formats we keep as they are; others (AVIF, HEIF) are stored as JPEG. */
+const KEPT: Partial<Record<string, ImageExtension>> = { jpeg: 'jpg', png: 'png', gif: 'gif', webp: 'webp' };
+
+/** A refused upload: 415 for what is no picture we read, 400 for a damaged one. */
+export class NotAPicture extends Error {
+  constructor(
+    readonly statusCode: 400 | 415,
+    message: string,
+  ) {
+    super(message);
   }
-  return undefined;
+}
+
+/**
+ * Decodes the bytes as a picture and encodes it anew: what is stored is
+ * pixels we made ourselves, never bytes a caller chose (a file that starts
+ * like a GIF and goes on as a web page is refused), and metadata such as
+ * the location a phone writes into its photos is left behind. The EXIF
+ * orientation is applied first, so the picture still stands upright.
+ */
+export async function reencodePicture(bytes: Buffer): Promise<{ ext: ImageExtension; bytes: Buffer }> {
+  let format: string | undefined;
+  try {
+    format = (await sharp(bytes, { limitInputPixels: MAX_IMAGE_PIXELS }).metadata()).format;
+  } catch {
+    throw new NotAPicture(415, 'the file is not a picture this service can read');
+  }
+  const ext = format === undefined ? undefined : (KEPT[format] ?? (format === 'heif' ? 'jpg' : undefined));
+  if (!ext) throw new NotAPicture(415, 'the file is not a picture this service can read');
+  try {
+    // Animated GIF and WebP keep their frames; a pixel error anywhere fails the upload.
+    const image = sharp(bytes, { limitInputPixels: MAX_IMAGE_PIXELS, animated: ext === 'gif' || ext === 'webp' }).autoOrient();
+    const encoded =
+      ext === 'jpg' ? image.jpeg({ quality: 90 }) : ext === 'png' ? image.png() : ext === 'gif' ? image.gif() : image.webp({ quality: 90 });
+    return { ext, bytes: await encoded.toBuffer() };
+  } catch {
+    // HEIC photos of the HEVC kind have no decoder here either.
+    throw new NotAPicture(format === 'heif' ? 415 : 400, format === 'heif' ? 'this kind of HEIF picture cannot be read; send a JPEG' : 'the picture is damaged');
+  }
 }
 
 /** Writes the picture under a name of our own; returns its served path. */

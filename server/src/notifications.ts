@@ -1,7 +1,10 @@
 import type { Kysely, Transaction } from 'kysely';
 import { formatDateTime, nowText } from './dates';
 import type { Database } from './db/schema';
-import type { Notification } from './types';
+import type { z } from 'zod';
+import type { NotificationSchema } from '../../src/api/schemas';
+
+type Notification = z.input<typeof NotificationSchema>;
 
 // What happens to a user is written here, once per event, for every account
 // it concerns; the push sender then tells their phones.

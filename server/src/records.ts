@@ -2,8 +2,17 @@ import { sql, type Selectable, type SelectQueryBuilder } from 'kysely';
 import { type Context, publicUrl } from './context';
 import { dottedDateTime, listDate, nowText } from './dates';
 import type { AccountTable } from './db/schema';
-import type { Account, AccountCategory, NanumDetail, NanumEntry, NanumGoods, YN } from './types';
+import type { z } from 'zod';
+import type { AccountCategorySchema, AccountSchema, NanumGoodsSchema, NanumSchema, YN } from '../../src/api/schemas';
 import { notFound } from './validate';
+
+// Answers are typed by the schemas the app reads them with.
+type Account = z.input<typeof AccountSchema>;
+type AccountCategory = z.input<typeof AccountCategorySchema>;
+type NanumGoods = z.input<typeof NanumGoodsSchema>;
+type Nanum = z.input<typeof NanumSchema>;
+/** A list entry: the fields every list carries. */
+type NanumEntry = Nanum & Required<Pick<Nanum, 'endYn' | 'secretPwd' | 'favoritesYn' | 'createdDatetime'>>;
 
 const yn = (v: string): YN => (v === 'Y' ? 'Y' : 'N');
 
@@ -50,13 +59,14 @@ export async function accountRecord(ctx: Context, row: AccountRow): Promise<Acco
 
 // ---- sharings ---------------------------------------------------------------
 
-/** The columns every list entry is made of; deleted sharings never appear. */
+/** The columns every list entry is made of; deleted sharings and those of closed accounts never appear. */
 export function nanumListQuery(ctx: Context) {
   return ctx.db
     .selectFrom('nanum as n')
     .innerJoin('account as a', 'a.account_idx', 'n.account_idx')
     .innerJoin('category as c', 'c.category_idx', 'n.category_idx')
     .where('n.deleted_at', 'is', null)
+    .where('a.deleted_at', 'is', null)
     .select([
       'n.nanum_idx',
       'n.account_idx',
@@ -98,7 +108,7 @@ export function nanumEntry(ctx: Context, row: ListRow, favoritesYn: YN = 'N'): N
     category: row.category,
     categoryIdx: row.category_idx,
     job: row.job,
-    nanumMethod: row.nanum_method,
+    nanumMethod: row.nanum_method === 'O' ? 'O' : 'M',
     firstDate: listDate(row.first_date),
     endYn: yn(row.end_yn),
     secretForm: secret,
@@ -179,7 +189,7 @@ export async function liveApplication(ctx: Context, nanumIdx: number, accountIdx
 }
 
 /** One sharing as the detail page reads it, described for `viewerIdx` (0: nobody). */
-export async function nanumDetail(ctx: Context, nanumIdx: number, viewerIdx: number): Promise<NanumDetail> {
+export async function nanumDetail(ctx: Context, nanumIdx: number, viewerIdx: number): Promise<Nanum> {
   const row = await byRecent(nanumListQuery(ctx).where('n.nanum_idx', '=', nanumIdx))
     .select(['n.contents'])
     .executeTakeFirst();

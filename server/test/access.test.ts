@@ -102,6 +102,8 @@ interface Case {
   /** someone else who tries it */
   wrong: Who;
   request(f: Fixture): { method: string; path: string; body?: unknown };
+  /** brings the records into the state the operation needs, as their owners would */
+  prepare?(server: TestServer, f: Fixture): Promise<void>;
 }
 
 const delivery = (f: Fixture) => ({ accountIdx: f.applicant.accountIdx, nanumIdx: f.mail, company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 1234 });
@@ -187,6 +189,10 @@ const CASES: Case[] = [
     name: 'writing a review',
     right: 'applicant',
     wrong: 'holder',
+    // A review follows the goods: the holder has sent them.
+    prepare: async (server, f) => {
+      expect((await server.post('/api/nanuming/unsong', delivery(f), f.holder)).status).toBe(200);
+    },
     request: (f) => ({
       method: 'POST',
       path: '/api/applying/review',
@@ -219,6 +225,7 @@ describe('with access checks', () => {
 
   test.each(CASES.map((c) => [c.name, c] as const))('%s: nobody, a sign-up session and another account are refused and change nothing; the account itself is served', async (_, c) => {
     const f = await fixture(server, star);
+    await c.prepare?.(server, f);
     const before = await snapshot(beside.db);
 
     const none = await send(server, c, f);
@@ -367,6 +374,7 @@ describe('with ACCESS_CHECKS=off, as the Parts describe the service', () => {
 
   test.each(CASES.map((c) => [c.name, c] as const))('%s: served to a request that names the account without a session', async (_, c) => {
     const f = await fixture(server, star);
+    await c.prepare?.(server, f);
     const res = await send(server, c, f);
     expect({ status: res.status, ok: ok(res) }).toEqual({ status: res.status, ok: true });
   });

@@ -1,4 +1,4 @@
-import { type As, addCategory, PUBLIC_BASE, sessionToken, signUp, startServer, type TestServer, withDatabase } from './helpers';
+import { type As, addCategory, localDateTime, sessionToken, signUp, startServer, TEST_PICTURE, type TestServer, withDatabase } from './helpers';
 
 jest.setTimeout(30_000);
 
@@ -122,10 +122,10 @@ describe('profile, categories, my page and resignation', () => {
     const update = (creatorId: string, accountImg = '') =>
       server.put('/api/account/', { accountIdx: user.accountIdx, creatorId, accountCategoryDtoList: [], accountImg, email: user.email, creatorIdDatetime: '' }, user);
 
-    expect((await update(user.creatorId, `${PUBLIC_BASE}/images/profile/x.png`)).status).toBe(200);
+    expect((await update(user.creatorId, TEST_PICTURE)).status).toBe(200);
     let account = (await server.get(`/api/account/accountidx?accountIdx=${user.accountIdx}`)).body;
     expect(account.creatorIdDatetime).toBeNull();
-    expect(account.accountImg).toBe(`${PUBLIC_BASE}/images/profile/x.png`);
+    expect(account.accountImg).toBe(TEST_PICTURE);
 
     expect((await update('바뀐닉')).status).toBe(200);
     account = (await server.get(`/api/account/accountidx?accountIdx=${user.accountIdx}`)).body;
@@ -164,7 +164,7 @@ describe('profile, categories, my page and resignation', () => {
     expect((await server.put('/api/account/mainpage?accountIdx=999999', undefined, user)).status).toBe(403);
   });
 
-  test('a closed account is gone from both lookups and its address may sign up again', async () => {
+  test('a closed account is gone from both lookups and its address may sign up again after 7 days', async () => {
     const user = await signUp(server, singer);
     const res = await server.del('/api/account/', { accountIdx: user.accountIdx, reason: '사용 빈도가 낮아서\n자세한 내용 : ' }, user);
     expect(res.status).toBe(200);
@@ -174,6 +174,11 @@ describe('profile, categories, my page and resignation', () => {
     // signing in with the address again starts a sign-up
     const returning = await signedInAs(user.email);
     expect((await server.get(`/api/account/email?email=${encodeURIComponent(user.email)}`, returning)).status).toBe(500);
+    // ...which is refused within the pause, in any letter case or with blanks around the address
+    for (const email of [user.email, ` ${user.email.toUpperCase()} `]) {
+      expect((await server.post('/api/account/signup', signUpBody(email, '돌아온팬'), returning)).status).toBe(409);
+    }
+    await withDatabase(server, (db) => db.updateTable('closed_address').set({ closed_at: localDateTime(-8) }).execute());
     const again = await server.post('/api/account/signup', signUpBody(user.email, '돌아온팬'), returning);
     expect(again.status).toBe(200);
     expect(again.body).not.toBe(user.accountIdx);

@@ -6,9 +6,14 @@ import { buildServer } from '../src/app';
 import type { AuthOptions } from '../src/auth/settings';
 import { type Db, openDatabase } from '../src/db';
 import type { PushSettings } from '../src/push';
+import { encodePng } from '../src/png';
 
 /** Served picture addresses start with this, whatever the request's Host. */
 export const PUBLIC_BASE = 'http://pictures.pobble.test';
+
+/** Pictures every test server holds as if they had been uploaded, for bodies that name one. */
+export const TEST_PICTURES = ['test-picture', 'test-picture-2'].map((name) => `${PUBLIC_BASE}/images/nanum/${name}.png`);
+export const TEST_PICTURE = TEST_PICTURES[0];
 
 export interface Reply {
   status: number;
@@ -58,6 +63,8 @@ interface StartOptions {
   /** Defaults: access checks on, the local sign-in stand-in on. */
   auth?: AuthOptions;
   push?: PushSettings;
+  /** Browser origins allowed to call; by default the service's own and this computer's. */
+  allowedOrigins?: string[];
 }
 
 async function createDatabase(): Promise<{ url: string; drop(): Promise<void> } | undefined> {
@@ -82,8 +89,12 @@ async function createDatabase(): Promise<{ url: string; drop(): Promise<void> } 
 }
 
 async function listen(dataDir: string, databaseUrl: string | undefined, options: StartOptions, cleanup: () => Promise<void>): Promise<TestServer> {
+  fs.mkdirSync(path.join(dataDir, 'uploads', 'nanum'), { recursive: true });
+  for (const address of TEST_PICTURES) {
+    fs.writeFileSync(path.join(dataDir, 'uploads', 'nanum', path.basename(address)), encodePng(2, 2, () => [200, 100, 50]));
+  }
   const auth: AuthOptions = { identityStandIn: true, ...options.auth };
-  const app = await buildServer({ databaseUrl, dataDir, publicBaseAddress: PUBLIC_BASE, seed: options.seed ?? false, webDir: options.webDir, auth, push: options.push });
+  const app = await buildServer({ databaseUrl, dataDir, publicBaseAddress: PUBLIC_BASE, seed: options.seed ?? false, webDir: options.webDir, auth, allowedOrigins: options.allowedOrigins, push: options.push });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('no address');
@@ -243,11 +254,11 @@ export function sharingBody(holder: { accountIdx: number; creatorId: string }, c
         ? [{ accountIdx: holder.accountIdx, nanumIdx: 0, acceptDate: '2022-07-01 12:43:15', location: '강남역 2번 출구', title }]
         : (o.dates ?? [[localDateTime(3, 18), '잠실역 3번 출구']]).map(([acceptDate, location]) => ({ accountIdx: holder.accountIdx, nanumIdx: 0, acceptDate, location, title })),
     nanumGoodslist: (o.goods ?? [['포토카드', 3]]).map(([goodsName, goodsNumber]) => ({ nanumIdx: 0, goodsName, goodsNumber, accountIdx: holder.accountIdx })),
-    nanumImglist: [{ nanumIdx: 0, imgUrl: 'https://img.example.com/a.png' }],
+    nanumImglist: [{ nanumIdx: 0, imgUrl: TEST_PICTURE }],
     accountIdx: holder.accountIdx,
     nanumIdx: 0,
     creatorId: holder.creatorId,
-    thumbnail: 'https://img.example.com/a.png',
+    thumbnail: TEST_PICTURE,
     category: o.categoryName ?? '',
     title,
     contents: '나눔 설명',

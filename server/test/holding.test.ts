@@ -49,7 +49,7 @@ describe('a mail sharing seen by its holder', () => {
     a = await signUp(server, star);
     b = await signUp(server, star);
     expect((await server.post('api/apply/mail', mailApplication(a, nanumIdx, [ids['포카'], ids['엽서']], [['트위터 아이디', '@a']]), a)).status).toBe(200);
-    expect((await server.post('api/apply/mail', { ...mailApplication(b, nanumIdx, [ids['포카']], [['트위터 아이디', '']]), realName: '박받음' }, b)).status).toBe(200);
+    expect((await server.post('api/apply/mail', { ...mailApplication(b, nanumIdx, [ids['포카']], [['트위터 아이디', '@b']]), realName: '박받음' }, b)).status).toBe(200);
   });
 
   test('the held list and the receiver list: one row per receiver and goods item', async () => {
@@ -152,8 +152,11 @@ describe('a mail sharing seen by its holder', () => {
   });
 
   test('a notice to two receivers is one request and one notice of the sharing', async () => {
+    // b has withdrawn by now; d applies afresh.
+    const d = await signUp(server, star);
+    expect((await server.post('api/apply/mail', mailApplication(d, nanumIdx, [ids['엽서']], [['트위터 아이디', '@d']]), d)).status).toBe(200);
     const notice = (to: Person) => ({ nanumIdx, accountIdx: to.accountIdx, title: '발송 안내', comments: '금요일에 보내요', createdDate: '', creatorId: holder.creatorId });
-    expect((await server.post('/api/nanuming/notice', [notice(a), notice(b)], holder)).status).toBe(200);
+    expect((await server.post('/api/nanuming/notice', [notice(a), notice(d)], holder)).status).toBe(200);
     const res = await server.post(`/api/nanuming/notice/nanum?nanumIdx=${nanumIdx}`);
     expect(res.status).toBe(200);
     expect(res.body).toEqual([expect.objectContaining({ nanumIdx, title: '발송 안내', comments: '금요일에 보내요', creatorId: holder.creatorId })]);

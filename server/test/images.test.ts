@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { drawPicture } from '../src/png';
 import { PUBLIC_BASE, sessionToken, startServer, type TestServer } from './helpers';
 
@@ -18,12 +19,39 @@ afterAll(() => server.close());
 
 const png = drawPicture(8, [255, 0, 0], [0, 0, 255], [255, 255, 255], 'circle');
 const pad = (head: Buffer, size = 64) => Buffer.concat([head, Buffer.alloc(Math.max(0, size - head.length), 7)]);
-const PICTURES: [string, Buffer, string][] = [
-  ['PNG', png, 'image/png'],
-  ['JPEG', pad(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46])), 'image/jpeg'],
-  ['GIF', pad(Buffer.from('GIF89a', 'latin1')), 'image/gif'],
-  ['WebP', pad(Buffer.concat([Buffer.from('RIFF', 'latin1'), Buffer.from([0x40, 0, 0, 0]), Buffer.from('WEBPVP8 ', 'latin1')])), 'image/webp'],
-  ['HEIC', pad(Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic', 'latin1')])), 'image/heic'],
+const raw = { raw: { width: 4, height: 2, channels: 3 as const } };
+const pixels = Buffer.alloc(4 * 2 * 3, 90);
+
+let jpeg: Buffer;
+let phonePhoto: Buffer;
+let gif: Buffer;
+let webp: Buffer;
+let avif: Buffer;
+let brokenJpeg: Buffer;
+beforeAll(async () => {
+  jpeg = await sharp(pixels, raw).jpeg().toBuffer();
+  // As a phone writes it: turned by its orientation tag, with where it was taken.
+  phonePhoto = await sharp(pixels, raw)
+    .jpeg()
+    .withExif({ IFD0: { Make: 'PhonePhone' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '37/1 33/1 0/1' } })
+    .withMetadata({ orientation: 6 })
+    .toBuffer();
+  expect((await sharp(phonePhoto).metadata()).exif).toBeDefined();
+  // Large enough that its header survives the cut and only the pixels are missing.
+  const noisy = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#000', noise: { type: 'gaussian', mean: 128, sigma: 30 } } }).jpeg().toBuffer();
+  brokenJpeg = noisy.subarray(0, Math.floor(noisy.length * 0.6));
+  gif = await sharp(pixels, raw).gif().toBuffer();
+  webp = await sharp(pixels, raw).webp().toBuffer();
+  avif = await sharp(pixels, raw).avif().toBuffer();
+});
+
+/** Each kind of picture, the type it is served with, and the format stored. */
+const PICTURES: [string, () => Buffer, string, string][] = [
+  ['PNG', () => png, 'image/png', 'png'],
+  ['JPEG', () => jpeg, 'image/jpeg', 'jpeg'],
+  ['GIF', () => gif, 'image/gif', 'gif'],
+  ['WebP', () => webp, 'image/webp', 'webp'],
+  ['AVIF', () => avif, 'image/jpeg', 'jpeg'],
 ];
 
 /** Uploads as the app does: one part, named "image.jpg", declared multipart/form-data. */
@@ -33,6 +61,18 @@ async function upload(route: string, part: string, bytes: Buffer, extra?: (form:
   extra?.(form);
   const res = await fetch(`${server.url}${route}`, { method: 'POST', body: form, headers: signedIn });
   return { status: res.status, text: await res.text() };
+}
+
+/** A multipart body that ends in the middle of its file part. */
+async function truncatedUpload(route: string, part: string) {
+  const boundary = 'pobbleboundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${part}"; filename="image.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
+  const res = await fetch(`${server.url}${route}`, {
+    method: 'POST',
+    headers: { ...signedIn, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    body: Buffer.concat([Buffer.from(head), jpeg.subarray(0, 40)]),
+  });
+  return { status: res.status };
 }
 
 const stored = (kind: string) => {
@@ -51,28 +91,49 @@ describe.each([
   ['/api/img/category', 'categoryImg', 'category'],
   ['/api/img/nanum', 'nanumImg', 'nanum'],
 ])('%s', (route, part, kind) => {
-  test.each(PICTURES)('a %s picture is stored under a name of ours and served at the answered address', async (_, bytes, type) => {
-    const res = await upload(route, part, bytes);
+  test.each(PICTURES)('a %s picture is decoded, stored anew under a name of ours and served with its type', async (_, bytes, type, format) => {
+    const res = await upload(route, part, bytes());
     expect(res.status).toBe(200);
     const served = servedPath(res.text);
     expect(served).toMatch(new RegExp(`^/images/${kind}/[0-9a-f-]{36}\\.[a-z]+$`));
     const back = await fetch(`${server.url}${served}`);
     expect(back.status).toBe(200);
     expect(back.headers.get('content-type')).toBe(type);
-    expect(Buffer.from(await back.arrayBuffer()).equals(bytes)).toBe(true);
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(back.headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
+    const meta = await sharp(Buffer.from(await back.arrayBuffer())).metadata();
+    expect(meta.format).toBe(format);
+    expect([meta.width, meta.height]).toEqual(format === 'png' ? [8, 8] : [4, 2]);
   });
 
   test.each([
     ['text posing as a JPEG', () => upload(route, part, Buffer.from('<html>not a picture</html>')), 415],
+    ['a GIF signature in front of a web page', () => upload(route, part, pad(Buffer.from('GIF89a<html><script>alert(1)</script></html>', 'latin1'))), 415],
+    ['a HEIC signature in front of nothing', () => upload(route, part, pad(Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic', 'latin1')]))), 415],
+    ['a JPEG whose pixels are cut off', () => upload(route, part, brokenJpeg), 400],
     ['an empty file', () => upload(route, part, Buffer.alloc(0)), 415],
     ['a part under another name', () => upload(route, 'picture', png), 400],
     ['two pictures', () => upload(route, part, png, (f) => f.append(part, new Blob([new Uint8Array(png)]), 'second.png')), 400],
     ['no file at all', () => fetch(`${server.url}${route}`, { method: 'POST', body: new FormData(), headers: signedIn }).then((r) => ({ status: r.status })), 400],
+    ['a multipart body cut short', () => truncatedUpload(route, part), 400],
     ['a JSON body', () => server.post(route, { imgUrl: 'x' }, { headers: signedIn }), 415],
   ])('%s is refused and nothing is stored', async (_, send, status) => {
     const before = stored(kind);
     expect((await send()).status).toBe(status);
     expect(stored(kind)).toEqual(before);
+  });
+});
+
+describe("a phone's photo", () => {
+  test('stands upright and keeps neither the location nor the camera', async () => {
+    const res = await upload('/api/img/nanum', 'nanumImg', phonePhoto);
+    expect(res.status).toBe(200);
+    const back = Buffer.from(await (await fetch(`${server.url}${servedPath(res.text)}`)).arrayBuffer());
+    const meta = await sharp(back).metadata();
+    expect([meta.width, meta.height]).toEqual([2, 4]);
+    expect(meta.orientation).toBeUndefined();
+    expect(meta.exif).toBeUndefined();
+    expect(back.includes(Buffer.from('PhonePhone'))).toBe(false);
   });
 });
 

@@ -95,7 +95,7 @@ const cases: [string, string, string, () => unknown, number][] = [
     { nanumIdx: mail, accountIdx: applicant.accountIdx, title: '공지', comments: '내용', createdDate: '', creatorId: holder.creatorId },
     { nanumIdx: mail, accountIdx: applicant.accountIdx, title: '', comments: '내용', createdDate: '', creatorId: holder.creatorId },
   ], 400],
-  ['a notice to an unknown receiver', 'POST', '/api/nanuming/notice', () => [{ nanumIdx: mail, accountIdx: 987654, title: '공지', comments: '내용', createdDate: '', creatorId: '' }], 404],
+  ['a notice to an account that never applied', 'POST', '/api/nanuming/notice', () => [{ nanumIdx: mail, accountIdx: 987654, title: '공지', comments: '내용', createdDate: '', creatorId: '' }], 400],
   ['a review without text', 'POST', '/api/applying/review', () => ({ reviewImgDtoList: [{ imgUrl: '' }], accountIdx: applicant.accountIdx, nanumIdx: mail, comments: '' }), 400],
   ['a question to an unknown sharing', 'POST', '/api/nanum/inquiry', () => ({ nanumIdx: 987654, accountIdx: applicant.accountIdx, comments: '질문', secretYn: 'N' }), 404],
   ['a favourite without its category', 'POST', '/api/nanum/favorites?nanumIdx={mail}&accountIdx={applicant}', () => undefined, 400],

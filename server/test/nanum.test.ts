@@ -1,5 +1,7 @@
 import {
   addCategory,
+  TEST_PICTURE,
+  TEST_PICTURES,
   detail,
   goodsIds,
   idxOf,
@@ -48,7 +50,7 @@ describe('posting and reading a sharing', () => {
       dates: [[localDateTime(2, 18, 30), '잠실역 3번 출구'], [localDateTime(3, 19), '잠실역 7번 출구']],
       firstDate: '2024-03-05 09:07:00',
     });
-    body.nanumImglist = [{ nanumIdx: 0, imgUrl: 'https://img.example.com/1.png' }, { nanumIdx: 0, imgUrl: 'https://img.example.com/2.png' }];
+    body.nanumImglist = TEST_PICTURES.map((imgUrl) => ({ nanumIdx: 0, imgUrl }));
     const res = await server.post('/api/nanum/write', body, holder);
     expect(res.status).toBe(200);
     expect(res.text).toMatch(/^\d+$/);
@@ -61,7 +63,7 @@ describe('posting and reading a sharing', () => {
       creatorId: holder.creatorId,
       title: '콘서트 슬로건 나눔',
       contents: '나눔 설명',
-      thumbnail: 'https://img.example.com/a.png',
+      thumbnail: TEST_PICTURE,
       category: STAR,
       categoryIdx: star,
       nanumMethod: 'O',
@@ -73,7 +75,7 @@ describe('posting and reading a sharing', () => {
       applyOfflineIdx: 0,
       accountDto: { accountIdx: holder.accountIdx, accountImg: '' },
     });
-    expect(d.nanumImglist.map((i: { imgUrl: string }) => i.imgUrl)).toEqual(['https://img.example.com/1.png', 'https://img.example.com/2.png']);
+    expect(d.nanumImglist.map((i: { imgUrl: string }) => i.imgUrl)).toEqual(TEST_PICTURES);
     expect(d.nanumGoodslist.map((g: { goodsName: string; goodsNumber: number }) => [g.goodsName, g.goodsNumber])).toEqual([['슬로건', 5], ['키링', 2]]);
     expect(d.nanumDatelist.map((x: { acceptDate: string; location: string }) => [x.acceptDate, x.location])).toEqual([
       [localDateTime(2, 18, 30), '잠실역 3번 출구'],
@@ -161,7 +163,7 @@ describe('lists', () => {
       accountIdx: holder.accountIdx,
       creatorId: holder.creatorId,
       title: '목록 둘',
-      thumbnail: 'https://img.example.com/a.png',
+      thumbnail: TEST_PICTURE,
       category: STAR,
       categoryIdx: star,
       nanumMethod: 'M',

@@ -162,7 +162,7 @@ describe('each event writes one entry for the accounts it concerns', () => {
     }
   });
 
-  test('nobody hears about their own action, and a second not-taken mark tells nobody again', async () => {
+  test('nobody hears about their own action, and a refused second not-taken mark tells nobody again', async () => {
     const a = await signUp(server, star);
     const nanumIdx = await mailSharing('내 나눔', [a]);
     const holderBefore = (await listOf(holder)).length;
@@ -170,7 +170,7 @@ describe('each event writes one entry for the accounts it concerns', () => {
     expect(await listOf(holder)).toHaveLength(holderBefore);
 
     await ok(server.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx }, holder));
-    await ok(server.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx }, holder));
+    expect((await server.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx }, holder)).status).toBe(409);
     expect((await listOf(a)).map((n) => n.type)).toEqual(['미수령 알림']);
   });
 
@@ -190,11 +190,11 @@ describe('each event writes one entry for the accounts it concerns', () => {
     expect((await listOf(cancelled)).map((n) => n.type)).toEqual(['나눔 신청 취소']);
   });
 
-  test('a closed account gets nothing', async () => {
+  test('a closed account gets nothing of the sharings it had applied to', async () => {
     const a = await signUp(server, star);
     const nanumIdx = await mailSharing('닫힌 계정', [a]);
     await ok(server.del('/api/account', { accountIdx: a.accountIdx, reason: '그냥' }, a));
-    await ok(server.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx }, holder));
+    await ok(server.del('/api/nanum', { nanumIdx, deletedReason: '마감' }, holder));
     const rows = await withDatabase(server, (db) => db.selectFrom('notification_receiver').selectAll().where('account_idx', '=', a.accountIdx).execute());
     expect(rows).toEqual([]);
   });
@@ -260,9 +260,9 @@ describe('the list and the read marks', () => {
   test('the list is newest first', async () => {
     const c = await signUp(server, star);
     const nanumIdx = await mailSharing('순서', [c]);
-    await ok(server.post('/api/nanuming/unsong', { accountIdx: c.accountIdx, nanumIdx, company: '', unsongMethod: '우편', unsongNumber: 0 }, holder));
+    await ok(server.post('/api/nanuming/notice', [{ nanumIdx, accountIdx: c.accountIdx, title: '공지', comments: '내용', createdDate: '' }], holder));
     await ok(server.post('/api/nanuming/misaccepted', { accountIdx: c.accountIdx, nanumIdx }, holder));
-    expect((await listOf(c)).map((n) => n.type)).toEqual(['미수령 알림', '운송장 등록']);
+    expect((await listOf(c)).map((n) => n.type)).toEqual(['미수령 알림', '공지사항 등록']);
   });
 });
 

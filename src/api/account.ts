@@ -1,4 +1,5 @@
-import { request } from './http';
+import { read, write } from './answer';
+import { AccountSchema, AnyAnswerSchema, MyPageSummarySchema, NewIndexSchema } from './schemas';
 import type {
   Account,
   AccountDeletion,
@@ -10,7 +11,7 @@ import type {
 
 /** Creates the account; answers its new `accountIdx`. */
 export function postSignUp(form: SignUpRequest): Promise<number> {
-  return request({
+  return read(NewIndexSchema, {
     method: 'POST',
     path: '/api/account/signup',
     json: {
@@ -26,20 +27,20 @@ export function postSignUp(form: SignUpRequest): Promise<number> {
 }
 
 export function getAccountInfoByIdx(accountIdx: number): Promise<Account> {
-  return request({ method: 'GET', path: '/api/account/accountidx', query: [['accountIdx', accountIdx]] });
+  return read(AccountSchema, { method: 'GET', path: '/api/account/accountidx', query: [['accountIdx', accountIdx]] });
 }
 
 /** Fails with status 500 when no account has that address. */
 export function getAccountInfoByEmail(email: string): Promise<Account> {
-  return request({ method: 'GET', path: '/api/account/email', query: [['email', email]] });
+  return read(AccountSchema, { method: 'GET', path: '/api/account/email', query: [['email', email]] });
 }
 
 export function getAccountInfoMypage(accountIdx: number): Promise<MyPageSummary> {
-  return request({ method: 'PUT', path: '/api/account/mainpage', query: [['accountIdx', accountIdx]] });
+  return read(MyPageSummarySchema, { method: 'PUT', path: '/api/account/mainpage', query: [['accountIdx', accountIdx]] });
 }
 
 export function updateAccountInfo(update: AccountUpdate): Promise<unknown> {
-  return request({
+  return write({
     method: 'PUT',
     path: '/api/account/',
     json: {
@@ -55,7 +56,7 @@ export function updateAccountInfo(update: AccountUpdate): Promise<unknown> {
 }
 
 export function deleteAccount(deletion: AccountDeletion): Promise<unknown> {
-  return request({
+  return write({
     method: 'DELETE',
     path: '/api/account/',
     json: { accountIdx: deletion.accountIdx, reason: deletion.reason },
@@ -64,11 +65,11 @@ export function deleteAccount(deletion: AccountDeletion): Promise<unknown> {
 
 /** Answers the empty text when the nickname is free, anything else when taken. */
 export function checkNicknameDuplicated(nickName: string): Promise<unknown> {
-  return request({ method: 'GET', path: 'api/account/nickname', query: [['nickName', nickName]] });
+  return read(AnyAnswerSchema, { method: 'GET', path: 'api/account/nickname', query: [['nickName', nickName]] });
 }
 
 export function updateUserSelectedCategory(selection: CategorySelection): Promise<unknown> {
-  return request({
+  return write({
     method: 'PUT',
     path: '/api/account/category',
     json: { accountCategoryDto: selection.accountCategoryDto, accountIdx: selection.accountIdx },

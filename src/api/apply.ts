@@ -1,16 +1,18 @@
+import { read, write } from './answer';
 import { request } from './http';
+import { RequiredInfoSchema } from './schemas';
 import type { MailApplication, OfflineApplication, RequiredInfo } from './types';
 
 export function getNanumRequestRequiredInfo(nanumIdx: number): Promise<RequiredInfo> {
-  return request({ method: 'GET', path: '/api/apply', query: [['nanumIdx', nanumIdx]] });
+  return read(RequiredInfoSchema, { method: 'GET', path: '/api/apply', query: [['nanumIdx', nanumIdx]] });
 }
 
 export function postNanumRequestOnlineForm(application: MailApplication): Promise<unknown> {
-  return request({ method: 'POST', path: 'api/apply/mail', json: application });
+  return write({ method: 'POST', path: 'api/apply/mail', json: application });
 }
 
 export function postNanumRequestOfflineForm(application: OfflineApplication): Promise<unknown> {
-  return request({ method: 'POST', path: 'api/apply/offline', json: application });
+  return write({ method: 'POST', path: 'api/apply/offline', json: application });
 }
 
 /** Sample document served by the sharing service itself; no screen uses it. */

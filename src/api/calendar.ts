@@ -1,6 +1,7 @@
-import { request } from './http';
+import { read } from './answer';
+import { CalendarAnswerSchema } from './schemas';
 import type { CalendarAnswer } from './types';
 
 export function getCalendarAll(accountIdx: number): Promise<CalendarAnswer> {
-  return request({ method: 'POST', path: '/api/calender/', query: [['accountIdx', accountIdx]] });
+  return read(CalendarAnswerSchema, { method: 'POST', path: '/api/calender/', query: [['accountIdx', accountIdx]] });
 }

@@ -1,3 +1,5 @@
+import { NoSuchAccountSchema } from './schemas';
+
 // Brand instead of bare instanceof: transpiled subclasses of Error and
 // duplicate module copies (test registries, fast refresh) break instanceof.
 const BRAND = Symbol.for('pobble.ApiError');
@@ -32,4 +34,13 @@ export function isApiError(e: unknown): e is ApiError {
 /** True only for an answer with that status; a call that got no answer never matches. */
 export function hasStatus(e: unknown, status: number): boolean {
   return isApiError(e) && e.status === status;
+}
+
+/**
+ * The service's own answer that it knows no such account: status 500 with
+ * its error record. A 500 from an overloaded service or from a proxy between
+ * is a passing failure and says nothing about the account.
+ */
+export function isNoSuchAccount(e: unknown): boolean {
+  return hasStatus(e, 500) && NoSuchAccountSchema.safeParse((e as ApiError).body).success;
 }

@@ -1,4 +1,6 @@
-import { request, type Query } from './http';
+import { read, write } from './answer';
+import type { Query } from './http';
+import { NanumListSchema } from './schemas';
 import type { FavoriteTarget, FavoritesByCategory, Nanum } from './types';
 
 function favoriteQuery(target: FavoriteTarget): Query {
@@ -11,20 +13,20 @@ function favoriteQuery(target: FavoriteTarget): Query {
 }
 
 export function addFavorite(target: FavoriteTarget): Promise<unknown> {
-  return request({ method: 'POST', path: '/api/nanum/favorites', query: favoriteQuery(target) });
+  return write({ method: 'POST', path: '/api/nanum/favorites', query: favoriteQuery(target) });
 }
 
 /** Same address as `addFavorite`; no body. */
 export function removeFavorite(target: FavoriteTarget): Promise<unknown> {
-  return request({ method: 'DELETE', path: '/api/nanum/favorites', query: favoriteQuery(target) });
+  return write({ method: 'DELETE', path: '/api/nanum/favorites', query: favoriteQuery(target) });
 }
 
 export function getFavoritesAll(accountIdx: number): Promise<Nanum[]> {
-  return request({ method: 'POST', path: '/api/favorites/all', json: { accountIdx, categoryIdx: 0 } });
+  return read(NanumListSchema, { method: 'POST', path: '/api/favorites/all', json: { accountIdx, categoryIdx: 0 } });
 }
 
 export function getFavoritesByCategory(req: FavoritesByCategory): Promise<Nanum[]> {
-  return request({
+  return read(NanumListSchema, {
     method: 'POST',
     path: '/api/favorites/category',
     json: { accountIdx: req.accountIdx, categoryIdx: req.categoryIdx },

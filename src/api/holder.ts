@@ -1,4 +1,6 @@
+import { read, write } from './answer';
 import { request } from './http';
+import { ApplyDetailSchema, NanumListSchema, ReceiverListSchema } from './schemas';
 import type {
   ApplyDetail,
   DeliveryInfo,
@@ -15,20 +17,20 @@ function ref(r: ReceiverRef) {
 
 /** Sharings held by `accountIdx` (the signed-in user or a writer being viewed). */
 export function getHoldingNanumList(accountIdx: number): Promise<Nanum[]> {
-  return request({ method: 'GET', path: '/api/nanum/list/mynanum/send', query: [['accountIdx', accountIdx]] });
+  return read(NanumListSchema, { method: 'GET', path: '/api/nanum/list/mynanum/send', query: [['accountIdx', accountIdx]] });
 }
 
 export function getReceiverList(nanumIdx: number): Promise<ReceiverList> {
-  return request({ method: 'GET', path: '/api/nanuming/detail', query: [['nanumIdx', nanumIdx]] });
+  return read(ReceiverListSchema, { method: 'GET', path: '/api/nanuming/detail', query: [['nanumIdx', nanumIdx]] });
 }
 
 /** One receiver's application, as the holder sees it. */
 export function postRequestDetail(receiver: ReceiverRef): Promise<ApplyDetail> {
-  return request({ method: 'POST', path: '/api/applying/detail', json: ref(receiver) });
+  return read(ApplyDetailSchema, { method: 'POST', path: '/api/applying/detail', json: ref(receiver) });
 }
 
 export function postDeliveryInfo(info: DeliveryInfo): Promise<unknown> {
-  return request({
+  return write({
     method: 'POST',
     path: '/api/nanuming/unsong',
     json: {
@@ -43,7 +45,7 @@ export function postDeliveryInfo(info: DeliveryInfo): Promise<unknown> {
 
 /** Marks the hand-over to one receiver as done. */
 export function postGoodsSent(receiver: ReceiverRef): Promise<unknown> {
-  return request({
+  return write({
     method: 'POST',
     path: '/api/nanuming/check',
     json: { accountIdx: receiver.accountIdx, nanumDeleteReason: '', nanumIdx: receiver.nanumIdx },
@@ -51,11 +53,11 @@ export function postGoodsSent(receiver: ReceiverRef): Promise<unknown> {
 }
 
 export function checkNotTaken(receiver: ReceiverRef): Promise<unknown> {
-  return request({ method: 'POST', path: '/api/nanuming/misaccepted', json: ref(receiver) });
+  return write({ method: 'POST', path: '/api/nanuming/misaccepted', json: ref(receiver) });
 }
 
 export function cancelReceiver(cancellation: ReceiverCancellation): Promise<unknown> {
-  return request({
+  return write({
     method: 'POST',
     path: 'api/nanuming/cancel',
     json: {
@@ -68,12 +70,12 @@ export function cancelReceiver(cancellation: ReceiverCancellation): Promise<unkn
 }
 
 export function endNanum(nanumIdx: number): Promise<unknown> {
-  return request({ method: 'GET', path: '/api/nanuming/end', query: [['nanumIdx', nanumIdx]] });
+  return write({ method: 'GET', path: '/api/nanuming/end', query: [['nanumIdx', nanumIdx]] });
 }
 
 /** One request for all chosen receivers: one `Notice` each. */
 export function sendNotice(notices: Notice[]): Promise<unknown> {
-  return request({
+  return write({
     method: 'POST',
     path: '/api/nanuming/notice',
     json: notices.map((n) => ({ ...n, createdDate: '' })),

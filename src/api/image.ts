@@ -1,4 +1,5 @@
-import { request } from './http';
+import { read } from './answer';
+import { ImageAddressSchema } from './schemas';
 
 /** Form part names the service expects for each kind of picture. */
 export const imagePart = {
@@ -34,15 +35,15 @@ export function imageForm(partName: ImagePartName, file: Blob | PhoneImage): For
 
 /** Answers the stored picture's address. Expects a form with a `profileImg` part. */
 export function uploadProfileImage(form: FormData): Promise<string> {
-  return request({ method: 'POST', path: '/api/img/profile', form });
+  return read(ImageAddressSchema, { method: 'POST', path: '/api/img/profile', form });
 }
 
 /** Expects a form with a `categoryImg` part. */
 export function uploadCategoryImage(form: FormData): Promise<string> {
-  return request({ method: 'POST', path: '/api/img/category', form });
+  return read(ImageAddressSchema, { method: 'POST', path: '/api/img/category', form });
 }
 
 /** Expects a form with a `nanumImg` part. */
 export function uploadNanumImage(form: FormData): Promise<string> {
-  return request({ method: 'POST', path: '/api/img/nanum', form });
+  return read(ImageAddressSchema, { method: 'POST', path: '/api/img/nanum', form });
 }

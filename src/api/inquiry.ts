@@ -1,13 +1,16 @@
-import { request } from './http';
+import { z } from 'zod';
+
+import { read, write } from './answer';
+import { InquirySchema } from './schemas';
 import type { Inquiry, InquiryAnswer, InquiryDeletion, InquiryPost, InquiryUpdate } from './types';
 
 /** All questions of a sharing; the detail shows their count. */
 export function getInquiryByIndex(nanumIdx: number): Promise<Inquiry[]> {
-  return request({ method: 'GET', path: '/api/nanum/inquiry/list', query: [['nanumIdx', nanumIdx]] });
+  return read(z.array(InquirySchema), { method: 'GET', path: '/api/nanum/inquiry/list', query: [['nanumIdx', nanumIdx]] });
 }
 
 export function postInquiry(post: InquiryPost): Promise<unknown> {
-  return request({
+  return write({
     method: 'POST',
     path: '/api/nanum/inquiry',
     json: {
@@ -25,7 +28,7 @@ export function postInquiry(post: InquiryPost): Promise<unknown> {
 }
 
 export function updateInquiry(update: InquiryUpdate): Promise<unknown> {
-  return request({
+  return write({
     method: 'PUT',
     path: '/api/nanum/inquiry',
     json: { inquiryIdx: update.inquiryIdx, comments: update.comments, secretYn: update.secretYn },
@@ -33,12 +36,12 @@ export function updateInquiry(update: InquiryUpdate): Promise<unknown> {
 }
 
 export function deleteInquiry(deletion: InquiryDeletion): Promise<unknown> {
-  return request({ method: 'DELETE', path: '/api/nanum/inquiry', json: { inquiryIdx: deletion.inquiryIdx } });
+  return write({ method: 'DELETE', path: '/api/nanum/inquiry', json: { inquiryIdx: deletion.inquiryIdx } });
 }
 
 /** Writes, edits or (with empty `answerComments`) removes the holder's answer. */
 export function answerInquiry(answer: InquiryAnswer): Promise<unknown> {
-  return request({
+  return write({
     method: 'PUT',
     path: '/api/nanum/inquiry/answer',
     json: { inquiryIdx: answer.inquiryIdx, secretYn: answer.secretYn, answerComments: answer.answerComments },

@@ -1,26 +1,28 @@
+import { read, write } from './answer';
 import { request } from './http';
+import { NanumListSchema, NanumSchema, NewIndexSchema } from './schemas';
 import type { Nanum, NanumCreateBody, NanumDeletion, NanumDetailRequest } from './types';
 
 export function getNanumAllByRecent(): Promise<Nanum[]> {
-  return request({ method: 'GET', path: '/api/nanum/list/all' });
+  return read(NanumListSchema, { method: 'GET', path: '/api/nanum/list/all' });
 }
 
 export function getNanumAllByFavorites(): Promise<Nanum[]> {
-  return request({ method: 'GET', path: '/api/nanum/list/allfavorites' });
+  return read(NanumListSchema, { method: 'GET', path: '/api/nanum/list/allfavorites' });
 }
 
 /** `category` is the star's name, not its index. */
 export function getNanumByRecent(category: string): Promise<Nanum[]> {
-  return request({ method: 'GET', path: '/api/nanum/list/login1', query: [['category', category]] });
+  return read(NanumListSchema, { method: 'GET', path: '/api/nanum/list/login1', query: [['category', category]] });
 }
 
 export function getNanumByPopularity(category: string): Promise<Nanum[]> {
-  return request({ method: 'GET', path: '/api/nanum/list/login2', query: [['category', category]] });
+  return read(NanumListSchema, { method: 'GET', path: '/api/nanum/list/login2', query: [['category', category]] });
 }
 
 /** The detail as seen by `accountIdx` (0 when signed out). */
 export function getNanumByIndex(req: NanumDetailRequest): Promise<Nanum> {
-  return request({
+  return read(NanumSchema, {
     method: 'POST',
     path: '/api/nanum/',
     json: { nanumIdx: req.nanumIdx, accountIdx: req.accountIdx, favoritesYn: 'N' },
@@ -29,11 +31,11 @@ export function getNanumByIndex(req: NanumDetailRequest): Promise<Nanum> {
 
 /** Answers the new sharing's `nanumIdx`. */
 export function postNanumForm(body: NanumCreateBody): Promise<number> {
-  return request({ method: 'POST', path: '/api/nanum/write', json: body });
+  return read(NewIndexSchema, { method: 'POST', path: '/api/nanum/write', json: body });
 }
 
 export function deleteNanumForm(deletion: NanumDeletion): Promise<unknown> {
-  return request({
+  return write({
     method: 'DELETE',
     path: '/api/nanum/',
     json: { nanumIdx: deletion.nanumIdx, deletedReason: deletion.deletedReason },

@@ -1,4 +1,8 @@
-import { notificationAddress, request } from './http';
+import { z } from 'zod';
+
+import { read, write } from './answer';
+import { notificationAddress } from './http';
+import { NotificationSchema } from './schemas';
 import type { Notification, NotificationId, PushDevice } from './types';
 
 // The signed-in account's notifications. By default the sharing service
@@ -6,23 +10,24 @@ import type { Notification, NotificationId, PushDevice } from './types';
 // list for everyone) is read and marked instead.
 
 const isDocument = () => /\.json$/i.test(notificationAddress());
+const NotificationList = z.array(NotificationSchema);
 
 export function getNotificationsAll(accountIdx: number): Promise<Notification[]> {
-  if (isDocument()) return request({ method: 'GET', path: '', base: 'notifications' });
-  return request({ method: 'GET', path: '/api/notification/list', base: 'notifications', query: [['accountIdx', accountIdx]] });
+  if (isDocument()) return read(NotificationList, { method: 'GET', path: '', base: 'notifications' });
+  return read(NotificationList, { method: 'GET', path: '/api/notification/list', base: 'notifications', query: [['accountIdx', accountIdx]] });
 }
 
 export function setNotificationRead(id: NotificationId, accountIdx: number): Promise<unknown> {
-  if (isDocument()) return request({ method: 'PUT', path: '', base: 'notifications', json: { id } });
-  return request({ method: 'PUT', path: '/api/notification/read', base: 'notifications', json: { id, accountIdx } });
+  if (isDocument()) return write({ method: 'PUT', path: '', base: 'notifications', json: { id } });
+  return write({ method: 'PUT', path: '/api/notification/read', base: 'notifications', json: { id, accountIdx } });
 }
 
 /** Tells the service which phone gets the account's push messages. */
 export function registerPushDevice(device: PushDevice): Promise<unknown> {
-  return request({ method: 'POST', path: '/api/notification/device', json: device });
+  return write({ method: 'POST', path: '/api/notification/device', json: device });
 }
 
 /** At sign-out: the phone gets no more of the account's push messages. */
 export function removePushDevice(device: Omit<PushDevice, 'platform'>): Promise<unknown> {
-  return request({ method: 'DELETE', path: '/api/notification/device', json: { accountIdx: device.accountIdx, token: device.token } });
+  return write({ method: 'DELETE', path: '/api/notification/device', json: { accountIdx: device.accountIdx, token: device.token } });
 }

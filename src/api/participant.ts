@@ -1,13 +1,16 @@
-import { request } from './http';
+import { z } from 'zod';
+
+import { read, write } from './answer';
+import { ApplyDetailSchema, NoticeSchema, ParticipationListSchema } from './schemas';
 import type { ApplierCancellation, ApplyDetail, Notice, ParticipationList, ReceiverRef, Review } from './types';
 
 export function getParticipatingNanumList(accountIdx: number): Promise<ParticipationList> {
-  return request({ method: 'GET', path: '/api/nanum/list/mynanum/apply', query: [['accountIdx', accountIdx]] });
+  return read(ParticipationListSchema, { method: 'GET', path: '/api/nanum/list/mynanum/apply', query: [['accountIdx', accountIdx]] });
 }
 
 /** The user's own application to a sharing. */
 export function getAppliedNanumInfo(applicant: ReceiverRef): Promise<ApplyDetail> {
-  return request({
+  return read(ApplyDetailSchema, {
     method: 'POST',
     path: '/api/applying/detail',
     json: { accountIdx: applicant.accountIdx, nanumIdx: applicant.nanumIdx },
@@ -15,7 +18,7 @@ export function getAppliedNanumInfo(applicant: ReceiverRef): Promise<ApplyDetail
 }
 
 export function cancelNanumByApplier(cancellation: ApplierCancellation): Promise<unknown> {
-  return request({
+  return write({
     method: 'POST',
     path: 'api/applying/cancel',
     json: {
@@ -28,7 +31,7 @@ export function cancelNanumByApplier(cancellation: ApplierCancellation): Promise
 }
 
 export function getNotices(nanumIdx: number): Promise<Notice[]> {
-  return request({ method: 'POST', path: '/api/nanuming/notice/nanum', query: [['nanumIdx', nanumIdx]] });
+  return read(z.array(NoticeSchema), { method: 'POST', path: '/api/nanuming/notice/nanum', query: [['nanumIdx', nanumIdx]] });
 }
 
 export function writeReview(review: Review): Promise<unknown> {
@@ -38,7 +41,7 @@ export function writeReview(review: Review): Promise<unknown> {
     review.reviewImgDtoList.length > 0
       ? review.reviewImgDtoList
       : [{ accountIdx: review.accountIdx, nanumIdx: review.nanumIdx, imgUrl: '' }];
-  return request({
+  return write({
     method: 'POST',
     path: '/api/applying/review',
     json: {

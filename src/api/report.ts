@@ -1,6 +1,6 @@
-import { request } from './http';
+import { write } from './answer';
 import type { ReportForm } from './types';
 
 export function report(form: ReportForm): Promise<unknown> {
-  return request({ method: 'POST', path: '/api/report', json: { contents: form.contents, nanumIdx: form.nanumIdx } });
+  return write({ method: 'POST', path: '/api/report', json: { contents: form.contents, nanumIdx: form.nanumIdx } });
 }

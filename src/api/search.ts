@@ -1,14 +1,16 @@
+import { read } from './answer';
 import { request } from './http';
+import { NanumListSchema } from './schemas';
 import type { Nanum } from './types';
 
 /** Sharings whose title matches, most popular first. */
 export function searchNanumByFavorites(title: string): Promise<Nanum[]> {
-  return request({ method: 'POST', path: 'api/nanum/list/favorites', query: [['title', title]] });
+  return read(NanumListSchema, { method: 'POST', path: 'api/nanum/list/favorites', query: [['title', title]] });
 }
 
 /** Sharings whose title matches, newest first. */
 export function searchNanumByRecent(title: string): Promise<Nanum[]> {
-  return request({ method: 'POST', path: 'api/nanum/list/recent', query: [['title', title]] });
+  return read(NanumListSchema, { method: 'POST', path: 'api/nanum/list/recent', query: [['title', title]] });
 }
 
 // Older search reads; no screen uses them. Recent search words live on the device.

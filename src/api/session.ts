@@ -98,6 +98,8 @@ export function getSession(): Promise<LiveSession> {
  */
 export async function endSession(): Promise<void> {
   const ending = sessionToken();
+  // A service known to have no sessions has none to end.
+  if (ending === null && knownSessionConfig() === null) return;
   try {
     await request({ method: 'DELETE', path: '/api/session' });
   } catch {

@@ -10,7 +10,10 @@ import { Provider } from 'react-redux';
 import { configureKeyboardManager } from '../platform/keyboard';
 import { AlertHost } from '../platform/alert';
 import { createAppStore } from '../store';
+import { FailureNotice, SCREEN_FAILURE_TEXT } from '../ui';
 import { FlashHost } from '../ui/flash';
+import { ErrorBoundary } from './ErrorBoundary';
+import { logCaughtError } from './errorLog';
 import { fontFiles } from './fonts';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createQueryClient } from './queryClient';
@@ -40,10 +43,18 @@ export function AppRoot() {
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <SafeAreaView style={local.frame} edges={['top']}>
               {fontsLoaded ? (
-                <NavigationContainer navigationInChildEnabled>
-                  <RootNavigator />
-                  <FlashHost />
-                </NavigationContainer>
+                // The last net, for a failure outside any screen (a navigator,
+                // the flash host): trying again starts the app over.
+                <ErrorBoundary
+                  onError={(error) => logCaughtError('AppRoot', error)}
+                  onRetry={() => queryClient.clear()}
+                  fallback={(retry) => <FailureNotice message={SCREEN_FAILURE_TEXT} onRetry={retry} testID="app-failure-notice" />}
+                >
+                  <NavigationContainer navigationInChildEnabled>
+                    <RootNavigator />
+                    <FlashHost />
+                  </NavigationContainer>
+                </ErrorBoundary>
               ) : (
                 <View style={local.fill} />
               )}

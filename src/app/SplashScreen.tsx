@@ -5,11 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import {
   endSession,
   getAccountInfoByIdx,
-  hasStatus,
+  isNoSuchAccount,
   queryKeys,
   sessionToken,
   setSessionToken,
-  type Account,
 } from '../api';
 import { getInitialLink, subscribeLinks } from '../platform/links';
 import { readSessionToken } from '../platform/sessionStore';
@@ -23,10 +22,6 @@ import { useSessionKeeper } from './useSessionKeeper';
 
 /** Texts that mean nobody was signed in at the end of the last run. */
 const NOBODY = new Set(['', 'null']);
-
-function isAccount(answer: unknown): answer is Account {
-  return typeof answer === 'object' && answer !== null && 'accountIdx' in answer;
-}
 
 /**
  * Restores the last sign-in, moves on to the tabs and follows sharing links.
@@ -71,14 +66,14 @@ export function SplashScreen() {
         return;
       }
       try {
-        const answer = await readAccount(accountIdx);
-        if (isAccount(answer)) dispatch(login(answer));
-        else void DeviceStore.removeString('accountIdx');
+        // The answer has been checked to be an account record.
+        dispatch(login(await readAccount(accountIdx)));
       } catch (error) {
-        // The service no longer knows the account: forget it. Any other
-        // failure (no network, say) keeps it for the next start and the app
+        // Only the service itself saying it knows no such account forgets
+        // it. Anything else (no network, a captive portal's page, an
+        // overloaded service) keeps it for the next start, and the app
         // carries on signed out for now.
-        if (hasStatus(error, 500)) {
+        if (isNoSuchAccount(error)) {
           await DeviceStore.removeString('accountIdx');
           void endSession();
         }

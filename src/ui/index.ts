@@ -15,3 +15,4 @@ export { useToggle } from './useToggle';
 export { showFlash, FlashHost, FLASH_LOOK, type FlashOptions } from './flash';
 export { Text, TextInput, defaultTextStyle } from './Text';
 export * from './icons';
+export { FailureNotice, READ_FAILURE_TEXT, RETRY_LABEL, SCREEN_FAILURE_TEXT, type FailureNoticeProps } from './FailureNotice';

@@ -215,10 +215,21 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('session_last_used_index').on('session').column('last_used_at').execute();
       },
     },
+    // Addresses of closed accounts, kept for the days in which they cannot
+    // sign up again; one address in any letter case is one address.
+    '003_closed_addresses': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('closed_address')
+          .addColumn('email', 'text', (c) => c.primaryKey())
+          .addColumn('closed_at', 'text', notNull)
+          .execute();
+      },
+    },
 
     // Notifications written by the service to each account it concerns, and
     // the phones that receive them as push messages.
-    '003_account_notifications': {
+    '004_account_notifications': {
       async up(db: Kysely<any>) {
         await id(db.schema.createTable('notification_entry'), 'entry_idx')
           .addColumn('nanum_idx', 'integer', (c) => c.notNull().references('nanum.nanum_idx'))

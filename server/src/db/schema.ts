@@ -6,7 +6,7 @@ import type { Generated } from 'kysely';
 
 export interface AccountTable {
   account_idx: Generated<number>;
-  /** null once the account is closed, so the address can sign up again */
+  /** trimmed and in lower case; null once the account is closed */
   email: string | null;
   creator_id: string;
   creator_id_datetime: string | null;
@@ -226,6 +226,12 @@ export interface PushDeviceTable {
   updated_at: string;
 }
 
+export interface ClosedAddressTable {
+  /** trimmed, in lower case */
+  email: string;
+  closed_at: string;
+}
+
 /**
  * A signed-in device or browser. Only the SHA-256 of the token is kept, so a
  * copy of the database lets nobody act as anyone. Times are UTC ISO texts
@@ -264,5 +270,6 @@ export interface Database {
   notification_entry: NotificationEntryTable;
   notification_receiver: NotificationReceiverTable;
   push_device: PushDeviceTable;
+  closed_address: ClosedAddressTable;
   session: SessionTable;
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { type Context, publicUrl, storedUrl } from '../context';
+import { type Context, ownPicture, publicUrl } from '../context';
 import { nowText } from '../dates';
 import { isUniqueViolation } from '../db';
 import {
@@ -10,43 +10,34 @@ import {
   IMAGE_KINDS,
   type ImageKind,
   MAX_IMAGE_BYTES,
-  sniffImage,
+  NotAPicture,
+  reencodePicture,
   STORED_NAME,
   storeImage,
 } from '../images';
 import { actAs, callerIs, callerOf, clearSessionCookie, otherAccount, requireSession, signedIn } from '../auth/access';
 import { accountOfEmail } from './session';
 import { accountRecord, liveAccount, requireAccount } from '../records';
-import type { Category } from '../types';
+import type { z } from 'zod';
+import type { CategorySchema } from '../../../src/api/schemas';
 import {
-  badRequest,
-  body,
-  conflict,
-  dateTime,
-  HttpError,
-  index,
-  list,
-  type Obj,
-  optionalText,
-  queryIndex,
-  queryText,
-  text,
-} from '../validate';
-
-/** 2 to 10 of Hangul, Latin letters and digits. */
-const NICKNAME = /^[\u3131-\u314E\uAC00-\uD7A3A-Za-z0-9]{2,10}$/;
-const MAX_FOLLOWED = 5;
-
-function nickname(obj: Obj): string {
-  const value = text(obj, 'creatorId');
-  if (!NICKNAME.test(value)) throw badRequest('creatorId must be 2 to 10 Hangul letters, Latin letters or digits');
-  return value;
-}
+  accountDeletionBody,
+  accountLookupQuery,
+  accountQuery,
+  accountUpdateBody,
+  categoryUpdateBody,
+  emailQuery,
+  nicknameQuery,
+  signUpBody,
+  starRequestBody,
+  starSearchBody,
+} from '../../../src/api/schemas/requests';
+import { closeAccount, signUpBlocked } from '../closing';
+import { badRequest, conflict, HttpError, parse } from '../validate';
 
 /** The followed categories of a request, checked to exist, in the caller's order. */
-async function categoryList(ctx: Context, entries: Obj[], field: string): Promise<number[]> {
-  if (entries.length < 1 || entries.length > MAX_FOLLOWED) throw badRequest(`${field} must hold 1 to ${MAX_FOLLOWED} categories`);
-  const ids = entries.map((e) => index(e, 'categoryIdx'));
+async function categoryList(ctx: Context, entries: { categoryIdx: number }[], field: string): Promise<number[]> {
+  const ids = entries.map((e) => e.categoryIdx);
   if (new Set(ids).size !== ids.length) throw badRequest(`${field} names a category twice`);
   const found = await ctx.db.selectFrom('category').select('category_idx').where('category_idx', 'in', ids).execute();
   if (found.length !== ids.length) throw new HttpError(404, `${field} names an unknown category`);
@@ -64,18 +55,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
   app.post('/api/account/signup', signedIn(ctx), async (req) => {
-    const b = body(req.body);
-    const email = text(b, 'email', { nonEmpty: true });
+    const b = parse(signUpBody, req.body);
+    const { email, creatorId } = b;
     // Only the e-mail address a provider vouched for may sign up, once.
     const checked = await requireSession(ctx, req);
     if (checked && (checked.accountIdx !== null || !sameEmail(checked.email, email))) throw otherAccount();
     // Without checks a sign-up session of the same address is still carried on.
     const caller = checked ?? (await callerOf(ctx, req));
     const session = caller && caller.accountIdx === null && sameEmail(caller.email, email) ? caller : undefined;
-    const creatorId = nickname(b);
-    const accountImg = storedUrl(ctx, optionalText(b, 'accountImg') ?? '');
-    const categories = await categoryList(ctx, list(b, 'accountCategoryDtoList'), 'accountCategoryDtoList');
+    const accountImg = ownPicture(ctx, b.accountImg ?? '', 'accountImg');
+    const categories = await categoryList(ctx, b.accountCategoryDtoList, 'accountCategoryDtoList');
     if (await accountOfEmail(ctx, email)) throw conflict('the e-mail address or the nickname is already taken');
+    if (await signUpBlocked(ctx, email)) throw conflict('an account closed with this e-mail address less than 7 days ago');
     try {
       return await db.transaction().execute(async (trx) => {
         const { account_idx } = await trx
@@ -98,7 +89,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/account/accountidx', async (req, reply) => {
-    const row = await liveAccount(ctx, queryIndex(req.query, 'accountIdx'));
+    const row = await liveAccount(ctx, parse(accountLookupQuery, req.query).accountIdx);
     // Callers read 500 as "no such account" (the user has left or never was).
     if (!row) return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'no such account' });
     const account = await accountRecord(ctx, row);
@@ -107,7 +98,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/account/email', signedIn(ctx), async (req, reply) => {
-    const email = queryText(req.query, 'email');
+    const { email } = parse(emailQuery, req.query);
     // Only the address the caller's own sign-in proved may be looked up.
     const session = await requireSession(ctx, req);
     if (session && !sameEmail(session.email, email)) throw otherAccount();
@@ -117,7 +108,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.put('/api/account/mainpage', signedIn(ctx), async (req) => {
-    const accountIdx = queryIndex(req.query, 'accountIdx');
+    const { accountIdx } = parse(accountQuery, req.query);
     await actAs(ctx, req, accountIdx);
     const row = await requireAccount(ctx, accountIdx);
     const applied = await db
@@ -138,11 +129,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.put('/api/account', signedIn(ctx), async (req, reply) => {
-    const b = body(req.body);
-    const accountIdx = index(b, 'accountIdx');
+    const { accountIdx, creatorId, ...b } = parse(accountUpdateBody, req.body);
     await actAs(ctx, req, accountIdx);
-    const creatorId = nickname(b);
-    const accountImg = storedUrl(ctx, text(b, 'accountImg'));
+    const accountImg = ownPicture(ctx, b.accountImg, 'accountImg');
     const row = await requireAccount(ctx, accountIdx);
     // The followed categories travel along unchanged and the e-mail address
     // belongs to the social sign-in: neither is changed here.
@@ -161,41 +150,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.delete('/api/account', signedIn(ctx), async (req, reply) => {
-    const b = body(req.body);
-    const accountIdx = index(b, 'accountIdx');
+    const { accountIdx, reason } = parse(accountDeletionBody, req.body);
     await actAs(ctx, req, accountIdx);
-    const reason = text(b, 'reason');
     await requireAccount(ctx, accountIdx);
-    await db.transaction().execute(async (trx) => {
-      // The address is freed so that the person may sign up again; the
-      // nickname stays with the sharings it wrote.
-      await trx
-        .updateTable('account')
-        .set({ email: null, deleted_at: nowText(), delete_reason: reason })
-        .where('account_idx', '=', accountIdx)
-        .execute();
-      await trx.deleteFrom('account_category').where('account_idx', '=', accountIdx).execute();
-      await trx.deleteFrom('favorite').where('account_idx', '=', accountIdx).execute();
-      // A closed account's phones get no more pushes.
-      await trx.deleteFrom('push_device').where('account_idx', '=', accountIdx).execute();
-      await ctx.sessions.endAll(trx, accountIdx);
-    });
+    await closeAccount(ctx, accountIdx, reason);
     if ((await callerOf(ctx, req))?.via === 'cookie') clearSessionCookie(req, reply);
     return reply.send();
   });
 
   app.get('/api/account/nickname', async (req, reply) => {
-    const name = queryText(req.query, 'nickName');
+    const name = parse(nicknameQuery, req.query).nickName;
     const taken = await db.selectFrom('account').select('account_idx').where('creator_id', '=', name).executeTakeFirst();
     // An empty body means free; any text means taken.
     return taken ? reply.type('text/plain; charset=utf-8').send('duplicated') : reply.send();
   });
 
   app.put('/api/account/category', signedIn(ctx), async (req, reply) => {
-    const b = body(req.body);
-    const accountIdx = index(b, 'accountIdx');
+    const { accountIdx, accountCategoryDto } = parse(categoryUpdateBody, req.body);
     await actAs(ctx, req, accountIdx);
-    const categories = await categoryList(ctx, list(b, 'accountCategoryDto'), 'accountCategoryDto');
+    const categories = await categoryList(ctx, accountCategoryDto, 'accountCategoryDto');
     await requireAccount(ctx, accountIdx);
     await db.transaction().execute(async (trx) => {
       await trx.deleteFrom('account_category').where('account_idx', '=', accountIdx).execute();
@@ -209,19 +182,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Asked for during sign-up too: any session will do, a signing-up one included.
   app.post('/api/category/write', signedIn(ctx), async (req, reply) => {
-    const b = body(req.body);
-    const job = text(b, 'job', { nonEmpty: true });
-    const nickName = text(b, 'nickName', { nonEmpty: true });
-    const birth = dateTime(b, 'birth');
-    const imgUrl = optionalText(b, 'imgUrl');
-    const email = text(b, 'email');
+    const { job, nickName, birth, imgUrl, email } = parse(starRequestBody, req.body);
     await db
       .insertInto('category_request')
       .values({
         job,
         nick_name: nickName,
         birth,
-        img_url: imgUrl === undefined ? null : storedUrl(ctx, imgUrl),
+        img_url: imgUrl === undefined || imgUrl === '' ? null : ownPicture(ctx, imgUrl, 'imgUrl'),
         email,
         created_at: nowText(),
       })
@@ -230,9 +198,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/category/search', async (req, reply) => {
-    const b = body(req.body);
-    const job = text(b, 'job');
-    const words = text(b, 'nickName').trim();
+    const b = parse(starSearchBody, req.body);
+    const job = b.job;
+    const words = b.nickName.trim();
     let q = db
       .selectFrom('category')
       .selectAll()
@@ -243,7 +211,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     // Nothing found is answered with an empty body, not an empty list.
     if (rows.length === 0) return reply.send();
     return rows.map(
-      (r): Category => ({
+      (r): z.input<typeof CategorySchema> => ({
         categoryIdx: r.category_idx,
         job: r.job,
         nickName: r.nick_name,
@@ -267,18 +235,31 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     app.post(route, signedIn(ctx), async (req, reply) => {
       if (!req.isMultipart()) throw new HttpError(415, 'send the picture as multipart/form-data');
       let picture: Buffer | undefined;
-      for await (const part of req.parts({ limits: { fileSize: MAX_IMAGE_BYTES - 1, files: 2, fields: 10 } })) {
-        if (part.type !== 'file') continue;
-        if (part.fieldname !== field || picture) {
-          await part.toBuffer().catch(() => undefined);
-          throw badRequest(`send exactly one file part named ${field}`);
+      try {
+        for await (const part of req.parts({ limits: { fileSize: MAX_IMAGE_BYTES - 1, files: 2, fields: 10 } })) {
+          if (part.type !== 'file') continue;
+          if (part.fieldname !== field || picture) {
+            await part.toBuffer().catch(() => undefined);
+            throw badRequest(`send exactly one file part named ${field}`);
+          }
+          picture = await part.toBuffer();
         }
-        picture = await part.toBuffer();
+      } catch (error) {
+        if (error instanceof HttpError) throw error;
+        const status = (error as { statusCode?: number }).statusCode;
+        // A body cut short or malformed is the sender's fault, whatever the parser calls it.
+        if (status === 413) throw new HttpError(413, 'the picture must be smaller than 10 MB');
+        throw badRequest('the multipart body is malformed or cut short');
       }
       if (!picture) throw badRequest(`send one file part named ${field}`);
-      const ext = sniffImage(picture);
-      if (!ext) throw new HttpError(415, 'the file is not a picture');
-      const stored = storeImage(ctx.uploadsDir, kind, picture, ext);
+      let decoded;
+      try {
+        decoded = await reencodePicture(picture);
+      } catch (error) {
+        if (error instanceof NotAPicture) throw new HttpError(error.statusCode, error.message);
+        throw error;
+      }
+      const stored = storeImage(ctx.uploadsDir, kind, decoded.bytes, decoded.ext);
       return reply.type('text/plain; charset=utf-8').send(ctx.publicBaseAddress + stored);
     });
   }
@@ -299,6 +280,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       .type(contentTypeOf(file))
       .header('content-length', size)
       .header('cache-control', 'public, max-age=86400')
+      // A picture is never a page: no script runs in it, whatever its bytes.
+      .header('content-security-policy', "default-src 'none'; sandbox")
       .send(fs.createReadStream(full));
   });
 }

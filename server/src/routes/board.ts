@@ -5,8 +5,20 @@ import type { Context } from '../context';
 import { nowText } from '../dates';
 import { byPopularity, byRecent, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
 import { recordNotification } from '../notifications';
-import type { Inquiry, Notification } from '../types';
-import { body, index, notFound, queryIndex, queryText, text, yn } from '../validate';
+import type { z } from 'zod';
+import type { InquirySchema, NotificationSchema } from '../../../src/api/schemas';
+import {
+  inquiryAnswerBody,
+  inquiryPostBody,
+  inquiryRefBody,
+  inquiryUpdateBody,
+  nanumQuery,
+  notificationReadBody,
+  reportBody,
+  titleQuery,
+  viewerQuery,
+} from '../../../src/api/schemas/requests';
+import { notFound, parse } from '../validate';
 import { containsPattern } from './accounts';
 
 // Questions and answers, reports, title search, the calendar and the
@@ -27,7 +39,7 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   };
 
   app.get('/api/nanum/inquiry/list', async (req) => {
-    const nanumIdx = queryIndex(req.query, 'nanumIdx');
+    const { nanumIdx } = parse(nanumQuery, req.query);
     const nanum = await requireNanum(ctx, nanumIdx);
     // A secret question's text and answer go only to its asker and the holder.
     const viewer = await callerAccount(ctx, req);
@@ -37,11 +49,12 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
       .innerJoin('account as a', 'a.account_idx', 'q.account_idx')
       .select(['q.inquiry_idx', 'q.account_idx', 'a.creator_id', 'q.comments', 'q.created_date', 'q.secret_yn', 'q.answer_comments', 'q.answer_date'])
       .where('q.nanum_idx', '=', nanumIdx)
+      .where('a.deleted_at', 'is', null)
       .orderBy('q.created_date', 'desc')
       .orderBy('q.inquiry_idx', 'desc')
       .execute();
     return rows.map(
-      (r): Inquiry => ({
+      (r): z.input<typeof InquirySchema> => ({
         inquiryIdx: r.inquiry_idx,
         nanumIdx,
         accountIdx: r.account_idx,
@@ -56,12 +69,8 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/nanum/inquiry', signedIn(ctx), async (req) => {
-    const b = body(req.body);
-    const nanumIdx = index(b, 'nanumIdx');
-    const accountIdx = index(b, 'accountIdx');
+    const { nanumIdx, accountIdx, comments, secretYn } = parse(inquiryPostBody, req.body);
     await actAs(ctx, req, accountIdx);
-    const comments = text(b, 'comments', { nonEmpty: true });
-    const secretYn = yn(b, 'secretYn');
     const nanum = await requireNanum(ctx, nanumIdx);
     await requireAccount(ctx, accountIdx);
     const { inquiry_idx, written } = await db.transaction().execute(async (trx) => {
@@ -78,27 +87,21 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.put('/api/nanum/inquiry', signedIn(ctx), async (req, reply) => {
-    const b = body(req.body);
-    const inquiryIdx = index(b, 'inquiryIdx');
-    const comments = text(b, 'comments', { nonEmpty: true });
-    const secretYn = yn(b, 'secretYn');
+    const { inquiryIdx, comments, secretYn } = parse(inquiryUpdateBody, req.body);
     await actAs(ctx, req, (await requireInquiry(inquiryIdx)).asker);
     await db.updateTable('inquiry').set({ comments, secret_yn: secretYn }).where('inquiry_idx', '=', inquiryIdx).execute();
     return reply.send();
   });
 
   app.delete('/api/nanum/inquiry', signedIn(ctx), async (req, reply) => {
-    const inquiryIdx = index(body(req.body), 'inquiryIdx');
+    const { inquiryIdx } = parse(inquiryRefBody, req.body);
     await actAs(ctx, req, (await requireInquiry(inquiryIdx)).asker);
     await db.deleteFrom('inquiry').where('inquiry_idx', '=', inquiryIdx).execute();
     return reply.send();
   });
 
   app.put('/api/nanum/inquiry/answer', signedIn(ctx), async (req, reply) => {
-    const b = body(req.body);
-    const inquiryIdx = index(b, 'inquiryIdx');
-    const answer = text(b, 'answerComments');
-    const secretYn = yn(b, 'secretYn');
+    const { inquiryIdx, answerComments: answer, secretYn } = parse(inquiryAnswerBody, req.body);
     await actAs(ctx, req, (await requireInquiry(inquiryIdx)).holder);
     const written = await db.transaction().execute(async (trx) => {
       const before = await trx.selectFrom('inquiry').select(['answer_comments', 'account_idx', 'nanum_idx']).where('inquiry_idx', '=', inquiryIdx).executeTakeFirstOrThrow();
@@ -118,9 +121,7 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/report', async (req, reply) => {
-    const b = body(req.body);
-    const nanumIdx = index(b, 'nanumIdx');
-    const contents = text(b, 'contents', { nonEmpty: true });
+    const { nanumIdx, contents } = parse(reportBody, req.body);
     await requireNanum(ctx, nanumIdx);
     await db.insertInto('report').values({ nanum_idx: nanumIdx, contents, created_at: nowText() }).execute();
     return reply.send();
@@ -129,7 +130,7 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   // ---- search by title --------------------------------------------------------
 
   const titled = (query: unknown) =>
-    nanumListQuery(ctx).where(sql<boolean>`lower(n.title) like ${containsPattern(queryText(query, 'title').trim())} escape '\\'`);
+    nanumListQuery(ctx).where(sql<boolean>`lower(n.title) like ${containsPattern(parse(titleQuery, query).title.trim())} escape '\\'`);
   app.post('/api/nanum/list/favorites', async (req) => nanumEntries(ctx, byPopularity(titled(req.query))));
   app.post('/api/nanum/list/recent', async (req) => nanumEntries(ctx, byRecent(titled(req.query))));
   app.get('/api/nanum/search', async (req) => nanumEntries(ctx, byRecent(titled(req.query))));
@@ -137,7 +138,7 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   // ---- calendar ---------------------------------------------------------------
 
   app.post('/api/calender', async (req) => {
-    const accountIdx = queryIndex(req.query, 'accountIdx');
+    const { accountIdx } = parse(viewerQuery, req.query);
     const answer = { calenderDto2: [] as object[], nanumGoodsDto: [] as object[], calenderDto3: [] as object[], applyGoodsDto: [] as object[] };
     // Signed out the app asks for account 0: nobody's schedule.
     if (accountIdx === 0) return answer;
@@ -200,12 +201,13 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/dummyNotification.json', async () => {
     const rows = await db.selectFrom('notification').selectAll().orderBy('date', 'desc').orderBy('id', 'desc').execute();
-    return rows.map((r): Notification => {
-      const n: Notification = {
+    return rows.map((r): z.input<typeof NotificationSchema> => {
+      const n: z.input<typeof NotificationSchema> = {
         id: r.id,
         writer: r.writer,
         date: r.date,
-        type: r.type,
+        // Written only by the sample data, from the fixed list of kinds.
+        type: r.type as z.input<typeof NotificationSchema>['type'],
         isRead: r.is_read === 1,
         relatedSharingTitle: r.related_sharing_title,
         relatedSharingid: r.related_sharing_id,
@@ -216,7 +218,7 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.put('/dummyNotification.json', async (req, reply) => {
-    const id = index(body(req.body), 'id');
+    const { id } = parse(notificationReadBody, req.body);
     const done = await db.updateTable('notification').set({ is_read: 1 }).where('id', '=', id).executeTakeFirst();
     if (Number(done.numUpdatedRows) === 0) throw notFound(`no notification ${id}`);
     return reply.send();

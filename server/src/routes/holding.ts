@@ -1,44 +1,28 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { sql, type Transaction } from 'kysely';
+import { sql } from 'kysely';
+import {
+  accountQuery,
+  applicantCancelBody,
+  applicationRefBody,
+  deliveriesBody,
+  deliveryBody,
+  holderCancelBody,
+  nanumQuery,
+  noticesBody,
+  reviewBody,
+} from '../../../src/api/schemas/requests';
+import { moveApplication, moveInTransaction } from '../applicationStates';
 import { actAs, actAsOneOf, signedIn } from '../auth/access';
-import { type Context, storedUrl } from '../context';
+import { type Context, ownPicture } from '../context';
 import { nowText } from '../dates';
 import { isUniqueViolation } from '../db';
-import type { Database } from '../db/schema';
 import { recordNotification, type WrittenNotification } from '../notifications';
 import { byRecent, goodsOf, liveApplication, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
-import type { Notice } from '../types';
-import {
-  badRequest,
-  body,
-  bodyList,
-  conflict,
-  index,
-  isObject,
-  list,
-  notFound,
-  type Obj,
-  optionalList,
-  optionalText,
-  queryIndex,
-  text,
-} from '../validate';
+import type { z } from 'zod';
+import type { NoticeSchema } from '../../../src/api/schemas';
+import { badRequest, conflict, notFound, parse } from '../validate';
 
 const yn = (v: string) => (v === 'Y' ? 'Y' : 'N');
-
-/** Puts back one piece of every goods item of an application. */
-async function returnGoods(trx: Transaction<Database>, applyIdx: number): Promise<void> {
-  // In index order, as applications take them, so that two transactions
-  // never wait on each other's rows.
-  const goods = await trx.selectFrom('apply_goods').select('goods_idx').where('apply_idx', '=', applyIdx).orderBy('goods_idx').execute();
-  for (const { goods_idx } of goods) {
-    await trx
-      .updateTable('nanum_goods')
-      .set((eb) => ({ goods_number: eb('goods_number', '+', 1) }))
-      .where('goods_idx', '=', goods_idx)
-      .execute();
-  }
-}
 
 export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -48,9 +32,7 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
    * the caller is shown to be `who`: the sharing's holder, the applicant,
    * or either of them.
    */
-  const requireApplication = async (req: FastifyRequest, b: Obj, who: 'holder' | 'applicant' | 'either') => {
-    const accountIdx = index(b, 'accountIdx');
-    const nanumIdx = index(b, 'nanumIdx');
+  const requireApplication = async (req: FastifyRequest, { accountIdx, nanumIdx }: { accountIdx: number; nanumIdx: number }, who: 'holder' | 'applicant' | 'either') => {
     const nanum = await requireNanum(ctx, nanumIdx);
     const allowed = { holder: [nanum.account_idx], applicant: [accountIdx], either: [nanum.account_idx, accountIdx] }[who];
     await actAsOneOf(ctx, req, allowed);
@@ -62,13 +44,13 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
   // ---- lists ----------------------------------------------------------------
 
   app.get('/api/nanum/list/mynanum/send', async (req) => {
-    const accountIdx = queryIndex(req.query, 'accountIdx');
+    const { accountIdx } = parse(accountQuery, req.query);
     await requireAccount(ctx, accountIdx);
     return nanumEntries(ctx, byRecent(nanumListQuery(ctx).where('n.account_idx', '=', accountIdx)));
   });
 
   app.get('/api/nanum/list/mynanum/apply', signedIn(ctx), async (req) => {
-    const accountIdx = queryIndex(req.query, 'accountIdx');
+    const { accountIdx } = parse(accountQuery, req.query);
     await actAs(ctx, req, accountIdx);
     await requireAccount(ctx, accountIdx);
     const applications = await db
@@ -95,7 +77,7 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Receivers' names are the holder's to see.
   app.get('/api/nanuming/detail', signedIn(ctx), async (req) => {
-    const nanumIdx = queryIndex(req.query, 'nanumIdx');
+    const { nanumIdx } = parse(nanumQuery, req.query);
     const nanum = await requireNanum(ctx, nanumIdx);
     await actAs(ctx, req, nanum.account_idx);
     const goods = await goodsOf(ctx, nanumIdx, nanum.account_idx);
@@ -130,7 +112,7 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Addresses and telephone numbers: the applicant's and the holder's only.
   const applyDetail = async (req: FastifyRequest) => {
-    const { application: p } = await requireApplication(req, body(req.body), 'either');
+    const { application: p } = await requireApplication(req, parse(applicationRefBody, req.body), 'either');
     const applicant = await db.selectFrom('account').select('creator_id').where('account_idx', '=', p.account_idx).executeTakeFirstOrThrow();
     const goods = await db
       .selectFrom('apply_goods as ag')
@@ -194,112 +176,74 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
 
   // ---- the holder's actions -------------------------------------------------
 
-  const delivery = (d: Obj) => {
-    const method = text(d, 'unsongMethod');
-    if (method !== '우편' && method !== '등기') throw badRequest('unsongMethod must be "우편" or "등기"');
-    // Tracking numbers run to 12 digits and more: wider than an index.
-    const number = d.unsongNumber;
-    if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 0) throw badRequest('unsongNumber must be a whole number');
+  const delivery = (d: { unsongMethod: '우편' | '등기'; company: string; unsongNumber: number }) =>
     // Ordinary mail has no courier and no tracking number.
-    if (method === '우편') return { method, company: '', number: null };
-    return { method, company: text(d, 'company', { nonEmpty: true }), number: String(number) };
-  };
+    d.unsongMethod === '우편'
+      ? { unsong_method: d.unsongMethod, unsong_company: '', unsong_number: null }
+      : { unsong_method: d.unsongMethod, unsong_company: d.company.trim(), unsong_number: String(d.unsongNumber) };
 
   /** The application a delivery is for; only mail sharings have deliveries. */
-  const deliveryTarget = async (req: FastifyRequest, b: Obj) => {
+  const deliveryTarget = async (req: FastifyRequest, b: { accountIdx: number; nanumIdx: number }) => {
     const { nanum, application } = await requireApplication(req, b, 'holder');
     if (nanum.nanum_method !== 'M') throw badRequest('deliveries are registered for mail sharings only');
-    return { applyIdx: application.apply_idx, applicant: application.account_idx, nanum };
+    return application.apply_idx;
   };
 
-  const registerDeliveries = async (entries: { target: Awaited<ReturnType<typeof deliveryTarget>>; d: ReturnType<typeof delivery> }[]) => {
-    const written = await db.transaction().execute(async (trx) => {
-      const notes: (WrittenNotification | null)[] = [];
-      for (const { target, d } of entries) {
-        await trx
-          .updateTable('apply')
-          .set({ unsong_yn: 'Y', unsong_method: d.method, unsong_company: d.company, unsong_number: d.number })
-          .where('apply_idx', '=', target.applyIdx)
-          .execute();
-        notes.push(await recordNotification(trx, { type: '운송장 등록', nanum: target.nanum, from: target.nanum.account_idx, to: [target.applicant] }));
-      }
-      return notes;
+  const registerDeliveries = async (entries: { applyIdx: number; changes: ReturnType<typeof delivery> }[]) => {
+    const notes: WrittenNotification[] = [];
+    await db.transaction().execute(async (trx) => {
+      for (const { applyIdx, changes } of entries) await moveInTransaction(ctx, trx, applyIdx, 'ship', changes, notes);
     });
-    for (const w of written) ctx.push.deliver(w);
+    // Told once everything is written: a refused entry sends nothing.
+    for (const note of notes) ctx.push.deliver(note);
   };
 
   app.post('/api/nanuming/unsong', signedIn(ctx), async (req, reply) => {
-    const b = body(req.body);
-    const d = delivery(b);
-    await registerDeliveries([{ target: await deliveryTarget(req, b), d }]);
+    const b = parse(deliveryBody, req.body);
+    await registerDeliveries([{ applyIdx: await deliveryTarget(req, b), changes: delivery(b) }]);
     return reply.send();
   });
 
   app.post('/api/nanuming/allmail', signedIn(ctx), async (req, reply) => {
-    const records = bodyList(req.body).map((r, i) => {
-      if (!isObject(r)) throw badRequest(`entry ${i} must be an object`);
-      return { b: r, d: delivery(r) };
-    });
-    // Every receiver is checked before anything is written: a bad entry changes nothing.
+    const records = parse(deliveriesBody, req.body);
+    // Every receiver is checked before anything is written, and all are
+    // written in one transaction: a bad entry changes nothing.
     const entries = [];
-    for (const { b, d } of records) entries.push({ target: await deliveryTarget(req, b), d });
+    const seen = new Set<number>();
+    for (const b of records) {
+      const applyIdx = await deliveryTarget(req, b);
+      if (seen.has(applyIdx)) throw badRequest('the list names one receiver twice');
+      seen.add(applyIdx);
+      entries.push({ applyIdx, changes: delivery(b) });
+    }
     await registerDeliveries(entries);
     return reply.send();
   });
 
-  const markApplication = (changes: { accepted_yn?: 'Y'; misaccepted_yn?: 'Y' }) => async (req: FastifyRequest) => {
-    const { nanum, application } = await requireApplication(req, body(req.body), 'holder');
-    if (application.nanum_cancel_yn === 'Y') throw conflict('the application was cancelled');
-    const set: Record<string, string> = { ...changes };
-    // A mail hand-over has no agreed date: the mark's own time stands in.
-    if (changes.accepted_yn && application.accept_date === null) set.accept_date = nowText();
-    const written = await db.transaction().execute(async (trx) => {
-      await trx.updateTable('apply').set(set).where('apply_idx', '=', application.apply_idx).execute();
-      // The applicant hears once, when the goods are first marked as not taken.
-      if (!changes.misaccepted_yn || application.misaccepted_yn === 'Y') return null;
-      return recordNotification(trx, { type: '미수령 알림', nanum, from: nanum.account_idx, to: [application.account_idx] });
-    });
-    ctx.push.deliver(written);
-  };
-  const accepted = markApplication({ accepted_yn: 'Y' });
-  const notTaken = markApplication({ misaccepted_yn: 'Y' });
-
   app.post('/api/nanuming/check', signedIn(ctx), async (req, reply) => {
-    await accepted(req);
+    const { application } = await requireApplication(req, parse(applicationRefBody, req.body), 'holder');
+    await moveApplication(ctx, application.apply_idx, 'handOver');
     return reply.send();
   });
   for (const route of ['/api/nanuming/misaccepted', '/api/nanuming/unaccepted']) {
     app.post(route, signedIn(ctx), async (req, reply) => {
-      await notTaken(req);
+      const { application } = await requireApplication(req, parse(applicationRefBody, req.body), 'holder');
+      await moveApplication(ctx, application.apply_idx, 'notTaken');
       return reply.send();
     });
   }
 
   app.post('/api/nanuming/cancel', signedIn(ctx), async (req, reply) => {
-    const b = body(req.body);
-    const reason = text(b, 'nanumDeleteReason', { nonEmpty: true });
-    optionalList(b, 'nanumGoodsDtoList');
-    const { nanum, application } = await requireApplication(req, b, 'holder');
-    const written = await db.transaction().execute(async (trx) => {
-      // The goods come back from what the application holds, not from what
-      // the request lists, and only once.
-      const done = await trx
-        .updateTable('apply')
-        .set({ nanum_cancel_yn: 'Y', cancel_reason: reason })
-        .where('apply_idx', '=', application.apply_idx)
-        .where('nanum_cancel_yn', '=', 'N')
-        .where('withdrawn_yn', '=', 'N')
-        .executeTakeFirst();
-      if (Number(done.numUpdatedRows) !== 1) throw conflict('the application is already cancelled');
-      await returnGoods(trx, application.apply_idx);
-      return recordNotification(trx, { type: '나눔 신청 취소', nanum, from: nanum.account_idx, to: [application.account_idx], cancelReason: reason });
-    });
-    ctx.push.deliver(written);
+    const b = parse(holderCancelBody, req.body);
+    const { application } = await requireApplication(req, b, 'holder');
+    // The goods come back from what the application holds, not from what
+    // the request lists, and only once.
+    await moveApplication(ctx, application.apply_idx, 'cancel', { cancel_reason: b.nanumDeleteReason });
     return reply.send();
   });
 
   app.get('/api/nanuming/end', signedIn(ctx), async (req, reply) => {
-    const nanumIdx = queryIndex(req.query, 'nanumIdx');
+    const { nanumIdx } = parse(nanumQuery, req.query);
     const nanum = await requireNanum(ctx, nanumIdx);
     await actAs(ctx, req, nanum.account_idx);
     await db.updateTable('nanum').set({ end_yn: 'Y' }).where('nanum_idx', '=', nanumIdx).execute();
@@ -307,17 +251,7 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/nanuming/notice', signedIn(ctx), async (req, reply) => {
-    const records = bodyList(req.body);
-    if (records.length === 0) throw badRequest('send at least one notice');
-    const notices = records.map((r, i) => {
-      if (!isObject(r)) throw badRequest(`entry ${i} must be an object`);
-      return {
-        nanumIdx: index(r, 'nanumIdx'),
-        accountIdx: index(r, 'accountIdx'),
-        title: text(r, 'title', { nonEmpty: true }),
-        comments: text(r, 'comments', { nonEmpty: true }),
-      };
-    });
+    const notices = parse(noticesBody, req.body);
     const holders = new Map<number, string>();
     const sharings = new Map<number, Awaited<ReturnType<typeof requireNanum>>>();
     for (const n of notices) {
@@ -328,8 +262,18 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
         sharings.set(n.nanumIdx, nanum);
         holders.set(n.nanumIdx, (await requireAccount(ctx, nanum.account_idx)).creator_id);
       }
-      await requireAccount(ctx, n.accountIdx);
     }
+    // Notices go only to those who applied to the sharing (and have not withdrawn).
+    const pairs = [...new Set(notices.map((n) => `${n.nanumIdx}:${n.accountIdx}`))];
+    const receivers = await db
+      .selectFrom('apply')
+      .select(['nanum_idx', 'account_idx'])
+      .where('withdrawn_yn', '=', 'N')
+      .where('nanum_idx', 'in', [...holders.keys()])
+      .where('account_idx', 'in', [...new Set(notices.map((n) => n.accountIdx))])
+      .execute();
+    const applied = new Set(receivers.map((r) => `${r.nanum_idx}:${r.account_idx}`));
+    if (!pairs.every((p) => applied.has(p))) throw badRequest('a notice names an account that has not applied to the sharing');
     // One notice written to many receivers is kept once, with its receivers,
     // so the sharing's notice list shows it once.
     const groups = new Map<string, { nanumIdx: number; title: string; comments: string; receivers: number[] }>();
@@ -362,7 +306,7 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/nanuming/notice/nanum', async (req) => {
-    const nanumIdx = queryIndex(req.query, 'nanumIdx');
+    const { nanumIdx } = parse(nanumQuery, req.query);
     await requireNanum(ctx, nanumIdx);
     const rows = await db
       .selectFrom('notice as n')
@@ -373,7 +317,7 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
       .orderBy('n.notice_idx', 'desc')
       .execute();
     return rows.map(
-      (r): Notice & { noticeIdx: number } => ({
+      (r): z.input<typeof NoticeSchema> & { noticeIdx: number } => ({
         noticeIdx: r.notice_idx,
         nanumIdx,
         accountIdx: Number(r.first_receiver),
@@ -388,45 +332,28 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
   // ---- the participant's actions ---------------------------------------------
 
   app.post('/api/applying/cancel', signedIn(ctx), async (req, reply) => {
-    const b = body(req.body);
-    optionalText(b, 'nanumDeleteReason');
-    optionalList(b, 'nanumGoodsDtoList');
-    const { application } = await requireApplication(req, b, 'applicant');
-    await db.transaction().execute(async (trx) => {
-      const done = await trx
-        .updateTable('apply')
-        .set({ withdrawn_yn: 'Y' })
-        .where('apply_idx', '=', application.apply_idx)
-        .where('withdrawn_yn', '=', 'N')
-        .returning('nanum_cancel_yn')
-        .executeTakeFirst();
-      if (!done) throw conflict('the application is already withdrawn');
-      // Goods of an application the holder cancelled are back already.
-      if (done.nanum_cancel_yn !== 'Y') await returnGoods(trx, application.apply_idx);
-    });
+    const { application } = await requireApplication(req, parse(applicantCancelBody, req.body), 'applicant');
+    await moveApplication(ctx, application.apply_idx, 'withdraw');
     return reply.send();
   });
 
   app.post('/api/applying/review', signedIn(ctx), async (req, reply) => {
-    const b = body(req.body);
-    const comments = text(b, 'comments', { nonEmpty: true });
-    const images = list(b, 'reviewImgDtoList')
-      .map((i) => text(i, 'imgUrl'))
-      .filter((url) => url !== '')
-      .map((url) => storedUrl(ctx, url));
+    const b = parse(reviewBody, req.body);
+    const images = b.reviewImgDtoList
+      .filter((i) => i.imgUrl !== '')
+      .map((i, n) => ownPicture(ctx, i.imgUrl, `reviewImgDtoList.${n}.imgUrl`));
     const { application } = await requireApplication(req, b, 'applicant');
-    if (application.nanum_cancel_yn === 'Y') throw conflict('the application was cancelled');
     try {
       await db.transaction().execute(async (trx) => {
+        await moveInTransaction(ctx, trx, application.apply_idx, 'review');
         const { review_idx } = await trx
           .insertInto('review')
-          .values({ apply_idx: application.apply_idx, nanum_idx: application.nanum_idx, account_idx: application.account_idx, comments, created_at: nowText() })
+          .values({ apply_idx: application.apply_idx, nanum_idx: application.nanum_idx, account_idx: application.account_idx, comments: b.comments, created_at: nowText() })
           .returning('review_idx')
           .executeTakeFirstOrThrow();
         if (images.length > 0) {
           await trx.insertInto('review_img').values(images.map((img_url, position) => ({ review_idx, position, img_url }))).execute();
         }
-        await trx.updateTable('apply').set({ review_yn: 'Y' }).where('apply_idx', '=', application.apply_idx).execute();
       });
     } catch (error) {
       if (isUniqueViolation(error)) throw conflict('the review is already written');

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { PROVIDERS } from '../auth/proofs';
 import type { StandIn } from '../auth/standIn';
 import type { Context } from '../context';
-import { badRequest, body, queryText, text } from '../validate';
+import { standInPageQuery, standInTokenBody } from '../../../src/api/schemas/requests';
+import { badRequest, parse } from '../validate';
 
 // The local sign-in page: stands in for Kakao, Google and Apple where the
 // service runs without them (npm start, the tests). Only mounted when the
@@ -11,7 +12,6 @@ import { badRequest, body, queryText, text } from '../validate';
 
 const SAMPLE_ACCOUNTS = 12;
 /** Enough of an address to tell typing mistakes from addresses. */
-const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}$/;
 
 const PROVIDER_NAMES: Record<string, string> = { google: 'Google', apple: 'Apple', kakao: 'Kakao', standin: '로컬' };
 
@@ -105,7 +105,7 @@ function page(provider: string, accounts: { creatorId: string; email: string }[]
 
 export function identityStandInRoutes(app: FastifyInstance, ctx: Context, standIn: StandIn): void {
   app.get('/identity/stand-in', async (req, reply) => {
-    const raw = (req.query as Record<string, unknown>)?.provider === undefined ? 'standin' : queryText(req.query, 'provider');
+    const raw = parse(standInPageQuery, req.query).provider;
     if (!(PROVIDERS as readonly string[]).includes(raw)) throw badRequest(`provider must be one of ${PROVIDERS.join(', ')}`);
     const rows = await ctx.db
       .selectFrom('account')
@@ -130,8 +130,7 @@ export function identityStandInRoutes(app: FastifyInstance, ctx: Context, standI
   });
 
   app.post('/identity/stand-in/token', async (req) => {
-    const email = text(body(req.body), 'email').trim();
-    if (!EMAIL.test(email)) throw badRequest('email must be an e-mail address');
+    const { email } = parse(standInTokenBody, req.body);
     return { token: await standIn.issue(email) };
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { actAs, callerIs, signedIn } from '../auth/access';
-import { type Context, storedUrl } from '../context';
+import { type Context, ownPicture } from '../context';
 import { nowText } from '../dates';
 import { isCheckViolation, isUniqueViolation } from '../db';
 import { applicantsOf, recordNotification } from '../notifications';
@@ -19,61 +19,40 @@ import {
   requireNanum,
 } from '../records';
 import {
-  badRequest,
-  body,
-  conflict,
-  dateTime,
-  index,
-  int,
-  list,
-  normalDateTime,
-  notFound,
-  type Obj,
-  optionalList,
-  optionalText,
-  queryIndex,
-  queryText,
-  text,
-  yn,
-} from '../validate';
+  categoryNameQuery,
+  favoriteQuery,
+  favoritesBody,
+  favoritesByCategoryBody,
+  mailApplicationBody,
+  nanumCreateBody,
+  nanumDeletionBody,
+  nanumQuery,
+  nanumReadBody,
+  offlineApplicationBody,
+} from '../../../src/api/schemas/requests';
+import { badRequest, conflict, notFound, parse } from '../validate';
 
 /** The pseudo-category of the home list that stands for every category. */
 export const ALL_CATEGORIES = '전체보기';
 
-function sharingBody(ctx: Context, b: Obj) {
-  const nanumMethod = text(b, 'nanumMethod');
-  if (nanumMethod !== 'M' && nanumMethod !== 'O') throw badRequest('nanumMethod must be "M" or "O"');
-  const secretForm = yn(b, 'secretForm');
-  const secretPwd = optionalText(b, 'secretPwd') ?? '';
-  if (secretForm === 'Y' && secretPwd === '') throw badRequest('a secret sharing needs its secretPwd');
-  const images = (optionalList(b, 'nanumImglist') ?? []).map((i) => storedUrl(ctx, text(i, 'imgUrl', { nonEmpty: true })));
-  const goods = list(b, 'nanumGoodslist', { nonEmpty: true }).map((g) => ({
-    name: text(g, 'goodsName', { nonEmpty: true }),
-    number: int(g, 'goodsNumber'),
-  }));
-  const asks = (optionalList(b, 'nanumAskList') ?? []).map((a) => ({
-    contents: text(a, 'contents', { nonEmpty: true }),
-    essential: yn(a, 'essential'),
-  }));
-  const dates = (optionalList(b, 'nanumDatelist') ?? []).map((d) => ({
-    acceptDate: dateTime(d, 'acceptDate'),
-    location: text(d, 'location', { nonEmpty: true }),
-  }));
-  if (nanumMethod === 'O' && dates.length === 0) throw badRequest('an in-person sharing needs at least one date');
+function sharingBody(ctx: Context, raw: unknown) {
+  const b = parse(nanumCreateBody, raw);
+  const images = (b.nanumImglist ?? []).map((i, n) => ownPicture(ctx, i.imgUrl, `nanumImglist.${n}.imgUrl`));
+  const thumbnail = b.thumbnail ? ownPicture(ctx, b.thumbnail, 'thumbnail') : (images[0] ?? '');
   return {
-    accountIdx: index(b, 'accountIdx'),
-    categoryIdx: index(b, 'categoryIdx'),
-    title: text(b, 'title', { nonEmpty: true }),
-    contents: text(b, 'contents'),
-    thumbnail: storedUrl(ctx, optionalText(b, 'thumbnail') || images[0] || ''),
-    nanumMethod,
-    firstDate: dateTime(b, 'firstDate'),
-    secretForm,
-    secretPwd,
+    accountIdx: b.accountIdx,
+    categoryIdx: b.categoryIdx,
+    title: b.title,
+    contents: b.contents,
+    thumbnail,
+    nanumMethod: b.nanumMethod,
+    firstDate: b.firstDate,
+    secretForm: b.secretForm,
+    secretPwd: b.secretPwd ?? '',
     images,
-    goods,
-    asks,
-    dates,
+    goods: b.nanumGoodslist.map((g) => ({ name: g.goodsName, number: g.goodsNumber })),
+    asks: b.nanumAskList ?? [],
+    dates: b.nanumDatelist ?? [],
   };
 }
 
@@ -86,27 +65,37 @@ interface Application {
   inPerson?: { acceptDate: string; location: string; realName?: string };
 }
 
-function applicationBody(b: Obj, method: 'M' | 'O'): Application {
-  const goodsIds = list(b, 'nanumGoodsDtoList', { nonEmpty: true }).map((g) => index(g, 'goodsIdx'));
+function applicationBody(raw: unknown, method: 'M' | 'O'): Application {
+  const b = parse(method === 'M' ? mailApplicationBody : offlineApplicationBody, raw);
+  const goodsIds = b.nanumGoodsDtoList.map((g) => g.goodsIdx);
   if (new Set(goodsIds).size !== goodsIds.length) throw badRequest('nanumGoodsDtoList names a goods item twice');
-  const answers = (optionalList(b, 'applyAskAnswerLists') ?? []).map((a) => ({
-    ask: text(a, 'askList'),
-    answer: text(a, 'answerList'),
-  }));
-  const application: Application = { accountIdx: index(b, 'accountIdx'), nanumIdx: index(b, 'nanumIdx'), goodsIds, answers };
-  if (method === 'M') {
-    application.mail = {
-      realName: text(b, 'realName', { nonEmpty: true }),
-      address1: text(b, 'address1', { nonEmpty: true }),
-      address2: text(b, 'address2', { nonEmpty: true }),
-      phoneNumber: text(b, 'phoneNumber', { nonEmpty: true }),
-    };
+  const answers = (b.applyAskAnswerLists ?? []).map((a) => ({ ask: a.askList, answer: a.answerList }));
+  const application: Application = { accountIdx: b.accountIdx, nanumIdx: b.nanumIdx, goodsIds, answers };
+  if ('address1' in b) {
+    application.mail = { realName: b.realName, address1: b.address1, address2: b.address2, phoneNumber: b.phoneNumber };
   } else {
-    const acceptDate = normalDateTime(text(b, 'acceptDate'));
-    if (!acceptDate) throw badRequest('acceptDate must be a date-time "YYYY-MM-DD HH:mm"');
-    application.inPerson = { acceptDate, location: text(b, 'location', { nonEmpty: true }), realName: optionalText(b, 'realName') };
+    application.inPerson = { acceptDate: b.acceptDate, location: b.location, realName: b.realName };
   }
   return application;
+}
+
+/**
+ * The answers must speak to the sharing's own questions, each at most once,
+ * and every essential question needs an answer with something in it.
+ */
+function checkAnswers(asks: { contents: string; essential: string }[], answers: Application['answers']): void {
+  const questions = new Set(asks.map((a) => a.contents));
+  const answered = new Map<string, string>();
+  for (const { ask, answer } of answers) {
+    if (!questions.has(ask)) throw badRequest('applyAskAnswerLists answers a question the sharing does not ask');
+    if (answered.has(ask)) throw badRequest('applyAskAnswerLists answers a question twice');
+    answered.set(ask, answer);
+  }
+  for (const ask of asks) {
+    if (ask.essential === 'Y' && (answered.get(ask.contents) ?? '').trim() === '') {
+      throw badRequest('every essential question needs an answer');
+    }
+  }
 }
 
 /**
@@ -128,6 +117,8 @@ async function storeApplication(ctx: Context, a: Application, method: 'M' | 'O')
       if (nanum.nanum_method !== method) throw badRequest(`sharing ${a.nanumIdx} is not handed over this way`);
       if (nanum.end_yn === 'Y') throw conflict('the sharing has ended');
       if (!isOpen(nanum.first_date)) throw conflict('the sharing has not opened yet');
+      if (nanum.account_idx === a.accountIdx) throw conflict('a holder cannot apply to their own sharing');
+      checkAnswers(await trx.selectFrom('nanum_ask').select(['contents', 'essential']).where('nanum_idx', '=', a.nanumIdx).execute(), a.answers);
 
       const goods = await trx.selectFrom('nanum_goods').select('goods_idx').where('nanum_idx', '=', a.nanumIdx).execute();
       const own = new Set(goods.map((g) => g.goods_idx));
@@ -198,7 +189,7 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/nanum/list/allfavorites', async () => nanumEntries(ctx, byPopularity(nanumListQuery(ctx))));
 
   const byCategoryName = (query: unknown) => {
-    const name = queryText(query, 'category');
+    const name = parse(categoryNameQuery, query).category;
     const q = nanumListQuery(ctx);
     return name === ALL_CATEGORIES ? q : q.where('c.nick_name', '=', name);
   };
@@ -206,9 +197,9 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/nanum/list/login2', async (req) => nanumEntries(ctx, byPopularity(byCategoryName(req.query))));
 
   app.post('/api/nanum', async (req) => {
-    const b = body(req.body);
-    const nanumIdx = index(b, 'nanumIdx');
-    let viewer = int(b, 'accountIdx');
+    const b = parse(nanumReadBody, req.body);
+    const nanumIdx = b.nanumIdx;
+    let viewer = b.accountIdx;
     // The page is open to all; whether the viewer applied or favoured it is
     // told only to the viewer's own session (others see it as signed out).
     if (viewer !== 0 && !(await callerIs(ctx, req, viewer))) viewer = 0;
@@ -219,11 +210,11 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/nanum/:nanumIdx', async (req) => {
     const raw = (req.params as { nanumIdx: string }).nanumIdx;
     if (!/^\d{1,10}$/.test(raw)) throw notFound('no such address');
-    return nanumDetail(ctx, queryIndex({ nanumIdx: raw }, 'nanumIdx'), 0);
+    return nanumDetail(ctx, parse(nanumQuery, { nanumIdx: raw }).nanumIdx, 0);
   });
 
   app.post('/api/nanum/write', signedIn(ctx), async (req) => {
-    const s = sharingBody(ctx, body(req.body));
+    const s = sharingBody(ctx, req.body);
     await actAs(ctx, req, s.accountIdx);
     await requireAccount(ctx, s.accountIdx);
     const category = await db.selectFrom('category').select('category_idx').where('category_idx', '=', s.categoryIdx).executeTakeFirst();
@@ -269,9 +260,9 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.delete('/api/nanum', signedIn(ctx), async (req, reply) => {
-    const b = body(req.body);
-    const nanumIdx = index(b, 'nanumIdx');
-    const reason = optionalText(b, 'deletedReason') ?? '';
+    const b = parse(nanumDeletionBody, req.body);
+    const nanumIdx = b.nanumIdx;
+    const reason = b.deletedReason ?? '';
     const nanum = await requireNanum(ctx, nanumIdx);
     await actAs(ctx, req, nanum.account_idx);
     const written = await db.transaction().execute(async (trx) => {
@@ -284,12 +275,8 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
 
   // ---- favourites -----------------------------------------------------------
 
-  const favoriteQuery = async (req: FastifyRequest) => {
-    const query = req.query;
-    const nanumIdx = queryIndex(query, 'nanumIdx');
-    const accountIdx = queryIndex(query, 'accountIdx');
-    queryIndex(query, 'categoryIdx');
-    queryText(query, 'category');
+  const favoriteTarget = async (req: FastifyRequest) => {
+    const { nanumIdx, accountIdx } = parse(favoriteQuery, req.query);
     await actAs(ctx, req, accountIdx);
     await requireNanum(ctx, nanumIdx);
     await requireAccount(ctx, accountIdx);
@@ -297,7 +284,7 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   };
 
   app.post('/api/nanum/favorites', signedIn(ctx), async (req, reply) => {
-    const { nanumIdx, accountIdx } = await favoriteQuery(req);
+    const { nanumIdx, accountIdx } = await favoriteTarget(req);
     try {
       await db.insertInto('favorite').values({ nanum_idx: nanumIdx, account_idx: accountIdx, created_at: nowText() }).execute();
     } catch (error) {
@@ -308,7 +295,7 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.delete('/api/nanum/favorites', signedIn(ctx), async (req, reply) => {
-    const { nanumIdx, accountIdx } = await favoriteQuery(req);
+    const { nanumIdx, accountIdx } = await favoriteTarget(req);
     const removed = await db
       .deleteFrom('favorite')
       .where('nanum_idx', '=', nanumIdx)
@@ -318,8 +305,9 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  const favorites = async (req: FastifyRequest, b: Obj, categoryIdx: number) => {
-    const accountIdx = index(b, 'accountIdx');
+  const favorites = async (req: FastifyRequest, accountIdx: number, categoryIdx: number) => {
+    // Signed out the app asks for account 0: nobody has favourites.
+    if (accountIdx === 0) return [];
     await actAs(ctx, req, accountIdx);
     await requireAccount(ctx, accountIdx);
     let q = nanumListQuery(ctx)
@@ -330,16 +318,16 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     if (categoryIdx !== 0) q = q.where('n.category_idx', '=', categoryIdx);
     return nanumEntries(ctx, q, 'Y');
   };
-  app.post('/api/favorites/all', signedIn(ctx), async (req) => favorites(req, body(req.body), 0));
-  app.post('/api/favorites/category', signedIn(ctx), async (req) => {
-    const b = body(req.body);
-    return favorites(req, b, int(b, 'categoryIdx'));
+  app.post('/api/favorites/all', async (req) => favorites(req, parse(favoritesBody, req.body).accountIdx, 0));
+  app.post('/api/favorites/category', async (req) => {
+    const b = parse(favoritesByCategoryBody, req.body);
+    return favorites(req, b.accountIdx, b.categoryIdx);
   });
 
   // ---- applications ---------------------------------------------------------
 
   app.get('/api/apply', async (req) => {
-    const nanumIdx = queryIndex(req.query, 'nanumIdx');
+    const { nanumIdx } = parse(nanumQuery, req.query);
     const row = await nanumListQuery(ctx).where('n.nanum_idx', '=', nanumIdx).executeTakeFirst();
     if (!row) throw notFound(`no sharing ${nanumIdx}`);
     return {
@@ -353,7 +341,7 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
 
   for (const [route, method] of [['/api/apply/mail', 'M'], ['/api/apply/offline', 'O']] as const) {
     app.post(route, signedIn(ctx), async (req) => {
-      const application = applicationBody(body(req.body), method);
+      const application = applicationBody(req.body, method);
       await actAs(ctx, req, application.accountIdx);
       return storeApplication(ctx, application, method);
     });

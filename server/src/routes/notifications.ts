@@ -4,11 +4,8 @@ import type { Context } from '../context';
 import { nowText } from '../dates';
 import { notificationsOf } from '../notifications';
 import { requireAccount } from '../records';
-import { badRequest, body, index, notFound, optionalText, queryIndex, text } from '../validate';
-
-const PLATFORMS = ['android', 'ios', 'web'];
-/** Firebase tokens run to a few hundred characters; anything far longer is not one. */
-const MAX_TOKEN_LENGTH = 4096;
+import { notificationMarkBody, pushDeviceBody, pushDeviceRemoveBody, viewerQuery } from '../../../src/api/schemas/requests';
+import { notFound, parse } from '../validate';
 
 // The signed-in account's notifications, its read marks, and the phones
 // that receive them as push messages.
@@ -16,7 +13,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
   app.get('/api/notification/list', async (req) => {
-    const accountIdx = queryIndex(req.query, 'accountIdx');
+    const { accountIdx } = parse(viewerQuery, req.query);
     // Signed out the app has no account: nobody's notifications.
     if (accountIdx === 0) return [];
     await actAs(ctx, req, accountIdx);
@@ -25,9 +22,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.put('/api/notification/read', signedIn(ctx), async (req, reply) => {
-    const b = body(req.body);
-    const id = index(b, 'id');
-    const accountIdx = index(b, 'accountIdx');
+    const { id, accountIdx } = parse(notificationMarkBody, req.body);
     await actAs(ctx, req, accountIdx);
     const entry = await db
       .selectFrom('notification_receiver')
@@ -50,19 +45,9 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  const deviceToken = (b: Record<string, unknown>) => {
-    const token = text(b, 'token', { nonEmpty: true }).trim();
-    if (token.length > MAX_TOKEN_LENGTH || /\s/.test(token)) throw badRequest('token is not a messaging token');
-    return token;
-  };
-
   app.post('/api/notification/device', signedIn(ctx), async (req, reply) => {
-    const b = body(req.body);
-    const accountIdx = index(b, 'accountIdx');
+    const { accountIdx, token, platform } = parse(pushDeviceBody, req.body);
     await actAs(ctx, req, accountIdx);
-    const token = deviceToken(b);
-    const platform = optionalText(b, 'platform') ?? 'android';
-    if (!PLATFORMS.includes(platform)) throw badRequest(`platform must be one of ${PLATFORMS.join(', ')}`);
     await requireAccount(ctx, accountIdx);
     // Kept with its session, so that ending the session forgets the phone.
     const session_hash = ctx.auth.accessChecks ? ((await callerOf(ctx, req))?.tokenHash ?? null) : null;
@@ -77,10 +62,8 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.delete('/api/notification/device', signedIn(ctx), async (req, reply) => {
-    const b = body(req.body);
-    const accountIdx = index(b, 'accountIdx');
+    const { accountIdx, token } = parse(pushDeviceRemoveBody, req.body);
     await actAs(ctx, req, accountIdx);
-    const token = deviceToken(b);
     // Signing out twice, or after the token moved on, is no error.
     await db.deleteFrom('push_device').where('token', '=', token).where('account_idx', '=', accountIdx).execute();
     return reply.code(204).send();

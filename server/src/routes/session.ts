@@ -3,9 +3,9 @@ import { sql } from 'kysely';
 import { callerOf, clearSessionCookie, noSession, setSessionCookie } from '../auth/access';
 import { ProofRejected, ProviderUnreachable } from '../auth/proofErrors';
 import type { Context } from '../context';
-import { badRequest, body, HttpError, optionalText, text } from '../validate';
+import { sessionBody } from '../../../src/api/schemas/requests';
+import { HttpError, parse } from '../validate';
 
-const MAX_PROOF_LENGTH = 16_384;
 
 /** The live account of an e-mail address, compared trimmed and without letter case. */
 export async function accountOfEmail(ctx: Context, email: string) {
@@ -24,13 +24,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/session/config', async () => ({ standIn: !!ctx.standIn }));
 
   app.post('/api/session', async (req, reply) => {
-    const b = body(req.body);
-    const provider = text(b, 'provider', { nonEmpty: true });
-    const token = text(b, 'token', { nonEmpty: true });
-    const nonce = optionalText(b, 'nonce');
-    const transport = optionalText(b, 'transport') ?? 'bearer';
-    if (transport !== 'bearer' && transport !== 'cookie') throw badRequest('transport must be "bearer" or "cookie"');
-    if (token.length > MAX_PROOF_LENGTH) throw badRequest('token is too long');
+    const { provider, token, nonce, transport } = parse(sessionBody, req.body);
 
     let email: string;
     try {

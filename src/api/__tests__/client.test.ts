@@ -4,8 +4,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { QueryClient } from '@tanstack/query-core';
 
+import { request } from '../http';
 import * as api from '../index';
 import type { AccountCategory, NanumGoods, Notice } from '../index';
+import { validAnswers } from './answerFixtures';
 
 // ------------------------------------------------------------ test servers
 
@@ -172,6 +174,7 @@ const helpers = [
   'ApiError',
   'isApiError',
   'hasStatus',
+  'isNoSuchAccount',
   'setBaseAddresses',
   'setRequestTimeouts',
   'queryKeys',
@@ -547,6 +550,15 @@ describe('operations on the wire', () => {
   });
 
   test.each(cases.map((c) => [c.variant ? `${c.op} (${c.variant})` : c.op, c] as const))('%s', async (_label, c) => {
+    // Reads get a well-formed record; writes and the unused reads any body.
+    const answer = (validAnswers as Record<string, unknown>)[c.op];
+    if (answer !== undefined) {
+      responder = (_req, res) => {
+        const isText = typeof answer === 'string';
+        res.writeHead(200, { 'Content-Type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8' });
+        res.end(isText ? answer : JSON.stringify(answer));
+      };
+    }
     const result = await run(c);
     const req = onlyRequest();
     const { wire } = c;
@@ -556,7 +568,7 @@ describe('operations on the wire', () => {
     expect(pathOf(req.url)).toBe(wire.path);
     expect(queryPairs(req.url)).toEqual(wire.query);
     // What the service answered is what the caller gets.
-    expect(result).toEqual({ answeredBy: req.server, seq: 1 });
+    expect(result).toEqual(answer ?? { answeredBy: req.server, seq: 1 });
 
     const contentType = req.headers['content-type'];
     if (wire.part !== undefined) {
@@ -579,6 +591,12 @@ describe('operations on the wire', () => {
 // ------------------------------------------------------------ request rules
 
 describe('where notifications come from', () => {
+  beforeEach(() => {
+    responder = (req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(req.method === 'GET' ? JSON.stringify(validAnswers.getNotificationsAll) : '');
+    };
+  });
   const both = async () => {
     await api.getNotificationsAll(7);
     await api.setNotificationRead(3, 7);
@@ -620,9 +638,9 @@ describe('addresses', () => {
   test('a base address given with a trailing slash still joins with one slash, slashed path or not', async () => {
     const previous = api.setBaseAddresses({ serviceBaseAddress: `${serviceBase}/` });
     try {
-      await api.getNanumAllByRecent();
+      await api.getNanumForm(12);
       await api.postNanumRequestOfflineForm(offlineApplication);
-      expect(seen.map((s) => s.url)).toEqual(['/api/nanum/list/all', '/api/apply/offline']);
+      expect(seen.map((s) => s.url)).toEqual(['/api/nanum/12', '/api/apply/offline']);
     } finally {
       api.setBaseAddresses(previous);
     }
@@ -649,6 +667,7 @@ describe('picture forms', () => {
   test('a form the caller built goes out as it is', async () => {
     const form = new FormData();
     form.append('nanumImg', new Blob([imageBytes], { type: 'image/png' }), 'own-name.png');
+    responder = (_req, res) => res.end('http://img/nanum/own.png');
     await api.uploadNanumImage(form);
     const req = onlyRequest();
     const parts = multipartParts(req.body, req.headers['content-type']!);
@@ -684,7 +703,7 @@ describe('answers', () => {
       res.writeHead(status, contentType ? { 'Content-Type': contentType } : {});
       res.end(body);
     };
-    const settled = await api.getNanumAllByRecent().then(
+    const settled = await request({ method: 'GET', path: '/api/nanum/list/all' }).then(
       (value) => ({ value }),
       (error: unknown) => error,
     );

@@ -71,16 +71,20 @@ describe('the token on the wire', () => {
     ['an upload', () => api.uploadNanumImage(api.imageForm('nanumImg', new Blob([new Uint8Array([1, 2])])))],
   ];
 
+  // Only the requests count here: the stub's answer is no record, so the
+  // calls themselves fail their answer check.
+  const sent = (call: () => Promise<unknown>) => call().catch(() => undefined);
+
   test.each(calls)('%s carries the held token as a bearer header, and none without one', async (_case, call) => {
-    await call();
+    await sent(call);
     api.setSessionToken(TOKEN);
-    await call();
+    await sent(call);
     expect(seen.map((s) => s.authorization)).toEqual([undefined, `Bearer ${TOKEN}`]);
   });
 
   test('the sample documents, which live elsewhere, never see it', async () => {
     api.setSessionToken(TOKEN);
-    await api.getSearchResult();
+    await sent(api.getSearchResult);
     expect(seen).toHaveLength(1);
     expect(seen[0].authorization).toBeUndefined();
   });
@@ -93,8 +97,8 @@ describe('the token on the wire', () => {
     const previous = api.setBaseAddresses({ notificationAddress: address() });
     try {
       api.setSessionToken(TOKEN);
-      await api.getNotificationsAll(3);
-      await api.setNotificationRead(1, 3);
+      await sent(() => api.getNotificationsAll(3));
+      await sent(() => api.setNotificationRead(1, 3));
       expect(seen.map((s) => s.authorization)).toEqual([expected, expected]);
     } finally {
       api.setBaseAddresses(previous);
@@ -103,8 +107,8 @@ describe('the token on the wire', () => {
 
   test('a call run with another token sends that one, and the held token is back afterwards', async () => {
     api.setSessionToken(TOKEN);
-    await api.withSessionToken('other', () => api.getAccountInfoByIdx(1));
-    await api.getAccountInfoByIdx(1);
+    await sent(() => api.withSessionToken('other', () => api.getAccountInfoByIdx(1)));
+    await sent(() => api.getAccountInfoByIdx(1));
     expect(seen.map((s) => s.authorization)).toEqual(['Bearer other', `Bearer ${TOKEN}`]);
     expect(api.sessionToken()).toBe(TOKEN);
   });
@@ -239,6 +243,17 @@ describe('the session settings', () => {
       },
     );
     expect(seen.filter((s) => s.url === '/api/session/config')).toHaveLength(1);
+  });
+
+  test('signing out of a service known to have no sessions sends nothing', async () => {
+    await onFreshService(
+      () => ({ status: 404, json: { message: 'Not Found' } }),
+      async () => {
+        expect(await api.getSessionConfig()).toBeNull();
+        await api.endSession();
+      },
+    );
+    expect(seen.map((s) => s.url)).toEqual(['/api/session/config']);
   });
 
   test('any other failure is no answer to keep: the next call asks again', async () => {

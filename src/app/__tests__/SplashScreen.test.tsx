@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import * as accountApi from '../../api/account';
 import { ApiError, getSession, hasStatus, setSessionToken, withSessionToken } from '../../api';
 import { keepSessionToken } from '../../platform/sessionStore';
+import { NO_SUCH_ACCOUNT } from '../../api/schemas';
 import { createAppStore, signedOutUser } from '../../store';
 import { emailOf, ownAccount, sessionFor } from '../../test/sessions';
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -96,7 +97,7 @@ describe('restoring the sign-in', () => {
 
   test('a stored index the service answers with 500 is forgotten before the tabs appear, and its session ended', async () => {
     const token = await signedInLastRun(1);
-    jest.spyOn(accountApi, 'getAccountInfoByIdx').mockRejectedValueOnce(new ApiError('gone', { status: 500 }));
+    jest.spyOn(accountApi, 'getAccountInfoByIdx').mockRejectedValueOnce(new ApiError('gone', { status: 500, body: { message: NO_SUCH_ACCOUNT } }));
     const { store, rootRoutes } = startApp();
     await untilTabs(rootRoutes);
     await expect(AsyncStorage.getItem('accountIdx')).resolves.toBeNull();
@@ -104,23 +105,34 @@ describe('restoring the sign-in', () => {
     await waitFor(async () => expect(hasStatus(await withSessionToken(token, getSession).catch((e: unknown) => e), 401)).toBe(true));
   });
 
-  test('an answer without a record forgets the index too', async () => {
-    await signedInLastRun(5);
-    jest.spyOn(accountApi, 'getAccountInfoByIdx').mockResolvedValueOnce('' as never);
-    const { store, rootRoutes } = startApp();
-    await untilTabs(rootRoutes);
-    await waitFor(async () => expect(await AsyncStorage.getItem('accountIdx')).toBeNull());
-    expect(store.getState().auth.isLoggedIn).toBe(false);
-  });
+  // The lookup's answer as it comes over the wire; only the service's own
+  // "no such account" may cost the user the stored sign-in.
+  const page = '<!doctype html><html><body>Wi-Fi 로그인이 필요합니다</body></html>';
+  const jsonType = { 'Content-Type': 'application/json; charset=utf-8' };
+  const answers: [label: string, answer: () => Promise<Response>][] = [
+    ['a 2xx with an empty body', async () => new Response('', { status: 200 })],
+    ['a 2xx JSON that is not an account', async () => new Response('{"ok":true}', { status: 200, headers: jsonType })],
+    ['a 2xx page of a captive portal', async () => new Response(page, { status: 200, headers: { 'Content-Type': 'text/html' } })],
+    ['a 500 page of a proxy', async () => new Response(page, { status: 500, headers: { 'Content-Type': 'text/html' } })],
+    ['a 500 with an empty body', async () => new Response('', { status: 500 })],
+    [
+      'a 500 of an overloaded service',
+      async () => new Response('{"statusCode":500,"error":"Internal Server Error","message":"the service failed to answer"}', { status: 500, headers: jsonType }),
+    ],
+    ['a 503', async () => new Response('', { status: 503 })],
+    ['a connection reset', async () => Promise.reject(new TypeError('fetch failed'))],
+  ];
 
-  test.each([
-    ['no answer at all', new ApiError('GET /api/account/idx failed: network')],
-    ['another status', new ApiError('GET /api/account/idx failed', { status: 503 })],
-  ])('%s keeps the stored index and goes on signed out', async (_case, failure) => {
+  test.each(answers)('%s keeps the stored index and goes on signed out', async (_case, answer) => {
     await signedInLastRun(2);
-    jest.spyOn(accountApi, 'getAccountInfoByIdx').mockRejectedValueOnce(failure);
+    const realFetch = globalThis.fetch;
+    const lookup = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      return url.includes('/api/account/accountidx') ? answer() : realFetch(input, init);
+    });
     const { store, rootRoutes } = startApp();
     await untilTabs(rootRoutes);
+    expect(lookup.mock.calls.some(([input]) => String(input).includes('/api/account/accountidx'))).toBe(true);
     await expect(AsyncStorage.getItem('accountIdx')).resolves.toBe('2');
     expect(store.getState().auth.isLoggedIn).toBe(false);
   });

@@ -17,6 +17,7 @@ import {
 import { colors, ICON_SIZE } from '../theme';
 import { CalendarStackNavigator, MyPageTabStackNavigator } from './stacks';
 import type { MainTabParamList } from './types';
+import { screenLayout } from './ScreenBoundary';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -45,7 +46,7 @@ export function MainTabNavigator() {
   };
 
   return (
-    <Tab.Navigator initialRouteName="NanumList" screenOptions={screenOptions}>
+    <Tab.Navigator screenLayout={screenLayout} initialRouteName="NanumList" screenOptions={screenOptions}>
       <Tab.Screen
         name="NanumList"
         component={Screens.NanumList}

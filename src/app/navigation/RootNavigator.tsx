@@ -17,12 +17,13 @@ import {
   WriteNanumFormStackNavigator,
 } from './stacks';
 import type { RootStackParamList } from './types';
+import { screenLayout } from './ScreenBoundary';
 
 const Root = createStackNavigator<RootStackParamList>();
 
 export function RootNavigator() {
   return (
-    <Root.Navigator
+    <Root.Navigator screenLayout={screenLayout}
       initialRouteName="SplashScreen"
       screenOptions={{ ...stackScreenOptions, cardStyle: { backgroundColor: colors.white } }}
     >

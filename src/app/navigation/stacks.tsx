@@ -16,11 +16,12 @@ import type {
   SearchStackParamList,
   WriteNanumFormStackParamList,
 } from './types';
+import { screenLayout } from './ScreenBoundary';
 
 const CalendarStack = createStackNavigator<CalendarStackParamList>();
 export function CalendarStackNavigator() {
   return (
-    <CalendarStack.Navigator screenOptions={stackScreenOptions}>
+    <CalendarStack.Navigator screenLayout={screenLayout} screenOptions={stackScreenOptions}>
       <CalendarStack.Screen name="Calendar" component={Screens.Calendar} />
     </CalendarStack.Navigator>
   );
@@ -35,7 +36,7 @@ function MyPage() {
 const MyPageTabStack = createStackNavigator<MyPageTabStackParamList>();
 export function MyPageTabStackNavigator() {
   return (
-    <MyPageTabStack.Navigator screenOptions={stackScreenOptions}>
+    <MyPageTabStack.Navigator screenLayout={screenLayout} screenOptions={stackScreenOptions}>
       <MyPageTabStack.Screen name="MyPage" component={MyPage} />
       <MyPageTabStack.Screen name="HoldingSharingList" component={Screens.HoldingSharingList} />
       <MyPageTabStack.Screen name="ParticipatingSharingList" component={Screens.ParticipatingSharingList} />
@@ -46,7 +47,7 @@ export function MyPageTabStackNavigator() {
 const LoginStack = createStackNavigator<LoginStackParamList>();
 export function LoginStackNavigator() {
   return (
-    <LoginStack.Navigator screenOptions={stackScreenOptions}>
+    <LoginStack.Navigator screenLayout={screenLayout} screenOptions={stackScreenOptions}>
       <LoginStack.Screen name="SetProfile" component={Screens.SetProfile} />
       <LoginStack.Screen name="SelectCategory" component={Screens.SelectCategory} />
       <LoginStack.Screen name="AskAddStar" component={Screens.AskAddStar} />
@@ -58,7 +59,7 @@ export function LoginStackNavigator() {
 const GoodsStack = createStackNavigator<GoodsStackParamList>();
 export function GoodsStackNavigator() {
   return (
-    <GoodsStack.Navigator screenOptions={stackScreenOptions}>
+    <GoodsStack.Navigator screenLayout={screenLayout} screenOptions={stackScreenOptions}>
       <GoodsStack.Screen name="NanumDetail" component={Screens.NanumDetail} />
       <GoodsStack.Screen name="GoodsRequestOffline" component={Screens.GoodsRequestOffline} />
       <GoodsStack.Screen name="GoodsRequestOnline" component={Screens.GoodsReqeustOnline} />
@@ -77,7 +78,7 @@ export function GoodsStackNavigator() {
 const WriteNanumFormStack = createStackNavigator<WriteNanumFormStackParamList>();
 export function WriteNanumFormStackNavigator() {
   return (
-    <WriteNanumFormStack.Navigator screenOptions={stackScreenOptions}>
+    <WriteNanumFormStack.Navigator screenLayout={screenLayout} screenOptions={stackScreenOptions}>
       <WriteNanumFormStack.Screen name="WriteNanumFormDefault" component={Screens.WriteNanumFormDefault} />
       <WriteNanumFormStack.Screen name="WriteNanumFormOffline" component={Screens.WriteNanumFormOffline} />
       <WriteNanumFormStack.Screen name="WriteNanumFormOnline" component={Screens.WriteNanumFormOnline} />
@@ -89,7 +90,7 @@ export function WriteNanumFormStackNavigator() {
 const NotificationStack = createStackNavigator<NotificationStackParamList>();
 export function NotificationStackNavigator() {
   return (
-    <NotificationStack.Navigator screenOptions={stackScreenOptions}>
+    <NotificationStack.Navigator screenLayout={screenLayout} screenOptions={stackScreenOptions}>
       <NotificationStack.Screen name="NotificationList" component={Screens.NotificationList} />
       <NotificationStack.Screen name="NotificationContent" component={Screens.NotificationContent} />
     </NotificationStack.Navigator>
@@ -99,7 +100,7 @@ export function NotificationStackNavigator() {
 const SearchStack = createStackNavigator<SearchStackParamList>();
 export function SearchStackNavigator() {
   return (
-    <SearchStack.Navigator screenOptions={stackScreenOptions}>
+    <SearchStack.Navigator screenLayout={screenLayout} screenOptions={stackScreenOptions}>
       <SearchStack.Screen name="Search" component={Screens.Search} />
       <SearchStack.Screen name="SearchDetail" component={Screens.SearchDetail} />
     </SearchStack.Navigator>
@@ -109,7 +110,7 @@ export function SearchStackNavigator() {
 const HoldingSharingStack = createStackNavigator<HoldingSharingStackParamList>();
 export function HoldingSharingStackNavigator() {
   return (
-    <HoldingSharingStack.Navigator screenOptions={stackScreenOptions}>
+    <HoldingSharingStack.Navigator screenLayout={screenLayout} screenOptions={stackScreenOptions}>
       <HoldingSharingStack.Screen name="HoldingSharing" component={Screens.HoldingSharing} />
       <HoldingSharingStack.Screen name="SendNotice" component={Screens.SendNotice} />
     </HoldingSharingStack.Navigator>
@@ -119,7 +120,7 @@ export function HoldingSharingStackNavigator() {
 const ParticipatingSharingStack = createStackNavigator<ParticipatingSharingStackParamList>();
 export function ParticipatingSharingStackNavigator() {
   return (
-    <ParticipatingSharingStack.Navigator screenOptions={stackScreenOptions}>
+    <ParticipatingSharingStack.Navigator screenLayout={screenLayout} screenOptions={stackScreenOptions}>
       <ParticipatingSharingStack.Screen name="ParticipatingSharingOnline" component={Screens.ParticipatingSharingOnline} />
       <ParticipatingSharingStack.Screen name="ParticipatingSharingOffline" component={Screens.ParticipatingSharingOffline} />
       <ParticipatingSharingStack.Screen name="WriteQnA" component={Screens.WriteQnA} />
@@ -131,7 +132,7 @@ export function ParticipatingSharingStackNavigator() {
 const ReportIssueStack = createStackNavigator<ReportIssueStackParamList>();
 export function ReportIssueStackNavigator() {
   return (
-    <ReportIssueStack.Navigator screenOptions={{ ...stackScreenOptions, ...slideUpOptions }}>
+    <ReportIssueStack.Navigator screenLayout={screenLayout} screenOptions={{ ...stackScreenOptions, ...slideUpOptions }}>
       <ReportIssueStack.Screen name="ReportIssueStep1" component={Screens.ReportIssueStep1} />
       <ReportIssueStack.Screen name="ReportIssueStep2" component={Screens.ReportIssueStep2} />
     </ReportIssueStack.Navigator>
@@ -141,7 +142,7 @@ export function ReportIssueStackNavigator() {
 const MyPageStack = createStackNavigator<MyPageStackParamList>();
 export function MyPageStackNavigator() {
   return (
-    <MyPageStack.Navigator screenOptions={stackScreenOptions}>
+    <MyPageStack.Navigator screenLayout={screenLayout} screenOptions={stackScreenOptions}>
       <MyPageStack.Screen name="EditProfile" component={Screens.EditProfile} />
       <MyPageStack.Screen name="Resign" component={Screens.Resign} />
       <MyPageStack.Screen name="CustomerService" component={Screens.CustomerService} />

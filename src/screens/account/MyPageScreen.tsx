@@ -9,6 +9,7 @@ import { useAuth } from '../../store';
 import { RightArrowIcon, SeparatorBold, SeparatorLight, StackHeader, Text } from '../../ui';
 import { NotificationBell } from '../notification/NotificationBell';
 import { NoUserPicture } from '../detail/NoUserPicture';
+import { ReadFailure, readFailed } from '../shared/ReadFailure';
 import { LogoutModal } from './LogoutModal';
 
 const PICTURE_SIZE = 60;
@@ -22,10 +23,11 @@ export function MyPageScreen() {
   // When the last pull started; the indicator turns until a summary newer than that arrives.
   const [pulledAt, setPulledAt] = useState<number | null>(null);
 
-  const { data, dataUpdatedAt } = useQuery({
+  const query = useQuery({
     queryKey: keyOf.accountInfoMypage(),
     queryFn: () => getAccountInfoMypage(accountIdx),
   });
+  const { data, dataUpdatedAt } = query;
   // The key names no account: a summary cached for someone signed in earlier is not this user's.
   const summary = data?.accountDto?.accountIdx === accountIdx ? data : undefined;
   const profile = summary?.accountDto;
@@ -74,16 +76,18 @@ export function MyPageScreen() {
         </View>
 
         <SeparatorBold />
+        {/* Without a summary the counts are unknown, not 0. */}
+        {readFailed(query, summary !== undefined) && <ReadFailure onRetry={() => void query.refetch()} />}
         <Section title="나눔 관리">
           <Row
             label="진행한 나눔"
-            count={summary?.nanumNumber ?? 0}
+            count={summary?.nanumNumber}
             onPress={() => navigation.navigate('HoldingSharingList')}
           />
           <SeparatorLight />
           <Row
             label="참여한 나눔"
-            count={summary?.applyNumber ?? 0}
+            count={summary?.applyNumber}
             onPress={() => navigation.navigate('ParticipatingSharingList')}
           />
         </Section>
@@ -131,6 +135,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/** `count` left out: no count shown (a row without one, or while it is unknown). */
 function Row({ label, count, onPress }: { label: string; count?: number; onPress: () => void }) {
   return (
     <Pressable

@@ -10,6 +10,7 @@ import { ConsentBlock } from './ConsentBlock';
 import { MakeNewField } from './MakeNewField';
 import { ProductInfoOffline } from './ProductInfo';
 import { SelectAcceptDate } from './SelectAcceptDate';
+import { ReadFailure } from '../shared/ReadFailure';
 import { useApplicationForm } from './useApplicationForm';
 import { useSubmitApplication } from './useSubmitApplication';
 
@@ -38,6 +39,7 @@ export function GoodsRequestOffline() {
         <View style={theme.wrapper}>
           <Text style={[theme.bold20, local.title]}>{info?.nanumDto?.title ?? ''}</Text>
           <Text style={[theme.bold16, local.heading]}>상품 선택</Text>
+          {form.readFailed && <ReadFailure onRetry={form.retryRead} />}
           {(info?.goodsList ?? []).map((item) => (
             <ProductInfoOffline
               key={item.goodsIdx}

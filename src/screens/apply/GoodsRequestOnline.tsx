@@ -11,6 +11,7 @@ import { ConsentBlock } from './ConsentBlock';
 import { FindAddress } from './FindAddress';
 import { MakeNewField } from './MakeNewField';
 import { ProductInfoOnline } from './ProductInfo';
+import { ReadFailure } from '../shared/ReadFailure';
 import { useApplicationForm } from './useApplicationForm';
 import { useSubmitApplication } from './useSubmitApplication';
 
@@ -65,6 +66,7 @@ export function GoodsReqeustOnline() {
         <View style={theme.wrapper}>
           <Text style={[theme.bold20, local.title]}>{info?.nanumDto?.title ?? ''}</Text>
           <Text style={[theme.bold16, local.heading]}>상품 선택</Text>
+          {form.readFailed && <ReadFailure onRetry={form.retryRead} />}
           {(info?.goodsList ?? []).map((item) => (
             <ProductInfoOnline
               key={item.goodsIdx}

@@ -6,6 +6,7 @@ import { getNanumRequestRequiredInfo, keyOf, type RequiredInfo } from '../../api
 import type { GoodsStackParamList } from '../../app/navigation';
 import { configureKeyboardManager } from '../../platform/keyboard';
 import { toNanumIdx } from '../detail/detailRules';
+import { readFailed } from '../shared/ReadFailure';
 import {
   clearedSelection,
   emptyAnswers,
@@ -57,6 +58,9 @@ export function useApplicationForm(kind: 'offline' | 'online') {
   return {
     nanumIdx,
     info,
+    /** The read failed before anything could be shown: the goods and questions are unknown. */
+    readFailed: readFailed(query, info !== null),
+    retryRead: () => void query.refetch(),
     selectedItems,
     setSelectedItems,
     requestForm,

@@ -6,6 +6,7 @@ import { getInquiryByIndex, getNanumByIndex, invalidate, keyOf, queryKeys, type 
 import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { useAuth } from '../../store';
 import { EmptyIcon, SharingPreview, StackHeader, Text } from '../../ui';
+import { ReadFailure, readFailed } from '../shared/ReadFailure';
 
 type QnABoardProps = {
   nanumIdx: number | null;
@@ -68,12 +69,16 @@ export function QnABoard({ nanumIdx, action, renderItem, emptyLines }: QnABoardP
         contentContainerStyle={list.length === 0 ? local.emptyContent : local.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={
-          <View style={local.empty} testID="qna-empty">
-            <EmptyIcon />
-            <Text style={[shared.bold20, local.emptyTitle]}>문의글이 없습니다.</Text>
-            <Text style={local.emptyLine}>{emptyLines[0]}</Text>
-            <Text style={local.emptyLine}>{emptyLines[1]}</Text>
-          </View>
+          readFailed(questions, false) ? (
+            <ReadFailure onRetry={() => void questions.refetch()} />
+          ) : (
+            <View style={local.empty} testID="qna-empty">
+              <EmptyIcon />
+              <Text style={[shared.bold20, local.emptyTitle]}>문의글이 없습니다.</Text>
+              <Text style={local.emptyLine}>{emptyLines[0]}</Text>
+              <Text style={local.emptyLine}>{emptyLines[1]}</Text>
+            </View>
+          )
         }
         testID="qna-list"
       />

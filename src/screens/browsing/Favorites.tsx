@@ -13,6 +13,7 @@ import {
 import { styles as shared } from '../../app/theme';
 import { useAuth } from '../../store';
 import { StackHeader } from '../../ui';
+import { ReadFailure, readFailed } from '../shared/ReadFailure';
 import { EmptyNotice } from './EmptyNotice';
 import { FavoriteCategoryChips } from './FavoriteCategoryChips';
 import { NanumGrid } from './NanumGrid';
@@ -116,6 +117,8 @@ export function Favorites() {
         testID="favorites-empty"
       />
     );
+  } else if (readFailed(query, list.length > 0)) {
+    body = <ReadFailure onRetry={() => void refetch()} />;
   } else if (list.length === 0) {
     body = (
       <EmptyNotice

@@ -26,6 +26,7 @@ import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { ALL_CATEGORY, useAuth } from '../../store';
 import { BottomSheet, DownArrowIcon, EmptyIcon, FloatingButtonIcon, MagnifierIcon, Text } from '../../ui';
+import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 import { NotificationBell } from '../notification/NotificationBell';
 import { showSignInPrompt } from '../shared/signInPrompt';
 import { Banner } from './Banner';
@@ -119,7 +120,11 @@ export function NanumList() {
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
 
   let body;
-  if (list.length === 0) {
+  if (readFailed(query, list.length > 0)) {
+    body = <ReadFailure onRetry={() => void refetch()} />;
+  } else if (awaitingFirstAnswer(query, list.length > 0)) {
+    body = <ActivityIndicator style={local.spinner} color={colors.main} testID="nanum-list-loading" />;
+  } else if (list.length === 0) {
     body = (
       <ScrollView contentContainerStyle={local.empty} refreshControl={refreshControl} testID="nanum-list-empty">
         <EmptyIcon style={local.emptyIcon} />

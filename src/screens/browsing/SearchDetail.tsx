@@ -1,12 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { keyOf, searchNanumByFavorites, searchNanumByRecent, type Nanum } from '../../api';
 import type { SearchStackParamList } from '../../app/navigation';
-import { PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { BottomSheet, StackHeader } from '../../ui';
+import { ReadFailure } from '../shared/ReadFailure';
 import { EmptyNotice } from './EmptyNotice';
 import { GoodsListBottomSheetContent } from './GoodsListBottomSheetContent';
 import { filterByLocation, type LocationFilter, type SortOrder } from './listOptions';
@@ -36,10 +37,13 @@ export function SearchDetail() {
   // again once the input has been cleared by a search.
   const lastWord = useRef(keyword);
 
-  const { mutate } = useMutation({
+  const { mutate, isPending } = useMutation({
     mutationKey: keyOf.search(),
     mutationFn: searchBy,
   });
+  // Whether the newest search failed: with no results shown yet that is
+  // said as such, never as "no results".
+  const [failed, setFailed] = useState(false);
   const search = useCallback(
     (request: SearchRequest) => {
       lastWord.current = request.word;
@@ -47,7 +51,11 @@ export function SearchDetail() {
       // answer to an older word never replaces newer results. A failed
       // search keeps the results that are shown.
       mutate(request, {
-        onSuccess: (answer) => setResults(Array.isArray(answer) ? answer : []),
+        onSuccess: (answer) => {
+          setFailed(false);
+          setResults(Array.isArray(answer) ? answer : []);
+        },
+        onError: () => setFailed(true),
       });
     },
     [mutate],
@@ -94,7 +102,11 @@ export function SearchDetail() {
         toggleSortSheet={toggleSortSheet}
       />
       <View style={local.body}>
-        {results.length === 0 ? (
+        {results.length === 0 && isPending ? (
+          <ActivityIndicator style={local.body} color={colors.main} testID="search-loading" />
+        ) : results.length === 0 && failed ? (
+          <ReadFailure onRetry={() => search({ word: lastWord.current, order: orderRef.current })} />
+        ) : results.length === 0 ? (
           <EmptyNotice title="검색 결과가 없습니다." lines={['나눔 게시글을 작성해 보세요!']} testID="search-empty" />
         ) : (
           <NanumGrid data={shown} paddingVertical={6} bounces={false} testID="search-grid" />

@@ -6,6 +6,7 @@ import { getCalendarAll, invalidate, keyOf, queryKeys } from '../../api';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { useAuth } from '../../store';
 import { SeparatorLight, StackHeader, Text } from '../../ui';
+import { ReadFailure, readFailed } from '../shared/ReadFailure';
 import { NotificationBell } from '../notification/NotificationBell';
 import { CalendarItem } from './CalendarItem';
 import { buildSchedule, EMPTY_SCHEDULE, type CalendarEntry, type Schedule } from './schedule';
@@ -63,7 +64,9 @@ export function Calendar() {
         <ScheduleCalendar key={accountIdx} schedule={schedule} setDayEntries={setDayEntries} />
         <View style={local.below}>
           <SeparatorLight style={local.separator} />
-          {dayEntries.length === 0 ? (
+          {readFailed(query, schedule !== EMPTY_SCHEDULE) ? (
+            <ReadFailure onRetry={() => void query.refetch()} />
+          ) : dayEntries.length === 0 ? (
             <View style={local.empty} testID="calendar-empty-day">
               <Text>📅</Text>
               <Text style={local.emptyText}>일정이 없어요!</Text>

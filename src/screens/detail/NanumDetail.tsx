@@ -8,7 +8,8 @@ import { getInquiryByIndex, getNanumByIndex, keyOf, type Nanum } from '../../api
 import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation';
 import { colors } from '../../app/theme';
 import { useAuth } from '../../store';
-import { FloatingBottomButton } from '../../ui';
+import { FloatingBottomButton, StackHeader } from '../../ui';
+import { ReadFailure, readFailed } from '../shared/ReadFailure';
 import { showSignInPrompt } from '../shared/signInPrompt';
 import { bottomLabel, rolesOf, solidHeaderOffset, toNanumIdx } from './detailRules';
 import { HeaderImage } from './HeaderImage';
@@ -99,6 +100,17 @@ function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
       });
     }
   };
+
+  // A failed read with nothing shown yet says so, with a way back and a retry,
+  // instead of leaving the loading look up for good.
+  if (readFailed(detail, sharing !== null)) {
+    return (
+      <View style={[local.screen, { paddingTop: top }]} testID="nanum-detail">
+        <StackHeader goBack />
+        <ReadFailure onRetry={() => void detail.refetch()} />
+      </View>
+    );
+  }
 
   return (
     <View style={local.screen} testID="nanum-detail">

@@ -8,6 +8,7 @@ import type { GoodsStackParamList } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { EmptyIcon, SeparatorLight, StackHeader, Text } from '../../ui';
 import { toNanumIdx } from './detailRules';
+import { ReadFailure, readFailed } from '../shared/ReadFailure';
 
 /** The notices a sharing's holder sent, newest as the service orders them. */
 export function NoticeList() {
@@ -50,10 +51,14 @@ export function NoticeList() {
         contentContainerStyle={list.length === 0 ? local.emptyContent : undefined}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={
-          <View style={local.empty} testID="notice-empty">
-            <EmptyIcon />
-            <Text style={[shared.bold20, local.emptyText]}>등록된 공지가 없습니다.</Text>
-          </View>
+          readFailed(notices, false) ? (
+            <ReadFailure onRetry={() => void notices.refetch()} />
+          ) : (
+            <View style={local.empty} testID="notice-empty">
+              <EmptyIcon />
+              <Text style={[shared.bold20, local.emptyText]}>등록된 공지가 없습니다.</Text>
+            </View>
+          )
         }
       />
     </View>

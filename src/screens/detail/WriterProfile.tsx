@@ -4,12 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { getAccountInfoByIdx, getHoldingNanumList, keyOf } from '../../api';
+import { getAccountInfoByIdx, getHoldingNanumList, isNoSuchAccount, keyOf } from '../../api';
 import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
 import { SeparatorBold, StackHeader, Text } from '../../ui';
 import { HoldingProjectItem } from './HoldingProjectItem';
+import { ReadFailure, readFailed } from '../shared/ReadFailure';
 
 const PICTURE = 56;
 
@@ -35,14 +36,17 @@ export function WriterProfile() {
     setPictureUrl(writer.data.accountImg ?? '');
   }
 
-  // The service cannot find an account that has left: say so and leave at once.
+  // The service cannot find an account that has left: say so and leave at
+  // once. Any other failure (no connection, an overloaded service) says
+  // nothing about the writer and is shown as a failed read.
+  const hasLeft = writer.isError && isNoSuchAccount(writer.error);
   const left = useRef(false);
   useEffect(() => {
-    if (!writer.isError || left.current) return;
+    if (!hasLeft || left.current) return;
     left.current = true;
     showAlert('탈퇴한 회원입니다.', '', [{ text: '확인' }]);
     navigation.goBack();
-  }, [writer.isError, navigation]);
+  }, [hasLeft, navigation]);
 
   const sharings = Array.isArray(held.data) ? held.data : [];
 
@@ -61,8 +65,11 @@ export function WriterProfile() {
           <Text style={shared.bold20}>{writer.data?.creatorId ?? ''}</Text>
         </View>
 
+        {!hasLeft && readFailed(writer, writer.data !== undefined) && <ReadFailure onRetry={() => void writer.refetch()} />}
+
         <SeparatorBold />
         <Text style={[shared.bold16, local.heading]}>진행 프로젝트</Text>
+        {readFailed(held, sharings.length > 0) && <ReadFailure onRetry={() => void held.refetch()} />}
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={local.strip} testID="holding-strip">
           {sharings.map((sharing) => (
             <HoldingProjectItem

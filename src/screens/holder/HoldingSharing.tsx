@@ -48,6 +48,7 @@ import {
   type ReceiverEntry,
   type ReceiverFilter,
 } from './receivers';
+import { ReadFailure, readFailed } from '../shared/ReadFailure';
 
 type HoldingRoute = RouteProp<HoldingSharingStackParamList, 'HoldingSharing'>;
 
@@ -190,6 +191,16 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
   });
 
   const receiverArea = () => {
+    if (!listArrived && readFailed(receiverList, false)) {
+      return (
+        <ReadFailure
+          onRetry={() => {
+            void receiverList.refetch();
+            if (!sharing) void detail.refetch();
+          }}
+        />
+      );
+    }
     if (!listArrived) return <ActivityIndicator color={colors.main} style={local.spinner} testID="receivers-loading" />;
     if (receivers.length === 0) {
       return (

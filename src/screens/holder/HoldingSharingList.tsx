@@ -7,15 +7,17 @@ import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { useAuth } from '../../store';
 import { EmptyIcon, StackHeader, Text } from '../../ui';
 import { HoldingSharingItem } from './HoldingSharingItem';
+import { ReadFailure, readFailed } from '../shared/ReadFailure';
 
 /** The sharings the signed-in user holds, as a two-column grid. */
 export function HoldingSharingList() {
   const queryClient = useQueryClient();
   const accountIdx = useAuth((auth) => auth.user.accountIdx);
-  const { data, dataUpdatedAt } = useQuery({
+  const query = useQuery({
     queryKey: keyOf.holdingNanumList(accountIdx),
     queryFn: () => getHoldingNanumList(accountIdx),
   });
+  const { data, dataUpdatedAt } = query;
 
   const [held, setHeld] = useState<Nanum[]>([]);
   const [refreshing, setRefreshing] = useState(false);
@@ -35,7 +37,9 @@ export function HoldingSharingList() {
   return (
     <View style={shared.safeareaview} testID="holding-sharing-list">
       <StackHeader title="진행한 나눔" goBack />
-      {held.length === 0 ? (
+      {readFailed(query, held.length > 0) ? (
+        <ReadFailure onRetry={() => void query.refetch()} />
+      ) : held.length === 0 ? (
         <View style={local.empty} testID="holding-empty">
           <EmptyIcon />
           <Text style={local.emptyTitle}>아직 진행한 나눔이 없어요.</Text>

@@ -4,7 +4,8 @@ import type { Receiver, ReceiverList } from '../../api';
 export type ReceiverEntry = {
   accountIdx: number;
   creatorId: string;
-  realName: string;
+  /** Null for an in-person application. */
+  realName: string | null;
   acceptedYn: string;
   /** How many goods rows the applicant has (at least 1). */
   goodsNum: number;

@@ -1,10 +1,11 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { invalidate, queryKeys, setNotificationRead, type Notification } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { EmptyIcon, StackHeader, Text } from '../../ui';
+import { ReadFailure, readFailed } from '../shared/ReadFailure';
 import { formatNotificationDate, messageOf, openNotification } from './notificationKinds';
 import { useNotifications } from './useNotifications';
 
@@ -37,7 +38,7 @@ export function NotificationList() {
   const navigation = useAppNavigation();
   const queryClient = useQueryClient();
 
-  const { accountIdx, list } = useNotifications();
+  const { accountIdx, list, query } = useNotifications();
 
   const markRead = useMutation({
     mutationFn: (id: Notification['id']) => setNotificationRead(id, accountIdx),
@@ -51,6 +52,11 @@ export function NotificationList() {
     openNotification(navigation, item);
   };
 
+  // A failed read shows no older list, and says that it failed: the empty
+  // look is for a real empty answer only.
+  const failed = readFailed(query, list.length > 0);
+  const loading = list.length === 0 && query.isFetching;
+
   return (
     <View style={shared.safeareaview} testID="notification-list">
       <StackHeader title="알림" goBack />
@@ -60,6 +66,10 @@ export function NotificationList() {
         </View>
         {list.length > 0 ? (
           list.map((item) => <NotificationRow key={String(item.id)} item={item} onPress={press} />)
+        ) : loading ? (
+          <ActivityIndicator style={local.empty} color={colors.main} testID="notification-loading" />
+        ) : failed ? (
+          <ReadFailure onRetry={() => void query.refetch()} />
         ) : (
           <View style={local.empty} testID="notification-empty">
             <EmptyIcon />

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 
 import { getNotificationsAll, keyOf, type Notification } from '../../api';
 import { useAuth } from '../../store';
@@ -8,7 +8,7 @@ import { useAuth } from '../../store';
  * Signed out there is nothing to read. A failed read counts as an empty
  * list, not as an older one.
  */
-export function useNotifications(): { accountIdx: number; list: Notification[]; isFetching: boolean } {
+export function useNotifications(): { accountIdx: number; list: Notification[]; query: UseQueryResult<Notification[]> } {
   const accountIdx = useAuth((auth) => (auth.isLoggedIn ? auth.user.accountIdx : 0));
   const query = useQuery({
     queryKey: keyOf.notifications(accountIdx),
@@ -20,5 +20,5 @@ export function useNotifications(): { accountIdx: number; list: Notification[]; 
     refetchOnReconnect: false,
   });
   const list = accountIdx > 0 && !query.isError && Array.isArray(query.data) ? query.data : [];
-  return { accountIdx, list, isFetching: query.isFetching };
+  return { accountIdx, list, query };
 }

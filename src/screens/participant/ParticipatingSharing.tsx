@@ -20,6 +20,7 @@ import { useAuth } from '../../store';
 import { SeparatorLight, SharingPreview, showFlash, StackHeader, Text } from '../../ui';
 import { toNanumIdx } from '../detail/detailRules';
 import { deliveryState, inPersonAction, mailAction, minutesOf, type ParticipantAction } from './participation';
+import { ReadFailure, readFailed } from '../shared/ReadFailure';
 
 type Method = 'M' | 'O';
 type PageRoute = RouteProp<ParticipatingSharingStackParamList, 'ParticipatingSharingOnline' | 'ParticipatingSharingOffline'>;
@@ -147,6 +148,7 @@ function ParticipatingSharing({ method }: { method: Method }) {
           </View>
         </View>
         <SeparatorLight style={local.divider} />
+        {readFailed(applied, application !== undefined) && <ReadFailure onRetry={() => void applied.refetch()} />}
         {application && (
           <View style={local.wrapper} testID="application-rows">
             <View style={[shared.rowFlexStart, local.heading]}>

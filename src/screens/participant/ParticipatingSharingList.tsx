@@ -8,15 +8,17 @@ import { useAuth } from '../../store';
 import { EmptyIcon, StackHeader, Text } from '../../ui';
 import { ParticipatingSharingItem } from './ParticipatingSharingItem';
 import { participationTiles, type ParticipatingTile } from './participation';
+import { ReadFailure, readFailed } from '../shared/ReadFailure';
 
 /** The sharings the signed-in user applied for, as a two-column grid. */
 export function ParticipatingSharingList() {
   const queryClient = useQueryClient();
   const accountIdx = useAuth((auth) => auth.user.accountIdx);
-  const { data, dataUpdatedAt } = useQuery({
+  const query = useQuery({
     queryKey: keyOf.appliedNanumList(accountIdx),
     queryFn: () => getParticipatingNanumList(accountIdx),
   });
+  const { data, dataUpdatedAt } = query;
 
   // Tiles change only with a successful answer; a failed read leaves them.
   const [tiles, setTiles] = useState<ParticipatingTile[]>([]);
@@ -39,7 +41,9 @@ export function ParticipatingSharingList() {
   return (
     <View style={shared.safeareaview} testID="participating-sharing-list">
       <StackHeader title="참여한 나눔" goBack />
-      {tiles.length === 0 ? (
+      {readFailed(query, tiles.length > 0) ? (
+        <ReadFailure onRetry={() => void query.refetch()} />
+      ) : tiles.length === 0 ? (
         <View style={local.empty} testID="participating-empty">
           <EmptyIcon />
           <Text style={local.emptyTitle}>아직 참여한 나눔이 없어요.</Text>

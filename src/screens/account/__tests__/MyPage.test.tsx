@@ -69,13 +69,14 @@ describe('profile and counts', () => {
     for (const row of ['카테고리 설정', '고객센터 문의', '로그아웃', '회원 탈퇴']) expect(countOf(row)).toBeUndefined();
   });
 
-  test('until the first summary: no nickname, the default picture and 0개', async () => {
+  test('until the first summary: no nickname, the default picture and no counts', async () => {
     const summary = await actingAs(1, () => getAccountInfoMypage(1));
     const answer = deferred<MyPageSummary>();
     jest.spyOn(accountApi, 'getAccountInfoMypage').mockReturnValue(answer.promise);
     await openMyTab(await seeded(1));
     await screen.findByTestId('mypage-nickname');
-    expect([nickname(), ...counts()]).toEqual(['', '0개', '0개']);
+    // An unknown count is not 0.
+    expect([nickname(), ...counts()]).toEqual(['', undefined, undefined]);
     expect(screen.getByTestId('mypage-default-picture')).toBeTruthy();
 
     await act(async () => answer.resolve(summary));
@@ -91,12 +92,25 @@ describe('profile and counts', () => {
     const app = await openMyTab(account);
     act(() => app.queryClient.setQueryData(keyOf.accountInfoMypage(), earlier));
     await screen.findByTestId('mypage-nickname');
-    expect([nickname(), ...counts()]).toEqual(['', '0개', '0개']);
+    expect([nickname(), ...counts()]).toEqual(['', undefined, undefined]);
     expect(read).toHaveBeenCalledWith(1);
 
     await act(async () => answer.resolve(own));
     await waitFor(() => expect(nickname()).toBe(account.creatorId));
   });
+});
+
+test('a first read that fails says so, shows no counts, and its retry reads them', async () => {
+  const summary = await getAccountInfoMypage(1);
+  const read = jest.spyOn(accountApi, 'getAccountInfoMypage').mockRejectedValueOnce(new Error('offline'));
+  await openMyTab(await seeded(1));
+  expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
+  expect(counts()).toEqual([undefined, undefined]);
+
+  fireEvent.press(screen.getByText('다시 시도'));
+  await waitFor(() => expect(counts()).toEqual([`${summary.nanumNumber}개`, `${summary.applyNumber}개`]));
+  expect(read).toHaveBeenCalledTimes(2);
+  expect(screen.queryByText('정보를 불러오지 못했습니다')).toBeNull();
 });
 
 describe('reading again', () => {

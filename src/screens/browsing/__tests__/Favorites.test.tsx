@@ -198,8 +198,8 @@ describe('fetching again', () => {
 
   test.each([
     ['all favourites: the list stays', null, 'getFavoritesAll', true],
-    ['one category: the list empties', 0, 'getFavoritesByCategory', false],
-  ] as const)('a failed fetch of %s, with no message', async (_case, position, operation, kept) => {
+    ['one category: the list empties and says the read failed', 0, 'getFavoritesByCategory', false],
+  ] as const)('a failed fetch of %s, with no alert', async (_case, position, operation, kept) => {
     const alert = jest.spyOn(Alert, 'alert');
     const app = await openTab(account1);
     await waitFor(() => expect(shownTiles()).toEqual(idsOf(all1)));
@@ -217,8 +217,12 @@ describe('fetching again', () => {
       await act(async () => {});
       expect(shownTiles()).toEqual(before);
     } else {
-      expect(await tab().findByText(EMPTY_TITLE)).toBeTruthy();
+      expect(await tab().findByText('정보를 불러오지 못했습니다')).toBeTruthy();
+      expect(tab().queryByText(EMPTY_TITLE)).toBeNull();
       expect(shownTiles()).toEqual([]);
+      // The retry reads the category again and shows its tiles.
+      fireEvent.press(tab().getByText('다시 시도'));
+      await waitFor(() => expect(shownTiles()).toEqual(before));
     }
     expect(alert).not.toHaveBeenCalled();
   });

@@ -303,8 +303,9 @@ describe('failures and signing in and out', () => {
   test.each([
     ['an error status', new ApiError('failed', { status: 500 })],
     ['no answer', new ApiError('no answer')],
-  ])('a first fetch that fails with %s shows no dots and no message', async (_case, error) => {
+  ])('a first fetch that fails with %s shows no dots and says it failed, not that the day is free; its retry reads again', async (_case, error) => {
     const real = await fresh(HOLDER);
+    const realRead = calendarApi.getCalendarAll;
     const calls = jest.spyOn(calendarApi, 'getCalendarAll').mockRejectedValue(error);
     const alerts = jest.spyOn(Alert, 'alert');
     await openCalendar(HOLDER);
@@ -312,8 +313,14 @@ describe('failures and signing in and out', () => {
     const day = dayOf(real.calenderDto2[0].acceptDate);
     await showDay(day);
     expect(hasDot(day)).toBe(false);
-    expect(screen.getByText('일정이 없어요!')).toBeTruthy();
+    expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
+    expect(screen.queryByText('일정이 없어요!')).toBeNull();
     expect(alerts).not.toHaveBeenCalled();
+
+    calls.mockImplementation((accountIdx) => realRead(accountIdx));
+    fireEvent.press(screen.getByText('다시 시도'));
+    await waitFor(() => expect(hasDot(day)).toBe(true), SERVICE);
+    expect(screen.queryByText('정보를 불러오지 못했습니다')).toBeNull();
   });
 
   test('signed out the tab asks for account 0 and shows an empty schedule', async () => {

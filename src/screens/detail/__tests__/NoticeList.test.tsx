@@ -55,11 +55,8 @@ test('a sharing without notices shows the empty state, and a pull lists what arr
   await waitFor(() => expect(pull().props.refreshing).toBe(false));
 });
 
-test.each([
-  ['an empty answer', () => jest.spyOn(participantApi, 'getNotices').mockResolvedValue([])],
-  ['a failure', () => jest.spyOn(participantApi, 'getNotices').mockRejectedValue(new Error('500'))],
-])('%s shows "등록된 공지가 없습니다." and a pull still ends', async (_case, arrange) => {
-  arrange();
+test('an empty answer shows "등록된 공지가 없습니다." and a pull still ends', async () => {
+  jest.spyOn(participantApi, 'getNotices').mockResolvedValue([]);
   await openNotices(1);
   expect(await screen.findByText('등록된 공지가 없습니다.')).toBeTruthy();
   act(() => {
@@ -68,4 +65,22 @@ test.each([
   await waitFor(() => expect(pull().props.refreshing).toBe(false));
   expect(screen.getByText('등록된 공지가 없습니다.')).toBeTruthy();
   expect(entries()).toEqual([]);
+});
+
+test('a failure says so rather than "no notices", a pull still ends, and the retry lists them', async () => {
+  const notices = await getNotices(1);
+  const realRead = participantApi.getNotices;
+  const read = jest.spyOn(participantApi, 'getNotices').mockRejectedValue(new Error('500'));
+  await openNotices(1);
+  expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
+  act(() => {
+    void pull().props.onRefresh();
+  });
+  await waitFor(() => expect(pull().props.refreshing).toBe(false));
+  expect(screen.getByText('정보를 불러오지 못했습니다')).toBeTruthy();
+  expect(screen.queryByText('등록된 공지가 없습니다.')).toBeNull();
+
+  read.mockImplementation((nanumIdx) => realRead(nanumIdx));
+  fireEvent.press(screen.getByText('다시 시도'));
+  await waitFor(() => expect(entries()).toEqual(notices.map(shownAs)));
 });

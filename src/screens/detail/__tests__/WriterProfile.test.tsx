@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor as waitForShort, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { getHoldingNanumList } from '../../../api';
+import { ApiError, getHoldingNanumList } from '../../../api';
 import * as accountApi from '../../../api/account';
 import * as holderApi from '../../../api/holder';
 import { navigateAction } from '../../../app/navigation';
@@ -94,16 +94,12 @@ describe('the writer and their sharings', () => {
 });
 
 describe('a writer who has left', () => {
-  test.each([
-    ['the service has no such account', () => undefined, 9999],
-    ['the account read fails', () => jest.spyOn(accountApi, 'getAccountInfoByIdx').mockRejectedValue(new Error('gone')), 2],
-  ])('%s: the alert shows over the previous screen at once', async (_case, arrange, writerAccountIdx) => {
+  test('the service has no such account: the alert shows over the previous screen at once', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const app = await openDetail(3, { viewer: 1 });
     await untilLoaded();
-    arrange();
     act(() => {
-      app.navigation.dispatch(navigateAction('WriterProfile', { writerAccountIdx }));
+      app.navigation.dispatch(navigateAction('WriterProfile', { writerAccountIdx: 9999 }));
     });
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     const [title, message, buttons = []] = alert.mock.calls[0];
@@ -111,5 +107,28 @@ describe('a writer who has left', () => {
     // Gone without waiting for the button.
     await waitFor(() => expect(app.current()?.name).toBe('NanumDetail'));
     expect(app.routesAt('GoodsStackNavigator')).toEqual(['NanumDetail']);
+  });
+
+  test.each([
+    ['no answer', new ApiError('no answer')],
+    ['an overloaded service', new ApiError('failed', { status: 500, body: { statusCode: 500, message: 'the service failed to answer' } })],
+  ])('%s is not taken for a writer who left: the page stays and offers a retry', async (_case, failure) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const realRead = accountApi.getAccountInfoByIdx;
+    const writer = await realRead(2);
+    const app = await openDetail(3, { viewer: 1 });
+    await untilLoaded();
+    const read = jest.spyOn(accountApi, 'getAccountInfoByIdx').mockRejectedValueOnce(failure);
+    act(() => {
+      app.navigation.dispatch(navigateAction('WriterProfile', { writerAccountIdx: 2 }));
+    });
+    expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+    expect(app.current()?.name).toBe('WriterProfile');
+
+    read.mockImplementation((accountIdx) => realRead(accountIdx));
+    fireEvent.press(screen.getByText('다시 시도'));
+    expect(await screen.findByText(writer.creatorId)).toBeTruthy();
+    expect(screen.queryByText('정보를 불러오지 못했습니다')).toBeNull();
   });
 });

@@ -95,12 +95,19 @@ describe('the sharing and its receivers', () => {
     expect(screen.getAllByTestId('receiver-checked')).toHaveLength(1);
   });
 
-  test('a failed read of the receivers keeps the spinner and shows no empty look', async () => {
-    jest.spyOn(holderApi, 'getReceiverList').mockRejectedValue(new Error('offline'));
+  test('a failed read of the receivers says so instead of spinning on or looking empty, and its retry reads again', async () => {
+    const realList = holderApi.getReceiverList;
+    const reads = jest.spyOn(holderApi, 'getReceiverList').mockRejectedValue(new Error('offline'));
     await openDashboard(1, 1);
     await screen.findByText('은하수소녀 3집 포토카드 나눔');
-    expect(screen.getByTestId('receivers-loading')).toBeTruthy();
+    await screen.findByText('정보를 불러오지 못했습니다');
+    expect(screen.queryByTestId('receivers-loading')).toBeNull();
     expect(screen.queryByText('아직 신청자가 없어요')).toBeNull();
+
+    reads.mockImplementation((nanumIdx) => realList(nanumIdx));
+    fireEvent.press(screen.getByText('다시 시도'));
+    await untilReceivers();
+    expect(screen.queryByText('정보를 불러오지 못했습니다')).toBeNull();
   });
 });
 

@@ -145,20 +145,37 @@ describe('what a row shows', () => {
     expect(app.current()?.name).toBe('NotificationList');
   });
 
-  test.each([
-    ['an empty list', () => Promise.resolve([])],
-    ['a failed read', () => Promise.reject(new ApiError('failed', { status: 500 }))],
-    ['no answer', () => Promise.reject(new ApiError('no answer'))],
-  ])('%s shows the empty look', async (_case, answer) => {
-    jest.spyOn(notificationApi, 'getNotificationsAll').mockImplementation(answer as () => Promise<Notification[]>);
+  test('an empty list shows the empty look', async () => {
+    jest.spyOn(notificationApi, 'getNotificationsAll').mockResolvedValue([]);
     const alerts = jest.spyOn(Alert, 'alert');
     const app = await openList();
     await waitFor(() => expect(app.queryClient.getQueryState(keyOf.notifications(ME))?.fetchStatus).toBe('idle'), SERVICE);
     expect(screen.getByText('알림 내역이 없습니다.')).toBeTruthy();
+    expect(screen.queryByText('정보를 불러오지 못했습니다')).toBeNull();
     expect(rowIds()).toEqual([]);
     expect(alerts).not.toHaveBeenCalled();
   });
-  test('a failed read after a read mark shows the empty look, not the older list', async () => {
+
+  test.each([
+    ['an error status', new ApiError('failed', { status: 500 })],
+    ['no answer', new ApiError('no answer')],
+  ])('a failed read with %s says so instead of looking empty, and its retry reads again', async (_case, failure) => {
+    const realRead = notificationApi.getNotificationsAll;
+    const reads = jest.spyOn(notificationApi, 'getNotificationsAll').mockRejectedValueOnce(failure);
+    const alerts = jest.spyOn(Alert, 'alert');
+    const list = await getNotificationsAll();
+    await openList();
+    await screen.findByText('정보를 불러오지 못했습니다', {}, SERVICE);
+    expect(screen.queryByText('알림 내역이 없습니다.')).toBeNull();
+    expect(alerts).not.toHaveBeenCalled();
+
+    reads.mockImplementation((accountIdx) => realRead(accountIdx));
+    fireEvent.press(screen.getByText('다시 시도'));
+    await untilRows(list.length);
+    expect(screen.queryByText('정보를 불러오지 못했습니다')).toBeNull();
+  });
+
+  test('a failed read after a read mark shows neither the older list nor the empty look', async () => {
     const list = await getNotificationsAll();
     const target = ofType(list, '미수령 알림');
     // Spied from the start: the list's query may still hold the function it
@@ -174,7 +191,8 @@ describe('what a row shows', () => {
     reads.mockClear();
     fireEvent.press(row(target.id));
     await waitFor(() => expect(reads).toHaveBeenCalled(), SERVICE);
-    await screen.findByText('알림 내역이 없습니다.', {}, SERVICE);
+    await screen.findByText('정보를 불러오지 못했습니다', {}, SERVICE);
+    expect(screen.queryByText('알림 내역이 없습니다.')).toBeNull();
     expect(rowIds()).toEqual([]);
   });
 });

@@ -17,7 +17,7 @@ import {
 // Node's FormData cannot read a phone's file uri: the picked photo's bytes are handed over directly.
 jest.mock('../../../platform/photoPicker', () => ({
   ...jest.requireActual('../../../platform/photoPicker'),
-  photoFile: jest.fn(async () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], { type: 'image/png' })),
+  photoFile: jest.fn(async () => new Blob([jest.requireActual('../../../test/pictures').ONE_PIXEL_PNG], { type: 'image/png' })),
 }));
 
 afterEach(() => {

@@ -25,6 +25,12 @@ function firstStep(over: Partial<WriteNanumFormFirstStep> = {}): WriteNanumFormF
   };
 }
 
+/** Pictures the test service holds: it takes only addresses of its own uploads. */
+async function servicePictures(): Promise<string[]> {
+  const seeded = await getNanumByIndex({ nanumIdx: 1, accountIdx: 0, favoritesYn: 'N' });
+  return (seeded.nanumImglist ?? []).map((i) => i.imgUrl).slice(0, 2);
+}
+
 async function openForm(route: Route, params = firstStep()): Promise<App> {
   const app = await renderApp({ account: await getAccountInfoByIdx(WRITER) });
   act(() => app.navigation.dispatch(navigateAction('WriteNanumFormStackNavigator', { screen: route, params })));
@@ -154,7 +160,7 @@ describe('the mail form', () => {
     const post = jest.spyOn(nanumApi, 'postNanumForm');
     const writer = await getAccountInfoByIdx(WRITER);
     const home = writer.accountCategoryDtoList[0];
-    const params = firstStep({ category: { categoryName: home.categoryName, job: home.job, categoryIdx: home.categoryIdx } });
+    const params = firstStep({ category: { categoryName: home.categoryName, job: home.job, categoryIdx: home.categoryIdx }, images: await servicePictures() });
     const app = await openForm('WriteNanumFormOnline', params);
     expect(screen.queryByText(params.title)).toBeNull();
     addGoods('포토카드', '12');
@@ -179,7 +185,7 @@ describe('the mail form', () => {
       categoryIdx: home.categoryIdx,
       nanumMethod: 'M',
       firstDate: '2026-01-02 03:04:05',
-      thumbnail: 'http://pictures.example/a.png',
+      thumbnail: params.images[0],
       nanumImglist: params.images.map((imgUrl) => ({ nanumIdx: 0, imgUrl })),
       nanumGoodslist: [
         { nanumIdx: 0, goodsName: '포토카드', goodsNumber: 12, accountIdx: WRITER },
@@ -331,7 +337,7 @@ describe('the in-person form', () => {
 
   test('posts an in-person sharing with each date under the title; the service lists it with its dates', async () => {
     const post = jest.spyOn(nanumApi, 'postNanumForm');
-    const params = firstStep({ nanumMethod: 'O', category: { categoryName: '강노을', job: '배우', categoryIdx: 7 } });
+    const params = firstStep({ nanumMethod: 'O', category: { categoryName: '강노을', job: '배우', categoryIdx: 7 }, images: await servicePictures() });
     const app = await openForm('WriteNanumFormOffline', params);
     addDate(new Date(2030, 6, 1, 12, 43), '강남역');
     addDate(new Date(2030, 11, 24, 18, 0), '홍대입구역');

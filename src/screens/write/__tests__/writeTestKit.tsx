@@ -5,8 +5,10 @@ import { Alert } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 import { launchImageLibrary } from 'react-native-image-picker';
 
-/** The smallest picture the service recognises: a PNG signature and nothing more. */
-export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+import { ONE_PIXEL_PNG } from '../../../test/pictures';
+
+/** A picture the service takes: it decodes every upload. */
+export const PNG_BYTES = ONE_PIXEL_PNG;
 
 /**
  * Under Jest the form goes through Node's FormData, which cannot read a file

@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { sql } from 'kysely';
+import { type TestServer, withDatabase } from './helpers';
+
+// Everything a request could have written, read straight from the database
+// and the uploads folder, so that a refused request can be shown to have
+// changed nothing at all. Sessions are left out: reading one slides it.
+const TABLES = [
+  'account',
+  'account_category',
+  'category',
+  'category_request',
+  'nanum',
+  'nanum_img',
+  'nanum_goods',
+  'nanum_ask',
+  'nanum_date',
+  'favorite',
+  'apply',
+  'apply_goods',
+  'apply_answer',
+  'review',
+  'review_img',
+  'inquiry',
+  'report',
+  'notice',
+  'notice_receiver',
+  'notification',
+  'closed_address',
+] as const;
+
+export async function databaseSnapshot(server: TestServer): Promise<Record<string, unknown>> {
+  const rows = await withDatabase(server, async (db) => {
+    const all: Record<string, unknown> = {};
+    for (const table of TABLES) {
+      // A stable order whatever the engine: every column, as text.
+      const found = await sql<Record<string, unknown>>`select * from ${sql.table(table)}`.execute(db);
+      all[table] = found.rows.map((r) => JSON.stringify(r)).sort();
+    }
+    return all;
+  });
+  const uploads = path.join(server.dataDir, 'uploads');
+  rows.uploads = fs.existsSync(uploads) ? fs.readdirSync(uploads, { recursive: true }).map(String).sort() : [];
+  return rows;
+}

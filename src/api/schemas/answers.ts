@@ -1,0 +1,46 @@
+// What each operation promises to answer, beyond the records themselves.
+
+import { z } from 'zod';
+
+import { CategorySchema, NanumSchema } from './records';
+
+/** A list of sharings (home, favourites, search, held sharings). */
+export const NanumListSchema = z.array(NanumSchema);
+
+/** The index of a record the service has just made, as a bare number. */
+export const NewIndexSchema = z.union([
+  z.int().positive(),
+  // A bare number sent as text is still that number.
+  z
+    .string()
+    .regex(/^\s*\d{1,15}\s*$/)
+    .transform((v) => Number(v))
+    .pipe(z.int().positive()),
+]);
+
+/** `searchCategory` answers the empty text, not an empty list, when nothing matches. */
+export const CategorySearchAnswerSchema = z.union([z.array(CategorySchema), z.literal('')]);
+
+/** A page that is not the service's (a captive portal, a proxy's error page). */
+function isPage(body: unknown): boolean {
+  return typeof body === 'string' && /^\s*</.test(body);
+}
+
+/** The address of a stored picture: one token of text, never a page. */
+export const ImageAddressSchema = z
+  .string()
+  .regex(/^\S+$/, 'expected a picture address')
+  .refine((v) => !isPage(v), 'expected a picture address');
+
+/**
+ * An answer whose content no caller reads (a write), or reads only as "empty
+ * or not" (the nickname check). A page in its place means the request never
+ * reached the service, and must not pass for success.
+ */
+export const AnyAnswerSchema = z.unknown().refine((body) => !isPage(body), 'expected the service, got a page');
+
+/** The message of the service's status-500 answer to an account it does not know. */
+export const NO_SUCH_ACCOUNT = 'no such account';
+
+/** The body of that answer; any other 500 (an overloaded service, a proxy) is not it. */
+export const NoSuchAccountSchema = z.object({ message: z.literal(NO_SUCH_ACCOUNT) });
