@@ -149,6 +149,8 @@ describe('what a row shows', () => {
     jest.spyOn(notificationApi, 'getNotificationsAll').mockResolvedValue([]);
     const alerts = jest.spyOn(Alert, 'alert');
     const app = await openList();
+    // The bell read first; the list reads again when it opens.
+    await screen.findByText('알림 내역이 없습니다.', {}, SERVICE);
     await waitFor(() => expect(app.queryClient.getQueryState(keyOf.notifications(ME))?.fetchStatus).toBe('idle'), SERVICE);
     expect(screen.getByText('알림 내역이 없습니다.')).toBeTruthy();
     expect(screen.queryByText('정보를 불러오지 못했습니다')).toBeNull();
@@ -160,10 +162,11 @@ describe('what a row shows', () => {
     ['an error status', new ApiError('failed', { status: 500 })],
     ['no answer', new ApiError('no answer')],
   ])('a failed read with %s says so instead of looking empty, and its retry reads again', async (_case, failure) => {
-    const realRead = notificationApi.getNotificationsAll;
-    const reads = jest.spyOn(notificationApi, 'getNotificationsAll').mockRejectedValueOnce(failure);
-    const alerts = jest.spyOn(Alert, 'alert');
     const list = await getNotificationsAll();
+    const realRead = notificationApi.getNotificationsAll;
+    // Every read fails, the bell's and the list's, until the retry.
+    const reads = jest.spyOn(notificationApi, 'getNotificationsAll').mockRejectedValue(failure);
+    const alerts = jest.spyOn(Alert, 'alert');
     await openList();
     await screen.findByText('정보를 불러오지 못했습니다', {}, SERVICE);
     expect(screen.queryByText('알림 내역이 없습니다.')).toBeNull();
