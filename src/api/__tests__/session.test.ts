@@ -71,24 +71,28 @@ describe('the token on the wire', () => {
     ['an upload', () => api.uploadNanumImage(api.imageForm('nanumImg', new Blob([new Uint8Array([1, 2])])))],
   ];
 
+  // Only the requests count here: the stub's answer is no record, so the
+  // calls themselves fail their answer check.
+  const sent = (call: () => Promise<unknown>) => call().catch(() => undefined);
+
   test.each(calls)('%s carries the held token as a bearer header, and none without one', async (_case, call) => {
-    await call();
+    await sent(call);
     api.setSessionToken(TOKEN);
-    await call();
+    await sent(call);
     expect(seen.map((s) => s.authorization)).toEqual([undefined, `Bearer ${TOKEN}`]);
   });
 
   test('the sample documents, which live elsewhere, never see it', async () => {
     api.setSessionToken(TOKEN);
-    await api.getNotificationsAll();
+    await sent(api.getNotificationsAll);
     expect(seen).toHaveLength(1);
     expect(seen[0].authorization).toBeUndefined();
   });
 
   test('a call run with another token sends that one, and the held token is back afterwards', async () => {
     api.setSessionToken(TOKEN);
-    await api.withSessionToken('other', () => api.getAccountInfoByIdx(1));
-    await api.getAccountInfoByIdx(1);
+    await sent(() => api.withSessionToken('other', () => api.getAccountInfoByIdx(1)));
+    await sent(() => api.getAccountInfoByIdx(1));
     expect(seen.map((s) => s.authorization)).toEqual(['Bearer other', `Bearer ${TOKEN}`]);
     expect(api.sessionToken()).toBe(TOKEN);
   });
