@@ -1,0 +1,253 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { baseUrl, startApp } from './harness.mjs';
+
+// The browser build used the way a person uses it: scrolled with the wheel,
+// the keyboard and touch, pressed with the mouse where the control is drawn,
+// moved with the browser's own Back and Forward. Playwright's click() would
+// scroll its target into view by script, so reaching a control is checked
+// with real input and pressed by its position.
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+// The seeded in-person sharing with the tallest detail page.
+const TALLEST = 2;
+// A mail sharing that account 1 has not applied for.
+const BY_MAIL = 3;
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.stop();
+});
+
+async function newPage(viewport, { accountIdx, hasTouch = false } = {}) {
+  const context = await app.context.browser().newContext({ viewport, locale: 'ko-KR', hasTouch });
+  if (accountIdx) await context.addInitScript((idx) => window.localStorage.setItem('accountIdx', String(idx)), accountIdx);
+  const page = await context.newPage();
+  return { page, close: () => context.close() };
+}
+
+/** Whether the control lies inside the window and is what a press at its centre would hit. */
+async function reachable(locator) {
+  const handle = await locator.elementHandle();
+  return locator.page().evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    if (box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (el === hit || el.contains(hit) || hit.contains(el));
+  }, handle);
+}
+
+/** Turns the wheel over `at` until the control is reachable; fails after `turns` turns. */
+async function wheelTo(page, locator, { at = { x: 100, y: 300 }, turns = 30 } = {}) {
+  await page.mouse.move(at.x, at.y);
+  for (let turn = 0; turn < turns; turn += 1) {
+    if ((await locator.count()) > 0 && (await reachable(locator))) return;
+    await page.mouse.wheel(0, 250);
+    await page.waitForTimeout(120);
+  }
+  assert.fail(`still out of reach after ${turns} turns of the wheel: ${locator}`);
+}
+
+/** A press where the control is drawn, as a finger or the mouse would. */
+async function pressAt(locator) {
+  assert.ok(await reachable(locator), `${locator} can be pressed where it is drawn`);
+  const box = await locator.boundingBox();
+  await locator.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const scrollTop = (page, testId) =>
+  page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`).scrollTop, testId);
+
+async function openDetail(page, nanumIdx) {
+  await page.goto(`${baseUrl}/goods&idx=${nanumIdx}`);
+  await page.getByTestId('nanum-detail-header').waitFor();
+}
+
+describe('the detail scrolls inside the window', () => {
+  for (const [name, viewport] of [
+    ['a phone', PHONE],
+    ['a desktop', DESKTOP],
+  ]) {
+    test(`at ${name} size the wheel reaches the writer row and "신청하기" stays pressable`, async () => {
+      const { page, close } = await newPage(viewport);
+      await openDetail(page, TALLEST);
+      const scroller = 'nanum-detail-scroll';
+      const size = await page.evaluate((id) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        return { scroll: el.scrollHeight, client: el.clientHeight };
+      }, scroller);
+      assert.equal(size.client, viewport.height, 'the page keeps the window height');
+      assert.ok(size.scroll > size.client, `the content (${size.scroll}) is taller than the window`);
+
+      await page.mouse.move(viewport.width / 2, 400);
+      await page.mouse.wheel(0, 2000);
+      await page.waitForFunction(
+        (id) => {
+          const el = document.querySelector(`[data-testid="${id}"]`);
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        },
+        scroller,
+      );
+      assert.ok(await reachable(page.getByText('신청하기', { exact: true })), '"신청하기" lies in the window');
+      await close();
+    });
+  }
+
+  test('the keyboard scrolls it: Page Down, Space and the arrows, and Page Up brings it back', async () => {
+    const { page, close } = await newPage(PHONE);
+    await openDetail(page, TALLEST);
+    // A person clicks into the page first; the keys then scroll what was clicked.
+    await page.mouse.click(200, 600);
+    const moves = [];
+    for (const key of ['ArrowDown', 'PageDown', 'Space']) {
+      const before = await scrollTop(page, 'nanum-detail-scroll');
+      await page.keyboard.press(key);
+      await page.waitForTimeout(400);
+      moves.push([key, (await scrollTop(page, 'nanum-detail-scroll')) - before]);
+    }
+    for (const [key, moved] of moves.slice(0, 2)) assert.ok(moved > 0, `${key} scrolled down (${moved})`);
+    await page.keyboard.press('PageUp');
+    await page.keyboard.press('PageUp');
+    await page.waitForTimeout(400);
+    assert.equal(await scrollTop(page, 'nanum-detail-scroll'), 0);
+    await close();
+  });
+
+  test('a swipe of a finger scrolls it, and the header turns solid far enough down on a small phone', async () => {
+    const { page, close } = await newPage({ width: 375, height: 667 }, { hasTouch: true });
+    await openDetail(page, TALLEST);
+    assert.equal(await page.getByTestId('nanum-detail-header-band').count(), 0, 'the header starts clear');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 180,
+      y: 500,
+      yDistance: -400,
+      gestureSourceType: 'touch',
+      speed: 800,
+    });
+    await page.waitForTimeout(300);
+    const swiped = await scrollTop(page, 'nanum-detail-scroll');
+    assert.ok(swiped >= 254, `the swipe moved the page (${swiped})`);
+    await page.getByTestId('nanum-detail-header-band').waitFor();
+    await close();
+  });
+});
+
+test('the share dialog\'s "복사" raises its alert above the dialog, and "확인" closes both', async () => {
+  const { page, close } = await newPage(PHONE);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+  await openDetail(page, TALLEST);
+  const header = page.getByTestId('nanum-detail-header');
+  const box = await header.boundingBox();
+  // The share icon is the first of the two at the bar's right end.
+  await page.mouse.click(box.x + box.width - 64, box.y + box.height / 2);
+  await page.getByTestId('share-dialog').waitFor();
+  await pressAt(page.getByText('복사', { exact: true }));
+  await page.getByText('복사가 완료되었습니다').waitFor();
+  const confirm = page.getByRole('button', { name: '확인' });
+  assert.ok(await reachable(confirm), 'the alert lies above the dialog');
+  assert.equal(await page.evaluate(() => document.activeElement?.textContent), '확인', 'the alert took the focus');
+  await pressAt(confirm);
+  await page.getByText('복사가 완료되었습니다').waitFor({ state: 'detached' });
+  await page.getByTestId('share-dialog').waitFor({ state: 'detached' });
+  await close();
+});
+
+test('a mail application completes through the local postcode page', async () => {
+  const { page, close } = await newPage(PHONE, { accountIdx: 1 });
+  await openDetail(page, BY_MAIL);
+  await pressAt(page.getByText('신청하기', { exact: true }));
+  await page.waitForURL(`${baseUrl}/goods/${BY_MAIL}/apply/by-mail`);
+  const form = page.getByTestId('apply-online');
+  await form.waitFor();
+
+  const firstGoods = page.locator('[data-testid^="goods-check-"]').first();
+  await firstGoods.waitFor();
+  await pressAt(firstGoods);
+  await page.getByTestId('recipient-name').fill('김포블');
+
+  const find = page.getByText('주소 찾기', { exact: true });
+  await wheelTo(page, find, { at: { x: 200, y: 500 } });
+  await pressAt(find);
+  const frame = page.frameLocator('iframe[title="우편번호 검색"]');
+  await frame.getByRole('searchbox').fill('세종대로');
+  await frame.getByRole('searchbox').press('Enter');
+  await frame.getByText('서울특별시 중구 세종대로 110').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="address-postcode"]')?.value === '04524');
+  assert.equal(await page.getByTestId('address-road').inputValue(), '서울특별시 중구 세종대로 110');
+  await page.getByTestId('address-detail').fill('1층');
+  await page.getByTestId('phone-first').fill('010');
+  await page.getByTestId('phone-second').fill('1234');
+  await page.getByTestId('phone-third').fill('5678');
+
+  const consent = page.getByTestId('consent-check');
+  await wheelTo(page, consent, { at: { x: 200, y: 500 } });
+  await pressAt(consent);
+  const submit = page.getByText('제출하기', { exact: true });
+  await wheelTo(page, submit, { at: { x: 200, y: 500 } });
+  await pressAt(submit);
+  await page.waitForURL(`${baseUrl}/apply/done`);
+  await close();
+});
+
+test('the browser\'s Back and Forward move between home and a detail; the address says where the user is', async () => {
+  const { page, close } = await newPage(PHONE);
+  await page.goto(baseUrl);
+  const tile = page.getByText('은하수소녀 3집 포토카드 나눔', { exact: true });
+  await tile.waitFor();
+  await wheelTo(page, tile, { at: { x: 200, y: 500 } });
+  await pressAt(tile);
+  await page.waitForURL(`${baseUrl}/goods&idx=1`);
+  await page.getByTestId('nanum-detail').waitFor();
+
+  await page.goBack();
+  await page.waitForURL(`${baseUrl}/`);
+  await page.getByTestId('nanum-detail').waitFor({ state: 'detached' });
+  assert.ok(await reachable(page.getByRole('tab', { name: '리스트', selected: true })));
+
+  await page.goForward();
+  await page.waitForURL(`${baseUrl}/goods&idx=1`);
+  await page.getByTestId('nanum-detail-header').waitFor();
+  await close();
+});
+
+describe('a reload returns to the same screen', () => {
+  test('on a detail, with the stored sign-in restored first', async () => {
+    const { page, close } = await newPage(PHONE, { accountIdx: 2 });
+    await openDetail(page, BY_MAIL);
+    // Account 2 holds this sharing: the page is only right if the sign-in
+    // came back before the sharing was read.
+    await page.getByText('진행한 나눔 페이지로 이동', { exact: true }).waitFor();
+    await page.reload();
+    await page.getByTestId('nanum-detail-header').waitFor();
+    assert.equal(page.url(), `${baseUrl}/goods&idx=${BY_MAIL}`);
+    await page.getByText('진행한 나눔 페이지로 이동', { exact: true }).waitFor();
+    await close();
+  });
+
+  test('on the MY tab, signed in', async () => {
+    const { page, close } = await newPage(PHONE, { accountIdx: 1 });
+    await page.goto(baseUrl);
+    await pressAt(page.getByRole('tab', { name: 'MY' }));
+    await page.waitForURL(`${baseUrl}/my`);
+    await page.reload();
+    await page.getByRole('tab', { name: 'MY', selected: true }).waitFor();
+    assert.equal(page.url(), `${baseUrl}/my`);
+    assert.equal(await page.getByText('SNS 간편 로그인 후 사용해보세요!').count(), 0, 'not the sign-in panel');
+    await close();
+  });
+
+  test('an address whose screen needs what only the app holds opens the home tab', async () => {
+    const { page, close } = await newPage(PHONE);
+    await page.goto(`${baseUrl}/write/by-mail`);
+    await page.waitForURL(`${baseUrl}/`);
+    await page.getByRole('tab', { name: '리스트', selected: true }).waitFor();
+    await close();
+  });
+});
