@@ -61,6 +61,16 @@ async function pressAt(locator) {
   await locator.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** A finger put down at `from`, drawn up to `to` and lifted. */
+async function swipeUp(page, { x, from, to }) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let y = from - 10; y >= to; y -= 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const scrollTop = (page, testId) =>
   page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`).scrollTop, testId);
 
@@ -99,19 +109,19 @@ describe('the detail scrolls inside the window', () => {
     });
   }
 
-  test('the keyboard scrolls it: Page Down, Space and the arrows, and Page Up brings it back', async () => {
+  test('the keyboard scrolls it: the arrow, Page Down and Space, and Page Up brings it back', async () => {
     const { page, close } = await newPage(PHONE);
     await openDetail(page, TALLEST);
     // A person clicks into the page first; the keys then scroll what was clicked.
     await page.mouse.click(200, 600);
-    const moves = [];
     for (const key of ['ArrowDown', 'PageDown', 'Space']) {
-      const before = await scrollTop(page, 'nanum-detail-scroll');
+      await page.keyboard.press('Home');
+      await page.waitForFunction(() => document.querySelector('[data-testid="nanum-detail-scroll"]').scrollTop === 0);
       await page.keyboard.press(key);
       await page.waitForTimeout(400);
-      moves.push([key, (await scrollTop(page, 'nanum-detail-scroll')) - before]);
+      const moved = await scrollTop(page, 'nanum-detail-scroll');
+      assert.ok(moved > 0, `${key} scrolled down (${moved})`);
     }
-    for (const [key, moved] of moves.slice(0, 2)) assert.ok(moved > 0, `${key} scrolled down (${moved})`);
     await page.keyboard.press('PageUp');
     await page.keyboard.press('PageUp');
     await page.waitForTimeout(400);
@@ -123,14 +133,7 @@ describe('the detail scrolls inside the window', () => {
     const { page, close } = await newPage({ width: 375, height: 667 }, { hasTouch: true });
     await openDetail(page, TALLEST);
     assert.equal(await page.getByTestId('nanum-detail-header-band').count(), 0, 'the header starts clear');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 180,
-      y: 500,
-      yDistance: -400,
-      gestureSourceType: 'touch',
-      speed: 800,
-    });
+    await swipeUp(page, { x: 180, from: 550, to: 150 });
     await page.waitForTimeout(300);
     const swiped = await scrollTop(page, 'nanum-detail-scroll');
     assert.ok(swiped >= 254, `the swipe moved the page (${swiped})`);

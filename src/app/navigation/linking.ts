@@ -129,14 +129,22 @@ export const linkingConfig: Config = {
  * should not end up in a shared address (the sign-up e-mail, the account
  * index). Their address names the screen only; opening it goes home.
  */
-const PRIVATE_PARAMS = new Set([
-  'SetProfile',
-  'SelectCategory',
-  'WriteNanumFormOffline',
-  'WriteNanumFormOnline',
-  'WriteQnA',
-  'WriteReview',
+const PRIVATE_PARAMS: Map<string, string[]> = new Map([
+  // route, and the parameters its address still shows
+  ['SetProfile', []],
+  ['SelectCategory', []],
+  ['WriteNanumFormOffline', []],
+  ['WriteNanumFormOnline', []],
+  ['WriteQnA', ['nanumIdx']],
+  ['WriteReview', ['nanumIdx']],
 ]);
+
+function shownParams(name: string, params: object | undefined): object | undefined {
+  const kept = PRIVATE_PARAMS.get(name);
+  if (!kept || !params) return params;
+  const shown = Object.fromEntries(Object.entries(params).filter(([key]) => kept.includes(key)));
+  return Object.keys(shown).length > 0 ? shown : undefined;
+}
 
 /** Parameters each route needs; an address without them opens the home tab. */
 const REQUIRED: Record<string, string[]> = {
@@ -163,7 +171,7 @@ function withoutPrivateParams(state: AnyState): AnyState {
   const routes = state.routes.map((route, at) => {
     const focused = at === (state.index ?? state.routes.length - 1);
     if (route.state) return { ...route, state: withoutPrivateParams(route.state as AnyState) };
-    return focused && PRIVATE_PARAMS.has(route.name) ? { ...route, params: undefined } : route;
+    return focused ? { ...route, params: shownParams(route.name, route.params) } : route;
   });
   return { ...state, routes } as AnyState;
 }
