@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { baseUrl, startApp } from './harness.mjs';
+import { pressAt, reachable, swipeUp, wheelTo } from './person.mjs';
 
 // The browser build used the way a person uses it: scrolled with the wheel,
 // the keyboard and touch, pressed with the mouse where the control is drawn,
@@ -29,46 +30,6 @@ async function newPage(viewport, { accountIdx, hasTouch = false } = {}) {
   if (accountIdx) await context.addInitScript((idx) => window.localStorage.setItem('accountIdx', String(idx)), accountIdx);
   const page = await context.newPage();
   return { page, close: () => context.close() };
-}
-
-/** Whether the control lies inside the window and is what a press at its centre would hit. */
-async function reachable(locator) {
-  const handle = await locator.elementHandle();
-  return locator.page().evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return false;
-    if (box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth) return false;
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && (el === hit || el.contains(hit) || hit.contains(el));
-  }, handle);
-}
-
-/** Turns the wheel over `at` until the control is reachable; fails after `turns` turns. */
-async function wheelTo(page, locator, { at = { x: 100, y: 300 }, turns = 30 } = {}) {
-  await page.mouse.move(at.x, at.y);
-  for (let turn = 0; turn < turns; turn += 1) {
-    if ((await locator.count()) > 0 && (await reachable(locator))) return;
-    await page.mouse.wheel(0, 250);
-    await page.waitForTimeout(120);
-  }
-  assert.fail(`still out of reach after ${turns} turns of the wheel: ${locator}`);
-}
-
-/** A press where the control is drawn, as a finger or the mouse would. */
-async function pressAt(locator) {
-  assert.ok(await reachable(locator), `${locator} can be pressed where it is drawn`);
-  const box = await locator.boundingBox();
-  await locator.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** A finger put down at `from`, drawn up to `to` and lifted. */
-async function swipeUp(page, { x, from, to }) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  for (let y = from - 10; y >= to; y -= 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const scrollTop = (page, testId) =>

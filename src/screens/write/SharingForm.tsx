@@ -32,6 +32,7 @@ export function SharingForm({ method, params, testID }: SharingFormProps) {
   const [secret, setSecret] = useState(false);
   const [password, setPassword] = useState('');
   const [pledge, setPledge] = useState(false);
+  const togglePledge = () => setPledge((on) => !on);
   const [posted, setPosted] = useState(false);
   const post = useMutation({ mutationKey: keyOf.nanumForm(), mutationFn: postNanumForm });
 
@@ -79,13 +80,14 @@ export function SharingForm({ method, params, testID }: SharingFormProps) {
             />
           </View>
           <Pressable
-            onPress={() => setPledge((on) => !on)}
+            onPress={togglePledge}
             style={[theme.rowFlexStart, local.section]}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: pledge }}
             testID="pledge"
           >
-            {pledge ? <CheckboxIcon /> : <EmptyCheckboxIcon />}
+            {/* The box is a button of its own, which takes the press from the row: it toggles too. */}
+            {pledge ? <CheckboxIcon onPress={togglePledge} /> : <EmptyCheckboxIcon onPress={togglePledge} />}
             <Text style={local.pledge}>개인정보를 다른 목적으로 이용하지 않겠습니다.</Text>
           </Pressable>
           <View style={local.clearance} />
