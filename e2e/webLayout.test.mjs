@@ -57,7 +57,8 @@ describe('at 360 px wide', () => {
   test('the writing form: a detached category sheet with its alert on top, every control in the window, the pledge box, rows that keep their text', async () => {
     const { page, close } = await newPage(NARROW, { accountIdx: 1 });
     await page.goto(`${baseUrl}/write`);
-    await page.getByTestId('write-nanum-form-default').waitFor();
+    const first = page.getByTestId('write-nanum-form-default');
+    await first.waitFor();
 
     const chooser = page.waitForEvent('filechooser');
     await pressAt(page.getByTestId('image-picker-add'));
@@ -86,7 +87,7 @@ describe('at 360 px wide', () => {
 
     await page.getByPlaceholder('제목 입력').fill('좁은 화면 나눔');
     await page.getByPlaceholder('내용 입력').fill('360 너비에서 쓰는 나눔');
-    const inPerson = page.getByText('오프라인', { exact: true });
+    const inPerson = first.getByText('오프라인', { exact: true });
     await wheelTo(page, inPerson, { at: { x: 180, y: 400 } });
     await pressAt(inPerson);
 
@@ -95,7 +96,7 @@ describe('at 360 px wide', () => {
     await wheelTo(page, openDate, { at: { x: 180, y: 400 } });
     await pressAt(openDate);
     await pressAt(page.getByTestId('open-date-field'));
-    const day = page.getByLabel('날짜');
+    const day = page.getByLabel('날짜', { exact: true });
     await day.waitFor();
     const shownDay = await day.evaluate((el) => el.options[el.selectedIndex].text);
     assert.match(shownDay, /^\d{4}\.\d{2}\.\d{2}$/);
@@ -103,8 +104,10 @@ describe('at 360 px wide', () => {
     await pressAt(page.getByRole('button', { name: '확인' }));
     assert.match(await page.getByTestId('open-date-field').innerText(), /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/);
 
-    await pressAt(page.getByText('다음', { exact: true }));
+    await pressAt(first.getByText('다음', { exact: true }));
     await page.waitForURL(`${baseUrl}/write/in-person`);
+    const second = page.getByTestId('write-nanum-form-offline');
+    await second.waitFor();
 
     // Second step: the plus buttons lie inside the window and work.
     await page.getByTestId('goods-name-input').fill('슬로건');
@@ -120,8 +123,9 @@ describe('at 360 px wide', () => {
     const dateField = page.getByTestId('date-entry-field');
     await wheelTo(page, dateField, { at: { x: 180, y: 400 } });
     await pressAt(dateField);
-    await page.getByLabel('날짜').waitFor();
-    await pressAt(page.getByRole('button', { name: '확인' }));
+    // The first step's dialog stays built beneath this screen: the newest is this one.
+    await page.getByLabel('날짜', { exact: true }).last().waitFor();
+    await pressAt(page.getByRole('button', { name: '확인' }).last());
     const place = '서울특별시 마포구 월드컵로 240 서울월드컵경기장 북측 광장 앞 매표소 옆 분수대';
     await page.getByTestId('location-input').fill(place);
     await pressAt(page.getByLabel('수령일 추가'));
@@ -136,13 +140,14 @@ describe('at 360 px wide', () => {
 
     const pledge = page.getByTestId('pledge');
     await wheelTo(page, pledge, { at: { x: 180, y: 400 } });
-    await pressAt(pledge.getByLabel('선택 안 됨'));
-    assert.equal(await pledge.getAttribute('aria-checked'), 'true', 'a press on the box itself ticks the pledge');
-    await pressAt(pledge.getByLabel('선택됨'));
-    assert.equal(await pledge.getAttribute('aria-checked'), 'false', 'and a second press unticks it');
-    await pressAt(pledge);
-    const next = page.getByText('다음', { exact: true });
-    assert.ok(await reachable(next));
+    // A press on the box itself ticks the pledge, and a second one unticks it.
+    await pressAt(pledge.getByLabel('선택 안 됨', { exact: true }));
+    await pledge.getByLabel('선택됨', { exact: true }).waitFor();
+    await pressAt(pledge.getByLabel('선택됨', { exact: true }));
+    await pledge.getByLabel('선택 안 됨', { exact: true }).waitFor();
+    await pressAt(pledge.getByText('개인정보를 다른 목적으로 이용하지 않겠습니다.'));
+    await pledge.getByLabel('선택됨', { exact: true }).waitFor();
+    assert.ok(await reachable(second.getByText('다음', { exact: true })));
     await close();
   });
 

@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   detached: {
-    width: undefined,
+    width: 'auto',
     alignSelf: 'stretch',
     marginHorizontal: DETACHED_SHEET_MARGIN,
     paddingBottom: 10,
