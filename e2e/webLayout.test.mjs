@@ -163,6 +163,59 @@ describe('at 360 px wide', () => {
   });
 });
 
+// Every screen a person can open by its address, signed in as account 1
+// (who holds sharing 1 and joined sharing 3's holder's... see the seed).
+const SCREENS = [
+  '/', '/favorites', '/calendar', '/my', '/my/holding', '/my/participating',
+  '/goods&idx=1', '/goods&idx=2', '/goods/2/apply/in-person', '/goods/3/apply/by-mail', '/goods/1/questions',
+  '/goods/1/questions/answer', '/goods/1/notices', '/writer/2', '/notifications', '/search', '/search/results?keyword=%EB%82%98%EB%88%94',
+  '/holding/1', '/report/2', '/settings/profile', '/settings/close-account', '/settings/support', '/settings/categories',
+  '/categories', '/write',
+];
+
+/**
+ * Controls of the shown screen that stick out of the window sideways. Screens
+ * beneath the top one are hidden from assistive technology and skipped, and
+ * so are rows meant to scroll sideways (picture strips, chips).
+ */
+function controlsOutside() {
+  const hiddenOrSideways = (el) => {
+    for (let node = el; node; node = node.parentElement) {
+      if (node.getAttribute?.('aria-hidden') === 'true') return true;
+      const style = getComputedStyle(node);
+      if (node !== el && /(auto|scroll)/.test(style.overflowX) && node.scrollWidth > node.clientWidth) return true;
+    }
+    return false;
+  };
+  const controls = document.querySelectorAll('[role="button"], [role="switch"], [role="checkbox"], [role="tab"], button, input, textarea, select');
+  return [...controls]
+    .filter((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && (box.left < -0.5 || box.right > window.innerWidth + 0.5) && !hiddenOrSideways(el);
+    })
+    .map((el) => `${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 20) ?? el.tagName} (${Math.round(el.getBoundingClientRect().left)}–${Math.round(el.getBoundingClientRect().right)})`);
+}
+
+describe('every control of every screen lies inside the window', () => {
+  for (const viewport of [NARROW, { width: 1280, height: 800 }]) {
+    test(`at ${viewport.width} px wide`, async () => {
+      const { page, close } = await newPage(viewport, { accountIdx: 1 });
+      const outside = [];
+      for (const address of SCREENS) {
+        await page.goto(`${baseUrl}${address}`);
+        // The tabs stand (perhaps beneath the screen) once the splash has opened the address.
+        await page.locator('[role="tab"]').first().waitFor({ state: 'attached' });
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(300);
+        const here = await page.evaluate(controlsOutside);
+        if (here.length > 0) outside.push(`${address}: ${here.join(', ')}`);
+      }
+      assert.deepEqual(outside, []);
+      await close();
+    });
+  }
+});
+
 describe('long lists reach their last entry', () => {
   test('the notification list', async () => {
     const { page, close } = await newPage(PHONE, { accountIdx: 1 });
