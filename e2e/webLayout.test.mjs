@@ -282,4 +282,30 @@ describe('lists refresh in a browser', () => {
     assert.ok(reads.count > before, 'a full pull reads the list again');
     await close();
   });
+
+  test('coming back to the window after a while reads the shown list again; a short absence does not', async () => {
+    const { page, close } = await newPage(PHONE);
+    await page.clock.install();
+    const reads = listReads(page);
+    await page.goto(baseUrl);
+    await page.getByTestId('nanum-list-grid').waitFor();
+    await page.waitForLoadState('networkidle');
+    // Headless Chromium sends no focus changes when another tab comes to the
+    // front, so the window's blur and focus are sent as the browser would.
+    const away = async (ms) => {
+      await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+      await page.clock.fastForward(ms);
+      await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+      await page.waitForLoadState('networkidle');
+    };
+    let before = reads.count;
+    await away(5_000);
+    assert.equal(reads.count, before, 'five seconds away read nothing');
+    before = reads.count;
+    await away(61_000);
+    await page.waitForTimeout(300);
+    assert.ok(reads.count > before, 'a minute away read the list again');
+    await close();
+  });
 });
+
