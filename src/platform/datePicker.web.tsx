@@ -8,10 +8,10 @@ import type { DatePickerModalProps } from './datePickerTypes';
 
 export type { DatePickerModalProps };
 
-// The value forms of <input type="date"> and <input type="datetime-local">, in local time.
+// The dialog's value forms, in local time.
 const FIELD = {
-  date: { type: 'date', format: 'YYYY-MM-DD', pattern: /^\d{4}-\d{2}-\d{2}$/ },
-  datetime: { type: 'datetime-local', format: 'YYYY-MM-DDTHH:mm', pattern: /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/ },
+  date: { format: 'YYYY-MM-DD', pattern: /^\d{4}-\d{2}-\d{2}$/ },
+  datetime: { format: 'YYYY-MM-DDTHH:mm', pattern: /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/ },
 } as const;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -32,6 +32,50 @@ export function pickableDays(shown: Date, minimumDate?: Date): string[] {
   return own < days[0] ? [own, ...days] : [...days, own];
 }
 
+type Option = [value: string, text: string];
+
+function Select({ label, value, options, onChange }: { label: string; value: string; options: Option[]; onChange: (value: string) => void }) {
+  return createElement(
+    'select',
+    { 'aria-label': label, value, onChange: (event: { target: { value: string } }) => onChange(event.target.value), style: selectStyle },
+    options.map(([optionValue, text]) => createElement('option', { key: optionValue, value: optionValue }, text)),
+  );
+}
+
+const numbers = (from: number, to: number, width = 2): Option[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => String(from + i).padStart(width, '0')).map((n) => [n, n]);
+
+/** Years a day can be picked in: from the earliest moment's (or a century back) to ten years on. */
+function pickableYears(shown: Date, minimumDate?: Date): Option[] {
+  const year = shown.getFullYear();
+  return numbers(minimumDate ? minimumDate.getFullYear() : year - 100, Math.max(year, new Date().getFullYear()) + 10, 4);
+}
+
+/**
+ * A day as year, month and day, read "YYYY.MM.DD" as the app writes it; the
+ * browser's own date field shows its locale's form ("12/24/2026"). Its value
+ * is the field form "YYYY-MM-DD"; a day past the month's end is moved back.
+ */
+function DayFields({ value, minimumDate, shown, onChange }: { value: string; minimumDate?: Date; shown: Date; onChange: (value: string) => void }) {
+  const [year, month, day] = value.split('-');
+  const set = (next: { year?: string; month?: string; day?: string }) => {
+    const y = next.year ?? year;
+    const m = next.month ?? month;
+    const last = dayjs(`${y}-${m}-01`).daysInMonth();
+    const d = Math.min(Number(next.day ?? day), last);
+    onChange(`${y}-${m}-${pad(d)}`);
+  };
+  return (
+    <View style={local.fields}>
+      <Select label="년" value={year} options={pickableYears(shown, minimumDate)} onChange={(y) => set({ year: y })} />
+      <Text style={local.colon}>.</Text>
+      <Select label="월" value={month} options={numbers(1, 12)} onChange={(m) => set({ month: m })} />
+      <Text style={local.colon}>.</Text>
+      <Select label="일" value={day} options={numbers(1, dayjs(`${year}-${month}-01`).daysInMonth())} onChange={(d) => set({ day: d })} />
+    </View>
+  );
+}
+
 /**
  * A day and a time in the app's own reading, "YYYY.MM.DD" and "HH:mm" on a
  * 24-hour clock: the browser's own field would show its locale's form
@@ -41,18 +85,12 @@ function DateTimeFields({ value, minimumDate, shown, onChange }: { value: string
   const [day = '', time = '00:00'] = value.split('T');
   const [hour, minute] = time.split(':').map(Number);
   const days = pickableDays(shown, minimumDate);
-  const select = (label: string, current: string, options: [string, string][], change: (next: string) => void) =>
-    createElement(
-      'select',
-      { 'aria-label': label, value: current, onChange: (event: { target: { value: string } }) => change(event.target.value), style: selectStyle },
-      options.map(([optionValue, text]) => createElement('option', { key: optionValue, value: optionValue }, text)),
-    );
   return (
     <View style={local.fields}>
-      {select('날짜', day, days.map((d) => [d, d.replace(/-/g, '.')]), (next) => onChange(`${next}T${pad(hour)}:${pad(minute)}`))}
-      {select('시', pad(hour), HOURS.map((h) => [pad(h), pad(h)]), (next) => onChange(`${day}T${next}:${pad(minute)}`))}
+      <Select label="날짜" value={day} options={days.map((d) => [d, d.replace(/-/g, '.')])} onChange={(next) => onChange(`${next}T${pad(hour)}:${pad(minute)}`)} />
+      <Select label="시" value={pad(hour)} options={HOURS.map((h) => [pad(h), pad(h)])} onChange={(next) => onChange(`${day}T${next}:${pad(minute)}`)} />
       <Text style={local.colon}>:</Text>
-      {select('분', pad(minute), MINUTES.map((m) => [pad(m), pad(m)]), (next) => onChange(`${day}T${pad(hour)}:${next}`))}
+      <Select label="분" value={pad(minute)} options={MINUTES.map((m) => [pad(m), pad(m)])} onChange={(next) => onChange(`${day}T${pad(hour)}:${next}`)} />
     </View>
   );
 }
@@ -86,14 +124,7 @@ export function DatePickerModal({ visible, mode = 'date', date, minimumDate, tit
           {mode === 'datetime' ? (
             <DateTimeFields value={value} minimumDate={minimumDate} shown={date} onChange={setValue} />
           ) : (
-            createElement('input', {
-              type: field.type,
-              lang: 'ko',
-              value,
-              min: minimumDate ? dayjs(minimumDate).format(field.format) : undefined,
-              onChange: (event: { target: { value: string } }) => setValue(event.target.value),
-              style: inputStyle,
-            })
+            <DayFields value={value} minimumDate={minimumDate} shown={date} onChange={setValue} />
           )}
           <View style={local.buttons}>
             <Pressable onPress={onCancel} accessibilityRole="button" style={local.button}>
@@ -110,8 +141,7 @@ export function DatePickerModal({ visible, mode = 'date', date, minimumDate, tit
 }
 
 // A DOM element takes plain CSS values, not a React Native style sheet.
-const inputStyle = { fontSize: 16, padding: 8, border: `1px solid ${colors.gray300}`, borderRadius: 4 };
-const selectStyle = { ...inputStyle, backgroundColor: colors.white, color: colors.gray800 };
+const selectStyle = { fontSize: 16, padding: 8, border: `1px solid ${colors.gray300}`, borderRadius: 4, backgroundColor: colors.white, color: colors.gray800 };
 
 const local = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: PADDING_SIZE },
