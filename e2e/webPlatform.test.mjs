@@ -74,10 +74,14 @@ describe('the detail scrolls inside the window', () => {
     const { page, close } = await newPage(PHONE);
     await openDetail(page, TALLEST);
     // A person clicks into the page first; the keys then scroll what was clicked.
-    await page.mouse.click(200, 600);
+    // On plain text, not on a control: Space would press a focused button.
+    const title = await page.getByTestId('nanum-detail').getByText('은하수소녀 콘서트 슬로건 오프라인 나눔', { exact: true }).boundingBox();
+    await page.mouse.click(title.x + 4, title.y + title.height / 2);
     for (const key of ['ArrowDown', 'PageDown', 'Space']) {
       await page.keyboard.press('Home');
       await page.waitForFunction(() => document.querySelector('[data-testid="nanum-detail-scroll"]').scrollTop === 0);
+      // Let the browser's smooth scroll to the top end before the next key.
+      await page.waitForTimeout(300);
       await page.keyboard.press(key);
       await page.waitForTimeout(400);
       const moved = await scrollTop(page, 'nanum-detail-scroll');
