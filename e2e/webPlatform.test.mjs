@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { baseUrl, startApp } from './harness.mjs';
+import { baseUrl, signInAs, startApp } from './harness.mjs';
 import { pressAt, reachable, swipeUp, wheelTo } from './person.mjs';
 
 // The browser build used the way a person uses it: scrolled with the wheel,
@@ -27,7 +27,7 @@ after(async () => {
 
 async function newPage(viewport, { accountIdx, hasTouch = false } = {}) {
   const context = await app.context.browser().newContext({ viewport, locale: 'ko-KR', hasTouch });
-  if (accountIdx) await context.addInitScript((idx) => window.localStorage.setItem('accountIdx', String(idx)), accountIdx);
+  if (accountIdx) await signInAs(context, accountIdx);
   const page = await context.newPage();
   return { page, close: () => context.close() };
 }

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -22,6 +22,9 @@ import { linkedNanumIdx } from './sharingLink';
 import { colors, fonts } from './theme';
 import { useSessionKeeper } from './useSessionKeeper';
 
+/** Whether this page has opened its address already (browser only). */
+let pageOpened = false;
+
 /** Texts that mean nobody was signed in at the end of the last run. */
 const NOBODY = new Set(['', 'null']);
 
@@ -32,6 +35,7 @@ const NOBODY = new Set(['', 'null']);
 export function SplashScreen() {
   const navigation = useAppNavigation();
   const { dispatch: dispatchNavigation } = useNavigation();
+  const { key: splashKey } = useRoute();
   const dispatch = useAppDispatch();
   const { mutateAsync: readAccount } = useMutation({
     mutationKey: [queryKeys.init],
@@ -85,11 +89,16 @@ export function SplashScreen() {
 
     const link = getInitialLink();
     if (linking.enabled) {
+      // The browser's history may build the splash again (an address from
+      // before a reload): the page is already open then, and it only keeps
+      // the session.
+      if (pageOpened) return;
+      pageOpened = true;
       // In the browser the page address is the link and may name any screen:
       // once the sign-in is back the app opens it (the home tab when it names
-      // nothing), and the splash leaves the stack so Back never returns to it.
-      // Later addresses come through the browser's history, not through here.
-      void Promise.all([link, restore()]).then(([url]) => dispatchNavigation(resetToAddress(url ?? '/')));
+      // nothing) in place of the splash's own history entry, so Back never
+      // returns to the splash. Later addresses come through the history.
+      void Promise.all([link, restore()]).then(([url]) => dispatchNavigation(resetToAddress(url ?? '/', splashKey)));
       return;
     }
 
@@ -98,7 +107,7 @@ export function SplashScreen() {
     const restored = restore().then(openTabs);
     void Promise.all([link, restored]).then(([url]) => follow(url));
     subscribeLinks((url) => void restored.then(() => follow(url)));
-  }, [dispatch, dispatchNavigation, navigation, readAccount]);
+  }, [dispatch, dispatchNavigation, navigation, readAccount, splashKey]);
 
   return (
     <View style={local.screen}>

@@ -152,9 +152,11 @@ const REQUIRED: Record<string, string[]> = {
   SendNotice: ['accountIdxList'],
 };
 
-const HOME: PartialState<NavigationState> = {
-  routes: [{ name: 'MainTabNavigator', state: { routes: [{ name: 'NanumList' }] } }],
-};
+// The splash stays at the bottom of the root stack for the life of the app,
+// as on phones: it keeps the sign-in session while the page runs.
+const SPLASH = { name: 'SplashScreen' };
+const TABS_HOME = { name: 'MainTabNavigator', state: { routes: [{ name: 'NanumList' }] } };
+const HOME: PartialState<NavigationState> = { index: 1, routes: [SPLASH, TABS_HOME] };
 
 function focusedRoute(state: AnyState | undefined): { name: string; params?: object } | undefined {
   let current = state;
@@ -177,8 +179,8 @@ function withoutPrivateParams(state: AnyState): AnyState {
 }
 
 /**
- * The root stack for an address: the tabs, with the addressed screen's stack
- * above them unless the address is a tab. Addresses that name nothing, or a
+ * The root stack for an address: the splash, the tabs, and the addressed
+ * screen's stack above them unless the address is a tab. Addresses that name nothing, or a
  * screen whose parameters cannot come back from an address, give the home tab.
  */
 export function stateFromAddress(address: string): PartialState<NavigationState> {
@@ -201,12 +203,12 @@ export function stateFromAddress(address: string): PartialState<NavigationState>
   const params = (focused.params ?? {}) as Record<string, unknown>;
   if ((REQUIRED[focused.name] ?? []).some((name) => params[name] === undefined || params[name] === '')) return HOME;
   if (Object.values(params).some((value) => typeof value === 'number' && Number.isNaN(value))) return HOME;
-  if (target.name === 'MainTabNavigator') return { routes: [target] } as PartialState<NavigationState>;
+  if (target.name === 'MainTabNavigator') return { index: 1, routes: [SPLASH, target] } as PartialState<NavigationState>;
   return aboveTabs(target as PartialState<NavigationState>['routes'][number]);
 }
 
 function aboveTabs(route: PartialState<NavigationState>['routes'][number]): PartialState<NavigationState> {
-  return { index: 1, routes: [HOME.routes[0], route] };
+  return { index: 2, routes: [SPLASH, TABS_HOME, route] };
 }
 
 /**
@@ -242,8 +244,11 @@ export function actionFromState(state: AnyState) {
 }
 
 /** Replaces the whole app with what an address shows (the start of a browser session). */
-export function resetToAddress(address: string) {
-  return CommonActions.reset(stateFromAddress(address) as never);
+export function resetToAddress(address: string, splashKey: string) {
+  const state = stateFromAddress(address);
+  // The splash that asks keeps its place (and its key), so it is not built again.
+  const routes = state.routes.map((route) => (route.name === 'SplashScreen' ? { ...route, key: splashKey } : route));
+  return CommonActions.reset({ ...state, routes } as never);
 }
 
 function openedAt(): string | undefined {

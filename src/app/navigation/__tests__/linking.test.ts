@@ -1,16 +1,17 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { actionFromState, addressFromState, linkingConfig, stateFromAddress } from '../linking';
+import { actionFromState, addressFromState, linkingConfig, resetToAddress, stateFromAddress } from '../linking';
 
 type Route = { name: string; params?: object; state?: PartialState<NavigationState> };
 
-/** The root stack as the app builds it: the tabs, with `route` above them when given. */
+/** The root stack as the app builds it: the splash, the tabs, and `route` above them. */
 function rootWith(route: Route): PartialState<NavigationState> {
-  return { index: 1, routes: [{ name: 'MainTabNavigator', state: { routes: [{ name: 'NanumList' }] } }, route] };
+  return { index: 2, routes: [{ name: 'SplashScreen' }, { name: 'MainTabNavigator', state: { routes: [{ name: 'NanumList' }] } }, route] };
 }
 const inStack = (stack: string, name: string, params?: object): Route => ({ name: stack, state: { routes: [{ name, params }] } });
 const inTab = (tab: string, name?: string, params?: object): PartialState<NavigationState> => ({
-  routes: [{ name: 'MainTabNavigator', state: { routes: [name ? { name: tab, state: { routes: [{ name, params }] } } : { name: tab }] } }],
+  index: 1,
+  routes: [{ name: 'SplashScreen' }, { name: 'MainTabNavigator', state: { routes: [name ? { name: tab, state: { routes: [{ name, params }] } } : { name: tab }] } }],
 });
 
 /** Every route name the config gives an address, with the navigator it sits in. */
@@ -76,8 +77,8 @@ describe('page addresses', () => {
     expect(addressFromState(state)).toBe(address);
     const back = stateFromAddress(address);
     expect(focused(back)).toEqual(focused(state));
-    // Screens above the tabs always have the tabs beneath them.
-    if (back.routes.length > 1) expect(back.routes[0].name).toBe('MainTabNavigator');
+    // The splash lies at the bottom, and screens above the tabs have the tabs beneath them.
+    expect(back.routes.slice(0, 2).map((route) => route.name)).toEqual(['SplashScreen', 'MainTabNavigator']);
   });
 
   test.each([
@@ -87,7 +88,7 @@ describe('page addresses', () => {
     ['a percent-encoded index', '/goods&idx=%31%32', 12],
   ])('%s opens the sharing', (_name, address, nanumIdx) => {
     const state = stateFromAddress(address);
-    expect(state.routes.map((route) => route.name)).toEqual(['MainTabNavigator', 'GoodsStackNavigator']);
+    expect(state.routes.map((route) => route.name)).toEqual(['SplashScreen', 'MainTabNavigator', 'GoodsStackNavigator']);
     expect(focused(state)).toEqual({ name: 'NanumDetail', params: { nanumIdx } });
   });
 
@@ -111,6 +112,11 @@ describe('page addresses', () => {
     expect(
       addressFromState(rootWith(inStack('ParticipatingSharingStackNavigator', 'WriteReview', { nanumIdx: 3, accountIdx: 1, imageuri: 'x', category: 'c', title: 't' }))),
     ).toBe('/joined/3/review');
+  });
+
+  test('the splash that opens the page keeps its place in the stack, so it is not built again', () => {
+    const action = resetToAddress('/goods&idx=12', 'SplashScreen-abc');
+    expect(action.payload).toMatchObject({ routes: [{ name: 'SplashScreen', key: 'SplashScreen-abc' }, { name: 'MainTabNavigator' }, { name: 'GoodsStackNavigator' }] });
   });
 
   test('an address arriving while the app runs navigates by the app\'s own rules instead of rebuilding the stacks', () => {
