@@ -22,9 +22,6 @@ import { linkedNanumIdx } from './sharingLink';
 import { colors, fonts } from './theme';
 import { useSessionKeeper } from './useSessionKeeper';
 
-/** Whether this page has opened its address already (browser only). */
-let pageOpened = false;
-
 /** Texts that mean nobody was signed in at the end of the last run. */
 const NOBODY = new Set(['', 'null']);
 
@@ -34,7 +31,7 @@ const NOBODY = new Set(['', 'null']);
  */
 export function SplashScreen() {
   const navigation = useAppNavigation();
-  const { dispatch: dispatchNavigation } = useNavigation();
+  const { dispatch: dispatchNavigation, isFocused } = useNavigation();
   const { key: splashKey } = useRoute();
   const dispatch = useAppDispatch();
   const { mutateAsync: readAccount } = useMutation({
@@ -89,11 +86,10 @@ export function SplashScreen() {
 
     const link = getInitialLink();
     if (linking.enabled) {
-      // The browser's history may build the splash again (an address from
-      // before a reload): the page is already open then, and it only keeps
-      // the session.
-      if (pageOpened) return;
-      pageOpened = true;
+      // The browser's history may build the splash again beneath the tabs
+      // (an address from before a reload): the page is open then, and the
+      // splash only keeps the session. Only a splash on top opens the address.
+      if (!isFocused()) return;
       // In the browser the page address is the link and may name any screen:
       // once the sign-in is back the app opens it (the home tab when it names
       // nothing) in place of the splash's own history entry, so Back never
@@ -107,7 +103,7 @@ export function SplashScreen() {
     const restored = restore().then(openTabs);
     void Promise.all([link, restored]).then(([url]) => follow(url));
     subscribeLinks((url) => void restored.then(() => follow(url)));
-  }, [dispatch, dispatchNavigation, navigation, readAccount, splashKey]);
+  }, [dispatch, dispatchNavigation, isFocused, navigation, readAccount, splashKey]);
 
   return (
     <View style={local.screen}>
