@@ -8,6 +8,7 @@ import { styles as shared } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
 import { DeviceStore, login, useAppDispatch } from '../../store';
 import { FloatingBottomButton, showFlash, StackHeader } from '../../ui';
+import { useSingleFlight } from '../shared/useSingleFlight';
 import { StarPicker, useStarSearch } from './StarPicker';
 import { MAX_STARS_MESSAGE, toggleStar, withoutStar } from './starChoice';
 
@@ -23,6 +24,7 @@ export function SelectCategory() {
   const [signedUp, setSignedUp] = useState(false);
   // A second press while the first sign-up is on its way would make a second account.
   const [sending, setSending] = useState(false);
+  const once = useSingleFlight();
 
   const pressStar = (star: Category) => {
     const next = toggleStar(chosen, star, { accountIdx: 0, at: 'end' });
@@ -72,7 +74,7 @@ export function SelectCategory() {
       <FloatingBottomButton
         label="선택 완료"
         enabled={chosen.length > 0 && !signedUp && !sending}
-        onPress={() => void signUp()}
+        onPress={() => once(signUp)}
       />
     </View>
   );

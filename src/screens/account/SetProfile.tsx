@@ -8,6 +8,7 @@ import { useAppNavigation, type LoginStackParamList } from '../../app/navigation
 import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { FloatingBottomButton, showFlash, StackHeader, Text, TextInput } from '../../ui';
 import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
+import { useSingleFlight } from '../shared/useSingleFlight';
 import { isNicknameFree, NICKNAME_TAKEN, nicknameProblem } from './nickname';
 import { ProfilePicture } from './ProfilePicture';
 import { ProfilePictureMenu } from './ProfilePictureMenu';
@@ -36,6 +37,8 @@ export function SetProfile() {
     if (address !== null) setPicture(address);
   };
 
+  // One check at a time: a double press would open the next step twice.
+  const once = useSingleFlight();
   const next = async () => {
     const problem = nicknameProblem(nickname);
     if (problem) {
@@ -76,7 +79,7 @@ export function SetProfile() {
         />
         {duplicate && <Text style={local.takenText}>{NICKNAME_TAKEN}</Text>}
       </View>
-      <FloatingBottomButton label="다음" enabled={nickname !== ''} onPress={() => void next()} />
+      <FloatingBottomButton label="다음" enabled={nickname !== ''} onPress={() => once(next)} />
       <ProfilePictureMenu
         visible={menuOpen}
         onClose={() => setMenuOpen(false)}

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -19,6 +19,7 @@ import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../store';
 import { SeparatorLight, SharingPreview, showFlash, StackHeader, Text } from '../../ui';
 import { toNanumIdx } from '../detail/detailRules';
+import { useSingleFlight } from '../shared/useSingleFlight';
 import { deliveryState, inPersonAction, mailAction, minutesOf, type ParticipantAction } from './participation';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
 
@@ -72,7 +73,7 @@ function ParticipatingSharing({ method }: { method: Method }) {
     });
   };
 
-  const cancelling = useRef(false);
+  const once = useSingleFlight();
   const cancel = useMutation({
     mutationKey: keyOf.cancelNanum(),
     mutationFn: (cancellation: ApplierCancellation) => cancelNanumByApplier(cancellation),
@@ -93,14 +94,7 @@ function ParticipatingSharing({ method }: { method: Method }) {
         text: '확인',
         onPress: () => {
           // A second confirmation while the first is on its way sends nothing.
-          if (cancelling.current) return;
-          cancelling.current = true;
-          cancel
-            .mutateAsync({ accountIdx, nanumIdx, nanumGoodsDtoList: goods })
-            .catch(() => undefined)
-            .finally(() => {
-              cancelling.current = false;
-            });
+          once(() => cancel.mutateAsync({ accountIdx, nanumIdx, nanumGoodsDtoList: goods }));
         },
       },
     ]);

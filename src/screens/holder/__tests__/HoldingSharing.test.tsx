@@ -283,7 +283,7 @@ describe('the application view', () => {
 });
 
 describe('ending and deleting', () => {
-  test('"확인" ends the sharing with a flash; the ended block waits for the next refresh', async () => {
+  test('"확인" ends the sharing with a flash, and the page shows it ended without a pull', async () => {
     const nanumIdx = await postHeldSharing(3, { method: 'M', goods: ['마감 굿즈'] });
     const alert = spyAlert();
     const shown = jest.spyOn(flash, 'showFlash');
@@ -295,9 +295,7 @@ describe('ending and deleting', () => {
     pressAlertButton(alert, '확인');
     await waitFor(() => expect(shown).toHaveBeenCalledWith('마감 처리가 완료되었습니다.'));
     expect((await getReceiverList(nanumIdx)).nanumGoodsDto[0].endYn).toBe('Y');
-    expect(screen.getByText('나눔 마감')).toBeTruthy();
-    pullToRefresh();
-    expect(await screen.findByText('마감된 나눔입니다')).toBeTruthy();
+    expect(await screen.findByText('마감된 나눔입니다', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('나눔 마감')).toBeNull();
   });
 
