@@ -24,7 +24,9 @@ export function SetProfile() {
   const [duplicate, setDuplicate] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const upload = useMutation({ mutationKey: keyOf.profileImage(), mutationFn: (form: FormData) => uploadProfileImage(form) });
+  // The sign-up's picture goes under the label of the other picture uploads.
+  const upload = useMutation({ mutationKey: keyOf.nanumImage(), mutationFn: (form: FormData) => uploadProfileImage(form) });
+  const { mutateAsync: checkNickname } = useMutation({ mutationKey: keyOf.nicknameDuplicated(), mutationFn: checkNicknameDuplicated });
 
   const pickPicture = async () => {
     const address = await uploadPickedPhoto({
@@ -47,7 +49,7 @@ export function SetProfile() {
     }
     let answer: unknown;
     try {
-      answer = await checkNicknameDuplicated(nickname);
+      answer = await checkNickname(nickname);
     } catch {
       showFlash('닉네임 중복 확인 중 에러가 발생했습니다');
       return;

@@ -110,13 +110,17 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
   // Only the answer of the latest request counts: paging quickly must not
   // leave an earlier receiver's application on screen.
   const lastRequest = useRef(0);
+  const { mutateAsync: readApplication } = useMutation({
+    mutationKey: keyOf.requestedNanumDetail(),
+    mutationFn: postRequestDetail,
+  });
 
   const fetchApplication = useCallback(
     async (receiverIdx: number) => {
       const request = ++lastRequest.current;
       setApplicationLoading(true);
       try {
-        const answer = await postRequestDetail({ nanumIdx, accountIdx: receiverIdx });
+        const answer = await readApplication({ nanumIdx, accountIdx: receiverIdx });
         if (request !== lastRequest.current) return;
         setApplication(answer);
         setDeliveryRegistered(answer.applyDto?.unsongYn === 'Y');
@@ -128,7 +132,7 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
         if (request === lastRequest.current) setApplicationLoading(false);
       }
     },
-    [nanumIdx],
+    [nanumIdx, readApplication],
   );
 
   const showReceiver = (index: number) => {

@@ -171,9 +171,10 @@ describe('one receiver at a time', () => {
   const shownPosition = () => screen.getByTestId('application-position').props.children;
 
   test('a row opens its application; the arrows go round the list; X returns to the list', async () => {
-    await openDashboard(1, 1);
+    const app = await openDashboard(1, 1);
     await untilReceivers();
     await openApplication(1);
+    expect(app.queryClient.getMutationCache().getAll().map((m) => m.options.mutationKey)).toEqual([['requestedNanumDetail']]);
     const view = screen.getByTestId('application-view');
     expect(shownPosition()).toBe('2 / 3');
     // The seeded mail application of 덕질중: name, address and phone as applied.
