@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -8,6 +8,7 @@ import {
   getAppliedNanumInfo,
   getNanumByIndex,
   invalidate,
+  isApiError,
   keyOf,
   queryKeys,
   type ApplierCancellation,
@@ -20,8 +21,8 @@ import { useAuth } from '../../store';
 import { SeparatorLight, SharingPreview, showFlash, StackHeader, Text } from '../../ui';
 import { toNanumIdx } from '../detail/detailRules';
 import { useSingleFlight } from '../shared/useSingleFlight';
-import { deliveryState, inPersonAction, mailAction, minutesOf, type ParticipantAction } from './participation';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
+import { deliveryState, inPersonAction, mailAction, minutesOf, NOT_FOUND_MESSAGE, type ParticipantAction } from './participation';
 
 type Method = 'M' | 'O';
 type PageRoute = RouteProp<ParticipatingSharingStackParamList, 'ParticipatingSharingOnline' | 'ParticipatingSharingOffline'>;
@@ -63,6 +64,21 @@ function ParticipatingSharing({ method }: { method: Method }) {
     setApplication(applied.data);
     setRefreshing(false);
   }
+
+  // The service refused the request (a sharing never joined, or deleted,
+  // reached from a notification): say so and leave, rather than stand
+  // blank. A failure of the service itself or of the connection shows the
+  // read failure, with its retry.
+  const left = useRef(false);
+  const refused = [applied.error, sharing.error].some(
+    (error) => isApiError(error) && error.status !== undefined && error.status >= 400 && error.status < 500,
+  );
+  useEffect(() => {
+    if (!refused || application || left.current) return;
+    left.current = true;
+    showFlash(NOT_FOUND_MESSAGE);
+    navigation.goBack();
+  }, [refused, application, navigation]);
 
   const refresh = () => {
     if (nanumIdx === null) return;

@@ -33,6 +33,9 @@ export function tileOverlay(tile: ParticipatingTile, now: Dayjs): TileOverlay {
   return opensAt !== null && now.isBefore(opensAt) ? { kind: 'upcoming', opensAt } : null;
 }
 
+/** Shown when the service has no such sharing or application for the user. */
+export const NOT_FOUND_MESSAGE = '나눔 정보를 찾을 수 없습니다.';
+
 export const DELIVERY_READY = '배송 준비중';
 export const DELIVERY_STARTED = '배송 시작';
 
