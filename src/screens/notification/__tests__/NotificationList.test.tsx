@@ -120,6 +120,14 @@ describe('what a row shows', () => {
     expect(list.some((n) => n.cancelReason)).toBe(true);
   });
 
+  test('a date sent as digits only shows in the dotted form', async () => {
+    const real = await getNotificationsAll();
+    jest.spyOn(notificationApi, 'getNotificationsAll').mockResolvedValue([{ ...real[0], date: '20261224093005' }]);
+    await openList();
+    await untilRows(1);
+    expect(rowTexts(real[0].id).at(-1)).toBe('2026.12.24 09:30');
+  });
+
   test('an unknown kind shows its name and no message, and pressing it only marks it read', async () => {
     const real = await getNotificationsAll();
     const odd: Notification = { ...real[0], id: 9001, type: '새 기능 안내' as Notification['type'], isRead: false };
