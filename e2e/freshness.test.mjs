@@ -14,6 +14,11 @@ after(async () => {
 });
 
 const PHONE = { width: 390, height: 844 };
+// A 1×1 PNG: the service keeps only pictures it can read.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 const DESKTOP = { width: 1280, height: 800 };
 
 async function signedIn(accountIdx, viewport) {
@@ -104,3 +109,50 @@ test('desktop: a deleted sharing leaves the holding list and My page\'s count; a
   assert.equal(await visible(page, '문의하기 등록 완료').count(), 0);
   await context.close();
 });
+
+for (const [size, viewport] of [['phone', PHONE], ['desktop', DESKTOP]]) {
+  test(`${size}: a double click on the second step's "다음" posts the sharing once`, async () => {
+    const { context, page } = await signedIn(2, viewport);
+    const posts = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/nanum/write')) posts.push(request.url());
+    });
+    await page.getByRole('tab', { name: '리스트' }).click();
+    await page.getByLabel('글쓰기').locator('visible=true').click();
+    await page.getByTestId('write-nanum-form-default').locator('visible=true').waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('사진 추가', { exact: true }).locator('visible=true').click();
+    await (await chooser).setFiles({ name: 'goods.png', mimeType: 'image/png', buffer: PNG });
+    await page.locator('[data-testid^="image-preview-"]:visible').waitFor({ timeout: 10000 });
+
+    await page.getByLabel('카테고리 선택').locator('visible=true').click();
+    const sheet = page.getByTestId('category-sheet');
+    await sheet.getByPlaceholder('검색어를 입력해 주세요.').fill('새벽고래');
+    await sheet.locator('[aria-label="검색"]').click();
+    await sheet.getByTestId('star-새벽고래').click();
+    await sheet.getByText('선택 완료', { exact: true }).click();
+    await sheet.waitFor({ state: 'hidden' });
+
+    const title = `두 번 눌린 나눔 ${size} ${Date.now()}`;
+    await page.getByPlaceholder('제목 입력').locator('visible=true').fill(title);
+    await page.getByPlaceholder('내용 입력').locator('visible=true').fill('한 번만 올라가야 합니다');
+    await page.getByText('다음', { exact: true }).locator('visible=true').click();
+
+    const form = page.getByTestId('write-nanum-form-online').locator('visible=true');
+    await form.waitFor();
+    await form.getByPlaceholder('상품명').fill('엽서');
+    await form.getByPlaceholder('재고').fill('2');
+    await form.getByLabel('상품 추가').click();
+    await form.getByTestId('goods-line').waitFor();
+    await form.getByTestId('pledge').click();
+    await page.getByRole('button', { name: '다음' }).locator('visible=true').dblclick();
+
+    await visible(page, '모집폼 등록 완료').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    assert.equal(posts.length, 1, 'one POST /api/nanum/write');
+    const held = await (await fetch(`${baseUrl}/api/nanum/list/mynanum/send?accountIdx=2`)).json();
+    assert.equal(held.filter((entry) => entry.title === title).length, 1, 'one sharing with that title');
+    await context.close();
+  });
+}
