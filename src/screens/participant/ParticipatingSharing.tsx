@@ -96,6 +96,13 @@ function ParticipatingSharing({ method }: { method: Method }) {
     onSuccess: () => {
       void invalidate(queryClient, queryKeys.appliedNanumList, accountIdx);
       void invalidate(queryClient, queryKeys.accountInfoMypage);
+      // The goods are back in stock, the sharing may be applied for again
+      // and its hand-over leaves the calendar.
+      if (nanumIdx !== null) {
+        void invalidate(queryClient, queryKeys.nanumDetail, nanumIdx);
+        void invalidate(queryClient, queryKeys.nanumRequestRequiredInfo, nanumIdx);
+      }
+      void invalidate(queryClient, queryKeys.calendar);
       navigation.goBack();
       showFlash('나눔 신청 취소가 완료되었습니다.');
     },
