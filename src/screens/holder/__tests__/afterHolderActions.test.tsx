@@ -49,7 +49,7 @@ describe('after the holder ends or deletes a sharing', () => {
     const title = `마감 갱신 ${Date.now()}`;
     const nanumIdx = await postOnHomeList(title);
     const { app } = await openHoldingList(nanumIdx);
-    expect(screen.queryByTestId('holding-tile-ended')).toBeNull();
+    expect(within(screen.getByTestId(`holding-tile-${nanumIdx}`)).queryByTestId('holding-tile-ended')).toBeNull();
     await openDashboardFromTile(nanumIdx);
 
     const alert = spyAlert();
@@ -59,12 +59,15 @@ describe('after the holder ends or deletes a sharing', () => {
 
     fireEvent.press(screen.getByLabelText('뒤로 가기'));
     await waitFor(() => expect(app.current()?.name).toBe('HoldingSharingList'));
-    const tile = screen.getByTestId(`holding-tile-${nanumIdx}`);
-    await waitFor(() => expect(within(tile).getByTestId('holding-tile-ended')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(
+      () => expect(within(screen.getByTestId(`holding-tile-${nanumIdx}`)).getByTestId('holding-tile-ended')).toBeTruthy(),
+      { timeout: 5000 },
+    );
 
     act(() => app.navigation.dispatch(navigateAction('MainTabNavigator', { screen: 'NanumList' })));
-    const homeTile = screen.getByTestId(`nanum-tile-${nanumIdx}`);
-    await waitFor(() => expect(within(homeTile).getByText('마감')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(within(screen.getByTestId(`nanum-tile-${nanumIdx}`)).getByText('마감')).toBeTruthy(), {
+      timeout: 5000,
+    });
   });
 
   test('deleting: the holding list, My page\'s count and the home list no longer show it', async () => {
