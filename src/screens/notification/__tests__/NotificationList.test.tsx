@@ -5,6 +5,7 @@ import { ApiError, getAccountInfoByIdx, getAppliedNanumInfo, getNotificationsAll
 import * as notificationApi from '../../../api/notification';
 import { colors } from '../../../app/theme';
 import { renderApp } from '../../../test/renderScreen';
+import { actingAs } from '../../../test/sessions';
 import * as flash from '../../../ui/flash';
 import { newAccount } from '../../account/__tests__/signUpKit';
 
@@ -225,9 +226,9 @@ describe('where a row leads', () => {
     const target = ofType(list, '운송장 등록');
     const stranger = await newAccount();
     // The service keeps no application of this new account to that sharing.
-    await expect(getAppliedNanumInfo({ accountIdx: stranger.accountIdx, nanumIdx: target.relatedSharingid })).rejects.toMatchObject({
-      status: 404,
-    });
+    await expect(
+      actingAs(stranger, () => getAppliedNanumInfo({ accountIdx: stranger.accountIdx, nanumIdx: target.relatedSharingid })),
+    ).rejects.toMatchObject({ status: 404 });
     const shown = jest.spyOn(flash, 'showFlash');
     const app = await openList(stranger);
     await untilRows(list.length);

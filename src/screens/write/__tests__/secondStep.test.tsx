@@ -367,7 +367,7 @@ describe('a double press on 다음', () => {
     ['WriteNanumFormOffline', { nanumMethod: 'O' }],
   ])('%s posts one sharing, however quick the second press', async (route, over) => {
     const post = jest.spyOn(nanumApi, 'postNanumForm');
-    const params = firstStep(over);
+    const params = firstStep({ ...over, images: await servicePictures() });
     const app = await openForm(route, params);
     if (params.nanumMethod === 'O') addDate(new Date(2030, 6, 1, 12, 43), '강남역');
     addGoods('포스터', '1');
