@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, startApp } from './harness.mjs';
+import { baseUrl, signInAs, startApp } from './harness.mjs';
 
 // What the holder sees right after their own action, with no reload and no pull.
 
@@ -24,7 +24,7 @@ const DESKTOP = { width: 1280, height: 800 };
 
 async function signedIn(accountIdx, viewport) {
   const context = await app.context.browser().newContext({ viewport, locale: 'ko-KR' });
-  await context.addInitScript((idx) => window.localStorage.setItem('accountIdx', String(idx)), accountIdx);
+  await signInAs(context, accountIdx);
   const page = await context.newPage();
   await page.goto(baseUrl);
   await page.getByRole('tab', { name: 'MY' }).click();
@@ -152,7 +152,7 @@ for (const [size, viewport] of [['phone', PHONE], ['desktop', DESKTOP]]) {
     await visible(page, '모집폼 등록 완료').waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);
     assert.equal(posts.length, 1, 'one POST /api/nanum/write');
-    const held = await (await fetch(`${baseUrl}/api/nanum/list/mynanum/send?accountIdx=2`)).json();
+    const held = await (await context.request.get(`${baseUrl}/api/nanum/list/mynanum/send?accountIdx=2`)).json();
     assert.equal(held.filter((entry) => entry.title === title).length, 1, 'one sharing with that title');
     await context.close();
   });
