@@ -1,10 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { ApiError, getNotificationsAll, keyOf, type Notification } from '../../../api';
+import { ApiError, getAccountInfoByIdx, getAppliedNanumInfo, getNotificationsAll, keyOf, type Account, type Notification } from '../../../api';
 import * as notificationApi from '../../../api/notification';
 import { colors } from '../../../app/theme';
 import { renderApp } from '../../../test/renderScreen';
+import { actingAs } from '../../../test/sessions';
+import * as flash from '../../../ui/flash';
+import { newAccount } from '../../account/__tests__/signUpKit';
 
 type App = Awaited<ReturnType<typeof renderApp>>;
 
@@ -35,8 +38,8 @@ const isFilled = (id: Notification['id']) =>
 const dotted = (date: string) => `${date.slice(0, 10).replace(/-/g, '.')} ${date.slice(11, 16)}`;
 const ofType = (list: Notification[], type: string) => list.find((n) => n.type === type)!;
 
-async function openList(): Promise<App> {
-  const app = await renderApp();
+async function openList(account?: Account): Promise<App> {
+  const app = await renderApp({ account });
   fireEvent.press(screen.getAllByRole('button', { name: '알림' })[0]);
   await screen.findByTestId('notification-list');
   return app;
@@ -118,6 +121,14 @@ describe('what a row shows', () => {
     expect(list.some((n) => n.cancelReason)).toBe(true);
   });
 
+  test('a date sent as digits only shows in the dotted form', async () => {
+    const real = await getNotificationsAll();
+    jest.spyOn(notificationApi, 'getNotificationsAll').mockResolvedValue([{ ...real[0], date: '20261224093005' }]);
+    await openList();
+    await untilRows(1);
+    expect(rowTexts(real[0].id).at(-1)).toBe('2026.12.24 09:30');
+  });
+
   test('an unknown kind shows its name and no message, and pressing it only marks it read', async () => {
     const real = await getNotificationsAll();
     const odd: Notification = { ...real[0], id: 9001, type: '새 기능 안내' as Notification['type'], isRead: false };
@@ -187,26 +198,45 @@ describe('what a row shows', () => {
 
 describe('where a row leads', () => {
   test.each([
-    ['게시글 수정', (n: Notification) => ({ name: 'NanumDetail', params: { nanumIdx: n.relatedSharingid } }), 'GoodsStackNavigator'],
-    ['공지사항 등록', (n: Notification) => ({ name: 'NotificationContent', params: { id: n.relatedSharingid } }), 'NotificationStackNavigator'],
-    ['문의글 답변', (n: Notification) => ({ name: 'QnAListUser', params: { nanumIdx: n.relatedSharingid } }), 'GoodsStackNavigator'],
-    ['문의글 등록', (n: Notification) => ({ name: 'QnAListCreator', params: { nanumIdx: n.relatedSharingid } }), 'GoodsStackNavigator'],
-    ['운송장 등록', (n: Notification) => ({ name: 'ParticipatingSharingOnline', params: { nanumIdx: n.relatedSharingid } }), 'ParticipatingSharingStackNavigator'],
-    ['나눔 신청 취소', () => ({ name: 'NotificationList', params: undefined }), 'NotificationStackNavigator'],
-    ['나눔 취소', () => ({ name: 'NotificationList', params: undefined }), 'NotificationStackNavigator'],
-    ['미수령 알림', () => ({ name: 'NotificationList', params: undefined }), 'NotificationStackNavigator'],
-    ['신고하기로 인한 삭제', () => ({ name: 'NotificationList', params: undefined }), 'NotificationStackNavigator'],
-  ] as const)('%s', async (type, expected, navigator) => {
+    ['게시글 수정', (n: Notification) => ({ name: 'NanumDetail', params: { nanumIdx: n.relatedSharingid } }), 'GoodsStackNavigator', undefined],
+    ['공지사항 등록', (n: Notification) => ({ name: 'NotificationContent', params: { id: n.relatedSharingid } }), 'NotificationStackNavigator', undefined],
+    ['문의글 답변', (n: Notification) => ({ name: 'QnAListUser', params: { nanumIdx: n.relatedSharingid } }), 'GoodsStackNavigator', undefined],
+    ['문의글 등록', (n: Notification) => ({ name: 'QnAListCreator', params: { nanumIdx: n.relatedSharingid } }), 'GoodsStackNavigator', undefined],
+    // Read by its receiver, who joined that sharing (seeded account 2).
+    ['운송장 등록', (n: Notification) => ({ name: 'ParticipatingSharingOnline', params: { nanumIdx: n.relatedSharingid } }), 'ParticipatingSharingStackNavigator', 2],
+    ['나눔 신청 취소', () => ({ name: 'NotificationList', params: undefined }), 'NotificationStackNavigator', undefined],
+    ['나눔 취소', () => ({ name: 'NotificationList', params: undefined }), 'NotificationStackNavigator', undefined],
+    ['미수령 알림', () => ({ name: 'NotificationList', params: undefined }), 'NotificationStackNavigator', undefined],
+    ['신고하기로 인한 삭제', () => ({ name: 'NotificationList', params: undefined }), 'NotificationStackNavigator', undefined],
+  ] as const)('%s', async (type, expected, navigator, reader) => {
     const list = await getNotificationsAll();
     const target = ofType(list, type);
     const marks = jest.spyOn(notificationApi, 'setNotificationRead');
-    const app = await openList();
+    const app = await openList(reader === undefined ? undefined : await getAccountInfoByIdx(reader));
     await untilRows(list.length);
 
     fireEvent.press(row(target.id));
     await waitFor(() => expect(marks).toHaveBeenCalledWith(target.id), SERVICE);
     await waitFor(() => expect(app.current()).toEqual(expected(target)), SERVICE);
     expect(app.routesAt().at(-1)).toBe(navigator);
+  });
+
+  test('a delivery notice of a sharing the user never joined says so and returns to the list', async () => {
+    const list = await getNotificationsAll();
+    const target = ofType(list, '운송장 등록');
+    const stranger = await newAccount();
+    // The service keeps no application of this new account to that sharing.
+    await expect(
+      actingAs(stranger, () => getAppliedNanumInfo({ accountIdx: stranger.accountIdx, nanumIdx: target.relatedSharingid })),
+    ).rejects.toMatchObject({ status: 404 });
+    const shown = jest.spyOn(flash, 'showFlash');
+    const app = await openList(stranger);
+    await untilRows(list.length);
+
+    fireEvent.press(row(target.id));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('나눔 정보를 찾을 수 없습니다.'), SERVICE);
+    await waitFor(() => expect(app.current()?.name).toBe('NotificationList'), SERVICE);
+    expect(app.routesAt().at(-1)).toBe('NotificationStackNavigator');
   });
 
   test('a notice opens its fixed content, and back returns to the list', async () => {
