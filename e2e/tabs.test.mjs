@@ -27,6 +27,14 @@ test('the app opens on the four tabs and switches to MY, where a signed-out user
     await page.getByRole('tab', { name: title }).waitFor();
   }
   assert.equal(await page.evaluate(() => window.__sawSplash === true), true, 'the splash showed "포블"');
+  // The titles are drawn in the app's regular font, like every other text.
+  for (const title of ['리스트', '찜', '일정', 'MY']) {
+    const family = await page
+      .getByRole('tab', { name: title })
+      .getByText(title, { exact: true })
+      .evaluate((label) => getComputedStyle(label).fontFamily);
+    assert.match(family, /^"?Pretendard-Regular"?/, `the title ${title} is drawn in ${family}`);
+  }
   await page.getByRole('tab', { name: 'MY' }).click();
   await page.getByText('SNS 간편 로그인 후 사용해보세요!').waitFor();
   assert.equal(await page.getByRole('tab', { name: 'MY', selected: true }).count(), 1);

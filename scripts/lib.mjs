@@ -10,7 +10,11 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** Runs a command in the project folder, inheriting the terminal; resolves with its exit code. */
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
+    const { collect, ...rest } = options;
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...rest, env: { ...process.env, ...options.env } });
+    // With piped output, `collect` gathers what the command printed.
+    child.stdout?.on('data', (chunk) => collect?.push(String(chunk)));
+    child.stderr?.on('data', (chunk) => collect?.push(String(chunk)));
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     child.on('error', () => resolve(127));
   });
@@ -34,23 +38,31 @@ export const isRoot = () => process.getuid?.() === 0;
 /**
  * Exports the web build into `outDir` with the service at `serviceAddress`;
  * the notification document comes from `sampleDataAddress`, by default the
- * same service. `settings`: further EXPO_PUBLIC_* values for the build.
+ * same service, and the postcode search from the service's stand-in page
+ * unless EXPO_PUBLIC_POSTCODE_PAGE_ADDRESS names another. `settings`: further
+ * EXPO_PUBLIC_* values for the build. `quiet` keeps Expo's file listing back
+ * and prints it only when the export fails.
  */
-export async function exportWeb(outDir, serviceAddress, sampleDataAddress = serviceAddress, settings = {}) {
+export async function exportWeb(outDir, serviceAddress, sampleDataAddress = serviceAddress, settings = {}, { quiet = false } = {}) {
   // Metro keeps its cache under the temp folder and inlines EXPO_PUBLIC_*
   // values into it: a private, cleared cache per export keeps two builds on
   // one machine from taking each other's service address.
   const cacheDir = mkdtempSync(join(tmpdir(), 'pobble-export-'));
+  const postcodePage = process.env.EXPO_PUBLIC_POSTCODE_PAGE_ADDRESS || `${serviceAddress}/postcode-search`;
+  const output = [];
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    ...(quiet ? { stdio: ['ignore', 'pipe', 'pipe'], collect: output } : {}),
     env: {
       TMPDIR: cacheDir,
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceAddress,
       EXPO_PUBLIC_SAMPLE_DATA_BASE_ADDRESS: sampleDataAddress,
+      EXPO_PUBLIC_POSTCODE_PAGE_ADDRESS: postcodePage,
       ...settings,
     },
   });
+  if (code !== 0 && quiet) process.stderr.write(output.join(''));
   rmSync(cacheDir, { recursive: true, force: true });
   return code;
 }

@@ -27,6 +27,12 @@ export const settings = {
   kakaoJsKey: (process.env.EXPO_PUBLIC_KAKAO_JS_KEY ?? '').trim(),
   /** Service id of Sign in with Apple, for the browser build. */
   appleServiceId: (process.env.EXPO_PUBLIC_APPLE_SERVICE_ID ?? '').trim(),
+  /**
+   * A page that searches postcodes and posts the chosen entry to the app
+   * (the message the built-in page posts). Empty: the built-in page, which
+   * loads the Daum postcode search; `npm start` sets the local stand-in.
+   */
+  postcodePageAddress: (process.env.EXPO_PUBLIC_POSTCODE_PAGE_ADDRESS ?? '').trim(),
   /** Where "문의하기" mails go. */
   supportMailAddress: process.env.EXPO_PUBLIC_SUPPORT_MAIL_ADDRESS ?? 'support@pobble.app',
 } as const;

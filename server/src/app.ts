@@ -13,6 +13,7 @@ import { createStandIn } from './auth/standIn';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { MAX_IMAGE_BYTES } from './images';
+import { postcodeStandInRoutes } from './postcodeStandIn';
 import { accountRoutes } from './routes/accounts';
 import { boardRoutes } from './routes/board';
 import { holdingRoutes } from './routes/holding';
@@ -177,6 +178,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   holdingRoutes(app, ctx);
   sampleRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  // Local runs have no internet for the real postcode search.
+  postcodeStandInRoutes(app);
 
   const webDir = options.webDir ? path.resolve(options.webDir) : undefined;
   if (webDir) {

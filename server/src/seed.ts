@@ -437,8 +437,9 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
     }
 
     // The same messages as one account's own notifications, so that signing
-    // in as 덕질중 shows every kind; what it wrote itself comes from another.
-    const receiver = SEED_ACCOUNTS[3];
+    // in as 굿즈요정 (who applied to sharing 1 by mail) shows every kind; what
+    // it wrote itself comes from another.
+    const receiver = SEED_ACCOUNTS[1];
     for (const [type, writer, nanum, hours, read, cancelReason] of notifications) {
       const { entry_idx } = await db
         .insertInto('notification_entry')

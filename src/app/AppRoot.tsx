@@ -15,6 +15,7 @@ import { FlashHost } from '../ui/flash';
 import { ErrorBoundary } from './ErrorBoundary';
 import { logCaughtError } from './errorLog';
 import { fontFiles } from './fonts';
+import { linking, startState } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createQueryClient } from './queryClient';
 import { PushRegistration } from './PushRegistration';
@@ -50,7 +51,12 @@ export function AppRoot() {
                   onRetry={() => queryClient.clear()}
                   fallback={(retry) => <FailureNotice message={SCREEN_FAILURE_TEXT} onRetry={retry} testID="app-failure-notice" />}
                 >
-                  <NavigationContainer navigationInChildEnabled>
+                  <NavigationContainer
+                    navigationInChildEnabled
+                    linking={linking}
+                    initialState={linking.enabled ? startState : undefined}
+                    documentTitle={{ formatter: () => '포블' }}
+                  >
                     <RootNavigator />
                     <FlashHost />
                   </NavigationContainer>

@@ -1,3 +1,4 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,6 +15,7 @@ import { getInitialLink, subscribeLinks } from '../platform/links';
 import { readSessionToken } from '../platform/sessionStore';
 import { DeviceStore, login, useAppDispatch } from '../store';
 import { Text } from '../ui/Text';
+import { linking, resetToAddress } from './navigation/linking';
 import { useAppNavigation } from './navigation/navigate';
 import { checkStoredSession } from './sessionCheck';
 import { linkedNanumIdx } from './sharingLink';
@@ -29,6 +31,8 @@ const NOBODY = new Set(['', 'null']);
  */
 export function SplashScreen() {
   const navigation = useAppNavigation();
+  const { dispatch: dispatchNavigation, isFocused } = useNavigation();
+  const { key: splashKey } = useRoute();
   const dispatch = useAppDispatch();
   const { mutateAsync: readAccount } = useMutation({
     mutationKey: [queryKeys.init],
@@ -80,13 +84,26 @@ export function SplashScreen() {
       }
     }
 
+    const link = getInitialLink();
+    if (linking.enabled) {
+      // The browser's history may build the splash again beneath the tabs
+      // (an address from before a reload): the page is open then, and the
+      // splash only keeps the session. Only a splash on top opens the address.
+      if (!isFocused()) return;
+      // In the browser the page address is the link and may name any screen:
+      // once the sign-in is back the app opens it (the home tab when it names
+      // nothing) in place of the splash's own history entry, so Back never
+      // returns to the splash. Later addresses come through the history.
+      void Promise.all([link, restore()]).then(([url]) => dispatchNavigation(resetToAddress(url ?? '/', splashKey)));
+      return;
+    }
+
     // Both start at once; a link is followed once the tabs stand, so the
     // linked sharing opens above them instead of being closed by them.
-    const link = getInitialLink();
     const restored = restore().then(openTabs);
     void Promise.all([link, restored]).then(([url]) => follow(url));
     subscribeLinks((url) => void restored.then(() => follow(url)));
-  }, [dispatch, navigation, readAccount]);
+  }, [dispatch, dispatchNavigation, isFocused, navigation, readAccount, splashKey]);
 
   return (
     <View style={local.screen}>

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../app/theme';
 import { Text } from '../ui/Text';
@@ -30,37 +30,59 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-/** Draws the open alerts, the newest on top. */
+/**
+ * Draws the open alerts, the newest on top. Each alert is a Modal of its own:
+ * the browser stacks Modals in the order they open, so an alert raised from a
+ * dialog or a sheet lies above it and can be pressed, and the Modal keeps the
+ * keyboard focus inside the alert until it closes.
+ */
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, () => open, () => open);
   return (
     <>
       {alerts.map((alert) => (
-        <View key={alert.id} style={dialog.backdrop} accessibilityRole="alert">
-          <View style={dialog.box}>
-            <Text style={dialog.title}>{alert.title}</Text>
-            {alert.message ? <Text style={dialog.message}>{alert.message}</Text> : null}
-            <View style={dialog.buttons}>
-              {alert.buttons.map((button, index) => (
-                <Pressable
-                  key={`${button.text}-${index}`}
-                  accessibilityRole="button"
-                  style={dialog.button}
-                  onPress={() => {
-                    publish(open.filter((other) => other.id !== alert.id));
-                    button.onPress?.();
-                  }}
-                >
-                  <Text style={[dialog.buttonText, button.style === 'destructive' && dialog.destructive]}>
-                    {button.text}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        </View>
+        <AlertDialog key={alert.id} alert={alert} />
       ))}
     </>
+  );
+}
+
+function AlertDialog({ alert }: { alert: OpenAlert }) {
+  const last = useRef<View | null>(null);
+  // The last button is the one that goes on (확인, 삭제...): it takes the focus,
+  // so Enter answers the alert the way a press of that button would.
+  useEffect(() => {
+    const timer = setTimeout(() => (last.current as unknown as HTMLElement | null)?.focus?.(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+      <View style={dialog.backdrop} accessibilityRole="alert" aria-modal>
+        <View style={dialog.box}>
+          <Text style={dialog.title}>{alert.title}</Text>
+          {alert.message ? <Text style={dialog.message}>{alert.message}</Text> : null}
+          <View style={dialog.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                ref={index === alert.buttons.length - 1 ? last : undefined}
+                accessibilityRole="button"
+                style={dialog.button}
+                onPress={() => {
+                  publish(open.filter((other) => other.id !== alert.id));
+                  button.onPress?.();
+                }}
+              >
+                <Text style={[dialog.buttonText, button.style === 'destructive' && dialog.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
   );
 }
 
@@ -70,7 +92,6 @@ const dialog = StyleSheet.create({
     backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
   },
   box: { width: 300, borderRadius: 12, backgroundColor: colors.white, paddingTop: 22, overflow: 'hidden' },
   title: { fontFamily: fonts.semiBold, fontSize: 16, lineHeight: 24, color: colors.gray800, paddingHorizontal: 20, textAlign: 'center' },

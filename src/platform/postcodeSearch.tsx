@@ -1,5 +1,6 @@
 import { WebView } from 'react-native-webview';
 
+import { settings } from '../settings';
 import { postcodePage, readPostcodeMessage, type PostcodeSearchProps } from './postcodeSearchTypes';
 
 export type { PostcodeResult, PostcodeSearchProps } from './postcodeSearchTypes';
@@ -13,7 +14,11 @@ export function PostcodeSearch({ onSelected, style }: PostcodeSearchProps) {
       testID="postcode-search"
       style={style}
       originWhitelist={['*']}
-      source={{ html: PAGE, baseUrl: 'https://postcode.map.daum.net' }}
+      source={
+        settings.postcodePageAddress
+          ? { uri: settings.postcodePageAddress }
+          : { html: PAGE, baseUrl: 'https://postcode.map.daum.net' }
+      }
       javaScriptEnabled
       onMessage={(event) => {
         const result = readPostcodeMessage(event.nativeEvent.data);

@@ -54,3 +54,23 @@ export function readPostcodeMessage(data: unknown): PostcodeResult | null {
   if (typeof zonecode !== 'string' && typeof zonecode !== 'number') return null;
   return { address, zonecode: String(zonecode) };
 }
+
+/**
+ * How the browser frames the search page. The frame always runs sandboxed
+ * with scripts and forms only. A page on another origin keeps its own origin
+ * (it may need its cookies), which gives it nothing of ours; a built-in page
+ * or one served from the app's own origin gets an opaque origin, so it can
+ * never read the app's storage. `origin` is what its messages must carry.
+ */
+export function postcodeFrame(pageAddress: string, appOrigin: string): { sandbox: string; origin: string } {
+  const base = 'allow-scripts allow-forms';
+  if (!pageAddress) return { sandbox: base, origin: 'null' };
+  let pageOrigin: string;
+  try {
+    pageOrigin = new URL(pageAddress, appOrigin).origin;
+  } catch {
+    return { sandbox: base, origin: 'null' };
+  }
+  if (pageOrigin === 'null' || pageOrigin === appOrigin) return { sandbox: base, origin: 'null' };
+  return { sandbox: `${base} allow-same-origin`, origin: pageOrigin };
+}

@@ -49,9 +49,11 @@ export interface TestSharing {
   handOvers: { acceptDate: string; location: string }[];
   /** picture address; by default the one of seeded sharing 1 */
   picture?: string;
+  /** opening time "YYYY-MM-DD HH:mm:ss"; by default long past */
+  firstDate?: string;
 }
 
-/** Posts a sharing of `holderIdx` that is open now; resolves with its index. */
+/** Posts a sharing of `holderIdx`, open now unless it names a later opening; resolves with its index. */
 export async function postTestSharing(holderIdx: number, sharing: TestSharing): Promise<number> {
   const holder = await account(holderIdx);
   const picture = sharing.picture ?? (await getNanumByIndex({ nanumIdx: 1, accountIdx: 0, favoritesYn: 'N' })).thumbnail;
@@ -69,7 +71,7 @@ export async function postTestSharing(holderIdx: number, sharing: TestSharing): 
     title,
     contents: sharing.contents,
     nanumMethod: sharing.method,
-    firstDate: '2024-01-01 00:00:00',
+    firstDate: sharing.firstDate ?? '2024-01-01 00:00:00',
     secretForm: 'N',
     secretPwd: '',
     favorites: 0,

@@ -28,7 +28,12 @@ export type BottomSheetProps = {
    * false, e.g. `content={(close) => <Options onChoose={(o) => { pick(o); close(); }} />}`.
    */
   content?: ReactNode | ((close: () => void) => ReactNode);
+  /** Float the sheet clear of the screen's sides and bottom, rounded all round. */
+  detached?: boolean;
 };
+
+/** Room between a detached sheet and the screen's edges. */
+export const DETACHED_SHEET_MARGIN = 10;
 
 /**
  * A sheet that rises from the bottom over a dimmed screen. It is closed by a
@@ -36,7 +41,7 @@ export type BottomSheetProps = {
  * `close`. If the parent hides it by setting `modalVisible` to false itself,
  * the sheet keeps its resting place and shows there at once next time.
  */
-export function BottomSheet({ modalVisible, setModalVisible, content }: BottomSheetProps) {
+export function BottomSheet({ modalVisible, setModalVisible, content, detached = false }: BottomSheetProps) {
   const { height: screenHeight } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
 
@@ -92,11 +97,10 @@ export function BottomSheet({ modalVisible, setModalVisible, content }: BottomSh
           testID="bottom-sheet"
           style={[
             styles.sheet,
-            {
-              maxHeight: screenHeight - top,
-              paddingBottom: bottom > 0 ? bottom : 10,
-              transform: [{ translateY: offset }],
-            },
+            detached
+              ? [styles.detached, { maxHeight: screenHeight - top - 2 * DETACHED_SHEET_MARGIN, marginBottom: bottom + DETACHED_SHEET_MARGIN }]
+              : { maxHeight: screenHeight - top, paddingBottom: bottom > 0 ? bottom : 10 },
+            { transform: [{ translateY: offset }] },
           ]}
           {...panResponder.panHandlers}
         >
@@ -118,6 +122,13 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',
+  },
+  detached: {
+    width: 'auto',
+    alignSelf: 'stretch',
+    marginHorizontal: DETACHED_SHEET_MARGIN,
+    paddingBottom: 10,
+    borderRadius: 16,
   },
   grabBar: {
     width: 38,

@@ -15,8 +15,10 @@ export function Text({ style, ...props }: TextProps) {
   return <NativeText {...props} style={[defaultTextStyle, style]} />;
 }
 
+// A browser input keeps its own width as its smallest, so in a row it would
+// push its neighbours out of the window; fields here shrink as on phones.
+const inputStyle = { ...defaultTextStyle, minWidth: 0 } as const;
+
 export function TextInput({ style, ...props }: TextInputProps) {
-  return (
-    <NativeTextInput placeholderTextColor={colors.gray500} {...props} style={[defaultTextStyle, style]} />
-  );
+  return <NativeTextInput placeholderTextColor={colors.gray500} {...props} style={[inputStyle, style]} />;
 }

@@ -28,7 +28,7 @@ describe('the reference service', () => {
   });
 
   // Seed: account 1 holds sharing 1 (by mail) and follows 은하수소녀; account 2
-  // applied to sharings 1 and 2 (in person) and has favourites; account 4 has
+  // applied to sharings 1 and 2 (in person), has favourites and
   // a notification of every kind.
   const reads: [ReadOperation, () => Promise<unknown>][] = [
     ['getAccountInfoByIdx', () => api.getAccountInfoByIdx(1)],
@@ -44,7 +44,7 @@ describe('the reference service', () => {
     ['getFavoritesByCategory', () => api.getFavoritesByCategory({ accountIdx: 1, categoryIdx: 2 })],
     ['getNanumRequestRequiredInfo', () => api.getNanumRequestRequiredInfo(1)],
     ['getInquiryByIndex', () => api.getInquiryByIndex(1)],
-    ['getNotificationsAll', () => api.getNotificationsAll(4)],
+    ['getNotificationsAll', () => api.getNotificationsAll(2)],
     ['searchNanumByFavorites', () => api.searchNanumByFavorites('나눔')],
     ['searchNanumByRecent', () => api.searchNanumByRecent('나눔')],
     ['getCalendarAll', () => api.getCalendarAll(1)],

@@ -14,7 +14,7 @@ import {
   StarTabIconFocused,
   type IconProps,
 } from '../../ui/icons';
-import { colors, ICON_SIZE } from '../theme';
+import { colors, fonts, ICON_SIZE } from '../theme';
 import { CalendarStackNavigator, MyPageTabStackNavigator } from './stacks';
 import type { MainTabParamList } from './types';
 import { screenLayout } from './ScreenBoundary';
@@ -41,7 +41,8 @@ export function MainTabNavigator() {
     },
     tabBarItemStyle: { paddingTop: 4, paddingBottom: 6 },
     tabBarIconStyle: { height: ICON_SIZE },
-    tabBarLabelStyle: { fontSize: 12, lineHeight: 16 },
+    // The tab bar draws its own labels, outside the app's default text style.
+    tabBarLabelStyle: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16 },
     sceneStyle: { backgroundColor: colors.white },
   };
 

@@ -62,6 +62,8 @@ export type AppNavigation = {
   goBack(): void;
   /** Removes up to `count` routes of the current stack (never its first one). */
   pop(count?: number): void;
+  /** Closes the whole current stack, back to what lay beneath it. */
+  leaveStack(): void;
   canGoBack(): boolean;
 };
 
@@ -70,6 +72,7 @@ export function toAppNavigation(navigation: NavigationProp<ParamListBase>): AppN
     navigate: (name, ...params) => navigation.dispatch(navigateAction(name, params[0] as object | undefined)),
     goBack: () => navigation.goBack(),
     pop: (count = 1) => navigation.dispatch(StackActions.pop(count)),
+    leaveStack: () => (navigation.getParent() ?? navigation).goBack(),
     canGoBack: () => navigation.canGoBack(),
   };
 }

@@ -20,6 +20,7 @@ import {
   TextInput,
 } from '../../ui';
 import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
+import { useSingleFlight } from '../shared/useSingleFlight';
 import { STAR_KINDS, type StarKind } from './starChoice';
 import { isContactEmail, STAR_PICTURE_LIMIT } from './starRequest';
 
@@ -35,8 +36,9 @@ export function AskAddStar() {
   const [picture, setPicture] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
   const [email, setEmail] = useState('');
-  // Set at the press itself: the mutation reports pending only a tick later.
+  // Set at the press itself for the look; the ref-based guard stops the second send.
   const [sending, setSending] = useState(false);
+  const once = useSingleFlight();
 
   const upload = useMutation({ mutationKey: keyOf.categoryImage(), mutationFn: (form: FormData) => uploadCategoryImage(form) });
   const send = useMutation({
@@ -70,13 +72,15 @@ export function AskAddStar() {
       showAlert('이메일을 확인해주세요', undefined, [{ text: '확인' }]);
       return;
     }
-    setSending(true);
-    send.mutate({
-      job: kind,
-      nickName: name,
-      birth: dayjs(date).format('YYYY-MM-DD HH:mm:ss'),
-      imgUrl: picture ?? undefined,
-      email,
+    once(() => {
+      setSending(true);
+      return send.mutateAsync({
+        job: kind,
+        nickName: name,
+        birth: dayjs(date).format('YYYY-MM-DD HH:mm:ss'),
+        imgUrl: picture ?? undefined,
+        email,
+      });
     });
   };
 

@@ -5,14 +5,16 @@ import { colors, styles as shared } from '../../app/theme';
 import { useAuth } from '../../store';
 import { Button, CompleteIcon, StackHeader, Text } from '../../ui';
 
-/** The star request went out. Back to where stars are chosen. */
+/** The star request went out. Back to the star picker it started from. */
 export function AskAddStarComplete() {
   const navigation = useAppNavigation();
   const signedIn = useAuth((auth) => auth.isLoggedIn);
 
-  // Signed in, the request came from category editing; signed out, from the
-  // sign-up, whose category step lies two screens back.
-  const backToCategories = () => (signedIn ? navigation.navigate('EditCategory') : navigation.pop(2));
+  // Signed in, the request came from a category editor (home, My page or
+  // the writing form) beneath the stack that the request opened: closing
+  // that stack returns to it. Signed out, from the sign-up, whose category
+  // step lies two screens back in the same stack.
+  const backToCategories = () => (signedIn ? navigation.leaveStack() : navigation.pop(2));
 
   return (
     <View style={shared.safeareaview}>

@@ -18,6 +18,7 @@ import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { updateName, updateProfileImage, useAppDispatch, useAuth } from '../../store';
 import { showFlash, StackHeader, Text, TextInput } from '../../ui';
+import { useSingleFlight } from '../shared/useSingleFlight';
 import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
 import { isNicknameFree, NICKNAME_TAKEN, nicknameProblem } from './nickname';
 import { nicknameAllowance } from './nicknameAllowance';
@@ -76,7 +77,7 @@ export function EditProfile() {
   };
 
   const sendUpdate = () =>
-    update.mutate({
+    update.mutateAsync({
       accountIdx: user.accountIdx,
       creatorId: nickname,
       accountCategoryDtoList: user.accountCategoryDtoList,
@@ -105,8 +106,10 @@ export function EditProfile() {
         return;
       }
     }
-    sendUpdate();
+    await sendUpdate();
   };
+  // The check and the update together: a second press meanwhile sends nothing.
+  const once = useSingleFlight();
 
   return (
     <View style={shared.safeareaview}>
@@ -114,7 +117,7 @@ export function EditProfile() {
         {update.isPending ? (
           <ActivityIndicator color={colors.main} testID="edit-profile-saving" />
         ) : (
-          <Pressable onPress={() => void save()} accessibilityRole="button" testID="edit-profile-done">
+          <Pressable onPress={() => once(save)} accessibilityRole="button" testID="edit-profile-done">
             <Text style={[local.done, { color: changed ? colors.main : colors.gray500 }]}>완료</Text>
           </Pressable>
         )}

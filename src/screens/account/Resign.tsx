@@ -7,6 +7,7 @@ import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { DeviceStore, logout, useAppDispatch, useAuth } from '../../store';
 import { CheckboxIcon, EmptyCheckboxIcon, RoundButton, showFlash, StackHeader, Text, TextInput } from '../../ui';
+import { useSingleFlight } from '../shared/useSingleFlight';
 import { ResignModal } from './ResignModal';
 
 export const RESIGN_REASONS = ['사용 빈도가 낮아서', '이용이 불편해서', '원하는 상품이 없어서', '기타 문제'] as const;
@@ -41,9 +42,10 @@ export function Resign() {
     onError: () => showFlash('회원 탈퇴 중 에러가 발생했습니다'),
   });
 
-  // Each confirmation in the dialog sends once.
+  // A second confirmation while the first is on its way sends nothing.
+  const once = useSingleFlight();
   const confirm = (confirmed: boolean) => {
-    if (confirmed) resign.mutate({ accountIdx, reason: resignReasonText(reason, details) });
+    if (confirmed) once(() => resign.mutateAsync({ accountIdx, reason: resignReasonText(reason, details) }));
   };
 
   const choose = (next: ResignReason) => {

@@ -1,13 +1,15 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { getAccountInfoByIdx, postSignUp, type AccountCategory, type Category } from '../../api';
+import { getAccountInfoByIdx, keyOf, postSignUp, type AccountCategory, type Category } from '../../api';
 import { useAppNavigation, type LoginStackParamList } from '../../app/navigation';
 import { styles as shared } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
 import { DeviceStore, login, useAppDispatch } from '../../store';
 import { FloatingBottomButton, showFlash, StackHeader } from '../../ui';
+import { useSingleFlight } from '../shared/useSingleFlight';
 import { StarPicker, useStarSearch } from './StarPicker';
 import { MAX_STARS_MESSAGE, toggleStar, withoutStar } from './starChoice';
 
@@ -23,6 +25,9 @@ export function SelectCategory() {
   const [signedUp, setSignedUp] = useState(false);
   // A second press while the first sign-up is on its way would make a second account.
   const [sending, setSending] = useState(false);
+  const once = useSingleFlight();
+  const { mutateAsync: makeAccount } = useMutation({ mutationKey: keyOf.signUp(), mutationFn: postSignUp });
+  const { mutateAsync: readAccount } = useMutation({ mutationKey: keyOf.accountInfo(), mutationFn: getAccountInfoByIdx });
 
   const pressStar = (star: Category) => {
     const next = toggleStar(chosen, star, { accountIdx: 0, at: 'end' });
@@ -34,7 +39,7 @@ export function SelectCategory() {
     setSending(true);
     let accountIdx: number;
     try {
-      accountIdx = await postSignUp({
+      accountIdx = await makeAccount({
         accountCategoryDtoList: chosen,
         accountIdx: 0,
         creatorId: name,
@@ -50,7 +55,7 @@ export function SelectCategory() {
     setSignedUp(true);
     setSending(false);
     try {
-      const account = await getAccountInfoByIdx(accountIdx);
+      const account = await readAccount(accountIdx);
       dispatch(login(account));
       await DeviceStore.storeString('accountIdx', String(account.accountIdx));
       await DeviceStore.storeString('email', account.email);
@@ -72,7 +77,7 @@ export function SelectCategory() {
       <FloatingBottomButton
         label="선택 완료"
         enabled={chosen.length > 0 && !signedUp && !sending}
-        onPress={() => void signUp()}
+        onPress={() => once(signUp)}
       />
     </View>
   );

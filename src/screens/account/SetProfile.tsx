@@ -8,6 +8,7 @@ import { useAppNavigation, type LoginStackParamList } from '../../app/navigation
 import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { FloatingBottomButton, showFlash, StackHeader, Text, TextInput } from '../../ui';
 import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
+import { useSingleFlight } from '../shared/useSingleFlight';
 import { isNicknameFree, NICKNAME_TAKEN, nicknameProblem } from './nickname';
 import { ProfilePicture } from './ProfilePicture';
 import { ProfilePictureMenu } from './ProfilePictureMenu';
@@ -23,7 +24,9 @@ export function SetProfile() {
   const [duplicate, setDuplicate] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const upload = useMutation({ mutationKey: keyOf.profileImage(), mutationFn: (form: FormData) => uploadProfileImage(form) });
+  // The sign-up's picture goes under the label of the other picture uploads.
+  const upload = useMutation({ mutationKey: keyOf.nanumImage(), mutationFn: (form: FormData) => uploadProfileImage(form) });
+  const { mutateAsync: checkNickname } = useMutation({ mutationKey: keyOf.nicknameDuplicated(), mutationFn: checkNicknameDuplicated });
 
   const pickPicture = async () => {
     const address = await uploadPickedPhoto({
@@ -36,6 +39,8 @@ export function SetProfile() {
     if (address !== null) setPicture(address);
   };
 
+  // One check at a time: a double press would open the next step twice.
+  const once = useSingleFlight();
   const next = async () => {
     const problem = nicknameProblem(nickname);
     if (problem) {
@@ -44,7 +49,7 @@ export function SetProfile() {
     }
     let answer: unknown;
     try {
-      answer = await checkNicknameDuplicated(nickname);
+      answer = await checkNickname(nickname);
     } catch {
       showFlash('닉네임 중복 확인 중 에러가 발생했습니다');
       return;
@@ -76,7 +81,7 @@ export function SetProfile() {
         />
         {duplicate && <Text style={local.takenText}>{NICKNAME_TAKEN}</Text>}
       </View>
-      <FloatingBottomButton label="다음" enabled={nickname !== ''} onPress={() => void next()} />
+      <FloatingBottomButton label="다음" enabled={nickname !== ''} onPress={() => once(next)} />
       <ProfilePictureMenu
         visible={menuOpen}
         onClose={() => setMenuOpen(false)}

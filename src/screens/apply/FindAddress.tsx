@@ -16,7 +16,7 @@ export function FindAddress({ requestForm, setRequestForm }: Props) {
   const [open, setOpen] = useState(false);
   const show = () => setOpen(true);
   const close = () => setOpen(false);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { postcode, roadAddress, detailedAddress } = requestForm.address;
 
   const chosen = ({ address, zonecode }: PostcodeResult) => {
@@ -60,7 +60,7 @@ export function FindAddress({ requestForm, setRequestForm }: Props) {
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={local.modal}>
           <Pressable style={local.backdrop} onPress={close} accessibilityLabel="닫기" testID="address-backdrop" />
-          <View style={local.dialog}>{open && <PostcodeSearch onSelected={chosen} style={{ width, height: 600 }} />}</View>
+          <View style={local.dialog}>{open && <PostcodeSearch onSelected={chosen} style={{ width, height: Math.min(600, height - 80) }} />}</View>
         </View>
       </Modal>
     </View>
@@ -69,7 +69,8 @@ export function FindAddress({ requestForm, setRequestForm }: Props) {
 
 const local = StyleSheet.create({
   readOnly: { backgroundColor: colors.gray50, color: colors.gray500 },
-  postcode: { flex: 1, marginRight: 8 },
+  // minWidth 0: a browser input will not shrink below its own width otherwise.
+  postcode: { flex: 1, minWidth: 0, marginRight: 8 },
   gap: { marginTop: 8 },
   findButton: {
     width: 96,

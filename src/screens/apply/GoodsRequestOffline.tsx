@@ -29,7 +29,7 @@ export function GoodsRequestOffline() {
       accountIdx,
       creatorId,
     });
-    void submit(() => postNanumRequestOfflineForm(application));
+    submit(() => postNanumRequestOfflineForm(application));
   };
 
   return (

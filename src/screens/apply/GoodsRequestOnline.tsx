@@ -49,7 +49,7 @@ export function GoodsReqeustOnline() {
   const onSubmit = () => {
     if (!info || !enabled) return;
     const application = mailApplication(info, form.selectedItems, requestForm, answers, { accountIdx, creatorId });
-    void submit(() => postNanumRequestOnlineForm(application));
+    submit(() => postNanumRequestOnlineForm(application));
   };
 
   const setPhone = (index: number, text: string) => {

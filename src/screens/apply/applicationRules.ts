@@ -1,5 +1,5 @@
 import type { AskAnswer, MailApplication, NanumGoods, OfflineApplication, RequiredInfo } from '../../api';
-import { parseDateTimeParts } from '../shared/dates';
+import { readDateTime } from '../shared/dates';
 
 /** What the two application forms enter; each form fills its own part. */
 export type RequestForm = {
@@ -63,7 +63,7 @@ export function preselectedDate(info: RequiredInfo): { acceptDate: string; locat
 /** A hand-over option as the form shows it: "YYYY.MM.DD HH:mm place". */
 export function dateOptionLabel(acceptDate: string, location: string): string {
   if (!acceptDate) return '';
-  const at = parseDateTimeParts(acceptDate);
+  const at = readDateTime(acceptDate);
   return `${at ? at.format('YYYY.MM.DD HH:mm') : acceptDate} ${location}`;
 }
 

@@ -1,8 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { invalidate, queryKeys } from '../../api';
+import { invalidate, keyOf, queryKeys } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 /**
  * Sends an application once at a time and moves on to the outcome screen.
@@ -12,31 +12,30 @@ import { useAppNavigation } from '../../app/navigation';
 export function useSubmitApplication(nanumIdx: number | null) {
   const queryClient = useQueryClient();
   const navigation = useAppNavigation();
-  const inFlight = useRef(false);
-  const [sending, setSending] = useState(false);
+  const once = useSingleFlight();
+  const application = useMutation({
+    mutationKey: keyOf.nanumRequestOnlineForm(),
+    mutationFn: (send: () => Promise<unknown>) => send(),
+  });
 
-  const submit = async (send: () => Promise<unknown>) => {
-    if (inFlight.current || nanumIdx === null) return;
-    inFlight.current = true;
-    setSending(true);
-    let accepted = false;
-    try {
-      await send();
-      accepted = true;
-    } catch {
-      accepted = false;
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
-    if (accepted) {
-      // My page counts now include this application.
-      void invalidate(queryClient, queryKeys.accountInfoMypage);
-      navigation.navigate('GoodsRequestComplete');
-    } else {
-      navigation.navigate('GoodsRequestError', { nanumIdx });
-    }
+  const submit = (send: () => Promise<unknown>) => {
+    if (nanumIdx === null) return;
+    once(() =>
+      application.mutateAsync(send, {
+        onSuccess: () => {
+          // What the application changed: My page's counts, the sharing's
+          // stock and button, the joined list and the calendar.
+          void invalidate(queryClient, queryKeys.accountInfoMypage);
+          void invalidate(queryClient, queryKeys.nanumDetail, nanumIdx);
+          void invalidate(queryClient, queryKeys.nanumRequestRequiredInfo, nanumIdx);
+          void invalidate(queryClient, queryKeys.appliedNanumList);
+          void invalidate(queryClient, queryKeys.calendar);
+          navigation.navigate('GoodsRequestComplete');
+        },
+        onError: () => navigation.navigate('GoodsRequestError', { nanumIdx }),
+      }),
+    );
   };
 
-  return { sending, submit };
+  return { sending: application.isPending, submit };
 }

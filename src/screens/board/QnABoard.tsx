@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { RefreshControl } from '../../platform/refreshControl';
 import { getInquiryByIndex, getNanumByIndex, invalidate, keyOf, queryKeys, type Inquiry, type Nanum } from '../../api';
 import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { useAuth } from '../../store';

@@ -9,7 +9,7 @@ import { LockIcon, showFlash, Text, TextInput } from '../../ui';
 import { QnAStatus } from './QnAStatus';
 import { isAnswered, shortDate, UPDATE_FAILED } from './qnaRules';
 import { itemStyles } from './qnaStyles';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 type QnAListCreatorItemProps = {
   item: Inquiry;

@@ -9,7 +9,7 @@ import { DeleteQnAModal } from './DeleteQnAModal';
 import { QnAStatus } from './QnAStatus';
 import { itemStyles } from './qnaStyles';
 import { clampQuestion, isAnswered, isHiddenFrom, mayChange, QUESTION_MAX_LENGTH, shortDate, UPDATE_FAILED } from './qnaRules';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 type QnAListUserItemProps = {
   item: Inquiry;

@@ -10,7 +10,7 @@ import { useAuth } from '../../store';
 import { RoundButton, SharingPreview, showFlash, StackHeader, Text, TextInput } from '../../ui';
 import { toNanumIdx } from '../detail/detailRules';
 import { clampQuestion, QUESTION_MAX_LENGTH } from './qnaRules';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 /** A new question on a sharing, with the goods of the asker's own application above it. */
 export function WriteQnA() {

@@ -10,6 +10,7 @@ import { updateCategory, useAppDispatch, useAuth } from '../../store';
 import { FloatingBottomButton, showFlash, StackHeader } from '../../ui';
 import { StarPicker, useStarSearch } from '../account/StarPicker';
 import { MAX_STARS_MESSAGE, toggleStar, withoutStar } from '../account/starChoice';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 export const EMPTY_LIST_MESSAGE = '최소 한 개의 카테고리를 선택해야 합니다.';
 
@@ -37,6 +38,8 @@ export function EditCategory() {
     onError: () => showFlash('회원 정보 업데이트 중 에러가 발생했습니다'),
   });
 
+  const once = useSingleFlight();
+
   const change = (next: AccountCategory[]) => {
     setList(next);
     setChanged(true);
@@ -53,10 +56,12 @@ export function EditCategory() {
       showAlert(EMPTY_LIST_MESSAGE);
       return;
     }
-    save.mutate({
-      accountIdx: user.accountIdx,
-      accountCategoryDto: list.map((entry) => ({ ...entry, accountIdx: user.accountIdx })),
-    });
+    once(() =>
+      save.mutateAsync({
+        accountIdx: user.accountIdx,
+        accountCategoryDto: list.map((entry) => ({ ...entry, accountIdx: user.accountIdx })),
+      }),
+    );
   };
 
   return (

@@ -1,15 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { RefreshControl } from '../../platform/refreshControl';
 
 import {
   getNanumAllByFavorites,
@@ -183,7 +175,7 @@ export function NanumList() {
       />
       <View style={local.body}>{body}</View>
       <View style={local.writeButton}>
-        <FloatingButtonIcon size={62} onPress={write} />
+        <FloatingButtonIcon size={WRITE_BUTTON_SIZE} onPress={write} />
       </View>
       <BottomSheet
         modalVisible={sortSheetShown}
@@ -205,6 +197,9 @@ export function NanumList() {
   );
 }
 
+const WRITE_BUTTON_SIZE = 62;
+const WRITE_BUTTON_MARGIN = 10;
+
 const local = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   header: {
@@ -224,14 +219,15 @@ const local = StyleSheet.create({
   emptyTitle: { marginBottom: 8, textAlign: 'center' },
   emptyNote: { fontSize: 16, lineHeight: 24, color: colors.gray700, textAlign: 'center' },
   spinner: { flex: 1 },
-  grid: { paddingHorizontal: PADDING_SIZE, paddingVertical: 6 },
+  // The last row stays clear of the floating write button.
+  grid: { paddingHorizontal: PADDING_SIZE, paddingTop: 6, paddingBottom: WRITE_BUTTON_SIZE + 2 * WRITE_BUTTON_MARGIN },
   columns: { justifyContent: 'space-between' },
   rowGap: { height: 20 },
   writeButton: {
     position: 'absolute',
-    right: 10,
-    bottom: 10,
-    borderRadius: 31,
+    right: WRITE_BUTTON_MARGIN,
+    bottom: WRITE_BUTTON_MARGIN,
+    borderRadius: WRITE_BUTTON_SIZE / 2,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,

@@ -8,7 +8,8 @@ import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE } from '../../app/theme';
 import type { AppStore } from '../../store';
 import { Tag, Text } from '../../ui';
-import { formatTileDateTime, parseDottedDateTime } from '../shared/dates';
+import { formatTileDateTime, readDateTime } from '../shared/dates';
+import { useHasPassed } from '../shared/useHasPassed';
 import { SecretCodeDialog } from './SecretCodeDialog';
 
 const useAppStore = useStore.withTypes<AppStore>();
@@ -26,10 +27,12 @@ function NanumListItemView({ item }: NanumListItemProps) {
   const { width: windowWidth } = useWindowDimensions();
   const [asking, setAsking] = useState(false);
 
-  const opensAt = useMemo(() => parseDottedDateTime(item.firstDate), [item.firstDate]);
+  const opensAt = useMemo(() => readDateTime(item.firstDate), [item.firstDate]);
   const ended = item.endYn === 'Y';
-  // Taken when the tile is drawn; a press looks at the clock again.
-  const upcoming = opensAt !== null && opensAt.isAfter(dayjs());
+  // The tile draws itself again when the opening time comes; a press looks
+  // at the clock again all the same.
+  const opened = useHasPassed(opensAt);
+  const upcoming = opensAt !== null && !opened;
   const size = tileWidth(windowWidth);
   const { nanumIdx, accountIdx: writerIdx, secretForm } = item;
 

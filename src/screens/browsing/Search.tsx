@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { RefreshControl } from '../../platform/refreshControl';
 import { useAppNavigation } from '../../app/navigation';
 import { PADDING_SIZE, styles as shared } from '../../app/theme';
 import { StackHeader } from '../../ui';

@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { RefreshControl } from '../../platform/refreshControl';
 import { getCalendarAll, invalidate, keyOf, queryKeys } from '../../api';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { useAuth } from '../../store';

@@ -1,7 +1,7 @@
 import type { Dayjs } from 'dayjs';
 
 import type { CalendarAnswer } from '../../api';
-import { parseDateTimeParts } from '../shared/dates';
+import { readDateTime } from '../shared/dates';
 
 export type CalendarEntryType = 'participating' | 'holding';
 
@@ -64,7 +64,7 @@ export function buildSchedule(answer: CalendarAnswer | null | undefined): Schedu
 }
 
 export function acceptTime(entry: CalendarEntry): Dayjs | null {
-  return parseDateTimeParts(entry.acceptDate);
+  return readDateTime(entry.acceptDate);
 }
 
 /** The calendar's name of a day, "YYYY-MM-DD". */

@@ -6,6 +6,7 @@ import { deleteNanumForm, invalidate, queryKeys, type NanumDeletion } from '../.
 import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { Button, SeparatorLight, Text, TextInput, XIcon } from '../../ui';
+import { useSingleFlight } from '../shared/useSingleFlight';
 import { FadeModal } from './FadeModal';
 
 type DeleteModalProps = {
@@ -28,14 +29,20 @@ export function DeleteModal({ deleteModalVisible, setDeleteModalVisible, nanumId
     mutationKey: [queryKeys.nanumForm],
     mutationFn: (deletion: NanumDeletion) => deleteNanumForm(deletion),
     onSuccess: () => {
+      // Every list that held the sharing, and My page's count of them.
       void invalidate(queryClient, queryKeys.nanumList);
+      void invalidate(queryClient, queryKeys.holdingNanumList);
+      void invalidate(queryClient, queryKeys.accountInfoMypage);
+      void invalidate(queryClient, queryKeys.favorites);
+      void invalidate(queryClient, queryKeys.calendar);
       navigation.navigate('MainTabNavigator');
     },
   });
 
   const close = () => setDeleteModalVisible(false);
+  const once = useSingleFlight();
   const remove = () => {
-    deletion.mutate({ nanumIdx, deletedReason: reason });
+    once(() => deletion.mutateAsync({ nanumIdx, deletedReason: reason }));
     close();
   };
 

@@ -1,5 +1,4 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addFavorite, invalidate, queryKeys, removeFavorite, type FavoriteTarget, type Nanum } from '../../api';
@@ -8,6 +7,7 @@ import { colors, fonts } from '../../app/theme';
 import { useAuth } from '../../store';
 import { showFlash, StarFilledIcon, StarUnfilledIcon, Text } from '../../ui';
 import { showSignInPrompt } from '../shared/signInPrompt';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 const STAR_SIZE = 30;
 
@@ -25,9 +25,7 @@ export function FavoriteStar({ nanumDetail, setNanumDetail }: FavoriteStarProps)
   const queryClient = useQueryClient();
   const isLoggedIn = useAuth((auth) => auth.isLoggedIn);
   const accountIdx = useAuth((auth) => auth.user.accountIdx);
-  // A ref, not the mutation's flag: two presses within one frame both see
-  // the flag before it is drawn.
-  const inFlight = useRef(false);
+  const once = useSingleFlight();
 
   const mutation = useMutation({
     mutationKey: [queryKeys.favorites],
@@ -44,7 +42,6 @@ export function FavoriteStar({ nanumDetail, setNanumDetail }: FavoriteStarProps)
       showSignInPrompt(navigation, 'cancelFirst');
       return;
     }
-    if (inFlight.current) return;
     if (filled && favorites <= 0) return;
     const add = !filled;
     const target: FavoriteTarget = {
@@ -53,22 +50,20 @@ export function FavoriteStar({ nanumDetail, setNanumDetail }: FavoriteStarProps)
       categoryIdx: nanumDetail.categoryIdx,
       category: nanumDetail.category,
     };
-    inFlight.current = true;
-    mutation.mutate(
-      { add, target },
-      {
-        onSuccess: () => {
-          setNanumDetail((sharing) => ({
-            ...sharing,
-            favorites_yn: add ? 'Y' : 'N',
-            favorites: Math.max(0, sharing.favorites + (add ? 1 : -1)),
-          }));
-          showFlash(add ? '찜 목록에 추가되었습니다.' : '찜 목록에서 삭제되었습니다.');
+    once(() =>
+      mutation.mutateAsync(
+        { add, target },
+        {
+          onSuccess: () => {
+            setNanumDetail((sharing) => ({
+              ...sharing,
+              favorites_yn: add ? 'Y' : 'N',
+              favorites: Math.max(0, sharing.favorites + (add ? 1 : -1)),
+            }));
+            showFlash(add ? '찜 목록에 추가되었습니다.' : '찜 목록에서 삭제되었습니다.');
+          },
         },
-        onSettled: () => {
-          inFlight.current = false;
-        },
-      },
+      ),
     );
   };
 

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +9,11 @@ import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation
 import { colors } from '../../app/theme';
 import { useAuth } from '../../store';
 import { FloatingBottomButton, StackHeader } from '../../ui';
+import { readDateTime } from '../shared/dates';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
 import { showSignInPrompt } from '../shared/signInPrompt';
-import { bottomLabel, rolesOf, solidHeaderOffset, toNanumIdx } from './detailRules';
+import { useHasPassed } from '../shared/useHasPassed';
+import { bottomLabel, NOT_OPEN_LABEL, rolesOf, solidHeaderOffset, toNanumIdx } from './detailRules';
 import { HeaderImage } from './HeaderImage';
 import { NanumDetailContent } from './NanumDetailContent';
 import { NanumDetailHeader } from './NanumDetailHeader';
@@ -77,8 +79,13 @@ function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
   );
 
   const roles = sharing ? rolesOf(sharing, accountIdx) : null;
-  const label = sharing && roles ? bottomLabel(sharing, roles) : '';
+  // Until the opening time, applying waits; the button turns to "신청하기" by itself then.
+  const firstDate = sharing?.firstDate;
+  const opensAt = useMemo(() => readDateTime(firstDate), [firstDate]);
+  const opened = useHasPassed(opensAt);
+  const label = sharing && roles ? bottomLabel(sharing, roles, !opened) : '';
   const ended = sharing?.endYn === 'Y';
+  const waiting = label === NOT_OPEN_LABEL;
 
   const pressBottom = () => {
     if (!sharing || !roles) return;
@@ -135,7 +142,7 @@ function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
           nanumIdx={sharing.nanumIdx}
         />
       )}
-      <FloatingBottomButton label={label} onPress={pressBottom} enabled={sharing !== null && !ended} />
+      <FloatingBottomButton label={label} onPress={pressBottom} enabled={sharing !== null && !ended && !waiting} />
     </View>
   );
 }

@@ -24,11 +24,14 @@ export function rolesOf(sharing: Nanum, accountIdx: number): Roles {
   };
 }
 
-export function bottomLabel(sharing: Nanum, roles: Roles): string {
+export const NOT_OPEN_LABEL = '오픈 예정';
+
+/** `notOpenYet`: the opening time is still to come (the service takes no application before it). */
+export function bottomLabel(sharing: Nanum, roles: Roles, notOpenYet = false): string {
   if (sharing.endYn === 'Y') return '마감된 나눔입니다';
   if (roles.isWriter) return '진행한 나눔 페이지로 이동';
   if (roles.hasApplied) return '참여한 나눔 페이지로 이동';
-  return '신청하기';
+  return notOpenYet ? NOT_OPEN_LABEL : '신청하기';
 }
 
 /**

@@ -1,7 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl } from '../../platform/refreshControl';
 
 import {
   endNanum,
@@ -36,6 +37,7 @@ import {
 import { DeleteModal } from '../detail/DeleteModal';
 import { toNanumIdx } from '../detail/detailRules';
 import { MoreMenuModal } from '../detail/MoreMenuModal';
+import { useSingleFlight } from '../shared/useSingleFlight';
 import { ApplicationView, type ReceiverDialog } from './ApplicationView';
 import { HoldingSharingBottomSheetContent } from './HoldingSharingBottomSheetContent';
 import { AddressModal, CancelModal, CheckFinishedModal, NotTakenModal } from './ReceiverDialogs';
@@ -80,20 +82,24 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
   const [ended, setEnded] = useState(false);
   const [receivers, setReceivers] = useState<ReceiverEntry[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  const [filter, setFilter] = useState<ReceiverFilter>('전체보기');
+  const [allSelected, setAllSelected] = useState(false);
+
   // Every answer of the list rebuilds the receivers (and drops the
-  // selection), except one without applicants, which keeps them.
+  // selection, so the select-all control starts over too), except one
+  // without applicants, which keeps them.
   const [seenList, setSeenList] = useState(0);
   if (receiverList.data && receiverList.dataUpdatedAt !== seenList) {
     setSeenList(receiverList.dataUpdatedAt);
     setEnded(isEnded(receiverList.data));
     const rows = receiverList.data.nanumDetailDto ?? [];
-    if (rows.length > 0) setReceivers(buildReceivers(rows));
+    if (rows.length > 0) {
+      setReceivers(buildReceivers(rows));
+      setAllSelected(false);
+    }
     setRefreshing(false);
   }
   const listArrived = seenList !== 0;
-
-  const [filter, setFilter] = useState<ReceiverFilter>('전체보기');
-  const [allSelected, setAllSelected] = useState(false);
 
   const [detailMode, setDetailMode] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -105,13 +111,17 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
   // Only the answer of the latest request counts: paging quickly must not
   // leave an earlier receiver's application on screen.
   const lastRequest = useRef(0);
+  const { mutateAsync: readApplication } = useMutation({
+    mutationKey: keyOf.requestedNanumDetail(),
+    mutationFn: postRequestDetail,
+  });
 
   const fetchApplication = useCallback(
     async (receiverIdx: number) => {
       const request = ++lastRequest.current;
       setApplicationLoading(true);
       try {
-        const answer = await postRequestDetail({ nanumIdx, accountIdx: receiverIdx });
+        const answer = await readApplication({ nanumIdx, accountIdx: receiverIdx });
         if (request !== lastRequest.current) return;
         setApplication(answer);
         setDeliveryRegistered(answer.applyDto?.unsongYn === 'Y');
@@ -123,7 +133,7 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
         if (request === lastRequest.current) setApplicationLoading(false);
       }
     },
-    [nanumIdx],
+    [nanumIdx, readApplication],
   );
 
   const showReceiver = (index: number) => {
@@ -167,12 +177,21 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
   const ending = useMutation({
     mutationKey: [queryKeys.endNanum, nanumIdx],
     mutationFn: () => endNanum(nanumIdx),
-    onSuccess: () => showFlash('마감 처리가 완료되었습니다.'),
+    onSuccess: () => {
+      showFlash('마감 처리가 완료되었습니다.');
+      // This page, the holder's list and every tile of the sharing show it ended.
+      void invalidate(queryClient, queryKeys.receiverList, nanumIdx);
+      void invalidate(queryClient, queryKeys.nanumDetail, nanumIdx);
+      void invalidate(queryClient, queryKeys.holdingNanumList);
+      void invalidate(queryClient, queryKeys.nanumList);
+      void invalidate(queryClient, queryKeys.favorites);
+    },
   });
+  const once = useSingleFlight();
   const askToEnd = () =>
     showAlert('마감 처리 하시겠습니까?', '', [
       { text: '취소', style: 'cancel' },
-      { text: '확인', onPress: () => ending.mutate() },
+      { text: '확인', onPress: () => once(() => ending.mutateAsync()) },
     ]);
 
   const [menuVisible, setMenuVisible] = useState(false);
@@ -319,7 +338,7 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
         onReport={() => undefined}
       />
       <DeleteModal deleteModalVisible={deleteVisible} setDeleteModalVisible={setDeleteVisible} nanumIdx={nanumIdx} />
-      <CancelModal {...dialogProps('cancel')} nanumGoodsDtoList={application?.nanumGoodsDto} />
+      <CancelModal {...dialogProps('cancel')} nanumGoodsDtoList={application?.nanumGoodsDto} setRefresh={setRefresh} />
       <AddressModal {...dialogProps('address')} setUnsongYn={setDeliveryRegistered} setRefresh={setRefresh} />
       <CheckFinishedModal {...dialogProps('checkFinished')} setRefresh={setRefresh} />
       <NotTakenModal {...dialogProps('notTaken')} setRefresh={setRefresh} />

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -7,7 +6,8 @@ import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';
 import { EmptyIcon, Tag, Text } from '../../ui';
 import { tileWidth } from '../browsing/NanumListItem';
-import { formatTileDateTime, parseDateTimeParts } from '../shared/dates';
+import { formatTileDateTime, readDateTime } from '../shared/dates';
+import { useHasPassed } from '../shared/useHasPassed';
 
 type Props = { item: Nanum };
 
@@ -16,8 +16,10 @@ function HoldingSharingItemView({ item }: Props) {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const size = tileWidth(width);
-  const opensAt = parseDateTimeParts(item.firstDate);
-  const upcoming = opensAt !== null && opensAt.isAfter(dayjs());
+  const opensAt = readDateTime(item.firstDate);
+  const opened = useHasPassed(opensAt);
+  const ended = item.endYn === 'Y';
+  const upcoming = !ended && opensAt !== null && !opened;
 
   const open = () =>
     navigation.navigate('HoldingSharingStackNavigator', { screen: 'HoldingSharing', params: { nanumIdx: item.nanumIdx } });
@@ -38,6 +40,14 @@ function HoldingSharingItemView({ item }: Props) {
             <EmptyIcon size={36} />
             <Text style={local.noPictureText}>이미지가 없습니다</Text>
           </View>
+        )}
+        {ended && (
+          <>
+            <View style={local.shade} />
+            <View style={local.overlay} testID="holding-tile-ended">
+              <Text style={local.overlayText}>마감</Text>
+            </View>
+          </>
         )}
         {upcoming && opensAt && (
           <>

@@ -15,6 +15,7 @@ import {
 } from '../../api';
 import { colors, fonts, styles as shared } from '../../app/theme';
 import { Button, RoundButton, SeparatorLight, showFlash, Text, TextInput, XIcon } from '../../ui';
+import { useSingleFlight } from '../shared/useSingleFlight';
 import { DialogBox } from './DialogBox';
 
 type CommonProps = {
@@ -34,7 +35,8 @@ export function CancelModal({
   nanumIdx,
   accountIdx,
   nanumGoodsDtoList,
-}: CommonProps & { nanumGoodsDtoList?: NanumGoods[] }) {
+  setRefresh,
+}: CommonProps & Partial<RefreshProps> & { nanumGoodsDtoList?: NanumGoods[] }) {
   const queryClient = useQueryClient();
   // Kept after a confirmed cancellation; only the X or the backdrop clears it.
   const [reason, setReason] = useState('');
@@ -44,9 +46,15 @@ export function CancelModal({
     onSuccess: () => {
       void invalidate(queryClient, queryKeys.holdingNanumList);
       void invalidate(queryClient, queryKeys.receiverList, nanumIdx);
+      // The cancelled goods are back in stock, and the hand-over leaves the calendar.
+      void invalidate(queryClient, queryKeys.nanumDetail, nanumIdx);
+      void invalidate(queryClient, queryKeys.calendar);
+      // The caller shows the application it cancelled: it reads it again.
+      setRefresh?.(true);
       showFlash('취소가 완료 되었습니다.');
     },
   });
+  const once = useSingleFlight();
 
   const dismiss = () => {
     setReason('');
@@ -55,7 +63,7 @@ export function CancelModal({
   const confirm = () => {
     const record: ReceiverCancellation = { accountIdx, nanumDeleteReason: reason, nanumIdx };
     if (nanumGoodsDtoList) record.nanumGoodsDtoList = nanumGoodsDtoList;
-    cancellation.mutate(record);
+    once(() => cancellation.mutateAsync(record));
     toggleIsVisible();
   };
 
@@ -119,11 +127,14 @@ export function AddressModal({
   };
   const registered = method === '등기';
   const complete = !registered || (company.length > 0 && number.length > 0);
+  const once = useSingleFlight();
   const confirm = () =>
-    delivery.mutate(
-      registered
-        ? { accountIdx, company, nanumIdx, unsongMethod: '등기', unsongNumber: trackingNumber(number) }
-        : { accountIdx, company: '', nanumIdx, unsongMethod: '우편', unsongNumber: 0 },
+    once(() =>
+      delivery.mutateAsync(
+        registered
+          ? { accountIdx, company, nanumIdx, unsongMethod: '등기', unsongNumber: trackingNumber(number) }
+          : { accountIdx, company: '', nanumIdx, unsongMethod: '우편', unsongNumber: 0 },
+      ),
     );
 
   return (
@@ -177,6 +188,7 @@ export function CheckFinishedModal({ isVisible, toggleIsVisible, nanumIdx, accou
       showFlash('전달 완료 처리되었습니다.');
     },
   });
+  const once = useSingleFlight();
   return (
     <QuestionDialog
       testID="check-finished-dialog"
@@ -185,7 +197,7 @@ export function CheckFinishedModal({ isVisible, toggleIsVisible, nanumIdx, accou
       title="전달 완료 하셨나요?"
       text="전달완료 처리 진행하시겠습니까?"
       onConfirm={() => {
-        sent.mutate();
+        once(() => sent.mutateAsync());
         toggleIsVisible();
       }}
     />
@@ -202,6 +214,7 @@ export function NotTakenModal({ isVisible, toggleIsVisible, nanumIdx, accountIdx
       showFlash('미수령 처리가 완료되었습니다.');
     },
   });
+  const once = useSingleFlight();
   return (
     <QuestionDialog
       testID="not-taken-dialog"
@@ -210,7 +223,7 @@ export function NotTakenModal({ isVisible, toggleIsVisible, nanumIdx, accountIdx
       title="미수령 처리 하시겠습니까?"
       text="미수령 처리 진행시, 해당 수령자는 미수령처리로 경고가 들어갑니다. 정말로 미수령처리 하시겠습니까?"
       onConfirm={() => {
-        notTaken.mutate();
+        once(() => notTaken.mutateAsync());
         toggleIsVisible();
       }}
     />

@@ -8,6 +8,7 @@ import { useAppNavigation, type HoldingSharingStackParamList } from '../../app/n
 import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { useAuth } from '../../store';
 import { FloatingBottomButton, showFlash, StackHeader, Text, TextInput } from '../../ui';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 type NoticeRoute = RouteProp<HoldingSharingStackParamList, 'SendNotice'>;
 
@@ -30,11 +31,15 @@ export function SendNotice() {
     },
   });
 
+  // A second press while sending would post the notice twice.
+  const once = useSingleFlight();
   const send = () =>
-    sending.mutate(
-      receivers.map((accountIdx) => ({ nanumIdx, accountIdx, title, comments, createdDate: '', creatorId })),
+    once(() =>
+      sending.mutateAsync(
+        receivers.map((accountIdx) => ({ nanumIdx, accountIdx, title, comments, createdDate: '', creatorId })),
+      ),
     );
-  // Blanks count as text; a second press while sending would post the notice twice.
+  // Blanks count as text.
   const filled = title.length > 0 && comments.length > 0 && receivers.length > 0;
 
   return (

@@ -1,4 +1,5 @@
 import type { Receiver, ReceiverList } from '../../api';
+import { minuteText } from '../shared/dates';
 
 /** One applicant of a held sharing: the service sends one row per goods item. */
 export type ReceiverEntry = {
@@ -65,4 +66,4 @@ export function wrapIndex(index: number, step: 1 | -1, count: number): number {
 }
 
 /** The date and time to the minute of a service date-time. */
-export const toMinute = (text: string | null | undefined) => (text ?? '').slice(0, 16);
+export const toMinute = minuteText;

@@ -1,6 +1,6 @@
 import type { Notification } from '../../api';
 import type { AppNavigation } from '../../app/navigation';
-import { parseDateTimeParts } from '../shared/dates';
+import { readDateTime } from '../shared/dates';
 
 /** What follows the quoted sharing title in each kind's message. */
 const MESSAGE_TAILS: Record<string, string> = {
@@ -23,7 +23,7 @@ export function messageOf(notification: Notification): string {
 
 /** "YYYY.MM.DD HH:mm"; a date that does not read as one is shown as sent. */
 export function formatNotificationDate(date: string): string {
-  const at = parseDateTimeParts(date);
+  const at = readDateTime(date);
   return at ? at.format('YYYY.MM.DD HH:mm') : date;
 }
 

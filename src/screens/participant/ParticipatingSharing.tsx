@@ -1,13 +1,15 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { RefreshControl } from '../../platform/refreshControl';
 
 import {
   cancelNanumByApplier,
   getAppliedNanumInfo,
   getNanumByIndex,
   invalidate,
+  isApiError,
   keyOf,
   queryKeys,
   type ApplierCancellation,
@@ -19,8 +21,9 @@ import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../store';
 import { SeparatorLight, SharingPreview, showFlash, StackHeader, Text } from '../../ui';
 import { toNanumIdx } from '../detail/detailRules';
-import { deliveryState, inPersonAction, mailAction, minutesOf, type ParticipantAction } from './participation';
+import { useSingleFlight } from '../shared/useSingleFlight';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
+import { deliveryState, inPersonAction, mailAction, minutesOf, NOT_FOUND_MESSAGE, type ParticipantAction } from './participation';
 
 type Method = 'M' | 'O';
 type PageRoute = RouteProp<ParticipatingSharingStackParamList, 'ParticipatingSharingOnline' | 'ParticipatingSharingOffline'>;
@@ -63,6 +66,21 @@ function ParticipatingSharing({ method }: { method: Method }) {
     setRefreshing(false);
   }
 
+  // The service refused the request (a sharing never joined, or deleted,
+  // reached from a notification): say so and leave, rather than stand
+  // blank. A failure of the service itself or of the connection shows the
+  // read failure, with its retry.
+  const left = useRef(false);
+  const refused = [applied.error, sharing.error].some(
+    (error) => isApiError(error) && error.status !== undefined && error.status >= 400 && error.status < 500,
+  );
+  useEffect(() => {
+    if (!refused || application || left.current) return;
+    left.current = true;
+    showFlash(NOT_FOUND_MESSAGE);
+    navigation.goBack();
+  }, [refused, application, navigation]);
+
   const refresh = () => {
     if (nanumIdx === null) return;
     setRefreshing(true);
@@ -72,13 +90,20 @@ function ParticipatingSharing({ method }: { method: Method }) {
     });
   };
 
-  const cancelling = useRef(false);
+  const once = useSingleFlight();
   const cancel = useMutation({
     mutationKey: keyOf.cancelNanum(),
     mutationFn: (cancellation: ApplierCancellation) => cancelNanumByApplier(cancellation),
     onSuccess: () => {
       void invalidate(queryClient, queryKeys.appliedNanumList, accountIdx);
       void invalidate(queryClient, queryKeys.accountInfoMypage);
+      // The goods are back in stock, the sharing may be applied for again
+      // and its hand-over leaves the calendar.
+      if (nanumIdx !== null) {
+        void invalidate(queryClient, queryKeys.nanumDetail, nanumIdx);
+        void invalidate(queryClient, queryKeys.nanumRequestRequiredInfo, nanumIdx);
+      }
+      void invalidate(queryClient, queryKeys.calendar);
       navigation.goBack();
       showFlash('나눔 신청 취소가 완료되었습니다.');
     },
@@ -93,14 +118,7 @@ function ParticipatingSharing({ method }: { method: Method }) {
         text: '확인',
         onPress: () => {
           // A second confirmation while the first is on its way sends nothing.
-          if (cancelling.current) return;
-          cancelling.current = true;
-          cancel
-            .mutateAsync({ accountIdx, nanumIdx, nanumGoodsDtoList: goods })
-            .catch(() => undefined)
-            .finally(() => {
-              cancelling.current = false;
-            });
+          once(() => cancel.mutateAsync({ accountIdx, nanumIdx, nanumGoodsDtoList: goods }));
         },
       },
     ]);

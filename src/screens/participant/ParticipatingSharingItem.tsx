@@ -6,7 +6,8 @@ import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';
 import { EmptyIcon, Tag, Text } from '../../ui';
 import { tileWidth } from '../browsing/NanumListItem';
-import { formatTileDateTime } from '../shared/dates';
+import { formatTileDateTime, readDateTime } from '../shared/dates';
+import { useHasPassed } from '../shared/useHasPassed';
 import { tileOverlay, type ParticipatingTile } from './participation';
 
 type Props = { item: ParticipatingTile };
@@ -16,6 +17,8 @@ function ParticipatingSharingItemView({ item }: Props) {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const size = tileWidth(width);
+  // Drawn again when the opening time comes, so "오픈 예정" goes by itself.
+  useHasPassed(readDateTime(item.firstDate));
   const overlay = tileOverlay(item, dayjs());
 
   const open = () =>

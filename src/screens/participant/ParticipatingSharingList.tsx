@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { RefreshControl } from '../../platform/refreshControl';
 import { getParticipatingNanumList, invalidate, keyOf, queryKeys } from '../../api';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { useAuth } from '../../store';

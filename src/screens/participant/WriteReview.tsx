@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAppliedNanumInfo, invalidate, keyOf, queryKeys, writeReview, type Review } from '../../api';
@@ -8,6 +8,7 @@ import { useAppNavigation, type ParticipatingSharingStackParamList } from '../..
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { RoundButton, SharingPreview, showFlash, StackHeader, Text, TextInput } from '../../ui';
 import { toNanumIdx } from '../detail/detailRules';
+import { useSingleFlight } from '../shared/useSingleFlight';
 import { ImagePicker } from '../write/ImagePicker';
 
 /** The review form of a received sharing: a text and up to five pictures. */
@@ -42,21 +43,14 @@ export function WriteReview() {
     },
   });
 
-  // A ref, not the pending flag: two presses within one frame both see the flag still off.
-  const sending = useRef(false);
+  const once = useSingleFlight();
   const submit = () => {
-    if (nanumIdx === null || text === '' || sending.current) return;
-    sending.current = true;
+    if (nanumIdx === null || text === '') return;
     const reviewImgDtoList =
       images.length > 0
         ? images.map((imgUrl) => ({ accountIdx, nanumIdx, imgUrl }))
         : [{ accountIdx, nanumIdx, imgUrl: '' }];
-    post
-      .mutateAsync({ reviewImgDtoList, accountIdx, nanumIdx, comments: text })
-      .catch(() => undefined)
-      .finally(() => {
-        sending.current = false;
-      });
+    once(() => post.mutateAsync({ reviewImgDtoList, accountIdx, nanumIdx, comments: text }));
   };
 
   return (

@@ -1,6 +1,7 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 
 import type { ApplyDetail, Nanum, ParticipationList } from '../../api';
+import { minuteText, readDateTime } from '../shared/dates';
 
 /** A joined sharing as its tile shows it. */
 export type ParticipatingTile = Nanum & { beenCanceled: 'Y' | 'N' };
@@ -23,45 +24,17 @@ export function participationTiles(list: ParticipationList | undefined): Partici
   });
 }
 
-/**
- * Reads an opening time as year, month, day, hour, minute, second: the year
- * is the first run of up to four digits, each later part the next run of one
- * or two, and anything between parts is skipped, so "2024.05.01 18:00" and
- * "20240501180000" both read. Missing time parts count as 0; a text without
- * a whole, real date gives null.
- */
-export function readOpeningTime(text: string | null | undefined): Dayjs | null {
-  if (!text) return null;
-  const parts: number[] = [];
-  let at = 0;
-  while (parts.length < 6 && at < text.length) {
-    const ch = text.charCodeAt(at);
-    if (ch < 48 || ch > 57) {
-      at += 1;
-      continue;
-    }
-    const longest = parts.length === 0 ? 4 : 2;
-    let end = at;
-    while (end < text.length && end - at < longest && /\d/.test(text[end])) end += 1;
-    parts.push(Number(text.slice(at, end)));
-    at = end;
-  }
-  if (parts.length < 3) return null;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = parts;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return dayjs(date);
-}
-
 /** What the overlay of a tile says, if anything. */
 export type TileOverlay = { kind: 'cancelled' } | { kind: 'upcoming'; opensAt: Dayjs } | null;
 
 export function tileOverlay(tile: ParticipatingTile, now: Dayjs): TileOverlay {
   if (tile.beenCanceled === 'Y') return { kind: 'cancelled' };
-  const opensAt = readOpeningTime(tile.firstDate);
+  const opensAt = readDateTime(tile.firstDate);
   return opensAt !== null && now.isBefore(opensAt) ? { kind: 'upcoming', opensAt } : null;
 }
+
+/** Shown when the service has no such sharing or application for the user. */
+export const NOT_FOUND_MESSAGE = '나눔 정보를 찾을 수 없습니다.';
 
 export const DELIVERY_READY = '배송 준비중';
 export const DELIVERY_STARTED = '배송 시작';
@@ -87,7 +60,5 @@ export function inPersonAction(detail: ApplyDetail): ParticipantAction {
   return apply.reviewYn === 'N' ? 'review' : 'reviewed';
 }
 
-/** The first 16 characters of a service date-time ("YYYY-MM-DD HH:mm"). */
-export function minutesOf(text: string | null | undefined): string {
-  return typeof text === 'string' ? text.slice(0, 16) : '';
-}
+/** A service date-time to the minute ("YYYY-MM-DD HH:mm"). */
+export const minutesOf = minuteText;

@@ -8,6 +8,7 @@ import { useAppNavigation, type ReportIssueStackParamList } from '../../app/navi
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { RoundButton, showFlash, StackHeader, Text, TextInput } from '../../ui';
 import { toNanumIdx } from '../detail/detailRules';
+import { useSingleFlight } from '../shared/useSingleFlight';
 import { OTHER_REASON, REPORT_REASONS, reportContents, type ReportReason } from './reportReasons';
 
 /** Picks a reason and reports the sharing. Every press of "선택" sends one report. */
@@ -25,13 +26,15 @@ export function ReportIssueStep1() {
     onError: () => showFlash('신고하기 폼 전송 중 에러가 발생했습니다'),
   });
 
+  const once = useSingleFlight();
+
   const pickByCircle = (reason: ReportReason) => {
     setSelected(reason);
     if (reason !== OTHER_REASON) setDetails('');
   };
   const send = () => {
     if (nanumIdx === null) return;
-    sending.mutate({ nanumIdx, contents: reportContents(selected, details) });
+    once(() => sending.mutateAsync({ nanumIdx, contents: reportContents(selected, details) }));
   };
   const other = selected === OTHER_REASON;
 

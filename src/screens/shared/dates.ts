@@ -3,25 +3,41 @@ import 'dayjs/locale/ko';
 
 dayjs.locale('ko');
 
+const isDigit = (code: number) => code >= 48 && code <= 57;
+
 /**
- * Reads a list entry's date-time, "YYYY.MM.DD HH:mm" (seconds allowed), as
- * local time. Anything that does not read as such a date gives null, so a
- * broken value never blocks a sharing.
+ * Reads a service date-time as local time: year, month, day, then optionally
+ * hour, minute and second, in that order, with separators ignored. The year
+ * is the first run of up to four digits and each later part the next run of
+ * one or two, so "2024-05-01 18:00:00", "2024.05.01 18:00", "2024/5/1 9:5"
+ * and the bare digits "20240501180000" all read. Missing time parts count as
+ * 0. Anything that is not a text holding a real date (too few or too many
+ * parts, 2024.02.30, 25 o'clock) gives null, so a broken value never blocks
+ * a screen.
  */
-export function parseDottedDateTime(text: string | null | undefined): Dayjs | null {
-  if (!text) return null;
-  const [datePart, timePart = ''] = text.trim().split(/\s+/);
-  const date = datePart.split('.');
-  const time = timePart ? timePart.split(':') : [];
-  if (date.length !== 3 || time.length > 3) return null;
-  const [year, month, day] = date.map(Number);
-  const [hour = 0, minute = 0, second = 0] = time.map(Number);
-  const parts = [year, month, day, hour, minute, second];
-  if (!parts.every(Number.isInteger)) return null;
-  const at = new Date(year, month - 1, day, hour, minute, second);
+export function readDateTime(value: unknown): Dayjs | null {
+  if (typeof value !== 'string') return null;
+  const parts: number[] = [];
+  let at = 0;
+  while (at < value.length) {
+    if (!isDigit(value.charCodeAt(at))) {
+      at += 1;
+      continue;
+    }
+    if (parts.length === 6) return null;
+    const longest = parts.length === 0 ? 4 : 2;
+    let end = at;
+    while (end < value.length && end - at < longest && isDigit(value.charCodeAt(end))) end += 1;
+    parts.push(Number(value.slice(at, end)));
+    at = end;
+  }
+  if (parts.length < 3) return null;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = parts;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const date = new Date(year, month - 1, day, hour, minute, second);
   // Date rolls 2024.02.30 over into March; such a text is not a date.
-  if (at.getFullYear() !== year || at.getMonth() !== month - 1 || at.getDate() !== day) return null;
-  return dayjs(at);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return dayjs(date);
 }
 
 /** Short form on sharing tiles: "YY/MM/DD HH:mm". */
@@ -30,18 +46,12 @@ export function formatTileDateTime(at: Dayjs): string {
 }
 
 /**
- * Reads a service date-time whose parts come in the order year, month, day,
- * hour, minute, second, whatever separates them ("2024-05-01 18:00:00",
- * "2024.05.01 18:00"). Missing time parts count as 0; anything that is not
- * a real date gives null.
+ * A date-time to the minute, "YYYY-MM-DD HH:mm", whatever separators the
+ * service used; a text that does not read as one shows its first 16
+ * characters as they came.
  */
-export function parseDateTimeParts(text: string | null | undefined): Dayjs | null {
-  if (!text) return null;
-  const parts = text.match(/\d+/g)?.map(Number) ?? [];
-  if (parts.length < 3 || parts.length > 6) return null;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = parts;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const at = new Date(year, month - 1, day, hour, minute, second);
-  if (at.getFullYear() !== year || at.getMonth() !== month - 1 || at.getDate() !== day) return null;
-  return dayjs(at);
+export function minuteText(value: unknown): string {
+  const at = readDateTime(value);
+  if (at) return at.format('YYYY-MM-DD HH:mm');
+  return typeof value === 'string' ? value.slice(0, 16) : '';
 }

@@ -59,7 +59,7 @@ export function NanumAsks({ questions, setQuestions }: NanumAsksProps) {
           <View accessibilityState={{ checked: q.essential }} testID="ask-line-essential">
             <RequiredMark on={q.essential} />
           </View>
-          <Text style={[theme.input, local.field, local.readOnly]}>{q.contents || '질문 제목'}</Text>
+          <Text style={[theme.input, local.field, local.readOnly]} numberOfLines={1}>{q.contents || '질문 제목'}</Text>
           <MinusIcon
             onPress={() => setQuestions((list) => list.filter((x) => x.id !== q.id))}
             style={theme.plusMinusButton}

@@ -73,7 +73,7 @@ export function NanumGoodsInfo({ nanumGoodsInfos, setNanumGoodsInfos }: NanumGoo
       </View>
       {nanumGoodsInfos.map((goods) => (
         <View key={goods.id} style={local.row} testID="goods-line">
-          <Text style={[theme.input, local.name, local.readOnly]}>{goods.goodsName}</Text>
+          <Text style={[theme.input, local.name, local.readOnly]} numberOfLines={1}>{goods.goodsName}</Text>
           <Text style={[theme.input, local.stock, local.readOnly]}>{goods.goodsNumber}</Text>
           <MinusIcon
             onPress={() => setNanumGoodsInfos((list) => list.filter((g) => g.id !== goods.id))}
@@ -89,7 +89,8 @@ export function NanumGoodsInfo({ nanumGoodsInfos, setNanumGoodsInfos }: NanumGoo
 const local = StyleSheet.create({
   section: { marginTop: 24 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  name: { width: NAME_WIDTH },
+  // The name gives way on narrow windows so the plus button stays in sight.
+  name: { width: NAME_WIDTH, flexShrink: 1 },
   stock: { flex: 1 },
   plus: { backgroundColor: colors.main50 },
   readOnly: { lineHeight: 22 },

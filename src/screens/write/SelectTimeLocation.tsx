@@ -61,8 +61,8 @@ export function SelectTimeLocation({ nanumDates, setNanumDates }: SelectTimeLoca
       </View>
       {nanumDates.map((entry) => (
         <View key={entry.id} style={local.row} testID="date-line">
-          <Text style={[theme.input, local.date, local.readOnly]}>{addedDateText(entry.acceptDate)}</Text>
-          <Text style={[theme.input, local.location, local.readOnly]}>{entry.location}</Text>
+          <Text style={[theme.input, local.date, local.readOnly]} numberOfLines={1}>{addedDateText(entry.acceptDate)}</Text>
+          <Text style={[theme.input, local.location, local.readOnly]} numberOfLines={1}>{entry.location}</Text>
           <MinusIcon
             onPress={() => setNanumDates((list) => list.filter((d) => d.id !== entry.id))}
             style={theme.plusMinusButton}
@@ -88,8 +88,9 @@ export function SelectTimeLocation({ nanumDates, setNanumDates }: SelectTimeLoca
 const local = StyleSheet.create({
   section: { marginTop: 24 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  date: { flex: 3 },
-  location: { flex: 2 },
+  // Long places are cut with an ellipsis inside their box instead of spilling out.
+  date: { flex: 3, minWidth: 0 },
+  location: { flex: 2, minWidth: 0 },
   withIcon: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   withIconBox: { justifyContent: 'center' },
   locationInput: { paddingRight: 32 },

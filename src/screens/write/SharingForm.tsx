@@ -7,6 +7,7 @@ import { useAppNavigation, type WriteNanumFormFirstStep } from '../../app/naviga
 import { colors, PADDING_SIZE, styles as theme } from '../../app/theme';
 import { useAuth } from '../../store';
 import { CheckboxIcon, EmptyCheckboxIcon, FloatingBottomButton, LoadingScreen, showFlash, StackHeader, Text, TextInput } from '../../ui';
+import { useSingleFlight } from '../shared/useSingleFlight';
 import { buildNanumBody, type AskEntry, type DateEntry, type GoodsEntry } from './formRecords';
 import { NanumAsks } from './NanumAsks';
 import { NanumGoodsInfo } from './NanumGoodsInfo';
@@ -32,8 +33,10 @@ export function SharingForm({ method, params, testID }: SharingFormProps) {
   const [secret, setSecret] = useState(false);
   const [password, setPassword] = useState('');
   const [pledge, setPledge] = useState(false);
+  const togglePledge = () => setPledge((on) => !on);
   const [posted, setPosted] = useState(false);
   const post = useMutation({ mutationKey: keyOf.nanumForm(), mutationFn: postNanumForm });
+  const once = useSingleFlight();
 
   const inPerson = method === 'O';
   const enabled = !post.isPending && !posted && pledge && goods.length > 0 && (!inPerson || dates.length > 0);
@@ -41,14 +44,21 @@ export function SharingForm({ method, params, testID }: SharingFormProps) {
   const submit = () => {
     if (!enabled) return;
     const body = buildNanumBody(first, method, { goods, questions, secret, password, dates }, user);
-    post.mutate(body, {
-      onSuccess: (nanumIdx) => {
-        void invalidate(queryClient, queryKeys.nanumList);
-        setPosted(true);
-        navigation.navigate('WriteNanumFormComplete', { nanumIdx });
-      },
-      onError: () => showFlash('나눔폼 업로드 중 에러가 발생했습니다'),
-    });
+    once(() =>
+      post.mutateAsync(body, {
+        onSuccess: (nanumIdx) => {
+          void invalidate(queryClient, queryKeys.nanumList);
+          // The new sharing is also the holder's: My page counts it, the
+          // calendar shows its hand-over dates.
+          void invalidate(queryClient, queryKeys.holdingNanumList, user.accountIdx);
+          void invalidate(queryClient, queryKeys.accountInfoMypage);
+          void invalidate(queryClient, queryKeys.calendar);
+          setPosted(true);
+          navigation.navigate('WriteNanumFormComplete', { nanumIdx });
+        },
+        onError: () => showFlash('나눔폼 업로드 중 에러가 발생했습니다'),
+      }),
+    );
   };
 
   return (
@@ -79,13 +89,14 @@ export function SharingForm({ method, params, testID }: SharingFormProps) {
             />
           </View>
           <Pressable
-            onPress={() => setPledge((on) => !on)}
+            onPress={togglePledge}
             style={[theme.rowFlexStart, local.section]}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: pledge }}
             testID="pledge"
           >
-            {pledge ? <CheckboxIcon /> : <EmptyCheckboxIcon />}
+            {/* The box is a button of its own, which takes the press from the row: it toggles too. */}
+            {pledge ? <CheckboxIcon onPress={togglePledge} /> : <EmptyCheckboxIcon onPress={togglePledge} />}
             <Text style={local.pledge}>개인정보를 다른 목적으로 이용하지 않겠습니다.</Text>
           </Pressable>
           <View style={local.clearance} />

@@ -120,6 +120,7 @@ function CategorySheet({ open, setOpen, category, setCategory }: CategorySheetPr
     <BottomSheet
       modalVisible={open}
       setModalVisible={setOpen}
+      detached
       content={(close) => (
         <View style={[local.sheet, { height: height * 0.95 }]} testID="category-sheet">
           <Pressable style={local.sheetClose} onPress={close} accessibilityRole="button" accessibilityLabel="닫기">

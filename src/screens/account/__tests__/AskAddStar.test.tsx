@@ -178,15 +178,34 @@ describe('after the request', () => {
     expect(app.current()?.params).toEqual(params);
   });
 
-  test('signed in, it opens category editing', async () => {
+  test.each<[string, () => ReturnType<typeof navigateAction>, string, string]>([
+    ['home', () => navigateAction('EditCategory'), 'EditCategory', 'NanumList'],
+    [
+      'My page',
+      () => navigateAction('MainTabNavigator', { screen: 'MyPageTabStackNavigator' }),
+      'EditCategoryMyPage',
+      'MyPage',
+    ],
+  ])('signed in, from the category editing of %s, it returns to that editor, whose close then leads back', async (_case, open, editor, start) => {
     const app = await renderApp({ account: await newAccount() });
-    act(() => app.navigation.dispatch(navigateAction('EditCategory')));
-    await screen.findByText('카테고리 설정');
+    act(() => app.navigation.dispatch(open()));
+    if (editor === 'EditCategoryMyPage') {
+      fireEvent.press(await screen.findByText('카테고리 설정'));
+    }
+    await waitFor(() => expect(app.current()?.name).toBe(editor));
     fireEvent.changeText(screen.getByTestId('search-star-input'), '없는스타이름');
     fireEvent.press(screen.getByTestId('search-star-magnifier'));
     fireEvent.press(await screen.findByText('카테고리 문의하기'));
     await screen.findByText('등록할 카테고리');
     await sendRequest();
-    await waitFor(() => expect(app.current()?.name).toBe('EditCategory'));
+
+    await waitFor(() => expect(app.current()?.name).toBe(editor));
+    const root = app.routesAt();
+    expect(root).not.toContain('LoginStackNavigator');
+    expect(root.filter((name) => name === 'EditCategory')).toHaveLength(editor === 'EditCategory' ? 1 : 0);
+
+    fireEvent.press(screen.getByLabelText('닫기'));
+    await waitFor(() => expect(app.current()?.name).toBe(start));
+    expect(screen.queryByText('문의하기 등록 완료')).toBeNull();
   });
 });

@@ -210,6 +210,28 @@ describe('category step', () => {
     expect(signUp.mock.calls[0][0]).toEqual(expect.objectContaining({ accountImg: '', creatorId: name, email }));
   });
 
+  test('the whole sign-up, picture to account read, runs under the labels of its calls', async () => {
+    const { app } = await openSetProfile();
+    sheetChooses(1);
+    nextPhoto();
+    fireEvent.press(screen.getByTestId('profile-picture'));
+    await waitFor(() => expect(screen.getByTestId('profile-picture-image')).toBeTruthy());
+    typeNickname(freshNickname());
+    fireEvent.press(nextButton());
+    await screen.findByText('선택 완료');
+    await searchAll('가수');
+    fireEvent.press(await screen.findByTestId('star-파랑별'));
+    fireEvent.press(doneButton());
+    await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
+
+    const labels = app.queryClient
+      .getMutationCache()
+      .getAll()
+      .map((m) => m.options.mutationKey)
+      .filter((key) => key?.[0] !== 'searchCategory');
+    expect(labels).toEqual([['nanumImage'], ['nicknameDuplicated'], ['signUp'], ['accountInfo']]);
+  });
+
   test('a sixth star is refused and the five stay in the order chosen', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await openSelectCategory();
@@ -229,8 +251,10 @@ describe('category step', () => {
     const { app } = await openSelectCategory();
     await searchAll('가수');
     fireEvent.press(await screen.findByTestId('star-파랑별'));
-    fireEvent.press(doneButton());
-    fireEvent.press(doneButton());
+    act(() => {
+      fireEvent.press(doneButton());
+      fireEvent.press(doneButton());
+    });
     await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
     expect(signUp).toHaveBeenCalledTimes(1);
   });

@@ -179,6 +179,7 @@ describe('sending', () => {
       realName: me.creatorId,
     });
     expect(app.queryClient.getQueryState(keyOf.accountInfoMypage())?.isInvalidated).toBe(true);
+    expect(app.queryClient.getMutationCache().getAll().map((m) => m.options.mutationKey)).toEqual([['nanumRequestOnlineForm']]);
     // The service took one of each.
     const after = await requiredInfo(nanumIdx);
     expect(after.goodsList.map((g) => g.goodsNumber)).toEqual([slogan.goodsNumber - 1, keyring.goodsNumber - 1]);

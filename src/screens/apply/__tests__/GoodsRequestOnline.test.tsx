@@ -203,10 +203,13 @@ describe('sending', () => {
     consent();
     typePersonalData();
     await searchAddress('A-ro 1', '12345');
-    fireEvent.press(submitButton());
-    fireEvent.press(submitButton());
+    act(() => {
+      fireEvent.press(submitButton());
+      fireEvent.press(submitButton());
+    });
     expect(isEnabled()).toBe(true);
-    expect(sent).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    fireEvent.press(submitButton());
     await act(async () => pending.resolve(1));
     await untilRoute(app, 'GoodsRequestComplete');
     expect(sent).toHaveBeenCalledTimes(1);

@@ -171,9 +171,10 @@ describe('one receiver at a time', () => {
   const shownPosition = () => screen.getByTestId('application-position').props.children;
 
   test('a row opens its application; the arrows go round the list; X returns to the list', async () => {
-    await openDashboard(1, 1);
+    const app = await openDashboard(1, 1);
     await untilReceivers();
     await openApplication(1);
+    expect(app.queryClient.getMutationCache().getAll().map((m) => m.options.mutationKey)).toEqual([['requestedNanumDetail']]);
     const view = screen.getByTestId('application-view');
     expect(shownPosition()).toBe('2 / 3');
     // The seeded mail application of 덕질중: name, address and phone as applied.
@@ -283,7 +284,7 @@ describe('the application view', () => {
 });
 
 describe('ending and deleting', () => {
-  test('"확인" ends the sharing with a flash; the ended block waits for the next refresh', async () => {
+  test('"확인" ends the sharing with a flash, and the page shows it ended without a pull', async () => {
     const nanumIdx = await postHeldSharing(3, { method: 'M', goods: ['마감 굿즈'] });
     const alert = spyAlert();
     const shown = jest.spyOn(flash, 'showFlash');
@@ -295,9 +296,7 @@ describe('ending and deleting', () => {
     pressAlertButton(alert, '확인');
     await waitFor(() => expect(shown).toHaveBeenCalledWith('마감 처리가 완료되었습니다.'));
     expect((await getReceiverList(nanumIdx)).nanumGoodsDto[0].endYn).toBe('Y');
-    expect(screen.getByText('나눔 마감')).toBeTruthy();
-    pullToRefresh();
-    expect(await screen.findByText('마감된 나눔입니다')).toBeTruthy();
+    expect(await screen.findByText('마감된 나눔입니다', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('나눔 마감')).toBeNull();
   });
 

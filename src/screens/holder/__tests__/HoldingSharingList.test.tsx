@@ -58,10 +58,12 @@ describe('the held sharings', () => {
       { ...base, nanumIdx: 901, firstDate: dayjs().subtract(1, 'hour').format('YYYY-MM-DD HH:mm:ss') },
       { ...base, nanumIdx: 902, firstDate: soon.format('YYYY.MM.DD HH:mm:ss') },
       { ...base, nanumIdx: 903, thumbnail: '', firstDate: '' },
+      // Digits only, as some services send it.
+      { ...base, nanumIdx: 904, firstDate: soon.format('YYYYMMDDHHmmss') },
     ];
     jest.spyOn(holderApi, 'getHoldingNanumList').mockResolvedValue(entries);
     await openList(1);
-    await waitFor(() => expect(tiles()).toEqual([901, 902, 903]));
+    await waitFor(() => expect(tiles()).toEqual([901, 902, 903, 904]));
     const look = (nanumIdx: number) => {
       const tile = within(screen.getByTestId(`holding-tile-${nanumIdx}`));
       return {
@@ -70,10 +72,11 @@ describe('the held sharings', () => {
         placeholder: Boolean(tile.queryByTestId('holding-tile-no-picture')),
       };
     };
-    expect([901, 902, 903].map(look)).toEqual([
+    expect([901, 902, 903, 904].map(look)).toEqual([
       { layer: null, picture: true, placeholder: false },
       { layer: [soon.format('YY/MM/DD HH:mm'), '오픈 예정'], picture: true, placeholder: false },
       { layer: null, picture: false, placeholder: true },
+      { layer: [soon.format('YY/MM/DD HH:mm'), '오픈 예정'], picture: true, placeholder: false },
     ]);
   });
 

@@ -28,15 +28,22 @@ const isEnabled = (testID: string) => !confirmIn(testID).props.accessibilityStat
 /** The dialog's own X, or its backdrop. */
 const pressTarget = (testID: string, control: string) =>
   control === 'dialog-close' ? within(dialog(testID)).getByTestId(control) : screen.getByTestId(control, { includeHiddenElements: true });
+/** Each stock row as [goods name, pieces left]. */
+const stockShown = () =>
+  screen.queryAllByTestId('stock-row').map((row) => {
+    const texts = within(row).queryAllByText(/.+/).map((t) => String(t.props.children));
+    return [texts[0], texts[texts.length - 1]];
+  });
 const stateBlock = () => screen.queryByTestId('application-state') && within(screen.getByTestId('application-state')).getByText(/.+/).props.children;
 
 describe('cancelling a receiver', () => {
-  test('the reason is needed; "확인" closes at once, cancels on the service, refreshes the list and keeps the reason', async () => {
-    const nanumIdx = await openFirstApplication('M');
+  test('the reason is needed; "확인" closes at once and cancels on the service; the page then shows the cancellation, the stock back and the reason kept', async () => {
+    const nanumIdx = await openFirstApplication('O');
     const shown = jest.spyOn(flash, 'showFlash');
     const send = jest.spyOn(holderApi, 'cancelReceiver');
-    const reread = jest.spyOn(holderApi, 'getReceiverList');
     const goods = (await postRequestDetail({ nanumIdx, accountIdx: 1 })).nanumGoodsDto;
+    // Five of each, less the two applications: 키링 4, 엽서 3.
+    expect(stockShown()).toEqual([['키링', '4'], ['엽서', '3']]);
 
     fireEvent.press(screen.getByText('취소하기'));
     expect(isEnabled('cancel-dialog')).toBe(false);
@@ -48,10 +55,38 @@ describe('cancelling a receiver', () => {
     await waitFor(() => expect(shown).toHaveBeenCalledWith('취소가 완료 되었습니다.'));
     expect(send).toHaveBeenCalledWith({ accountIdx: 1, nanumDeleteReason: '재고 부족', nanumIdx, nanumGoodsDtoList: goods });
     expect((await postRequestDetail({ nanumIdx, accountIdx: 1 })).applyDto.nanumCancelYn).toBe('Y');
-    await waitFor(() => expect(reread).toHaveBeenCalled());
+    // Without a pull: the shown application is cancelled and its goods are back.
+    await waitFor(() => expect(stateBlock()).toBe('취소 완료'), { timeout: 5000 });
+    expect(screen.queryByText('수령 체크')).toBeNull();
+    await waitFor(() => expect(stockShown()).toEqual([['키링', '5'], ['엽서', '4']]), { timeout: 5000 });
 
-    fireEvent.press(screen.getByText('취소하기'));
+    // The next receiver's dialog opens with the reason that was sent.
+    fireEvent.press(screen.getByLabelText('다음 신청자'));
+    await screen.findByTestId('application-body', {}, { timeout: 5000 });
+    fireEvent.press(await screen.findByText('취소하기'));
     expect(screen.getByPlaceholderText('취소사유를 입력해주세요.').props.value).toBe('재고 부족');
+  });
+
+  test('a cancellation rebuilds the receivers: the select-all control starts over with nothing ticked', async () => {
+    const nanumIdx = await postHeldSharing(HOLDER, { method: 'M', goods: ['키링'] });
+    await applyFor(nanumIdx, 1, [0]);
+    await applyFor(nanumIdx, 2, [0]);
+    await openDashboard(nanumIdx, HOLDER);
+    await untilReceivers();
+    fireEvent.press(screen.getByText('전체 선택'));
+    expect(screen.getAllByTestId('receiver-checked')).toHaveLength(2);
+
+    await openApplication(0);
+    fireEvent.press(screen.getByText('취소하기'));
+    fireEvent.changeText(screen.getByPlaceholderText('취소사유를 입력해주세요.'), '중복 신청');
+    fireEvent.press(confirmIn('cancel-dialog'));
+    await waitFor(() => expect(stateBlock()).toBe('취소 완료'), { timeout: 5000 });
+    fireEvent.press(screen.getByLabelText('목록 보기'));
+
+    expect(screen.queryAllByTestId('receiver-checked')).toHaveLength(0);
+    expect(screen.getByText('전체 선택')).toBeTruthy();
+    expect(screen.queryByText('전체 선택 해제')).toBeNull();
+    expect(screen.getByRole('button', { name: '공지 보내기' }).props.accessibilityState?.disabled).toBe(true);
   });
 
   test.each([

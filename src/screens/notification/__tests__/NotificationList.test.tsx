@@ -1,17 +1,19 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { ApiError, getNotificationsAll as readList, keyOf, type Notification } from '../../../api';
+import { ApiError, getAppliedNanumInfo, getNotificationsAll as readList, keyOf, type Account, type Notification } from '../../../api';
 import * as notificationApi from '../../../api/notification';
 import { colors } from '../../../app/theme';
 import { renderApp } from '../../../test/renderScreen';
 import { account } from '../../../test/serviceFixtures';
 import { actingAs } from '../../../test/sessions';
+import * as flash from '../../../ui/flash';
+import { newAccount } from '../../account/__tests__/signUpKit';
 
 type App = Awaited<ReturnType<typeof renderApp>>;
 
 // The seeded account whose list holds one notification of every kind.
-const ME = 4;
+const ME = 2;
 // Read as the account itself, beside the app's own reads.
 const getNotificationsAll = () => actingAs(ME, () => readList(ME));
 
@@ -42,8 +44,8 @@ const isFilled = (id: Notification['id']) =>
 const dotted = (date: string) => `${date.slice(0, 10).replace(/-/g, '.')} ${date.slice(11, 16)}`;
 const ofType = (list: Notification[], type: string) => list.find((n) => n.type === type)!;
 
-async function openList(): Promise<App> {
-  const app = await renderApp({ account: await account(ME) });
+async function openList(reader?: Account): Promise<App> {
+  const app = await renderApp({ account: reader ?? (await account(ME)) });
   fireEvent.press(screen.getAllByRole('button', { name: '알림' })[0]);
   await screen.findByTestId('notification-list');
   return app;
@@ -130,6 +132,14 @@ describe('what a row shows', () => {
     expect(list.some((n) => n.cancelReason)).toBe(true);
   });
 
+  test('a date sent as digits only shows in the dotted form', async () => {
+    const real = await getNotificationsAll();
+    jest.spyOn(notificationApi, 'getNotificationsAll').mockResolvedValue([{ ...real[0], date: '20261224093005' }]);
+    await openList();
+    await untilRows(1);
+    expect(rowTexts(real[0].id).at(-1)).toBe('2026.12.24 09:30');
+  });
+
   test('an unknown kind shows its name and no message, and pressing it only marks it read', async () => {
     const real = await getNotificationsAll();
     const odd: Notification = { ...real[0], id: 9001, type: '새 기능 안내' as Notification['type'], isRead: false };
@@ -206,6 +216,7 @@ describe('where a row leads', () => {
     ['공지사항 등록', (n: Notification) => ({ name: 'NotificationContent', params: { id: n.relatedSharingid } }), 'NotificationStackNavigator'],
     ['문의글 답변', (n: Notification) => ({ name: 'QnAListUser', params: { nanumIdx: n.relatedSharingid } }), 'GoodsStackNavigator'],
     ['문의글 등록', (n: Notification) => ({ name: 'QnAListCreator', params: { nanumIdx: n.relatedSharingid } }), 'GoodsStackNavigator'],
+    // The list's owner joined that sharing by mail.
     ['운송장 등록', (n: Notification) => ({ name: 'ParticipatingSharingOnline', params: { nanumIdx: n.relatedSharingid } }), 'ParticipatingSharingStackNavigator'],
     ['나눔 신청 취소', () => ({ name: 'NotificationList', params: undefined }), 'NotificationStackNavigator'],
     ['나눔 취소', () => ({ name: 'NotificationList', params: undefined }), 'NotificationStackNavigator'],
@@ -222,6 +233,27 @@ describe('where a row leads', () => {
     await waitFor(() => expect(marks).toHaveBeenCalledWith(target.id, ME), SERVICE);
     await waitFor(() => expect(app.current()).toEqual(expected(target)), SERVICE);
     expect(app.routesAt().at(-1)).toBe(navigator);
+  });
+
+  test('a delivery notice of a sharing the user no longer takes part in says so and returns to the list', async () => {
+    const list = await getNotificationsAll();
+    const target = ofType(list, '운송장 등록');
+    const stranger = await newAccount();
+    // The service keeps no application of this new account to that sharing.
+    await expect(
+      actingAs(stranger, () => getAppliedNanumInfo({ accountIdx: stranger.accountIdx, nanumIdx: target.relatedSharingid })),
+    ).rejects.toMatchObject({ status: 404 });
+    // The service sends such an entry only to the applicant; one kept from
+    // before a withdrawal still must not open a blank page.
+    jest.spyOn(notificationApi, 'getNotificationsAll').mockResolvedValue([target]);
+    const shown = jest.spyOn(flash, 'showFlash');
+    const app = await openList(stranger);
+    await untilRows(1);
+
+    fireEvent.press(row(target.id));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('나눔 정보를 찾을 수 없습니다.'), SERVICE);
+    await waitFor(() => expect(app.current()?.name).toBe('NotificationList'), SERVICE);
+    expect(app.routesAt().at(-1)).toBe('NotificationStackNavigator');
   });
 
   test('a notice opens its fixed content, and back returns to the list', async () => {

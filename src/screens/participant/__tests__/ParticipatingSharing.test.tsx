@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getAppliedNanumInfo, getNanumByIndex, keyOf, postDeliveryInfo } from '../../../api';
 import * as participantApi from '../../../api/participant';
+import { navigateAction } from '../../../app/navigation';
+import { renderApp } from '../../../test/renderScreen';
 import * as flash from '../../../ui/flash';
 import { actingAs } from '../../../test/sessions';
 import {
@@ -235,6 +237,24 @@ describe('cancelling', () => {
     // The goods are back on offer.
     const sharing = await getNanumByIndex({ nanumIdx, accountIdx: 0, favoritesYn: 'N' });
     expect(sharing.nanumGoodslist?.map((g) => g.goodsNumber)).toEqual([5, 5]);
+  });
+
+  test('from the sharing\'s page: back there, the button offers to apply again and the stock is back', async () => {
+    const nanumIdx = await postSharing(2, { method: 'M', goods: ['엽서'], title: '상세에서 취소하는 나눔' });
+    await applyForAll(nanumIdx, 3);
+    const app = await renderApp({ account: await account(3) });
+    act(() => app.navigation.dispatch(navigateAction('GoodsStackNavigator', { screen: 'NanumDetail', params: { nanumIdx } })));
+    const toPage = await screen.findByRole('button', { name: '참여한 나눔 페이지로 이동' }, { timeout: 5000 });
+    expect(within(screen.getByTestId('nanum-detail')).getByText('4개')).toBeTruthy();
+    fireEvent.press(toPage);
+    await untilApplication();
+
+    const alert = spyAlert();
+    fireEvent.press(screen.getByText('취소하기'));
+    pressAlertButton(alert, '확인');
+    await waitFor(() => expect(app.current()?.name).toBe('NanumDetail'), { timeout: 5000 });
+    expect(await screen.findByRole('button', { name: '신청하기' }, { timeout: 5000 })).toBeTruthy();
+    await waitFor(() => expect(within(screen.getByTestId('nanum-detail')).getByText('5개')).toBeTruthy(), { timeout: 5000 });
   });
 
   test('a second confirmation while the first is on its way sends nothing more', async () => {

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { Nanum, ParticipationList } from '../../../api';
-import { participationTiles, readOpeningTime, tileOverlay } from '../participation';
+import { participationTiles, tileOverlay } from '../participation';
 
 const sharing = (nanumIdx: number, firstDate = '2024.01.01 00:00'): Nanum => ({
   nanumIdx,
@@ -45,26 +45,6 @@ describe('tiles of the participation list', () => {
     'a malformed answer %j gives no tiles',
     (answer) => {
       expect(participationTiles(answer)).toEqual([]);
-    },
-  );
-});
-
-describe('reading an opening time', () => {
-  test.each([
-    ['2031.03.02 14:05', '2031-03-02 14:05:00'],
-    ['2031-03-02 14:05:07', '2031-03-02 14:05:07'],
-    ['20310302140507', '2031-03-02 14:05:07'],
-    ['2031/3/2 9:5', '2031-03-02 09:05:00'],
-    ['2031.03.02', '2031-03-02 00:00:00'],
-    ['2031년 03월 02일 14시 05분', '2031-03-02 14:05:00'],
-  ])('%s reads as %s', (text, expected) => {
-    expect(readOpeningTime(text)?.format('YYYY-MM-DD HH:mm:ss')).toBe(expected);
-  });
-
-  test.each(['', null, undefined, '오픈 미정', '2031.02', '2031.02.30 10:00', '2031.13.01', '2031.03.02 25:00'])(
-    '%j is no time',
-    (text) => {
-      expect(readOpeningTime(text)).toBeNull();
     },
   );
 });

@@ -117,13 +117,19 @@ describe('failures and presses', () => {
     expect(send).toHaveBeenLastCalledWith({ nanumIdx: NANUM, contents: '기타문제:다시 보낼 내용' });
   });
 
-  test('every press sends one more report, even while one is in flight', async () => {
-    const send = jest.spyOn(reportApi, 'report').mockReturnValue(new Promise(() => {}));
-    await openReport();
+  test('presses while a report is in flight send nothing more, however quick', async () => {
+    let answer!: () => void;
+    const send = jest.spyOn(reportApi, 'report').mockReturnValue(new Promise((resolve) => (answer = () => resolve({}))));
+    const app = await openReport();
+    act(() => {
+      pressChoose();
+      pressChoose();
+    });
     pressChoose();
-    pressChoose();
-    pressChoose();
-    await waitFor(() => expect(send).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    await act(async () => answer());
+    await waitFor(() => expect(app.current()?.name).toBe('ReportIssueStep2'));
+    expect(send).toHaveBeenCalledTimes(1);
   });
 
   test('the cross leaves the report flow without sending', async () => {

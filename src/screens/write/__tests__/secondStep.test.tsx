@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getAccountInfoByIdx, getNanumByIndex, getNanumByRecent, type NanumCreateBody } from '../../../api';
+import { getAccountInfoByIdx, getHoldingNanumList, getNanumByIndex, getNanumByRecent, type NanumCreateBody } from '../../../api';
 import * as nanumApi from '../../../api/nanum';
 import { navigateAction, type WriteNanumFormFirstStep } from '../../../app/navigation';
 import { renderApp } from '../../../test/renderScreen';
@@ -358,6 +358,31 @@ describe('the in-person form', () => {
     expect(stored.nanumMethod).toBe('O');
     expect(stored.nanumDatelist?.map((d) => d.location)).toEqual(['강남역', '홍대입구역']);
     expect((await getNanumByRecent('강노을')).map((n) => n.nanumIdx)).toContain(nanumIdx);
+  });
+});
+
+describe('a double press on 다음', () => {
+  test.each<[Route, Partial<WriteNanumFormFirstStep>]>([
+    ['WriteNanumFormOnline', {}],
+    ['WriteNanumFormOffline', { nanumMethod: 'O' }],
+  ])('%s posts one sharing, however quick the second press', async (route, over) => {
+    const post = jest.spyOn(nanumApi, 'postNanumForm');
+    const params = firstStep({ ...over, images: await servicePictures() });
+    const app = await openForm(route, params);
+    if (params.nanumMethod === 'O') addDate(new Date(2030, 6, 1, 12, 43), '강남역');
+    addGoods('포스터', '1');
+    tickPledge();
+
+    // Both presses land before the screen draws again.
+    act(() => {
+      fireEvent.press(nextButton());
+      fireEvent.press(nextButton());
+    });
+
+    await waitFor(() => expect(app.current()?.name).toBe('WriteNanumFormComplete'), { timeout: 5000 });
+    expect(post).toHaveBeenCalledTimes(1);
+    const held = await getHoldingNanumList(WRITER);
+    expect(held.filter((entry) => entry.title === params.title)).toHaveLength(1);
   });
 });
 
