@@ -218,7 +218,8 @@ describe('every control of every screen lies inside the window', () => {
 
 describe('long lists reach their last entry', () => {
   test('the notification list', async () => {
-    const { page, close } = await newPage(PHONE, { accountIdx: 1 });
+    // The seeded account with a notification of every kind.
+    const { page, close } = await newPage(PHONE, { accountIdx: 2 });
     await page.goto(`${baseUrl}/notifications`);
     const rows = page.locator('[data-testid^="notification-row-"]');
     await rows.first().waitFor();
