@@ -91,7 +91,7 @@ describe('marked days', () => {
     const keys = app.queryClient.getQueryCache().findAll({ queryKey: [queryKeys.calendar] }).map((q) => q.queryKey);
     expect(keys).toEqual([keyOf.calendar(HOLDER)]);
     expect(highlightedDays()).toEqual([]);
-    expect(screen.getByText('일정이 없어요!')).toBeTruthy();
+    expect(await screen.findByText('일정이 없어요!', {}, SERVICE)).toBeTruthy();
     expect(monthTitles()).toContain(thisMonth().replace('-', '.'));
   });
 
