@@ -30,9 +30,23 @@ const unread = new Set([
   'checkUnReceived',
   'postTrackingNumber',
 ]);
-const helpers = new Set(['ApiError', 'isApiError', 'hasStatus', 'isNoSuchAccount', 'setBaseAddresses', 'setRequestTimeouts', 'keyOf', 'invalidate', 'imageForm']);
+const helpers = new Set(['ApiError', 'isApiError', 'hasStatus', 'isNoSuchAccount', 'setBaseAddresses', 'setRequestTimeouts', 'serviceAddress', 'keyOf', 'invalidate', 'imageForm']);
+// The session and its token have a suite of their own (session.test.ts).
+const sessionOperations = new Set([
+  'createSession',
+  'endSession',
+  'getSession',
+  'getSessionConfig',
+  'knownSessionConfig',
+  'standInPageAddress',
+  'sessionToken',
+  'setSessionToken',
+  'subscribeSessionToken',
+  'withSessionToken',
+  'onSessionRejected',
+]);
 const screenOperations = Object.entries(api)
-  .filter(([name, value]) => typeof value === 'function' && !helpers.has(name) && !unread.has(name))
+  .filter(([name, value]) => typeof value === 'function' && !helpers.has(name) && !unread.has(name) && !sessionOperations.has(name))
   .map(([name]) => name);
 
 const png = () => new Blob([ONE_PIXEL_PNG], { type: 'image/png' });
@@ -201,7 +215,8 @@ describe('the reference service', () => {
     );
     await write('postGoodsSent', () => api.postGoodsSent({ accountIdx, nanumIdx: 3 }));
     await write('writeReview', () => api.writeReview({ reviewImgDtoList: [], accountIdx, nanumIdx: 3, comments: '감사합니다' }));
-    await write('checkNotTaken', () => api.checkNotTaken({ accountIdx, nanumIdx: 2 }));
+    // A seeded applicant of sharing 2; the new account withdraws its own application below.
+    await write('checkNotTaken', () => api.checkNotTaken({ accountIdx: 2, nanumIdx: 2 }));
     const applied = await api.getAppliedNanumInfo({ accountIdx, nanumIdx: 2 });
     await write('cancelNanumByApplier', () => api.cancelNanumByApplier({ accountIdx, nanumIdx: 2, nanumGoodsDtoList: applied.nanumGoodsDto }));
     const receiver = await api.postRequestDetail({ accountIdx: 4, nanumIdx: 12 });
