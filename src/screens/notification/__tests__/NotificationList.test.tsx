@@ -149,7 +149,7 @@ describe('what a row shows', () => {
     const alerts = jest.spyOn(Alert, 'alert');
     const app = await openList();
     await waitFor(() => expect(app.queryClient.getQueryState(keyOf.notifications())?.fetchStatus).toBe('idle'), SERVICE);
-    expect(screen.getByText('알림 내역이 없습니다.')).toBeTruthy();
+    expect(await screen.findByText('알림 내역이 없습니다.', {}, SERVICE)).toBeTruthy();
     expect(screen.queryByText('정보를 불러오지 못했습니다')).toBeNull();
     expect(rowIds()).toEqual([]);
     expect(alerts).not.toHaveBeenCalled();
