@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { FAULTS, startFaultProxy } from './faultProxy.mjs';
-import { baseUrl, startApp } from './harness.mjs';
+import { baseUrl, signInAs, startApp } from './harness.mjs';
 
 const pagePort = Number(new URL(baseUrl).port);
 const servicePort = pagePort + 1;
@@ -239,7 +239,7 @@ function check(screen, name, result, fault) {
 
 async function signedInContext(viewport) {
   const context = await app.context.browser().newContext({ viewport, locale: 'ko-KR' });
-  await context.addInitScript(() => window.localStorage.setItem('accountIdx', '1'));
+  await signInAs(context, 1);
   return context;
 }
 
