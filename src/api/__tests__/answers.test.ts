@@ -11,6 +11,44 @@ import { validAnswers, type ReadOperation } from './answerFixtures';
 
 jest.setTimeout(30_000);
 
+// Operations of the interface that no screen calls: their answers are not read.
+const unread = new Set([
+  'getNanumListAll',
+  'getGoodsDetail',
+  'getNanumForm',
+  'getGoodsRequestInfo',
+  'getSearchData',
+  'getSearchResult',
+  'removeSearchKeywordWithId',
+  'removeSearchKeywordAll',
+  'postMailAll',
+  'cancelNanumByHolder',
+  'cancelNanum',
+  'getReceiverDetail',
+  'getRequestDetail',
+  'checkReceived',
+  'checkUnReceived',
+  'postTrackingNumber',
+]);
+const helpers = new Set(['ApiError', 'isApiError', 'hasStatus', 'isNoSuchAccount', 'setBaseAddresses', 'setRequestTimeouts', 'serviceAddress', 'keyOf', 'invalidate', 'imageForm']);
+// The session and its token have a suite of their own (session.test.ts).
+const sessionOperations = new Set([
+  'createSession',
+  'endSession',
+  'getSession',
+  'getSessionConfig',
+  'knownSessionConfig',
+  'standInPageAddress',
+  'sessionToken',
+  'setSessionToken',
+  'subscribeSessionToken',
+  'withSessionToken',
+  'onSessionRejected',
+]);
+const screenOperations = Object.entries(api)
+  .filter(([name, value]) => typeof value === 'function' && !helpers.has(name) && !unread.has(name) && !sessionOperations.has(name))
+  .map(([name]) => name);
+
 const png = () => new Blob([ONE_PIXEL_PNG], { type: 'image/png' });
 
 describe('the reference service', () => {
@@ -110,6 +148,93 @@ describe('the reference service', () => {
       categoryIdx: detail.categoryIdx,
     });
     expect((await api.getNanumByIndex({ nanumIdx, accountIdx, favoritesYn: 'N' })).title).toBe('스키마 나눔');
+
+    // Every write once, as the screens send them: each real answer passes.
+    const done: string[] = [];
+    const write = async (op: keyof typeof api, call: () => Promise<unknown>) => {
+      // Writes answer nothing or the index they made; neither is a failure.
+      await expect(call()).resolves.toBeDefined();
+      done.push(op);
+    };
+    const me = await api.getAccountInfoByIdx(accountIdx);
+    const target = { nanumIdx: 1, accountIdx, categoryIdx: detail.categoryIdx, category: detail.category };
+    await write('removeFavorite', () => api.removeFavorite(target));
+    await write('updateUserSelectedCategory', () =>
+      api.updateUserSelectedCategory({ accountCategoryDto: [...me.accountCategoryDtoList].reverse(), accountIdx }),
+    );
+    await write('updateAccountInfo', () =>
+      api.updateAccountInfo({ accountIdx, creatorId: '스키마둘', accountCategoryDtoList: me.accountCategoryDtoList, accountImg: '', email: me.email }),
+    );
+    await write('postCategory', () => api.postCategory({ job: '가수', nickName: '새 가수', birth: '2020-01-01 00:00:00', email: '' }));
+    await write('report', () => api.report({ contents: '스팸홍보/도배글입니다.', nanumIdx: 3 }));
+    await write('registerPushDevice', () => api.registerPushDevice({ accountIdx, token: 'schema-phone', platform: 'android' }));
+    await write('removePushDevice', () => api.removePushDevice({ accountIdx, token: 'schema-phone' }));
+    // The seeded fan holds an entry of every kind; a new account holds none yet.
+    await write('setNotificationRead', async () => api.setNotificationRead((await api.getNotificationsAll(2))[0].id, 2));
+
+    await write('postInquiry', () => api.postInquiry({ nanumIdx: 1, accountIdx, creatorId: '스키마둘', comments: '언제 보내시나요?', secretYn: 'N' }));
+    const question = (await api.getInquiryByIndex(1)).find((q) => q.accountIdx === accountIdx)!;
+    await write('updateInquiry', () => api.updateInquiry({ inquiryIdx: question.inquiryIdx, comments: '언제쯤 보내시나요?', secretYn: 'N' }));
+    await write('answerInquiry', () => api.answerInquiry({ inquiryIdx: question.inquiryIdx, secretYn: 'N', answerComments: '금요일에요' }));
+    await write('deleteInquiry', () => api.deleteInquiry({ inquiryIdx: question.inquiryIdx }));
+
+    // Applications of the new account: by mail to sharing 3, in person to sharing 2.
+    const mail = await api.getNanumRequestRequiredInfo(3);
+    const picked = (info: api.RequiredInfo) => [{ ...info.goodsList[0], accountIdx, creatorId: '스키마둘' }];
+    const answers = (info: api.RequiredInfo) => info.askList.map((a) => ({ accountIdx, nanumIdx: info.nanumIdx, askList: a.contents, answerList: '네' }));
+    await write('postNanumRequestOnlineForm', () =>
+      api.postNanumRequestOnlineForm({
+        applyAskAnswerLists: answers(mail),
+        nanumGoodsDtoList: picked(mail),
+        accountIdx,
+        nanumIdx: 3,
+        realName: '김철수',
+        address1: '06236',
+        address2: '서울 강남구 테헤란로 1 101호',
+        phoneNumber: '010-1234-5678',
+        title: mail.nanumDto.title,
+        creatorId: '스키마둘',
+      }),
+    );
+    const inPerson = await api.getNanumRequestRequiredInfo(2);
+    await write('postNanumRequestOfflineForm', () =>
+      api.postNanumRequestOfflineForm({
+        applyAskAnswerLists: answers(inPerson),
+        nanumGoodsDtoList: picked(inPerson),
+        accountIdx,
+        nanumIdx: 2,
+        title: inPerson.nanumDto.title,
+        acceptDate: inPerson.dateList[0].acceptDate,
+        location: inPerson.dateList[0].location,
+        creatorId: '스키마둘',
+        realName: '스키마둘',
+      }),
+    );
+
+    // The holders' side of those applications, then the applicant's.
+    const holderOf3 = await api.getAccountInfoByIdx(mail.nanumDto.accountIdx);
+    await write('postDeliveryInfo', () => api.postDeliveryInfo({ accountIdx, company: '', nanumIdx: 3, unsongMethod: '우편', unsongNumber: 0 }));
+    await write('sendNotice', () =>
+      api.sendNotice([{ nanumIdx: 3, accountIdx, title: '발송 안내', comments: '보냈어요', createdDate: '', creatorId: holderOf3.creatorId }]),
+    );
+    await write('postGoodsSent', () => api.postGoodsSent({ accountIdx, nanumIdx: 3 }));
+    await write('writeReview', () => api.writeReview({ reviewImgDtoList: [], accountIdx, nanumIdx: 3, comments: '감사합니다' }));
+    // A seeded applicant of sharing 2; the new account withdraws its own application below.
+    await write('checkNotTaken', () => api.checkNotTaken({ accountIdx: 2, nanumIdx: 2 }));
+    const applied = await api.getAppliedNanumInfo({ accountIdx, nanumIdx: 2 });
+    await write('cancelNanumByApplier', () => api.cancelNanumByApplier({ accountIdx, nanumIdx: 2, nanumGoodsDtoList: applied.nanumGoodsDto }));
+    const receiver = await api.postRequestDetail({ accountIdx: 4, nanumIdx: 12 });
+    await write('cancelReceiver', () =>
+      api.cancelReceiver({ accountIdx: 4, nanumDeleteReason: '일정이 바뀌었어요', nanumIdx: 12, nanumGoodsDtoList: receiver.nanumGoodsDto }),
+    );
+
+    await write('endNanum', () => api.endNanum(nanumIdx));
+    await write('deleteNanumForm', () => api.deleteNanumForm({ nanumIdx, deletedReason: '' }));
+    await write('deleteAccount', () => api.deleteAccount({ accountIdx, reason: '기타 문제\n자세한 내용 : 확인용' }));
+
+    // Together with the reads above, every operation a screen calls has met the real service.
+    const met = new Set<string>([...reads.map(([op]) => op), ...done, 'postSignUp', 'postNanumForm', 'checkNicknameDuplicated', 'addFavorite']);
+    expect(met).toEqual(new Set(screenOperations));
   });
 });
 

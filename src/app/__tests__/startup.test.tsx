@@ -1,13 +1,14 @@
 import NetInfo from '@react-native-community/netinfo';
 import * as messaging from '@react-native-firebase/messaging';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, AppState, Keyboard, Linking, Platform } from 'react-native';
 import KeyboardManager from 'react-native-keyboard-manager';
 
 import { configureKeyboardManager } from '../../platform/keyboard';
 import { settings } from '../../settings';
 import { AppRoot } from '../AppRoot';
+import * as rootNavigator from '../navigation/RootNavigator';
 import { startForegroundServices, watchConnectivity } from '../startup';
 
 jest.mock('react-native-safe-area-context', () => ({
@@ -135,5 +136,24 @@ describe('the app root', () => {
     // One for the alert, one to read the notification list again.
     expect(messaging.onMessage).toHaveBeenCalledTimes(2);
     expect(appState.mock.calls.filter(([event]) => event === 'change')).toHaveLength(1);
+  });
+
+  test('a failure outside every screen is caught at the root, logged once, and its retry starts the app over', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Real = rootNavigator.RootNavigator;
+    let fail = true;
+    jest.spyOn(rootNavigator, 'RootNavigator').mockImplementation(() => {
+      if (fail) throw new Error('navigator fell');
+      return <Real />;
+    });
+    render(<AppRoot />);
+    expect(await screen.findByText('일시적인 오류가 발생했습니다')).toBeTruthy();
+    const ours = logged.mock.calls.filter(([first]) => typeof first === 'string' && first.includes('caught'));
+    expect(ours).toEqual([['[AppRoot] caught:', expect.objectContaining({ message: 'navigator fell' })]]);
+
+    fail = false;
+    fireEvent.press(screen.getByText('다시 시도'));
+    expect(await screen.findByText('리스트')).toBeTruthy();
   });
 });

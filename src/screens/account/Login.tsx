@@ -6,8 +6,8 @@ import {
   endSession,
   getAccountInfoByEmail,
   getSessionConfig,
-  hasStatus,
   isApiError,
+  isNoSuchAccount,
   serviceAddress,
   standInPageAddress,
   type Account,
@@ -108,9 +108,10 @@ export function Login() {
     try {
       account = await getAccountInfoByEmail(email);
     } catch (error) {
-      // 500 is the service's "no account with that address". Anything else,
-      // a lost connection included, says nothing about the address.
-      if (hasStatus(error, 500)) {
+      // The service's own 500 "no such account" means a new user. Anything
+      // else, a lost connection or an overloaded service's 500 included,
+      // says nothing about the address.
+      if (isNoSuchAccount(error)) {
         navigation.navigate('LoginStackNavigator', { screen: 'SetProfile', params: { email } });
       } else {
         // Nobody is signed in, so no session may be left behind either.

@@ -1,13 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl';
 import { getInquiryByIndex, getNanumByIndex, invalidate, keyOf, queryKeys, type Inquiry, type Nanum } from '../../api';
 import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { useAuth } from '../../store';
 import { EmptyIcon, SharingPreview, StackHeader, Text } from '../../ui';
-import { ReadFailure, readFailed } from '../shared/ReadFailure';
+import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 
 type QnABoardProps = {
   nanumIdx: number | null;
@@ -72,6 +72,8 @@ export function QnABoard({ nanumIdx, action, renderItem, emptyLines }: QnABoardP
         ListEmptyComponent={
           readFailed(questions, false) ? (
             <ReadFailure onRetry={() => void questions.refetch()} />
+          ) : awaitingFirstAnswer(questions, false) ? (
+            <ActivityIndicator style={local.empty} color={colors.main} testID="qna-loading" />
           ) : (
             <View style={local.empty} testID="qna-empty">
               <EmptyIcon />

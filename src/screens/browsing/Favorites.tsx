@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../platform/refreshControl';
 
 import {
@@ -11,10 +11,10 @@ import {
   queryKeys,
   type Nanum,
 } from '../../api';
-import { styles as shared } from '../../app/theme';
+import { colors, styles as shared } from '../../app/theme';
 import { useAuth } from '../../store';
 import { StackHeader } from '../../ui';
-import { ReadFailure, readFailed } from '../shared/ReadFailure';
+import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 import { EmptyNotice } from './EmptyNotice';
 import { FavoriteCategoryChips } from './FavoriteCategoryChips';
 import { NanumGrid } from './NanumGrid';
@@ -120,6 +120,8 @@ export function Favorites() {
     );
   } else if (readFailed(query, list.length > 0)) {
     body = <ReadFailure onRetry={() => void refetch()} />;
+  } else if (awaitingFirstAnswer(query, list.length > 0)) {
+    body = <ActivityIndicator style={local.body} color={colors.main} testID="favorites-loading" />;
   } else if (list.length === 0) {
     body = (
       <EmptyNotice

@@ -1,13 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl';
 import { getCalendarAll, invalidate, keyOf, queryKeys } from '../../api';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { useAuth } from '../../store';
 import { SeparatorLight, StackHeader, Text } from '../../ui';
-import { ReadFailure, readFailed } from '../shared/ReadFailure';
+import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 import { NotificationBell } from '../notification/NotificationBell';
 import { CalendarItem } from './CalendarItem';
 import { buildSchedule, EMPTY_SCHEDULE, type CalendarEntry, type Schedule } from './schedule';
@@ -67,6 +67,8 @@ export function Calendar() {
           <SeparatorLight style={local.separator} />
           {readFailed(query, schedule !== EMPTY_SCHEDULE) ? (
             <ReadFailure onRetry={() => void query.refetch()} />
+          ) : awaitingFirstAnswer(query, schedule !== EMPTY_SCHEDULE) ? (
+            <ActivityIndicator color={colors.main} testID="calendar-loading" />
           ) : dayEntries.length === 0 ? (
             <View style={local.empty} testID="calendar-empty-day">
               <Text>📅</Text>

@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getInquiryByIndex, getNanumByIndex, keyOf, type Nanum } from '../../api';
 import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation';
-import { colors } from '../../app/theme';
+import { colors, PADDING_SIZE } from '../../app/theme';
 import { useAuth } from '../../store';
-import { FloatingBottomButton, StackHeader } from '../../ui';
+import { FloatingBottomButton, LeftArrowIcon } from '../../ui';
 import { readDateTime } from '../shared/dates';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
 import { showSignInPrompt } from '../shared/signInPrompt';
 import { useHasPassed } from '../shared/useHasPassed';
-import { bottomLabel, NOT_OPEN_LABEL, rolesOf, solidHeaderOffset, toNanumIdx } from './detailRules';
+import { bottomLabel, HEADER_BAR_HEIGHT, NOT_OPEN_LABEL, rolesOf, solidHeaderOffset, toNanumIdx } from './detailRules';
 import { HeaderImage } from './HeaderImage';
 import { NanumDetailContent } from './NanumDetailContent';
 import { NanumDetailHeader } from './NanumDetailHeader';
@@ -113,7 +113,9 @@ function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
   if (readFailed(detail, sharing !== null)) {
     return (
       <View style={[local.screen, { paddingTop: top }]} testID="nanum-detail">
-        <StackHeader goBack />
+        <View style={local.failureBar}>
+          <LeftArrowIcon onPress={() => navigation.goBack()} accessibilityLabel="뒤로 가기" testID="nanum-detail-back" />
+        </View>
         <ReadFailure onRetry={() => void detail.refetch()} />
       </View>
     );
@@ -153,4 +155,5 @@ function isRecord(value: unknown): value is Nanum {
 
 const local = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  failureBar: { height: HEADER_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: PADDING_SIZE },
 });

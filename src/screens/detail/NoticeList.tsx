@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl';
 import { getNotices, invalidate, keyOf, queryKeys } from '../../api';
@@ -9,7 +9,7 @@ import type { GoodsStackParamList } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { EmptyIcon, SeparatorLight, StackHeader, Text } from '../../ui';
 import { toNanumIdx } from './detailRules';
-import { ReadFailure, readFailed } from '../shared/ReadFailure';
+import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 
 /** The notices a sharing's holder sent, newest as the service orders them. */
 export function NoticeList() {
@@ -54,6 +54,8 @@ export function NoticeList() {
         ListEmptyComponent={
           readFailed(notices, false) ? (
             <ReadFailure onRetry={() => void notices.refetch()} />
+          ) : awaitingFirstAnswer(notices, false) ? (
+            <ActivityIndicator style={local.empty} color={colors.main} testID="notice-loading" />
           ) : (
             <View style={local.empty} testID="notice-empty">
               <EmptyIcon />

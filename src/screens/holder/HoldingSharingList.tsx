@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl';
 import { getHoldingNanumList, invalidate, keyOf, queryKeys, type Nanum } from '../../api';
@@ -8,7 +8,7 @@ import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { useAuth } from '../../store';
 import { EmptyIcon, StackHeader, Text } from '../../ui';
 import { HoldingSharingItem } from './HoldingSharingItem';
-import { ReadFailure, readFailed } from '../shared/ReadFailure';
+import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 
 /** The sharings the signed-in user holds, as a two-column grid. */
 export function HoldingSharingList() {
@@ -40,6 +40,8 @@ export function HoldingSharingList() {
       <StackHeader title="진행한 나눔" goBack />
       {readFailed(query, held.length > 0) ? (
         <ReadFailure onRetry={() => void query.refetch()} />
+      ) : awaitingFirstAnswer(query, held.length > 0) ? (
+        <ActivityIndicator style={local.empty} color={colors.main} testID="holding-loading" />
       ) : held.length === 0 ? (
         <View style={local.empty} testID="holding-empty">
           <EmptyIcon />

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl';
 import { getParticipatingNanumList, invalidate, keyOf, queryKeys } from '../../api';
@@ -9,7 +9,7 @@ import { useAuth } from '../../store';
 import { EmptyIcon, StackHeader, Text } from '../../ui';
 import { ParticipatingSharingItem } from './ParticipatingSharingItem';
 import { participationTiles, type ParticipatingTile } from './participation';
-import { ReadFailure, readFailed } from '../shared/ReadFailure';
+import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 
 /** The sharings the signed-in user applied for, as a two-column grid. */
 export function ParticipatingSharingList() {
@@ -44,6 +44,8 @@ export function ParticipatingSharingList() {
       <StackHeader title="참여한 나눔" goBack />
       {readFailed(query, tiles.length > 0) ? (
         <ReadFailure onRetry={() => void query.refetch()} />
+      ) : awaitingFirstAnswer(query, tiles.length > 0) ? (
+        <ActivityIndicator style={local.empty} color={colors.main} testID="participating-loading" />
       ) : tiles.length === 0 ? (
         <View style={local.empty} testID="participating-empty">
           <EmptyIcon />

@@ -50,7 +50,8 @@ describe('profile editing', () => {
     expect(field().props.editable).toBe(false);
     expect(field().props.placeholder).toBe(account.creatorId);
     await act(async () => answer.resolve(account));
-    expect(allowance()).toBe('이번달 닉네임 수정 가능 횟수 1회');
+    // The cache hands the answer on in a later tick, which a loaded machine may not have reached yet.
+    await waitFor(() => expect(allowance()).toBe('이번달 닉네임 수정 가능 횟수 1회'));
     expect(field().props.editable).toBe(true);
     expect(field().props.value).toBe(account.creatorId);
   });

@@ -261,8 +261,13 @@ describe('a service without sessions', () => {
   });
 });
 
-describe('a lookup that fails other than with 500', () => {
+describe('a lookup that fails other than with the service\'s no-such-account', () => {
   test.each([
+    [
+      'an overloaded service\'s 500',
+      new ApiError('GET /api/account/email failed', { status: 500, body: { statusCode: 500, message: 'the service failed to answer' } }),
+    ],
+    ['a 500 page of a proxy', new ApiError('GET /api/account/email failed', { status: 500, body: '<html><body>Bad gateway</body></html>' })],
     ['no answer at all', new ApiError('GET /api/account/email failed: network')],
     ['status 404', new ApiError('GET /api/account/email failed', { status: 404 })],
     ['status 503', new ApiError('GET /api/account/email failed', { status: 503 })],

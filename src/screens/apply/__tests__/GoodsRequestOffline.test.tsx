@@ -301,5 +301,12 @@ describe('a refused application', () => {
     expect(dateValue()).toBe('');
     expect(isEnabled()).toBe(false);
     expect(app.current()?.name).toBe('GoodsRequestOffline');
+    // It says so, and a retry reads the goods and options after all.
+    expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
+    (applyApi.getNanumRequestRequiredInfo as jest.Mock).mockRestore();
+    fireEvent.press(screen.getByText('다시 시도'));
+    await waitFor(() => expect(screen.queryAllByTestId(/^goods-line-/).length).toBeGreaterThan(0));
+    expect(dateValue()).not.toBe('');
+    expect(screen.queryByText('정보를 불러오지 못했습니다')).toBeNull();
   });
 });

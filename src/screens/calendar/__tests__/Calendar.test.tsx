@@ -91,7 +91,7 @@ describe('marked days', () => {
     const keys = app.queryClient.getQueryCache().findAll({ queryKey: [queryKeys.calendar] }).map((q) => q.queryKey);
     expect(keys).toEqual([keyOf.calendar(HOLDER)]);
     expect(highlightedDays()).toEqual([]);
-    expect(screen.getByText('일정이 없어요!')).toBeTruthy();
+    expect(await screen.findByText('일정이 없어요!', {}, SERVICE)).toBeTruthy();
     expect(monthTitles()).toContain(thisMonth().replace('-', '.'));
   });
 
@@ -329,7 +329,7 @@ describe('failures and signing in and out', () => {
     await waitFor(() => expect(calls).toHaveBeenCalledWith(0), SERVICE);
     await waitFor(() => expect(app.queryClient.getQueryState(keyOf.calendar(0))?.status).toBe('success'), SERVICE);
     expect(dottedDaysOf(thisMonth())).toEqual([]);
-    expect(screen.getByText('일정이 없어요!')).toBeTruthy();
+    expect(await screen.findByText('일정이 없어요!', {}, SERVICE)).toBeTruthy();
   });
 
   test('signing in fetches that account; signing out drops its dots and cards', async () => {

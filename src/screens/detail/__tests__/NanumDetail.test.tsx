@@ -227,19 +227,35 @@ describe('loading and failures', () => {
   });
 
   test.each([
-    ['the read fails', () => jest.spyOn(nanumApi, 'getNanumByIndex').mockRejectedValue(new Error('offline'))],
-    ['the sharing has been deleted', () => undefined],
-  ])('when %s the page keeps its loading look, without a message', async (_case, arrange) => {
+    ['the read fails', () => jest.spyOn(nanumApi, 'getNanumByIndex').mockRejectedValueOnce(new Error('offline')), 2],
+    ['the sharing has been deleted', () => undefined, 17],
+  ])('when %s the page says so with a way back and a retry, instead of loading for ever', async (_case, arrange, nanumIdx) => {
     arrange();
     const alert = jest.spyOn(Alert, 'alert');
     const read = jest.spyOn(nanumApi, 'getNanumByIndex');
-    await openDetail(17);
-    await waitFor(() => expect(read).toHaveBeenCalled());
-    await act(async () => {
-      await read.mock.results[0].value.catch(() => undefined);
-    });
-    expectLoadingLook();
+    const app = await openDetail(nanumIdx);
+    expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
+    expect(screen.queryByTestId('header-image-loading')).toBeNull();
+    expect(screen.getByTestId('nanum-detail-back')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('다시 시도'));
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    if (nanumIdx === 17) {
+      // Still gone: the failure comes back.
+      expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
+      expect(app.current()?.name).toBe('NanumDetail');
+    } else {
+      await untilLoaded();
+      expect(labelOf(bottomButton())).toBe('신청하기');
+    }
+  });
+
+  test('the back control of a failed page leaves it', async () => {
+    jest.spyOn(nanumApi, 'getNanumByIndex').mockRejectedValue(new Error('offline'));
+    const app = await openDetail(2);
+    fireEvent.press(await screen.findByTestId('nanum-detail-back'));
+    await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
   });
 
   test('the question count shows 0 until its list arrives, and stays 0 when the list fails', async () => {

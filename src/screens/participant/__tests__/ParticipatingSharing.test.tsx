@@ -133,14 +133,21 @@ describe('the action area by the state of the application', () => {
     expect(rowTexts()[1]).toBe('주문 목록: 슬로건(1개) / 키링(1개) / 엽서(1개)');
   });
 
-  test('a failed read of the application leaves rows and actions out; the preview still shows', async () => {
-    jest.spyOn(participantApi, 'getAppliedNanumInfo').mockRejectedValue(new Error('500'));
+  test('a failed read of the application leaves rows and actions out, says so, and its retry shows them; the preview still shows', async () => {
+    const realRead = participantApi.getAppliedNanumInfo;
+    const read = jest.spyOn(participantApi, 'getAppliedNanumInfo').mockRejectedValue(new Error('500'));
     await openParticipantPage('M', 8, 1);
     const sharing = await getNanumByIndex({ nanumIdx: 8, accountIdx: 1, favoritesYn: 'N' });
     expect(await screen.findByText(sharing.title)).toBeTruthy();
+    expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
     expect(screen.queryByTestId('application-rows')).toBeNull();
     expect(screen.queryAllByTestId('applied-goods')).toHaveLength(0);
     expect(actionsShown()).toEqual([]);
+
+    read.mockImplementation((applicant) => realRead(applicant));
+    fireEvent.press(screen.getByText('다시 시도'));
+    expect(await screen.findByTestId('application-rows')).toBeTruthy();
+    expect(screen.queryByText('정보를 불러오지 못했습니다')).toBeNull();
   });
 });
 

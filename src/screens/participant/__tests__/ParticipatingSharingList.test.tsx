@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { getAccountInfoByIdx, getParticipatingNanumList, keyOf, type Nanum, type ParticipationList } from '../../../api';
 import * as participantApi from '../../../api/participant';
 import { actingAs } from '../../../test/sessions';
+import { participationTiles } from '../participation';
 import { applyForAll, openParticipatingList, postSharing, pull, refreshingOf } from './participantKit';
 
 afterEach(() => {
@@ -90,7 +91,7 @@ describe('tiles', () => {
     jest.spyOn(participantApi, 'getParticipatingNanumList').mockResolvedValue(answer);
     const app = await openParticipatingList(4);
     await waitFor(() => expect(app.queryClient.getQueryState(keyOf.appliedNanumList(4))?.status).toBe('success'));
-    const empty = screen.getByTestId('participating-empty');
+    const empty = await screen.findByTestId('participating-empty');
     expect(
       within(empty)
         .queryAllByText(/.+/)
@@ -99,11 +100,18 @@ describe('tiles', () => {
     expect(tileIds()).toEqual([]);
   });
 
-  test('a failed first read shows the empty state', async () => {
-    jest.spyOn(participantApi, 'getParticipatingNanumList').mockRejectedValue(new Error('500'));
+  test('a failed first read says so instead of showing the empty state, and its retry lists the tiles', async () => {
+    const realRead = participantApi.getParticipatingNanumList;
+    const read = jest.spyOn(participantApi, 'getParticipatingNanumList').mockRejectedValueOnce(new Error('500'));
     const app = await openParticipatingList(1);
     await waitFor(() => expect(app.queryClient.getQueryState(keyOf.appliedNanumList(1))?.status).toBe('error'));
-    expect(screen.getByTestId('participating-empty')).toBeTruthy();
+    expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
+    expect(screen.queryByTestId('participating-empty')).toBeNull();
+
+    read.mockImplementation((accountIdx) => realRead(accountIdx));
+    fireEvent.press(screen.getByText('다시 시도'));
+    const expected = participationTiles(await actingAs(1, () => realRead(1))).map((t) => t.nanumIdx);
+    await waitFor(() => expect(tileIds()).toEqual(expected), { timeout: 5000 });
   });
 });
 
