@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { FAULTS, startFaultProxy } from './faultProxy.mjs';
-import { baseUrl, signInAs, startApp } from './harness.mjs';
+import { baseUrl, sampleAccount, signInAs, startApp } from './harness.mjs';
 
 const pagePort = Number(new URL(baseUrl).port);
 const servicePort = pagePort + 1;
@@ -83,9 +83,10 @@ const SCREENS = [
   },
   {
     name: 'notifications',
-    paths: [/^GET \/dummyNotification\.json$/],
+    paths: [/^GET \/api\/notification\/list$/],
     open: (page) => fromHome(page, '알림'),
-    data: byText('게시글 수정'),
+    // The question asked on account 1's sharing before the runs.
+    data: byText('문의글 등록'),
     empty: ['알림 내역이 없습니다.'],
   },
   {
@@ -128,7 +129,41 @@ let proxy;
 before(async () => {
   proxy = await startFaultProxy(pagePort, `http://localhost:${servicePort}`);
   app = await startApp({ servicePort });
+  await askOnHeldSharing();
 });
+
+/** Another fan asks on sharing 1, so that its holder, account 1, has a notification of its own. */
+async function askOnHeldSharing() {
+  const fan = await sampleAccount(2);
+  const issued = await fetch(`${baseUrl}/identity/stand-in/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: fan.email }),
+  });
+  const { token: proof } = await issued.json();
+  const session = await fetch(`${baseUrl}/api/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ provider: 'standin', token: proof }),
+  });
+  const { token } = await session.json();
+  const asked = await fetch(`${baseUrl}/api/nanum/inquiry`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      inquiryIdx: 0,
+      nanumIdx: 1,
+      accountIdx: 2,
+      creatorId: fan.creatorId,
+      comments: '언제 보내시나요?',
+      createdDate: '',
+      answerDate: '',
+      secretYn: 'N',
+      answerComments: '',
+    }),
+  });
+  assert.ok(asked.ok, `the question was taken: ${asked.status}`);
+}
 after(async () => {
   await app?.stop();
   await proxy?.close();
