@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,12 +8,12 @@ import { Provider } from 'react-redux';
 
 import { configureKeyboardManager } from '../platform/keyboard';
 import { AlertHost } from '../platform/alert';
+import { useAppFonts } from '../platform/fonts';
 import { createAppStore } from '../store';
 import { FailureNotice, SCREEN_FAILURE_TEXT } from '../ui';
 import { FlashHost } from '../ui/flash';
 import { ErrorBoundary } from './ErrorBoundary';
 import { logCaughtError } from './errorLog';
-import { fontFiles } from './fonts';
 import { linking, startState } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createQueryClient } from './queryClient';
@@ -28,7 +27,7 @@ const queryClient = createQueryClient();
 const store = createAppStore();
 
 export function AppRoot() {
-  const [fontsLoaded] = useFonts(fontFiles);
+  const fontsLoaded = useAppFonts();
 
   // Subscribed once, while the root is built, and never ended.
   useState(watchConnectivity);

@@ -1,0 +1,16 @@
+// Expo's Metro set-up, with one change for the web build.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-gesture-handler looks for react-native-reanimated and uses it
+// when found; the app animates nothing through it, and in the browser it is
+// a quarter of the bundle. The web build gets an empty module instead, which
+// the handler takes as "not installed".
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && /^react-native-reanimated(\/|$)/.test(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
