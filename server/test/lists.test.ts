@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { addCategory, idxOf, postSharing, signUp, startServer, type Reply, type TestServer } from './helpers';
+import { addCategory, idxOf, postSharing, PROTOCOL_ONLY, signUp, startServer, type Reply, type TestServer } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -21,7 +21,8 @@ async function favour(nanumIdx: number, fan: { accountIdx: number }) {
 }
 
 beforeAll(async () => {
-  server = await startServer();
+  // Who may read or write is another suite's subject; here only the lists are.
+  server = await startServer(PROTOCOL_ONLY);
   singer = await addCategory(server, '가수', STAR);
   actor = await addCategory(server, '배우', STAR);
   other = await addCategory(server, '가수', '다른 별');
