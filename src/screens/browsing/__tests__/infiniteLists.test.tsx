@@ -10,6 +10,7 @@ import * as searchApi from '../../../api/search';
 import { renderApp } from '../../../test/renderScreen';
 import { FILL_TILES } from '../listOptions';
 import { postTestSharing } from '../../../test/serviceFixtures';
+import { actingAs } from '../../../test/sessions';
 
 const PAGE = 3;
 const idsOf = (list: Nanum[]) => list.map((n) => n.nanumIdx);
@@ -84,7 +85,7 @@ describe('the home list', () => {
       expect(shown).toEqual(idsOf(whole));
       expect(shown).not.toContain(posted);
     } finally {
-      if (posted) await deleteNanumForm({ nanumIdx: posted, deletedReason: '' });
+      if (posted) await actingAs(1, () => deleteNanumForm({ nanumIdx: posted, deletedReason: '' }));
     }
   });
 
