@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { configureKeyboardManager } from '../platform/keyboard';
 import { AlertHost } from '../platform/alert';
+import { GestureRoot } from '../platform/gestureHandler';
 import { useAppFonts } from '../platform/fonts';
 import { createAppStore } from '../store';
 import { FailureNotice, SCREEN_FAILURE_TEXT } from '../ui';
@@ -39,7 +39,7 @@ export function AppRoot() {
     <QueryClientProvider client={queryClient}>
       <Provider store={store}>
         <PushRegistration />
-        <GestureHandlerRootView style={local.fill}>
+        <GestureRoot style={local.fill}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <SafeAreaView style={local.frame} edges={['top']}>
               {fontsLoaded ? (
@@ -66,7 +66,7 @@ export function AppRoot() {
               <AlertHost />
             </SafeAreaView>
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </Provider>
     </QueryClientProvider>
   );
