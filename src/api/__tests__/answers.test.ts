@@ -30,7 +30,7 @@ const unread = new Set([
   'checkUnReceived',
   'postTrackingNumber',
 ]);
-const helpers = new Set(['ApiError', 'isApiError', 'hasStatus', 'isNoSuchAccount', 'setBaseAddresses', 'setRequestTimeouts', 'serviceAddress', 'keyOf', 'invalidate', 'imageForm']);
+const helpers = new Set(['ApiError', 'isApiError', 'hasStatus', 'isNoSuchAccount', 'setBaseAddresses', 'setRequestTimeouts', 'setPageSize', 'serviceAddress', 'keyOf', 'invalidate', 'imageForm']);
 // The session and its token have a suite of their own (session.test.ts).
 const sessionOperations = new Set([
   'createSession',

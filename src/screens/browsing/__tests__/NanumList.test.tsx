@@ -256,19 +256,20 @@ describe('pull to refresh', () => {
 describe('a first read that fails', () => {
   test('says so instead of the empty look and offers a retry that lists the sharings', async () => {
     const all = await nanumApi.getNanumAllByRecent();
-    const fetch = jest.spyOn(nanumApi, 'getNanumAllByRecent').mockRejectedValueOnce(new Error('network down'));
+    const fetch = jest.spyOn(nanumApi, 'getNanumAllByRecentPage').mockRejectedValueOnce(new Error('network down'));
     await renderApp();
     expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
     expect(screen.queryByText('현재 나눔 리스트가 비어있어요.')).toBeNull();
 
     fireEvent.press(screen.getByText('다시 시도'));
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(all)));
-    expect(fetch).toHaveBeenCalledTimes(2);
+    // The failed read and its retry, then the pages that fill the first screen.
+    expect(fetch.mock.calls.slice(0, 2)).toEqual([[], []]);
     expect(screen.queryByText('정보를 불러오지 못했습니다')).toBeNull();
   });
 
   test('a real empty answer keeps the empty look', async () => {
-    jest.spyOn(nanumApi, 'getNanumAllByRecent').mockResolvedValueOnce([]);
+    jest.spyOn(nanumApi, 'getNanumAllByRecentPage').mockResolvedValueOnce(asPage([]));
     await renderApp();
     expect(await screen.findByText('현재 나눔 리스트가 비어있어요.')).toBeTruthy();
     expect(screen.queryByText('정보를 불러오지 못했습니다')).toBeNull();

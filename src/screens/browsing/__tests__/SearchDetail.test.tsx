@@ -221,13 +221,13 @@ describe('searching again on the results screen', () => {
   });
 
   test('a first search that fails says so, not "no results", and its retry searches the same word again', async () => {
-    const realSearch = searchApi.searchNanumByRecent;
-    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecent').mockRejectedValueOnce(new Error('network down'));
+    const realSearch = searchApi.searchNanumByRecentPage;
+    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecentPage').mockRejectedValueOnce(new Error('network down'));
     await openResults('나눔');
     expect(await detail().findByText('정보를 불러오지 못했습니다')).toBeTruthy();
     expect(detail().queryByText('검색 결과가 없습니다.')).toBeNull();
 
-    byRecent.mockImplementation((word) => realSearch(word));
+    byRecent.mockImplementation((word, ...after) => realSearch(word, ...after));
     fireEvent.press(detail().getByText('다시 시도'));
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
     expect(byRecent).toHaveBeenLastCalledWith('나눔');
