@@ -1,6 +1,6 @@
 // Must come first on phones: uuid needs crypto.getRandomValues.
 import 'react-native-get-random-values';
-import 'react-native-gesture-handler';
+import './src/platform/gestureHandler';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

@@ -2,8 +2,10 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './precompress.mjs';
+import { addWebFonts } from './webFonts.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -64,5 +66,10 @@ export async function exportWeb(outDir, serviceAddress, sampleDataAddress = serv
   });
   if (code !== 0 && quiet) process.stderr.write(output.join(''));
   rmSync(cacheDir, { recursive: true, force: true });
+  if (code === 0) {
+    const full = resolve(root, outDir);
+    addWebFonts(full);
+    precompress(full);
+  }
   return code;
 }

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import cookie from '@fastify/cookie';
+import { constants as zlibConstants } from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
@@ -14,6 +16,7 @@ import type { Context } from './context';
 import { openDatabase } from './db';
 import { MAX_IMAGE_BYTES } from './images';
 import { postcodeStandInRoutes } from './postcodeStandIn';
+import { ListCache } from './listCache';
 import { accountRoutes } from './routes/accounts';
 import { boardRoutes } from './routes/board';
 import { holdingRoutes } from './routes/holding';
@@ -76,6 +79,19 @@ export function originAllowed(origin: string, allowed: string[] | undefined, pub
   return origin === own || LOOPBACK_ORIGIN.test(origin);
 }
 
+/** Operations sent with GET that write. */
+const WRITING_GETS = new Set(['/api/nanuming/end']);
+
+/** Operations sent with POST that only read; every other POST, PUT or DELETE may change a list. */
+const READING_POSTS = new Set([
+  '/api/nanum',
+  '/api/favorites/all',
+  '/api/favorites/category',
+  '/api/nanum/list/favorites',
+  '/api/nanum/list/recent',
+  '/api/calender',
+]);
+
 function errorBody(statusCode: number, message: string) {
   return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
@@ -119,6 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessions: new SessionStore(database.db, auth.sessionLifetimeDays * 86_400_000),
     proofs: proofVerifier(auth, standIn),
     standIn,
+    lists: new ListCache(),
   };
   app.decorate('push', ctx.push);
   // Sends still under way finish before the database closes.
@@ -140,6 +157,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     jsonParser(req, raw, done);
   });
 
+  // A write's answer leaves only after the cached lists are dropped, so the
+  // writer's next read already sees the change.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const route = req.routeOptions.url;
+    if (!route) return payload;
+    const reads =
+      req.method === 'HEAD' || req.method === 'OPTIONS' || (req.method === 'GET' && !WRITING_GETS.has(route)) || (req.method === 'POST' && READING_POSTS.has(route));
+    if (!reads) ctx.lists.invalidate();
+    return payload;
+  });
+
   // Answers never pass for another type than they declare.
   app.addHook('onSend', async (_req, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -152,12 +180,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     origin: (origin, done) => done(null, origin === undefined || originAllowed(origin, allowedOrigins, ctx.publicBaseAddress)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['content-type', 'authorization'],
+    exposedHeaders: ['x-next-cursor', 'x-page-size'],
   });
   await app.register(cookie);
   app.addHook('onSend', async (req, reply, payload) => {
     await refreshSessionCookie(ctx, req, reply);
     return payload;
   });
+  // Answers and unpacked web files are compressed on the way out; whole
+  // lists and the build's packed files arrive compressed already.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } } });
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES - 1 } });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
@@ -191,7 +223,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Files of the web build are served as they are; any other page address
     // (such as /goods&idx=12) loads the app, which routes it itself.
     if (webDir && (req.method === 'GET' || req.method === 'HEAD') && !SERVICE_PATH.test(p)) {
-      return sendWebFile(reply, webFile(webDir, p) ?? path.join(webDir, 'index.html'));
+      return sendWebFile(reply, webFile(webDir, p) ?? path.join(webDir, 'index.html'), req.headers['accept-encoding']);
     }
     return reply.code(404).send(errorBody(404, `no route ${req.method} ${p}`));
   });

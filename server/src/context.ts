@@ -8,6 +8,7 @@ import type { Db } from './db';
 import type { DialectKind } from './db/migrations';
 import type { PushSender } from './push';
 import { badRequest } from './validate';
+import type { ListCache } from './listCache';
 
 export interface Context {
   db: Db;
@@ -22,6 +23,8 @@ export interface Context {
   proofs: ProofVerifier;
   /** The local sign-in page's provider; only when the settings turn it on. */
   standIn?: StandIn;
+  /** whole lists kept until the next write */
+  lists: ListCache;
 }
 
 export const IMAGE_PATH_PREFIX = '/images/';

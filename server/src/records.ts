@@ -1,4 +1,4 @@
-import { sql, type Selectable, type SelectQueryBuilder } from 'kysely';
+import { type Selectable, type SelectQueryBuilder } from 'kysely';
 import { type Context, publicUrl } from './context';
 import { dottedDateTime, listDate, nowText } from './dates';
 import type { AccountTable } from './db/schema';
@@ -83,18 +83,18 @@ export function nanumListQuery(ctx: Context) {
       'n.secret_pwd',
       'n.created_at',
     ])
-    .select(sql<number>`(select cast(count(*) as integer) from favorite f where f.nanum_idx = n.nanum_idx)`.as('favorites'));
+    .select('n.favorites_count as favorites');
 }
 
-type ListQuery = ReturnType<typeof nanumListQuery>;
-type ListRow = ListQuery extends SelectQueryBuilder<any, any, infer O> ? O : never;
+export type ListQuery = ReturnType<typeof nanumListQuery>;
+export type ListRow = ListQuery extends SelectQueryBuilder<any, any, infer O> ? O : never;
 
 export function byRecent(q: ListQuery): ListQuery {
   return q.orderBy('n.created_at', 'desc').orderBy('n.nanum_idx', 'desc');
 }
 
 export function byPopularity(q: ListQuery): ListQuery {
-  return q.orderBy('favorites', 'desc').orderBy('n.created_at', 'desc').orderBy('n.nanum_idx', 'desc');
+  return q.orderBy('n.favorites_count', 'desc').orderBy('n.created_at', 'desc').orderBy('n.nanum_idx', 'desc');
 }
 
 export function nanumEntry(ctx: Context, row: ListRow, favoritesYn: YN = 'N'): NanumEntry {

@@ -51,14 +51,45 @@ export function webFile(root: string, urlPath: string): string | undefined {
   return undefined;
 }
 
-export function sendWebFile(reply: FastifyReply, file: string): FastifyReply {
+/**
+ * Files that never change under their name: the bundles and assets carry a
+ * content hash, the fonts sit in a folder named by their version.
+ */
+const UNCHANGING = /[.-][0-9a-f]{16,}\.[a-z0-9]+$|\/fonts\/[a-z-]+-\d+(\.\d+)*\//i;
+
+/** The encodings the request accepts, among those the build keeps copies in. */
+function acceptedEncodings(acceptEncoding: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const value = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
+  for (const part of value.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q && !(Number(q.slice(2)) > 0)) continue;
+    if (name === 'br' || name === 'gzip') accepted.add(name);
+  }
+  return accepted;
+}
+
+export function sendWebFile(reply: FastifyReply, file: string, acceptEncoding?: string | string[]): FastifyReply {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // The page itself must be fetched fresh; the bundles carry content hashes.
-  const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
-  return reply
-    .code(200)
-    .type(type)
-    .header('cache-control', cache)
-    .header('content-length', fs.statSync(file).size)
-    .send(fs.createReadStream(file));
+  // The page itself must be fetched fresh; hashed and versioned files are kept for good.
+  const cache = file.endsWith('.html') ? 'no-cache' : UNCHANGING.test(file.split(path.sep).join('/')) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+  reply.code(200).type(type).header('cache-control', cache).header('vary', 'accept-encoding');
+  // The build keeps brotli and gzip copies beside its text files (scripts/precompress.mjs).
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if (!accepted.has(encoding)) continue;
+    const packed = `${file}${suffix}`;
+    let size: number;
+    try {
+      size = fs.statSync(packed).size;
+    } catch {
+      continue;
+    }
+    return reply.header('content-encoding', encoding).header('content-length', size).send(fs.createReadStream(packed));
+  }
+  return reply.header('content-length', fs.statSync(file).size).send(fs.createReadStream(file));
 }

@@ -15,7 +15,11 @@ function describe(issue: z.core.$ZodIssue): string {
 
 /** Sends the request and completes with its answer read through `schema`. */
 export async function read<S extends z.ZodType>(schema: S, spec: RequestSpec): Promise<z.output<S>> {
-  const body = await request(spec);
+  return check(schema, spec, await request(spec));
+}
+
+/** `body`, the answer to `spec`, read through `schema`. */
+export function check<S extends z.ZodType>(schema: S, spec: RequestSpec, body: unknown): z.output<S> {
   const result = schema.safeParse(body);
   if (result.success) return result.data;
   // The message names the path and the first fault, never the values, which

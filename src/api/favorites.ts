@@ -1,6 +1,7 @@
 import { read, write } from './answer';
 import type { Query } from './http';
 import { NanumListSchema } from './schemas';
+import { requestPage, type NanumPage } from './paging';
 import type { FavoriteTarget, FavoritesByCategory, Nanum } from './types';
 
 function favoriteQuery(target: FavoriteTarget): Query {
@@ -31,4 +32,17 @@ export function getFavoritesByCategory(req: FavoritesByCategory): Promise<Nanum[
     path: '/api/favorites/category',
     json: { accountIdx: req.accountIdx, categoryIdx: req.categoryIdx },
   });
+}
+
+// The same two lists a page at a time, where the service pages (see paging.ts).
+
+export function getFavoritesAllPage(accountIdx: number, after?: string): Promise<NanumPage> {
+  return requestPage({ method: 'POST', path: '/api/favorites/all', json: { accountIdx, categoryIdx: 0 } }, after);
+}
+
+export function getFavoritesByCategoryPage(req: FavoritesByCategory, after?: string): Promise<NanumPage> {
+  return requestPage(
+    { method: 'POST', path: '/api/favorites/category', json: { accountIdx: req.accountIdx, categoryIdx: req.categoryIdx } },
+    after,
+  );
 }

@@ -125,6 +125,11 @@ function decode(text: string, contentType: string | null): unknown {
  * for no answer.
  */
 export async function request<T = unknown>(spec: RequestSpec): Promise<T> {
+  return (await requestWithHeaders<T>(spec)).body;
+}
+
+/** As `request`, also handing back the answer's headers. */
+export async function requestWithHeaders<T = unknown>(spec: RequestSpec): Promise<{ body: T; headers: Headers }> {
   const { method, path } = spec;
   const url = buildUrl(spec.base ?? 'service', path, spec.query);
   // Messages name the path but not the query, which may hold an e-mail address.
@@ -179,7 +184,7 @@ export async function request<T = unknown>(spec: RequestSpec): Promise<T> {
   }
 
   try {
-    return decode(text, contentType) as T;
+    return { body: decode(text, contentType) as T, headers: response.headers };
   } catch (cause) {
     // A list read handed a string would crash the screen; a broken answer is a failure.
     throw new ApiError(`${label} answered malformed JSON`, { body: text, cause });

@@ -47,6 +47,10 @@ export {
   getNanumAllByFavorites,
   getNanumByRecent,
   getNanumByPopularity,
+  getNanumAllByRecentPage,
+  getNanumAllByFavoritesPage,
+  getNanumByRecentPage,
+  getNanumByPopularityPage,
   getNanumByIndex,
   postNanumForm,
   deleteNanumForm,
@@ -54,7 +58,16 @@ export {
   getGoodsDetail,
   getNanumForm,
 } from './nanum';
-export { addFavorite, removeFavorite, getFavoritesAll, getFavoritesByCategory } from './favorites';
+export {
+  addFavorite,
+  removeFavorite,
+  getFavoritesAll,
+  getFavoritesByCategory,
+  getFavoritesAllPage,
+  getFavoritesByCategoryPage,
+} from './favorites';
+export { setPageSize } from './paging';
+export type { NanumPage } from './paging';
 export {
   getNanumRequestRequiredInfo,
   postNanumRequestOnlineForm,
@@ -67,6 +80,8 @@ export { getNotificationsAll, setNotificationRead, registerPushDevice, removePus
 export {
   searchNanumByFavorites,
   searchNanumByRecent,
+  searchNanumByFavoritesPage,
+  searchNanumByRecentPage,
   getSearchData,
   getSearchResult,
   removeSearchKeywordWithId,

@@ -1,6 +1,7 @@
 import { read, write } from './answer';
 import { request } from './http';
 import { NanumListSchema, NanumSchema, NewIndexSchema } from './schemas';
+import { requestPage, type NanumPage } from './paging';
 import type { Nanum, NanumCreateBody, NanumDeletion, NanumDetailRequest } from './types';
 
 export function getNanumAllByRecent(): Promise<Nanum[]> {
@@ -18,6 +19,24 @@ export function getNanumByRecent(category: string): Promise<Nanum[]> {
 
 export function getNanumByPopularity(category: string): Promise<Nanum[]> {
   return read(NanumListSchema, { method: 'GET', path: '/api/nanum/list/login2', query: [['category', category]] });
+}
+
+// The same four lists a page at a time, where the service pages (see paging.ts).
+
+export function getNanumAllByRecentPage(after?: string): Promise<NanumPage> {
+  return requestPage({ method: 'GET', path: '/api/nanum/list/all' }, after);
+}
+
+export function getNanumAllByFavoritesPage(after?: string): Promise<NanumPage> {
+  return requestPage({ method: 'GET', path: '/api/nanum/list/allfavorites' }, after);
+}
+
+export function getNanumByRecentPage(category: string, after?: string): Promise<NanumPage> {
+  return requestPage({ method: 'GET', path: '/api/nanum/list/login1', query: [['category', category]] }, after);
+}
+
+export function getNanumByPopularityPage(category: string, after?: string): Promise<NanumPage> {
+  return requestPage({ method: 'GET', path: '/api/nanum/list/login2', query: [['category', category]] }, after);
 }
 
 /** The detail as seen by `accountIdx` (0 when signed out). */

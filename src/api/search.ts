@@ -1,6 +1,7 @@
 import { read } from './answer';
 import { request } from './http';
 import { NanumListSchema } from './schemas';
+import { requestPage, type NanumPage } from './paging';
 import type { Nanum } from './types';
 
 /** Sharings whose title matches, most popular first. */
@@ -11,6 +12,16 @@ export function searchNanumByFavorites(title: string): Promise<Nanum[]> {
 /** Sharings whose title matches, newest first. */
 export function searchNanumByRecent(title: string): Promise<Nanum[]> {
   return read(NanumListSchema, { method: 'POST', path: 'api/nanum/list/recent', query: [['title', title]] });
+}
+
+// The same two searches a page at a time, where the service pages (see paging.ts).
+
+export function searchNanumByFavoritesPage(title: string, after?: string): Promise<NanumPage> {
+  return requestPage({ method: 'POST', path: 'api/nanum/list/favorites', query: [['title', title]] }, after);
+}
+
+export function searchNanumByRecentPage(title: string, after?: string): Promise<NanumPage> {
+  return requestPage({ method: 'POST', path: 'api/nanum/list/recent', query: [['title', title]] }, after);
 }
 
 // Older search reads; no screen uses them. Recent search words live on the device.

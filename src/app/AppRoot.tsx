@@ -1,20 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { configureKeyboardManager } from '../platform/keyboard';
 import { AlertHost } from '../platform/alert';
+import { GestureRoot } from '../platform/gestureHandler';
+import { useAppFonts } from '../platform/fonts';
 import { createAppStore } from '../store';
 import { FailureNotice, SCREEN_FAILURE_TEXT } from '../ui';
 import { FlashHost } from '../ui/flash';
 import { ErrorBoundary } from './ErrorBoundary';
 import { logCaughtError } from './errorLog';
-import { fontFiles } from './fonts';
 import { linking, startState } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createQueryClient } from './queryClient';
@@ -28,7 +27,7 @@ const queryClient = createQueryClient();
 const store = createAppStore();
 
 export function AppRoot() {
-  const [fontsLoaded] = useFonts(fontFiles);
+  const fontsLoaded = useAppFonts();
 
   // Subscribed once, while the root is built, and never ended.
   useState(watchConnectivity);
@@ -40,7 +39,7 @@ export function AppRoot() {
     <QueryClientProvider client={queryClient}>
       <Provider store={store}>
         <PushRegistration />
-        <GestureHandlerRootView style={local.fill}>
+        <GestureRoot style={local.fill}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <SafeAreaView style={local.frame} edges={['top']}>
               {fontsLoaded ? (
@@ -67,7 +66,7 @@ export function AppRoot() {
               <AlertHost />
             </SafeAreaView>
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </Provider>
     </QueryClientProvider>
   );

@@ -1,5 +1,6 @@
 import { Kysely, Migration, MigrationProvider, Migrator, sql } from 'kysely';
 import type { ColumnDefinitionBuilder, CreateTableBuilder } from 'kysely';
+import { listIndexesMigration } from './listIndexes';
 
 export type DialectKind = 'sqlite' | 'postgres';
 
@@ -262,6 +263,7 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('push_device_account_index').on('push_device').column('account_idx').execute();
       },
     },
+    '005_list_indexes': listIndexesMigration(kind),
   };
 }
 

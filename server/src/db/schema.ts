@@ -55,6 +55,8 @@ export interface NanumTable {
   created_at: string;
   deleted_at: string | null;
   deleted_reason: string | null;
+  /** kept by triggers on favorite */
+  favorites_count: Generated<number>;
 }
 
 export interface NanumImgTable {

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { actAs, callerAccount, signedIn } from '../auth/access';
 import type { Context } from '../context';
 import { nowText } from '../dates';
-import { byPopularity, byRecent, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
+import { type ListOrder, sendList } from '../lists';
+import { nanumListQuery, requireAccount, requireNanum } from '../records';
 import { recordNotification } from '../notifications';
 import type { z } from 'zod';
 import type { InquirySchema, NotificationSchema } from '../../../src/api/schemas';
@@ -129,11 +130,33 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
 
   // ---- search by title --------------------------------------------------------
 
-  const titled = (query: unknown) =>
-    nanumListQuery(ctx).where(sql<boolean>`lower(n.title) like ${containsPattern(parse(titleQuery, query).title.trim())} escape '\\'`);
-  app.post('/api/nanum/list/favorites', async (req) => nanumEntries(ctx, byPopularity(titled(req.query))));
-  app.post('/api/nanum/list/recent', async (req) => nanumEntries(ctx, byRecent(titled(req.query))));
-  app.get('/api/nanum/search', async (req) => nanumEntries(ctx, byRecent(titled(req.query))));
+  // The title must contain the words, in any case. On SQLite, words of three
+  // letters or more are looked up in the title's trigram index first, when
+  // they are rare: for common words, reading the list's own order index and
+  // testing each title reaches a page sooner than sorting every match.
+  // PostgreSQL's planner makes that choice itself, reading its pg_trgm index
+  // for the like. Shorter words have no trigram and are tested against
+  // the titles in order.
+  const RARE_MATCHES = 1000;
+  const titled = async (query: unknown) => {
+    const words = parse(titleQuery, query).title.trim();
+    let q = nanumListQuery(ctx).where(sql<boolean>`lower(n.title) like ${containsPattern(words)} escape '\\'`);
+    if (ctx.kind === 'sqlite' && [...words].length >= 3) {
+      const phrase = `"${words.replace(/"/g, '""')}"`;
+      const matches = await sql<{ n: number }>`select count(*) as n from (select rowid from nanum_title_search where nanum_title_search match ${phrase} limit ${RARE_MATCHES})`.execute(db);
+      if (Number(matches.rows[0]?.n ?? 0) < RARE_MATCHES) {
+        q = q.where(sql<boolean>`n.nanum_idx in (select rowid from nanum_title_search where nanum_title_search match ${phrase})`);
+      }
+    }
+    return { words, q };
+  };
+  const search = (order: ListOrder) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const { words, q } = await titled(req.query);
+    return sendList(ctx, req, reply, { cacheKey: `search ${order} ${words}`, query: q, order });
+  };
+  app.post('/api/nanum/list/favorites', search('popular'));
+  app.post('/api/nanum/list/recent', search('recent'));
+  app.get('/api/nanum/search', search('recent'));
 
   // ---- calendar ---------------------------------------------------------------
 

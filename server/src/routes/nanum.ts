@@ -1,18 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import { actAs, callerIs, signedIn } from '../auth/access';
 import { type Context, ownPicture } from '../context';
 import { nowText } from '../dates';
 import { isCheckViolation, isUniqueViolation } from '../db';
+import { type ListOrder, sendList } from '../lists';
 import { applicantsOf, recordNotification } from '../notifications';
 import {
   asksOf,
-  byPopularity,
-  byRecent,
   datesOf,
   goodsOf,
   isOpen,
   nanumDetail,
-  nanumEntries,
   nanumEntry,
   nanumListQuery,
   requireAccount,
@@ -185,16 +184,31 @@ async function storeApplication(ctx: Context, a: Application, method: 'M' | 'O')
 export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.get('/api/nanum/list/all', async () => nanumEntries(ctx, byRecent(nanumListQuery(ctx))));
-  app.get('/api/nanum/list/allfavorites', async () => nanumEntries(ctx, byPopularity(nanumListQuery(ctx))));
+  app.get('/api/nanum/list/all', (req, reply) =>
+    sendList(ctx, req, reply, { cacheKey: 'all', query: nanumListQuery(ctx), order: 'recent' }),
+  );
+  app.get('/api/nanum/list/allfavorites', (req, reply) =>
+    sendList(ctx, req, reply, { cacheKey: 'allfavorites', query: nanumListQuery(ctx), order: 'popular' }),
+  );
 
-  const byCategoryName = (query: unknown) => {
-    const name = parse(categoryNameQuery, query).category;
+  // The category goes by its name, which two jobs may share: the indexes are
+  // looked up first, so that the list reads straight from its order's index.
+  const byCategoryName = async (name: string) => {
     const q = nanumListQuery(ctx);
-    return name === ALL_CATEGORIES ? q : q.where('c.nick_name', '=', name);
+    if (name === ALL_CATEGORIES) return q;
+    const ids = await ctx.lists.remember(`category ${name}`, async () =>
+      (await db.selectFrom('category').select('category_idx').where('nick_name', '=', name).execute()).map((c) => c.category_idx),
+    );
+    if (ids.length === 0) return q.where(sql<boolean>`1 = 0`);
+    return ids.length === 1 ? q.where('n.category_idx', '=', ids[0]) : q.where('n.category_idx', 'in', ids);
   };
-  app.get('/api/nanum/list/login1', async (req) => nanumEntries(ctx, byRecent(byCategoryName(req.query))));
-  app.get('/api/nanum/list/login2', async (req) => nanumEntries(ctx, byPopularity(byCategoryName(req.query))));
+  const categoryList = (order: ListOrder) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const name = parse(categoryNameQuery, req.query).category;
+    const cacheKey = `${order} category ${name}`;
+    return sendList(ctx, req, reply, { cacheKey, query: await byCategoryName(name), order });
+  };
+  app.get('/api/nanum/list/login1', categoryList('recent'));
+  app.get('/api/nanum/list/login2', categoryList('popular'));
 
   app.post('/api/nanum', async (req) => {
     const b = parse(nanumReadBody, req.body);
@@ -305,23 +319,22 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  const favorites = async (req: FastifyRequest, accountIdx: number, categoryIdx: number) => {
+  const favorites = async (req: FastifyRequest, reply: FastifyReply, accountIdx: number, categoryIdx: number) => {
     // Signed out the app asks for account 0: nobody has favourites.
-    if (accountIdx === 0) return [];
+    if (accountIdx === 0) return reply.send([]);
     await actAs(ctx, req, accountIdx);
     await requireAccount(ctx, accountIdx);
     let q = nanumListQuery(ctx)
       .innerJoin('favorite as f', 'f.nanum_idx', 'n.nanum_idx')
-      .where('f.account_idx', '=', accountIdx)
-      .orderBy('f.created_at', 'desc')
-      .orderBy('n.nanum_idx', 'desc');
+      .select('f.created_at as favorited_at')
+      .where('f.account_idx', '=', accountIdx);
     if (categoryIdx !== 0) q = q.where('n.category_idx', '=', categoryIdx);
-    return nanumEntries(ctx, q, 'Y');
+    return sendList(ctx, req, reply, { cacheKey: `favorites ${accountIdx} ${categoryIdx}`, query: q, order: 'favorited', favoritesYn: 'Y' });
   };
-  app.post('/api/favorites/all', async (req) => favorites(req, parse(favoritesBody, req.body).accountIdx, 0));
-  app.post('/api/favorites/category', async (req) => {
+  app.post('/api/favorites/all', async (req, reply) => favorites(req, reply, parse(favoritesBody, req.body).accountIdx, 0));
+  app.post('/api/favorites/category', async (req, reply) => {
     const b = parse(favoritesByCategoryBody, req.body);
-    return favorites(req, b.accountIdx, b.categoryIdx);
+    return favorites(req, reply, b.accountIdx, b.categoryIdx);
   });
 
   // ---- applications ---------------------------------------------------------

@@ -12,7 +12,7 @@ const account: api.Account = {
   accountCategoryDtoList: [{ job: '가수', categoryName: '아이유', accountIdx: 7, categoryIdx: 3 }],
 };
 
-const entry: api.Nanum = {
+export const entry: api.Nanum = {
   nanumIdx: 40,
   accountIdx: 7,
   creatorId: '춤추는고양이',
@@ -87,6 +87,14 @@ export const validAnswers = {
   postNanumForm: 41,
   getFavoritesAll: [{ ...entry, favoritesYn: 'Y' }],
   getFavoritesByCategory: [{ ...entry, favoritesYn: 'Y' }],
+  getNanumAllByRecentPage: [entry],
+  getNanumAllByFavoritesPage: [entry],
+  getNanumByRecentPage: [entry],
+  getNanumByPopularityPage: [entry],
+  getFavoritesAllPage: [{ ...entry, favoritesYn: 'Y' }],
+  getFavoritesByCategoryPage: [{ ...entry, favoritesYn: 'Y' }],
+  searchNanumByFavoritesPage: [entry],
+  searchNanumByRecentPage: [entry],
   getNanumRequestRequiredInfo: { nanumIdx: 40, nanumDto: entry, goodsList: [goods], askList: [ask], dateList: [date] },
   getInquiryByIndex: [
     {

@@ -30,7 +30,7 @@ const unread = new Set([
   'checkUnReceived',
   'postTrackingNumber',
 ]);
-const helpers = new Set(['ApiError', 'isApiError', 'hasStatus', 'isNoSuchAccount', 'setBaseAddresses', 'setRequestTimeouts', 'serviceAddress', 'keyOf', 'invalidate', 'imageForm']);
+const helpers = new Set(['ApiError', 'isApiError', 'hasStatus', 'isNoSuchAccount', 'setBaseAddresses', 'setRequestTimeouts', 'setPageSize', 'serviceAddress', 'keyOf', 'invalidate', 'imageForm']);
 // The session and its token have a suite of their own (session.test.ts).
 const sessionOperations = new Set([
   'createSession',
@@ -80,6 +80,14 @@ describe('the reference service', () => {
     ['getNanumByIndex', () => api.getNanumByIndex({ nanumIdx: 2, accountIdx: 2, favoritesYn: 'N' })],
     ['getFavoritesAll', () => api.getFavoritesAll(2)],
     ['getFavoritesByCategory', () => api.getFavoritesByCategory({ accountIdx: 1, categoryIdx: 2 })],
+    ['getNanumAllByRecentPage', () => api.getNanumAllByRecentPage()],
+    ['getNanumAllByFavoritesPage', () => api.getNanumAllByFavoritesPage()],
+    ['getNanumByRecentPage', () => api.getNanumByRecentPage('은하수소녀')],
+    ['getNanumByPopularityPage', () => api.getNanumByPopularityPage('은하수소녀')],
+    ['getFavoritesAllPage', () => api.getFavoritesAllPage(2)],
+    ['getFavoritesByCategoryPage', () => api.getFavoritesByCategoryPage({ accountIdx: 1, categoryIdx: 2 })],
+    ['searchNanumByFavoritesPage', () => api.searchNanumByFavoritesPage('나눔')],
+    ['searchNanumByRecentPage', () => api.searchNanumByRecentPage('나눔')],
     ['getNanumRequestRequiredInfo', () => api.getNanumRequestRequiredInfo(1)],
     ['getInquiryByIndex', () => api.getInquiryByIndex(1)],
     ['getNotificationsAll', () => api.getNotificationsAll(2)],

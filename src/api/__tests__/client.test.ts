@@ -177,6 +177,7 @@ const helpers = [
   'isNoSuchAccount',
   'setBaseAddresses',
   'setRequestTimeouts',
+  'setPageSize',
   'queryKeys',
   'keyOf',
   'invalidate',
@@ -214,7 +215,13 @@ interface Wire {
   part?: string;
 }
 
-type Case = { [K in Operation]: { op: K; args: Parameters<Api[K]>; variant?: string; wire: Wire } }[Operation];
+/** `reshape`: what the caller gets from the answer when the operation reshapes it. */
+type Case = {
+  [K in Operation]: { op: K; args: Parameters<Api[K]>; variant?: string; wire: Wire; reshape?: (answer: unknown) => unknown };
+}[Operation];
+
+/** A list answer without paging headers is one page with nothing after it. */
+const onePage = (entries: unknown) => ({ entries, next: undefined });
 
 const q = (name: string, value: string | number): [string, string][] => [[name, String(value)]];
 
@@ -308,6 +315,21 @@ const cases: Case[] = [
   { op: 'getNanumAllByFavorites', args: [], wire: { method: 'GET', path: '/api/nanum/list/allfavorites' } },
   { op: 'getNanumByRecent', args: [tricky], wire: { method: 'GET', path: '/api/nanum/list/login1', query: q('category', tricky) } },
   { op: 'getNanumByPopularity', args: [tricky], wire: { method: 'GET', path: '/api/nanum/list/login2', query: q('category', tricky) } },
+  // the same lists a page at a time: the first page names only its size, later ones the cursor too
+  { op: 'getNanumAllByRecentPage', reshape: onePage, args: [], wire: { method: 'GET', path: '/api/nanum/list/all', query: q('limit', 20) } },
+  {
+    op: 'getNanumAllByFavoritesPage',
+    reshape: onePage,
+    args: ['cur/+='],
+    wire: { method: 'GET', path: '/api/nanum/list/allfavorites', query: [...q('limit', 20), ...q('after', 'cur/+=')] },
+  },
+  { op: 'getNanumByRecentPage', reshape: onePage, args: [tricky], wire: { method: 'GET', path: '/api/nanum/list/login1', query: [...q('category', tricky), ...q('limit', 20)] } },
+  {
+    op: 'getNanumByPopularityPage',
+    reshape: onePage,
+    args: [tricky, 'abc'],
+    wire: { method: 'GET', path: '/api/nanum/list/login2', query: [...q('category', tricky), ...q('limit', 20), ...q('after', 'abc')] },
+  },
   {
     op: 'getNanumByIndex',
     variant: 'signed out',
@@ -332,6 +354,18 @@ const cases: Case[] = [
     op: 'getFavoritesByCategory',
     args: [{ accountIdx: 7, categoryIdx: 3 }],
     wire: { method: 'POST', path: '/api/favorites/category', json: { accountIdx: 7, categoryIdx: 3 } },
+  },
+  {
+    op: 'getFavoritesAllPage',
+    reshape: onePage,
+    args: [7, 'abc'],
+    wire: { method: 'POST', path: '/api/favorites/all', query: [...q('limit', 20), ...q('after', 'abc')], json: { accountIdx: 7, categoryIdx: 0 } },
+  },
+  {
+    op: 'getFavoritesByCategoryPage',
+    reshape: onePage,
+    args: [{ accountIdx: 7, categoryIdx: 3 }],
+    wire: { method: 'POST', path: '/api/favorites/category', query: q('limit', 20), json: { accountIdx: 7, categoryIdx: 3 } },
   },
 
   // applications
@@ -384,6 +418,13 @@ const cases: Case[] = [
   },
   { op: 'searchNanumByFavorites', args: [tricky], wire: { method: 'POST', path: '/api/nanum/list/favorites', query: q('title', tricky) } },
   { op: 'searchNanumByRecent', args: [tricky], wire: { method: 'POST', path: '/api/nanum/list/recent', query: q('title', tricky) } },
+  { op: 'searchNanumByRecentPage', reshape: onePage, args: [tricky], wire: { method: 'POST', path: '/api/nanum/list/recent', query: [...q('title', tricky), ...q('limit', 20)] } },
+  {
+    op: 'searchNanumByFavoritesPage',
+    reshape: onePage,
+    args: [tricky, 'abc'],
+    wire: { method: 'POST', path: '/api/nanum/list/favorites', query: [...q('title', tricky), ...q('limit', 20), ...q('after', 'abc')] },
+  },
   { op: 'getSearchData', args: [tricky], wire: { method: 'GET', path: '/api/nanum/search', query: q('title', tricky) } },
   { op: 'getSearchResult', args: [], wire: { method: 'GET', path: '/dummySearch.json', server: 'sample' } },
   { op: 'removeSearchKeywordWithId', args: [], wire: { method: 'GET', path: '/dummySearch.json', server: 'sample' } },
@@ -568,7 +609,7 @@ describe('operations on the wire', () => {
     expect(pathOf(req.url)).toBe(wire.path);
     expect(queryPairs(req.url)).toEqual(wire.query);
     // What the service answered is what the caller gets.
-    expect(result).toEqual(answer ?? { answeredBy: req.server, seq: 1 });
+    expect(result).toEqual(c.reshape ? c.reshape(answer) : (answer ?? { answeredBy: req.server, seq: 1 }));
 
     const contentType = req.headers['content-type'];
     if (wire.part !== undefined) {

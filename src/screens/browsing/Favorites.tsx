@@ -1,11 +1,11 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../platform/refreshControl';
 
 import {
-  getFavoritesAll,
-  getFavoritesByCategory,
+  getFavoritesAllPage,
+  getFavoritesByCategoryPage,
   invalidate,
   keyOf,
   queryKeys,
@@ -18,6 +18,7 @@ import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFail
 import { EmptyNotice } from './EmptyNotice';
 import { FavoriteCategoryChips } from './FavoriteCategoryChips';
 import { NanumGrid } from './NanumGrid';
+import { useNanumPages } from './useNanumPages';
 
 /** 0 stands for every followed category. */
 const ALL = 0;
@@ -51,13 +52,13 @@ export function Favorites() {
     setSeen(seenOf(ALL));
   }
 
-  const query = useQuery({
-    queryKey: keyFor(chosenIdx),
-    queryFn: () =>
-      chosenIdx === ALL ? getFavoritesAll(accountIdx) : getFavoritesByCategory({ accountIdx, categoryIdx: chosenIdx }),
-    // Fetched again only for a chip, a pull or an invalidation, not on coming back.
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
+  // Fetched again only for a chip, a pull or an invalidation, not on coming
+  // back; further pages as the grid's end is scrolled to.
+  const query = useNanumPages(keyFor(chosenIdx), (after) => {
+    const more = after === undefined ? [] : [after];
+    return chosenIdx === ALL
+      ? getFavoritesAllPage(accountIdx, ...more)
+      : getFavoritesByCategoryPage({ accountIdx, categoryIdx: chosenIdx }, ...more);
   });
 
   // Another account's favourites must not stay on screen, and the new
@@ -69,27 +70,28 @@ export function Favorites() {
     setList([]);
     setSeen(seenOf(chosenIdx));
   }
-  const { refetch } = query;
+  const { restart, loadMore, refetch } = query;
   const fetchedFor = useRef(accountIdx);
   useEffect(() => {
     if (fetchedFor.current === accountIdx) return;
     fetchedFor.current = accountIdx;
     // A fetch still running for the previous account would otherwise be
     // taken as this one's (a key without data joins the fetch in flight).
+    // Its pages are the other account's: the list starts over.
     void queryClient
       .cancelQueries({ queryKey: keyFor(chosenIdx), exact: true })
-      .then(() => refetch());
-  }, [accountIdx, refetch, queryClient, chosenIdx]);
+      .then(() => restart());
+  }, [accountIdx, restart, queryClient, chosenIdx]);
 
   // Each answer replaces the list. A failed category read empties it; a
-  // failed read of all keeps it.
+  // failed read of all keeps it, and so does a failed further page.
   if (query.data !== undefined && query.dataUpdatedAt > seen.data) {
     setSeen({ ...seen, data: query.dataUpdatedAt });
     setList(Array.isArray(query.data) ? query.data : []);
     setRefreshing(false);
   } else if (query.errorUpdatedAt > seen.error) {
     setSeen({ ...seen, error: query.errorUpdatedAt });
-    if (chosenIdx !== ALL) setList([]);
+    if (chosenIdx !== ALL && !query.isFetchNextPageError) setList([]);
     setRefreshing(false);
   }
 
@@ -136,6 +138,7 @@ export function Favorites() {
         data={list}
         paddingVertical={10}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        onEndReached={loadMore}
         testID="favorites-grid"
       />
     );

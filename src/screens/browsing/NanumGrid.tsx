@@ -17,10 +17,12 @@ type NanumGridProps = {
   /** Off for lists that neither refresh nor bounce past their ends. */
   bounces?: boolean;
   testID?: string;
+  /** Asked for the next page when the end of the grid comes near. */
+  onEndReached?: () => void;
 };
 
 /** Two columns of sharing tiles, the tiles of a row pushed to the edges. */
-export function NanumGrid({ data, paddingVertical, refreshControl, bounces = true, testID }: NanumGridProps) {
+export function NanumGrid({ data, paddingVertical, refreshControl, bounces = true, testID, onEndReached }: NanumGridProps) {
   return (
     <FlatList
       testID={testID}
@@ -32,6 +34,8 @@ export function NanumGrid({ data, paddingVertical, refreshControl, bounces = tru
       contentContainerStyle={[local.grid, { paddingVertical }]}
       ItemSeparatorComponent={RowGap}
       refreshControl={refreshControl}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1}
       bounces={bounces}
       overScrollMode={bounces ? 'auto' : 'never'}
       // As on the home list: a few screens of rows around the visible ones.

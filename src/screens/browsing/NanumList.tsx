@@ -1,18 +1,19 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { RefreshControl } from '../../platform/refreshControl';
 
 import {
-  getNanumAllByFavorites,
-  getNanumAllByRecent,
-  getNanumByPopularity,
-  getNanumByRecent,
+  getNanumAllByFavoritesPage,
+  getNanumAllByRecentPage,
+  getNanumByPopularityPage,
+  getNanumByRecentPage,
   invalidate,
   keyOf,
   queryKeys,
   type AccountCategory,
   type Nanum,
+  type NanumPage,
 } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
@@ -24,13 +25,17 @@ import { showSignInPrompt } from '../shared/signInPrompt';
 import { Banner } from './Banner';
 import { CategoryDropdown, sameCategory } from './CategoryDropdown';
 import { GoodsListBottomSheetContent } from './GoodsListBottomSheetContent';
-import { filterByLocation, type LocationFilter, type SortOrder } from './listOptions';
+import { FILL_TILES, filterByLocation, type LocationFilter, type SortOrder } from './listOptions';
 import { NanumListFilterTab } from './NanumListFilterTab';
 import { NanumListItem } from './NanumListItem';
+import { useNanumPages } from './useNanumPages';
 
-function fetchList(signedIn: boolean, order: SortOrder, category: AccountCategory): Promise<Nanum[]> {
-  if (!signedIn) return order === '최신순' ? getNanumAllByRecent() : getNanumAllByFavorites();
-  return order === '최신순' ? getNanumByRecent(category.categoryName) : getNanumByPopularity(category.categoryName);
+// The first page is asked for without a cursor argument at all.
+function fetchPage(signedIn: boolean, order: SortOrder, category: AccountCategory, after?: string): Promise<NanumPage> {
+  const more = after === undefined ? [] : [after];
+  if (!signedIn) return order === '최신순' ? getNanumAllByRecentPage(...more) : getNanumAllByFavoritesPage(...more);
+  const name = category.categoryName;
+  return order === '최신순' ? getNanumByRecentPage(name, ...more) : getNanumByPopularityPage(name, ...more);
 }
 
 const keyOfNanum = (nanum: Nanum) => String(nanum.nanumIdx);
@@ -61,23 +66,19 @@ export function NanumList() {
   const [refreshing, setRefreshing] = useState(false);
   const [list, setList] = useState<Nanum[]>([]);
 
-  // Both orders share one key, so the order is not in it.
-  const query = useQuery({
-    queryKey: isLoggedIn ? keyOf.nanumList(chosen) : keyOf.nanumList(),
-    queryFn: () => fetchList(isLoggedIn, sortOrder, chosen),
-    // Only the key, an invalidation or the order fetch again; coming back to
-    // the app or the tab does not.
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-  });
+  // Both orders share one key, so the order is not in it. Pages come as the
+  // grid's end is scrolled to.
+  const query = useNanumPages(isLoggedIn ? keyOf.nanumList(chosen) : keyOf.nanumList(), (after) =>
+    fetchPage(isLoggedIn, sortOrder, chosen, after),
+  );
 
-  const { refetch } = query;
+  const { restart, loadMore, refetch } = query;
   const fetchedOrder = useRef(sortOrder);
   useEffect(() => {
     if (fetchedOrder.current === sortOrder) return;
     fetchedOrder.current = sortOrder;
-    void refetch();
-  }, [sortOrder, refetch]);
+    void restart();
+  }, [sortOrder, restart]);
 
   // Each answer replaces the list and ends a refresh; until then the list
   // keeps what it had. A failed fetch changes nothing but the refresh.
@@ -94,6 +95,10 @@ export function NanumList() {
   }
 
   const shown = useMemo(() => filterByLocation(list, locationFilter), [list, locationFilter]);
+  // A list narrowed too far to fill the grid reads on, as scrolling to its end would.
+  useEffect(() => {
+    if (list.length > 0 && shown.length < FILL_TILES) loadMore();
+  }, [list.length, shown.length, loadMore]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -139,6 +144,8 @@ export function NanumList() {
         contentContainerStyle={local.grid}
         ItemSeparatorComponent={RowGap}
         refreshControl={refreshControl}
+        onEndReached={loadMore}
+        onEndReachedThreshold={1}
         // About two screens of rows around the visible ones; the rest stay unmounted.
         initialNumToRender={4}
         maxToRenderPerBatch={4}

@@ -3,14 +3,14 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { keyOf, searchNanumByFavorites, searchNanumByRecent, type Nanum } from '../../api';
+import { keyOf, searchNanumByFavoritesPage, searchNanumByRecentPage, type Nanum, type NanumPage } from '../../api';
 import type { SearchStackParamList } from '../../app/navigation';
 import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { BottomSheet, StackHeader } from '../../ui';
 import { ReadFailure } from '../shared/ReadFailure';
 import { EmptyNotice } from './EmptyNotice';
 import { GoodsListBottomSheetContent } from './GoodsListBottomSheetContent';
-import { filterByLocation, type LocationFilter, type SortOrder } from './listOptions';
+import { FILL_TILES, filterByLocation, type LocationFilter, type SortOrder } from './listOptions';
 import { NanumGrid } from './NanumGrid';
 import { NanumListFilterTab } from './NanumListFilterTab';
 import { useRecentWords } from './recentWords';
@@ -18,10 +18,12 @@ import { SearchInput, useSearchWord } from './SearchInput';
 
 type SearchDetailRoute = RouteProp<SearchStackParamList, 'SearchDetail'>;
 
-type SearchRequest = { word: string; order: SortOrder };
+/** One page of a search: the first when `after` is undefined. */
+type SearchRequest = { word: string; order: SortOrder; after?: string };
 
-function searchBy({ word, order }: SearchRequest): Promise<Nanum[]> {
-  return order === '인기순' ? searchNanumByFavorites(word) : searchNanumByRecent(word);
+function searchBy({ word, order, after }: SearchRequest): Promise<NanumPage> {
+  const more = after === undefined ? [] : [after];
+  return order === '인기순' ? searchNanumByFavoritesPage(word, ...more) : searchNanumByRecentPage(word, ...more);
 }
 
 /** The sharings whose title holds the search word, with the home list's filter and order. */
@@ -37,6 +39,9 @@ export function SearchDetail() {
   // again once the input has been cleared by a search.
   const lastWord = useRef(keyword);
 
+  // Where the shown results go on, when the service pages them.
+  const [more, setMore] = useState<SearchRequest | undefined>(undefined);
+
   const { mutate, isPending } = useMutation({
     mutationKey: keyOf.search(),
     mutationFn: searchBy,
@@ -51,15 +56,30 @@ export function SearchDetail() {
       // answer to an older word never replaces newer results. A failed
       // search keeps the results that are shown.
       mutate(request, {
-        onSuccess: (answer) => {
+        onSuccess: (page) => {
           setFailed(false);
-          setResults(Array.isArray(answer) ? answer : []);
+          setResults(page.entries);
+          setMore(page.next ? { ...request, after: page.next } : undefined);
         },
         onError: () => setFailed(true),
       });
     },
     [mutate],
   );
+  // Only while no search is on its way: the next page must not become the
+  // newest call and silence the answer to a new word.
+  const loadMore = useCallback(() => {
+    if (!more || isPending) return;
+    mutate(more, {
+      onSuccess: (page) => {
+        setResults((shown) => {
+          const known = new Set(shown.map((n) => n.nanumIdx));
+          return [...shown, ...page.entries.filter((n) => !known.has(n.nanumIdx))];
+        });
+        setMore(page.next ? { ...more, after: page.next } : undefined);
+      },
+    });
+  }, [more, isPending, mutate]);
 
   // Read by handlers between a choice and the redraw it causes.
   const orderRef = useRef<SortOrder>('최신순');
@@ -90,6 +110,10 @@ export function SearchDetail() {
   const toggleSortSheet = useCallback(() => setSortSheetShown((v) => !v), []);
 
   const shown = useMemo(() => filterByLocation(results, locationFilter), [results, locationFilter]);
+  // Results narrowed too far to fill the grid read on, as scrolling to its end would.
+  useEffect(() => {
+    if (shown.length < FILL_TILES) loadMore();
+  }, [shown.length, loadMore]);
 
   return (
     <View style={shared.safeareaview} testID="search-detail-screen">
@@ -109,7 +133,7 @@ export function SearchDetail() {
         ) : results.length === 0 ? (
           <EmptyNotice title="검색 결과가 없습니다." lines={['나눔 게시글을 작성해 보세요!']} testID="search-empty" />
         ) : (
-          <NanumGrid data={shown} paddingVertical={6} bounces={false} testID="search-grid" />
+          <NanumGrid data={shown} paddingVertical={6} bounces={false} onEndReached={loadMore} testID="search-grid" />
         )}
       </View>
       <BottomSheet

@@ -14,3 +14,6 @@ export const SORT_ORDERS: readonly SortOrder[] = ['최신순', '인기순'];
 export function filterByLocation(list: Nanum[], filter: LocationFilter): Nanum[] {
   return filter === '전체' ? list : list.filter((nanum) => nanum.nanumMethod === filter);
 }
+
+/** Tiles that fill the first screen of a grid (its first four rows). */
+export const FILL_TILES = 8;

@@ -8,6 +8,7 @@ import * as nanumApi from '../../../api/nanum';
 import { renderApp } from '../../../test/renderScreen';
 import { actingAs } from '../../../test/sessions';
 import { moveToFront } from '../CategoryDropdown';
+import { asPage } from '../../../test/pages';
 
 // Account 3 follows four stars, so there is a third entry to move.
 const ACCOUNT = 3;
@@ -75,7 +76,7 @@ describe('the category dropdown', () => {
 
   test('choosing the third category puts it first, sends the new order and lists its sharings', async () => {
     const send = jest.spyOn(accountApi, 'updateUserSelectedCategory');
-    const fetch = jest.spyOn(nanumApi, 'getNanumByRecent');
+    const fetch = jest.spyOn(nanumApi, 'getNanumByRecentPage');
     const app = await renderApp({ account: original });
     const [first, second, third, ...rest] = original.accountCategoryDtoList;
     await waitFor(() => expect(fetch).toHaveBeenCalledWith(first.categoryName));
@@ -123,7 +124,7 @@ describe('the category dropdown', () => {
     await renderApp({ account: original });
     await waitFor(() => expect(shownTiles()).toEqual(firstList.slice(0, 8).map((n) => n.nanumIdx)));
 
-    jest.spyOn(nanumApi, 'getNanumByRecent').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    jest.spyOn(nanumApi, 'getNanumByRecentPage').mockReturnValueOnce(new Promise<Nanum[]>((resolve) => (answer = resolve)).then(asPage));
     fireEvent.press(openDropdown().getByText(second.categoryName));
     expect(await screen.findByTestId('nanum-list-loading')).toBeTruthy();
     expect(screen.queryByText('현재 나눔 리스트가 비어있어요.')).toBeNull();
@@ -153,7 +154,7 @@ describe('the category dropdown', () => {
   });
 
   test('an account that follows nothing sees every sharing', async () => {
-    const fetch = jest.spyOn(nanumApi, 'getNanumByRecent');
+    const fetch = jest.spyOn(nanumApi, 'getNanumByRecentPage');
     await renderApp({ account: { ...original, accountCategoryDtoList: [] } });
     await waitFor(() => expect(fetch).toHaveBeenCalledWith('전체보기'));
     const all = await nanumApi.getNanumAllByRecent();

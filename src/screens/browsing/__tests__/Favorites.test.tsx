@@ -7,6 +7,7 @@ import { PADDING_SIZE } from '../../../app/theme';
 import { login, logout, updateCategory } from '../../../store';
 import { renderApp } from '../../../test/renderScreen';
 import { actingAs, holdSessionOf } from '../../../test/sessions';
+import { asPage } from '../../../test/pages';
 
 type App = Awaited<ReturnType<typeof renderApp>>;
 
@@ -78,7 +79,7 @@ describe('signed out', () => {
 describe('signed in', () => {
   test('chips "전체보기" and the followed categories in order; all favourites in the service\'s order', async () => {
     expect(all1.length).toBeGreaterThan(1);
-    const fetchAll = jest.spyOn(favoritesApi, 'getFavoritesAll');
+    const fetchAll = jest.spyOn(favoritesApi, 'getFavoritesAllPage');
     const app = await openTab(account1);
     await waitFor(() => expect(shownTiles()).toEqual(idsOf(all1)));
 
@@ -94,7 +95,7 @@ describe('signed in', () => {
     const expected = await actingAs(1, () => favoritesApi.getFavoritesByCategory({ accountIdx: 1, categoryIdx: category.categoryIdx }));
     expect(expected.length).toBeGreaterThan(0);
     expect(expected.every((nanum) => nanum.categoryIdx === category.categoryIdx)).toBe(true);
-    const byCategory = jest.spyOn(favoritesApi, 'getFavoritesByCategory');
+    const byCategory = jest.spyOn(favoritesApi, 'getFavoritesByCategoryPage');
     const app = await openTab(account1);
     await waitFor(() => expect(shownTiles()).toEqual(idsOf(all1)));
 
@@ -125,8 +126,8 @@ describe('signed in', () => {
     const category = account1.accountCategoryDtoList[1];
     const expected = await actingAs(1, () => favoritesApi.getFavoritesByCategory({ accountIdx: 1, categoryIdx: category.categoryIdx }));
     const answer = deferred<Nanum[]>();
-    const byCategory = jest.spyOn(favoritesApi, 'getFavoritesByCategory').mockReturnValueOnce(answer.promise);
-    const fetchAll = jest.spyOn(favoritesApi, 'getFavoritesAll');
+    const byCategory = jest.spyOn(favoritesApi, 'getFavoritesByCategoryPage').mockReturnValueOnce(answer.promise.then(asPage));
+    const fetchAll = jest.spyOn(favoritesApi, 'getFavoritesAllPage');
     await openTab(account1);
     await waitFor(() => expect(shownTiles()).toEqual(idsOf(all1)));
 
@@ -140,7 +141,7 @@ describe('signed in', () => {
     // Back to a chip already fetched once: it is fetched again, and its old
     // answer is not shown before the new one arrives.
     const again = deferred<Nanum[]>();
-    fetchAll.mockReturnValueOnce(again.promise);
+    fetchAll.mockReturnValueOnce(again.promise.then(asPage));
     fireEvent.press(chip('전체보기'));
     await waitFor(() => expect(fetchAll).toHaveBeenCalledTimes(2));
     expect(shownTiles()).toEqual(idsOf(expected));
@@ -150,7 +151,7 @@ describe('signed in', () => {
   });
 
   test('pressing the chosen chip again fetches nothing', async () => {
-    const fetchAll = jest.spyOn(favoritesApi, 'getFavoritesAll');
+    const fetchAll = jest.spyOn(favoritesApi, 'getFavoritesAllPage');
     await openTab(account1);
     await waitFor(() => expect(shownTiles()).toEqual(idsOf(all1)));
     fireEvent.press(chip('전체보기'));
@@ -172,20 +173,20 @@ describe('signed in', () => {
 
 describe('fetching again', () => {
   test('invalidating the favourites, as the detail does after a change, fetches the shown chip again', async () => {
-    const fetchAll = jest.spyOn(favoritesApi, 'getFavoritesAll');
+    const fetchAll = jest.spyOn(favoritesApi, 'getFavoritesAllPage');
     const app = await openTab(account1);
     await waitFor(() => expect(shownTiles()).toEqual(idsOf(all1)));
-    fetchAll.mockResolvedValueOnce(all1.slice(0, 1));
+    fetchAll.mockResolvedValueOnce(asPage(all1.slice(0, 1)));
     await act(() => invalidate(app.queryClient, queryKeys.favorites));
     await waitFor(() => expect(shownTiles()).toEqual(idsOf(all1.slice(0, 1))));
   });
 
   test('pulling the grid refreshes until the next answer', async () => {
-    const fetchAll = jest.spyOn(favoritesApi, 'getFavoritesAll');
+    const fetchAll = jest.spyOn(favoritesApi, 'getFavoritesAllPage');
     await openTab(account1);
     await waitFor(() => expect(shownTiles()).toEqual(idsOf(all1)));
     const answer = deferred<Nanum[]>();
-    fetchAll.mockReturnValueOnce(answer.promise);
+    fetchAll.mockReturnValueOnce(answer.promise.then(asPage));
     const pull = () => tab().UNSAFE_getByType(RefreshControl);
     await act(async () => pull().props.onRefresh());
     expect(pull().props.refreshing).toBe(true);
@@ -197,8 +198,8 @@ describe('fetching again', () => {
   });
 
   test.each([
-    ['all favourites: the list stays', null, 'getFavoritesAll', true],
-    ['one category: the list empties and says the read failed', 0, 'getFavoritesByCategory', false],
+    ['all favourites: the list stays', null, 'getFavoritesAllPage', true],
+    ['one category: the list empties and says the read failed', 0, 'getFavoritesByCategoryPage', false],
   ] as const)('a failed fetch of %s, with no alert', async (_case, position, operation, kept) => {
     const alert = jest.spyOn(Alert, 'alert');
     const app = await openTab(account1);
@@ -229,7 +230,7 @@ describe('fetching again', () => {
 
   test('the chip and the list survive a change of tab without a new fetch', async () => {
     const category = account1.accountCategoryDtoList[1];
-    const byCategory = jest.spyOn(favoritesApi, 'getFavoritesByCategory');
+    const byCategory = jest.spyOn(favoritesApi, 'getFavoritesByCategoryPage');
     const app = await openTab(account1);
     await waitFor(() => expect(shownTiles()).toEqual(idsOf(all1)));
     fireEvent.press(chip(category.categoryName));
@@ -252,7 +253,7 @@ describe('changes of account', () => {
     expect(idsOf(all2)).not.toEqual(idsOf(all1));
     // The signed-out fetch is still on its way when the user signs in.
     const signedOut = deferred<Nanum[]>();
-    const fetchAll = jest.spyOn(favoritesApi, 'getFavoritesAll').mockReturnValueOnce(signedOut.promise);
+    const fetchAll = jest.spyOn(favoritesApi, 'getFavoritesAllPage').mockReturnValueOnce(signedOut.promise.then(asPage));
     const app = await openTab();
     await waitFor(() => expect(fetchAll).toHaveBeenCalledWith(0));
 
@@ -267,7 +268,7 @@ describe('changes of account', () => {
     expect(shownTiles()).toEqual(idsOf(all1));
 
     const answer = deferred<Nanum[]>();
-    fetchAll.mockReturnValueOnce(answer.promise);
+    fetchAll.mockReturnValueOnce(answer.promise.then(asPage));
     await holdSessionOf(account2);
     act(() => {
       app.store.dispatch(logout());

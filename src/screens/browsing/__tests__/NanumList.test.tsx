@@ -6,6 +6,7 @@ import * as nanumApi from '../../../api/nanum';
 import { login, logout } from '../../../store';
 import { renderApp } from '../../../test/renderScreen';
 import { holdSessionOf } from '../../../test/sessions';
+import { asPage } from '../../../test/pages';
 
 // The grid mounts four rows at first, so the first eight sharings of an answer are on screen.
 const FIRST_ROWS = 8;
@@ -46,10 +47,10 @@ afterEach(() => {
 
 describe('what is fetched, under which key', () => {
   const spies = () => ({
-    allByRecent: jest.spyOn(nanumApi, 'getNanumAllByRecent'),
-    allByFavorites: jest.spyOn(nanumApi, 'getNanumAllByFavorites'),
-    byRecent: jest.spyOn(nanumApi, 'getNanumByRecent'),
-    byPopularity: jest.spyOn(nanumApi, 'getNanumByPopularity'),
+    allByRecent: jest.spyOn(nanumApi, 'getNanumAllByRecentPage'),
+    allByFavorites: jest.spyOn(nanumApi, 'getNanumAllByFavoritesPage'),
+    byRecent: jest.spyOn(nanumApi, 'getNanumByRecentPage'),
+    byPopularity: jest.spyOn(nanumApi, 'getNanumByPopularityPage'),
   });
 
   test.each([
@@ -118,12 +119,12 @@ describe('what is fetched, under which key', () => {
     const recent = await nanumApi.getNanumAllByRecent();
     const popular = await nanumApi.getNanumAllByFavorites();
     const answer = deferred<Nanum[]>();
-    jest.spyOn(nanumApi, 'getNanumAllByFavorites').mockReturnValueOnce(answer.promise);
+    jest.spyOn(nanumApi, 'getNanumAllByFavoritesPage').mockReturnValueOnce(answer.promise.then(asPage));
     await renderApp();
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
 
     chooseSort('인기순');
-    await waitFor(() => expect(nanumApi.getNanumAllByFavorites).toHaveBeenCalled());
+    await waitFor(() => expect(nanumApi.getNanumAllByFavoritesPage).toHaveBeenCalled());
     expect(shownTiles()).toEqual(firstOf(recent));
     expect(screen.queryByTestId('nanum-list-loading')).toBeNull();
 
@@ -134,19 +135,19 @@ describe('what is fetched, under which key', () => {
 
   test('invalidating the list key from elsewhere fetches the list again', async () => {
     const recent = await nanumApi.getNanumAllByRecent();
-    const fetch = jest.spyOn(nanumApi, 'getNanumAllByRecent');
+    const fetch = jest.spyOn(nanumApi, 'getNanumAllByRecentPage');
     const app = await renderApp();
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
 
     // What a new post does: an extra sharing on top.
     const posted: Nanum = { ...recent[0], nanumIdx: 9001, title: '새로 올린 나눔' };
-    fetch.mockResolvedValueOnce([posted, ...recent]);
+    fetch.mockResolvedValueOnce(asPage([posted, ...recent]));
     await act(() => invalidate(app.queryClient, queryKeys.nanumList));
     await waitFor(() => expect(shownTiles()[0]).toBe(9001));
   });
 
   test('going to another tab and back does not fetch, and the filter and order stay', async () => {
-    const fetch = jest.spyOn(nanumApi, 'getNanumAllByFavorites');
+    const fetch = jest.spyOn(nanumApi, 'getNanumAllByFavoritesPage');
     const app = await renderApp();
     await waitFor(() => expect(shownTiles().length).toBeGreaterThan(0));
     chooseSort('인기순');
@@ -178,7 +179,8 @@ describe('location filter and the empty list', () => {
     const expected = all.filter((nanum) => nanum.nanumMethod === method);
     expect(expected.length).toBeGreaterThan(0);
     expect(expected.length).toBeLessThan(all.length);
-    expect(shownTiles()).toEqual(firstOf(expected));
+    // A narrowed page too short to fill the grid reads the next pages.
+    await waitFor(() => expect(shownTiles()).toEqual(firstOf(expected)));
     for (const nanumIdx of shownTiles()) expect(tagOf(nanumIdx)).toBe(label);
 
     fireEvent.press(chip('전체'));
@@ -187,7 +189,7 @@ describe('location filter and the empty list', () => {
 
   test('a filter that matches nothing shows an empty grid, not the empty-list message', async () => {
     const inPersonOnly = (await nanumApi.getNanumAllByRecent()).filter((nanum) => nanum.nanumMethod === 'O');
-    jest.spyOn(nanumApi, 'getNanumAllByRecent').mockResolvedValue(inPersonOnly);
+    jest.spyOn(nanumApi, 'getNanumAllByRecentPage').mockResolvedValue(asPage(inPersonOnly));
     await renderApp();
     await waitFor(() => expect(shownTiles().length).toBeGreaterThan(0));
 
@@ -199,7 +201,7 @@ describe('location filter and the empty list', () => {
 
   test('an empty answer shows the empty-list message, and pulling it fetches again', async () => {
     const all = await nanumApi.getNanumAllByRecent();
-    const fetch = jest.spyOn(nanumApi, 'getNanumAllByRecent').mockResolvedValueOnce([]);
+    const fetch = jest.spyOn(nanumApi, 'getNanumAllByRecentPage').mockResolvedValueOnce(asPage([]));
     await renderApp();
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
 
@@ -219,12 +221,12 @@ describe('pull to refresh', () => {
 
   test('refreshing lasts until the next answer, which replaces the list', async () => {
     const all = await nanumApi.getNanumAllByRecent();
-    const fetch = jest.spyOn(nanumApi, 'getNanumAllByRecent');
+    const fetch = jest.spyOn(nanumApi, 'getNanumAllByRecentPage');
     await renderApp();
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(all)));
 
     const answer = deferred<Nanum[]>();
-    fetch.mockReturnValueOnce(answer.promise);
+    fetch.mockReturnValueOnce(answer.promise.then(asPage));
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(refreshing()).toBe(true);
     expect(shownTiles()).toEqual(firstOf(all));
@@ -237,7 +239,7 @@ describe('pull to refresh', () => {
 
   test('a failed refresh keeps the list and ends refreshing without a message', async () => {
     const all = await nanumApi.getNanumAllByRecent();
-    const fetch = jest.spyOn(nanumApi, 'getNanumAllByRecent');
+    const fetch = jest.spyOn(nanumApi, 'getNanumAllByRecentPage');
     const alert = jest.spyOn(Alert, 'alert');
     await renderApp();
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(all)));
@@ -254,19 +256,20 @@ describe('pull to refresh', () => {
 describe('a first read that fails', () => {
   test('says so instead of the empty look and offers a retry that lists the sharings', async () => {
     const all = await nanumApi.getNanumAllByRecent();
-    const fetch = jest.spyOn(nanumApi, 'getNanumAllByRecent').mockRejectedValueOnce(new Error('network down'));
+    const fetch = jest.spyOn(nanumApi, 'getNanumAllByRecentPage').mockRejectedValueOnce(new Error('network down'));
     await renderApp();
     expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
     expect(screen.queryByText('현재 나눔 리스트가 비어있어요.')).toBeNull();
 
     fireEvent.press(screen.getByText('다시 시도'));
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(all)));
-    expect(fetch).toHaveBeenCalledTimes(2);
+    // The failed read and its retry, then the pages that fill the first screen.
+    expect(fetch.mock.calls.slice(0, 2)).toEqual([[], []]);
     expect(screen.queryByText('정보를 불러오지 못했습니다')).toBeNull();
   });
 
   test('a real empty answer keeps the empty look', async () => {
-    jest.spyOn(nanumApi, 'getNanumAllByRecent').mockResolvedValueOnce([]);
+    jest.spyOn(nanumApi, 'getNanumAllByRecentPage').mockResolvedValueOnce(asPage([]));
     await renderApp();
     expect(await screen.findByText('현재 나눔 리스트가 비어있어요.')).toBeTruthy();
     expect(screen.queryByText('정보를 불러오지 못했습니다')).toBeNull();

@@ -7,6 +7,7 @@ import { getAccountInfoByIdx, type Account, type Nanum } from '../../../api';
 import * as nanumApi from '../../../api/nanum';
 import { login } from '../../../store';
 import { renderApp } from '../../../test/renderScreen';
+import { asPage } from '../../../test/pages';
 
 // Seeded sharing behind the code '0415', written by account 1.
 const SECRET_NANUM = 4;
@@ -36,8 +37,8 @@ function entry(nanumIdx: number, changes: Partial<Nanum> = {}): Nanum {
 }
 
 async function showOnly(items: Nanum[], account?: Account) {
-  jest.spyOn(nanumApi, 'getNanumAllByRecent').mockResolvedValue(items);
-  jest.spyOn(nanumApi, 'getNanumByRecent').mockResolvedValue(items);
+  jest.spyOn(nanumApi, 'getNanumAllByRecentPage').mockResolvedValue(asPage(items));
+  jest.spyOn(nanumApi, 'getNanumByRecentPage').mockResolvedValue(asPage(items));
   const app = await renderApp({ account });
   await screen.findByTestId(`nanum-tile-${items[0].nanumIdx}`);
   return app;

@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { queryKeys, type Nanum } from '../../../api';
 import * as searchApi from '../../../api/search';
 import { renderApp } from '../../../test/renderScreen';
+import { asPage } from '../../../test/pages';
 
 // The grid mounts four rows at first, so the first eight results are on screen.
 const FIRST_ROWS = 8;
@@ -65,8 +66,8 @@ describe('the first search', () => {
   });
 
   test('searches the keyword newest first and shows the answer in its order, with the keyword kept in the field', async () => {
-    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecent');
-    const byFavorites = jest.spyOn(searchApi, 'searchNanumByFavorites');
+    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecentPage');
+    const byFavorites = jest.spyOn(searchApi, 'searchNanumByFavoritesPage');
     const app = await openResults('나눔');
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
     expect(byRecent).toHaveBeenCalledTimes(1);
@@ -82,7 +83,7 @@ describe('the first search', () => {
     ['a word with a blank', '포토 카드'],
     ['a word no title holds', '없는검색어'],
   ])('%s that matches nothing shows the empty message', async (_case, word) => {
-    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecent');
+    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecentPage');
     await openResults(word);
     await waitFor(() => expect(byRecent).toHaveBeenCalledWith(word));
     expect(await detail().findByText('검색 결과가 없습니다.')).toBeTruthy();
@@ -107,13 +108,14 @@ describe('filter and order', () => {
     fireEvent.press(within(detail().getByTestId('nanum-list-filter')).getByRole('button', { name: label }));
     const expected = recent.filter((nanum) => nanum.nanumMethod === method);
     expect(expected.length).toBeGreaterThan(0);
-    expect(shownTiles()).toEqual(firstOf(expected));
+    // A narrowed page too short to fill the grid reads the next pages.
+    await waitFor(() => expect(shownTiles()).toEqual(firstOf(expected)));
     fireEvent.press(within(detail().getByTestId('nanum-list-filter')).getByRole('button', { name: '전체' }));
     expect(shownTiles()).toEqual(firstOf(recent));
   });
 
   test('a filter that matches none of the results shows an empty grid, not the message', async () => {
-    jest.spyOn(searchApi, 'searchNanumByRecent').mockResolvedValue(recent.filter((nanum) => nanum.nanumMethod === 'O'));
+    jest.spyOn(searchApi, 'searchNanumByRecentPage').mockResolvedValue(asPage(recent.filter((nanum) => nanum.nanumMethod === 'O')));
     await openResults('나눔');
     await waitFor(() => expect(shownTiles().length).toBeGreaterThan(0));
     fireEvent.press(within(detail().getByTestId('nanum-list-filter')).getByRole('button', { name: '우편' }));
@@ -124,7 +126,7 @@ describe('filter and order', () => {
 
   test('a new order searches again with its operation; the old results stay until the answer', async () => {
     const answer = deferred<Nanum[]>();
-    const byFavorites = jest.spyOn(searchApi, 'searchNanumByFavorites').mockReturnValueOnce(answer.promise);
+    const byFavorites = jest.spyOn(searchApi, 'searchNanumByFavoritesPage').mockReturnValueOnce(answer.promise.then(asPage));
     await openResults('나눔');
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
 
@@ -134,7 +136,7 @@ describe('filter and order', () => {
     await act(async () => answer.resolve(popular));
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(popular)));
 
-    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecent');
+    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecentPage');
     await chooseSort('최신순');
     await waitFor(() => expect(byRecent).toHaveBeenCalledWith('나눔'));
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
@@ -143,7 +145,7 @@ describe('filter and order', () => {
   test('choosing the order already shown does not search again', async () => {
     await openResults('나눔');
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
-    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecent');
+    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecentPage');
     await chooseSort('최신순');
     await act(async () => {});
     expect(byRecent).not.toHaveBeenCalled();
@@ -154,7 +156,7 @@ describe('filter and order', () => {
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
     searchFor('포카');
     await waitFor(() => expect(detail().getByLabelText('검색어').props.value).toBe(''));
-    const byFavorites = jest.spyOn(searchApi, 'searchNanumByFavorites');
+    const byFavorites = jest.spyOn(searchApi, 'searchNanumByFavoritesPage');
     await chooseSort('인기순');
     await waitFor(() => expect(byFavorites).toHaveBeenCalledWith('포카'));
   });
@@ -163,7 +165,7 @@ describe('filter and order', () => {
     await openResults('나눔');
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
     fireEvent.changeText(detail().getByLabelText('검색어'), '엽서');
-    const byFavorites = jest.spyOn(searchApi, 'searchNanumByFavorites');
+    const byFavorites = jest.spyOn(searchApi, 'searchNanumByFavoritesPage');
     await chooseSort('인기순');
     await waitFor(() => expect(byFavorites).toHaveBeenCalledWith('엽서'));
     // Only submitting remembers a word.
@@ -174,8 +176,8 @@ describe('filter and order', () => {
 
 describe('searching again on the results screen', () => {
   test.each([
-    ['newest first', '최신순', 'searchNanumByRecent'],
-    ['most popular first', '인기순', 'searchNanumByFavorites'],
+    ['newest first', '최신순', 'searchNanumByRecentPage'],
+    ['most popular first', '인기순', 'searchNanumByFavoritesPage'],
   ] as const)('%s: the word is remembered first, the field cleared and the results replaced', async (_case, order, operation) => {
     const expected = await (order === '인기순' ? searchApi.searchNanumByFavorites : searchApi.searchNanumByRecent)('포카');
     expect(expected.length).toBeGreaterThan(0);
@@ -198,7 +200,7 @@ describe('searching again on the results screen', () => {
     await openResults('나눔');
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
     fireEvent.changeText(detail().getByLabelText('검색어'), '');
-    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecent');
+    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecentPage');
     fireEvent.press(detail().getByLabelText('검색하기'));
     fireEvent(detail().getByLabelText('검색어'), 'submitEditing');
     await act(async () => {});
@@ -210,22 +212,22 @@ describe('searching again on the results screen', () => {
     const alert = jest.spyOn(Alert, 'alert');
     await openResults('나눔');
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
-    jest.spyOn(searchApi, 'searchNanumByRecent').mockRejectedValueOnce(new Error('network down'));
+    jest.spyOn(searchApi, 'searchNanumByRecentPage').mockRejectedValueOnce(new Error('network down'));
     searchFor('포카');
-    await waitFor(() => expect(searchApi.searchNanumByRecent).toHaveBeenCalledWith('포카'));
+    await waitFor(() => expect(searchApi.searchNanumByRecentPage).toHaveBeenCalledWith('포카'));
     await act(async () => {});
     expect(shownTiles()).toEqual(firstOf(recent));
     expect(alert).not.toHaveBeenCalled();
   });
 
   test('a first search that fails says so, not "no results", and its retry searches the same word again', async () => {
-    const realSearch = searchApi.searchNanumByRecent;
-    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecent').mockRejectedValueOnce(new Error('network down'));
+    const realSearch = searchApi.searchNanumByRecentPage;
+    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecentPage').mockRejectedValueOnce(new Error('network down'));
     await openResults('나눔');
     expect(await detail().findByText('정보를 불러오지 못했습니다')).toBeTruthy();
     expect(detail().queryByText('검색 결과가 없습니다.')).toBeNull();
 
-    byRecent.mockImplementation((word) => realSearch(word));
+    byRecent.mockImplementation((word, ...after) => realSearch(word, ...after));
     fireEvent.press(detail().getByText('다시 시도'));
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
     expect(byRecent).toHaveBeenLastCalledWith('나눔');
@@ -238,7 +240,7 @@ describe('searching again on the results screen', () => {
     const posters = await searchApi.searchNanumByRecent('포스터');
     expect(posters.length).toBeGreaterThan(0);
 
-    jest.spyOn(searchApi, 'searchNanumByRecent').mockReturnValueOnce(slow.promise);
+    jest.spyOn(searchApi, 'searchNanumByRecentPage').mockReturnValueOnce(slow.promise.then(asPage));
     searchFor('포카');
     searchFor('포스터');
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(posters)));
@@ -268,15 +270,16 @@ describe('leaving for a sharing', () => {
     const app = await openResults('나눔');
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
     fireEvent.press(within(detail().getByTestId('nanum-list-filter')).getByRole('button', { name: '오프라인' }));
+    const offline = recent.filter((nanum) => nanum.nanumMethod === 'O');
+    await waitFor(() => expect(shownTiles()).toEqual(firstOf(offline)));
     const open = recent.find((nanum) => nanum.nanumMethod === 'O' && nanum.secretForm !== 'Y' && nanum.endYn !== 'Y')!;
-    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecent');
+    const byRecent = jest.spyOn(searchApi, 'searchNanumByRecentPage');
 
     fireEvent.press(detail().getByTestId(`nanum-tile-${open.nanumIdx}`));
     await waitFor(() => expect(app.current()).toEqual({ name: 'NanumDetail', params: { nanumIdx: open.nanumIdx } }));
     act(() => app.navigation.goBack());
     await waitFor(() => expect(app.current()?.name).toBe('SearchDetail'));
 
-    const offline = recent.filter((nanum) => nanum.nanumMethod === 'O');
     expect(shownTiles()).toEqual(firstOf(offline));
     expect(byRecent).not.toHaveBeenCalled();
   });

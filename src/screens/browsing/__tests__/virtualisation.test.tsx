@@ -5,6 +5,7 @@ import { invalidate, queryKeys, type Nanum } from '../../../api';
 import * as nanumApi from '../../../api/nanum';
 import { Tag } from '../../../ui/Tag';
 import { renderApp } from '../../../test/renderScreen';
+import { asPage } from '../../../test/pages';
 
 // Every tile draws exactly one Tag, so Tag calls count tile renders.
 jest.mock('../../../ui/Tag', () => {
@@ -38,7 +39,7 @@ const mountedTiles = () => screen.queryAllByTestId(/^nanum-tile-\d+$/);
 async function showMany() {
   // Each answer is fresh JSON, as from the service: equal, not the same objects.
   const list = sharings();
-  const fetch = jest.spyOn(nanumApi, 'getNanumAllByRecent').mockImplementation(async () => structuredClone(list));
+  const fetch = jest.spyOn(nanumApi, 'getNanumAllByRecentPage').mockImplementation(async () => asPage(structuredClone(list)));
   const app = await renderApp();
   await screen.findByTestId('nanum-tile-1');
   return { app, fetch, list };
@@ -90,7 +91,7 @@ describe('tiles are not drawn again when something else changes', () => {
 
     const changed = structuredClone(list);
     changed[2].title = '제목을 바꾼 나눔';
-    fetch.mockResolvedValueOnce(changed);
+    fetch.mockResolvedValueOnce(asPage(changed));
     await act(() => invalidate(app.queryClient, queryKeys.nanumList));
 
     await screen.findByText('제목을 바꾼 나눔');

@@ -126,7 +126,7 @@ describe('deleting, as the writer', () => {
     });
     const app = await openDetail(nanumIdx, { viewer: WRITER });
     await untilLoaded();
-    const homeReads = jest.spyOn(nanumApi, 'getNanumByRecent');
+    const homeReads = jest.spyOn(nanumApi, 'getNanumByRecentPage');
 
     await openDeleteDialog();
     expect(screen.getByPlaceholderText('기존 신청자들에게 전달할 사유가 있을 경우 작성해주세요.')).toBeTruthy();

@@ -1,0 +1,140 @@
+// npm run bench: the service at 100,000 sharings on SQLite and on
+// PostgreSQL, and the web build's start, each against its goal and the
+// figures measured before this work. Each part runs in its own process;
+// PostgreSQL runs in a throwaway cluster (scripts/postgres.mjs) and is
+// skipped where none can be started.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Scenario } from './service';
+
+const root = path.join(__dirname, '..');
+const tsx = createRequire(__filename).resolve('tsx/cli');
+const work = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'pobble-bench-'));
+
+/** Measured on this machine before the work, in one Chromium run of 15 alternating cold loads. */
+const BEFORE = {
+  firstTileLoopbackMs: 853,
+  firstTileThrottledMs: 8806,
+  bytesBeforeTile: 9.27e6,
+  requestsBeforeTile: 16,
+  jsGzip: 708e3,
+  wholeListP50At1: 2039,
+  wholeListP50At10: 19_700,
+  wholeListBytes: 38.8e6,
+  serviceMemory: 2.7e9,
+};
+/** The bare app on the same libraries, measured alongside the figures above. */
+const BARE = { firstTileLoopbackMs: 654, firstTileThrottledMs: 3454, bytesBeforeTile: 2.97e6 };
+
+function run(name: string, args: string[], out: string, viaPostgres = false): unknown {
+  const command = viaPostgres ? [path.join(root, 'scripts', 'postgres.mjs'), '--run', process.execPath, tsx, ...args] : [tsx, ...args];
+  const started = Date.now();
+  const result = spawnSync(process.execPath, command, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, BENCH_OUT: out } });
+  console.log(`  ${name}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  if (result.status !== 0) throw new Error(`${name} failed with exit code ${result.status}`);
+  return fs.existsSync(out) ? JSON.parse(fs.readFileSync(out, 'utf8')) : undefined;
+}
+
+const ms = (v: number) => `${v < 10 ? v.toFixed(1) : Math.round(v).toLocaleString('en')} ms`;
+const mb = (v: number) => (v >= 1e6 ? `${(v / 1e6).toFixed(2)} MB` : `${Math.round(v / 1e3)} KB`);
+const mark = (ok: boolean) => (ok ? 'yes' : 'NO');
+
+function table(headers: string[], rows: string[][]) {
+  const widths = headers.map((h, i) => Math.max([...h].length, ...rows.map((r) => [...r[i]].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c + ' '.repeat(widths[i] - [...c].length)).join(' | ')} |`;
+  console.log(line(headers));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const r of rows) console.log(line(r));
+  console.log('');
+}
+
+interface ServiceFigures {
+  engine: string;
+  sharings: number;
+  seedSeconds: number;
+  peakMemoryBytes: number;
+  scenarios: Scenario[];
+}
+
+function printService(f: ServiceFigures) {
+  console.log(`Service on ${f.engine}: ${f.sharings.toLocaleString('en')} sharings (seeded in ${f.seedSeconds.toFixed(0)} s), 10 concurrent clients`);
+  table(
+    ['request', 'p50', 'p99', 'goal p99', 'met', 'requests', 'first read', 'bytes sent', 'JSON'],
+    f.scenarios.map((s) => [
+      s.name,
+      ms(s.p50),
+      ms(s.p99),
+      s.goal ? `< ${s.goal} ms` : '',
+      s.goal ? mark(s.p99 < s.goal && s.errors === 0) : '',
+      `${s.requests}${s.errors ? ` (${s.errors} failed)` : ''}`,
+      ms(s.firstMs),
+      mb(s.bytes),
+      mb(s.jsonBytes),
+    ]),
+  );
+  console.log(`Peak service memory: ${mb(f.peakMemoryBytes)} (goal under 500 MB: ${mark(f.peakMemoryBytes < 500e6)}; before: ${mb(BEFORE.serviceMemory)})`);
+  console.log(`Whole list before: ${ms(BEFORE.wholeListP50At1)} p50 at 1 client, ${ms(BEFORE.wholeListP50At10)} at 10, ${mb(BEFORE.wholeListBytes)} uncompressed\n`);
+}
+
+interface WebFigures {
+  loads: number;
+  loopback: { firstTileMs: number; bytes: number; requests: number };
+  throttled: { firstTileMs: number; bytes: number; requests: number };
+  scripts: { startRaw: number; startGzip: number; startBrotli: number; allRaw: number; allGzip: number; chunks: number };
+}
+
+function printWeb(f: WebFigures) {
+  console.log(`Web start: medians of ${f.loads} cold loads each, alternating, 390x844`);
+  table(
+    ['figure', 'before', 'bare app', 'now', 'goal', 'met'],
+    [
+      ['first tile, loopback', ms(BEFORE.firstTileLoopbackMs), ms(BARE.firstTileLoopbackMs), ms(f.loopback.firstTileMs), `<= ${ms(BARE.firstTileLoopbackMs)} (1.0x)`, mark(f.loopback.firstTileMs <= BARE.firstTileLoopbackMs)],
+      [
+        'first tile, 10 Mbit/s + 40 ms',
+        ms(BEFORE.firstTileThrottledMs),
+        ms(BARE.firstTileThrottledMs),
+        ms(f.throttled.firstTileMs),
+        `<= ${ms(BARE.firstTileThrottledMs * 1.2)} (1.2x)`,
+        mark(f.throttled.firstTileMs <= BARE.firstTileThrottledMs * 1.2),
+      ],
+      [
+        'bytes before the first tile',
+        `${mb(BEFORE.bytesBeforeTile)} in ${BEFORE.requestsBeforeTile}`,
+        mb(BARE.bytesBeforeTile),
+        `${mb(f.throttled.bytes)} in ${f.throttled.requests}`,
+        '< 1.20 MB',
+        mark(f.throttled.bytes < 1.2e6),
+      ],
+      ['JavaScript at start, gzip', mb(BEFORE.jsGzip), '', `${mb(f.scripts.startGzip)} (brotli ${mb(f.scripts.startBrotli)}, raw ${mb(f.scripts.startRaw)})`, '< 450 KB', mark(f.scripts.startGzip < 450e3)],
+      ['JavaScript in all, gzip', mb(BEFORE.jsGzip), '', `${mb(f.scripts.allGzip)} in ${f.scripts.chunks} files (raw ${mb(f.scripts.allRaw)})`, '', ''],
+    ],
+  );
+}
+
+function main() {
+  const only = process.argv[2];
+  const started = Date.now();
+  console.log('Running (each part prints its time):');
+  const figures: { sqlite?: ServiceFigures; postgres?: ServiceFigures; web?: WebFigures } = {};
+  try {
+    if (!only || only === 'service') {
+      figures.sqlite = run('service on SQLite', ['bench/service.ts'], path.join(work, 'sqlite.json')) as ServiceFigures;
+      figures.postgres = run('service on PostgreSQL', ['bench/service.ts'], path.join(work, 'postgres.json'), true) as ServiceFigures | undefined;
+    }
+    if (!only || only === 'web') figures.web = run('web start', ['bench/web.ts'], path.join(work, 'web.json')) as WebFigures;
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  console.log('');
+  if (figures.sqlite) printService(figures.sqlite);
+  if (figures.postgres) printService(figures.postgres);
+  else if (figures.sqlite) console.log('PostgreSQL: no cluster could be started here; skipped.\n');
+  if (figures.web) printWeb(figures.web);
+  console.log(`Whole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+main();

@@ -1,0 +1,22 @@
+// Expo's Metro set-up, with two changes for the web build.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-gesture-handler looks for react-native-reanimated and uses it
+// when found; the app animates nothing through it, and in the browser it is
+// a quarter of the bundle. The web build gets an empty module instead, which
+// the handler takes as "not installed".
+const resolveRequest = config.resolver.resolveRequest;
+const ZOD_LOCALES = /[\\/]node_modules[\\/]zod[\\/]/;
+const zodEnglishOnly = path.join(__dirname, 'metro', 'zodEnglishOnly.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && /^react-native-reanimated(\/|$)/.test(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && moduleName.endsWith('/locales/index.js') && ZOD_LOCALES.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: zodEnglishOnly };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

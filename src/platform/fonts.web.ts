@@ -1,0 +1,7 @@
+// In the browser the page itself declares the fonts (scripts/webFonts.mjs
+// adds the style sheet to the build): split by Unicode range, so a page
+// downloads only the letters it shows, and swapped in as they arrive. The
+// first screen mounts at once and sends its requests meanwhile.
+export function useAppFonts(): boolean {
+  return true;
+}
