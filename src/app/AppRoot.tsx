@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-nati
 import { Provider } from 'react-redux';
 
 import { configureKeyboardManager } from '../platform/keyboard';
+import { installWebAccessibility } from '../platform/webAccessibility';
 import { AlertHost } from '../platform/alert';
 import { createAppStore } from '../store';
 import { FailureNotice, SCREEN_FAILURE_TEXT } from '../ui';
@@ -17,6 +18,7 @@ import { logCaughtError } from './errorLog';
 import { fontFiles } from './fonts';
 import { linking, startState } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import { documentTitle } from './navigation/screenTitles';
 import { createQueryClient } from './queryClient';
 import { PushRegistration } from './PushRegistration';
 import { refreshNotificationsOnEvents, startForegroundServices, watchConnectivity } from './startup';
@@ -35,6 +37,7 @@ export function AppRoot() {
 
   useEffect(() => startForegroundServices(), []);
   useEffect(() => refreshNotificationsOnEvents(queryClient), []);
+  useEffect(() => installWebAccessibility(colors.focusRing), []);
 
   return (
     <QueryClientProvider client={queryClient}>
@@ -55,7 +58,7 @@ export function AppRoot() {
                     navigationInChildEnabled
                     linking={linking}
                     initialState={linking.enabled ? startState : undefined}
-                    documentTitle={{ formatter: () => '포블' }}
+                    documentTitle={documentTitle}
                   >
                     <RootNavigator />
                     <FlashHost />

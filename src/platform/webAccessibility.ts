@@ -1,0 +1,5 @@
+// Phones: screen readers already skip covered screens, and focus is drawn by
+// the system.
+export function installWebAccessibility(_focusColor: string): () => void {
+  return () => {};
+}
