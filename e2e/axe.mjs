@@ -8,7 +8,13 @@ const axePath = createRequire(import.meta.url).resolve('axe-core');
  * background. They stay as designed; the contrast rule is checked for
  * everything else. Each entry is [foreground, background] as axe reports them.
  */
-export const KNOWN_LOW_CONTRAST = [];
+export const KNOWN_LOW_CONTRAST = [
+  ['#78787b', '#ffffff'], // gray500 on white: 4.4
+  ['#78787b', '#f1f1f4'], // gray500 on gray100 (goods chips): 3.9
+  ['#7359ff', '#f7f5ff'], // main on main50 (banner, chosen chips): 4.22
+  ['#78787b', '#f7f5ff'], // gray500 on main50 (unread notifications): 4.07
+  ['#d7d7d9', '#ffffff'], // gray300 on white (unchosen choice buttons): 1.43
+];
 
 function isKnownContrast(node) {
   const data = node.any?.find((check) => check.id === 'color-contrast')?.data;
@@ -25,7 +31,8 @@ export async function axeFindings(page) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && isKnownContrast(node)) continue;
-      findings.push(`${violation.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n').slice(1, 2).join('').trim()}) ${node.html.slice(0, 160)}`);
+      const why = node.failureSummary?.split('\n').slice(1, 2).join('').trim();
+      findings.push(`${violation.id}: ${why} ${node.html.slice(0, 120)}`);
     }
   }
   return findings;

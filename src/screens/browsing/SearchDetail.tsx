@@ -113,6 +113,7 @@ export function SearchDetail() {
         )}
       </View>
       <BottomSheet
+        label="정렬 선택"
         modalVisible={sortSheetShown}
         setModalVisible={setSortSheetShown}
         content={(close) => (

@@ -29,11 +29,12 @@ export function SecretCodeDialog({ secretPwd, onClose, onPass }: SecretCodeDialo
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label="비밀 코드 입력">
       <View style={local.overlay}>
         <Pressable
           style={local.backdrop}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="닫기"
           testID="secret-code-backdrop"
         />

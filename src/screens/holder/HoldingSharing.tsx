@@ -318,6 +318,7 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
         onPress={() => navigation.navigate('SendNotice', { nanumIdx, accountIdxList: selected })}
       />
       <BottomSheet
+        label="보기 선택"
         modalVisible={filterVisible}
         setModalVisible={setFilterVisible}
         content={(close) => (

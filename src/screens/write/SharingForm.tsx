@@ -77,6 +77,7 @@ export function SharingForm({ method, params, testID }: SharingFormProps) {
                 value={secret}
                 onValueChange={setSecret}
                 trackColor={{ true: colors.gray700, false: colors.gray300 }}
+                accessibilityLabel="시크릿 폼"
                 testID="secret-switch"
               />
             </View>
