@@ -4,9 +4,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { axeFindings } from './axe.mjs';
-import { baseUrl, startApp } from './harness.mjs';
+import { baseUrl, signInAs, startApp } from './harness.mjs';
 
-const SIGNED_IN_ACCOUNT = '1';
+const SIGNED_IN_ACCOUNT = 1;
 const MAIL_SHARING = '은하수소녀 3집 포토카드 나눔';
 
 let app;
@@ -19,7 +19,7 @@ after(async () => {
 
 async function openPage({ signedIn, viewport = { width: 390, height: 844 } }) {
   const context = await app.context.browser().newContext({ viewport, locale: 'ko-KR' });
-  if (signedIn) await context.addInitScript((idx) => window.localStorage.setItem('accountIdx', idx), SIGNED_IN_ACCOUNT);
+  if (signedIn) await signInAs(context, SIGNED_IN_ACCOUNT);
   const page = await context.newPage();
   await page.goto(baseUrl);
   await page.getByRole('tab', { name: '리스트' }).waitFor();
@@ -117,7 +117,7 @@ for (const viewport of [
   });
 }
 
-test('signed in: home with the category list, MY and its pages, authoring, applying and reporting', async () => {
+test('signed in: home with the category list, MY and its pages, notifications, authoring, the detail with its menu', async () => {
   const { page, context } = await openPage({ signedIn: true });
   const { found, check } = tour(page);
   await page.getByText(MAIL_SHARING, { exact: true }).first().waitFor();
