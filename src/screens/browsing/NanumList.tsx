@@ -160,7 +160,7 @@ export function NanumList() {
               accessibilityRole="button"
               accessibilityLabel={`카테고리: ${chosen.categoryName}`}
               accessibilityHint="카테고리 선택"
-              accessibilityState={{ expanded: dropdownShown }}
+              aria-expanded={dropdownShown}
             >
               <Text style={local.title}>{chosen.categoryName}</Text>
               <DownArrowIcon />

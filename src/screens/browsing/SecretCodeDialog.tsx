@@ -60,7 +60,7 @@ export function SecretCodeDialog({ secretPwd, onClose, onPass }: SecretCodeDialo
             onPress={check}
             disabled={empty}
             accessibilityRole="button"
-            accessibilityState={{ disabled: empty }}
+            aria-disabled={empty}
             style={[empty ? shared.disabledButton : shared.button, local.confirm]}
           >
             <Text style={[shared.bold16, local.confirmLabel]}>확인</Text>

@@ -93,7 +93,7 @@ export function SharingForm({ method, params, testID }: SharingFormProps) {
             onPress={togglePledge}
             style={[theme.rowFlexStart, local.section]}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: pledge }}
+            aria-checked={pledge}
             testID="pledge"
           >
             {/* The box is a button of its own, which takes the press from the row: it toggles too. */}
