@@ -36,11 +36,13 @@ function tour(page) {
       await page.waitForTimeout(600);
       const findings = await axeFindings(page);
       if (findings.length > 0) found[name] = findings;
-      const titles = await page.evaluate(() => ({
+      const shown = await page.evaluate(() => ({
         title: document.title,
-        mains: document.querySelectorAll('main:not([aria-hidden="true"] main), [role="main"]:not([aria-hidden="true"] [role="main"])').length,
+        // Landmarks a screen reader can reach: covered screens are hidden.
+        mains: [...document.querySelectorAll('main, [role="main"]')].filter((el) => !el.closest('[aria-hidden="true"], [inert]')).length,
       }));
-      assert.ok(titles.title.endsWith('포블'), `${name}: the page title names the app (${titles.title})`);
+      assert.match(shown.title, /^\S.* - 포블$/, `${name}: the page title names the screen (${shown.title})`);
+      assert.equal(shown.mains, 1, `${name}: one main landmark`);
     },
   };
 }

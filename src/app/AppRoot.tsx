@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -8,7 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-nati
 import { Provider } from 'react-redux';
 
 import { configureKeyboardManager } from '../platform/keyboard';
-import { installWebAccessibility } from '../platform/webAccessibility';
+import { installWebAccessibility, setPageTitle } from '../platform/webAccessibility';
 import { AlertHost } from '../platform/alert';
 import { createAppStore } from '../store';
 import { FailureNotice, SCREEN_FAILURE_TEXT } from '../ui';
@@ -18,7 +18,7 @@ import { logCaughtError } from './errorLog';
 import { fontFiles } from './fonts';
 import { linking, startState } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
-import { documentTitle } from './navigation/screenTitles';
+import { pageTitle } from './navigation/screenTitles';
 import { createQueryClient } from './queryClient';
 import { PushRegistration } from './PushRegistration';
 import { refreshNotificationsOnEvents, startForegroundServices, watchConnectivity } from './startup';
@@ -38,6 +38,8 @@ export function AppRoot() {
   useEffect(() => startForegroundServices(), []);
   useEffect(() => refreshNotificationsOnEvents(queryClient), []);
   useEffect(() => installWebAccessibility(colors.focusRing), []);
+  const navigationRef = useNavigationContainerRef();
+  const showPageTitle = () => setPageTitle(pageTitle(navigationRef.getCurrentRoute()?.name));
 
   return (
     <QueryClientProvider client={queryClient}>
@@ -58,7 +60,12 @@ export function AppRoot() {
                     navigationInChildEnabled
                     linking={linking}
                     initialState={linking.enabled ? startState : undefined}
-                    documentTitle={documentTitle}
+                    ref={navigationRef}
+                    // The library sets the title only when a screen changes its
+                    // options, which ours never do: follow every move instead.
+                    documentTitle={{ enabled: false }}
+                    onReady={showPageTitle}
+                    onStateChange={showPageTitle}
                   >
                     <RootNavigator />
                     <FlashHost />

@@ -3,3 +3,6 @@
 export function installWebAccessibility(_focusColor: string): () => void {
   return () => {};
 }
+
+/** The browser tab's title; phones have none. */
+export function setPageTitle(_title: string): void {}

@@ -9,6 +9,11 @@ function syncInert(element: Element) {
   if (hidden) element.dataset.inertByHidden = 'true';
 }
 
+/** The browser tab's title, which names the screen being shown. */
+export function setPageTitle(title: string): void {
+  if (typeof document !== 'undefined' && document.title !== title) document.title = title;
+}
+
 const FOCUS_STYLE_ID = 'pobble-focus-ring';
 
 export function installWebAccessibility(focusColor: string): () => void {
@@ -22,6 +27,19 @@ export function installWebAccessibility(focusColor: string): () => void {
     document.head.appendChild(style);
   }
 
+  // react-native-web presses only button-like roles with Space; checkboxes,
+  // radios and switches drawn from views toggle with it too, as they should.
+  const SPACE_ROLES = new Set(['checkbox', 'radio', 'switch']);
+  const pressWithSpace = (event: KeyboardEvent) => {
+    if (event.key !== ' ' || event.repeat) return;
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || target instanceof HTMLInputElement) return;
+    if (!SPACE_ROLES.has(target.getAttribute('role') ?? '') || target.getAttribute('aria-disabled') === 'true') return;
+    event.preventDefault();
+    target.click();
+  };
+  document.addEventListener('keydown', pressWithSpace);
+
   document.querySelectorAll('[aria-hidden]').forEach(syncInert);
   const observer = new MutationObserver((changes) => {
     for (const change of changes) {
@@ -34,5 +52,8 @@ export function installWebAccessibility(focusColor: string): () => void {
     }
   });
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden'] });
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    document.removeEventListener('keydown', pressWithSpace);
+  };
 }

@@ -1,5 +1,3 @@
-import type { DocumentTitleOptions, Route } from '@react-navigation/native';
-
 const APP_NAME = '포블';
 
 /** What the browser tab says for each screen, named by its route. */
@@ -53,7 +51,3 @@ export function pageTitle(routeName: string | undefined): string {
   const title = routeName === undefined ? undefined : screenTitles[routeName];
   return title === undefined || title === APP_NAME ? APP_NAME : `${title} - ${APP_NAME}`;
 }
-
-export const documentTitle: DocumentTitleOptions = {
-  formatter: (_options, route?: Route<string>) => pageTitle(route?.name),
-};
