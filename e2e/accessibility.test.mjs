@@ -8,6 +8,8 @@ import { baseUrl, signInAs, startApp } from './harness.mjs';
 
 const SIGNED_IN_ACCOUNT = 1;
 const MAIL_SHARING = '은하수소녀 3집 포토카드 나눔';
+// Followed by account 2, held by another and not applied for by them.
+const IN_PERSON_SHARING = '새벽고래 응원봉 스트랩 오프라인 나눔';
 
 let app;
 before(async () => {
@@ -17,9 +19,9 @@ after(async () => {
   await app?.stop();
 });
 
-async function openPage({ signedIn, viewport = { width: 390, height: 844 } }) {
+async function openPage({ signedIn, account = SIGNED_IN_ACCOUNT, viewport = { width: 390, height: 844 } }) {
   const context = await app.context.browser().newContext({ viewport, locale: 'ko-KR' });
-  if (signedIn) await signInAs(context, SIGNED_IN_ACCOUNT);
+  if (signedIn) await signInAs(context, account);
   const page = await context.newPage();
   await page.goto(baseUrl);
   await page.getByRole('tab', { name: '리스트' }).waitFor();
@@ -105,6 +107,11 @@ for (const viewport of [
     await check('detail, share dialog open');
     await page.keyboard.press('Escape');
 
+    await visible(page, '공지 사항 보기').click();
+    await page.getByRole('heading', { name: '공지사항' }).locator('visible=true').waitFor();
+    await check('notices');
+    await visible(page, /^뒤로 ?가기$/).click();
+
     await page.getByRole('button', { name: /^문의글 \d+$/ }).click();
     await page.getByRole('heading', { name: '문의' }).waitFor();
     await check('questions');
@@ -140,14 +147,36 @@ test('signed in: home with the category list, MY and its pages, notifications, a
     ['진행한 나눔', '진행한 나눔'],
     ['참여한 나눔', '참여한 나눔'],
     ['프로필 수정', '프로필 수정'],
+    ['카테고리 설정', '카테고리 설정'],
     ['고객센터 문의', '문의하기'],
+    ['회원 탈퇴', '회원 탈퇴'],
   ]) {
     await page.getByText(entry, { exact: true }).locator('visible=true').first().click();
     await page.getByRole('heading', { name: heading }).locator('visible=true').waitFor();
     await check(`my page → ${entry}`);
-    await visible(page, /^뒤로 ?가기$/).click();
+    await visible(page, /^(뒤로 ?가기|닫기)$/).click();
     await page.getByRole('heading', { name: '마이페이지' }).locator('visible=true').waitFor();
   }
+  // A held sharing's dashboard with its sheet, and a joined sharing's page.
+  await page.getByText('진행한 나눔', { exact: true }).locator('visible=true').first().click();
+  await page.locator('[data-testid^="holding-tile-"]').locator('visible=true').first().click();
+  await page.getByRole('heading', { name: '진행한 나눔' }).locator('visible=true').waitFor();
+  await page.waitForTimeout(500);
+  await check('held sharing');
+  await page.getByRole('button', { name: /^필터 / }).locator('visible=true').click();
+  await page.getByRole('dialog', { name: '보기 선택' }).waitFor();
+  await check('held sharing, filter sheet open');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: '보기 선택' }).waitFor({ state: 'detached' });
+  await visible(page, /^뒤로 ?가기$/).click();
+  await visible(page, /^뒤로 ?가기$/).click();
+  await page.getByText('참여한 나눔', { exact: true }).locator('visible=true').first().click();
+  await page.locator('[data-testid^="participating-tile-"]').locator('visible=true').first().click();
+  await page.getByRole('heading', { name: '참여한 나눔' }).locator('visible=true').waitFor();
+  await check('joined sharing');
+  await visible(page, /^뒤로 ?가기$/).click();
+  await visible(page, /^뒤로 ?가기$/).click();
+
   await page.getByText('로그아웃', { exact: true }).locator('visible=true').click();
   await check('my page, sign-out dialog open');
   await page.keyboard.press('Escape');
@@ -169,6 +198,44 @@ test('signed in: home with the category list, MY and its pages, notifications, a
   await visible(page, '더보기').click();
   await check('detail, menu open');
   await page.keyboard.press('Escape');
+
+  assertClean(found);
+  await context.close();
+});
+
+test('signed in as another account: search results, the application form, the question form and reporting', async () => {
+  const { page, context } = await openPage({ signedIn: true, account: 2 });
+  const { found, check } = tour(page);
+  await page.locator('[data-testid^="nanum-tile-"]').first().waitFor();
+
+  await visible(page, '검색').click();
+  const field = page.getByPlaceholder('검색어를 입력해 주세요').locator('visible=true');
+  await field.fill('나눔');
+  await field.press('Enter');
+  await page.getByRole('heading', { name: '검색' }).locator('visible=true').waitFor();
+  await page.locator('[data-testid^="nanum-tile-"]').locator('visible=true').first().waitFor();
+  await check('search results');
+  await visible(page, /^뒤로 ?가기$/).click();
+  await visible(page, /^뒤로 ?가기$/).click();
+
+  await page.getByRole('button', { name: new RegExp(IN_PERSON_SHARING) }).first().click();
+  await page.getByTestId('nanum-detail-content').locator('visible=true').waitFor();
+  await visible(page, '신청하기').click();
+  await page.getByTestId('apply-offline').locator('visible=true').waitFor();
+  await check('in-person application');
+  await visible(page, /^뒤로 ?가기$/).click();
+
+  await page.getByRole('button', { name: /^문의글 \d+$/ }).locator('visible=true').click();
+  await visible(page, '문의 작성하기').click();
+  await page.getByRole('heading', { name: '문의하기' }).locator('visible=true').waitFor();
+  await check('question form');
+  await visible(page, /^뒤로 ?가기$/).click();
+  await visible(page, /^뒤로 ?가기$/).click();
+
+  await visible(page, '더보기').click();
+  await visible(page, '신고하기').click();
+  await page.getByRole('heading', { name: '문제 신고하기' }).locator('visible=true').waitFor();
+  await check('report');
 
   assertClean(found);
   await context.close();

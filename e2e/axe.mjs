@@ -14,6 +14,7 @@ export const KNOWN_LOW_CONTRAST = [
   ['#7359ff', '#f7f5ff'], // main on main50 (banner, chosen chips): 4.22
   ['#78787b', '#f7f5ff'], // gray500 on main50 (unread notifications): 4.07
   ['#d7d7d9', '#ffffff'], // gray300 on white (unchosen choice buttons): 1.43
+  ['#78787b', '#f6f6f9'], // gray500 on gray50 (consent text, notes): 4.08
 ];
 
 function isKnownContrast(node) {
