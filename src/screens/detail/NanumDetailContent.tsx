@@ -27,7 +27,9 @@ export function NanumDetailContent({ nanumDetail, numInquires, setNanumDetail }:
         {nanumDetail.secretForm === 'Y' && <LockIcon size={20} accessibilityLabel="비밀글" />}
       </View>
       <View style={local.titleRow}>
-        <Text style={local.title}>{nanumDetail.title}</Text>
+        <Text style={local.title} accessibilityRole="header">
+          {nanumDetail.title}
+        </Text>
         <FavoriteStar nanumDetail={nanumDetail} setNanumDetail={setNanumDetail} />
       </View>
       <Text style={local.date} testID="nanum-detail-date">
