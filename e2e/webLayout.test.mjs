@@ -140,13 +140,17 @@ describe('at 360 px wide', () => {
 
     const pledge = page.getByTestId('pledge');
     await wheelTo(page, pledge, { at: { x: 180, y: 400 } });
-    // A press on the box itself ticks the pledge, and a second one unticks it.
-    await pressAt(pledge.getByLabel('선택 안 됨', { exact: true }));
-    await pledge.getByLabel('선택됨', { exact: true }).waitFor();
-    await pressAt(pledge.getByLabel('선택됨', { exact: true }));
-    await pledge.getByLabel('선택 안 됨', { exact: true }).waitFor();
+    // The row is one checkbox: a press on its box ticks it, a second one
+    // unticks it, and a press on its words ticks it again.
+    const ticked = page.locator('[data-testid="pledge"][aria-checked="true"]');
+    const unticked = page.locator('[data-testid="pledge"][aria-checked="false"]');
+    await unticked.waitFor();
+    await pressAt(pledge.locator('svg').first());
+    await ticked.waitFor();
+    await pressAt(pledge.locator('svg').first());
+    await unticked.waitFor();
     await pressAt(pledge.getByText('개인정보를 다른 목적으로 이용하지 않겠습니다.'));
-    await pledge.getByLabel('선택됨', { exact: true }).waitFor();
+    await ticked.waitFor();
     assert.ok(await reachable(second.getByText('다음', { exact: true })));
     await close();
   });

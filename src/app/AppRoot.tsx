@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-nati
 import { Provider } from 'react-redux';
 
 import { configureKeyboardManager } from '../platform/keyboard';
+import { installWebAccessibility, setPageTitle } from '../platform/webAccessibility';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/gestureHandler';
 import { useAppFonts } from '../platform/fonts';
@@ -16,6 +17,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { logCaughtError } from './errorLog';
 import { linking, startState } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import { pageTitle } from './navigation/screenTitles';
 import { createQueryClient } from './queryClient';
 import { PushRegistration } from './PushRegistration';
 import { refreshNotificationsOnEvents, startForegroundServices, watchConnectivity } from './startup';
@@ -34,6 +36,9 @@ export function AppRoot() {
 
   useEffect(() => startForegroundServices(), []);
   useEffect(() => refreshNotificationsOnEvents(queryClient), []);
+  useEffect(() => installWebAccessibility(colors.focusRing), []);
+  const navigationRef = useNavigationContainerRef();
+  const showPageTitle = () => setPageTitle(pageTitle(navigationRef.getCurrentRoute()?.name));
 
   return (
     <QueryClientProvider client={queryClient}>
@@ -54,7 +59,12 @@ export function AppRoot() {
                     navigationInChildEnabled
                     linking={linking}
                     initialState={linking.enabled ? startState : undefined}
-                    documentTitle={{ formatter: () => '포블' }}
+                    ref={navigationRef}
+                    // The library sets the title only when a screen changes its
+                    // options, which ours never do: follow every move instead.
+                    documentTitle={{ enabled: false }}
+                    onReady={showPageTitle}
+                    onStateChange={showPageTitle}
                   >
                     <RootNavigator />
                     <FlashHost />

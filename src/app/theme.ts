@@ -26,6 +26,8 @@ export const colors = {
   grabBar: '#020202',
   /** Shade over a sharing's picture so white text stays readable. */
   previewShade: 'rgba(32,32,33,0.5)',
+  /** Ring around the control that has keyboard focus (web). */
+  focusRing: '#7359FF',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -116,9 +116,9 @@ export function DatePickerModal({ visible, mode = 'date', date, minimumDate, tit
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label="날짜 선택">
       <View style={local.overlay}>
-        <Pressable style={local.backdrop} onPress={onCancel} accessibilityLabel="닫기" />
+        <Pressable style={local.backdrop} onPress={onCancel} accessibilityRole="button" accessibilityLabel="닫기" />
         <View style={local.box} testID="date-picker">
           {title ? <Text style={local.title}>{title}</Text> : null}
           {mode === 'datetime' ? (

@@ -80,10 +80,19 @@ export function signInThroughFrame(pageAddress: string, provider: SocialProvider
       cursor: 'pointer',
     });
 
+    // Like the app's own dialogs: the page beneath leaves the keyboard and
+    // screen readers while the frame is open, and the focus comes back after.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const covered = [...document.body.children].filter(
+      (child): child is HTMLElement => child instanceof HTMLElement && !child.inert,
+    );
+
     const finish = (outcome: { token: string } | { cancelled: true }) => {
       window.removeEventListener('message', listen);
       window.removeEventListener('keydown', onKey);
       backdrop.remove();
+      covered.forEach((child) => (child.inert = false));
+      if (opener?.isConnected) opener.focus();
       if ('token' in outcome) resolve(outcome.token);
       else reject(new SignInCancelledError(provider));
     };
@@ -107,6 +116,8 @@ export function signInThroughFrame(pageAddress: string, provider: SocialProvider
 
     panel.append(frame, close);
     backdrop.append(panel);
+    covered.forEach((child) => (child.inert = true));
     document.body.append(backdrop);
+    frame.focus();
   });
 }

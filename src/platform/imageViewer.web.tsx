@@ -11,7 +11,7 @@ export type { ImageViewerProps };
 export function ImageViewer({ urls, index, visible, onClose }: ImageViewerProps) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent={false} animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent={false} animationType="fade" onRequestClose={onClose} aria-label="사진 크게 보기">
       <View style={local.screen}>
         <ScrollView
           horizontal

@@ -30,6 +30,8 @@ export type BottomSheetProps = {
   content?: ReactNode | ((close: () => void) => ReactNode);
   /** Float the sheet clear of the screen's sides and bottom, rounded all round. */
   detached?: boolean;
+  /** What screen readers call the sheet, e.g. "정렬 선택". */
+  label?: string;
 };
 
 /** Room between a detached sheet and the screen's edges. */
@@ -41,7 +43,7 @@ export const DETACHED_SHEET_MARGIN = 10;
  * `close`. If the parent hides it by setting `modalVisible` to false itself,
  * the sheet keeps its resting place and shows there at once next time.
  */
-export function BottomSheet({ modalVisible, setModalVisible, content, detached = false }: BottomSheetProps) {
+export function BottomSheet({ modalVisible, setModalVisible, content, detached = false, label }: BottomSheetProps) {
   const { height: screenHeight } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
 
@@ -88,9 +90,15 @@ export function BottomSheet({ modalVisible, setModalVisible, content, detached =
       transparent
       statusBarTranslucent
       onRequestClose={close}
+      aria-label={label}
     >
       <View style={styles.overlay}>
-        <TouchableWithoutFeedback onPress={close} accessibilityLabel="닫기" testID="bottom-sheet-backdrop">
+        <TouchableWithoutFeedback
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="닫기"
+          testID="bottom-sheet-backdrop"
+        >
           <View style={styles.backdrop} />
         </TouchableWithoutFeedback>
         <Animated.View

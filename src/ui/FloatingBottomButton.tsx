@@ -20,7 +20,7 @@ export function FloatingBottomButton({ label, onPress, enabled = false }: Floati
       onPress={onPress}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={[
         styles.button,
         enabled ? theme.button : theme.disabledButton,

@@ -16,7 +16,7 @@ export function LoadingScreen({ isLoading = false }: { isLoading?: boolean }) {
       style={[styles.layer, { width, height }]}
       // Claim the touch here instead of letting it reach what lies beneath.
       onStartShouldSetResponder={() => true}
-      accessibilityState={{ busy: true }}
+      aria-busy
       testID="loading-screen"
     >
       <ActivityIndicator animating={isLoading} size="large" />

@@ -25,7 +25,8 @@ export function RoundButton({ label, onPress, style, enabled = false, loading = 
       onPress={onPress}
       disabled={!pressable}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !pressable, busy: loading }}
+      aria-disabled={!pressable}
+      aria-busy={loading}
       // The caller places the button; its own looks win.
       style={[style, styles.button, enabled ? theme.button : theme.disabledButton]}
     >

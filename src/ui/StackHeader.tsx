@@ -51,7 +51,11 @@ export function StackHeader({
               testID="stack-header-back"
             />
           ))}
-        {title !== undefined && <Text style={styles.title}>{title}</Text>}
+        {title !== undefined && (
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+        )}
         {dropdown && <DownArrowIcon testID="stack-header-dropdown" />}
       </View>
       <View style={styles.right}>{children}</View>

@@ -39,11 +39,22 @@ export function ScreenBoundary({ routeName, children }: { routeName: string; chi
   );
 }
 
-/** The `screenLayout` of every navigator. */
+/**
+ * The `screenLayout` of every navigator. Each screen is also the page's
+ * `main` landmark; nested navigators (their route names end in "Navigator")
+ * are left without one, so a screen has exactly one.
+ */
 export function screenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
-  return <ScreenBoundary routeName={route.name}>{children}</ScreenBoundary>;
+  const screen = <ScreenBoundary routeName={route.name}>{children}</ScreenBoundary>;
+  if (route.name.endsWith('Navigator')) return screen;
+  return (
+    <View role="main" style={styles.fill}>
+      {screen}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
 });

@@ -19,9 +19,9 @@ type AccountDialogProps = {
  */
 export function AccountDialog({ visible, onClose, title, lines, confirmLabel, onConfirm, testID }: AccountDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label={title}>
       <View style={local.overlay}>
-        <Pressable style={local.backdrop} onPress={onClose} accessibilityLabel="닫기" testID={`${testID}-backdrop`} />
+        <Pressable style={local.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="닫기" testID={`${testID}-backdrop`} />
         <View style={local.box} accessibilityViewIsModal testID={testID}>
           <View style={local.closeRow}>
             <XIcon onPress={onClose} testID={`${testID}-close`} />

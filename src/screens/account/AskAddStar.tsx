@@ -154,7 +154,7 @@ export function AskAddStar() {
               <ActivityIndicator color={colors.main} />
             </View>
           ) : (
-            <Pressable onPress={() => void pickPicture()} style={local.tile} accessibilityLabel="사진 추가" testID="star-picture-add">
+            <Pressable onPress={() => void pickPicture()} style={local.tile} accessibilityRole="button" accessibilityLabel="사진 추가" testID="star-picture-add">
               <PlusIcon />
             </Pressable>
           )}

@@ -143,7 +143,6 @@ function Row({ label, count, onPress }: { label: string; count?: number; onPress
       style={local.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
       testID={`mypage-row-${label}`}
     >
       <Text style={local.rowLabel}>{label}</Text>

@@ -19,7 +19,7 @@ export function ProfilePicture({ address, uploading, size, onPress }: ProfilePic
   const round = { width: size, height: size, borderRadius: size / 2 };
 
   return (
-    <Pressable onPress={onPress} style={[local.circle, round]} accessibilityLabel="프로필 사진 변경" testID="profile-picture">
+    <Pressable onPress={onPress} style={[local.circle, round]} accessibilityRole="button" accessibilityLabel="프로필 사진 변경" testID="profile-picture">
       {address === '' ? (
         <View testID="profile-default-picture">
           <NoUserPicture size={size} />

@@ -64,7 +64,7 @@ export function Resign() {
             onPress={() => choose(item)}
             style={local.radioRow}
             accessibilityRole="radio"
-            accessibilityState={{ checked: item === reason }}
+            aria-checked={item === reason}
             testID={`reason-${item}`}
           >
             <View style={[local.ring, item === reason && local.ringOn]}>
@@ -91,7 +91,7 @@ export function Resign() {
           onPress={() => setAgreed(!agreed)}
           style={local.agreeRow}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           testID="resign-agree"
         >
           <View pointerEvents="none">{agreed ? <CheckboxIcon /> : <EmptyCheckboxIcon />}</View>

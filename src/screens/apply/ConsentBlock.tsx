@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, styles as theme } from '../../app/theme';
 import { CheckboxIcon, EmptyCheckboxIcon } from '../../ui';
@@ -14,10 +14,10 @@ export function ConsentBlock({ consent, onToggle }: { consent: boolean; onToggle
   const Box = consent ? CheckboxIcon : EmptyCheckboxIcon;
   return (
     <View style={local.block}>
-      <View style={theme.rowFlexStart}>
-        <Box onPress={onToggle} testID="consent-check" accessibilityLabel={consent ? '동의함' : '동의하지 않음'} />
+      <Pressable onPress={onToggle} role="checkbox" aria-checked={consent} testID="consent-check" style={theme.rowFlexStart}>
+        <Box />
         <Text style={local.title}>개인정보 수집 및 동의</Text>
-      </View>
+      </Pressable>
       <View style={local.box}>
         <Text style={local.paragraph}>{CONSENT_TEXTS[0]}</Text>
         <Text style={[local.paragraph, local.second]}>{CONSENT_TEXTS[1]}</Text>

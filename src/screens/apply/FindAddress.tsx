@@ -57,9 +57,9 @@ export function FindAddress({ requestForm, setRequestForm }: Props) {
         placeholder="상세 주소"
         testID="address-detail"
       />
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close} aria-label="주소 검색">
         <View style={local.modal}>
-          <Pressable style={local.backdrop} onPress={close} accessibilityLabel="닫기" testID="address-backdrop" />
+          <Pressable style={local.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel="닫기" testID="address-backdrop" />
           <View style={local.dialog}>{open && <PostcodeSearch onSelected={chosen} style={{ width, height: Math.min(600, height - 80) }} />}</View>
         </View>
       </Modal>

@@ -27,23 +27,20 @@ export function ProductInfoOffline({ item, selectedItems, setSelectedItems, requ
 
   return (
     <View style={[theme.rowSpaceBetween, local.line]} testID={`goods-line-${goodsIdx}`}>
-      <View style={theme.rowFlexStart}>
-        {selected ? (
-          <CheckboxIcon onPress={toggle} testID={`goods-check-${goodsIdx}`} accessibilityLabel={`${item.goodsName} 선택 해제`} />
-        ) : (
-          <Pressable
-            onPress={toggle}
-            // Nothing left of it: it cannot be chosen.
-            disabled={item.goodsNumber <= 0}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: false, disabled: item.goodsNumber <= 0 }}
-            accessibilityLabel={`${item.goodsName} 선택`}
-            testID={`goods-check-${goodsIdx}`}
-            style={local.circle}
-          />
-        )}
+      {/* The box and the name are one checkbox, named by the goods. */}
+      <Pressable
+        onPress={toggle}
+        // Nothing left of it: it cannot be chosen (a chosen one can still be let go).
+        disabled={!selected && item.goodsNumber <= 0}
+        role="checkbox"
+        aria-checked={selected}
+        aria-disabled={!selected && item.goodsNumber <= 0}
+        testID={`goods-check-${goodsIdx}`}
+        style={theme.rowFlexStart}
+      >
+        {selected ? <CheckboxIcon /> : <View style={local.circle} />}
         <Text style={local.name}>{item.goodsName}</Text>
-      </View>
+      </Pressable>
       <View style={theme.rowFlexStart}>
         <Text style={local.leftLabel}>잔여 수량</Text>
         <Text style={local.left} testID={`goods-left-${goodsIdx}`}>

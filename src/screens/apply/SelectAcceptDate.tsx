@@ -52,20 +52,25 @@ export function SelectAcceptDate({ acceptDate, location, dateList, onChoose }: P
         onPress={flip}
         style={[theme.input, theme.rowSpaceBetween, local.field, !listed && local.folded]}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="accept-date-field"
       >
         <Text testID="accept-date-value" style={local.text} numberOfLines={1}>
           {dateOptionLabel(acceptDate, location)}
         </Text>
         <Animated.View style={{ transform: [{ rotate }] }}>
-          <DownArrowIcon onPress={flip} accessibilityLabel={open ? '접기' : '펼치기'} />
+          <DownArrowIcon />
         </Animated.View>
       </Pressable>
       {listed &&
         dateList.map((option, i) => (
           <Animated.View key={`${option.acceptDate}-${i}`} style={[local.option, { height: rowHeight, opacity: progress }]}>
-            <Pressable onPress={() => choose(option)} style={local.optionPress} testID={`accept-date-option-${i}`}>
+            <Pressable
+              onPress={() => choose(option)}
+              style={local.optionPress}
+              accessibilityRole="button"
+              testID={`accept-date-option-${i}`}
+            >
               <Text style={local.text} numberOfLines={1}>
                 {dateOptionLabel(option.acceptDate, option.location)}
               </Text>

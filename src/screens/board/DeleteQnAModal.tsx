@@ -40,9 +40,9 @@ export function DeleteQnAModal({
   };
 
   return (
-    <FadeModal visible={deleteQnAModalVisible} duration={200} onRequestClose={close}>
+    <FadeModal visible={deleteQnAModalVisible} duration={200} onRequestClose={close} label="문의 삭제">
       <View style={local.overlay}>
-        <Pressable style={local.backdrop} onPress={close} accessibilityLabel="닫기" testID="delete-qna-backdrop" />
+        <Pressable style={local.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel="닫기" testID="delete-qna-backdrop" />
         <View style={local.box} accessibilityViewIsModal testID="delete-qna-dialog">
           <View style={local.close}>
             <XIcon onPress={close} testID="delete-qna-close" accessibilityLabel="닫기" />

@@ -94,7 +94,7 @@ export function QnAListCreatorItem({ item, inquiryIdx, nanumIdx }: QnAListCreato
       <View style={shared.rowSpaceBetween}>
         <View style={[shared.rowFlexStart, local.gap]}>
           <QnAStatus answered={answered} />
-          {item.secretYn === 'Y' && <LockIcon size={20} testID="qna-lock" />}
+          {item.secretYn === 'Y' && <LockIcon size={20} testID="qna-lock" accessibilityLabel="비밀글" />}
         </View>
         {answered && (
           <View style={[shared.rowFlexStart, local.gap]}>

@@ -55,7 +55,7 @@ export function QnAListUserItem({ item, inquiryIdx, accountIdx, nanumIdx }: QnAL
       <View style={shared.rowSpaceBetween}>
         <View style={[shared.rowFlexStart, local.gap]}>
           <QnAStatus answered={isAnswered(item)} />
-          {item.secretYn === 'Y' && <LockIcon size={20} testID="qna-lock" />}
+          {item.secretYn === 'Y' && <LockIcon size={20} testID="qna-lock" accessibilityLabel="비밀글" />}
         </View>
         {changeable && (
           <View style={[shared.rowFlexStart, local.gap]}>

@@ -23,10 +23,11 @@ export const Banner = memo(function Banner() {
           <Text style={[shared.bold16, local.plain]}>를 걸어보세요</Text>
         </Text>
         <View style={shared.rowFlexStart}>
-          <Pressable onPress={apply} accessibilityRole="button">
+          {/* One control for the words and their arrow, so the keyboard stops here once. */}
+          <Pressable onPress={apply} accessibilityRole="button" style={shared.rowFlexStart}>
             <Text style={local.apply}>배너 신청하기</Text>
+            <RightArrowIcon size={12} color={colors.gray700} />
           </Pressable>
-          <RightArrowIcon size={12} color={colors.gray700} onPress={apply} accessibilityLabel="배너 신청" />
         </View>
       </View>
     </View>

@@ -14,7 +14,7 @@ type GoodsListBottomSheetContentProps = {
 /** The sort choices of a sharing list, shown in a bottom sheet. */
 export function GoodsListBottomSheetContent({ sortOrder, setSortOrder, close }: GoodsListBottomSheetContentProps) {
   return (
-    <View style={local.list}>
+    <View style={local.list} accessibilityRole="radiogroup" accessibilityLabel="정렬">
       {SORT_ORDERS.map((order) => {
         const current = order === sortOrder;
         const choose = () => {
@@ -25,12 +25,12 @@ export function GoodsListBottomSheetContent({ sortOrder, setSortOrder, close }: 
           <Pressable
             key={order}
             onPress={choose}
-            accessibilityRole="button"
-            accessibilityState={{ selected: current }}
+            role="radio"
+            aria-checked={current}
             style={local.row}
           >
             <Text style={current ? local.current : local.other}>{order}</Text>
-            {current && <CheckIcon size={18} onPress={choose} accessibilityLabel={`${order} 선택됨`} />}
+            {current && <CheckIcon size={18} />}
           </Pressable>
         );
       })}

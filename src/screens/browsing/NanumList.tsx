@@ -159,14 +159,24 @@ export function NanumList() {
     <View style={local.screen}>
       <View style={local.header}>
         {isLoggedIn ? (
-          <View style={shared.rowFlexStart}>
-            <Pressable onPress={toggleDropdown} accessibilityRole="button" accessibilityLabel={`카테고리: ${chosen.categoryName}`}>
+          // The chosen category is the screen's title and opens the list of the others.
+          <View accessibilityRole="header">
+            <Pressable
+              onPress={toggleDropdown}
+              style={shared.rowFlexStart}
+              accessibilityRole="button"
+              accessibilityLabel={`카테고리: ${chosen.categoryName}`}
+              accessibilityHint="카테고리 선택"
+              aria-expanded={dropdownShown}
+            >
               <Text style={local.title}>{chosen.categoryName}</Text>
+              <DownArrowIcon />
             </Pressable>
-            <DownArrowIcon onPress={toggleDropdown} accessibilityLabel="카테고리 선택" />
           </View>
         ) : (
-          <Text style={local.title}>전체보기</Text>
+          <Text style={local.title} accessibilityRole="header">
+            전체보기
+          </Text>
         )}
         <View style={shared.rowFlexStart}>
           <MagnifierIcon style={local.magnifier} onPress={() => navigation.navigate('SearchStackNavigator')} />
@@ -185,6 +195,7 @@ export function NanumList() {
         <FloatingButtonIcon size={WRITE_BUTTON_SIZE} onPress={write} />
       </View>
       <BottomSheet
+        label="정렬 선택"
         modalVisible={sortSheetShown}
         setModalVisible={setSortSheetShown}
         content={(close) => (

@@ -21,15 +21,15 @@ export const NanumListFilterTab = memo(function NanumListFilterTab({
 }: NanumListFilterTabProps) {
   return (
     <View style={local.row} testID="nanum-list-filter">
-      <View style={local.chips}>
+      <View style={local.chips} accessibilityRole="radiogroup" accessibilityLabel="나눔 방식">
         {LOCATION_FILTERS.map(({ value, label }) => {
           const current = value === locationFilter;
           return (
             <Pressable
               key={value}
               onPress={() => setLocationFilter(value)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: current }}
+              role="radio"
+              aria-checked={current}
               style={[local.chip, current ? local.chipCurrent : local.chipOther]}
             >
               <Text style={current ? local.chipTextCurrent : local.chipTextOther}>{label}</Text>
@@ -38,16 +38,24 @@ export const NanumListFilterTab = memo(function NanumListFilterTab({
         })}
       </View>
       <View style={local.sort}>
-        <Pressable onPress={toggleSortSheet} accessibilityRole="button" accessibilityLabel={`정렬: ${sortOrder}`}>
+        {/* One control for the order and its arrow, so the keyboard stops here once. */}
+        <Pressable
+          onPress={toggleSortSheet}
+          style={local.sortButton}
+          accessibilityRole="button"
+          accessibilityLabel={`정렬: ${sortOrder}`}
+          accessibilityHint="정렬 선택"
+        >
           <Text style={local.sortText}>{sortOrder}</Text>
+          <DownArrowIcon size={20} />
         </Pressable>
-        <DownArrowIcon size={20} onPress={toggleSortSheet} accessibilityLabel="정렬 선택" />
       </View>
     </View>
   );
 });
 
 const local = StyleSheet.create({
+  sortButton: { flexDirection: 'row', alignItems: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -62,11 +62,17 @@ function NanumListItemView({ item }: NanumListItemProps) {
         onPress={press}
         style={{ width: size }}
         accessibilityRole="button"
-        accessibilityLabel={item.title}
+        // Named by what it shows (picture, state, way of hand-over, title, writer).
         testID={`nanum-tile-${nanumIdx}`}
       >
         <View style={{ width: size, height: size }}>
-          <Image source={{ uri: item.thumbnail }} style={local.picture} resizeMode="cover" />
+          <Image
+            source={{ uri: item.thumbnail }}
+            style={local.picture}
+            resizeMode="cover"
+            accessibilityRole="image"
+            accessibilityLabel={`${item.title} 사진`}
+          />
           {(ended || upcoming) && (
             <>
               <View style={local.shade} />

@@ -137,6 +137,7 @@ export function SearchDetail() {
         )}
       </View>
       <BottomSheet
+        label="정렬 선택"
         modalVisible={sortSheetShown}
         setModalVisible={setSortSheetShown}
         content={(close) => (

@@ -29,11 +29,12 @@ export function SecretCodeDialog({ secretPwd, onClose, onPass }: SecretCodeDialo
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label="비밀 코드 입력">
       <View style={local.overlay}>
         <Pressable
           style={local.backdrop}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="닫기"
           testID="secret-code-backdrop"
         />
@@ -59,7 +60,7 @@ export function SecretCodeDialog({ secretPwd, onClose, onPass }: SecretCodeDialo
             onPress={check}
             disabled={empty}
             accessibilityRole="button"
-            accessibilityState={{ disabled: empty }}
+            aria-disabled={empty}
             style={[empty ? shared.disabledButton : shared.button, local.confirm]}
           >
             <Text style={[shared.bold16, local.confirmLabel]}>확인</Text>

@@ -4,9 +4,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 
 import { colors, fonts } from '../../app/theme';
-import { LeftArrowCalendarIcon, RightArrowCalendarIcon } from '../../ui';
 import '../shared/dates';
 import './calendarLocale';
+import { CalendarDay, type DayMarking } from './CalendarDay';
+import { CalendarMonthHeader } from './CalendarMonthHeader';
 import { entriesOfDay, markedDays, type CalendarEntry, type Schedule } from './schedule';
 
 type Direction = 'left' | 'right';
@@ -41,13 +42,6 @@ const theme = {
 
 const firstDayOf = (year: number, month: number) => dayjs(new Date(year, month - 1, 1)).format('YYYY-MM-DD');
 
-function dayLabel(day: string, marked: boolean, selected: boolean): string {
-  const parts = [dayjs(day).format('YYYY년 M월 D일 dddd')];
-  if (marked) parts.push('일정 있음');
-  if (selected) parts.push('선택됨');
-  return parts.join(', ');
-}
-
 export type ScheduleCalendarProps = {
   schedule: Schedule;
   /** Receives the hand-overs of a pressed day. */
@@ -63,18 +57,12 @@ export function ScheduleCalendar({ schedule, setDayEntries }: ScheduleCalendarPr
   const marked = useMemo(() => markedDays(schedule), [schedule]);
 
   const markedDates = useMemo(() => {
-    const marks: Record<string, object> = {};
+    const marks: Record<string, DayMarking> = {};
     for (const day of marked) {
-      marks[day] = { marked: true, dotColor: colors.secondary, accessibilityLabel: dayLabel(day, true, false) };
+      marks[day] = { marked: true };
     }
     if (selected) {
-      marks[selected] = {
-        ...marks[selected],
-        selected: true,
-        selectedColor: colors.main,
-        selectedTextColor: colors.white,
-        accessibilityLabel: dayLabel(selected, marked.has(selected), true),
-      };
+      marks[selected] = { ...marks[selected], selected: true };
     }
     return marks;
   }, [marked, selected]);
@@ -105,16 +93,6 @@ export function ScheduleCalendar({ schedule, setDayEntries }: ScheduleCalendarPr
   const pressLeft = useMemo(() => arrow('left'), [arrow]);
   const pressRight = useMemo(() => arrow('right'), [arrow]);
 
-  const renderArrow = useCallback(
-    (direction: Direction) =>
-      direction === 'left' ? (
-        <LeftArrowCalendarIcon color={colors.gray700} accessibilityLabel="이전 달" />
-      ) : (
-        <RightArrowCalendarIcon color={colors.gray700} accessibilityLabel="다음 달" />
-      ),
-    [],
-  );
-
   return (
     <View style={local.box} testID="schedule-calendar">
       <CalendarList
@@ -129,8 +107,8 @@ export function ScheduleCalendar({ schedule, setDayEntries }: ScheduleCalendarPr
         calendarWidth={width - 20}
         hideExtraDays
         showWeekNumbers={false}
-        hideArrows={false}
-        renderArrow={renderArrow}
+        customHeader={CalendarMonthHeader}
+        dayComponent={CalendarDay}
         onPressArrowLeft={pressLeft}
         onPressArrowRight={pressRight}
         monthFormat="yyyy.MM"

@@ -20,10 +20,12 @@ type CarouselProps = {
   imageUrls: string[];
   /** Width of one page: the window's. */
   imageWidth: number;
+  /** The sharing's title, which names its pictures for screen readers. */
+  title: string;
 };
 
 /** The sharing's pictures, one per page, with page dots; a tap opens them full screen. */
-export function Carousel({ imageUrls, imageWidth }: CarouselProps) {
+export function Carousel({ imageUrls, imageWidth, title }: CarouselProps) {
   const [page, setPage] = useState(0);
   const [viewing, setViewing] = useState<number | null>(null);
   const count = imageUrls.length;
@@ -50,15 +52,19 @@ export function Carousel({ imageUrls, imageWidth }: CarouselProps) {
           <Pressable
             key={`${at}-${uri}`}
             onPress={() => setViewing(at)}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`사진 ${at + 1}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${title} 사진 ${at + 1}/${count} 크게 보기`}
           >
             <Image source={{ uri }} style={{ width: imageWidth, height: CAROUSEL_HEIGHT }} resizeMode="cover" />
           </Pressable>
         ))}
       </ScrollView>
       {count > 0 && (
-        <View pointerEvents="none" style={[local.dots, { left: (imageWidth - dotsWidth) / 2 }]} testID="carousel-dots">
+        <View
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={[local.dots, { left: (imageWidth - dotsWidth) / 2 }]} testID="carousel-dots">
           {imageUrls.map((uri, at) => (
             <View key={`${at}-${uri}`} style={local.dot} />
           ))}

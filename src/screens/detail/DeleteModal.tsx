@@ -47,9 +47,9 @@ export function DeleteModal({ deleteModalVisible, setDeleteModalVisible, nanumId
   };
 
   return (
-    <FadeModal visible={deleteModalVisible} duration={200} onRequestClose={close}>
+    <FadeModal visible={deleteModalVisible} duration={200} onRequestClose={close} label="나눔 삭제">
       <View style={local.overlay}>
-        <Pressable style={local.backdrop} onPress={close} accessibilityLabel="닫기" testID="delete-backdrop" />
+        <Pressable style={local.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel="닫기" testID="delete-backdrop" />
         <View style={local.box} accessibilityViewIsModal testID="delete-dialog">
           <View style={[shared.rowSpaceBetween, local.head]}>
             <Text style={shared.bold20}>삭제하기</Text>

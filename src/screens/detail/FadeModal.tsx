@@ -10,6 +10,8 @@ type FadeModalProps = {
   /** Called once the layer has faded out completely. */
   onHidden?: () => void;
   children: ReactNode;
+  /** What screen readers call the dialog. */
+  label: string;
 };
 
 // The whole fade runs in JS: react-native-web has no native driver.
@@ -20,7 +22,7 @@ const useNativeDriver = false;
  * until the fade-out ends, so what follows a closing (another dialog, a
  * navigation) can wait for `onHidden`.
  */
-export function FadeModal({ visible, duration, onRequestClose, onHidden, children }: FadeModalProps) {
+export function FadeModal({ visible, duration, onRequestClose, onHidden, children, label }: FadeModalProps) {
   const [mounted, setMounted] = useState(visible);
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   const hidden = useRef(onHidden);
@@ -49,7 +51,7 @@ export function FadeModal({ visible, duration, onRequestClose, onHidden, childre
   }, [visible, opacity, duration]);
 
   return (
-    <Modal visible={mounted} transparent animationType="none" statusBarTranslucent onRequestClose={onRequestClose}>
+    <Modal visible={mounted} transparent animationType="none" statusBarTranslucent onRequestClose={onRequestClose} aria-label={label}>
       <Animated.View style={[local.layer, { opacity }]}>{children}</Animated.View>
     </Modal>
   );

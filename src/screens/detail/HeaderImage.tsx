@@ -6,7 +6,7 @@ import { CAROUSEL_HEIGHT, colors } from '../../app/theme';
 import { Carousel } from './Carousel';
 
 /** The pictures at the top of the page; a spinner until the sharing has arrived. */
-export function HeaderImage({ images }: { images?: NanumImage[] | null }) {
+export function HeaderImage({ images, title = '' }: { images?: NanumImage[] | null; title?: string }) {
   const { width } = useWindowDimensions();
   const urls = useMemo(() => (images ?? []).map((image) => image.imgUrl), [images]);
 
@@ -17,7 +17,7 @@ export function HeaderImage({ images }: { images?: NanumImage[] | null }) {
       </View>
     );
   }
-  return <Carousel imageUrls={urls} imageWidth={width} />;
+  return <Carousel imageUrls={urls} imageWidth={width} title={title} />;
 }
 
 const local = StyleSheet.create({

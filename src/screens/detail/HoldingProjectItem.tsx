@@ -15,9 +15,14 @@ const SIZE = 144;
 /** One held sharing on a writer's page: picture with its state tag, title under it. */
 export function HoldingProjectItem({ uri, tagLabel, title, onPressNanum }: HoldingProjectItemProps) {
   return (
-    <Pressable onPress={onPressNanum} accessibilityRole="button" accessibilityLabel={title} style={local.tile}>
+    <Pressable onPress={onPressNanum} accessibilityRole="button" style={local.tile}>
       <View>
-        <Image source={uri ? { uri } : undefined} style={local.picture} />
+        <Image
+          source={uri ? { uri } : undefined}
+          style={local.picture}
+          accessibilityRole="image"
+          accessibilityLabel={`${title} 사진`}
+        />
         <View style={local.tag}>
           <Tag label={tagLabel} />
         </View>

@@ -131,7 +131,7 @@ function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
         contentContainerStyle={{ paddingBottom: bottom }}
         testID="nanum-detail-scroll"
       >
-        <HeaderImage images={sharing ? (sharing.nanumImglist ?? []) : null} />
+        <HeaderImage images={sharing ? (sharing.nanumImglist ?? []) : null} title={sharing?.title} />
         {sharing && (
           <NanumDetailContent nanumDetail={sharing} numInquires={questionCount} setNanumDetail={changeSharing} />
         )}

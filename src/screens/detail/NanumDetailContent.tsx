@@ -24,10 +24,12 @@ export function NanumDetailContent({ nanumDetail, numInquires, setNanumDetail }:
     <View style={local.panel} testID="nanum-detail-content">
       <View style={shared.rowFlexStart}>
         <Tag label={inPerson ? '오프라인' : '우편'} />
-        {nanumDetail.secretForm === 'Y' && <LockIcon size={20} />}
+        {nanumDetail.secretForm === 'Y' && <LockIcon size={20} accessibilityLabel="비밀글" />}
       </View>
       <View style={local.titleRow}>
-        <Text style={local.title}>{nanumDetail.title}</Text>
+        <Text style={local.title} accessibilityRole="header">
+          {nanumDetail.title}
+        </Text>
         <FavoriteStar nanumDetail={nanumDetail} setNanumDetail={setNanumDetail} />
       </View>
       <Text style={local.date} testID="nanum-detail-date">

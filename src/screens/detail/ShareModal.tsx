@@ -23,9 +23,9 @@ export function ShareModal({ visible, onClose, nanumIdx }: ShareModalProps) {
   };
 
   return (
-    <FadeModal visible={visible} duration={200} onRequestClose={onClose}>
+    <FadeModal visible={visible} duration={200} onRequestClose={onClose} label="공유하기">
       <View style={local.overlay}>
-        <Pressable style={local.backdrop} onPress={onClose} accessibilityLabel="닫기" testID="share-backdrop" />
+        <Pressable style={local.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="닫기" testID="share-backdrop" />
         <View style={local.box} accessibilityViewIsModal testID="share-dialog">
           <View style={[shared.rowSpaceBetween, local.head]}>
             <Text style={shared.bold20}>공유하기</Text>

@@ -60,7 +60,8 @@ export function WriterProfileBanner({
         <Text style={local.count} testID="question-count">
           {askNum}
         </Text>
-        <RightArrowIcon size={20} onPress={openQuestions} accessibilityLabel="문의글 보기" />
+        {/* The whole row is the control; the arrow only shows it. */}
+        <RightArrowIcon size={20} />
       </Pressable>
     </View>
   );

@@ -8,15 +8,17 @@ type DialogBoxProps = {
   /** The backdrop, the back key and the dialog's X all close the same way. */
   onClose: () => void;
   testID: string;
+  /** What screen readers call the dialog: its title. */
+  label: string;
   children: ReactNode;
 };
 
 /** A centred box over a dark backdrop, shared by the receiver dialogs. */
-export function DialogBox({ visible, onClose, testID, children }: DialogBoxProps) {
+export function DialogBox({ visible, onClose, testID, label, children }: DialogBoxProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label={label}>
       <View style={local.overlay}>
-        <Pressable style={local.backdrop} onPress={onClose} accessibilityLabel="닫기" testID={`${testID}-backdrop`} />
+        <Pressable style={local.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="닫기" testID={`${testID}-backdrop`} />
         <View style={local.box} accessibilityViewIsModal testID={testID}>
           {children}
         </View>

@@ -318,6 +318,7 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
         onPress={() => navigation.navigate('SendNotice', { nanumIdx, accountIdxList: selected })}
       />
       <BottomSheet
+        label="보기 선택"
         modalVisible={filterVisible}
         setModalVisible={setFilterVisible}
         content={(close) => (
@@ -374,7 +375,7 @@ function ReceiverRow({ receiver, number, onToggle, onOpen }: ReceiverRowProps) {
       </View>
       <Pressable onPress={onOpen} accessibilityRole="button" style={shared.rowFlexStart}>
         <Text style={local.more}>상세 보기</Text>
-        <RightArrowBoldIcon size={16} onPress={onOpen} />
+        <RightArrowBoldIcon size={16} />
       </Pressable>
     </View>
   );

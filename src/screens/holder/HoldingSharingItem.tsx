@@ -29,12 +29,18 @@ function HoldingSharingItemView({ item }: Props) {
       onPress={open}
       style={{ width: size }}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       testID={`holding-tile-${item.nanumIdx}`}
     >
       <View style={{ width: size, height: size }}>
         {item.thumbnail ? (
-          <Image source={{ uri: item.thumbnail }} style={local.picture} resizeMode="cover" testID="holding-tile-picture" />
+          <Image
+            source={{ uri: item.thumbnail }}
+            style={local.picture}
+            resizeMode="cover"
+            accessibilityRole="image"
+            accessibilityLabel={`${item.title} 사진`}
+            testID="holding-tile-picture"
+          />
         ) : (
           <View style={[local.picture, local.noPicture]} testID="holding-tile-no-picture">
             <EmptyIcon size={36} />

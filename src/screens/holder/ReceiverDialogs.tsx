@@ -68,7 +68,7 @@ export function CancelModal({
   };
 
   return (
-    <DialogBox visible={isVisible} onClose={dismiss} testID="cancel-dialog">
+    <DialogBox visible={isVisible} onClose={dismiss} testID="cancel-dialog" label="취소하기">
       <TitleRow title="취소하기" onClose={dismiss} />
       <SeparatorLight />
       <Text style={[shared.label, local.label]}>취소사유</Text>
@@ -138,7 +138,7 @@ export function AddressModal({
     );
 
   return (
-    <DialogBox visible={isVisible} onClose={dismiss} testID="address-dialog">
+    <DialogBox visible={isVisible} onClose={dismiss} testID="address-dialog" label="운송장 등록">
       <TitleRow title="운송장 등록" onClose={dismiss} />
       <SeparatorLight />
       <Text style={[shared.label, local.label]}>전달 방식</Text>
@@ -250,7 +250,7 @@ type QuestionDialogProps = {
 
 function QuestionDialog({ testID, visible, onClose, title, text, onConfirm }: QuestionDialogProps) {
   return (
-    <DialogBox visible={visible} onClose={onClose} testID={testID}>
+    <DialogBox visible={visible} onClose={onClose} testID={testID} label={title}>
       <View style={local.closeRow}>
         <XIcon onPress={onClose} accessibilityLabel="닫기" testID="dialog-close" />
       </View>

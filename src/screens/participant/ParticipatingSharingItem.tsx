@@ -32,12 +32,18 @@ function ParticipatingSharingItemView({ item }: Props) {
       onPress={open}
       style={{ width: size }}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       testID={`participating-tile-${item.nanumIdx}`}
     >
       <View style={{ width: size, height: size }}>
         {item.thumbnail ? (
-          <Image source={{ uri: item.thumbnail }} style={local.picture} resizeMode="cover" testID="participating-tile-picture" />
+          <Image
+            source={{ uri: item.thumbnail }}
+            style={local.picture}
+            resizeMode="cover"
+            accessibilityRole="image"
+            accessibilityLabel={`${item.title} 사진`}
+            testID="participating-tile-picture"
+          />
         ) : (
           <View style={[local.picture, local.noPicture]} testID="participating-tile-no-picture">
             <EmptyIcon size={36} />

@@ -52,7 +52,7 @@ export function ReportIssueStep1() {
                 onPress={() => setSelected(reason)}
                 style={local.row}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={reason}
               >
                 <Pressable

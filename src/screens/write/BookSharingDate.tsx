@@ -33,6 +33,7 @@ export function BookSharingDate({ isOpenDateBooked, toggleOpenDate, firstDate, s
           value={isOpenDateBooked}
           onValueChange={toggleOpenDate}
           trackColor={{ true: colors.secondary, false: colors.gray300 }}
+          accessibilityLabel="나눔 시작일 예약"
           testID="open-date-switch"
         />
       </View>

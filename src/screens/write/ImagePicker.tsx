@@ -66,7 +66,7 @@ export function ImagePicker({ images, setImages, necessary = true }: ImagePicker
           accessibilityLabel="사진 추가"
           testID="image-picker-add"
         >
-          <PlusIcon onPress={add} color={colors.gray500} accessibilityLabel="사진 추가 아이콘" />
+          <PlusIcon color={colors.gray500} />
         </Pressable>
         {images.map((address) => (
           <ImagePreview key={address} uri={address} onRemove={remove} />

@@ -39,7 +39,7 @@ export function NanumAsks({ questions, setQuestions }: NanumAsksProps) {
         <Pressable
           onPress={() => setEssential((on) => !on)}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: essential }}
+          aria-checked={essential}
           testID="ask-essential-toggle"
         >
           <RequiredMark on={essential} />

@@ -77,6 +77,7 @@ export function SharingForm({ method, params, testID }: SharingFormProps) {
                 value={secret}
                 onValueChange={setSecret}
                 trackColor={{ true: colors.gray700, false: colors.gray300 }}
+                accessibilityLabel="시크릿 폼"
                 testID="secret-switch"
               />
             </View>
@@ -92,11 +93,11 @@ export function SharingForm({ method, params, testID }: SharingFormProps) {
             onPress={togglePledge}
             style={[theme.rowFlexStart, local.section]}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: pledge }}
+            aria-checked={pledge}
             testID="pledge"
           >
-            {/* The box is a button of its own, which takes the press from the row: it toggles too. */}
-            {pledge ? <CheckboxIcon onPress={togglePledge} /> : <EmptyCheckboxIcon onPress={togglePledge} />}
+            {/* The row is the one checkbox; the box only shows its state. */}
+            {pledge ? <CheckboxIcon /> : <EmptyCheckboxIcon />}
             <Text style={local.pledge}>개인정보를 다른 목적으로 이용하지 않겠습니다.</Text>
           </Pressable>
           <View style={local.clearance} />

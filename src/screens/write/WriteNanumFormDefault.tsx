@@ -118,6 +118,7 @@ function CategorySheet({ open, setOpen, category, setCategory }: CategorySheetPr
   const { height } = useWindowDimensions();
   return (
     <BottomSheet
+      label="카테고리 선택"
       modalVisible={open}
       setModalVisible={setOpen}
       detached

@@ -81,10 +81,11 @@ describe('StackHeader', () => {
 
   it('shows the dropdown arrow only when asked and the right-side content', () => {
     const { unmount } = renderHeader({ title: '전체보기', dropdown: true, children: <Text>오른쪽</Text> }, { withPrevious: false });
-    expect(screen.getByTestId('stack-header-dropdown')).toBeOnTheScreen();
+    // A drawing beside the title, hidden from screen readers: the title says it all.
+    expect(screen.getByTestId('stack-header-dropdown', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('오른쪽')).toBeOnTheScreen();
     unmount();
     renderHeader({ title: '전체보기' }, { withPrevious: false });
-    expect(screen.queryByTestId('stack-header-dropdown')).toBeNull();
+    expect(screen.queryByTestId('stack-header-dropdown', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type AccessibilityValue } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityValue } from 'react-native';
 
 import type { IconProps } from './types';
 
@@ -14,9 +14,10 @@ type PressableIconProps = Omit<IconProps, 'size' | 'color'> & {
 };
 
 /**
- * Touch area around an icon drawing. Without an `onPress` it stays a
- * button that does nothing, so layouts don't shift when an action comes
- * and goes.
+ * Touch area around an icon drawing. Without an `onPress` it keeps the same
+ * box, so layouts don't shift when an action comes and goes, but it is only a
+ * drawing then: no button for screen readers or the keyboard, and no control
+ * inside the control that usually holds it.
  */
 export function PressableIcon({
   defaultLabel,
@@ -28,6 +29,19 @@ export function PressableIcon({
   accessibilityValue,
   children,
 }: PressableIconProps) {
+  if (!onPress) {
+    // A label the caller chose means the drawing says something (a lock on
+    // a secret sharing): a picture then. Otherwise it is decoration.
+    return accessibilityLabel ? (
+      <View style={style} testID={testID} accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
+        {children}
+      </View>
+    ) : (
+      <View style={style} testID={testID} aria-hidden importantForAccessibility="no-hide-descendants">
+        {children}
+      </View>
+    );
+  }
   return (
     <Pressable
       onPress={onPress}

@@ -138,10 +138,13 @@ describe('when the form may be sent', () => {
     for (const goods of soldOut) {
       tick(goods.goodsIdx);
       expect(screen.getByTestId(`goods-check-${goods.goodsIdx}`).props.accessibilityState.checked).toBe(false);
+      // Screen readers hear it as a checkbox that cannot be used.
+      expect(screen.getByRole('checkbox', { name: goods.goodsName, disabled: true, checked: false })).toBeTruthy();
     }
     const left = info.goodsList.find((g) => g.goodsNumber > 0)!;
     tick(left.goodsIdx);
-    expect(within(screen.getByTestId(`goods-line-${left.goodsIdx}`)).getByLabelText(`${left.goodsName} 선택 해제`)).toBeTruthy();
+    // The box and the name are one checkbox, named by the goods, now ticked.
+    expect(within(screen.getByTestId(`goods-line-${left.goodsIdx}`)).getByRole('checkbox', { name: left.goodsName, checked: true })).toBeTruthy();
   });
 });
 

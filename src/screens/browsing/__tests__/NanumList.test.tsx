@@ -13,7 +13,7 @@ const FIRST_ROWS = 8;
 
 const shownTiles = () => screen.queryAllByTestId(/^nanum-tile-\d+$/).map((tile) => Number(tile.props.testID.slice(11)));
 const firstOf = (list: Nanum[]) => list.slice(0, FIRST_ROWS).map((nanum) => nanum.nanumIdx);
-const chip = (label: string) => within(screen.getByTestId('nanum-list-filter')).getByRole('button', { name: label });
+const chip = (label: string) => within(screen.getByTestId('nanum-list-filter')).getByRole('radio', { name: label });
 const tagOf = (nanumIdx: number) =>
   within(screen.getByTestId(`nanum-tile-${nanumIdx}`)).queryByText(/^(우편|오프라인)$/)?.props.children;
 const listKeys = (app: Awaited<ReturnType<typeof renderApp>>) =>
@@ -161,7 +161,7 @@ describe('what is fetched, under which key', () => {
 
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('정렬: 인기순')).toBeTruthy();
-    expect(chip('우편')).toBeSelected();
+    expect(chip('우편')).toBeChecked();
     for (const nanumIdx of shownTiles()) expect(tagOf(nanumIdx)).toBe('우편');
   });
 });
@@ -281,7 +281,7 @@ describe('header, banner and write button', () => {
     await renderApp();
     fireEvent.press(screen.getByText('전체보기'));
     expect(screen.queryByTestId('category-dropdown')).toBeNull();
-    expect(screen.queryByLabelText('카테고리 선택')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^카테고리:/ })).toBeNull();
   });
 
   test.each([

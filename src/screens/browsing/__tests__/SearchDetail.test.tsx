@@ -105,12 +105,12 @@ describe('filter and order', () => {
   ] as const)('"%s" shows only the results handed over that way', async (label, method) => {
     await openResults('나눔');
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
-    fireEvent.press(within(detail().getByTestId('nanum-list-filter')).getByRole('button', { name: label }));
+    fireEvent.press(within(detail().getByTestId('nanum-list-filter')).getByRole('radio', { name: label }));
     const expected = recent.filter((nanum) => nanum.nanumMethod === method);
     expect(expected.length).toBeGreaterThan(0);
     // A narrowed page too short to fill the grid reads the next pages.
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(expected)));
-    fireEvent.press(within(detail().getByTestId('nanum-list-filter')).getByRole('button', { name: '전체' }));
+    fireEvent.press(within(detail().getByTestId('nanum-list-filter')).getByRole('radio', { name: '전체' }));
     expect(shownTiles()).toEqual(firstOf(recent));
   });
 
@@ -118,7 +118,7 @@ describe('filter and order', () => {
     jest.spyOn(searchApi, 'searchNanumByRecentPage').mockResolvedValue(asPage(recent.filter((nanum) => nanum.nanumMethod === 'O')));
     await openResults('나눔');
     await waitFor(() => expect(shownTiles().length).toBeGreaterThan(0));
-    fireEvent.press(within(detail().getByTestId('nanum-list-filter')).getByRole('button', { name: '우편' }));
+    fireEvent.press(within(detail().getByTestId('nanum-list-filter')).getByRole('radio', { name: '우편' }));
     expect(shownTiles()).toEqual([]);
     expect(detail().getByTestId('search-grid')).toBeTruthy();
     expect(detail().queryByText('검색 결과가 없습니다.')).toBeNull();
@@ -269,7 +269,7 @@ describe('leaving for a sharing', () => {
   test('a result opens its sharing above the search, and coming back finds the results as they were', async () => {
     const app = await openResults('나눔');
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
-    fireEvent.press(within(detail().getByTestId('nanum-list-filter')).getByRole('button', { name: '오프라인' }));
+    fireEvent.press(within(detail().getByTestId('nanum-list-filter')).getByRole('radio', { name: '오프라인' }));
     const offline = recent.filter((nanum) => nanum.nanumMethod === 'O');
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(offline)));
     const open = recent.find((nanum) => nanum.nanumMethod === 'O' && nanum.secretForm !== 'Y' && nanum.endYn !== 'Y')!;

@@ -114,6 +114,32 @@ describe('marked days', () => {
   });
 });
 
+describe('what screen readers hear', () => {
+  test('days are buttons named by their full date, whether they have hand-overs and whether they are chosen; the arrows are named', async () => {
+    const days = placedDays(await fresh(HOLDER));
+    const marked = days[0];
+    const month = monthOf(marked);
+    await openCalendar(HOLDER);
+    await untilMarked(marked);
+    const [y, m, d] = marked.split('-').map(Number);
+    const weekday = ['일요일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일'][new Date(y, m - 1, d).getDay()];
+    const name = (day: string) => dayCell(day).props.accessibilityLabel as string;
+
+    // The shown number stands as a word of its own inside the name.
+    expect(name(marked)).toMatch(new RegExp(`^(오늘, )?${y}년 ${m}월 ${d} 일 ${weekday}, 나눔 일정 있음$`));
+    const unmarked = Array.from({ length: 28 }, (_, i) => `${month}-${String(i + 1).padStart(2, '0')}`).find((day) => !days.includes(day))!;
+    expect(name(unmarked)).toMatch(/, 일정 없음$/);
+    expect(dayCell(marked).props.accessibilityRole).toBe('button');
+
+    pressDay(marked);
+    await waitFor(() => expect(name(marked)).toMatch(/, 나눔 일정 있음, 선택됨$/));
+    expect(arrow(month, 'left').props.accessibilityLabel).toBe('이전 달');
+    expect(arrow(month, 'right').props.accessibilityLabel).toBe('다음 달');
+    // The week heads are drawn for the eye only: each day says its weekday.
+    expect(screen.queryAllByTestId(`schedule-calendar-list.item_${month}.header.dayNames`)).toHaveLength(0);
+  });
+});
+
 describe('pressing a day', () => {
   test('a day with two held hand-overs lists both, each with its time, place and counted goods', async () => {
     const answer = await fresh(HOLDER);

@@ -70,7 +70,7 @@ describe('what the page shows', () => {
     const secret = await detailFor(4);
     await openDetail(4);
     const content = await untilLoaded();
-    expect(within(content).getByLabelText('비밀글')).toBeTruthy();
+    expect(within(content).getByRole('image', { name: '비밀글' })).toBeTruthy();
     expect(within(content).getByText(secret.title)).toBeTruthy();
     expect(screen.getByTestId('nanum-detail').findAll((node) => (node.type as unknown) === 'TextInput')).toHaveLength(0);
   });
@@ -176,7 +176,6 @@ describe('rows that lead elsewhere', () => {
     ['the notice arrow', 3, () => fireEvent.press(screen.getByLabelText('공지 사항 보기')), { name: 'NoticeList', params: { nanumIdx: 2 } }],
     ['the writer', 3, () => fireEvent.press(screen.getByLabelText('작성자 나눔왕')), { name: 'WriterProfile', params: { writerAccountIdx: 3 } }],
     ['the question count, as the writer', 3, () => fireEvent.press(screen.getByLabelText(/^문의글 \d+$/)), { name: 'QnAListCreator', params: { nanumIdx: 2 } }],
-    ['the question arrow, as the writer', 3, () => fireEvent.press(screen.getByLabelText('문의글 보기')), { name: 'QnAListCreator', params: { nanumIdx: 2 } }],
     ['the question count, as another user', 1, () => fireEvent.press(screen.getByLabelText(/^문의글 \d+$/)), { name: 'QnAListUser', params: { nanumIdx: 2 } }],
     ['the question count, signed out', 0, () => fireEvent.press(screen.getByLabelText(/^문의글 \d+$/)), { name: 'QnAListUser', params: { nanumIdx: 2 } }],
   ])('%s', async (_case, viewer, press, target) => {
@@ -184,6 +183,14 @@ describe('rows that lead elsewhere', () => {
     await untilLoaded();
     press();
     await waitFor(() => expect(app.current()).toEqual(target));
+  });
+
+  test('the question row is one control: its arrow is no button of its own', async () => {
+    await openDetail(2);
+    await untilLoaded();
+    const row = screen.getByLabelText(/^문의글 \d+$/);
+    const inner = within(row).queryAllByRole('button', { includeHiddenElements: true }).filter((b) => b !== row);
+    expect(inner).toHaveLength(0);
   });
 
   test('the rest of the notice row does nothing', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor as waitForShort, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Image } from 'react-native';
 
 import { ApiError, getHoldingNanumList } from '../../../api';
 import * as accountApi from '../../../api/account';
@@ -26,10 +26,15 @@ async function openProfileFrom(nanumIdx: number, writerName: string) {
 // tile is found by its title only where that title is the writer's only one.
 const titledOnce = (held: { title: string }[]) => (s: { title: string }) => held.filter((o) => o.title === s.title).length === 1;
 
+const tiles = () => within(screen.getByTestId('holding-strip')).queryAllByRole('button');
+// A tile is named by what it shows; its picture carries the sharing's title.
 const tileTitles = () =>
-  within(screen.getByTestId('holding-strip'))
-    .queryAllByRole('button')
-    .map((tile) => tile.props.accessibilityLabel);
+  tiles().map((tile) => (tile.findByType(Image).props.accessibilityLabel as string).replace(/ 사진$/, ''));
+const tileOf = (title: string) => {
+  const tile = tiles().find((t) => within(t).queryByText(title, { exact: true }) !== null);
+  if (!tile) throw new Error(`no tile titled ${title}`);
+  return tile;
+};
 
 describe('the writer and their sharings', () => {
   // Seeded: sharing 3 is 굿즈요정's (account 2, with a picture), sharing 2 is 나눔왕's (account 3, without).
@@ -67,8 +72,8 @@ describe('the writer and their sharings', () => {
     const open = held.filter(titledOnce(held)).find((s) => s.endYn !== 'Y')!;
     await openProfileFrom(3, (await account(2)).creatorId);
     await waitFor(() => expect(tileTitles()).toContain(ended.title));
-    expect(within(screen.getByLabelText(ended.title)).getByText('마감')).toBeTruthy();
-    expect(within(screen.getByLabelText(open.title)).getByText('모집중')).toBeTruthy();
+    expect(within(tileOf(ended.title)).getByText('마감')).toBeTruthy();
+    expect(within(tileOf(open.title)).getByText('모집중')).toBeTruthy();
   });
 
   test('a tile opens that sharing as a second detail above the profile', async () => {
@@ -76,7 +81,7 @@ describe('the writer and their sharings', () => {
     const target = held.filter(titledOnce(held)).find((s) => s.nanumIdx !== 2)!;
     const app = await openProfileFrom(2, (await account(3)).creatorId);
     await waitFor(() => expect(tileTitles()).toContain(target.title));
-    fireEvent.press(screen.getByLabelText(target.title));
+    fireEvent.press(tileOf(target.title));
     await waitFor(() =>
       expect(app.current()).toEqual({ name: 'NanumDetailThroughWriterProfile', params: { nanumIdx: target.nanumIdx } }),
     );

@@ -13,7 +13,9 @@ afterEach(() => {
 
 const scrollTo = (testID: string, x: number, y: number, event = 'scroll') =>
   fireEvent(screen.getByTestId(testID), event, { nativeEvent: { contentOffset: { x, y } } });
-const leftOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).left;
+// The dots are drawn for the eye only; screen readers hear the page in each picture's name.
+const leftOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).left;
 
 /** Sharing 11 with four pictures, for the carousel. */
 async function openWithFourPictures() {
@@ -33,7 +35,12 @@ describe('the pictures', () => {
     await openDetail(11);
     await untilLoaded();
     const { width } = Dimensions.get('window');
-    const shown = screen.getAllByRole('imagebutton').map((button) => button.findByType('Image' as never).props);
+    const buttons = screen.getAllByRole('button', { name: /사진 \d+\/\d+ 크게 보기$/ });
+    // Each picture is named by the sharing's title and its place among the others.
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(
+      (sharing.nanumImglist ?? []).map((_, at, all) => `${sharing.title} 사진 ${at + 1}/${all.length} 크게 보기`),
+    );
+    const shown = buttons.map((button) => button.findByType('Image' as never).props);
     expect(shown.map((p) => p.source.uri)).toEqual(sharing.nanumImglist?.map((i) => i.imgUrl));
     expect(shown.every((p) => StyleSheet.flatten(p.style).width === width)).toBe(true);
   });
@@ -41,7 +48,7 @@ describe('the pictures', () => {
   test('four pictures: four dots centred, the dark one 14 further per page as the strip moves', async () => {
     await openWithFourPictures();
     const { width } = Dimensions.get('window');
-    const dots = screen.getByTestId('carousel-dots');
+    const dots = screen.getByTestId('carousel-dots', { includeHiddenElements: true });
     // Four white dots and the dark one over the current page.
     expect(dots.children).toHaveLength(5);
     expect(leftOf('carousel-dots')).toBe((width - 6 * 4 - 8 * 3) / 2);
@@ -64,14 +71,14 @@ describe('the pictures', () => {
     const viewer = () => screen.UNSAFE_getByType(ImageViewer).props;
     expect(viewer().visible).toBe(false);
 
-    fireEvent.press(screen.getByLabelText('사진 3'));
+    fireEvent.press(screen.getByLabelText(/ 사진 3\/4 크게 보기$/));
     expect(viewer()).toMatchObject({ visible: true, index: 2, urls });
     expect(screen.getByTestId('image-viewer').props.accessibilityValue).toEqual({ now: 2 });
 
     act(() => viewer().onClose());
     expect(viewer().visible).toBe(false);
     expect(screen.queryAllByTestId('image-viewer')).toHaveLength(0);
-    fireEvent.press(screen.getByLabelText('사진 1'));
+    fireEvent.press(screen.getByLabelText(/ 사진 1\/4 크게 보기$/));
     expect(viewer()).toMatchObject({ visible: true, index: 0 });
   });
 });

@@ -105,15 +105,26 @@ describe.each(withKind('pressable').filter((name) => standalone.includes(name)))
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  test('is a labelled button that does nothing without an action', () => {
-    render(<Icon />);
-    const button = screen.getByRole('button');
-    expect(button.props.accessibilityLabel).toEqual(expect.stringMatching(/\S/));
-    expect(() => fireEvent.press(button)).not.toThrow();
+  test('is a labelled button when given an action', () => {
+    render(<Icon onPress={jest.fn()} />);
+    expect(screen.getByRole('button').props.accessibilityLabel).toEqual(expect.stringMatching(/\S/));
+  });
+
+  test('without an action it keeps its box but is no control, and hides from screen readers', () => {
+    render(<Icon style={{ marginLeft: 7 }} testID="icon" />);
+    expect(screen.queryByRole('button', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveStyle({ marginLeft: 7 });
+    expect(screen.queryByTestId('icon')).toBeNull();
+  });
+
+  test("without an action but with the caller's label it is a picture of that name", () => {
+    render(<Icon testID="icon" accessibilityLabel="직접 지정" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('image', { name: '직접 지정' }).props.testID).toBe('icon');
   });
 
   test("puts the caller's style, test id and label on the touch area", () => {
-    render(<Icon style={{ marginLeft: 7 }} testID="icon" accessibilityLabel="직접 지정" />);
+    render(<Icon onPress={jest.fn()} style={{ marginLeft: 7 }} testID="icon" accessibilityLabel="직접 지정" />);
     const button = screen.getByRole('button', { name: '직접 지정' });
     expect(button).toHaveStyle({ marginLeft: 7 });
     expect(button.props.testID).toBe('icon');
@@ -146,7 +157,7 @@ describe('default labels', () => {
     ['MagnifierIcon', '검색'],
   ] as const)('%s reads "%s"', (name, label) => {
     const Icon = iconOf(name);
-    render(<Icon />);
+    render(<Icon onPress={jest.fn()} />);
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });
 });
