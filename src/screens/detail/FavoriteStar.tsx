@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { addFavorite, invalidate, queryKeys, removeFavorite, type FavoriteTarget, type Nanum } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';
+import { patchNanumDetail } from '../../queries';
 import { useAuth } from '../../store';
 import { showFlash, StarFilledIcon, StarUnfilledIcon, Text } from '../../ui';
 import { showSignInPrompt } from '../shared/signInPrompt';
@@ -15,12 +16,10 @@ type FavoriteChange = { add: boolean; target: FavoriteTarget };
 
 type FavoriteStarProps = {
   nanumDetail: Nanum;
-  /** Changes the page's own copy of the sharing; the cached detail is not read again. */
-  setNanumDetail: (change: (sharing: Nanum) => Nanum) => void;
 };
 
 /** The favourite star and its count. One request at a time: presses meanwhile are ignored. */
-export function FavoriteStar({ nanumDetail, setNanumDetail }: FavoriteStarProps) {
+export function FavoriteStar({ nanumDetail }: FavoriteStarProps) {
   const navigation = useAppNavigation();
   const queryClient = useQueryClient();
   const isLoggedIn = useAuth((auth) => auth.isLoggedIn);
@@ -55,7 +54,8 @@ export function FavoriteStar({ nanumDetail, setNanumDetail }: FavoriteStarProps)
         { add, target },
         {
           onSuccess: () => {
-            setNanumDetail((sharing) => ({
+            // The write answers nothing to read back: the cached sharing is changed in place.
+            patchNanumDetail(queryClient, nanumDetail.nanumIdx, (sharing) => ({
               ...sharing,
               favorites_yn: add ? 'Y' : 'N',
               favorites: Math.max(0, sharing.favorites + (add ? 1 : -1)),

@@ -1,13 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getInquiryByIndex, getNanumByIndex, keyOf, type Nanum } from '../../api';
+import type { Nanum } from '../../api';
 import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation';
 import { colors, PADDING_SIZE } from '../../app/theme';
 import { useAuth } from '../../store';
+import { useInquiries, useNanumDetail } from '../../queries';
 import { FloatingBottomButton, LeftArrowIcon } from '../../ui';
 import { readDateTime } from '../shared/dates';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
@@ -38,45 +38,21 @@ function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
   const { top, bottom } = useSafeAreaInsets();
 
   // An index that names no sharing is never asked for: the page keeps its loading look.
-  const detail = useQuery({
-    queryKey: keyOf.nanumDetail(nanumIdx ?? 0),
-    queryFn: () => getNanumByIndex({ nanumIdx: nanumIdx ?? 0, accountIdx, favoritesYn: 'N' }),
-    enabled: nanumIdx !== null,
-  });
-  const inquiries = useQuery({
-    queryKey: keyOf.inquiry(nanumIdx ?? 0),
-    queryFn: () => getInquiryByIndex(nanumIdx ?? 0),
-    enabled: nanumIdx !== null,
-  });
+  const detail = useNanumDetail(nanumIdx);
+  const inquiries = useInquiries(nanumIdx);
 
-  // The page keeps its own copy of the sharing (the star changes it in
-  // place). Only answers fetched while the page is up count: the key holds
-  // no viewer, so an older entry may describe another user's favourite and
+  // Only answers fetched while the page is up count: the key holds no
+  // viewer, so an older entry may describe another user's favourite and
   // application.
   const [openedAt] = useState(() => Date.now());
-  const [sharing, setSharing] = useState<Nanum | null>(null);
-  const [seenDetail, setSeenDetail] = useState(0);
-  if (isRecord(detail.data) && detail.dataUpdatedAt >= openedAt && detail.dataUpdatedAt !== seenDetail) {
-    setSeenDetail(detail.dataUpdatedAt);
-    setSharing(detail.data);
-  }
-
-  const [questionCount, setQuestionCount] = useState(0);
-  const [seenInquiries, setSeenInquiries] = useState(0);
-  if (Array.isArray(inquiries.data) && inquiries.dataUpdatedAt !== seenInquiries) {
-    setSeenInquiries(inquiries.dataUpdatedAt);
-    setQuestionCount(inquiries.data.length);
-  }
+  const sharing = isRecord(detail.data) && detail.dataUpdatedAt >= openedAt ? detail.data : null;
+  const questionCount = Array.isArray(inquiries.data) ? inquiries.data.length : 0;
 
   const [headerSolid, setHeaderSolid] = useState(false);
   const solidFrom = solidHeaderOffset(top);
   const followScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setHeaderSolid(event.nativeEvent.contentOffset.y >= solidFrom);
 
-  const changeSharing = useCallback(
-    (change: (current: Nanum) => Nanum) => setSharing((current) => (current ? change(current) : current)),
-    [],
-  );
 
   const roles = sharing ? rolesOf(sharing, accountIdx) : null;
   // Until the opening time, applying waits; the button turns to "신청하기" by itself then.
@@ -133,7 +109,7 @@ function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
       >
         <HeaderImage images={sharing ? (sharing.nanumImglist ?? []) : null} title={sharing?.title} />
         {sharing && (
-          <NanumDetailContent nanumDetail={sharing} numInquires={questionCount} setNanumDetail={changeSharing} />
+          <NanumDetailContent nanumDetail={sharing} numInquires={questionCount} />
         )}
       </ScrollView>
       {sharing && (

@@ -12,11 +12,10 @@ import { WriterProfileBanner } from './WriterProfileBanner';
 type NanumDetailContentProps = {
   nanumDetail: Nanum;
   numInquires: number;
-  setNanumDetail: (change: (sharing: Nanum) => Nanum) => void;
 };
 
 /** The white panel under the pictures: everything the sharing says about itself. */
-export function NanumDetailContent({ nanumDetail, numInquires, setNanumDetail }: NanumDetailContentProps) {
+export function NanumDetailContent({ nanumDetail, numInquires }: NanumDetailContentProps) {
   const inPerson = nanumDetail.nanumMethod === 'O';
   const writer = nanumDetail.accountDto;
 
@@ -30,7 +29,7 @@ export function NanumDetailContent({ nanumDetail, numInquires, setNanumDetail }:
         <Text style={local.title} accessibilityRole="header">
           {nanumDetail.title}
         </Text>
-        <FavoriteStar nanumDetail={nanumDetail} setNanumDetail={setNanumDetail} />
+        <FavoriteStar nanumDetail={nanumDetail} />
       </View>
       <Text style={local.date} testID="nanum-detail-date">
         {(nanumDetail.firstDate ?? '').slice(0, 10)}

@@ -1,0 +1,6 @@
+// The app's reads and writes as hooks: each owns its cache key, its fetch,
+// how long an answer counts as fresh and what a write makes out of date.
+export { usePullRefresh } from './usePullRefresh';
+export type { Refetchable } from './usePullRefresh';
+export { useNanumDetail, patchNanumDetail } from './nanumDetail';
+export { useInquiries } from './inquiries';

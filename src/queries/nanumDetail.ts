@@ -1,0 +1,28 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+
+import { getNanumByIndex, keyOf, type Nanum } from '../api';
+import { useAuth } from '../store';
+
+/**
+ * One sharing as the signed-in user sees it (favourite, application). Its
+ * stock changes with every application anywhere, so each screen that shows
+ * it reads it again when it opens (no stale time). An index that names no
+ * sharing (`null`) is never asked for.
+ */
+export function useNanumDetail(nanumIdx: number | null) {
+  const accountIdx = useAuth((auth) => auth.user.accountIdx);
+  return useQuery({
+    queryKey: keyOf.nanumDetail(nanumIdx ?? 0),
+    queryFn: () => getNanumByIndex({ nanumIdx: nanumIdx ?? 0, accountIdx, favoritesYn: 'N' }),
+    enabled: nanumIdx !== null,
+    staleTime: 0,
+  });
+}
+
+/**
+ * Changes the cached sharing in place (the favourite star, whose write
+ * answers with nothing to read back) so every screen showing it follows.
+ */
+export function patchNanumDetail(client: QueryClient, nanumIdx: number, change: (sharing: Nanum) => Nanum): void {
+  client.setQueryData<Nanum>(keyOf.nanumDetail(nanumIdx), (sharing) => (sharing ? change(sharing) : sharing));
+}
