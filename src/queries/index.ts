@@ -3,4 +3,5 @@
 export { usePullRefresh } from './usePullRefresh';
 export type { Refetchable } from './usePullRefresh';
 export { useNanumDetail, patchNanumDetail } from './nanumDetail';
-export { useInquiries } from './inquiries';
+export { useInquiries, usePostInquiry } from './inquiries';
+export { useAppliedNanum, useCancelApplication, useWriteReview } from './appliedNanum';

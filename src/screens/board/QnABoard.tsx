@@ -1,11 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl';
-import { getInquiryByIndex, getNanumByIndex, invalidate, keyOf, queryKeys, type Inquiry, type Nanum } from '../../api';
+import type { Inquiry, Nanum } from '../../api';
 import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
-import { useAuth } from '../../store';
+import { useInquiries, useNanumDetail, usePullRefresh } from '../../queries';
 import { EmptyIcon, SharingPreview, StackHeader, Text } from '../../ui';
 import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 
@@ -24,35 +23,11 @@ type QnABoardProps = {
  * so a failed fetch leaves what was there.
  */
 export function QnABoard({ nanumIdx, action, renderItem, emptyLines }: QnABoardProps) {
-  const queryClient = useQueryClient();
-  const accountIdx = useAuth((auth) => auth.user.accountIdx);
-  const index = nanumIdx ?? 0;
-
-  const detail = useQuery({
-    queryKey: keyOf.nanumDetail(index),
-    queryFn: () => getNanumByIndex({ nanumIdx: index, accountIdx, favoritesYn: 'N' }),
-    enabled: nanumIdx !== null,
-  });
-  const questions = useQuery({
-    queryKey: keyOf.inquiry(index),
-    queryFn: () => getInquiryByIndex(index),
-    enabled: nanumIdx !== null,
-  });
-
-  const [list, setList] = useState<Inquiry[]>([]);
-  const [seen, setSeen] = useState(0);
-  if (Array.isArray(questions.data) && questions.dataUpdatedAt !== seen) {
-    setSeen(questions.dataUpdatedAt);
-    setList(questions.data);
-  }
-
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    // Settles after the refetch, failed or not: a failure must not leave the spinner turning.
-    await invalidate(queryClient, queryKeys.inquiry, index);
-    setRefreshing(false);
-  };
+  const detail = useNanumDetail(nanumIdx);
+  const questions = useInquiries(nanumIdx);
+  // What the last successful read gave: a failed refetch leaves it in the cache.
+  const list: Inquiry[] = Array.isArray(questions.data) ? questions.data : [];
+  const { refreshing, onRefresh: refresh } = usePullRefresh(nanumIdx !== null && questions);
 
   const sharing = detail.data && typeof detail.data === 'object' ? detail.data : undefined;
 

@@ -1,23 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { RefreshControl } from '../../platform/refreshControl';
 
-import {
-  cancelNanumByApplier,
-  getAppliedNanumInfo,
-  getNanumByIndex,
-  invalidate,
-  isApiError,
-  keyOf,
-  queryKeys,
-  type ApplierCancellation,
-  type ApplyDetail,
-} from '../../api';
+import { isApiError, type ApplyDetail } from '../../api';
 import { useAppNavigation, type ParticipatingSharingStackParamList } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
+import { useAppliedNanum, useCancelApplication, useNanumDetail, usePullRefresh } from '../../queries';
 import { useAuth } from '../../store';
 import { SeparatorLight, SharingPreview, showFlash, StackHeader, Text } from '../../ui';
 import { toNanumIdx } from '../detail/detailRules';
@@ -43,28 +33,12 @@ function ParticipatingSharing({ method }: { method: Method }) {
   const nanumIdx = toNanumIdx(params?.nanumIdx);
   const accountIdx = useAuth((auth) => auth.user.accountIdx);
   const navigation = useAppNavigation();
-  const queryClient = useQueryClient();
 
-  const sharing = useQuery({
-    queryKey: keyOf.nanumDetail(nanumIdx ?? 0),
-    queryFn: () => getNanumByIndex({ nanumIdx: nanumIdx ?? 0, accountIdx, favoritesYn: 'N' }),
-    enabled: nanumIdx !== null,
-  });
-  const applied = useQuery({
-    queryKey: keyOf.appliedNanum(nanumIdx ?? 0),
-    queryFn: () => getAppliedNanumInfo({ accountIdx, nanumIdx: nanumIdx ?? 0 }),
-    enabled: nanumIdx !== null,
-  });
-
-  // The page keeps the last application it was given; a failed read leaves it.
-  const [application, setApplication] = useState<ApplyDetail | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
-  const [seen, setSeen] = useState(0);
-  if (applied.data?.applyDto && applied.dataUpdatedAt !== seen) {
-    setSeen(applied.dataUpdatedAt);
-    setApplication(applied.data);
-    setRefreshing(false);
-  }
+  const sharing = useNanumDetail(nanumIdx);
+  const applied = useAppliedNanum(nanumIdx);
+  // The cache keeps the last application read: a failed read leaves it.
+  const application: ApplyDetail | undefined = applied.data?.applyDto ? applied.data : undefined;
+  const { refreshing, onRefresh: refresh } = usePullRefresh(nanumIdx !== null && applied);
 
   // The service refused the request (a sharing never joined, or deleted,
   // reached from a notification): say so and leave, rather than stand
@@ -81,32 +55,10 @@ function ParticipatingSharing({ method }: { method: Method }) {
     navigation.goBack();
   }, [refused, application, navigation]);
 
-  const refresh = () => {
-    if (nanumIdx === null) return;
-    setRefreshing(true);
-    // A spinner left on after a failed read would also block the next pull.
-    void invalidate(queryClient, queryKeys.appliedNanum, nanumIdx).then(() => {
-      if (queryClient.getQueryState(keyOf.appliedNanum(nanumIdx))?.status === 'error') setRefreshing(false);
-    });
-  };
-
   const once = useSingleFlight();
-  const cancel = useMutation({
-    mutationKey: keyOf.cancelNanum(),
-    mutationFn: (cancellation: ApplierCancellation) => cancelNanumByApplier(cancellation),
-    onSuccess: () => {
-      void invalidate(queryClient, queryKeys.appliedNanumList, accountIdx);
-      void invalidate(queryClient, queryKeys.accountInfoMypage);
-      // The goods are back in stock, the sharing may be applied for again
-      // and its hand-over leaves the calendar.
-      if (nanumIdx !== null) {
-        void invalidate(queryClient, queryKeys.nanumDetail, nanumIdx);
-        void invalidate(queryClient, queryKeys.nanumRequestRequiredInfo, nanumIdx);
-      }
-      void invalidate(queryClient, queryKeys.calendar);
-      navigation.goBack();
-      showFlash('나눔 신청 취소가 완료되었습니다.');
-    },
+  const cancel = useCancelApplication(nanumIdx, () => {
+    navigation.goBack();
+    showFlash('나눔 신청 취소가 완료되었습니다.');
   });
 
   const confirmCancel = () => {

@@ -1,0 +1,66 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import {
+  cancelNanumByApplier,
+  getAppliedNanumInfo,
+  invalidate,
+  keyOf,
+  queryKeys,
+  writeReview,
+  type ApplierCancellation,
+  type Review,
+} from '../api';
+import { useAuth } from '../store';
+
+/**
+ * One account's application to one sharing: its goods, answers and review.
+ * The key holds only the sharing; the applicant is the signed-in user unless
+ * named. Someone who has not applied gets no application (an error).
+ */
+export function useAppliedNanum(nanumIdx: number | null, applicantIdx?: number) {
+  const signedIn = useAuth((auth) => auth.user.accountIdx);
+  const accountIdx = applicantIdx ?? signedIn;
+  return useQuery({
+    queryKey: keyOf.appliedNanum(nanumIdx ?? 0),
+    queryFn: () => getAppliedNanumInfo({ accountIdx, nanumIdx: nanumIdx ?? 0 }),
+    enabled: nanumIdx !== null,
+    staleTime: 0,
+  });
+}
+
+/** Posts a review of a received sharing; the application (which holds it) is read again. */
+export function useWriteReview(nanumIdx: number | null, onWritten: () => void) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: keyOf.writeReview(),
+    mutationFn: (review: Review) => writeReview(review),
+    onSuccess: () => {
+      void invalidate(queryClient, queryKeys.appliedNanum, nanumIdx ?? 0);
+      onWritten();
+    },
+  });
+}
+
+/**
+ * Withdraws the signed-in user's application. The goods are back in stock,
+ * the sharing may be applied for again, its hand-over leaves the calendar
+ * and it leaves the participant's list and My page's count.
+ */
+export function useCancelApplication(nanumIdx: number | null, onCancelled: () => void) {
+  const queryClient = useQueryClient();
+  const accountIdx = useAuth((auth) => auth.user.accountIdx);
+  return useMutation({
+    mutationKey: keyOf.cancelNanum(),
+    mutationFn: (cancellation: ApplierCancellation) => cancelNanumByApplier(cancellation),
+    onSuccess: () => {
+      void invalidate(queryClient, queryKeys.appliedNanumList, accountIdx);
+      void invalidate(queryClient, queryKeys.accountInfoMypage);
+      if (nanumIdx !== null) {
+        void invalidate(queryClient, queryKeys.nanumDetail, nanumIdx);
+        void invalidate(queryClient, queryKeys.nanumRequestRequiredInfo, nanumIdx);
+      }
+      void invalidate(queryClient, queryKeys.calendar);
+      onCancelled();
+    },
+  });
+}
