@@ -58,6 +58,8 @@ interface ParamsOf {
   accountInfo: [] | [accountIdx: number];
   holdingNanumList: [accountIdx: number];
   receiverList: [nanumIdx: number];
+  /** One receiver's application as the holder reads it; no parameters: the label alone. */
+  requestedNanumDetail: [] | [nanumIdx: number] | [nanumIdx: number, receiverIdx: number];
   appliedNanumList: [accountIdx: number];
   appliedNanum: [nanumIdx: number];
   /** No index: all favourites. */

@@ -5,3 +5,11 @@ export type { Refetchable } from './usePullRefresh';
 export { useNanumDetail, patchNanumDetail } from './nanumDetail';
 export { useInquiries, usePostInquiry } from './inquiries';
 export { useAppliedNanum, useCancelApplication, useWriteReview } from './appliedNanum';
+export {
+  useReceivers,
+  useReceiverApplication,
+  useEndSharing,
+  useCancelReceiver,
+  useRegisterDelivery,
+  useMarkHandOver,
+} from './receivers';

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { ApplyDetail } from '../../api';
 import { colors, fonts, styles as shared } from '../../app/theme';
 import { Button, LeftArrowIcon, RightArrowBoldIcon, Tag, Text, XIcon } from '../../ui';
+import { ReadFailure } from '../shared/ReadFailure';
 import { toMinute } from './receivers';
 
 export type ReceiverDialog = 'cancel' | 'address' | 'checkFinished' | 'notTaken';
@@ -12,6 +13,9 @@ type Props = {
   count: number;
   application: ApplyDetail | null;
   loading: boolean;
+  /** The read of this receiver's application failed and there is nothing to show. */
+  failed: boolean;
+  onRetry: () => void;
   byMail: boolean;
   deliveryRegistered: boolean;
   notTakenCount: number;
@@ -27,6 +31,8 @@ export function ApplicationView({
   count,
   application,
   loading,
+  failed,
+  onRetry,
   byMail,
   deliveryRegistered,
   notTakenCount,
@@ -45,7 +51,9 @@ export function ApplicationView({
         </View>
         <XIcon onPress={onClose} accessibilityLabel="목록 보기" testID="application-close" />
       </View>
-      {loading || !application ? (
+      {failed ? (
+        <ReadFailure onRetry={onRetry} />
+      ) : loading || !application ? (
         <ActivityIndicator color={colors.main} style={local.spinner} testID="application-loading" />
       ) : (
         <ApplicationBody

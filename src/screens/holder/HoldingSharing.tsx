@@ -1,23 +1,18 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../platform/refreshControl';
 
-import {
-  endNanum,
-  getNanumByIndex,
-  getReceiverList,
-  invalidate,
-  keyOf,
-  postRequestDetail,
-  queryKeys,
-  type ApplyDetail,
-} from '../../api';
 import { useAppNavigation, type HoldingSharingStackParamList } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
-import { useAuth } from '../../store';
+import {
+  useEndSharing,
+  useNanumDetail,
+  usePullRefresh,
+  useReceiverApplication,
+  useReceivers,
+} from '../../queries';
 import {
   BottomSheet,
   CheckboxIcon,
@@ -63,130 +58,58 @@ export function HoldingSharing() {
 
 function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: boolean }) {
   const navigation = useAppNavigation();
-  const queryClient = useQueryClient();
-  const accountIdx = useAuth((auth) => auth.user.accountIdx);
 
-  const detail = useQuery({
-    queryKey: keyOf.nanumDetail(nanumIdx),
-    queryFn: () => getNanumByIndex({ nanumIdx, accountIdx, favoritesYn: 'N' }),
-    enabled,
-  });
-  const receiverList = useQuery({
-    queryKey: keyOf.receiverList(nanumIdx),
-    queryFn: () => getReceiverList(nanumIdx),
-    enabled,
-  });
+  const detail = useNanumDetail(enabled ? nanumIdx : null);
+  const receiverList = useReceivers(nanumIdx, enabled);
   const sharing = detail.data ?? null;
   const byMail = sharing?.nanumMethod === 'M';
+  const ended = receiverList.data ? isEnded(receiverList.data) : false;
+  const rows = receiverList.data?.nanumDetailDto;
+  const listArrived = receiverList.data !== undefined;
 
-  const [ended, setEnded] = useState(false);
-  const [receivers, setReceivers] = useState<ReceiverEntry[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState<ReceiverFilter>('전체보기');
-  const [allSelected, setAllSelected] = useState(false);
-
-  // Every answer of the list rebuilds the receivers (and drops the
-  // selection, so the select-all control starts over too), except one
-  // without applicants, which keeps them.
-  const [seenList, setSeenList] = useState(0);
-  if (receiverList.data && receiverList.dataUpdatedAt !== seenList) {
-    setSeenList(receiverList.dataUpdatedAt);
-    setEnded(isEnded(receiverList.data));
-    const rows = receiverList.data.nanumDetailDto ?? [];
-    if (rows.length > 0) {
-      setReceivers(buildReceivers(rows));
-      setAllSelected(false);
-    }
-    setRefreshing(false);
-  }
-  const listArrived = seenList !== 0;
+  // Ticks belong to one answer of the list: each new answer with applicants
+  // starts over with nothing ticked, and the select-all control with it.
+  const [ticks, setTicks] = useState<{ rows: unknown; ids: number[]; all: boolean }>({ rows, ids: [], all: false });
+  const current = ticks.rows === rows ? ticks : { rows, ids: [], all: false };
+  const receivers: ReceiverEntry[] = useMemo(
+    () => buildReceivers(rows ?? []).map((r) => ({ ...r, selected: current.ids.includes(r.accountIdx) })),
+    [rows, current.ids],
+  );
+  const allSelected = current.all;
 
   const [detailMode, setDetailMode] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [application, setApplication] = useState<ApplyDetail | null>(null);
-  const [applicationLoading, setApplicationLoading] = useState(false);
-  const [notTakenCount, setNotTakenCount] = useState(0);
-  const [deliveryRegistered, setDeliveryRegistered] = useState(false);
   const [actionReceiver, setActionReceiver] = useState(0);
-  // Only the answer of the latest request counts: paging quickly must not
-  // leave an earlier receiver's application on screen.
-  const lastRequest = useRef(0);
-  const { mutateAsync: readApplication } = useMutation({
-    mutationKey: keyOf.requestedNanumDetail(),
-    mutationFn: postRequestDetail,
-  });
-
-  const fetchApplication = useCallback(
-    async (receiverIdx: number) => {
-      const request = ++lastRequest.current;
-      setApplicationLoading(true);
-      try {
-        const answer = await readApplication({ nanumIdx, accountIdx: receiverIdx });
-        if (request !== lastRequest.current) return;
-        setApplication(answer);
-        setDeliveryRegistered(answer.applyDto?.unsongYn === 'Y');
-        setNotTakenCount(answer.misAcceptedNumber ?? 0);
-        setRefreshing(false);
-      } catch {
-        // A failed read keeps what is shown.
-      } finally {
-        if (request === lastRequest.current) setApplicationLoading(false);
-      }
-    },
-    [nanumIdx, readApplication],
-  );
+  const shownReceiver = detailMode ? (receivers[currentIndex]?.accountIdx ?? null) : null;
+  const applicationRead = useReceiverApplication(nanumIdx, shownReceiver);
+  const application = applicationRead.data ?? null;
 
   const showReceiver = (index: number) => {
-    const receiver = receivers[index];
-    if (!receiver) return;
+    if (!receivers[index]) return;
     setDetailMode(true);
     setCurrentIndex(index);
-    void fetchApplication(receiver.accountIdx);
   };
   const step = (direction: 1 | -1) => showReceiver(wrapIndex(currentIndex, direction, receivers.length));
-  const leaveDetail = () => {
-    lastRequest.current += 1;
-    setDetailMode(false);
-    setApplicationLoading(false);
-  };
+  const leaveDetail = () => setDetailMode(false);
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    if (detailMode) {
-      const shown = receivers[currentIndex];
-      if (shown) void fetchApplication(shown.accountIdx);
-    }
-    void invalidate(queryClient, queryKeys.receiverList, nanumIdx).finally(() => setRefreshing(false));
-  }, [detailMode, receivers, currentIndex, fetchApplication, queryClient, nanumIdx]);
-  const setRefresh = useCallback(
-    (wanted: boolean) => {
-      if (wanted) refresh();
-    },
-    [refresh],
+  const { refreshing, onRefresh: refresh } = usePullRefresh(
+    enabled && receiverList,
+    shownReceiver !== null && applicationRead,
   );
 
-  const toggleSelected = (index: number) =>
-    setReceivers((list) => list.map((r, i) => (i === index ? { ...r, selected: !r.selected } : r)));
+  const toggleSelected = (accountIdx: number) =>
+    setTicks({
+      ...current,
+      ids: current.ids.includes(accountIdx) ? current.ids.filter((id) => id !== accountIdx) : [...current.ids, accountIdx],
+    });
   const selectAll = () => {
     const select = !allSelected;
-    setReceivers((list) => list.map((r) => ({ ...r, selected: select })));
-    setAllSelected(select);
+    setTicks({ rows, ids: select ? receivers.map((r) => r.accountIdx) : [], all: select });
   };
   const selected = receivers.filter((r) => r.selected).map((r) => r.accountIdx);
 
-  const ending = useMutation({
-    mutationKey: [queryKeys.endNanum, nanumIdx],
-    mutationFn: () => endNanum(nanumIdx),
-    onSuccess: () => {
-      showFlash('마감 처리가 완료되었습니다.');
-      // This page, the holder's list and every tile of the sharing show it ended.
-      void invalidate(queryClient, queryKeys.receiverList, nanumIdx);
-      void invalidate(queryClient, queryKeys.nanumDetail, nanumIdx);
-      void invalidate(queryClient, queryKeys.holdingNanumList);
-      void invalidate(queryClient, queryKeys.nanumList);
-      void invalidate(queryClient, queryKeys.favorites);
-    },
-  });
+  const ending = useEndSharing(nanumIdx, () => showFlash('마감 처리가 완료되었습니다.'));
   const once = useSingleFlight();
   const askToEnd = () =>
     showAlert('마감 처리 하시겠습니까?', '', [
@@ -236,10 +159,12 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
           position={currentIndex}
           count={receivers.length}
           application={application}
-          loading={applicationLoading}
+          loading={!application && applicationRead.isFetching}
+          failed={readFailed(applicationRead, application !== null)}
+          onRetry={() => void applicationRead.refetch()}
           byMail={byMail}
-          deliveryRegistered={deliveryRegistered}
-          notTakenCount={notTakenCount}
+          deliveryRegistered={application?.applyDto?.unsongYn === 'Y'}
+          notTakenCount={application?.misAcceptedNumber ?? 0}
           onPrevious={() => step(-1)}
           onNext={() => step(1)}
           onClose={leaveDetail}
@@ -253,7 +178,7 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
           <ReceiverRow
             receiver={receiver}
             number={index + 1}
-            onToggle={() => toggleSelected(index)}
+            onToggle={() => toggleSelected(receiver.accountIdx)}
             onOpen={() => showReceiver(index)}
           />
           <SeparatorLight />
@@ -339,10 +264,10 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
         onReport={() => undefined}
       />
       <DeleteModal deleteModalVisible={deleteVisible} setDeleteModalVisible={setDeleteVisible} nanumIdx={nanumIdx} />
-      <CancelModal {...dialogProps('cancel')} nanumGoodsDtoList={application?.nanumGoodsDto} setRefresh={setRefresh} />
-      <AddressModal {...dialogProps('address')} setUnsongYn={setDeliveryRegistered} setRefresh={setRefresh} />
-      <CheckFinishedModal {...dialogProps('checkFinished')} setRefresh={setRefresh} />
-      <NotTakenModal {...dialogProps('notTaken')} setRefresh={setRefresh} />
+      <CancelModal {...dialogProps('cancel')} nanumGoodsDtoList={application?.nanumGoodsDto} />
+      <AddressModal {...dialogProps('address')} />
+      <CheckFinishedModal {...dialogProps('checkFinished')} />
+      <NotTakenModal {...dialogProps('notTaken')} />
     </View>
   );
 }

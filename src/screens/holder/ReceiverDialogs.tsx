@@ -1,19 +1,9 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  cancelReceiver,
-  checkNotTaken,
-  invalidate,
-  postDeliveryInfo,
-  postGoodsSent,
-  queryKeys,
-  type DeliveryInfo,
-  type NanumGoods,
-  type ReceiverCancellation,
-} from '../../api';
+import type { DeliveryInfo, NanumGoods, ReceiverCancellation } from '../../api';
 import { colors, fonts, styles as shared } from '../../app/theme';
+import { useCancelReceiver, useMarkHandOver, useRegisterDelivery } from '../../queries';
 import { Button, RoundButton, SeparatorLight, showFlash, Text, TextInput, XIcon } from '../../ui';
 import { useSingleFlight } from '../shared/useSingleFlight';
 import { DialogBox } from './DialogBox';
@@ -26,8 +16,6 @@ type CommonProps = {
   accountIdx: number;
 };
 
-type RefreshProps = { setRefresh: (refresh: boolean) => void };
-
 /** Cancels one receiver's application with the holder's reason. */
 export function CancelModal({
   isVisible,
@@ -35,25 +23,10 @@ export function CancelModal({
   nanumIdx,
   accountIdx,
   nanumGoodsDtoList,
-  setRefresh,
-}: CommonProps & Partial<RefreshProps> & { nanumGoodsDtoList?: NanumGoods[] }) {
-  const queryClient = useQueryClient();
+}: CommonProps & { nanumGoodsDtoList?: NanumGoods[] }) {
   // Kept after a confirmed cancellation; only the X or the backdrop clears it.
   const [reason, setReason] = useState('');
-  const cancellation = useMutation({
-    mutationKey: [queryKeys.cancelNanumByHolder, nanumIdx],
-    mutationFn: (record: ReceiverCancellation) => cancelReceiver(record),
-    onSuccess: () => {
-      void invalidate(queryClient, queryKeys.holdingNanumList);
-      void invalidate(queryClient, queryKeys.receiverList, nanumIdx);
-      // The cancelled goods are back in stock, and the hand-over leaves the calendar.
-      void invalidate(queryClient, queryKeys.nanumDetail, nanumIdx);
-      void invalidate(queryClient, queryKeys.calendar);
-      // The caller shows the application it cancelled: it reads it again.
-      setRefresh?.(true);
-      showFlash('취소가 완료 되었습니다.');
-    },
-  });
+  const cancellation = useCancelReceiver(nanumIdx, accountIdx, () => showFlash('취소가 완료 되었습니다.'));
   const once = useSingleFlight();
 
   const dismiss = () => {
@@ -99,21 +72,13 @@ export function AddressModal({
   toggleIsVisible,
   nanumIdx,
   accountIdx,
-  setUnsongYn,
-  setRefresh,
-}: CommonProps & RefreshProps & { setUnsongYn: (registered: boolean) => void }) {
+}: CommonProps) {
   const [method, setMethod] = useState<Method>('우편');
   const [company, setCompany] = useState('');
   const [number, setNumber] = useState('');
-  const delivery = useMutation({
-    mutationKey: [queryKeys.deliveryInfo, accountIdx],
-    mutationFn: (info: DeliveryInfo) => postDeliveryInfo(info),
-    onSuccess: () => {
-      setUnsongYn(true);
-      showFlash('배송 정보 등록이 완료되었습니다');
-      toggleIsVisible();
-      setRefresh(true);
-    },
+  const delivery = useRegisterDelivery(nanumIdx, accountIdx, () => {
+    showFlash('배송 정보 등록이 완료되었습니다');
+    toggleIsVisible();
   });
 
   const chooseMail = () => {
@@ -179,15 +144,8 @@ export function AddressModal({
 }
 
 /** Marks the hand-over of an in-person sharing as done. */
-export function CheckFinishedModal({ isVisible, toggleIsVisible, nanumIdx, accountIdx, setRefresh }: CommonProps & RefreshProps) {
-  const sent = useMutation({
-    mutationKey: [queryKeys.endNanum, nanumIdx],
-    mutationFn: () => postGoodsSent({ accountIdx, nanumIdx }),
-    onSuccess: () => {
-      setRefresh(true);
-      showFlash('전달 완료 처리되었습니다.');
-    },
-  });
+export function CheckFinishedModal({ isVisible, toggleIsVisible, nanumIdx, accountIdx }: CommonProps) {
+  const sent = useMarkHandOver(nanumIdx, accountIdx, 'done', () => showFlash('전달 완료 처리되었습니다.'));
   const once = useSingleFlight();
   return (
     <QuestionDialog
@@ -205,15 +163,8 @@ export function CheckFinishedModal({ isVisible, toggleIsVisible, nanumIdx, accou
 }
 
 /** Marks the goods as not picked up; the receiver gets a warning for it. */
-export function NotTakenModal({ isVisible, toggleIsVisible, nanumIdx, accountIdx, setRefresh }: CommonProps & RefreshProps) {
-  const notTaken = useMutation({
-    mutationKey: [queryKeys.endNanum, nanumIdx],
-    mutationFn: () => checkNotTaken({ accountIdx, nanumIdx }),
-    onSuccess: () => {
-      setRefresh(true);
-      showFlash('미수령 처리가 완료되었습니다.');
-    },
-  });
+export function NotTakenModal({ isVisible, toggleIsVisible, nanumIdx, accountIdx }: CommonProps) {
+  const notTaken = useMarkHandOver(nanumIdx, accountIdx, 'notTaken', () => showFlash('미수령 처리가 완료되었습니다.'));
   const once = useSingleFlight();
   return (
     <QuestionDialog

@@ -174,7 +174,10 @@ describe('one receiver at a time', () => {
     const app = await openDashboard(1, 1);
     await untilReceivers();
     await openApplication(1);
-    expect(app.queryClient.getMutationCache().getAll().map((m) => m.options.mutationKey)).toEqual([['requestedNanumDetail']]);
+    const readApplications = app.queryClient
+      .getQueryCache()
+      .findAll({ queryKey: ['requestedNanumDetail'], predicate: (q) => q.state.data !== undefined });
+    expect(readApplications.map((q) => q.queryKey)).toEqual([['requestedNanumDetail', 1, 4]]);
     const view = screen.getByTestId('application-view');
     expect(shownPosition()).toBe('2 / 3');
     // The seeded mail application of 덕질중: name, address and phone as applied.
@@ -280,6 +283,28 @@ describe('the application view', () => {
     await act(async () => releaseFirst?.());
     expect(screen.getByText('수령자11')).toBeTruthy();
     expect(screen.queryByText('수령자10')).toBeNull();
+  });
+  test('a receiver whose application cannot be read shows the failure, not the previous receiver, and its retry reads again', async () => {
+    jest.spyOn(holderApi, 'getReceiverList').mockResolvedValue(listOf(['N', 'N']));
+    const answer = ({ accountIdx }: { accountIdx: number }) =>
+      Promise.resolve(applicationOf({ apply: { accountIdx, realName: `수령자${accountIdx}` } }));
+    const read = jest
+      .spyOn(holderApi, 'postRequestDetail')
+      .mockImplementation((ref) => (ref.accountIdx === 11 ? Promise.reject(new Error('500')) : answer(ref)));
+    await openDashboard(1, 1);
+    await untilReceivers();
+    fireEvent.press(screen.getAllByText('상세 보기')[0]);
+    await screen.findByText('수령자10');
+    fireEvent.press(screen.getByTestId('application-next'));
+    await screen.findByTestId('read-failure');
+    expect(screen.getByTestId('application-position').props.children).toBe('2 / 2');
+    expect(screen.queryByText('수령자10')).toBeNull();
+    expect(screen.queryByTestId('application-body')).toBeNull();
+
+    read.mockImplementation(answer);
+    fireEvent.press(screen.getByTestId('read-failure-retry'));
+    expect(await screen.findByText('수령자11')).toBeTruthy();
+    expect(screen.queryByTestId('read-failure')).toBeNull();
   });
 });
 
