@@ -28,6 +28,8 @@ export const colors = {
   previewShade: 'rgba(32,32,33,0.5)',
   /** Ring around the control that has keyboard focus (web). */
   focusRing: '#7359FF',
+  /** Shade over a grid tile that is ended, cancelled or not open yet: its lines must stand out. */
+  tileShade: 'rgba(32,32,33,0.66)',
 } as const;
 
 export type ColorName = keyof typeof colors;

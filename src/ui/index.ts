@@ -16,3 +16,6 @@ export { showFlash, FlashHost, FLASH_LOOK, type FlashOptions } from './flash';
 export { Text, TextInput, defaultTextStyle } from './Text';
 export * from './icons';
 export { FailureNotice, READ_FAILURE_TEXT, RETRY_LABEL, SCREEN_FAILURE_TEXT, type FailureNoticeProps } from './FailureNotice';
+export { Dialog, DialogButtons } from './Dialog';
+export { FadeModal } from './FadeModal';
+export { SharingTile, TileOverlayLine, tileWidth, type SharingTileProps } from './SharingTile';

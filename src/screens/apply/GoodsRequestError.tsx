@@ -4,7 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { invalidate, queryKeys } from '../../api';
 import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation';
 import { EmptyIcon } from '../../ui';
-import { toNanumIdx } from '../detail/detailRules';
+import { toNanumIdx } from '../shared/nanumIdx';
 import { OutcomeLayout } from './OutcomeLayout';
 
 /** A refused application: the goods ran out first-come, first-served. */

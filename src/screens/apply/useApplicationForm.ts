@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { getNanumRequestRequiredInfo, keyOf, type RequiredInfo } from '../../api';
 import type { GoodsStackParamList } from '../../app/navigation';
 import { configureKeyboardManager } from '../../platform/keyboard';
-import { toNanumIdx } from '../detail/detailRules';
+import { toNanumIdx } from '../shared/nanumIdx';
 import { readFailed } from '../shared/ReadFailure';
 import {
   clearedSelection,

@@ -6,7 +6,7 @@ import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation
 import { colors, fonts, styles as shared } from '../../app/theme';
 import { useAuth } from '../../store';
 import { Text } from '../../ui';
-import { toNanumIdx } from '../detail/detailRules';
+import { toNanumIdx } from '../shared/nanumIdx';
 import { showSignInPrompt } from '../shared/signInPrompt';
 import { QnABoard } from './QnABoard';
 import { QnAListUserItem } from './QnAListUserItem';

@@ -7,7 +7,7 @@ import { colors, fonts, styles as shared } from '../../app/theme';
 import { usePostInquiry } from '../../queries';
 import { useAuth } from '../../store';
 import { showFlash, Text, TextInput } from '../../ui';
-import { toNanumIdx } from '../detail/detailRules';
+import { toNanumIdx } from '../shared/nanumIdx';
 import { AppliedGoodsForm } from '../shared/AppliedGoodsForm';
 import { useSingleFlight } from '../shared/useSingleFlight';
 import { clampQuestion, QUESTION_MAX_LENGTH } from './qnaRules';

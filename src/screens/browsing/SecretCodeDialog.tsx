@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, fonts, styles as shared } from '../../app/theme';
-import { Text, TextInput, XIcon } from '../../ui';
+import { Dialog, Text, TextInput, XIcon } from '../../ui';
 
 type SecretCodeDialogProps = {
   /** The code the typed text must equal. */
@@ -29,52 +29,39 @@ export function SecretCodeDialog({ secretPwd, onClose, onPass }: SecretCodeDialo
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label="비밀 코드 입력">
-      <View style={local.overlay}>
-        <Pressable
-          style={local.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="닫기"
-          testID="secret-code-backdrop"
-        />
-        <View style={local.box} accessibilityViewIsModal>
-          <XIcon onPress={onClose} style={local.close} testID="secret-code-close" />
-          <Text style={local.title}>비밀번호가 걸려있습니다.</Text>
-          <Text style={local.note}>공유받은 비밀번호를 입력해주세요.</Text>
-          <TextInput
-            value={code}
-            onChangeText={(text) => {
-              setCode(text);
-              setWrong(false);
-            }}
-            placeholder="시크릿 코드를 입력해 주세요"
-            placeholderTextColor={colors.gray300}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={[shared.input, wrong && local.inputWrong]}
-            accessibilityLabel="시크릿 코드"
-          />
-          {wrong && <Text style={local.error}>비밀번호가 맞지 않습니다.</Text>}
-          <Pressable
-            onPress={check}
-            disabled={empty}
-            accessibilityRole="button"
-            aria-disabled={empty}
-            style={[empty ? shared.disabledButton : shared.button, local.confirm]}
-          >
-            <Text style={[shared.bold16, local.confirmLabel]}>확인</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible label="비밀 코드 입력" onClose={onClose} backdropTestID="secret-code-backdrop" style={local.box}>
+      <XIcon onPress={onClose} style={local.close} testID="secret-code-close" />
+      <Text style={local.title}>비밀번호가 걸려있습니다.</Text>
+      <Text style={local.note}>공유받은 비밀번호를 입력해주세요.</Text>
+      <TextInput
+        value={code}
+        onChangeText={(text) => {
+          setCode(text);
+          setWrong(false);
+        }}
+        placeholder="시크릿 코드를 입력해 주세요"
+        placeholderTextColor={colors.gray300}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[shared.input, wrong && local.inputWrong]}
+        accessibilityLabel="시크릿 코드"
+      />
+      {wrong && <Text style={local.error}>비밀번호가 맞지 않습니다.</Text>}
+      <Pressable
+        onPress={check}
+        disabled={empty}
+        accessibilityRole="button"
+        aria-disabled={empty}
+        style={[empty ? shared.disabledButton : shared.button, local.confirm]}
+      >
+        <Text style={[shared.bold16, local.confirmLabel]}>확인</Text>
+      </Pressable>
+    </Dialog>
   );
 }
 
 const local = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.gray800, opacity: 0.6 },
-  box: { width: '100%', maxWidth: 400, padding: 24, borderRadius: 8, backgroundColor: colors.white },
+  box: { padding: 24 },
   close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
   title: { fontFamily: fonts.bold, fontSize: 18, lineHeight: 26, color: colors.gray800 },
   note: { fontSize: 14, lineHeight: 20, color: colors.gray500, marginTop: 8, marginBottom: 20 },

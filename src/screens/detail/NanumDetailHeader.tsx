@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../app/navigation';
 import { colors, PADDING_SIZE } from '../../app/theme';
 import { LeftArrowIcon, LeftArrowWhiteIcon, MenuIcon, MenuWhiteIcon, ShareIcon, ShareWhiteIcon } from '../../ui';
-import { DeleteModal } from './DeleteModal';
+import { DeleteModal } from '../shared/DeleteModal';
 import { HEADER_BAR_HEIGHT } from './detailRules';
-import { MoreMenuModal } from './MoreMenuModal';
+import { MoreMenuModal } from '../shared/MoreMenuModal';
 import { ShareModal } from './ShareModal';
 
 /** A palette colour as rgba with the given opacity. */

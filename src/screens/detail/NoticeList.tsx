@@ -8,7 +8,7 @@ import { getNotices, invalidate, keyOf, queryKeys } from '../../api';
 import type { GoodsStackParamList } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { EmptyIcon, SeparatorLight, StackHeader, Text } from '../../ui';
-import { toNanumIdx } from './detailRules';
+import { toNanumIdx } from '../shared/nanumIdx';
 import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 
 /** The notices a sharing's holder sent, newest as the service orders them. */

@@ -4,8 +4,7 @@ import { sharingLink } from '../../app/sharingLink';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { copyText } from '../../platform/clipboard';
 import { showAlert } from '../../platform/alert';
-import { SeparatorLight, Text, TextInput, XIcon } from '../../ui';
-import { FadeModal } from './FadeModal';
+import { Dialog, SeparatorLight, Text, TextInput, XIcon } from '../../ui';
 
 type ShareModalProps = {
   visible: boolean;
@@ -23,38 +22,30 @@ export function ShareModal({ visible, onClose, nanumIdx }: ShareModalProps) {
   };
 
   return (
-    <FadeModal visible={visible} duration={200} onRequestClose={onClose} label="공유하기">
-      <View style={local.overlay}>
-        <Pressable style={local.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="닫기" testID="share-backdrop" />
-        <View style={local.box} accessibilityViewIsModal testID="share-dialog">
-          <View style={[shared.rowSpaceBetween, local.head]}>
-            <Text style={shared.bold20}>공유하기</Text>
-            <XIcon onPress={onClose} testID="share-close" />
-          </View>
-          <SeparatorLight />
-          <View style={local.body}>
-            <Text style={shared.label}>복사할 링크</Text>
-            <TextInput
-              value={link}
-              editable={false}
-              selectTextOnFocus
-              style={shared.input}
-              accessibilityLabel="복사할 링크"
-            />
-            <Pressable onPress={copy} accessibilityRole="button" style={[shared.button, local.copy]}>
-              <Text style={[shared.bold16, local.copyLabel]}>복사</Text>
-            </Pressable>
-          </View>
-        </View>
+    <Dialog visible={visible} label="공유하기" onClose={onClose} fade={200} flush testID="share-dialog" backdropTestID="share-backdrop">
+      <View style={[shared.rowSpaceBetween, local.head]}>
+        <Text style={shared.bold20}>공유하기</Text>
+        <XIcon onPress={onClose} testID="share-close" />
       </View>
-    </FadeModal>
+      <SeparatorLight />
+      <View style={local.body}>
+        <Text style={shared.label}>복사할 링크</Text>
+        <TextInput
+          value={link}
+          editable={false}
+          selectTextOnFocus
+          style={shared.input}
+          accessibilityLabel="복사할 링크"
+        />
+        <Pressable onPress={copy} accessibilityRole="button" style={[shared.button, local.copy]}>
+          <Text style={[shared.bold16, local.copyLabel]}>복사</Text>
+        </Pressable>
+      </View>
+    </Dialog>
   );
 }
 
 const local = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: PADDING_SIZE },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.gray800, opacity: 0.6 },
-  box: { width: '100%', maxWidth: 400, borderRadius: 8, backgroundColor: colors.white, overflow: 'hidden' },
   head: { paddingHorizontal: PADDING_SIZE, paddingVertical: 16 },
   body: { padding: PADDING_SIZE },
   copy: { marginTop: 20, paddingVertical: 14, alignItems: 'center' },

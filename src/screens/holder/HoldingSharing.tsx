@@ -29,9 +29,9 @@ import {
   StackHeader,
   Text,
 } from '../../ui';
-import { DeleteModal } from '../detail/DeleteModal';
-import { toNanumIdx } from '../detail/detailRules';
-import { MoreMenuModal } from '../detail/MoreMenuModal';
+import { DeleteModal } from '../shared/DeleteModal';
+import { toNanumIdx } from '../shared/nanumIdx';
+import { MoreMenuModal } from '../shared/MoreMenuModal';
 import { useSingleFlight } from '../shared/useSingleFlight';
 import { ApplicationView, type ReceiverDialog } from './ApplicationView';
 import { HoldingSharingBottomSheetContent } from './HoldingSharingBottomSheetContent';

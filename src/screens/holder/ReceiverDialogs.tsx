@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { DeliveryInfo, NanumGoods, ReceiverCancellation } from '../../api';
 import { colors, fonts, styles as shared } from '../../app/theme';
 import { useCancelReceiver, useMarkHandOver, useRegisterDelivery } from '../../queries';
-import { Button, RoundButton, SeparatorLight, showFlash, Text, TextInput, XIcon } from '../../ui';
+import { Button, Dialog, RoundButton, SeparatorLight, showFlash, Text, TextInput, XIcon } from '../../ui';
 import { useSingleFlight } from '../shared/useSingleFlight';
-import { DialogBox } from './DialogBox';
 
 type CommonProps = {
   isVisible: boolean;
@@ -41,7 +40,7 @@ export function CancelModal({
   };
 
   return (
-    <DialogBox visible={isVisible} onClose={dismiss} testID="cancel-dialog" label="취소하기">
+    <Dialog visible={isVisible} onClose={dismiss} testID="cancel-dialog" label="취소하기">
       <TitleRow title="취소하기" onClose={dismiss} />
       <SeparatorLight />
       <Text style={[shared.label, local.label]}>취소사유</Text>
@@ -54,7 +53,7 @@ export function CancelModal({
         accessibilityLabel="취소사유"
       />
       <RoundButton label="확인" onPress={confirm} enabled={reason.length > 0} style={local.confirm} />
-    </DialogBox>
+    </Dialog>
   );
 }
 
@@ -103,7 +102,7 @@ export function AddressModal({
     );
 
   return (
-    <DialogBox visible={isVisible} onClose={dismiss} testID="address-dialog" label="운송장 등록">
+    <Dialog visible={isVisible} onClose={dismiss} testID="address-dialog" label="운송장 등록">
       <TitleRow title="운송장 등록" onClose={dismiss} />
       <SeparatorLight />
       <Text style={[shared.label, local.label]}>전달 방식</Text>
@@ -139,7 +138,7 @@ export function AddressModal({
         loading={delivery.isPending}
         style={local.confirm}
       />
-    </DialogBox>
+    </Dialog>
   );
 }
 
@@ -201,14 +200,14 @@ type QuestionDialogProps = {
 
 function QuestionDialog({ testID, visible, onClose, title, text, onConfirm }: QuestionDialogProps) {
   return (
-    <DialogBox visible={visible} onClose={onClose} testID={testID} label={title}>
+    <Dialog visible={visible} onClose={onClose} testID={testID} label={title}>
       <View style={local.closeRow}>
         <XIcon onPress={onClose} accessibilityLabel="닫기" testID="dialog-close" />
       </View>
       <Text style={[shared.bold20, local.centred]}>{title}</Text>
       <Text style={[local.question, local.centred]}>{text}</Text>
       <RoundButton label="확인" onPress={onConfirm} enabled style={local.confirm} />
-    </DialogBox>
+    </Dialog>
   );
 }
 

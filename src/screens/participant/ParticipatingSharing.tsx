@@ -10,7 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { useAppliedNanum, useCancelApplication, useNanumDetail, usePullRefresh } from '../../queries';
 import { useAuth } from '../../store';
 import { SeparatorLight, SharingPreview, showFlash, StackHeader, Text } from '../../ui';
-import { toNanumIdx } from '../detail/detailRules';
+import { toNanumIdx } from '../shared/nanumIdx';
 import { useSingleFlight } from '../shared/useSingleFlight';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
 import { deliveryState, inPersonAction, mailAction, minutesOf, NOT_FOUND_MESSAGE, type ParticipantAction } from './participation';

@@ -6,10 +6,10 @@ import { useAppNavigation, type ParticipatingSharingStackParamList } from '../..
 import { styles as shared } from '../../app/theme';
 import { useWriteReview } from '../../queries';
 import { showFlash, Text, TextInput } from '../../ui';
-import { toNanumIdx } from '../detail/detailRules';
+import { toNanumIdx } from '../shared/nanumIdx';
 import { AppliedGoodsForm } from '../shared/AppliedGoodsForm';
 import { useSingleFlight } from '../shared/useSingleFlight';
-import { ImagePicker } from '../write/ImagePicker';
+import { ImagePicker } from '../shared/ImagePicker';
 
 /** The review form of a received sharing: a text and up to five pictures. */
 export function WriteReview() {

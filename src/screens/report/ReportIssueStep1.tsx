@@ -7,7 +7,7 @@ import { keyOf, report, type ReportForm } from '../../api';
 import { useAppNavigation, type ReportIssueStackParamList } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { RoundButton, showFlash, StackHeader, Text, TextInput } from '../../ui';
-import { toNanumIdx } from '../detail/detailRules';
+import { toNanumIdx } from '../shared/nanumIdx';
 import { useSingleFlight } from '../shared/useSingleFlight';
 import { OTHER_REASON, REPORT_REASONS, reportContents, type ReportReason } from './reportReasons';
 

@@ -7,7 +7,7 @@ import { colors, fonts, PADDING_SIZE, styles as theme } from '../../app/theme';
 import { BottomSheet, NeccesaryField, RightArrowIcon, RoundButton, StackHeader, Text, TextInput, useToggle, XIcon } from '../../ui';
 import { BookSharingDate } from './BookSharingDate';
 import { NO_CATEGORY, wireDateTime, type CategoryChoice } from './formRecords';
-import { ImagePicker } from './ImagePicker';
+import { ImagePicker } from '../shared/ImagePicker';
 import { SelectCategory } from './SelectCategory';
 import { SetSharingType } from './SetSharingType';
 import { StepIndicator } from './StepIndicator';

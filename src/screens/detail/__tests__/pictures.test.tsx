@@ -4,7 +4,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 import * as nanumApi from '../../../api/nanum';
 import { ImageViewer } from '../../../platform/imageViewer';
 import { PHONE_METRICS } from '../../../test/renderScreen';
-import { scheduleText, toNanumIdx } from '../detailRules';
+import { scheduleText } from '../detailRules';
+import { toNanumIdx } from '../../shared/nanumIdx';
 import { detailFor, openDetail, untilLoaded } from './detailTestKit';
 
 afterEach(() => {

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../../app/theme';
-import { Text } from '../../ui';
-import { FadeModal } from './FadeModal';
+import { FadeModal, Text } from '../../ui';
 
 type MoreMenuModalProps = {
   visible: boolean;

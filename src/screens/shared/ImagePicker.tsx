@@ -6,7 +6,7 @@ import { imagePart, keyOf, uploadNanumImage } from '../../api';
 import { colors, styles as theme } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
 import { NeccesaryField, PlusIcon, RemoveButtonIcon, Text } from '../../ui';
-import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
+import { uploadPickedPhoto } from './uploadPickedPhoto';
 
 export const MAX_IMAGES = 5;
 const TILE = 64;

@@ -6,10 +6,10 @@ import * as imageApi from '../../../api/image';
 import { holdSessionOf } from '../../../test/sessions';
 import { Text } from '../../../ui';
 import { ImagePicker, ImagePreview } from '../ImagePicker';
-import { alertSpy, flashed, nextPick, nextPickAnswer, renderWithCache } from './writeTestKit';
+import { alertSpy, flashed, nextPick, nextPickAnswer, renderWithCache } from '../../write/__tests__/writeTestKit';
 
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
-jest.mock('../../../platform/photoPicker', () => jest.requireActual('./writeTestKit').photoPickerWithBytes());
+jest.mock('../../../platform/photoPicker', () => jest.requireActual('../../write/__tests__/writeTestKit').photoPickerWithBytes());
 
 const library = launchImageLibrary as jest.Mock;
 const SERVICE_IMAGE = /\/images\/nanum\/[^/]+\.png$/;

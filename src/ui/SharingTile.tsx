@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors, fonts, PADDING_SIZE } from '../app/theme';
+import { EmptyIcon } from './icons';
+import { Tag } from './Tag';
+import { Text } from './Text';
+
+/** Two tiles and three paddings fill the width of the window. */
+export function tileWidth(windowWidth: number): number {
+  return (windowWidth - 3 * PADDING_SIZE) / 2;
+}
+
+export type SharingTileProps = {
+  title: string;
+  creatorId: string;
+  thumbnail?: string | null;
+  byMail: boolean;
+  onPress: () => void;
+  /** The tile's id; its picture is `${testID}-picture` or `${testID}-no-picture` when given `pictureTestID`. */
+  testID: string;
+  pictureTestID?: string;
+  /** Lines over a shade on the picture (ended, cancelled, opening soon); nothing for none. */
+  overlay?: ReactNode;
+  overlayTestID?: string;
+};
+
+/** One sharing of a two-column grid: picture, how it is handed over, title and holder. */
+export function SharingTile(props: SharingTileProps) {
+  const { title, creatorId, thumbnail, byMail, onPress, testID, pictureTestID, overlay, overlayTestID } = props;
+  const { width } = useWindowDimensions();
+  const size = tileWidth(width);
+  return (
+    // Named by what it shows (picture, state, way of hand-over, title, writer).
+    <Pressable onPress={onPress} style={{ width: size }} accessibilityRole="button" testID={testID}>
+      <View style={{ width: size, height: size }}>
+        {thumbnail ? (
+          <Image
+            source={{ uri: thumbnail }}
+            style={local.picture}
+            resizeMode="cover"
+            accessibilityRole="image"
+            accessibilityLabel={`${title} 사진`}
+            testID={pictureTestID && `${pictureTestID}-picture`}
+          />
+        ) : (
+          <View style={[local.picture, local.noPicture]} testID={pictureTestID && `${pictureTestID}-no-picture`}>
+            <EmptyIcon size={36} />
+            <Text style={local.noPictureText}>이미지가 없습니다</Text>
+          </View>
+        )}
+        {overlay ? (
+          <>
+            <View style={local.shade} />
+            <View style={local.overlay} testID={overlayTestID}>
+              {overlay}
+            </View>
+          </>
+        ) : null}
+      </View>
+      <View style={local.tag}>
+        <Tag label={byMail ? '우편' : '오프라인'} />
+      </View>
+      <Text style={local.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <Text style={local.writer} numberOfLines={1}>
+        {creatorId}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One white line of a tile's overlay. */
+export function TileOverlayLine({ children }: { children: ReactNode }) {
+  return <Text style={local.overlayText}>{children}</Text>;
+}
+
+const local = StyleSheet.create({
+  picture: { width: '100%', height: '100%', borderRadius: 8, backgroundColor: colors.gray50 },
+  noPicture: { alignItems: 'center', justifyContent: 'center', gap: 6 },
+  noPictureText: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 16, color: colors.gray500 },
+  // The lines sit on their own layer above the shade, so they keep full white.
+  shade: { ...StyleSheet.absoluteFill, borderRadius: 8, backgroundColor: colors.tileShade },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  overlayText: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24, color: colors.white },
+  tag: { flexDirection: 'row', marginTop: 10 },
+  title: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24, color: colors.gray800, marginTop: 6 },
+  writer: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.gray500 },
+});
