@@ -1,17 +1,15 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type TextInputProps } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type TextInputProps } from 'react-native';
 
 import { postNanumRequestOnlineForm } from '../../api';
 import { colors, PADDING_SIZE, styles as theme } from '../../app/theme';
 import { useAuth } from '../../store';
-import { NeccesaryField, RoundButton, SeparatorBold, StackHeader } from '../../ui';
+import { NeccesaryField } from '../../ui';
 import { Text, TextInput } from '../../ui/Text';
 import { canSubmitOnline, mailApplication, type RequestForm } from './applicationRules';
-import { ConsentBlock } from './ConsentBlock';
 import { FindAddress } from './FindAddress';
-import { MakeNewField } from './MakeNewField';
 import { ProductInfoOnline } from './ProductInfo';
-import { ReadFailure } from '../shared/ReadFailure';
+import { ApplicationFormLayout } from './ApplicationFormLayout';
 import { useApplicationForm } from './useApplicationForm';
 import { useSubmitApplication } from './useSubmitApplication';
 
@@ -60,70 +58,51 @@ export function GoodsReqeustOnline() {
   };
 
   return (
-    <View style={theme.safeareaview}>
-      <StackHeader title="신청하기" goBack />
-      <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled" testID="apply-online">
-        <View style={theme.wrapper}>
-          <Text style={[theme.bold20, local.title]}>{info?.nanumDto?.title ?? ''}</Text>
-          <Text style={[theme.bold16, local.heading]}>상품 선택</Text>
-          {form.readFailed && <ReadFailure onRetry={form.retryRead} />}
-          {(info?.goodsList ?? []).map((item) => (
-            <ProductInfoOnline
-              key={item.goodsIdx}
-              item={item}
-              selectedItems={form.selectedItems}
-              setSelectedItems={form.setSelectedItems}
-              requestForm={requestForm}
-              setRequestForm={setRequestForm}
+    <ApplicationFormLayout
+      form={form}
+      testID="apply-online"
+      enabled={enabled}
+      onSubmit={onSubmit}
+      renderGoods={(item) => (
+        <ProductInfoOnline
+          key={item.goodsIdx}
+          item={item}
+          selectedItems={form.selectedItems}
+          setSelectedItems={form.setSelectedItems}
+          requestForm={requestForm}
+          setRequestForm={setRequestForm}
+        />
+      )}
+    >
+      <Label text="이름" />
+      <TextInput
+        style={theme.input}
+        value={requestForm.name}
+        onChangeText={(name) => setRequestForm((current) => ({ ...current, name }))}
+        placeholder="이름"
+        testID="recipient-name"
+      />
+      <Label text="주소" />
+      <FindAddress requestForm={requestForm} setRequestForm={setRequestForm} />
+      <Label text="전화번호" />
+      <View style={theme.rowFlexStart}>
+        {PHONE_PARTS.map(({ part, placeholder, maxLength }, index) => (
+          <View key={part} style={theme.rowFlexStart}>
+            {index > 0 && <Text style={local.dash}>-</Text>}
+            <TextInput
+              {...withRef(keepInput[index])}
+              style={[theme.input, { width: phoneWidth }]}
+              value={requestForm.phonenumber[part]}
+              onChangeText={(text) => setPhone(index, text)}
+              placeholder={placeholder}
+              maxLength={maxLength}
+              keyboardType="number-pad"
+              testID={`phone-${part}`}
             />
-          ))}
-        </View>
-        <SeparatorBold />
-        <View style={theme.wrapper}>
-          <Text style={[theme.bold16, local.heading]}>정보 입력</Text>
-          <Label text="이름" />
-          <TextInput
-            style={theme.input}
-            value={requestForm.name}
-            onChangeText={(name) => setRequestForm((current) => ({ ...current, name }))}
-            placeholder="이름"
-            testID="recipient-name"
-          />
-          <Label text="주소" />
-          <FindAddress requestForm={requestForm} setRequestForm={setRequestForm} />
-          <Label text="전화번호" />
-          <View style={theme.rowFlexStart}>
-            {PHONE_PARTS.map(({ part, placeholder, maxLength }, index) => (
-              <View key={part} style={theme.rowFlexStart}>
-                {index > 0 && <Text style={local.dash}>-</Text>}
-                <TextInput
-                  {...withRef(keepInput[index])}
-                  style={[theme.input, { width: phoneWidth }]}
-                  value={requestForm.phonenumber[part]}
-                  onChangeText={(text) => setPhone(index, text)}
-                  placeholder={placeholder}
-                  maxLength={maxLength}
-                  keyboardType="number-pad"
-                  testID={`phone-${part}`}
-                />
-              </View>
-            ))}
           </View>
-          {(info?.askList ?? []).map((ask, index) => (
-            <MakeNewField
-              key={ask.askIdx ?? index}
-              label={ask.contents}
-              necessary={ask.essential === 'Y'}
-              index={index}
-              answers={answers}
-              setAnswers={form.setAnswers}
-            />
-          ))}
-          <ConsentBlock consent={form.consent} onToggle={form.toggleConsent} />
-          <RoundButton label="제출하기" enabled={enabled} onPress={onSubmit} />
-        </View>
-      </ScrollView>
-    </View>
+        ))}
+      </View>
+    </ApplicationFormLayout>
   );
 }
 
@@ -139,9 +118,6 @@ function Label({ text }: { text: string }) {
 const SEPARATOR_WIDTH = 16;
 
 const local = StyleSheet.create({
-  content: { paddingBottom: 80 },
-  title: { marginTop: 16, marginBottom: 24 },
-  heading: { marginTop: 8, marginBottom: 16 },
   label: { marginTop: 24 },
   dash: { width: SEPARATOR_WIDTH, textAlign: 'center', color: colors.gray500 },
 });

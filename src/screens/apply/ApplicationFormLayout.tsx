@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { styles as theme } from '../../app/theme';
+import { RoundButton, SeparatorBold, StackHeader, Text } from '../../ui';
+import { ReadFailure } from '../shared/ReadFailure';
+import { ConsentBlock } from './ConsentBlock';
+import { MakeNewField } from './MakeNewField';
+import type { useApplicationForm } from './useApplicationForm';
+
+type ApplicationFormLayoutProps = {
+  form: ReturnType<typeof useApplicationForm>;
+  testID: string;
+  /** One goods row of the sharing's kind. */
+  renderGoods: (item: NonNullable<ReturnType<typeof useApplicationForm>['info']>['goodsList'][number]) => ReactNode;
+  /** The kind's own fields, first under "정보 입력". */
+  children: ReactNode;
+  enabled: boolean;
+  onSubmit: () => void;
+};
+
+/**
+ * An application form: the goods to choose, the kind's own fields, the
+ * holder's questions, the consent and the send button.
+ */
+export function ApplicationFormLayout({ form, testID, renderGoods, children, enabled, onSubmit }: ApplicationFormLayoutProps) {
+  const { info, answers } = form;
+  return (
+    <View style={theme.safeareaview}>
+      <StackHeader title="신청하기" goBack />
+      <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled" testID={testID}>
+        <View style={theme.wrapper}>
+          <Text style={[theme.bold20, local.title]}>{info?.nanumDto?.title ?? ''}</Text>
+          <Text style={[theme.bold16, local.heading]}>상품 선택</Text>
+          {form.readFailed && <ReadFailure onRetry={form.retryRead} />}
+          {(info?.goodsList ?? []).map(renderGoods)}
+        </View>
+        <SeparatorBold />
+        <View style={theme.wrapper}>
+          <Text style={[theme.bold16, local.heading]}>정보 입력</Text>
+          {children}
+          {(info?.askList ?? []).map((ask, index) => (
+            <MakeNewField
+              key={ask.askIdx ?? index}
+              label={ask.contents}
+              necessary={ask.essential === 'Y'}
+              index={index}
+              answers={answers}
+              setAnswers={form.setAnswers}
+            />
+          ))}
+          <ConsentBlock consent={form.consent} onToggle={form.toggleConsent} />
+          <RoundButton label="제출하기" enabled={enabled} onPress={onSubmit} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  content: { paddingBottom: 80 },
+  title: { marginTop: 16, marginBottom: 24 },
+  heading: { marginTop: 8, marginBottom: 16 },
+});
