@@ -12,10 +12,7 @@ export function tileWidth(windowWidth: number): number {
 }
 
 export type SharingTileProps = {
-  title: string;
-  creatorId: string;
-  thumbnail?: string | null;
-  byMail: boolean;
+  sharing: { title: string; creatorId: string; thumbnail?: string | null; nanumMethod: string };
   onPress: () => void;
   /** The tile's id; its picture is `${testID}-picture` or `${testID}-no-picture` when given `pictureTestID`. */
   testID: string;
@@ -27,7 +24,8 @@ export type SharingTileProps = {
 
 /** One sharing of a two-column grid: picture, how it is handed over, title and holder. */
 export function SharingTile(props: SharingTileProps) {
-  const { title, creatorId, thumbnail, byMail, onPress, testID, pictureTestID, overlay, overlayTestID } = props;
+  const { sharing, onPress, testID, pictureTestID, overlay, overlayTestID } = props;
+  const { title, creatorId, thumbnail } = sharing;
   const { width } = useWindowDimensions();
   const size = tileWidth(width);
   return (
@@ -59,7 +57,7 @@ export function SharingTile(props: SharingTileProps) {
         ) : null}
       </View>
       <View style={local.tag}>
-        <Tag label={byMail ? '우편' : '오프라인'} />
+        <Tag label={sharing.nanumMethod === 'M' ? '우편' : '오프라인'} />
       </View>
       <Text style={local.title} numberOfLines={1}>
         {title}
@@ -71,9 +69,13 @@ export function SharingTile(props: SharingTileProps) {
   );
 }
 
-/** One white line of a tile's overlay. */
-export function TileOverlayLine({ children }: { children: ReactNode }) {
-  return <Text style={local.overlayText}>{children}</Text>;
+/** White lines for a tile's overlay, one under the other. */
+export function TileOverlayLines({ lines }: { lines: readonly string[] }) {
+  return lines.map((line) => (
+    <Text key={line} style={local.overlayText}>
+      {line}
+    </Text>
+  ));
 }
 
 const local = StyleSheet.create({

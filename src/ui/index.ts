@@ -18,4 +18,4 @@ export * from './icons';
 export { FailureNotice, READ_FAILURE_TEXT, RETRY_LABEL, SCREEN_FAILURE_TEXT, type FailureNoticeProps } from './FailureNotice';
 export { Dialog, DialogButtons } from './Dialog';
 export { FadeModal } from './FadeModal';
-export { SharingTile, TileOverlayLine, tileWidth, type SharingTileProps } from './SharingTile';
+export { SharingTile, TileOverlayLines, tileWidth, type SharingTileProps } from './SharingTile';

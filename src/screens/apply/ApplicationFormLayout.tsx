@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { styles as theme } from '../../app/theme';
@@ -6,13 +6,14 @@ import { RoundButton, SeparatorBold, StackHeader, Text } from '../../ui';
 import { ReadFailure } from '../shared/ReadFailure';
 import { ConsentBlock } from './ConsentBlock';
 import { MakeNewField } from './MakeNewField';
+import type { ProductInfoProps } from './ProductInfo';
 import type { useApplicationForm } from './useApplicationForm';
 
 type ApplicationFormLayoutProps = {
   form: ReturnType<typeof useApplicationForm>;
   testID: string;
-  /** One goods row of the sharing's kind. */
-  renderGoods: (item: NonNullable<ReturnType<typeof useApplicationForm>['info']>['goodsList'][number]) => ReactNode;
+  /** The goods row of the sharing's kind. */
+  Goods: ComponentType<ProductInfoProps>;
   /** The kind's own fields, first under "정보 입력". */
   children: ReactNode;
   enabled: boolean;
@@ -23,8 +24,8 @@ type ApplicationFormLayoutProps = {
  * An application form: the goods to choose, the kind's own fields, the
  * holder's questions, the consent and the send button.
  */
-export function ApplicationFormLayout({ form, testID, renderGoods, children, enabled, onSubmit }: ApplicationFormLayoutProps) {
-  const { info, answers } = form;
+export function ApplicationFormLayout({ form, testID, Goods, children, enabled, onSubmit }: ApplicationFormLayoutProps) {
+  const { info, answers, requestForm, setRequestForm } = form;
   return (
     <View style={theme.safeareaview}>
       <StackHeader title="신청하기" goBack />
@@ -33,7 +34,16 @@ export function ApplicationFormLayout({ form, testID, renderGoods, children, ena
           <Text style={[theme.bold20, local.title]}>{info?.nanumDto?.title ?? ''}</Text>
           <Text style={[theme.bold16, local.heading]}>상품 선택</Text>
           {form.readFailed && <ReadFailure onRetry={form.retryRead} />}
-          {(info?.goodsList ?? []).map(renderGoods)}
+          {(info?.goodsList ?? []).map((item) => (
+            <Goods
+              key={item.goodsIdx}
+              item={item}
+              selectedItems={form.selectedItems}
+              setSelectedItems={form.setSelectedItems}
+              requestForm={requestForm}
+              setRequestForm={setRequestForm}
+            />
+          ))}
         </View>
         <SeparatorBold />
         <View style={theme.wrapper}>

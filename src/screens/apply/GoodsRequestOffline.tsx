@@ -36,16 +36,7 @@ export function GoodsRequestOffline() {
       testID="apply-offline"
       enabled={enabled}
       onSubmit={onSubmit}
-      renderGoods={(item) => (
-        <ProductInfoOffline
-          key={item.goodsIdx}
-          item={item}
-          selectedItems={form.selectedItems}
-          setSelectedItems={form.setSelectedItems}
-          requestForm={requestForm}
-          setRequestForm={setRequestForm}
-        />
-      )}
+      Goods={ProductInfoOffline}
     >
       <View style={theme.rowFlexStart}>
         <Text style={theme.label}>나눔 수령일</Text>

@@ -63,16 +63,7 @@ export function GoodsReqeustOnline() {
       testID="apply-online"
       enabled={enabled}
       onSubmit={onSubmit}
-      renderGoods={(item) => (
-        <ProductInfoOnline
-          key={item.goodsIdx}
-          item={item}
-          selectedItems={form.selectedItems}
-          setSelectedItems={form.setSelectedItems}
-          requestForm={requestForm}
-          setRequestForm={setRequestForm}
-        />
-      )}
+      Goods={ProductInfoOnline}
     >
       <Label text="이름" />
       <TextInput

@@ -37,18 +37,7 @@ export function WriteQnA() {
   };
 
   return (
-    <AppliedGoodsForm
-      title="문의하기"
-      nanumIdx={nanumIdx}
-      accountIdx={accountIdx}
-      preview={params}
-      goodsTestID="applied-goods"
-      quantityLabel="주문수량"
-      submitLabel="등록"
-      canSubmit={text !== ''}
-      sending={post.isPending}
-      onSubmit={submit}
-    >
+    <AppliedGoodsForm kind="question" sharing={{ ...params, nanumIdx }} canSubmit={text !== ''} sending={post.isPending} onSubmit={submit}>
       <Text style={[shared.label, local.label]}>문의 내용</Text>
       <TextInput
         value={text}

@@ -5,9 +5,10 @@ import { useStore } from 'react-redux';
 import type { Nanum } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
 import type { AppStore } from '../../store';
-import { SharingTile, TileOverlayLine } from '../../ui';
-import { formatTileDateTime, readDateTime } from '../shared/dates';
+import { SharingTile, TileOverlayLines } from '../../ui';
+import { readDateTime } from '../shared/dates';
 import { useHasPassed } from '../shared/useHasPassed';
+import { ENDED_LINES, opensLines } from '../shared/tileLines';
 import { SecretCodeDialog } from './SecretCodeDialog';
 
 const useAppStore = useStore.withTypes<AppStore>();
@@ -50,22 +51,10 @@ function NanumListItemView({ item }: NanumListItemProps) {
   return (
     <>
       <SharingTile
-        title={item.title}
-        creatorId={item.creatorId}
-        thumbnail={item.thumbnail}
-        byMail={item.nanumMethod === 'M'}
+        sharing={item}
         onPress={press}
         testID={`nanum-tile-${nanumIdx}`}
-        overlay={
-          ended ? (
-            <TileOverlayLine>마감</TileOverlayLine>
-          ) : upcoming && opensAt ? (
-            <>
-              <TileOverlayLine>{formatTileDateTime(opensAt)}</TileOverlayLine>
-              <TileOverlayLine>오픈 예정</TileOverlayLine>
-            </>
-          ) : null
-        }
+        overlay={ended ? <TileOverlayLines lines={ENDED_LINES} /> : upcoming && opensAt ? <TileOverlayLines lines={opensLines(opensAt)} /> : null}
       />
       {asking && (
         <SecretCodeDialog secretPwd={item.secretPwd ?? ''} onClose={closeDialog} onPass={openDetail} />

@@ -2,9 +2,10 @@ import { memo } from 'react';
 
 import type { Nanum } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
-import { SharingTile, TileOverlayLine } from '../../ui';
-import { formatTileDateTime, readDateTime } from '../shared/dates';
+import { SharingTile, TileOverlayLines } from '../../ui';
+import { readDateTime } from '../shared/dates';
 import { useHasPassed } from '../shared/useHasPassed';
+import { ENDED_LINES, opensLines } from '../shared/tileLines';
 
 type Props = { item: Nanum };
 
@@ -21,23 +22,11 @@ function HoldingSharingItemView({ item }: Props) {
 
   return (
     <SharingTile
-      title={item.title}
-      creatorId={item.creatorId}
-      thumbnail={item.thumbnail}
-      byMail={item.nanumMethod === 'M'}
+      sharing={item}
       onPress={open}
       testID={`holding-tile-${item.nanumIdx}`}
       pictureTestID="holding-tile"
-      overlay={
-        ended ? (
-          <TileOverlayLine>마감</TileOverlayLine>
-        ) : upcoming && opensAt ? (
-          <>
-            <TileOverlayLine>{formatTileDateTime(opensAt)}</TileOverlayLine>
-            <TileOverlayLine>오픈 예정</TileOverlayLine>
-          </>
-        ) : null
-      }
+      overlay={ended ? <TileOverlayLines lines={ENDED_LINES} /> : upcoming && opensAt ? <TileOverlayLines lines={opensLines(opensAt)} /> : null}
       overlayTestID={ended ? 'holding-tile-ended' : 'holding-tile-upcoming'}
     />
   );

@@ -2,9 +2,10 @@ import dayjs from 'dayjs';
 import { memo } from 'react';
 
 import { useAppNavigation } from '../../app/navigation';
-import { SharingTile, TileOverlayLine } from '../../ui';
-import { formatTileDateTime, readDateTime } from '../shared/dates';
+import { SharingTile, TileOverlayLines } from '../../ui';
+import { readDateTime } from '../shared/dates';
 import { useHasPassed } from '../shared/useHasPassed';
+import { CANCELLED_LINES, opensLines } from '../shared/tileLines';
 import { tileOverlay, type ParticipatingTile } from './participation';
 
 type Props = { item: ParticipatingTile };
@@ -24,26 +25,11 @@ function ParticipatingSharingItemView({ item }: Props) {
 
   return (
     <SharingTile
-      title={item.title}
-      creatorId={item.creatorId}
-      thumbnail={item.thumbnail}
-      byMail={item.nanumMethod === 'M'}
+      sharing={item}
       onPress={open}
       testID={`participating-tile-${item.nanumIdx}`}
       pictureTestID="participating-tile"
-      overlay={
-        overlay?.kind === 'cancelled' ? (
-          <>
-            <TileOverlayLine>진행자에 의해</TileOverlayLine>
-            <TileOverlayLine>취소된 나눔입니다.</TileOverlayLine>
-          </>
-        ) : overlay ? (
-          <>
-            <TileOverlayLine>{formatTileDateTime(overlay.opensAt)}</TileOverlayLine>
-            <TileOverlayLine>오픈 예정</TileOverlayLine>
-          </>
-        ) : null
-      }
+      overlay={overlay && <TileOverlayLines lines={overlay.kind === 'cancelled' ? CANCELLED_LINES : opensLines(overlay.opensAt)} />}
       overlayTestID={overlay ? `participating-tile-${overlay.kind}` : undefined}
     />
   );

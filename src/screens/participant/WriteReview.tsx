@@ -39,18 +39,7 @@ export function WriteReview() {
 
   // The goods come from the participant's own application, usually already cached by the page below.
   return (
-    <AppliedGoodsForm
-      title="후기 작성"
-      nanumIdx={nanumIdx}
-      accountIdx={accountIdx}
-      preview={opened}
-      goodsTestID="review-goods"
-      quantityLabel="주문 수량"
-      submitLabel="작성완료"
-      canSubmit={text !== ''}
-      sending={post.isPending}
-      onSubmit={submit}
-    >
+    <AppliedGoodsForm kind="review" sharing={opened} canSubmit={text !== ''} sending={post.isPending} onSubmit={submit}>
       <View style={local.pictures}>
         <ImagePicker images={images} setImages={setImages} necessary={false} />
       </View>

@@ -5,18 +5,18 @@ import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { useAppliedNanum } from '../../queries';
 import { RoundButton, SharingPreview, StackHeader, Text } from '../../ui';
 
+/** What differs between the two texts: the header, the goods rows' labels and the button. */
+const KINDS = {
+  question: { title: '문의하기', goodsTestID: 'applied-goods', quantityLabel: '주문수량', submitLabel: '등록' },
+  review: { title: '후기 작성', goodsTestID: 'review-goods', quantityLabel: '주문 수량', submitLabel: '작성완료' },
+} as const;
+
 type AppliedGoodsFormProps = {
-  title: string;
-  nanumIdx: number | null;
-  /** Whose application's goods are listed. */
-  accountIdx: number;
-  preview: { imageuri?: string; category?: string; title?: string };
-  /** The test id of each goods row. */
-  goodsTestID: string;
-  quantityLabel: string;
+  kind: keyof typeof KINDS;
+  /** The sharing written about and whose application's goods are listed. */
+  sharing: { nanumIdx: number | null; accountIdx: number; imageuri?: string; category?: string; title?: string };
   /** The form's own fields, between the goods and the button. */
   children: ReactNode;
-  submitLabel: string;
   canSubmit: boolean;
   sending: boolean;
   onSubmit: () => void;
@@ -27,16 +27,16 @@ type AppliedGoodsFormProps = {
  * the sharing's preview, the goods of the writer's own application (none for
  * someone who has not applied), the form's fields and its send button.
  */
-export function AppliedGoodsForm(props: AppliedGoodsFormProps) {
-  const { title, nanumIdx, accountIdx, preview, goodsTestID, quantityLabel, children } = props;
-  const applied = useAppliedNanum(nanumIdx, accountIdx);
+export function AppliedGoodsForm({ kind, sharing, children, canSubmit, sending, onSubmit }: AppliedGoodsFormProps) {
+  const { title, goodsTestID, quantityLabel, submitLabel } = KINDS[kind];
+  const applied = useAppliedNanum(sharing.nanumIdx, sharing.accountIdx);
   const goods = Array.isArray(applied.data?.applyingGoodsDto) ? applied.data.applyingGoodsDto : [];
 
   return (
     <View style={shared.safeareaview}>
       <StackHeader title={title} goBack />
       <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled">
-        <SharingPreview uri={preview.imageuri} category={preview.category} title={preview.title} />
+        <SharingPreview uri={sharing.imageuri} category={sharing.category} title={sharing.title} />
         {goods.length > 0 && (
           <View style={local.goods}>
             {goods.map((entry, position) => (
@@ -51,13 +51,7 @@ export function AppliedGoodsForm(props: AppliedGoodsFormProps) {
           </View>
         )}
         {children}
-        <RoundButton
-          label={props.submitLabel}
-          onPress={props.onSubmit}
-          enabled={props.canSubmit}
-          loading={props.sending}
-          style={local.button}
-        />
+        <RoundButton label={submitLabel} onPress={onSubmit} enabled={canSubmit} loading={sending} style={local.button} />
       </ScrollView>
     </View>
   );
