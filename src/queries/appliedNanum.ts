@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   cancelNanumByApplier,
   getAppliedNanumInfo,
+  getParticipatingNanumList,
   invalidate,
   keyOf,
   queryKeys,
@@ -62,5 +63,15 @@ export function useCancelApplication(nanumIdx: number | null, onCancelled: () =>
       void invalidate(queryClient, queryKeys.calendar);
       onCancelled();
     },
+  });
+}
+
+/** The sharings the signed-in user applied for, and the ones withdrawn or cancelled. */
+export function useParticipationList() {
+  const accountIdx = useAuth((auth) => auth.user.accountIdx);
+  return useQuery({
+    queryKey: keyOf.appliedNanumList(accountIdx),
+    queryFn: () => getParticipatingNanumList(accountIdx),
+    staleTime: 0,
   });
 }

@@ -4,7 +4,7 @@ export { usePullRefresh } from './usePullRefresh';
 export type { Refetchable } from './usePullRefresh';
 export { useNanumDetail, patchNanumDetail } from './nanumDetail';
 export { useInquiries, usePostInquiry } from './inquiries';
-export { useAppliedNanum, useCancelApplication, useWriteReview } from './appliedNanum';
+export { useAppliedNanum, useCancelApplication, useParticipationList, useWriteReview } from './appliedNanum';
 export {
   useReceivers,
   useReceiverApplication,
@@ -13,3 +13,5 @@ export {
   useRegisterDelivery,
   useMarkHandOver,
 } from './receivers';
+export { useHoldingList } from './holdingList';
+export { useCalendar } from './calendar';

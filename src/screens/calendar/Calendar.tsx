@@ -1,10 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl';
-import { getCalendarAll, invalidate, keyOf, queryKeys } from '../../api';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { useCalendar, usePullRefresh } from '../../queries';
 import { useAuth } from '../../store';
 import { SeparatorLight, StackHeader, Text } from '../../ui';
 import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
@@ -15,46 +14,20 @@ import { ScheduleCalendar } from './ScheduleCalendar';
 
 /** The 일정 tab: the user's in-person hand-overs, held and joined, on a month calendar. */
 export function Calendar() {
-  const queryClient = useQueryClient();
   const accountIdx = useAuth((auth) => auth.user.accountIdx);
+  const query = useCalendar();
+  // The cache keeps the last answer: a failure keeps what is shown.
+  const { data } = query;
+  const schedule: Schedule = useMemo(() => (data !== undefined ? buildSchedule(data) : EMPTY_SCHEDULE), [data]);
+  const { refreshing, onRefresh: refresh } = usePullRefresh(query);
 
-  const [schedule, setSchedule] = useState<Schedule>(EMPTY_SCHEDULE);
+  // The entries of the chosen day; another account (or none) must not see the last one's.
   const [dayEntries, setDayEntries] = useState<CalendarEntry[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const query = useQuery({
-    queryKey: keyOf.calendar(accountIdx),
-    queryFn: () => getCalendarAll(accountIdx),
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-  });
-
-  // Another account (or none) must not see the last one's hand-overs.
   const [shownAccount, setShownAccount] = useState(accountIdx);
   if (shownAccount !== accountIdx) {
     setShownAccount(accountIdx);
-    setSchedule(EMPTY_SCHEDULE);
     setDayEntries([]);
   }
-
-  // Each answer replaces the schedule and ends a refresh; a failure keeps
-  // what is shown and only ends the refresh.
-  const [seenAnswer, setSeenAnswer] = useState(0);
-  if (query.data !== undefined && query.dataUpdatedAt !== seenAnswer) {
-    setSeenAnswer(query.dataUpdatedAt);
-    setSchedule(buildSchedule(query.data));
-    setRefreshing(false);
-  }
-  const [seenFailure, setSeenFailure] = useState(0);
-  if (query.errorUpdatedAt !== seenFailure) {
-    setSeenFailure(query.errorUpdatedAt);
-    setRefreshing(false);
-  }
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void invalidate(queryClient, queryKeys.calendar);
-  }, [queryClient]);
 
   return (
     <View style={shared.safeareaview} testID="calendar-screen">

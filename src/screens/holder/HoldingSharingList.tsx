@@ -1,39 +1,19 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl';
-import { getHoldingNanumList, invalidate, keyOf, queryKeys, type Nanum } from '../../api';
+import type { Nanum } from '../../api';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
-import { useAuth } from '../../store';
+import { useHoldingList, usePullRefresh } from '../../queries';
 import { EmptyIcon, StackHeader, Text } from '../../ui';
 import { HoldingSharingItem } from './HoldingSharingItem';
 import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 
 /** The sharings the signed-in user holds, as a two-column grid. */
 export function HoldingSharingList() {
-  const queryClient = useQueryClient();
-  const accountIdx = useAuth((auth) => auth.user.accountIdx);
-  const query = useQuery({
-    queryKey: keyOf.holdingNanumList(accountIdx),
-    queryFn: () => getHoldingNanumList(accountIdx),
-  });
-  const { data, dataUpdatedAt } = query;
-
-  const [held, setHeld] = useState<Nanum[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [seen, setSeen] = useState(0);
-  if (Array.isArray(data) && dataUpdatedAt !== seen) {
-    setSeen(dataUpdatedAt);
-    setHeld(data);
-    setRefreshing(false);
-  }
-
-  const refresh = () => {
-    setRefreshing(true);
-    // A failed read leaves the list as it was; the indicator must not spin on.
-    void invalidate(queryClient, queryKeys.holdingNanumList).finally(() => setRefreshing(false));
-  };
+  const query = useHoldingList();
+  // The cache keeps the last list read: a failed read leaves it on screen.
+  const held: Nanum[] = Array.isArray(query.data) ? query.data : [];
+  const { refreshing, onRefresh: refresh } = usePullRefresh(query);
 
   return (
     <View style={shared.safeareaview} testID="holding-sharing-list">

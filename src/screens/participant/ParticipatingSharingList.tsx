@@ -1,11 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl';
-import { getParticipatingNanumList, invalidate, keyOf, queryKeys } from '../../api';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
-import { useAuth } from '../../store';
+import { useParticipationList, usePullRefresh } from '../../queries';
 import { EmptyIcon, StackHeader, Text } from '../../ui';
 import { ParticipatingSharingItem } from './ParticipatingSharingItem';
 import { participationTiles, type ParticipatingTile } from './participation';
@@ -13,31 +11,11 @@ import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFail
 
 /** The sharings the signed-in user applied for, as a two-column grid. */
 export function ParticipatingSharingList() {
-  const queryClient = useQueryClient();
-  const accountIdx = useAuth((auth) => auth.user.accountIdx);
-  const query = useQuery({
-    queryKey: keyOf.appliedNanumList(accountIdx),
-    queryFn: () => getParticipatingNanumList(accountIdx),
-  });
-  const { data, dataUpdatedAt } = query;
-
-  // Tiles change only with a successful answer; a failed read leaves them.
-  const [tiles, setTiles] = useState<ParticipatingTile[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [seen, setSeen] = useState(0);
-  if (data && dataUpdatedAt !== seen) {
-    setSeen(dataUpdatedAt);
-    setTiles(participationTiles(data));
-    setRefreshing(false);
-  }
-
-  const refresh = () => {
-    setRefreshing(true);
-    // A spinner left on after a failed read would also block the next pull.
-    void invalidate(queryClient, queryKeys.appliedNanumList, accountIdx).then(() => {
-      if (queryClient.getQueryState(keyOf.appliedNanumList(accountIdx))?.status === 'error') setRefreshing(false);
-    });
-  };
+  const query = useParticipationList();
+  // The cache keeps the last answer: a failed read leaves the tiles.
+  const { data } = query;
+  const tiles: ParticipatingTile[] = useMemo(() => (data ? participationTiles(data) : []), [data]);
+  const { refreshing, onRefresh: refresh } = usePullRefresh(query);
 
   return (
     <View style={shared.safeareaview} testID="participating-sharing-list">
