@@ -15,3 +15,4 @@ export {
 } from './receivers';
 export { useHoldingList } from './holdingList';
 export { useCalendar } from './calendar';
+export { useAccount, useMyPageSummary } from './account';

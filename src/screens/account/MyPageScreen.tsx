@@ -1,12 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl';
-import { getAccountInfoMypage, invalidate, keyOf, queryKeys } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
-import { useAuth } from '../../store';
+import { useMyPageSummary } from '../../queries';
 import { RightArrowIcon, SeparatorBold, SeparatorLight, StackHeader, Text } from '../../ui';
 import { NotificationBell } from '../notification/NotificationBell';
 import { NoUserPicture } from '../detail/NoUserPicture';
@@ -18,25 +16,15 @@ const PICTURE_SIZE = 60;
 /** The signed-in user's page: profile, counts, lists, settings and the account. */
 export function MyPageScreen() {
   const navigation = useAppNavigation();
-  const queryClient = useQueryClient();
-  const accountIdx = useAuth((auth) => auth.user.accountIdx);
   const [logoutVisible, setLogoutVisible] = useState(false);
+  const { query, summary } = useMyPageSummary();
+  const profile = summary?.accountDto;
   // When the last pull started; the indicator turns until a summary newer than that arrives.
   const [pulledAt, setPulledAt] = useState<number | null>(null);
-
-  const query = useQuery({
-    queryKey: keyOf.accountInfoMypage(),
-    queryFn: () => getAccountInfoMypage(accountIdx),
-  });
-  const { data, dataUpdatedAt } = query;
-  // The key names no account: a summary cached for someone signed in earlier is not this user's.
-  const summary = data?.accountDto?.accountIdx === accountIdx ? data : undefined;
-  const profile = summary?.accountDto;
-  const refreshing = pulledAt !== null && dataUpdatedAt < pulledAt;
-
+  const refreshing = pulledAt !== null && query.dataUpdatedAt < pulledAt;
   const refresh = () => {
     setPulledAt(Date.now());
-    void invalidate(queryClient, queryKeys.accountInfoMypage);
+    void query.refetch();
   };
 
   return (

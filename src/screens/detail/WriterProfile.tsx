@@ -1,13 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { getAccountInfoByIdx, getHoldingNanumList, isNoSuchAccount, keyOf } from '../../api';
+import { isNoSuchAccount } from '../../api';
 import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
+import { useAccount, useHoldingList } from '../../queries';
 import { SeparatorBold, StackHeader, Text } from '../../ui';
 import { HoldingProjectItem } from './HoldingProjectItem';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
@@ -20,21 +20,9 @@ export function WriterProfile() {
   const writerAccountIdx = params.writerAccountIdx;
   const navigation = useAppNavigation();
 
-  const writer = useQuery({
-    queryKey: keyOf.accountInfo(writerAccountIdx),
-    queryFn: () => getAccountInfoByIdx(writerAccountIdx),
-  });
-  const held = useQuery({
-    queryKey: keyOf.holdingNanumList(writerAccountIdx),
-    queryFn: () => getHoldingNanumList(writerAccountIdx),
-  });
-
-  const [pictureUrl, setPictureUrl] = useState('');
-  const [seenWriter, setSeenWriter] = useState(0);
-  if (writer.data && writer.dataUpdatedAt !== seenWriter) {
-    setSeenWriter(writer.dataUpdatedAt);
-    setPictureUrl(writer.data.accountImg ?? '');
-  }
+  const writer = useAccount(writerAccountIdx);
+  const held = useHoldingList(writerAccountIdx);
+  const pictureUrl = writer.data?.accountImg ?? '';
 
   // The service cannot find an account that has left: say so and leave at
   // once. Any other failure (no connection, an overloaded service) says
