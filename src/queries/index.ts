@@ -16,3 +16,4 @@ export {
 export { useHoldingList } from './holdingList';
 export { useCalendar } from './calendar';
 export { useAccount, useMyPageSummary } from './account';
+export { useRequiredInfo, useSendApplication } from './application';

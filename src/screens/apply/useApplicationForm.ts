@@ -1,10 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { getNanumRequestRequiredInfo, keyOf, type RequiredInfo } from '../../api';
+import type { RequiredInfo } from '../../api';
 import type { GoodsStackParamList } from '../../app/navigation';
 import { configureKeyboardManager } from '../../platform/keyboard';
+import { useRequiredInfo } from '../../queries';
 import { toNanumIdx } from '../shared/nanumIdx';
 import { readFailed } from '../shared/ReadFailure';
 import {
@@ -29,23 +29,20 @@ export function useApplicationForm(kind: 'offline' | 'online') {
   const { params } = useRoute<ApplyRoute>();
   const nanumIdx = toNanumIdx(params?.nanumIdx);
 
-  const query = useQuery({
-    queryKey: keyOf.nanumRequestRequiredInfo(nanumIdx ?? 0),
-    queryFn: () => getNanumRequestRequiredInfo(nanumIdx ?? 0),
-    enabled: nanumIdx !== null,
-  });
+  const query = useRequiredInfo(nanumIdx);
 
-  const [info, setInfo] = useState<RequiredInfo | null>(null);
   const [selectedItems, setSelectedItems] = useState<SelectedGoods>({});
   const [requestForm, setRequestForm] = useState<RequestForm>(emptyRequestForm);
   const [answers, setAnswers] = useState<string[]>([]);
   const [consent, setConsent] = useState(false);
 
+  // The choices belong to one answer: each new one starts them over.
   const [seen, setSeen] = useState(0);
-  if (query.isSuccess && isRequiredInfo(query.data) && query.dataUpdatedAt !== seen) {
-    const data = query.data;
+  const answered = isRequiredInfo(query.data) ? query.data : null;
+  const info = seen !== 0 ? answered : null;
+  if (query.isSuccess && answered && query.dataUpdatedAt !== seen) {
+    const data = answered;
     setSeen(query.dataUpdatedAt);
-    setInfo(data);
     setSelectedItems(clearedSelection(data));
     setRequestForm((form) => ({ ...form, product: [], ...(kind === 'offline' ? preselectedDate(data) : {}) }));
     setAnswers(emptyAnswers(data));

@@ -1,7 +1,5 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-
-import { invalidate, keyOf, queryKeys } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
+import { useSendApplication } from '../../queries';
 import { useSingleFlight } from '../shared/useSingleFlight';
 
 /**
@@ -10,28 +8,15 @@ import { useSingleFlight } from '../shared/useSingleFlight';
  * goods gone on a first-come basis.
  */
 export function useSubmitApplication(nanumIdx: number | null) {
-  const queryClient = useQueryClient();
   const navigation = useAppNavigation();
   const once = useSingleFlight();
-  const application = useMutation({
-    mutationKey: keyOf.nanumRequestOnlineForm(),
-    mutationFn: (send: () => Promise<unknown>) => send(),
-  });
+  const application = useSendApplication(nanumIdx);
 
   const submit = (send: () => Promise<unknown>) => {
     if (nanumIdx === null) return;
     once(() =>
       application.mutateAsync(send, {
-        onSuccess: () => {
-          // What the application changed: My page's counts, the sharing's
-          // stock and button, the joined list and the calendar.
-          void invalidate(queryClient, queryKeys.accountInfoMypage);
-          void invalidate(queryClient, queryKeys.nanumDetail, nanumIdx);
-          void invalidate(queryClient, queryKeys.nanumRequestRequiredInfo, nanumIdx);
-          void invalidate(queryClient, queryKeys.appliedNanumList);
-          void invalidate(queryClient, queryKeys.calendar);
-          navigation.navigate('GoodsRequestComplete');
-        },
+        onSuccess: () => navigation.navigate('GoodsRequestComplete'),
         onError: () => navigation.navigate('GoodsRequestError', { nanumIdx }),
       }),
     );

@@ -1,0 +1,34 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { getNanumRequestRequiredInfo, invalidate, keyOf, queryKeys } from '../api';
+
+/** What applying for a sharing asks: its goods in stock, hand-over options and questions. */
+export function useRequiredInfo(nanumIdx: number | null) {
+  return useQuery({
+    queryKey: keyOf.nanumRequestRequiredInfo(nanumIdx ?? 0),
+    queryFn: () => getNanumRequestRequiredInfo(nanumIdx ?? 0),
+    enabled: nanumIdx !== null,
+    staleTime: 0,
+  });
+}
+
+/**
+ * Sends an application (by mail or in person: the caller's `send`). What it
+ * changes is read again: My page's counts, the sharing's stock and button,
+ * what applying asks, the joined list and the calendar.
+ */
+export function useSendApplication(nanumIdx: number | null) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: keyOf.nanumRequestOnlineForm(),
+    mutationFn: (send: () => Promise<unknown>) => send(),
+    onSuccess: () => {
+      if (nanumIdx === null) return;
+      void invalidate(queryClient, queryKeys.accountInfoMypage);
+      void invalidate(queryClient, queryKeys.nanumDetail, nanumIdx);
+      void invalidate(queryClient, queryKeys.nanumRequestRequiredInfo, nanumIdx);
+      void invalidate(queryClient, queryKeys.appliedNanumList);
+      void invalidate(queryClient, queryKeys.calendar);
+    },
+  });
+}
