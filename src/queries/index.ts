@@ -2,7 +2,7 @@
 // how long an answer counts as fresh and what a write makes out of date.
 export { usePullRefresh } from './usePullRefresh';
 export type { Refetchable } from './usePullRefresh';
-export { useNanumDetail, patchNanumDetail } from './nanumDetail';
+export { useNanumDetail, patchNanumDetail, useDeleteSharing } from './nanumDetail';
 export { useInquiries, usePostInquiry } from './inquiries';
 export { useAppliedNanum, useCancelApplication, useParticipationList, useWriteReview } from './appliedNanum';
 export {

@@ -1,6 +1,6 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { getNanumByIndex, keyOf, type Nanum } from '../api';
+import { deleteNanumForm, getNanumByIndex, invalidate, keyOf, queryKeys, type Nanum, type NanumDeletion } from '../api';
 import { useAuth } from '../store';
 
 /**
@@ -25,4 +25,21 @@ export function useNanumDetail(nanumIdx: number | null) {
  */
 export function patchNanumDetail(client: QueryClient, nanumIdx: number, change: (sharing: Nanum) => Nanum): void {
   client.setQueryData<Nanum>(keyOf.nanumDetail(nanumIdx), (sharing) => (sharing ? change(sharing) : sharing));
+}
+
+/** Deletes a sharing: every list that held it, My page's count and the calendar read again. */
+export function useDeleteSharing(onDeleted: () => void) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: [queryKeys.nanumForm],
+    mutationFn: (deletion: NanumDeletion) => deleteNanumForm(deletion),
+    onSuccess: () => {
+      void invalidate(queryClient, queryKeys.nanumList);
+      void invalidate(queryClient, queryKeys.holdingNanumList);
+      void invalidate(queryClient, queryKeys.accountInfoMypage);
+      void invalidate(queryClient, queryKeys.favorites);
+      void invalidate(queryClient, queryKeys.calendar);
+      onDeleted();
+    },
+  });
 }

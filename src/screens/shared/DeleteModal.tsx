@@ -1,10 +1,9 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { deleteNanumForm, invalidate, queryKeys, type NanumDeletion } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
 import { PADDING_SIZE, styles as shared } from '../../app/theme';
+import { useDeleteSharing } from '../../queries';
 import { Dialog, DialogButtons, SeparatorLight, Text, TextInput, XIcon } from '../../ui';
 import { useSingleFlight } from './useSingleFlight';
 
@@ -21,22 +20,9 @@ type DeleteModalProps = {
  */
 export function DeleteModal({ deleteModalVisible, setDeleteModalVisible, nanumIdx }: DeleteModalProps) {
   const navigation = useAppNavigation();
-  const queryClient = useQueryClient();
   const [reason, setReason] = useState('');
 
-  const deletion = useMutation({
-    mutationKey: [queryKeys.nanumForm],
-    mutationFn: (deletion: NanumDeletion) => deleteNanumForm(deletion),
-    onSuccess: () => {
-      // Every list that held the sharing, and My page's count of them.
-      void invalidate(queryClient, queryKeys.nanumList);
-      void invalidate(queryClient, queryKeys.holdingNanumList);
-      void invalidate(queryClient, queryKeys.accountInfoMypage);
-      void invalidate(queryClient, queryKeys.favorites);
-      void invalidate(queryClient, queryKeys.calendar);
-      navigation.navigate('MainTabNavigator');
-    },
-  });
+  const deletion = useDeleteSharing(() => navigation.navigate('MainTabNavigator'));
 
   const close = () => setDeleteModalVisible(false);
   const once = useSingleFlight();
