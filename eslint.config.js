@@ -1,8 +1,19 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // Resolve the import names of tsconfig.json "paths", so the import rules
+    // (no-cycle above all) follow them.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json', extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
+    },
+  },
   { ignores: ['dist/**', 'dist-e2e/**', 'dist-e2e-providers/**', '.expo/**', 'server/data/**', 'e2e/output/**', 'coverage/**'] },
   {
     // Texts go through the app's own Text, which carries the default style.

@@ -23,6 +23,9 @@ const esmPackages = [
 
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
+// The import names of src/'s top folders (tsconfig.json "paths").
+const aliases = { '^@(api|app|assets|platform|queries|screens|store|test|ui|settings)(/.*)?$': '<rootDir>/src/$1$2' };
+
 module.exports = {
   // Whole navigators render in the app suites and the service suites make
   // real requests; a loaded CI machine needs the room.
@@ -42,7 +45,7 @@ module.exports = {
         '\\.mjs$': 'babel-jest',
       },
       // Font files live in node_modules, outside the transformed packages.
-      moduleNameMapper: { '\\.(otf|ttf)$': '<rootDir>/jest/fileStub.js' },
+      moduleNameMapper: { ...aliases, '\\.(otf|ttf)$': '<rootDir>/jest/fileStub.js' },
     },
     {
       displayName: 'node',
@@ -52,6 +55,7 @@ module.exports = {
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of
       // this ES module, so it must be transformed too.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
+      moduleNameMapper: aliases,
     },
   ],
 };
