@@ -203,7 +203,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   sessionRoutes(app, ctx);
-  if (standIn) identityStandInRoutes(app, ctx, standIn);
+  if (standIn) identityStandInRoutes(app, ctx, standIn, (origin) => originAllowed(origin, allowedOrigins, ctx.publicBaseAddress));
   accountRoutes(app, ctx);
   nanumRoutes(app, ctx);
   boardRoutes(app, ctx);

@@ -271,6 +271,25 @@ describe('the local identity stand-in', () => {
     expect((await server.call(method, p, body)).status).toBe(400);
   });
 
+  test('a page it admits on another origin (a development server) may frame it, and only that page gets its answer', async () => {
+    const res = await server.get(`/identity/stand-in?provider=google&origin=${encodeURIComponent('http://localhost:19006')}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self' http://localhost:19006");
+    expect(res.text).toContain('postMessage(message, "http://localhost:19006")');
+    expect(res.text).not.toContain('postMessage(message, window.location.origin)');
+  });
+
+  test.each([
+    ['a page it does not admit', 'https://pages.example.com'],
+    ['an address that is more than an origin', 'http://localhost:19006/path'],
+    ['a script address', 'javascript:alert(1)'],
+    ['an origin followed by a policy of its own', "http://localhost:19006; script-src 'unsafe-inline'"],
+  ])('%s may not frame it', async (_, origin) => {
+    const res = await server.get(`/identity/stand-in?provider=google&origin=${encodeURIComponent(origin)}`);
+    expect(res.status).toBe(400);
+    expect(res.headers.get('content-security-policy')).toBeNull();
+  });
+
   test('its token is an ES256 JWT for "pobble" from "pobble-identity-stand-in", naming the address, for 10 minutes', async () => {
     const res = await server.post('/identity/stand-in/token', { email: ' someone@example.com ' });
     const [header, payload] = res.body.token.split('.').slice(0, 2).map((p: string) => JSON.parse(Buffer.from(p, 'base64url').toString()));

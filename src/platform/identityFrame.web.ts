@@ -25,6 +25,17 @@ export function readIdentityMessage(data: unknown, provider: string): IdentityMe
 }
 
 /**
+ * The sign-in page's address as this page frames it. A page on another origin
+ * than the service (the development server) names itself, so the sign-in page
+ * lets it frame the page and posts its answer to it.
+ */
+export function framedPageAddress(pageAddress: string, pageOrigin: string): string {
+  const url = new URL(pageAddress);
+  if (url.origin !== pageOrigin) url.searchParams.set('origin', pageOrigin);
+  return url.toString();
+}
+
+/**
  * Opens `pageAddress` in a frame and resolves with the token it posts.
  * Cancelling on the page, the close button, Escape or a press beside the
  * frame fail with `SignInCancelledError`.
@@ -59,7 +70,7 @@ export function signInThroughFrame(pageAddress: string, provider: SocialProvider
 
     const frame = document.createElement('iframe');
     frame.title = '로그인';
-    frame.src = pageAddress;
+    frame.src = framedPageAddress(pageAddress, window.location.origin);
     Object.assign(frame.style, { width: '100%', height: '100%', border: '0' });
 
     const close = document.createElement('button');

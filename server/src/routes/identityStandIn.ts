@@ -15,10 +15,20 @@ const SAMPLE_ACCOUNTS = 12;
 
 const PROVIDER_NAMES: Record<string, string> = { google: 'Google', apple: 'Apple', kakao: 'Kakao', standin: '로컬' };
 
+const isOrigin = (text: string) => {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text;
+  } catch {
+    return false;
+  }
+};
+
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-function page(provider: string, accounts: { creatorId: string; email: string }[], nonce: string): string {
+/** `answerTo`: the origin the page posts its answer to; by default its own. */
+function page(provider: string, accounts: { creatorId: string; email: string }[], nonce: string, answerTo?: string): string {
   const name = PROVIDER_NAMES[provider];
   const rows = accounts
     .map(
@@ -77,7 +87,7 @@ function page(provider: string, accounts: { creatorId: string; email: string }[]
   function send(message) {
     message.type = 'pobble-identity';
     message.provider = provider;
-    if (target) target.postMessage(message, window.location.origin);
+    if (target) target.postMessage(message, ${answerTo ? JSON.stringify(answerTo) : 'window.location.origin'});
     if (window.opener) window.close();
   }
   function signIn(email) {
@@ -103,10 +113,16 @@ function page(provider: string, accounts: { creatorId: string; email: string }[]
 </html>`;
 }
 
-export function identityStandInRoutes(app: FastifyInstance, ctx: Context, standIn: StandIn): void {
+/** `pageAllowed`: whether a page of that origin may use the service (its CORS rule). */
+export function identityStandInRoutes(app: FastifyInstance, ctx: Context, standIn: StandIn, pageAllowed: (origin: string) => boolean): void {
   app.get('/identity/stand-in', async (req, reply) => {
-    const raw = parse(standInPageQuery, req.query).provider;
+    const query = parse(standInPageQuery, req.query);
+    const raw = query.provider;
     if (!(PROVIDERS as readonly string[]).includes(raw)) throw badRequest(`provider must be one of ${PROVIDERS.join(', ')}`);
+    // A page on another origin (a development server) names itself: only a
+    // page the service admits may frame this one and receive its token.
+    const framer = query.origin;
+    if (framer !== undefined && (!isOrigin(framer) || !pageAllowed(framer))) throw badRequest('origin is not a page this service admits');
     const rows = await ctx.db
       .selectFrom('account')
       .select(['creator_id', 'email'])
@@ -121,12 +137,12 @@ export function identityStandInRoutes(app: FastifyInstance, ctx: Context, standI
       .header(
         'content-security-policy',
         `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'; img-src 'self' data:; ` +
-          `base-uri 'none'; form-action 'none'; frame-ancestors 'self'`,
+          `base-uri 'none'; form-action 'none'; frame-ancestors 'self'${framer ? ` ${framer}` : ''}`,
       )
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
       .header('x-content-type-options', 'nosniff')
-      .send(page(raw, rows.map((r) => ({ creatorId: r.creator_id, email: r.email! })), nonce));
+      .send(page(raw, rows.map((r) => ({ creatorId: r.creator_id, email: r.email! })), nonce, framer));
   });
 
   app.post('/identity/stand-in/token', async (req) => {

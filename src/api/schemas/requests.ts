@@ -239,7 +239,11 @@ export const viewerQuery = z.object({ accountIdx: queryNumber(indexOrZero) });
 export const categoryNameQuery = z.object({ category: queryText(TEXT.starName) });
 export const titleQuery = z.object({ title: queryText(TEXT.searchWords) });
 export const emailQuery = z.object({ email: z.union([z.literal(''), email], { error: 'must be an e-mail address' }) });
-export const standInPageQuery = z.object({ provider: queryText(20).default('standin') });
+export const standInPageQuery = z.object({
+  provider: queryText(20).default('standin'),
+  /** The origin of a page on another origin that frames the sign-in page (a development server). */
+  origin: queryText(200).optional(),
+});
 export const nicknameQuery = z.object({ nickName: queryText(TEXT.starName) });
 export const favoriteQuery = z.object({
   nanumIdx: queryNumber(index),

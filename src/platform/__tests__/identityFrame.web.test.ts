@@ -1,4 +1,4 @@
-import { readIdentityMessage } from '../identityFrame.web';
+import { framedPageAddress, readIdentityMessage } from '../identityFrame.web';
 
 // Only the local sign-in page's two answers, for the button that opened it, count.
 test.each([
@@ -16,4 +16,13 @@ test.each([
   ['nothing', null, false],
 ])('%s: taken %s', (_case, data, taken) => {
   expect(readIdentityMessage(data, 'google') !== null).toBe(taken);
+});
+
+// A page served by the service frames its sign-in page as it is; a page of a
+// development server on another origin names itself, for the page to answer it.
+test.each([
+  ['the service\'s own page', 'http://localhost:8081', 'http://localhost:8081/identity/stand-in?provider=google'],
+  ['a page on another port', 'http://localhost:8080', 'http://localhost:8081/identity/stand-in?provider=google&origin=http%3A%2F%2Flocalhost%3A8080'],
+])('%s', (_case, pageOrigin, framed) => {
+  expect(framedPageAddress('http://localhost:8081/identity/stand-in?provider=google', pageOrigin)).toBe(framed);
 });
