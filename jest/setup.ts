@@ -80,16 +80,6 @@ jest.mock('expo-font', () => ({
 // Node's own fetch, kept by jest/env.js, so suites can reach a real service.
 Object.assign(globalThis, (globalThis as unknown as { __NODE_FETCH__: object }).__NODE_FETCH__);
 
-// Each worker's suites talk to that worker's own reference service
-// (jest/serviceSetup.js); workers are numbered from 1.
-if (process.env.POBBLE_TEST_SERVICES) {
-  const services = process.env.POBBLE_TEST_SERVICES.split(',');
-  const worker = Number(process.env.JEST_WORKER_ID ?? '1');
-  const address = services[(worker - 1) % services.length];
-  const { setBaseAddresses } = require('../src/api/http');
-  setBaseAddresses({ serviceBaseAddress: address, sampleDataBaseAddress: address });
-}
-
 // Apple sign-in answers a first authorisation: a token, a nonce and no
 // e-mail (Apple shares it only once). Suites give an address where they need one.
 jest.mock('@invertase/react-native-apple-authentication', () => {

@@ -1,3 +1,4 @@
+/** @service */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActionSheetIOS, Linking, StyleSheet } from 'react-native';

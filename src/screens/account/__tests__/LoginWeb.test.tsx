@@ -1,3 +1,4 @@
+/** @service */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 

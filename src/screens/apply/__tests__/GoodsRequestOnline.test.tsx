@@ -1,3 +1,4 @@
+/** @service */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 // Only spied on, to see which input the form focuses; nothing is drawn with it.
 // eslint-disable-next-line no-restricted-imports

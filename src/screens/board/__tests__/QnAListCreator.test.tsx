@@ -1,3 +1,4 @@
+/** @service */
 import { act, fireEvent, screen, waitFor as waitForShort, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 

@@ -1,3 +1,4 @@
+/** @service */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 

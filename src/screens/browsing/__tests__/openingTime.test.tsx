@@ -1,3 +1,4 @@
+/** @service */
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs, { type Dayjs } from 'dayjs';
 

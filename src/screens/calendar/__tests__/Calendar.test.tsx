@@ -1,3 +1,4 @@
+/** @service */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 

@@ -1,3 +1,4 @@
+/** @service */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Alert, Platform } from 'react-native';

@@ -1,3 +1,4 @@
+/** @service */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { launchImageLibrary } from 'react-native-image-picker';
