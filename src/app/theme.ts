@@ -42,6 +42,31 @@ export const fonts = {
   bold: 'Pretendard-Bold',
 } as const;
 
+/**
+ * The type scale: every text size of the app, by its role. Screens name a
+ * size from here instead of writing a number.
+ */
+export const textSizes = {
+  /** badges and counters on icons */
+  tiny: 10,
+  /** captions, dates and hints under a line */
+  caption: 12,
+  /** running text, list rows, inputs */
+  body: 14,
+  /** running text that stands out a little */
+  bodyLarge: 15,
+  /** labels, buttons, section titles */
+  subtitle: 16,
+  /** screen titles in the header */
+  title: 18,
+  /** headings of a screen's own content */
+  heading: 20,
+  /** the largest heading */
+  display: 24,
+} as const;
+
+export type TextSize = keyof typeof textSizes;
+
 export const PADDING_SIZE = 20;
 export const INPUT_HEIGHT = 48;
 export const ICON_SIZE = 24;
