@@ -1,3 +1,4 @@
+/** @service */
 // The home list and the search results read the service a page at a time
 // and ask for the next page at the end of the scroll.
 import AsyncStorage from '@react-native-async-storage/async-storage';

@@ -1,3 +1,4 @@
+/** @service */
 import * as messaging from '@react-native-firebase/messaging';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
