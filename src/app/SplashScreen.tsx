@@ -19,7 +19,7 @@ import { linking, resetToAddress } from './navigation/linking';
 import { useAppNavigation } from './navigation/navigate';
 import { checkStoredSession } from './sessionCheck';
 import { linkedNanumIdx } from './sharingLink';
-import { colors, fonts } from './theme';
+import { colors, fonts, textSizes } from './theme';
 import { useSessionKeeper } from './useSessionKeeper';
 
 /** Texts that mean nobody was signed in at the end of the last run. */
@@ -114,5 +114,5 @@ export function SplashScreen() {
 
 const local = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  name: { color: colors.main, fontFamily: fonts.bold, fontSize: 24 },
+  name: { color: colors.main, fontFamily: fonts.bold, fontSize: textSizes.display },
 });

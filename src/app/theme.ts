@@ -73,7 +73,7 @@ export const ICON_SIZE = 24;
 export const CAROUSEL_HEIGHT = 340;
 
 export const styles = StyleSheet.create({
-  label: { fontFamily: fonts.medium, fontSize: 16, color: colors.gray800, marginBottom: 10 },
+  label: { fontFamily: fonts.medium, fontSize: textSizes.subtitle, color: colors.gray800, marginBottom: 10 },
   wrapper: { paddingHorizontal: PADDING_SIZE },
   input: {
     borderWidth: 1,
@@ -87,8 +87,8 @@ export const styles = StyleSheet.create({
   safeareaview: { flex: 1, backgroundColor: colors.white },
   button: { backgroundColor: colors.main, borderRadius: 24 },
   disabledButton: { backgroundColor: colors.gray300, borderRadius: 24 },
-  bold16: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24 },
-  bold20: { fontFamily: fonts.bold, fontSize: 20, lineHeight: 30 },
+  bold16: { fontFamily: fonts.bold, fontSize: textSizes.subtitle, lineHeight: 24 },
+  bold20: { fontFamily: fonts.bold, fontSize: textSizes.heading, lineHeight: 30 },
   rowSpaceBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowFlexStart: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   plusMinusButton: {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../app/theme';
+import { colors, fonts, textSizes } from '../app/theme';
 import { Text } from '../ui/Text';
 import type { AlertButton } from './alertTypes';
 
@@ -94,10 +94,10 @@ const dialog = StyleSheet.create({
     justifyContent: 'center',
   },
   box: { width: 300, borderRadius: 12, backgroundColor: colors.white, paddingTop: 22, overflow: 'hidden' },
-  title: { fontFamily: fonts.semiBold, fontSize: 16, lineHeight: 24, color: colors.gray800, paddingHorizontal: 20, textAlign: 'center' },
-  message: { fontSize: 14, lineHeight: 20, color: colors.gray700, paddingHorizontal: 20, paddingTop: 6, textAlign: 'center' },
+  title: { fontFamily: fonts.semiBold, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800, paddingHorizontal: 20, textAlign: 'center' },
+  message: { fontSize: textSizes.body, lineHeight: 20, color: colors.gray700, paddingHorizontal: 20, paddingTop: 6, textAlign: 'center' },
   buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: 1, borderTopColor: colors.gray200 },
   button: { flex: 1, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { fontFamily: fonts.medium, fontSize: 15, color: colors.main },
+  buttonText: { fontFamily: fonts.medium, fontSize: textSizes.bodyLarge, color: colors.main },
   destructive: { color: colors.red },
 });

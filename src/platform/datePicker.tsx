@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
-import { colors, fonts } from '../app/theme';
+import { colors, fonts, textSizes } from '../app/theme';
 import { Text } from '../ui/Text';
 import type { DatePickerModalProps } from './datePickerTypes';
 
@@ -36,5 +36,5 @@ export function DatePickerModal({ visible, mode = 'date', date, minimumDate, tit
 
 const local = StyleSheet.create({
   header: { paddingVertical: 14, alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.gray100 },
-  title: { fontFamily: fonts.medium, fontSize: 16, color: colors.gray800 },
+  title: { fontFamily: fonts.medium, fontSize: textSizes.subtitle, color: colors.gray800 },
 });

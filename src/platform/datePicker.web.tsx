@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE } from '../app/theme';
+import { colors, fonts, PADDING_SIZE, textSizes } from '../app/theme';
 import { Text } from '../ui/Text';
 import type { DatePickerModalProps } from './datePickerTypes';
 
@@ -141,17 +141,17 @@ export function DatePickerModal({ visible, mode = 'date', date, minimumDate, tit
 }
 
 // A DOM element takes plain CSS values, not a React Native style sheet.
-const selectStyle = { fontSize: 16, padding: 8, border: `1px solid ${colors.gray300}`, borderRadius: 4, backgroundColor: colors.white, color: colors.gray800 };
+const selectStyle = { fontSize: textSizes.subtitle, padding: 8, border: `1px solid ${colors.gray300}`, borderRadius: 4, backgroundColor: colors.white, color: colors.gray800 };
 
 const local = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: PADDING_SIZE },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   box: { minWidth: 280, borderRadius: 8, backgroundColor: colors.white, padding: PADDING_SIZE, gap: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.gray800 },
+  title: { fontFamily: fonts.bold, fontSize: textSizes.subtitle, color: colors.gray800 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16 },
   fields: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  colon: { fontSize: 16, color: colors.gray800 },
+  colon: { fontSize: textSizes.subtitle, color: colors.gray800 },
   button: { paddingVertical: 8, paddingHorizontal: 4 },
-  cancel: { fontFamily: fonts.medium, fontSize: 16, color: colors.gray500 },
-  confirm: { fontFamily: fonts.bold, fontSize: 16, color: colors.main },
+  cancel: { fontFamily: fonts.medium, fontSize: textSizes.subtitle, color: colors.gray500 },
+  confirm: { fontFamily: fonts.bold, fontSize: textSizes.subtitle, color: colors.main },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../app/theme';
 import { Button } from './Button';
 import { FadeModal } from './FadeModal';
 import { Text } from './Text';
@@ -92,5 +92,5 @@ const local = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 8, marginTop: 20 },
   button: { flex: 1 },
   confirm: { borderRadius: 4, paddingVertical: 14, alignItems: 'center', justifyContent: 'center' },
-  confirmLabel: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
+  confirmLabel: { color: colors.white, fontFamily: fonts.bold, fontSize: textSizes.subtitle },
 });

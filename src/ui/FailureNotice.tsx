@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { colors, fonts } from '../app/theme';
+import { colors, fonts, textSizes } from '../app/theme';
 import { Text } from './Text';
 
 export const RETRY_LABEL = '다시 시도';
@@ -29,7 +29,7 @@ export function FailureNotice({ message, onRetry, testID = 'failure-notice' }: F
 
 const styles = StyleSheet.create({
   box: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 24 },
-  message: { fontFamily: fonts.medium, fontSize: 15, color: colors.gray700, textAlign: 'center', marginBottom: 16 },
+  message: { fontFamily: fonts.medium, fontSize: textSizes.bodyLarge, color: colors.gray700, textAlign: 'center', marginBottom: 16 },
   retry: { borderWidth: 1, borderColor: colors.main, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 20 },
-  retryLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.main },
+  retryLabel: { fontFamily: fonts.semiBold, fontSize: textSizes.body, color: colors.main },
 });

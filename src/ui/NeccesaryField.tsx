@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors, textSizes } from '../app/theme';
 import { Text } from './Text';
 
 /** The red star after the label of a required field. */
@@ -9,5 +9,5 @@ export function NeccesaryField() {
 }
 
 const styles = StyleSheet.create({
-  mark: { color: colors.red, fontSize: 16, marginLeft: 4, marginBottom: 10 },
+  mark: { color: colors.red, fontSize: textSizes.subtitle, marginLeft: 4, marginBottom: 10 },
 });

@@ -6,7 +6,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts, styles as theme } from '../app/theme';
+import { colors, fonts, styles as theme, textSizes } from '../app/theme';
 import { Text } from './Text';
 
 export type RoundButtonProps = {
@@ -41,5 +41,5 @@ export function RoundButton({ label, onPress, style, enabled = false, loading = 
 
 const styles = StyleSheet.create({
   button: { paddingVertical: 14, alignItems: 'center', justifyContent: 'center' },
-  label: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
+  label: { color: colors.white, fontFamily: fonts.bold, fontSize: textSizes.subtitle },
 });

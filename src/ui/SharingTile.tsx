@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE } from '../app/theme';
+import { colors, fonts, PADDING_SIZE, textSizes } from '../app/theme';
 import { EmptyIcon } from './icons';
 import { Tag } from './Tag';
 import { Text } from './Text';
@@ -81,12 +81,12 @@ export function TileOverlayLines({ lines }: { lines: readonly string[] }) {
 const local = StyleSheet.create({
   picture: { width: '100%', height: '100%', borderRadius: 8, backgroundColor: colors.gray50 },
   noPicture: { alignItems: 'center', justifyContent: 'center', gap: 6 },
-  noPictureText: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 16, color: colors.gray500 },
+  noPictureText: { fontFamily: fonts.medium, fontSize: textSizes.caption, lineHeight: 16, color: colors.gray500 },
   // The lines sit on their own layer above the shade, so they keep full white.
   shade: { ...StyleSheet.absoluteFill, borderRadius: 8, backgroundColor: colors.tileShade },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  overlayText: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24, color: colors.white },
+  overlayText: { fontFamily: fonts.bold, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.white },
   tag: { flexDirection: 'row', marginTop: 10 },
-  title: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24, color: colors.gray800, marginTop: 6 },
-  writer: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  title: { fontFamily: fonts.bold, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800, marginTop: 6 },
+  writer: { fontFamily: fonts.regular, fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { colors, fonts, PADDING_SIZE } from '../app/theme';
+import { colors, fonts, PADDING_SIZE, textSizes } from '../app/theme';
 import { Text } from './Text';
 import { DownArrowIcon, LeftArrowIcon, XIcon } from './icons';
 
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
   },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   backIcon: { marginRight: 10 },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.gray800 },
+  title: { fontFamily: fonts.bold, fontSize: textSizes.heading, color: colors.gray800 },
   right: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../app/theme';
+import { colors, fonts, textSizes } from '../app/theme';
 import { Text } from './Text';
 
 /** Outlined accent chip, e.g. "우편" / "오프라인" or "미수령 3회". */
@@ -24,5 +24,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.white,
   },
-  label: { color: colors.main, fontFamily: fonts.regular, fontSize: 12 },
+  label: { color: colors.main, fontFamily: fonts.regular, fontSize: textSizes.caption },
 });

@@ -14,7 +14,7 @@ import {
   StarTabIconFocused,
   type IconProps,
 } from '../../ui/icons';
-import { colors, fonts, ICON_SIZE } from '../theme';
+import { colors, fonts, ICON_SIZE, textSizes } from '../theme';
 import { CalendarStackNavigator, MyPageTabStackNavigator } from './stacks';
 import type { MainTabParamList } from './types';
 import { screenLayout } from './ScreenBoundary';
@@ -42,7 +42,7 @@ export function MainTabNavigator() {
     tabBarItemStyle: { paddingTop: 4, paddingBottom: 6 },
     tabBarIconStyle: { height: ICON_SIZE },
     // The tab bar draws its own labels, outside the app's default text style.
-    tabBarLabelStyle: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16 },
+    tabBarLabelStyle: { fontFamily: fonts.regular, fontSize: textSizes.caption, lineHeight: 16 },
     sceneStyle: { backgroundColor: colors.white },
   };
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, styles as shared } from '../../app/theme';
+import { colors, styles as shared, textSizes } from '../../app/theme';
 import { Dialog, DialogButtons, Text, XIcon } from '../../ui';
 
 type AccountDialogProps = {
@@ -43,6 +43,6 @@ export function AccountDialog({ visible, onClose, title, lines, confirmLabel, on
 const local = StyleSheet.create({
   closeRow: { alignItems: 'flex-end' },
   title: { ...shared.bold20, color: colors.gray800, textAlign: 'center', marginBottom: 12 },
-  line: { fontSize: 14, lineHeight: 20, color: colors.gray700, textAlign: 'center' },
+  line: { fontSize: textSizes.body, lineHeight: 20, color: colors.gray700, textAlign: 'center' },
   buttons: { marginTop: 24 },
 });

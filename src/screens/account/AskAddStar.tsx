@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, Image, Pressable, ScrollView, StyleSheet, 
 
 import { imagePart, keyOf, postCategory, uploadCategoryImage, type CategoryRequest } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
-import { colors, INPUT_HEIGHT, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, INPUT_HEIGHT, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
 import { DatePickerModal } from '../../platform/datePicker';
 import {
@@ -209,7 +209,7 @@ const local = StyleSheet.create({
   label: { marginBottom: 10 },
   kindBox: { borderWidth: 1, borderColor: colors.gray300, borderRadius: 4 },
   kindRow: { height: INPUT_HEIGHT, paddingHorizontal: 16, ...shared.rowSpaceBetween },
-  hint: { fontSize: 12, lineHeight: 16, color: colors.gray500, marginBottom: 10 },
+  hint: { fontSize: textSizes.caption, lineHeight: 16, color: colors.gray500, marginBottom: 10 },
   pictures: { flexDirection: 'row', gap: 8 },
   tile: {
     width: 64,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
-import { colors, styles as shared } from '../../app/theme';
+import { colors, styles as shared, textSizes } from '../../app/theme';
 import { useAuth } from '../../store';
 import { Button, CompleteIcon, StackHeader, Text } from '../../ui';
 
@@ -32,6 +32,6 @@ export function AskAddStarComplete() {
 const local = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
   title: { color: colors.gray800, marginTop: 16, marginBottom: 8 },
-  text: { fontSize: 14, lineHeight: 20, color: colors.gray500, textAlign: 'center' },
+  text: { fontSize: textSizes.body, lineHeight: 20, color: colors.gray500, textAlign: 'center' },
   button: { marginTop: 24, paddingHorizontal: 24 },
 });

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { openMail } from '../../platform/links';
 import { settings } from '../../settings';
 import { FloatingBottomButton, StackHeader, Text } from '../../ui';
@@ -50,10 +50,10 @@ export function CustomerService() {
 const local = StyleSheet.create({
   scroll: { paddingHorizontal: PADDING_SIZE, paddingBottom: 120 },
   addressBox: { backgroundColor: colors.gray50, borderRadius: 4, padding: 16, marginTop: 8 },
-  address: { fontFamily: fonts.medium, fontSize: 14, color: colors.gray700 },
+  address: { fontFamily: fonts.medium, fontSize: textSizes.body, color: colors.gray700 },
   title: { ...shared.bold16, color: colors.gray800, marginTop: 24, marginBottom: 8 },
-  line: { fontSize: 14, lineHeight: 20, color: colors.gray700, marginBottom: 4 },
+  line: { fontSize: textSizes.body, lineHeight: 20, color: colors.gray700, marginBottom: 4 },
   strong: { fontFamily: fonts.bold },
   accent: { color: colors.main },
-  small: { fontSize: 12, lineHeight: 16 },
+  small: { fontSize: textSizes.caption, lineHeight: 16 },
 });

@@ -15,7 +15,7 @@ import {
   type AccountUpdate,
 } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { updateName, updateProfileImage, useAppDispatch, useAuth } from '../../store';
 import { showFlash, StackHeader, Text, TextInput } from '../../ui';
 import { useSingleFlight } from '../shared/useSingleFlight';
@@ -154,10 +154,10 @@ export function EditProfile() {
 }
 
 const local = StyleSheet.create({
-  done: { fontFamily: fonts.bold, fontSize: 16 },
+  done: { fontFamily: fonts.bold, fontSize: textSizes.subtitle },
   pictureBlock: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: PADDING_SIZE, gap: 12 },
-  allowance: { fontSize: 14, color: colors.gray500 },
+  allowance: { fontSize: textSizes.body, color: colors.gray500 },
   readOnly: { color: colors.gray500 },
   taken: { borderColor: colors.red },
-  takenText: { color: colors.red, fontSize: 12, marginTop: 6 },
+  takenText: { color: colors.red, fontSize: textSizes.caption, marginTop: 6 },
 });

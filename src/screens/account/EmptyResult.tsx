@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
-import { colors, styles as shared } from '../../app/theme';
+import { colors, styles as shared, textSizes } from '../../app/theme';
 import { Button, EmptyIcon, Text } from '../../ui';
 
 /** No star matched: a way to ask for a new one. */
@@ -26,6 +26,6 @@ export function EmptyResult() {
 const local = StyleSheet.create({
   box: { alignItems: 'center', paddingTop: 40 },
   title: { color: colors.gray800, marginTop: 16, marginBottom: 8 },
-  line: { fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  line: { fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
   button: { marginTop: 20, paddingHorizontal: 24 },
 });

@@ -13,7 +13,7 @@ import {
   type Account,
 } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
 import {
   isAppleSignInAvailable,
@@ -181,7 +181,7 @@ function ProviderButton({ label, logo, style, labelColor = colors.gray800, onPre
 
 const local = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: PADDING_SIZE },
-  question: { fontSize: 16, lineHeight: 24, color: colors.gray700, textAlign: 'center' },
+  question: { fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray700, textAlign: 'center' },
   invite: { ...shared.bold20, color: colors.gray800, textAlign: 'center', marginTop: 4 },
   buttons: { marginTop: 40, gap: 12 },
   button: {
@@ -192,7 +192,7 @@ const local = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { position: 'absolute', left: 20 },
-  buttonLabel: { fontFamily: fonts.semiBold, fontSize: 16 },
+  buttonLabel: { fontFamily: fonts.semiBold, fontSize: textSizes.subtitle },
   kakao: { backgroundColor: PROVIDER_COLORS.kakaoYellow },
   apple: { backgroundColor: colors.black },
   google: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.gray300 },

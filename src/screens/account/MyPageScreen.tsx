@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl';
 import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { useMyPageSummary } from '../../queries';
 import { RightArrowIcon, SeparatorBold, SeparatorLight, StackHeader, Text } from '../../ui';
 import { NotificationBell } from '../notification/NotificationBell';
@@ -153,10 +153,10 @@ const local = StyleSheet.create({
   nameBlock: { marginLeft: 16, gap: 4 },
   name: { ...shared.bold20, color: colors.gray800 },
   editLink: { flexDirection: 'row', alignItems: 'center' },
-  editLabel: { fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  editLabel: { fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
   section: { paddingHorizontal: PADDING_SIZE, paddingTop: 20, paddingBottom: 8 },
-  sectionTitle: { fontFamily: fonts.bold, fontSize: 14, lineHeight: 20, color: colors.gray500, marginBottom: 4 },
+  sectionTitle: { fontFamily: fonts.bold, fontSize: textSizes.body, lineHeight: 20, color: colors.gray500, marginBottom: 4 },
   row: { ...shared.rowSpaceBetween, paddingVertical: 16 },
-  rowLabel: { fontSize: 16, lineHeight: 24, color: colors.gray800 },
-  count: { fontFamily: fonts.semiBold, fontSize: 16, lineHeight: 24, color: colors.main, marginRight: 4 },
+  rowLabel: { fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800 },
+  count: { fontFamily: fonts.semiBold, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.main, marginRight: 4 },
 });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActionSheetIOS, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, textSizes } from '../../app/theme';
 import { Text } from '../../ui';
 
 type ProfilePictureMenuProps = {
@@ -63,7 +63,7 @@ const local = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: PADDING_SIZE },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.sheetBackdrop },
   box: { width: 260, borderRadius: 8, backgroundColor: colors.white, paddingVertical: 16, paddingHorizontal: 20 },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.gray800, marginBottom: 8 },
+  title: { fontFamily: fonts.bold, fontSize: textSizes.subtitle, color: colors.gray800, marginBottom: 8 },
   row: { paddingVertical: 10 },
-  entry: { fontSize: 14, color: colors.gray700 },
+  entry: { fontSize: textSizes.body, color: colors.gray700 },
 });

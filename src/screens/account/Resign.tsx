@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { deleteAccount, endSession, type AccountDeletion } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { DeviceStore, logout, useAppDispatch, useAuth } from '../../store';
 import { CheckboxIcon, EmptyCheckboxIcon, RoundButton, showFlash, StackHeader, Text, TextInput } from '../../ui';
 import { useSingleFlight } from '../shared/useSingleFlight';
@@ -119,11 +119,11 @@ const local = StyleSheet.create({
   },
   ringOn: { borderColor: colors.secondary },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.secondary },
-  reason: { fontSize: 16, color: colors.gray800 },
+  reason: { fontSize: textSizes.subtitle, color: colors.gray800 },
   details: { height: 120, textAlignVertical: 'top', marginTop: 8 },
   notes: { marginTop: 16, gap: 4 },
-  note: { fontSize: 12, lineHeight: 16, color: colors.gray500 },
+  note: { fontSize: textSizes.caption, lineHeight: 16, color: colors.gray500 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 24 },
-  agree: { fontFamily: fonts.medium, fontSize: 14, color: colors.gray800 },
+  agree: { fontFamily: fonts.medium, fontSize: textSizes.body, color: colors.gray800 },
   button: { marginTop: 24 },
 });

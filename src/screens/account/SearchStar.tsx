@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { colors, styles as shared } from '../../app/theme';
+import { colors, styles as shared, textSizes } from '../../app/theme';
 import { MagnifierIcon, Text, TextInput } from '../../ui';
 
 type SearchStarProps = {
@@ -55,7 +55,7 @@ export function SearchStar({ text, setText, onSearch, label = '최대 5명까지
 
 const local = StyleSheet.create({
   wrapper: { ...shared.wrapper, marginTop: 12 },
-  label: { fontSize: 12, lineHeight: 16, color: colors.gray500, marginBottom: 8 },
+  label: { fontSize: textSizes.caption, lineHeight: 16, color: colors.gray500, marginBottom: 8 },
   field: { justifyContent: 'center' },
   input: { paddingRight: 44 },
   magnifier: { position: 'absolute', right: 12 },

@@ -5,7 +5,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { checkNicknameDuplicated, imagePart, keyOf, uploadProfileImage } from '../../api';
 import { useAppNavigation, type LoginStackParamList } from '../../app/navigation';
-import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { FloatingBottomButton, showFlash, StackHeader, Text, TextInput } from '../../ui';
 import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
 import { useSingleFlight } from '../shared/useSingleFlight';
@@ -95,5 +95,5 @@ export function SetProfile() {
 const local = StyleSheet.create({
   pictureRow: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: PADDING_SIZE },
   taken: { borderColor: colors.red },
-  takenText: { color: colors.red, fontSize: 12, marginTop: 6 },
+  takenText: { color: colors.red, fontSize: textSizes.caption, marginTop: 6 },
 });

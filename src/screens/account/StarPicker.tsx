@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { keyOf, searchCategory, type AccountCategory, type Category, type CategorySearch } from '../../api';
-import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { Button, CheckboxMainIcon, showFlash, Text, XSmallIcon } from '../../ui';
 import { EmptyResult } from './EmptyResult';
 import { SearchStar } from './SearchStar';
@@ -148,7 +148,7 @@ const local = StyleSheet.create({
     marginBottom: 8,
     gap: 4,
   },
-  chipLabel: { fontSize: 14, color: colors.gray800 },
+  chipLabel: { fontSize: textSizes.body, color: colors.gray800 },
   prompt: { textAlign: 'center', marginTop: 60, color: colors.gray800 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 16, marginTop: 12, paddingHorizontal: PADDING_SIZE },
   ring: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.transparent },

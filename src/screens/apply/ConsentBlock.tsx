@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, styles as theme } from '../../app/theme';
+import { colors, fonts, styles as theme, textSizes } from '../../app/theme';
 import { CheckboxIcon, EmptyCheckboxIcon } from '../../ui';
 import { Text } from '../../ui/Text';
 
@@ -28,8 +28,8 @@ export function ConsentBlock({ consent, onToggle }: { consent: boolean; onToggle
 
 const local = StyleSheet.create({
   block: { marginTop: 32 },
-  title: { marginLeft: 8, fontFamily: fonts.medium, fontSize: 16 },
+  title: { marginLeft: 8, fontFamily: fonts.medium, fontSize: textSizes.subtitle },
   box: { marginTop: 12, marginBottom: 24, padding: 16, borderRadius: 4, backgroundColor: colors.gray50 },
-  paragraph: { fontSize: 12, lineHeight: 18, color: colors.gray500 },
+  paragraph: { fontSize: textSizes.caption, lineHeight: 18, color: colors.gray500 },
   second: { marginTop: 8 },
 });

@@ -1,7 +1,7 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { Modal, Pressable, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
-import { colors, fonts, styles as theme } from '../../app/theme';
+import { colors, fonts, styles as theme, textSizes } from '../../app/theme';
 import { PostcodeSearch, type PostcodeResult } from '../../platform/postcodeSearch';
 import { Text, TextInput } from '../../ui/Text';
 import type { RequestForm } from './applicationRules';
@@ -82,7 +82,7 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  findLabel: { color: colors.main, fontFamily: fonts.bold, fontSize: 14 },
+  findLabel: { color: colors.main, fontFamily: fonts.bold, fontSize: textSizes.body },
   modal: { flex: 1, justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.gray800, opacity: 0.6 },
   dialog: { paddingTop: 20, backgroundColor: colors.white },

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { styles as theme } from '../../app/theme';
+import { styles as theme, textSizes } from '../../app/theme';
 import { RoundButton, StackHeader } from '../../ui';
 import { Text } from '../../ui/Text';
 
@@ -44,6 +44,6 @@ export function OutcomeLayout({ picture, title, lines, button, onPress, customGo
 const local = StyleSheet.create({
   center: { alignItems: 'center' },
   title: { marginTop: 16, marginBottom: 8 },
-  line: { fontSize: 16, lineHeight: 24, textAlign: 'center' },
+  line: { fontSize: textSizes.subtitle, lineHeight: 24, textAlign: 'center' },
   button: { marginTop: 32, alignSelf: 'stretch' },
 });

@@ -2,7 +2,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NanumGoods } from '../../api';
-import { colors, fonts, styles as theme } from '../../app/theme';
+import { colors, fonts, styles as theme, textSizes } from '../../app/theme';
 import { CheckboxIcon } from '../../ui';
 import { Text } from '../../ui/Text';
 import { toggleGoods, type RequestForm, type SelectedGoods } from './applicationRules';
@@ -57,7 +57,7 @@ export const ProductInfoOnline = ProductInfoOffline;
 const local = StyleSheet.create({
   line: { marginBottom: 16 },
   circle: { width: 24, height: 24, borderRadius: 12, borderWidth: 1, borderColor: colors.gray300 },
-  name: { marginLeft: 10, fontSize: 16, lineHeight: 24 },
-  leftLabel: { fontSize: 14, color: colors.gray500, marginRight: 6 },
-  left: { fontSize: 14, fontFamily: fonts.medium, color: colors.main },
+  name: { marginLeft: 10, fontSize: textSizes.subtitle, lineHeight: 24 },
+  leftLabel: { fontSize: textSizes.body, color: colors.gray500, marginRight: 6 },
+  left: { fontSize: textSizes.body, fontFamily: fonts.medium, color: colors.main },
 });

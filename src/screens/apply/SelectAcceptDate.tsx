@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NanumDate } from '../../api';
-import { colors, INPUT_HEIGHT, styles as theme } from '../../app/theme';
+import { colors, INPUT_HEIGHT, styles as theme, textSizes } from '../../app/theme';
 import { DownArrowIcon } from '../../ui';
 import { Text } from '../../ui/Text';
 import { dateOptionLabel } from './applicationRules';
@@ -84,7 +84,7 @@ export function SelectAcceptDate({ acceptDate, location, dateList, onChoose }: P
 const local = StyleSheet.create({
   field: { paddingVertical: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   folded: { borderBottomLeftRadius: 4, borderBottomRightRadius: 4 },
-  text: { flexShrink: 1, fontSize: 16, color: colors.gray800 },
+  text: { flexShrink: 1, fontSize: textSizes.subtitle, color: colors.gray800 },
   option: {
     overflow: 'hidden',
     borderWidth: 1,

@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
 import { deleteInquiry, invalidate, keyOf, queryKeys, type InquiryDeletion } from '../../api';
-import { colors, styles as shared } from '../../app/theme';
+import { colors, styles as shared, textSizes } from '../../app/theme';
 import { Dialog, DialogButtons, showFlash, Text, XIcon } from '../../ui';
 
 type DeleteQnAModalProps = {
@@ -60,5 +60,5 @@ export function DeleteQnAModal({
 const local = StyleSheet.create({
   close: { alignItems: 'flex-end' },
   title: { textAlign: 'center' },
-  message: { marginTop: 8, textAlign: 'center', fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  message: { marginTop: 8, textAlign: 'center', fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
 });

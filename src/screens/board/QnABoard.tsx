@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl';
 import type { Inquiry, Nanum } from '../../api';
-import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { useInquiries, useNanumDetail, usePullRefresh } from '../../queries';
 import { EmptyIcon, SharingPreview, StackHeader, Text } from '../../ui';
 import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
@@ -71,5 +71,5 @@ const local = StyleSheet.create({
   frame: { borderWidth: 1, borderColor: colors.gray200, borderRadius: 8, padding: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   emptyTitle: { marginTop: 16, marginBottom: 8 },
-  emptyLine: { fontSize: 14, lineHeight: 20, color: colors.gray500, textAlign: 'center' },
+  emptyLine: { fontSize: textSizes.body, lineHeight: 20, color: colors.gray500, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { answerInquiry, invalidate, keyOf, queryKeys, type Inquiry, type InquiryAnswer } from '../../api';
-import { colors, fonts, styles as shared } from '../../app/theme';
+import { colors, fonts, styles as shared, textSizes } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
 import { LockIcon, showFlash, Text, TextInput } from '../../ui';
 import { QnAStatus } from './QnAStatus';
@@ -196,5 +196,5 @@ const own = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedLabel: { color: colors.main, fontFamily: fonts.bold, fontSize: 14, lineHeight: 20 },
+  outlinedLabel: { color: colors.main, fontFamily: fonts.bold, fontSize: textSizes.body, lineHeight: 20 },
 });

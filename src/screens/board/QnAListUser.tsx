@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { Nanum } from '../../api';
 import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation';
-import { colors, fonts, styles as shared } from '../../app/theme';
+import { colors, fonts, styles as shared, textSizes } from '../../app/theme';
 import { useAuth } from '../../store';
 import { Text } from '../../ui';
 import { toNanumIdx } from '../shared/nanumIdx';
@@ -52,5 +52,5 @@ export function QnAListUser() {
 
 const local = StyleSheet.create({
   write: { ...shared.button, height: 48, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  writeLabel: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
+  writeLabel: { color: colors.white, fontFamily: fonts.bold, fontSize: textSizes.subtitle },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, textSizes } from '../../app/theme';
 import { Text } from '../../ui';
 
 export function QnAStatus({ answered }: { answered: boolean }) {
@@ -12,7 +12,7 @@ export function QnAStatus({ answered }: { answered: boolean }) {
 }
 
 const local = StyleSheet.create({
-  status: { fontFamily: fonts.semiBold, fontSize: 14, lineHeight: 20 },
+  status: { fontFamily: fonts.semiBold, fontSize: textSizes.body, lineHeight: 20 },
   done: { color: colors.main },
   waiting: { color: colors.gray500 },
 });

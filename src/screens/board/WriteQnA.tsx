@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation';
-import { colors, fonts, styles as shared } from '../../app/theme';
+import { colors, fonts, styles as shared, textSizes } from '../../app/theme';
 import { usePostInquiry } from '../../queries';
 import { useAuth } from '../../store';
 import { showFlash, Text, TextInput } from '../../ui';
@@ -66,5 +66,5 @@ const local = StyleSheet.create({
   label: { marginTop: 24 },
   input: { height: 250, paddingTop: 12 },
   secret: { marginTop: 16 },
-  secretLabel: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.gray800 },
+  secretLabel: { fontFamily: fonts.medium, fontSize: textSizes.body, lineHeight: 20, color: colors.gray800 },
 });

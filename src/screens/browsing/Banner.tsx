@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { HeartRedIcon, RightArrowIcon, StarYellowIcon, Text } from '../../ui';
 
 /** The promotion strip above the home list; only "배너 신청하기" reacts. */
@@ -47,5 +47,5 @@ const local = StyleSheet.create({
   plain: { color: colors.gray700 },
   accent: { color: colors.main },
   mark: { marginLeft: 4, marginRight: 2 },
-  apply: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 16, color: colors.gray700 },
+  apply: { fontFamily: fonts.medium, fontSize: textSizes.caption, lineHeight: 16, color: colors.gray700 },
 });

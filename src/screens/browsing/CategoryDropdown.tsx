@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { queryKeys, updateUserSelectedCategory, type AccountCategory, type CategorySelection } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, textSizes } from '../../app/theme';
 import { updateCategory, useAppDispatch, useAuth } from '../../store';
 import { Text } from '../../ui';
 
@@ -124,6 +124,6 @@ const local = StyleSheet.create({
   firstRow: { borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   lastRow: { borderBottomLeftRadius: 4, borderBottomRightRadius: 4 },
   currentRow: { backgroundColor: colors.main50 },
-  text: { fontFamily: fonts.regular, fontSize: 14, color: colors.gray800 },
-  currentText: { fontFamily: fonts.bold, fontSize: 14, color: colors.gray800 },
+  text: { fontFamily: fonts.regular, fontSize: textSizes.body, color: colors.gray800 },
+  currentText: { fontFamily: fonts.bold, fontSize: textSizes.body, color: colors.gray800 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { EmptyIcon, Text } from '../../ui';
 
 type EmptyNoticeProps = { title: string; lines: readonly string[]; testID?: string };
@@ -24,5 +24,5 @@ const local = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: PADDING_SIZE },
   icon: { marginBottom: 32 },
   title: { marginBottom: 8, textAlign: 'center' },
-  line: { fontSize: 16, lineHeight: 24, color: colors.gray700, textAlign: 'center' },
+  line: { fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray700, textAlign: 'center' },
 });

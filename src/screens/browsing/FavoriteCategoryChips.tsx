@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, textSizes } from '../../app/theme';
 import { Text } from '../../ui';
 
 export type CategoryChip = { categoryIdx: number; categoryName: string };
@@ -58,7 +58,7 @@ const local = StyleSheet.create({
   chip: { borderWidth: 1, borderRadius: 4, paddingVertical: 6, paddingHorizontal: 12 },
   chipCurrent: { backgroundColor: colors.secondary, borderColor: colors.secondary },
   chipOther: { backgroundColor: colors.white, borderColor: colors.gray500 },
-  label: { fontFamily: fonts.semiBold, fontSize: 14, lineHeight: 20 },
+  label: { fontFamily: fonts.semiBold, fontSize: textSizes.body, lineHeight: 20 },
   labelCurrent: { color: colors.white },
   labelOther: { color: colors.gray500 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, textSizes } from '../../app/theme';
 import { CheckIcon, Text } from '../../ui';
 import { SORT_ORDERS, type SortOrder } from './listOptions';
 
@@ -50,6 +50,6 @@ const local = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.gray200,
   },
-  current: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24, color: colors.gray800 },
-  other: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 24, color: colors.gray800 },
+  current: { fontFamily: fonts.bold, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800 },
+  other: { fontFamily: fonts.regular, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800 },
 });

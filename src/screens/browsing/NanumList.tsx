@@ -16,7 +16,7 @@ import {
   type NanumPage,
 } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { ALL_CATEGORY, useAuth } from '../../store';
 import { BottomSheet, DownArrowIcon, EmptyIcon, FloatingButtonIcon, MagnifierIcon, Text } from '../../ui';
 import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
@@ -229,13 +229,13 @@ const local = StyleSheet.create({
     backgroundColor: colors.white,
     zIndex: 1,
   },
-  title: { fontFamily: fonts.bold, fontSize: 20, lineHeight: 30, color: colors.gray800 },
+  title: { fontFamily: fonts.bold, fontSize: textSizes.heading, lineHeight: 30, color: colors.gray800 },
   magnifier: { marginRight: 16 },
   body: { flex: 1 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: PADDING_SIZE },
   emptyIcon: { marginBottom: 32 },
   emptyTitle: { marginBottom: 8, textAlign: 'center' },
-  emptyNote: { fontSize: 16, lineHeight: 24, color: colors.gray700, textAlign: 'center' },
+  emptyNote: { fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray700, textAlign: 'center' },
   spinner: { flex: 1 },
   // The last row stays clear of the floating write button.
   grid: { paddingHorizontal: PADDING_SIZE, paddingTop: 6, paddingBottom: WRITE_BUTTON_SIZE + 2 * WRITE_BUTTON_MARGIN },

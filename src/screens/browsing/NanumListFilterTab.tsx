@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, textSizes } from '../../app/theme';
 import { DownArrowIcon, Text } from '../../ui';
 import { LOCATION_FILTERS, type LocationFilter, type SortOrder } from './listOptions';
 
@@ -68,8 +68,8 @@ const local = StyleSheet.create({
   chip: { height: 32, paddingHorizontal: 12, borderRadius: 5, borderWidth: 1, justifyContent: 'center' },
   chipCurrent: { backgroundColor: colors.secondary, borderColor: colors.secondary },
   chipOther: { backgroundColor: colors.white, borderColor: colors.gray500 },
-  chipTextCurrent: { fontFamily: fonts.bold, fontSize: 14, color: colors.white },
-  chipTextOther: { fontFamily: fonts.regular, fontSize: 14, color: colors.gray500 },
+  chipTextCurrent: { fontFamily: fonts.bold, fontSize: textSizes.body, color: colors.white },
+  chipTextOther: { fontFamily: fonts.regular, fontSize: textSizes.body, color: colors.gray500 },
   sort: { flexDirection: 'row', alignItems: 'center' },
-  sortText: { fontFamily: fonts.medium, fontSize: 14, color: colors.gray800 },
+  sortText: { fontFamily: fonts.medium, fontSize: textSizes.body, color: colors.gray800 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, styles as shared } from '../../app/theme';
+import { colors, fonts, styles as shared, textSizes } from '../../app/theme';
 import { showFlash, Text, XSmallIcon } from '../../ui';
 import type { RecentWords } from './recentWords';
 
@@ -52,8 +52,8 @@ export function RecentSearch({ recent, search }: RecentSearchProps) {
 }
 
 const local = StyleSheet.create({
-  clearAll: { fontSize: 14, lineHeight: 20, color: colors.secondary },
-  note: { fontSize: 14, lineHeight: 20, color: colors.gray500, marginVertical: 8 },
+  clearAll: { fontSize: textSizes.body, lineHeight: 20, color: colors.secondary },
+  note: { fontSize: textSizes.body, lineHeight: 20, color: colors.gray500, marginVertical: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 15 },
   chip: {
     height: 32,
@@ -65,6 +65,6 @@ const local = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  word: { fontFamily: fonts.regular, fontSize: 14, color: colors.gray800 },
+  word: { fontFamily: fonts.regular, fontSize: textSizes.body, color: colors.gray800 },
   cross: { marginLeft: 8 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, fonts, styles as shared } from '../../app/theme';
+import { colors, fonts, styles as shared, textSizes } from '../../app/theme';
 import { Dialog, Text, TextInput, XIcon } from '../../ui';
 
 type SecretCodeDialogProps = {
@@ -63,10 +63,10 @@ export function SecretCodeDialog({ secretPwd, onClose, onPass }: SecretCodeDialo
 const local = StyleSheet.create({
   box: { padding: 24 },
   close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 18, lineHeight: 26, color: colors.gray800 },
-  note: { fontSize: 14, lineHeight: 20, color: colors.gray500, marginTop: 8, marginBottom: 20 },
+  title: { fontFamily: fonts.bold, fontSize: textSizes.title, lineHeight: 26, color: colors.gray800 },
+  note: { fontSize: textSizes.body, lineHeight: 20, color: colors.gray500, marginTop: 8, marginBottom: 20 },
   inputWrong: { borderColor: colors.red },
-  error: { fontSize: 12, lineHeight: 16, color: colors.red, marginTop: 6 },
+  error: { fontSize: textSizes.caption, lineHeight: 16, color: colors.red, marginTop: 6 },
   confirm: { marginTop: 20, paddingVertical: 14, alignItems: 'center' },
   confirmLabel: { color: colors.white },
 });

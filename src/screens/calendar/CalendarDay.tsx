@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, textSizes } from '../../app/theme';
 import { Text } from '../../ui';
 import '../shared/dates';
 
@@ -62,7 +62,7 @@ const local = StyleSheet.create({
   base: { width: 32, height: 32, alignItems: 'center' },
   selected: { backgroundColor: colors.main, borderRadius: 16 },
   text: {
-    fontSize: 16,
+    fontSize: textSizes.subtitle,
     fontFamily: fonts.bold,
     fontWeight: '300',
     color: colors.gray800,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LocaleConfig } from 'react-native-calendars';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, textSizes } from '../../app/theme';
 import { LeftArrowCalendarIcon, RightArrowCalendarIcon, Text } from '../../ui';
 import './calendarLocale';
 
@@ -88,7 +88,7 @@ const local = StyleSheet.create({
     alignItems: 'center',
   },
   arrow: { padding: 10 },
-  title: { fontSize: 16, fontFamily: fonts.bold, fontWeight: '300', color: colors.gray800, margin: 10 },
+  title: { fontSize: textSizes.subtitle, fontFamily: fonts.bold, fontWeight: '300', color: colors.gray800, margin: 10 },
   week: { marginTop: 7, flexDirection: 'row', justifyContent: 'space-around' },
   head: {
     marginTop: 2,

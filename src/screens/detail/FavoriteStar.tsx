@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { addFavorite, invalidate, queryKeys, removeFavorite, type FavoriteTarget, type Nanum } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, textSizes } from '../../app/theme';
 import { patchNanumDetail } from '../../queries';
 import { useAuth } from '../../store';
 import { showFlash, StarFilledIcon, StarUnfilledIcon, Text } from '../../ui';
@@ -79,5 +79,5 @@ export function FavoriteStar({ nanumDetail }: FavoriteStarProps) {
 
 const local = StyleSheet.create({
   star: { alignItems: 'center', marginLeft: 12 },
-  count: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 16, color: colors.gray500 },
+  count: { fontFamily: fonts.medium, fontSize: textSizes.caption, lineHeight: 16, color: colors.gray500 },
 });

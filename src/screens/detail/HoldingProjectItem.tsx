@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, textSizes } from '../../app/theme';
 import { Tag, Text } from '../../ui';
 
 type HoldingProjectItemProps = {
@@ -38,5 +38,5 @@ const local = StyleSheet.create({
   tile: { width: SIZE },
   picture: { width: SIZE, height: SIZE, borderRadius: 8, backgroundColor: colors.gray100 },
   tag: { position: 'absolute', top: 8, left: 8 },
-  title: { width: SIZE, marginTop: 8, fontFamily: fonts.bold, fontSize: 16, lineHeight: 24, color: colors.gray800 },
+  title: { width: SIZE, marginTop: 8, fontFamily: fonts.bold, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800 },
 });

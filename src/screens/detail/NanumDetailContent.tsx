@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Nanum } from '../../api';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { LockIcon, Tag, Text } from '../../ui';
 import { FavoriteStar } from './FavoriteStar';
 import { NoticeBanner } from './NoticeBanner';
@@ -64,10 +64,10 @@ const local = StyleSheet.create({
     backgroundColor: colors.white,
   },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginTop: 12 },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 20, lineHeight: 30, color: colors.gray800 },
-  date: { marginTop: 4, fontSize: 14, lineHeight: 20, color: colors.gray500 },
-  heading: { marginTop: 32, fontFamily: fonts.bold, fontSize: 16, lineHeight: 24, color: colors.gray800 },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: textSizes.heading, lineHeight: 30, color: colors.gray800 },
+  date: { marginTop: 4, fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
+  heading: { marginTop: 32, fontFamily: fonts.bold, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800 },
   contents: { minHeight: 120, marginTop: 10, padding: 16, borderRadius: 8, backgroundColor: colors.gray50 },
-  contentsText: { fontSize: 14, lineHeight: 20, color: colors.gray700 },
+  contentsText: { fontSize: textSizes.body, lineHeight: 20, color: colors.gray700 },
   buttonRoom: { height: 80 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, textSizes } from '../../app/theme';
 import { CommunicationWhiteIcon, RightArrowIcon, Text } from '../../ui';
 
 /** The row that leads to the sharing's notices; only its arrow responds. */
@@ -40,5 +40,5 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.main,
   },
-  label: { flex: 1, marginLeft: 10, fontFamily: fonts.semiBold, fontSize: 14, lineHeight: 20, color: colors.gray800 },
+  label: { flex: 1, marginLeft: 10, fontFamily: fonts.semiBold, fontSize: textSizes.body, lineHeight: 20, color: colors.gray800 },
 });

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../../platform/refreshControl';
 import { getNotices, invalidate, keyOf, queryKeys } from '../../api';
 import type { GoodsStackParamList } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { EmptyIcon, SeparatorLight, StackHeader, Text } from '../../ui';
 import { toNanumIdx } from '../shared/nanumIdx';
 import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
@@ -70,9 +70,9 @@ export function NoticeList() {
 
 const local = StyleSheet.create({
   entry: { paddingHorizontal: PADDING_SIZE, paddingVertical: 16 },
-  meta: { fontSize: 12, lineHeight: 16, color: colors.gray500 },
+  meta: { fontSize: textSizes.caption, lineHeight: 16, color: colors.gray500 },
   title: { marginTop: 8, color: colors.gray800 },
-  body: { marginTop: 4, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  body: { marginTop: 4, fontFamily: fonts.regular, fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   emptyText: { marginTop: 16 },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { NanumGoods } from '../../api';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, textSizes } from '../../app/theme';
 import { ProductTag, Text } from '../../ui';
 
 /** One line per goods item: its name and how many are left. */
@@ -21,5 +21,5 @@ export function SharingGoodsInfo({ products }: { products: NanumGoods[] }) {
 const local = StyleSheet.create({
   list: { gap: 10, marginTop: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  count: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.gray700 },
+  count: { fontFamily: fonts.medium, fontSize: textSizes.body, lineHeight: 20, color: colors.gray700 },
 });

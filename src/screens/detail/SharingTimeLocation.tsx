@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { NanumDate } from '../../api';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, textSizes } from '../../app/theme';
 import { LocationIcon, Text } from '../../ui';
 import { scheduleText } from './detailRules';
 
@@ -33,5 +33,5 @@ const local = StyleSheet.create({
   when: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 4, height: 4, borderRadius: 2, marginRight: 8, backgroundColor: colors.main },
   where: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 12, gap: 4 },
-  text: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.gray700 },
+  text: { fontFamily: fonts.medium, fontSize: textSizes.body, lineHeight: 20, color: colors.gray700 },
 });

@@ -5,7 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { isNoSuchAccount } from '../../api';
 import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
 import { useAccount, useHoldingList } from '../../queries';
 import { SeparatorBold, StackHeader, Text } from '../../ui';
@@ -97,5 +97,5 @@ const local = StyleSheet.create({
   heading: { paddingHorizontal: PADDING_SIZE, paddingTop: 20, paddingBottom: 12, color: colors.gray800 },
   strip: { paddingHorizontal: PADDING_SIZE, paddingBottom: 24, gap: 12 },
   reviews: { paddingHorizontal: PADDING_SIZE, paddingVertical: 20 },
-  reviewCount: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  reviewCount: { fontFamily: fonts.medium, fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, textSizes } from '../../app/theme';
 import { useAuth } from '../../store';
 import { RightArrowIcon, Text } from '../../ui';
 import { NoUserPicture } from './NoUserPicture';
@@ -79,8 +79,8 @@ const local = StyleSheet.create({
   },
   writer: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 8 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.gray100 },
-  name: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24, color: colors.gray800, flexShrink: 1 },
+  name: { fontFamily: fonts.bold, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800, flexShrink: 1 },
   questions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 12 },
-  label: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.gray700 },
-  count: { fontFamily: fonts.bold, fontSize: 14, lineHeight: 20, color: colors.main },
+  label: { fontFamily: fonts.medium, fontSize: textSizes.body, lineHeight: 20, color: colors.gray700 },
+  count: { fontFamily: fonts.bold, fontSize: textSizes.body, lineHeight: 20, color: colors.main },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ApplyDetail } from '../../api';
-import { colors, fonts, styles as shared } from '../../app/theme';
+import { colors, fonts, styles as shared, textSizes } from '../../app/theme';
 import { Button, LeftArrowIcon, RightArrowBoldIcon, Tag, Text, XIcon } from '../../ui';
 import { ReadFailure } from '../shared/ReadFailure';
 import { toMinute } from './receivers';
@@ -175,21 +175,21 @@ function Block({ label, red = false }: { label: string; red?: boolean }) {
 }
 
 const local = StyleSheet.create({
-  position: { fontFamily: fonts.medium, fontSize: 16, lineHeight: 24, color: colors.gray800, marginHorizontal: 8 },
+  position: { fontFamily: fonts.medium, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800, marginHorizontal: 8 },
   spinner: { marginVertical: 40 },
   dateRow: { marginTop: 16 },
-  date: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  date: { fontFamily: fonts.regular, fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
   field: { flexDirection: 'row', marginTop: 16 },
-  fieldLabel: { width: 96, fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  fieldLabel: { width: 96, fontFamily: fonts.medium, fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
   fieldValue: { flex: 1, gap: 4 },
-  value: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.gray800 },
+  value: { fontFamily: fonts.regular, fontSize: textSizes.body, lineHeight: 20, color: colors.gray800 },
   actions: { marginTop: 24 },
   pair: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
   link: { alignSelf: 'center', marginTop: 16 },
-  linkLabel: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.main },
+  linkLabel: { fontFamily: fonts.medium, fontSize: textSizes.body, lineHeight: 20, color: colors.main },
   block: { borderRadius: 4, borderWidth: 1, borderColor: colors.gray300, paddingVertical: 14, alignItems: 'center' },
   redBlock: { borderColor: colors.red },
-  blockLabel: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24, color: colors.gray500 },
+  blockLabel: { fontFamily: fonts.bold, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray500 },
   redLabel: { color: colors.red },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { RefreshControl } from '../../platform/refreshControl';
 
 import { useAppNavigation, type HoldingSharingStackParamList } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
 import {
   useEndSharing,
@@ -310,11 +310,11 @@ const local = StyleSheet.create({
   content: { paddingBottom: 80 },
   preview: { paddingHorizontal: PADDING_SIZE, paddingTop: 8 },
   goods: { paddingHorizontal: PADDING_SIZE, paddingTop: 16 },
-  goodsName: { fontFamily: fonts.medium, fontSize: 16, lineHeight: 24, color: colors.gray800 },
-  stockLabel: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.secondary, marginRight: 8 },
-  stock: { fontFamily: fonts.bold, fontSize: 14, lineHeight: 20, color: colors.secondary },
+  goodsName: { fontFamily: fonts.medium, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800 },
+  stockLabel: { fontFamily: fonts.regular, fontSize: textSizes.body, lineHeight: 20, color: colors.secondary, marginRight: 8 },
+  stock: { fontFamily: fonts.bold, fontSize: textSizes.body, lineHeight: 20, color: colors.secondary },
   endButton: { marginHorizontal: PADDING_SIZE, marginVertical: 20, paddingVertical: 14, alignItems: 'center' },
-  endLabel: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  endLabel: { fontFamily: fonts.bold, fontSize: textSizes.subtitle, color: colors.white },
   endedBlock: {
     marginHorizontal: PADDING_SIZE,
     marginVertical: 20,
@@ -324,22 +324,22 @@ const local = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.gray300,
   },
-  endedLabel: { fontFamily: fonts.bold, fontSize: 16, color: colors.gray500 },
+  endedLabel: { fontFamily: fonts.bold, fontSize: textSizes.subtitle, color: colors.gray500 },
   toolbar: { paddingHorizontal: PADDING_SIZE, paddingVertical: 16 },
-  selectAll: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.secondary },
-  filter: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.gray800, marginRight: 4 },
+  selectAll: { fontFamily: fonts.medium, fontSize: textSizes.body, lineHeight: 20, color: colors.secondary },
+  filter: { fontFamily: fonts.medium, fontSize: textSizes.body, lineHeight: 20, color: colors.gray800, marginRight: 4 },
   receivers: { paddingHorizontal: PADDING_SIZE },
   spinner: { marginVertical: 40 },
   empty: { alignItems: 'center', paddingVertical: 40, gap: 8 },
-  emptyTitle: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24, color: colors.gray800, textAlign: 'center' },
-  emptyText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.gray500, textAlign: 'center' },
+  emptyTitle: { fontFamily: fonts.bold, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800, textAlign: 'center' },
+  emptyText: { fontFamily: fonts.regular, fontSize: textSizes.body, lineHeight: 20, color: colors.gray500, textAlign: 'center' },
   row: { paddingVertical: 14 },
   numberColumn: { alignItems: 'center', width: 32, gap: 4 },
-  number: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  number: { fontFamily: fonts.medium, fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
   middle: { flex: 1, marginLeft: 12 },
-  name: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24, color: colors.gray800 },
-  bar: { fontSize: 14, color: colors.gray300 },
-  accepted: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.main },
-  goodsSummary: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.gray500 },
-  more: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.gray700, marginRight: 2 },
+  name: { fontFamily: fonts.bold, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800 },
+  bar: { fontSize: textSizes.body, color: colors.gray300 },
+  accepted: { fontFamily: fonts.medium, fontSize: textSizes.body, lineHeight: 20, color: colors.main },
+  goodsSummary: { fontFamily: fonts.regular, fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
+  more: { fontFamily: fonts.medium, fontSize: textSizes.body, lineHeight: 20, color: colors.gray700, marginRight: 2 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, textSizes } from '../../app/theme';
 import { CheckIcon, Text } from '../../ui';
 import { RECEIVER_FILTERS, type ReceiverFilter } from './receivers';
 
@@ -41,6 +41,6 @@ const local = StyleSheet.create({
     paddingHorizontal: PADDING_SIZE,
     paddingVertical: 14,
   },
-  label: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 24, color: colors.gray800 },
+  label: { fontFamily: fonts.regular, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800 },
   current: { fontFamily: fonts.bold },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl';
 import type { Nanum } from '../../api';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { useHoldingList, usePullRefresh } from '../../queries';
 import { EmptyIcon, StackHeader, Text } from '../../ui';
 import { HoldingSharingItem } from './HoldingSharingItem';
@@ -47,8 +47,8 @@ export function HoldingSharingList() {
 
 const local = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  emptyTitle: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24, color: colors.gray800, marginTop: 10 },
-  emptyText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  emptyTitle: { fontFamily: fonts.bold, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800, marginTop: 10 },
+  emptyText: { fontFamily: fonts.regular, fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
   grid: { paddingHorizontal: PADDING_SIZE, paddingTop: 10, paddingBottom: 20, gap: 24 },
   columns: { gap: PADDING_SIZE },
 });

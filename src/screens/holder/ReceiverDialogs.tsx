@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DeliveryInfo, NanumGoods, ReceiverCancellation } from '../../api';
-import { colors, fonts, styles as shared } from '../../app/theme';
+import { colors, fonts, styles as shared, textSizes } from '../../app/theme';
 import { useCancelReceiver, useMarkHandOver, useRegisterDelivery } from '../../queries';
 import { Button, Dialog, RoundButton, SeparatorLight, showFlash, Text, TextInput, XIcon } from '../../ui';
 import { useSingleFlight } from '../shared/useSingleFlight';
@@ -220,5 +220,5 @@ const local = StyleSheet.create({
   confirm: { marginTop: 20 },
   closeRow: { alignItems: 'flex-end' },
   centred: { textAlign: 'center' },
-  question: { marginTop: 8, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.gray700 },
+  question: { marginTop: 8, fontFamily: fonts.regular, fontSize: textSizes.body, lineHeight: 20, color: colors.gray700 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { StackHeader, Text } from '../../ui';
 
 // No operation serves a sharing's notice yet, so the box shows sample texts
@@ -36,5 +36,5 @@ const local = StyleSheet.create({
     borderBottomColor: colors.gray200,
   },
   title: { color: colors.gray700 },
-  meta: { color: colors.gray500, fontFamily: fonts.regular, fontSize: 12 },
+  meta: { color: colors.gray500, fontFamily: fonts.regular, fontSize: textSizes.caption },
 });

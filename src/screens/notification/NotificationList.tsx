@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { invalidate, queryKeys, setNotificationRead, type Notification } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { EmptyIcon, StackHeader, Text } from '../../ui';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
 import { formatNotificationDate, messageOf, openNotification } from './notificationKinds';
@@ -84,13 +84,13 @@ export function NotificationList() {
 const local = StyleSheet.create({
   grow: { flexGrow: 1 },
   guideBand: { height: 60, justifyContent: 'center', paddingHorizontal: PADDING_SIZE },
-  guide: { color: colors.secondary, fontSize: 12 },
+  guide: { color: colors.secondary, fontSize: textSizes.caption },
   row: { padding: PADDING_SIZE, borderBottomWidth: 0.5, borderBottomColor: colors.gray200 },
   unread: { backgroundColor: colors.main50 },
   type: { fontFamily: fonts.bold, color: colors.gray800 },
-  message: { fontFamily: fonts.medium, fontSize: 16, color: colors.gray700, marginVertical: 8 },
+  message: { fontFamily: fonts.medium, fontSize: textSizes.subtitle, color: colors.gray700, marginVertical: 8 },
   reason: { color: colors.gray700, marginTop: 8, marginBottom: 16 },
-  meta: { color: colors.gray500, fontFamily: fonts.regular, fontSize: 12 },
+  meta: { color: colors.gray500, fontFamily: fonts.regular, fontSize: textSizes.caption },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: 32, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { RefreshControl } from '../../platform/refreshControl';
 
 import { isApiError, type ApplyDetail } from '../../api';
 import { useAppNavigation, type ParticipatingSharingStackParamList } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
 import { useAppliedNanum, useCancelApplication, useNanumDetail, usePullRefresh } from '../../queries';
 import { useAuth } from '../../store';
@@ -222,11 +222,11 @@ const local = StyleSheet.create({
   quantity: { gap: 8 },
   divider: { marginTop: 24 },
   heading: { marginTop: 24, marginBottom: 8, gap: 8 },
-  date: { fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  date: { fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 16, gap: 16 },
   values: { flex: 1, alignItems: 'flex-end', gap: 4 },
-  label: { fontSize: 14, lineHeight: 20, color: colors.gray500 },
-  value: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.gray800 },
+  label: { fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
+  value: { fontFamily: fonts.medium, fontSize: textSizes.body, lineHeight: 20, color: colors.gray800 },
   right: { textAlign: 'right' },
   actions: { marginTop: 32, paddingHorizontal: PADDING_SIZE },
   button: { height: 48, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
@@ -235,6 +235,6 @@ const local = StyleSheet.create({
   outlinedText: { color: colors.main },
   doneBox: { backgroundColor: colors.gray300 },
   lightBox: { backgroundColor: colors.gray100 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24, color: colors.white },
+  buttonText: { fontFamily: fonts.bold, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.white },
   boxText: { color: colors.gray500 },
 });

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { useParticipationList, usePullRefresh } from '../../queries';
 import { EmptyIcon, StackHeader, Text } from '../../ui';
 import { ParticipatingSharingItem } from './ParticipatingSharingItem';
@@ -49,8 +49,8 @@ export function ParticipatingSharingList() {
 
 const local = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  emptyTitle: { fontFamily: fonts.bold, fontSize: 20, lineHeight: 30, color: colors.gray800, marginTop: 10 },
-  emptyText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  emptyTitle: { fontFamily: fonts.bold, fontSize: textSizes.heading, lineHeight: 30, color: colors.gray800, marginTop: 10 },
+  emptyText: { fontFamily: fonts.regular, fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
   grid: { paddingHorizontal: PADDING_SIZE, paddingTop: 10, paddingBottom: 20, gap: 20 },
   columns: { justifyContent: 'space-between' },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { keyOf, report, type ReportForm } from '../../api';
 import { useAppNavigation, type ReportIssueStackParamList } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { RoundButton, showFlash, StackHeader, Text, TextInput } from '../../ui';
 import { toNanumIdx } from '../shared/nanumIdx';
 import { useSingleFlight } from '../shared/useSingleFlight';
@@ -100,7 +100,7 @@ const local = StyleSheet.create({
   },
   circleOn: { borderColor: colors.main },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.main },
-  reason: { fontFamily: fonts.medium, fontSize: 16, lineHeight: 24, color: colors.gray800 },
+  reason: { fontFamily: fonts.medium, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800 },
   details: { height: 120, marginTop: 12, paddingTop: 12 },
   detailsOff: { backgroundColor: colors.gray50 },
   button: { marginTop: 24 },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
-import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { RoundButton, StackHeader, Text } from '../../ui';
 
 /** Thanks for a report; the button closes the report flow over the tabs. */
@@ -26,6 +26,6 @@ export function ReportIssueStep2() {
 
 const local = StyleSheet.create({
   body: { paddingHorizontal: PADDING_SIZE, paddingTop: 24 },
-  thanks: { marginTop: 8, fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  thanks: { marginTop: 8, fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
   button: { marginTop: 32 },
 });

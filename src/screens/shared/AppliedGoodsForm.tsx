@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
 import { useAppliedNanum } from '../../queries';
 import { RoundButton, SharingPreview, StackHeader, Text } from '../../ui';
 
@@ -60,8 +60,8 @@ export function AppliedGoodsForm({ kind, sharing, children, canSubmit, sending, 
 const local = StyleSheet.create({
   content: { paddingHorizontal: PADDING_SIZE, paddingTop: 8, paddingBottom: 40 },
   goods: { marginTop: 20, gap: 16 },
-  goodsName: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: colors.gray800 },
+  goodsName: { fontFamily: fonts.medium, fontSize: textSizes.body, lineHeight: 20, color: colors.gray800 },
   quantity: { gap: 8 },
-  quantityLabel: { fontSize: 14, lineHeight: 20, color: colors.gray500 },
+  quantityLabel: { fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
   button: { marginTop: 24 },
 });

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, textSizes } from '../../app/theme';
 import { FadeModal, Text } from '../../ui';
 
 type MoreMenuModalProps = {
@@ -61,5 +61,5 @@ const local = StyleSheet.create({
     elevation: 4,
   },
   entry: { paddingHorizontal: 16, paddingVertical: 14 },
-  entryLabel: { fontFamily: fonts.medium, fontSize: 16, lineHeight: 24, color: colors.gray800 },
+  entryLabel: { fontFamily: fonts.medium, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800 },
 });

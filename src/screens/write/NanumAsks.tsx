@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, styles as theme } from '../../app/theme';
+import { colors, styles as theme, textSizes } from '../../app/theme';
 import { CheckboxIcon, MinusIcon, PlusIcon, Text, TextInput } from '../../ui';
 import { newRowId, type AskEntry } from './formRecords';
 
@@ -73,11 +73,11 @@ export function NanumAsks({ questions, setQuestions }: NanumAsksProps) {
 
 const local = StyleSheet.create({
   section: { marginTop: 24 },
-  note: { color: colors.main, fontSize: 12, marginBottom: 10 },
+  note: { color: colors.main, fontSize: textSizes.caption, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   mark: { alignItems: 'center', width: 28 },
   emptyCircle: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: colors.gray300 },
-  caption: { fontSize: 10, color: colors.gray500, marginTop: 2 },
+  caption: { fontSize: textSizes.tiny, color: colors.gray500, marginTop: 2 },
   field: { flex: 1 },
   readOnly: { lineHeight: 22 },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { keyOf, searchCategory, type Category } from '../../api';
-import { colors, fonts, PADDING_SIZE } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, textSizes } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
 import { Button, CheckIcon, RoundButton, showFlash, Text, XSmallIcon } from '../../ui';
 import { EmptyResult } from '../account/EmptyResult';
@@ -126,14 +126,14 @@ const local = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.main50,
   },
-  chipText: { color: colors.main, fontFamily: fonts.medium, fontSize: 14 },
+  chipText: { color: colors.main, fontFamily: fonts.medium, fontSize: textSizes.body },
   results: { flex: 1, justifyContent: 'center', marginTop: 12 },
-  prompt: { textAlign: 'center', color: colors.gray500, fontSize: 16 },
+  prompt: { textAlign: 'center', color: colors.gray500, fontSize: textSizes.subtitle },
   cell: { width: '33.33%', alignItems: 'center', paddingVertical: 10 },
   circle: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
   chosenCircle: { backgroundColor: colors.main },
   image: { width: 76, height: 76, borderRadius: 38, backgroundColor: colors.gray100 },
   check: { position: 'absolute', top: 0, right: 0 },
-  name: { marginTop: 8, fontSize: 14 },
+  name: { marginTop: 8, fontSize: textSizes.body },
   done: { marginBottom: 10 },
 });

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Swit
 
 import { invalidate, keyOf, postNanumForm, queryKeys, type NanumMethod } from '../../api';
 import { useAppNavigation, type WriteNanumFormFirstStep } from '../../app/navigation';
-import { colors, PADDING_SIZE, styles as theme } from '../../app/theme';
+import { colors, PADDING_SIZE, styles as theme, textSizes } from '../../app/theme';
 import { useAuth } from '../../store';
 import { CheckboxIcon, EmptyCheckboxIcon, FloatingBottomButton, LoadingScreen, showFlash, StackHeader, Text, TextInput } from '../../ui';
 import { useSingleFlight } from '../shared/useSingleFlight';
@@ -113,6 +113,6 @@ const local = StyleSheet.create({
   flex: { flex: 1 },
   column: { paddingHorizontal: PADDING_SIZE },
   section: { marginTop: 24 },
-  pledge: { marginLeft: 8, fontSize: 14 },
+  pledge: { marginLeft: 8, fontSize: textSizes.body },
   clearance: { height: 80 },
 });

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, textSizes } from '../../app/theme';
 import { CheckboxIcon, StepDots, Text } from '../../ui';
 
 const LABELS = ['기본 정보', '입력폼', '완료'] as const;
@@ -39,7 +39,7 @@ const local = StyleSheet.create({
   circle: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   currentCircle: { backgroundColor: colors.secondary },
   laterCircle: { backgroundColor: colors.gray300 },
-  number: { color: colors.white, fontFamily: fonts.bold, fontSize: 12 },
-  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.gray800 },
+  number: { color: colors.white, fontFamily: fonts.bold, fontSize: textSizes.caption },
+  label: { fontFamily: fonts.medium, fontSize: textSizes.body, color: colors.gray800 },
   laterLabel: { color: colors.gray500 },
 });

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
-import { colors, PADDING_SIZE, styles as theme } from '../../app/theme';
+import { colors, PADDING_SIZE, styles as theme, textSizes } from '../../app/theme';
 import { CompleteIcon, RoundButton, StackHeader, Text } from '../../ui';
 
 /** The end of writing a sharing; it never leads back to the form. */
@@ -48,6 +48,6 @@ export function WriteNanumFormComplete({ route }: { route: { params: { nanumIdx:
 const local = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: PADDING_SIZE },
   title: { marginTop: 16, marginBottom: 8 },
-  line: { color: colors.gray500, fontSize: 14, lineHeight: 20 },
+  line: { color: colors.gray500, fontSize: textSizes.body, lineHeight: 20 },
   button: { alignSelf: 'stretch', marginTop: 32 },
 });

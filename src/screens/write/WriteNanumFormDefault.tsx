@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, useW
 
 import type { NanumMethod } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as theme } from '../../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as theme, textSizes } from '../../app/theme';
 import { BottomSheet, NeccesaryField, RightArrowIcon, RoundButton, StackHeader, Text, TextInput, useToggle, XIcon } from '../../ui';
 import { BookSharingDate } from './BookSharingDate';
 import { NO_CATEGORY, wireDateTime, type CategoryChoice } from './formRecords';
@@ -148,7 +148,7 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 4,
   },
-  badgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: 12 },
+  badgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: textSizes.caption },
   footer: { paddingHorizontal: PADDING_SIZE, paddingVertical: 10 },
   sheet: { width: '100%' },
   sheetClose: { alignSelf: 'flex-end', paddingHorizontal: PADDING_SIZE, paddingBottom: 4 },
