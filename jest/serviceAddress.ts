@@ -3,7 +3,7 @@
 // which runs after the setup files and before these. Any other suite has
 // none: a request it makes fails at once instead of reaching whatever
 // listens on the default address.
-import { setBaseAddresses } from '../src/api/http';
+import { setBaseAddresses } from '@api/http';
 
 const address = process.env.POBBLE_TEST_SERVICE ?? 'http://127.0.0.1:2';
 setBaseAddresses({ serviceBaseAddress: address, sampleDataBaseAddress: address });

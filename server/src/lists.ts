@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type SelectQueryBuilder, sql } from 'kysely';
 import type { Context } from './context';
 import { type ListRow, nanumEntry } from './records';
-import type { YN } from '../../src/api/schemas';
+import type { YN } from '@api/schemas';
 import { badRequest } from './validate';
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -2,7 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { formatDateTime, nowText } from './dates';
 import type { Database } from './db/schema';
 import type { z } from 'zod';
-import type { NotificationSchema } from '../../src/api/schemas';
+import type { NotificationSchema } from '@api/schemas';
 
 type Notification = z.input<typeof NotificationSchema>;
 

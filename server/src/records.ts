@@ -3,7 +3,7 @@ import { type Context, publicUrl } from './context';
 import { dottedDateTime, listDate, nowText } from './dates';
 import type { AccountTable } from './db/schema';
 import type { z } from 'zod';
-import type { AccountCategorySchema, AccountSchema, NanumGoodsSchema, NanumSchema, YN } from '../../src/api/schemas';
+import type { AccountCategorySchema, AccountSchema, NanumGoodsSchema, NanumSchema, YN } from '@api/schemas';
 import { notFound } from './validate';
 
 // Answers are typed by the schemas the app reads them with.

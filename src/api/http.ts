@@ -2,7 +2,7 @@
 // addresses and time-outs it knows only the session token (credentials.ts):
 // no retries, no UI.
 
-import { settings } from '../settings';
+import { settings } from '@settings';
 import { reportSessionRejected, sessionToken } from './credentials';
 import { ApiError } from './errors';
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { registerPushDevice, removePushDevice, type PushDevice } from '../api';
-import { getPushToken, onPushTokenChange } from '../platform/push';
-import { useAuth } from '../store';
+import { registerPushDevice, removePushDevice, type PushDevice } from '@api';
+import { getPushToken, onPushTokenChange } from '@platform/push';
+import { useAuth } from '@store';
 
 const platform = Platform.OS as PushDevice['platform'];
 

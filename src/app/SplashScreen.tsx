@@ -10,11 +10,11 @@ import {
   queryKeys,
   sessionToken,
   setSessionToken,
-} from '../api';
-import { getInitialLink, subscribeLinks } from '../platform/links';
-import { readSessionToken } from '../platform/sessionStore';
-import { DeviceStore, login, useAppDispatch } from '../store';
-import { Text } from '../ui/Text';
+} from '@api';
+import { getInitialLink, subscribeLinks } from '@platform/links';
+import { readSessionToken } from '@platform/sessionStore';
+import { DeviceStore, login, useAppDispatch } from '@store';
+import { Text } from '@ui/Text';
 import { linking, resetToAddress } from './navigation/linking';
 import { useAppNavigation } from './navigation/navigate';
 import { checkStoredSession } from './sessionCheck';

@@ -1,6 +1,6 @@
 // Whether a stored sign-in may be restored, as far as the session goes.
 
-import { endSession, getSession, getSessionConfig, hasStatus, setSessionToken } from '../api';
+import { endSession, getSession, getSessionConfig, hasStatus, setSessionToken } from '@api';
 
 /**
  * - "restore": go on with the restore (a live session of that account, or a

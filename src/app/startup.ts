@@ -1,11 +1,11 @@
 import { AppState } from 'react-native';
 
-import { invalidate, queryKeys, type Invalidator } from '../api';
-import { showAlert } from '../platform/alert';
-import { subscribeConnectivity } from '../platform/connectivity';
-import { configureGoogleSignIn } from '../platform/googleSignIn';
-import { onForegroundPush, requestPushPermission, type PushMessage } from '../platform/push';
-import { settings } from '../settings';
+import { invalidate, queryKeys, type Invalidator } from '@api';
+import { showAlert } from '@platform/alert';
+import { subscribeConnectivity } from '@platform/connectivity';
+import { configureGoogleSignIn } from '@platform/googleSignIn';
+import { onForegroundPush, requestPushPermission, type PushMessage } from '@platform/push';
+import { settings } from '@settings';
 
 /** Alerts on every report that does not say the device is connected. */
 export function watchConnectivity(): () => void {

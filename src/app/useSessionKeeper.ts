@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import { onSessionRejected, subscribeSessionToken } from '../api';
-import { keepSessionToken } from '../platform/sessionStore';
-import { DeviceStore, logout, type RootState } from '../store';
-import { showFlash } from '../ui/flash';
+import { onSessionRejected, subscribeSessionToken } from '@api';
+import { keepSessionToken } from '@platform/sessionStore';
+import { DeviceStore, logout, type RootState } from '@store';
+import { showFlash } from '@ui/flash';
 
 export const SESSION_ENDED = '로그인이 만료되었습니다. 다시 로그인해 주세요';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, textSizes } from '../app/theme';
-import { Text } from '../ui/Text';
+import { colors, fonts, textSizes } from '@app/theme';
+import { Text } from '@ui/Text';
 import type { AlertButton } from './alertTypes';
 
 export type { AlertButton };

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
-import { colors, fonts, textSizes } from '../app/theme';
-import { Text } from '../ui/Text';
+import { colors, fonts, textSizes } from '@app/theme';
+import { Text } from '@ui/Text';
 import type { DatePickerModalProps } from './datePickerTypes';
 
 export type { DatePickerModalProps };

@@ -2,8 +2,8 @@ import dayjs from 'dayjs';
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE, textSizes } from '../app/theme';
-import { Text } from '../ui/Text';
+import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
+import { Text } from '@ui/Text';
 import type { DatePickerModalProps } from './datePickerTypes';
 
 export type { DatePickerModalProps };

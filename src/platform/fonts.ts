@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { fonts } from '../app/theme';
+import { fonts } from '@app/theme';
 
 /** The four Pretendard weights, bundled with the app. */
 const fontFiles = {

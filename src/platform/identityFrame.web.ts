@@ -2,7 +2,7 @@
 // the frame itself, from the service's origin, can answer, and only with a
 // message of the exact shape the page sends.
 
-import { colors } from '../app/theme';
+import { colors } from '@app/theme';
 import { SignInCancelledError, type SocialProvider } from './socialSignInTypes';
 
 const MESSAGE_TYPE = 'pobble-identity';

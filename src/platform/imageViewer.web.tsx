@@ -1,7 +1,7 @@
 import { Image, Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../app/theme';
-import { XIcon } from '../ui/icons';
+import { colors } from '@app/theme';
+import { XIcon } from '@ui/icons';
 import type { ImageViewerProps } from './imageViewerTypes';
 
 export type { ImageViewerProps };

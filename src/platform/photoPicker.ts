@@ -1,4 +1,4 @@
-import type { PhoneImage } from '../api';
+import type { PhoneImage } from '@api';
 
 export { pickPhoto, type PhotoPick } from './photoLibrary';
 

@@ -1,6 +1,6 @@
 import { WebView } from 'react-native-webview';
 
-import { settings } from '../settings';
+import { settings } from '@settings';
 import { postcodePage, readPostcodeMessage, type PostcodeSearchProps } from './postcodeSearchTypes';
 
 export type { PostcodeResult, PostcodeSearchProps } from './postcodeSearchTypes';

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type RefreshControlProps } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '@app/theme';
 
 // react-native-web's RefreshControl only wraps its scroll view: nothing pulls.
 // This one refreshes the way web apps do: a pull from the top on touch

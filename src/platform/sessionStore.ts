@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SessionTransport } from '../api';
+import type { SessionTransport } from '@api';
 
 const KEY = 'sessionToken';
 // Readable by background work after the first unlock, never copied to another device.

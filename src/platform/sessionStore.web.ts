@@ -1,4 +1,4 @@
-import type { SessionTransport } from '../api';
+import type { SessionTransport } from '@api';
 
 /**
  * A page served by the service itself gets its session as an HttpOnly cookie

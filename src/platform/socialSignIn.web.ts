@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { settings } from '@settings';
 import { signInThroughFrame } from './identityFrame.web';
 import { loadScript } from './loadScript.web';
 import {

@@ -1,7 +1,7 @@
 // Shared by the phone and browser sign-in adapters, so that screens can tell
 // the ways a social sign-in ends without knowing which adapter ran.
 
-import type { IdentityProof } from '../api';
+import type { IdentityProof } from '@api';
 
 export type SocialProvider = 'kakao' | 'google' | 'apple';
 

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { getAccountInfoByIdx, getAccountInfoMypage, keyOf } from '../api';
-import { useAuth } from '../store';
+import { getAccountInfoByIdx, getAccountInfoMypage, keyOf } from '@api';
+import { useAuth } from '@store';
 
 /**
  * My page's summary of the signed-in user. The key names no account, so a

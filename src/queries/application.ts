@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { getNanumRequestRequiredInfo, invalidate, keyOf, queryKeys } from '../api';
+import { getNanumRequestRequiredInfo, invalidate, keyOf, queryKeys } from '@api';
 
 /** What applying for a sharing asks: its goods in stock, hand-over options and questions. */
 export function useRequiredInfo(nanumIdx: number | null) {

@@ -10,8 +10,8 @@ import {
   writeReview,
   type ApplierCancellation,
   type Review,
-} from '../api';
-import { useAuth } from '../store';
+} from '@api';
+import { useAuth } from '@store';
 
 /**
  * One account's application to one sharing: its goods, answers and review.

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { getCalendarAll, keyOf } from '../api';
-import { useAuth } from '../store';
+import { getCalendarAll, keyOf } from '@api';
+import { useAuth } from '@store';
 
 /**
  * The signed-in user's hand-overs, held and joined. Read again after every

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { getHoldingNanumList, keyOf } from '../api';
-import { useAuth } from '../store';
+import { getHoldingNanumList, keyOf } from '@api';
+import { useAuth } from '@store';
 
 /** The sharings an account holds (the signed-in user's unless named); ending and deleting one make it out of date. */
 export function useHoldingList(holderIdx?: number) {

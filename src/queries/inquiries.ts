@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { getInquiryByIndex, invalidate, keyOf, postInquiry, queryKeys, type InquiryPost } from '../api';
+import { getInquiryByIndex, invalidate, keyOf, postInquiry, queryKeys, type InquiryPost } from '@api';
 
 /** The questions on one sharing's board, in the service's order. */
 export function useInquiries(nanumIdx: number | null) {

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { deleteNanumForm, getNanumByIndex, invalidate, keyOf, queryKeys, type Nanum, type NanumDeletion } from '../api';
-import { useAuth } from '../store';
+import { deleteNanumForm, getNanumByIndex, invalidate, keyOf, queryKeys, type Nanum, type NanumDeletion } from '@api';
+import { useAuth } from '@store';
 
 /**
  * One sharing as the signed-in user sees it (favourite, application). Its

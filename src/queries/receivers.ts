@@ -15,7 +15,7 @@ import {
   type DeliveryInfo,
   type ReceiverCancellation,
   type ReceiverList,
-} from '../api';
+} from '@api';
 
 /**
  * The receivers of a held sharing, one row per goods item. An answer without

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Account, AccountCategory } from '../api';
+import type { Account, AccountCategory } from '@api';
 
 export type AuthUser = {
   email: string;

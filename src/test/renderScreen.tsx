@@ -10,9 +10,9 @@ import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { setSessionToken, type Account } from '../api';
-import { RootNavigator } from '../app/navigation/RootNavigator';
-import { createAppStore, login } from '../store';
+import { setSessionToken, type Account } from '@api';
+import { RootNavigator } from '@app/navigation/RootNavigator';
+import { createAppStore, login } from '@store';
 import { holdSessionOf } from './sessions';
 
 export const PHONE_METRICS = {

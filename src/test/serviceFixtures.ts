@@ -11,7 +11,7 @@ import {
   type Account,
   type NanumGoods,
   type YN,
-} from '../api';
+} from '@api';
 import { actingAs, ownAccount } from './sessions';
 
 const accounts = new Map<number, Promise<Account>>();

@@ -1,7 +1,7 @@
 // Real sessions on the test service, made through its local sign-in page
 // (the service runs with IDENTITY_STAND_IN=1), for suites that act as an
 // account: the app's own requests and the set-up calls a suite makes.
-import { serviceAddress, setSessionToken, withSessionToken, type Account } from '../api';
+import { serviceAddress, setSessionToken, withSessionToken, type Account } from '@api';
 
 // The worker's own test service (set before any suite loads): sessions and
 // sample accounts come from there even while a test points the client elsewhere.

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../app/theme';
+import { colors } from '@app/theme';
 
 const SLIDE_MS = 350;
 /** Release speed (points per millisecond, downwards) that throws the sheet shut. */

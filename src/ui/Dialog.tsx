@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../app/theme';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { Button } from './Button';
 import { FadeModal } from './FadeModal';
 import { Text } from './Text';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '@app/theme';
 
 /**
  * A see-through layer over the whole window with a spinner, shown while

@@ -6,7 +6,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts, styles as theme, textSizes } from '../app/theme';
+import { colors, fonts, styles as theme, textSizes } from '@app/theme';
 import { Text } from './Text';
 
 export type RoundButtonProps = {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '@app/theme';
 
 /** A thick band between sections of a screen. */
 export function SeparatorBold() {

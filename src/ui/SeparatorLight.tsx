@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '@app/theme';
 
 /** A hairline between rows. */
 export function SeparatorLight({ style }: { style?: StyleProp<ViewStyle> }) {

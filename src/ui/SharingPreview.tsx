@@ -1,6 +1,6 @@
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { colors, PADDING_SIZE, styles as theme } from '../app/theme';
+import { colors, PADDING_SIZE, styles as theme } from '@app/theme';
 import { Text } from './Text';
 
 export type SharingPreviewProps = {

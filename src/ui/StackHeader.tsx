@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { colors, fonts, PADDING_SIZE, textSizes } from '../app/theme';
+import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
 import { Text } from './Text';
 import { DownArrowIcon, LeftArrowIcon, XIcon } from './icons';
 

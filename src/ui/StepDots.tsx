@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '@app/theme';
 
 const DOTS = [0, 1, 2, 3, 4];
 

@@ -1,6 +1,6 @@
 import { Text as NativeText, TextInput as NativeTextInput, type TextInputProps, type TextProps } from 'react-native';
 
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '@app/theme';
 
 /**
  * React 19 ignores `defaultProps` on function components, so React Native's

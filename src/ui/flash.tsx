@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 import FlashMessage, { showMessage, type MessageOptions } from 'react-native-flash-message';
 
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '@app/theme';
 
 /** The one look of every flash message in the app. */
 export const FLASH_LOOK = {

@@ -19,7 +19,7 @@ import { actAs, callerIs, callerOf, clearSessionCookie, otherAccount, requireSes
 import { accountOfEmail } from './session';
 import { accountRecord, liveAccount, requireAccount } from '../records';
 import type { z } from 'zod';
-import type { CategorySchema } from '../../../src/api/schemas';
+import type { CategorySchema } from '@api/schemas';
 import {
   accountDeletionBody,
   accountLookupQuery,
@@ -31,7 +31,7 @@ import {
   signUpBody,
   starRequestBody,
   starSearchBody,
-} from '../../../src/api/schemas/requests';
+} from '@api/schemas/requests';
 import { closeAccount, signUpBlocked } from '../closing';
 import { badRequest, conflict, HttpError, parse } from '../validate';
 

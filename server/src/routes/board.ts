@@ -7,7 +7,7 @@ import { type ListOrder, sendList } from '../lists';
 import { nanumListQuery, requireAccount, requireNanum } from '../records';
 import { recordNotification } from '../notifications';
 import type { z } from 'zod';
-import type { InquirySchema, NotificationSchema } from '../../../src/api/schemas';
+import type { InquirySchema, NotificationSchema } from '@api/schemas';
 import {
   inquiryAnswerBody,
   inquiryPostBody,
@@ -18,7 +18,7 @@ import {
   reportBody,
   titleQuery,
   viewerQuery,
-} from '../../../src/api/schemas/requests';
+} from '@api/schemas/requests';
 import { notFound, parse } from '../validate';
 import { containsPattern } from './accounts';
 

@@ -10,7 +10,7 @@ import {
   nanumQuery,
   noticesBody,
   reviewBody,
-} from '../../../src/api/schemas/requests';
+} from '@api/schemas/requests';
 import { moveApplication, moveInTransaction } from '../applicationStates';
 import { actAs, actAsOneOf, signedIn } from '../auth/access';
 import { type Context, ownPicture } from '../context';
@@ -19,7 +19,7 @@ import { isUniqueViolation } from '../db';
 import { recordNotification, type WrittenNotification } from '../notifications';
 import { byRecent, goodsOf, liveApplication, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
 import type { z } from 'zod';
-import type { NoticeSchema } from '../../../src/api/schemas';
+import type { NoticeSchema } from '@api/schemas';
 import { badRequest, conflict, notFound, parse } from '../validate';
 
 const yn = (v: string) => (v === 'Y' ? 'Y' : 'N');

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { PROVIDERS } from '../auth/proofs';
 import type { StandIn } from '../auth/standIn';
 import type { Context } from '../context';
-import { standInPageQuery, standInTokenBody } from '../../../src/api/schemas/requests';
+import { standInPageQuery, standInTokenBody } from '@api/schemas/requests';
 import { badRequest, parse } from '../validate';
 
 // The local sign-in page: stands in for Kakao, Google and Apple where the

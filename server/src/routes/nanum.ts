@@ -28,7 +28,7 @@ import {
   nanumQuery,
   nanumReadBody,
   offlineApplicationBody,
-} from '../../../src/api/schemas/requests';
+} from '@api/schemas/requests';
 import { badRequest, conflict, notFound, parse } from '../validate';
 
 /** The pseudo-category of the home list that stands for every category. */

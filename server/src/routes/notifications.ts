@@ -4,7 +4,7 @@ import type { Context } from '../context';
 import { nowText } from '../dates';
 import { notificationsOf } from '../notifications';
 import { requireAccount } from '../records';
-import { notificationMarkBody, pushDeviceBody, pushDeviceRemoveBody, viewerQuery } from '../../../src/api/schemas/requests';
+import { notificationMarkBody, pushDeviceBody, pushDeviceRemoveBody, viewerQuery } from '@api/schemas/requests';
 import { notFound, parse } from '../validate';
 
 // The signed-in account's notifications, its read marks, and the phones

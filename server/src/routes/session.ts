@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { callerOf, clearSessionCookie, noSession, setSessionCookie } from '../auth/access';
 import { ProofRejected, ProviderUnreachable } from '../auth/proofErrors';
 import type { Context } from '../context';
-import { sessionBody } from '../../../src/api/schemas/requests';
+import { sessionBody } from '@api/schemas/requests';
 import { HttpError, parse } from '../validate';
 
 

@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { PROTOCOL_ONLY, startServer, type TestServer } from '../../../server/test/helpers';
-import { ONE_PIXEL_PNG } from '../../test/pictures';
+import { ONE_PIXEL_PNG } from '@test/pictures';
 import * as api from '../index';
 import { validAnswers, type ReadOperation } from './answerFixtures';
 

@@ -7,12 +7,12 @@ import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import * as accountApi from '../../api/account';
-import { ApiError, getSession, hasStatus, setSessionToken, withSessionToken } from '../../api';
-import { keepSessionToken } from '../../platform/sessionStore';
-import { NO_SUCH_ACCOUNT } from '../../api/schemas';
-import { createAppStore, signedOutUser } from '../../store';
-import { emailOf, ownAccount, sessionFor } from '../../test/sessions';
+import * as accountApi from '@api/account';
+import { ApiError, getSession, hasStatus, setSessionToken, withSessionToken } from '@api';
+import { keepSessionToken } from '@platform/sessionStore';
+import { NO_SUCH_ACCOUNT } from '@api/schemas';
+import { createAppStore, signedOutUser } from '@store';
+import { emailOf, ownAccount, sessionFor } from '@test/sessions';
 import { RootNavigator } from '../navigation/RootNavigator';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };

@@ -12,20 +12,20 @@ import {
   setSessionToken,
   withSessionToken,
   type Account,
-} from '../../api';
-import * as accountApi from '../../api/account';
-import * as sessionApi from '../../api/session';
-import { keepSessionToken } from '../../platform/sessionStore';
+} from '@api';
+import * as accountApi from '@api/account';
+import * as sessionApi from '@api/session';
+import { keepSessionToken } from '@platform/sessionStore';
 import {
   BUTTON,
   openMyTab,
   providerGives,
   resetProviderMocks,
   usingProtocolOnlyService,
-} from '../../screens/account/__tests__/accountTestKit';
-import { renderApp } from '../../test/renderScreen';
-import { ownAccount, sessionFor } from '../../test/sessions';
-import * as flash from '../../ui/flash';
+} from '@screens/account/__tests__/accountTestKit';
+import { renderApp } from '@test/renderScreen';
+import { ownAccount, sessionFor } from '@test/sessions';
+import * as flash from '@ui/flash';
 import { SESSION_ENDED } from '../useSessionKeeper';
 
 afterEach(async () => {

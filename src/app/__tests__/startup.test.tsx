@@ -5,8 +5,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, AppState, Keyboard, Linking, Platform } from 'react-native';
 import KeyboardManager from 'react-native-keyboard-manager';
 
-import { configureKeyboardManager } from '../../platform/keyboard';
-import { settings } from '../../settings';
+import { configureKeyboardManager } from '@platform/keyboard';
+import { settings } from '@settings';
 import { AppRoot } from '../AppRoot';
 import * as rootNavigator from '../navigation/RootNavigator';
 import { startForegroundServices, watchConnectivity } from '../startup';

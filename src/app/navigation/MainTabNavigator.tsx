@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import type { ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import * as Screens from '../../screens';
+import * as Screens from '@screens';
 import {
   AccountIcon,
   AccountIconFocused,
@@ -13,7 +13,7 @@ import {
   StarTabIcon,
   StarTabIconFocused,
   type IconProps,
-} from '../../ui/icons';
+} from '@ui/icons';
 import { colors, fonts, ICON_SIZE, textSizes } from '../theme';
 import { CalendarStackNavigator, MyPageTabStackNavigator } from './stacks';
 import type { MainTabParamList } from './types';

@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import * as Screens from '../../screens';
+import * as Screens from '@screens';
 import { SplashScreen } from '../SplashScreen';
 import { colors } from '../theme';
 import { MainTabNavigator } from './MainTabNavigator';

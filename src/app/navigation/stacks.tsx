@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { useAuth } from '../../store';
-import * as Screens from '../../screens';
+import { useAuth } from '@store';
+import * as Screens from '@screens';
 import { slideUpOptions, stackScreenOptions } from './stackOptions';
 import type {
   CalendarStackParamList,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, styles as shared, textSizes } from '../../app/theme';
-import { Dialog, DialogButtons, Text, XIcon } from '../../ui';
+import { colors, styles as shared, textSizes } from '@app/theme';
+import { Dialog, DialogButtons, Text, XIcon } from '@ui';
 
 type AccountDialogProps = {
   visible: boolean;

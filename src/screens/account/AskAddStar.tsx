@@ -3,11 +3,11 @@ import dayjs from 'dayjs';
 import { useState } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { imagePart, keyOf, postCategory, uploadCategoryImage, type CategoryRequest } from '../../api';
-import { useAppNavigation } from '../../app/navigation';
-import { colors, INPUT_HEIGHT, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { showAlert } from '../../platform/alert';
-import { DatePickerModal } from '../../platform/datePicker';
+import { imagePart, keyOf, postCategory, uploadCategoryImage, type CategoryRequest } from '@api';
+import { useAppNavigation } from '@app/navigation';
+import { colors, INPUT_HEIGHT, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { showAlert } from '@platform/alert';
+import { DatePickerModal } from '@platform/datePicker';
 import {
   DownArrowIcon,
   NeccesaryField,
@@ -18,7 +18,7 @@ import {
   StackHeader,
   Text,
   TextInput,
-} from '../../ui';
+} from '@ui';
 import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
 import { useSingleFlight } from '../shared/useSingleFlight';
 import { STAR_KINDS, type StarKind } from './starChoice';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { colors, styles as shared, textSizes } from '../../app/theme';
-import { useAuth } from '../../store';
-import { Button, CompleteIcon, StackHeader, Text } from '../../ui';
+import { useAppNavigation } from '@app/navigation';
+import { colors, styles as shared, textSizes } from '@app/theme';
+import { useAuth } from '@store';
+import { Button, CompleteIcon, StackHeader, Text } from '@ui';
 
 /** The star request went out. Back to the star picker it started from. */
 export function AskAddStarComplete() {

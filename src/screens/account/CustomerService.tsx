@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { openMail } from '../../platform/links';
-import { settings } from '../../settings';
-import { FloatingBottomButton, StackHeader, Text } from '../../ui';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { openMail } from '@platform/links';
+import { settings } from '@settings';
+import { FloatingBottomButton, StackHeader, Text } from '@ui';
 
 /** Support address and what to put in a mail; the button opens the mail composer. */
 export function CustomerService() {

@@ -13,11 +13,11 @@ import {
   updateAccountInfo,
   uploadProfileImage,
   type AccountUpdate,
-} from '../../api';
-import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { updateName, updateProfileImage, useAppDispatch, useAuth } from '../../store';
-import { showFlash, StackHeader, Text, TextInput } from '../../ui';
+} from '@api';
+import { useAppNavigation } from '@app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { updateName, updateProfileImage, useAppDispatch, useAuth } from '@store';
+import { showFlash, StackHeader, Text, TextInput } from '@ui';
 import { useSingleFlight } from '../shared/useSingleFlight';
 import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
 import { isNicknameFree, NICKNAME_TAKEN, nicknameProblem } from './nickname';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { colors, styles as shared, textSizes } from '../../app/theme';
-import { Button, EmptyIcon, Text } from '../../ui';
+import { useAppNavigation } from '@app/navigation';
+import { colors, styles as shared, textSizes } from '@app/theme';
+import { Button, EmptyIcon, Text } from '@ui';
 
 /** No star matched: a way to ask for a new one. */
 export function EmptyResult() {

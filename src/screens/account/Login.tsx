@@ -11,10 +11,10 @@ import {
   serviceAddress,
   standInPageAddress,
   type Account,
-} from '../../api';
-import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { showAlert } from '../../platform/alert';
+} from '@api';
+import { useAppNavigation } from '@app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { showAlert } from '@platform/alert';
 import {
   isAppleSignInAvailable,
   isSignInCancelled,
@@ -25,12 +25,12 @@ import {
   type ProviderSignIn,
   type SignInOptions,
   type SocialProvider,
-} from '../../platform/socialSignIn';
-import { sessionTransport } from '../../platform/sessionStore';
-import { DeviceStore, login, useAppDispatch } from '../../store';
-import { StackHeader, Text } from '../../ui';
+} from '@platform/socialSignIn';
+import { sessionTransport } from '@platform/sessionStore';
+import { DeviceStore, login, useAppDispatch } from '@store';
+import { StackHeader, Text } from '@ui';
 import { NotificationBell } from '../notification/NotificationBell';
-import { showFlash } from '../../ui/flash';
+import { showFlash } from '@ui/flash';
 import { AppleLogo, GoogleLogo, KakaoLogo, PROVIDER_COLORS } from './ProviderLogos';
 
 export const SIGN_IN_FAILED: Record<SocialProvider, string> = {

@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { RefreshControl } from '../../platform/refreshControl';
-import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { useMyPageSummary } from '../../queries';
-import { RightArrowIcon, SeparatorBold, SeparatorLight, StackHeader, Text } from '../../ui';
+import { RefreshControl } from '@platform/refreshControl';
+import { useAppNavigation } from '@app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { useMyPageSummary } from '@queries';
+import { RightArrowIcon, SeparatorBold, SeparatorLight, StackHeader, Text } from '@ui';
 import { NotificationBell } from '../notification/NotificationBell';
 import { NoUserPicture } from '../detail/NoUserPicture';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';

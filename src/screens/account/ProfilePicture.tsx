@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { SelectImageIcon } from '../../ui';
+import { colors } from '@app/theme';
+import { SelectImageIcon } from '@ui';
 import { NoUserPicture } from '../detail/NoUserPicture';
 
 type ProfilePictureProps = {

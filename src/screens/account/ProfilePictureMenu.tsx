@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { ActionSheetIOS, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE, textSizes } from '../../app/theme';
-import { Text } from '../../ui';
+import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
+import { Text } from '@ui';
 
 type ProfilePictureMenuProps = {
   visible: boolean;

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '../../app/theme';
+import { colors } from '@app/theme';
 
 /**
  * The sign-in providers' own colours. Their brand rules fix them, so they

@@ -2,11 +2,11 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { deleteAccount, endSession, type AccountDeletion } from '../../api';
-import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { DeviceStore, logout, useAppDispatch, useAuth } from '../../store';
-import { CheckboxIcon, EmptyCheckboxIcon, RoundButton, showFlash, StackHeader, Text, TextInput } from '../../ui';
+import { deleteAccount, endSession, type AccountDeletion } from '@api';
+import { useAppNavigation } from '@app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { DeviceStore, logout, useAppDispatch, useAuth } from '@store';
+import { CheckboxIcon, EmptyCheckboxIcon, RoundButton, showFlash, StackHeader, Text, TextInput } from '@ui';
 import { useSingleFlight } from '../shared/useSingleFlight';
 import { ResignModal } from './ResignModal';
 

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { colors, styles as shared, textSizes } from '../../app/theme';
-import { MagnifierIcon, Text, TextInput } from '../../ui';
+import { colors, styles as shared, textSizes } from '@app/theme';
+import { MagnifierIcon, Text, TextInput } from '@ui';
 
 type SearchStarProps = {
   text: string;

@@ -3,12 +3,12 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { getAccountInfoByIdx, keyOf, postSignUp, type AccountCategory, type Category } from '../../api';
-import { useAppNavigation, type LoginStackParamList } from '../../app/navigation';
-import { styles as shared } from '../../app/theme';
-import { showAlert } from '../../platform/alert';
-import { DeviceStore, login, useAppDispatch } from '../../store';
-import { FloatingBottomButton, showFlash, StackHeader } from '../../ui';
+import { getAccountInfoByIdx, keyOf, postSignUp, type AccountCategory, type Category } from '@api';
+import { useAppNavigation, type LoginStackParamList } from '@app/navigation';
+import { styles as shared } from '@app/theme';
+import { showAlert } from '@platform/alert';
+import { DeviceStore, login, useAppDispatch } from '@store';
+import { FloatingBottomButton, showFlash, StackHeader } from '@ui';
 import { useSingleFlight } from '../shared/useSingleFlight';
 import { StarPicker, useStarSearch } from './StarPicker';
 import { MAX_STARS_MESSAGE, toggleStar, withoutStar } from './starChoice';

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
-import { checkNicknameDuplicated, imagePart, keyOf, uploadProfileImage } from '../../api';
-import { useAppNavigation, type LoginStackParamList } from '../../app/navigation';
-import { colors, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { FloatingBottomButton, showFlash, StackHeader, Text, TextInput } from '../../ui';
+import { checkNicknameDuplicated, imagePart, keyOf, uploadProfileImage } from '@api';
+import { useAppNavigation, type LoginStackParamList } from '@app/navigation';
+import { colors, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { FloatingBottomButton, showFlash, StackHeader, Text, TextInput } from '@ui';
 import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
 import { useSingleFlight } from '../shared/useSingleFlight';
 import { isNicknameFree, NICKNAME_TAKEN, nicknameProblem } from './nickname';

@@ -2,9 +2,9 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { keyOf, searchCategory, type AccountCategory, type Category, type CategorySearch } from '../../api';
-import { colors, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { Button, CheckboxMainIcon, showFlash, Text, XSmallIcon } from '../../ui';
+import { keyOf, searchCategory, type AccountCategory, type Category, type CategorySearch } from '@api';
+import { colors, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { Button, CheckboxMainIcon, showFlash, Text, XSmallIcon } from '@ui';
 import { EmptyResult } from './EmptyResult';
 import { SearchStar } from './SearchStar';
 import { isChosen, searchResults, STAR_KINDS, type StarKind } from './starChoice';

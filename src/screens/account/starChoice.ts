@@ -1,4 +1,4 @@
-import type { AccountCategory, Category } from '../../api';
+import type { AccountCategory, Category } from '@api';
 
 export const STAR_KINDS = ['가수', '배우'] as const;
 export type StarKind = (typeof STAR_KINDS)[number];

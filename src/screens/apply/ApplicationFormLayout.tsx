@@ -1,8 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { styles as theme } from '../../app/theme';
-import { RoundButton, SeparatorBold, StackHeader, Text } from '../../ui';
+import { styles as theme } from '@app/theme';
+import { RoundButton, SeparatorBold, StackHeader, Text } from '@ui';
 import { ReadFailure } from '../shared/ReadFailure';
 import { ConsentBlock } from './ConsentBlock';
 import { MakeNewField } from './MakeNewField';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, styles as theme, textSizes } from '../../app/theme';
-import { CheckboxIcon, EmptyCheckboxIcon } from '../../ui';
-import { Text } from '../../ui/Text';
+import { colors, fonts, styles as theme, textSizes } from '@app/theme';
+import { CheckboxIcon, EmptyCheckboxIcon } from '@ui';
+import { Text } from '@ui/Text';
 
 export const CONSENT_TEXTS = [
   '상품 주문 및 배송을 위해 입력된 개인정보를 수집합니다. 수집한 개인정보는 주문과 배송 이외의 목적으로는 사용하지 않습니다.',

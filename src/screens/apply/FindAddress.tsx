@@ -1,9 +1,9 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { Modal, Pressable, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
-import { colors, fonts, styles as theme, textSizes } from '../../app/theme';
-import { PostcodeSearch, type PostcodeResult } from '../../platform/postcodeSearch';
-import { Text, TextInput } from '../../ui/Text';
+import { colors, fonts, styles as theme, textSizes } from '@app/theme';
+import { PostcodeSearch, type PostcodeResult } from '@platform/postcodeSearch';
+import { Text, TextInput } from '@ui/Text';
 import type { RequestForm } from './applicationRules';
 
 type Props = {

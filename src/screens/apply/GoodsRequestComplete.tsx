@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
-import { invalidate, queryKeys } from '../../api';
-import { useAppNavigation } from '../../app/navigation';
-import { useAuth } from '../../store';
-import { CompleteIcon } from '../../ui';
+import { invalidate, queryKeys } from '@api';
+import { useAppNavigation } from '@app/navigation';
+import { useAuth } from '@store';
+import { CompleteIcon } from '@ui';
 import { OutcomeLayout } from './OutcomeLayout';
 
 /**

@@ -1,9 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 
-import { invalidate, queryKeys } from '../../api';
-import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation';
-import { EmptyIcon } from '../../ui';
+import { invalidate, queryKeys } from '@api';
+import { useAppNavigation, type GoodsStackParamList } from '@app/navigation';
+import { EmptyIcon } from '@ui';
 import { toNanumIdx } from '../shared/nanumIdx';
 import { OutcomeLayout } from './OutcomeLayout';
 

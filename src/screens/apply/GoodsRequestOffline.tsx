@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 
-import { postNanumRequestOfflineForm } from '../../api';
-import { styles as theme } from '../../app/theme';
-import { useAuth } from '../../store';
-import { NeccesaryField } from '../../ui';
-import { Text } from '../../ui/Text';
+import { postNanumRequestOfflineForm } from '@api';
+import { styles as theme } from '@app/theme';
+import { useAuth } from '@store';
+import { NeccesaryField } from '@ui';
+import { Text } from '@ui/Text';
 import { canSubmitOffline, offlineApplication } from './applicationRules';
 import { ProductInfoOffline } from './ProductInfo';
 import { SelectAcceptDate } from './SelectAcceptDate';

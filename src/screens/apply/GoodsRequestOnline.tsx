@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type TextInputProps } from 'react-native';
 
-import { postNanumRequestOnlineForm } from '../../api';
-import { colors, PADDING_SIZE, styles as theme } from '../../app/theme';
-import { useAuth } from '../../store';
-import { NeccesaryField } from '../../ui';
-import { Text, TextInput } from '../../ui/Text';
+import { postNanumRequestOnlineForm } from '@api';
+import { colors, PADDING_SIZE, styles as theme } from '@app/theme';
+import { useAuth } from '@store';
+import { NeccesaryField } from '@ui';
+import { Text, TextInput } from '@ui/Text';
 import { canSubmitOnline, mailApplication, type RequestForm } from './applicationRules';
 import { FindAddress } from './FindAddress';
 import { ProductInfoOnline } from './ProductInfo';

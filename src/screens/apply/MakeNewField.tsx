@@ -1,9 +1,9 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { styles as theme } from '../../app/theme';
-import { NeccesaryField } from '../../ui';
-import { Text, TextInput } from '../../ui/Text';
+import { styles as theme } from '@app/theme';
+import { NeccesaryField } from '@ui';
+import { Text, TextInput } from '@ui/Text';
 
 export type MakeNewFieldProps = {
   label: string;

@@ -2,9 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { styles as theme, textSizes } from '../../app/theme';
-import { RoundButton, StackHeader } from '../../ui';
-import { Text } from '../../ui/Text';
+import { styles as theme, textSizes } from '@app/theme';
+import { RoundButton, StackHeader } from '@ui';
+import { Text } from '@ui/Text';
 
 const HEADER_HEIGHT = 56;
 

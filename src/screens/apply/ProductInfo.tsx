@@ -1,10 +1,10 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { NanumGoods } from '../../api';
-import { colors, fonts, styles as theme, textSizes } from '../../app/theme';
-import { CheckboxIcon } from '../../ui';
-import { Text } from '../../ui/Text';
+import type { NanumGoods } from '@api';
+import { colors, fonts, styles as theme, textSizes } from '@app/theme';
+import { CheckboxIcon } from '@ui';
+import { Text } from '@ui/Text';
 import { toggleGoods, type RequestForm, type SelectedGoods } from './applicationRules';
 
 export type ProductInfoProps = {

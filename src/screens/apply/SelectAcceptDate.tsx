@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import type { NanumDate } from '../../api';
-import { colors, INPUT_HEIGHT, styles as theme, textSizes } from '../../app/theme';
-import { DownArrowIcon } from '../../ui';
-import { Text } from '../../ui/Text';
+import type { NanumDate } from '@api';
+import { colors, INPUT_HEIGHT, styles as theme, textSizes } from '@app/theme';
+import { DownArrowIcon } from '@ui';
+import { Text } from '@ui/Text';
 import { dateOptionLabel } from './applicationRules';
 
 const DURATION = 200;

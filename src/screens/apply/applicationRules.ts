@@ -1,4 +1,4 @@
-import type { AskAnswer, MailApplication, NanumGoods, OfflineApplication, RequiredInfo } from '../../api';
+import type { AskAnswer, MailApplication, NanumGoods, OfflineApplication, RequiredInfo } from '@api';
 import { readDateTime } from '../shared/dates';
 
 /** What the two application forms enter; each form fills its own part. */

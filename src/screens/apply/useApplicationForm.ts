@@ -1,10 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import type { RequiredInfo } from '../../api';
-import type { GoodsStackParamList } from '../../app/navigation';
-import { configureKeyboardManager } from '../../platform/keyboard';
-import { useRequiredInfo } from '../../queries';
+import type { RequiredInfo } from '@api';
+import type { GoodsStackParamList } from '@app/navigation';
+import { configureKeyboardManager } from '@platform/keyboard';
+import { useRequiredInfo } from '@queries';
 import { toNanumIdx } from '../shared/nanumIdx';
 import { readFailed } from '../shared/ReadFailure';
 import {

@@ -1,5 +1,5 @@
-import { useAppNavigation } from '../../app/navigation';
-import { useSendApplication } from '../../queries';
+import { useAppNavigation } from '@app/navigation';
+import { useSendApplication } from '@queries';
 import { useSingleFlight } from '../shared/useSingleFlight';
 
 /**

@@ -1,9 +1,9 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { deleteInquiry, invalidate, keyOf, queryKeys, type InquiryDeletion } from '../../api';
-import { colors, styles as shared, textSizes } from '../../app/theme';
-import { Dialog, DialogButtons, showFlash, Text, XIcon } from '../../ui';
+import { deleteInquiry, invalidate, keyOf, queryKeys, type InquiryDeletion } from '@api';
+import { colors, styles as shared, textSizes } from '@app/theme';
+import { Dialog, DialogButtons, showFlash, Text, XIcon } from '@ui';
 
 type DeleteQnAModalProps = {
   deleteQnAModalVisible: boolean;

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
-import type { GoodsStackParamList } from '../../app/navigation';
-import { useAuth } from '../../store';
+import type { GoodsStackParamList } from '@app/navigation';
+import { useAuth } from '@store';
 import { toNanumIdx } from '../shared/nanumIdx';
 import { QnABoard } from './QnABoard';
 import { QnAListCreatorItem } from './QnAListCreatorItem';

@@ -2,10 +2,10 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { answerInquiry, invalidate, keyOf, queryKeys, type Inquiry, type InquiryAnswer } from '../../api';
-import { colors, fonts, styles as shared, textSizes } from '../../app/theme';
-import { showAlert } from '../../platform/alert';
-import { LockIcon, showFlash, Text, TextInput } from '../../ui';
+import { answerInquiry, invalidate, keyOf, queryKeys, type Inquiry, type InquiryAnswer } from '@api';
+import { colors, fonts, styles as shared, textSizes } from '@app/theme';
+import { showAlert } from '@platform/alert';
+import { LockIcon, showFlash, Text, TextInput } from '@ui';
 import { QnAStatus } from './QnAStatus';
 import { isAnswered, shortDate, UPDATE_FAILED } from './qnaRules';
 import { itemStyles } from './qnaStyles';

@@ -1,11 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { Nanum } from '../../api';
-import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation';
-import { colors, fonts, styles as shared, textSizes } from '../../app/theme';
-import { useAuth } from '../../store';
-import { Text } from '../../ui';
+import type { Nanum } from '@api';
+import { useAppNavigation, type GoodsStackParamList } from '@app/navigation';
+import { colors, fonts, styles as shared, textSizes } from '@app/theme';
+import { useAuth } from '@store';
+import { Text } from '@ui';
 import { toNanumIdx } from '../shared/nanumIdx';
 import { showSignInPrompt } from '../shared/signInPrompt';
 import { QnABoard } from './QnABoard';

@@ -2,9 +2,9 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { invalidate, keyOf, queryKeys, updateInquiry, type Inquiry, type InquiryUpdate } from '../../api';
-import { colors, styles as shared } from '../../app/theme';
-import { LockIcon, showFlash, Text, TextInput } from '../../ui';
+import { invalidate, keyOf, queryKeys, updateInquiry, type Inquiry, type InquiryUpdate } from '@api';
+import { colors, styles as shared } from '@app/theme';
+import { LockIcon, showFlash, Text, TextInput } from '@ui';
 import { DeleteQnAModal } from './DeleteQnAModal';
 import { QnAStatus } from './QnAStatus';
 import { itemStyles } from './qnaStyles';

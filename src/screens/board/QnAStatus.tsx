@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts, textSizes } from '../../app/theme';
-import { Text } from '../../ui';
+import { colors, fonts, textSizes } from '@app/theme';
+import { Text } from '@ui';
 
 export function QnAStatus({ answered }: { answered: boolean }) {
   return (

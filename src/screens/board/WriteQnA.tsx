@@ -2,11 +2,11 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation';
-import { colors, fonts, styles as shared, textSizes } from '../../app/theme';
-import { usePostInquiry } from '../../queries';
-import { useAuth } from '../../store';
-import { showFlash, Text, TextInput } from '../../ui';
+import { useAppNavigation, type GoodsStackParamList } from '@app/navigation';
+import { colors, fonts, styles as shared, textSizes } from '@app/theme';
+import { usePostInquiry } from '@queries';
+import { useAuth } from '@store';
+import { showFlash, Text, TextInput } from '@ui';
 import { toNanumIdx } from '../shared/nanumIdx';
 import { AppliedGoodsForm } from '../shared/AppliedGoodsForm';
 import { useSingleFlight } from '../shared/useSingleFlight';

@@ -1,4 +1,4 @@
-import type { Inquiry } from '../../api';
+import type { Inquiry } from '@api';
 
 /** Longest question the board takes. */
 export const QUESTION_MAX_LENGTH = 150;

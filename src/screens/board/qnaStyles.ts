@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts, textSizes } from '../../app/theme';
+import { colors, fonts, textSizes } from '@app/theme';
 
 /** Looks shared by the asker's and the holder's question items. */
 export const itemStyles = StyleSheet.create({

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { HeartRedIcon, RightArrowIcon, StarYellowIcon, Text } from '../../ui';
+import { useAppNavigation } from '@app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { HeartRedIcon, RightArrowIcon, StarYellowIcon, Text } from '@ui';
 
 /** The promotion strip above the home list; only "배너 신청하기" reacts. */
 export const Banner = memo(function Banner() {

@@ -3,11 +3,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { queryKeys, updateUserSelectedCategory, type AccountCategory, type CategorySelection } from '../../api';
-import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, textSizes } from '../../app/theme';
-import { updateCategory, useAppDispatch, useAuth } from '../../store';
-import { Text } from '../../ui';
+import { queryKeys, updateUserSelectedCategory, type AccountCategory, type CategorySelection } from '@api';
+import { useAppNavigation } from '@app/navigation';
+import { colors, fonts, textSizes } from '@app/theme';
+import { updateCategory, useAppDispatch, useAuth } from '@store';
+import { Text } from '@ui';
 
 const FADE_MS = 200;
 const HEADER_HEIGHT = 56;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { EmptyIcon, Text } from '../../ui';
+import { colors, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { EmptyIcon, Text } from '@ui';
 
 type EmptyNoticeProps = { title: string; lines: readonly string[]; testID?: string };
 

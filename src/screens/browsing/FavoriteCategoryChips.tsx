@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE, textSizes } from '../../app/theme';
-import { Text } from '../../ui';
+import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
+import { Text } from '@ui';
 
 export type CategoryChip = { categoryIdx: number; categoryName: string };
 

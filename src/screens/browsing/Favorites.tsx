@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '../../platform/refreshControl';
+import { RefreshControl } from '@platform/refreshControl';
 
 import {
   getFavoritesAllPage,
@@ -10,10 +10,10 @@ import {
   keyOf,
   queryKeys,
   type Nanum,
-} from '../../api';
-import { colors, styles as shared } from '../../app/theme';
-import { useAuth } from '../../store';
-import { StackHeader } from '../../ui';
+} from '@api';
+import { colors, styles as shared } from '@app/theme';
+import { useAuth } from '@store';
+import { StackHeader } from '@ui';
 import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 import { EmptyNotice } from './EmptyNotice';
 import { FavoriteCategoryChips } from './FavoriteCategoryChips';

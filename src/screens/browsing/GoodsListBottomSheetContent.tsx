@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE, textSizes } from '../../app/theme';
-import { CheckIcon, Text } from '../../ui';
+import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
+import { CheckIcon, Text } from '@ui';
 import { SORT_ORDERS, type SortOrder } from './listOptions';
 
 type GoodsListBottomSheetContentProps = {

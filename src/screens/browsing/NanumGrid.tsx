@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
-import type { Nanum } from '../../api';
-import { PADDING_SIZE } from '../../app/theme';
+import type { Nanum } from '@api';
+import { PADDING_SIZE } from '@app/theme';
 import { NanumListItem } from './NanumListItem';
 
 const keyOfNanum = (nanum: Nanum) => String(nanum.nanumIdx);

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { RefreshControl } from '../../platform/refreshControl';
+import { RefreshControl } from '@platform/refreshControl';
 
 import {
   getNanumAllByFavoritesPage,
@@ -14,11 +14,11 @@ import {
   type AccountCategory,
   type Nanum,
   type NanumPage,
-} from '../../api';
-import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { ALL_CATEGORY, useAuth } from '../../store';
-import { BottomSheet, DownArrowIcon, EmptyIcon, FloatingButtonIcon, MagnifierIcon, Text } from '../../ui';
+} from '@api';
+import { useAppNavigation } from '@app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { ALL_CATEGORY, useAuth } from '@store';
+import { BottomSheet, DownArrowIcon, EmptyIcon, FloatingButtonIcon, MagnifierIcon, Text } from '@ui';
 import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 import { NotificationBell } from '../notification/NotificationBell';
 import { showSignInPrompt } from '../shared/signInPrompt';

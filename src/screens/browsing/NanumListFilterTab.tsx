@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE, textSizes } from '../../app/theme';
-import { DownArrowIcon, Text } from '../../ui';
+import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
+import { DownArrowIcon, Text } from '@ui';
 import { LOCATION_FILTERS, type LocationFilter, type SortOrder } from './listOptions';
 
 type NanumListFilterTabProps = {

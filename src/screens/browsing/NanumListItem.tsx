@@ -2,10 +2,10 @@ import dayjs from 'dayjs';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { Nanum } from '../../api';
-import { useAppNavigation } from '../../app/navigation';
-import type { AppStore } from '../../store';
-import { SharingTile, TileOverlayLines } from '../../ui';
+import type { Nanum } from '@api';
+import { useAppNavigation } from '@app/navigation';
+import type { AppStore } from '@store';
+import { SharingTile, TileOverlayLines } from '@ui';
 import { readDateTime } from '../shared/dates';
 import { useHasPassed } from '../shared/useHasPassed';
 import { ENDED_LINES, opensLines } from '../shared/tileLines';

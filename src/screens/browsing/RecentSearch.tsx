@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, styles as shared, textSizes } from '../../app/theme';
-import { showFlash, Text, XSmallIcon } from '../../ui';
+import { colors, fonts, styles as shared, textSizes } from '@app/theme';
+import { showFlash, Text, XSmallIcon } from '@ui';
 import type { RecentWords } from './recentWords';
 
 type RecentSearchProps = {

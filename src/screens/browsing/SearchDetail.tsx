@@ -3,10 +3,10 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { keyOf, searchNanumByFavoritesPage, searchNanumByRecentPage, type Nanum, type NanumPage } from '../../api';
-import type { SearchStackParamList } from '../../app/navigation';
-import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
-import { BottomSheet, StackHeader } from '../../ui';
+import { keyOf, searchNanumByFavoritesPage, searchNanumByRecentPage, type Nanum, type NanumPage } from '@api';
+import type { SearchStackParamList } from '@app/navigation';
+import { colors, PADDING_SIZE, styles as shared } from '@app/theme';
+import { BottomSheet, StackHeader } from '@ui';
 import { ReadFailure } from '../shared/ReadFailure';
 import { EmptyNotice } from './EmptyNotice';
 import { GoodsListBottomSheetContent } from './GoodsListBottomSheetContent';

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, styles as shared } from '../../app/theme';
-import { MagnifierIcon, TextInput } from '../../ui';
+import { colors, styles as shared } from '@app/theme';
+import { MagnifierIcon, TextInput } from '@ui';
 
 /**
  * The search word being typed. `submit` hands a non-empty word to `onWord`

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, fonts, styles as shared, textSizes } from '../../app/theme';
-import { Dialog, Text, TextInput, XIcon } from '../../ui';
+import { colors, fonts, styles as shared, textSizes } from '@app/theme';
+import { Dialog, Text, TextInput, XIcon } from '@ui';
 
 type SecretCodeDialogProps = {
   /** The code the typed text must equal. */

@@ -1,4 +1,4 @@
-import type { Nanum } from '../../api';
+import type { Nanum } from '@api';
 
 /** "전체" shows every sharing; "M" and "O" only those handed over that way. */
 export type LocationFilter = '전체' | 'M' | 'O';

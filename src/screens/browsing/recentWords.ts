@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { DeviceStore } from '../../store';
+import { DeviceStore } from '@store';
 
 /** How many recent search words the device keeps. */
 export const RECENT_WORDS_LIMIT = 10;

@@ -1,7 +1,7 @@
 import { type InfiniteData, type QueryKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { Nanum, NanumPage } from '../../api';
+import type { Nanum, NanumPage } from '@api';
 
 type Pages = InfiniteData<NanumPage, string | undefined>;
 

@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { RefreshControl } from '../../platform/refreshControl';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
-import { useCalendar, usePullRefresh } from '../../queries';
-import { useAuth } from '../../store';
-import { SeparatorLight, StackHeader, Text } from '../../ui';
+import { RefreshControl } from '@platform/refreshControl';
+import { colors, fonts, PADDING_SIZE, styles as shared } from '@app/theme';
+import { useCalendar, usePullRefresh } from '@queries';
+import { useAuth } from '@store';
+import { SeparatorLight, StackHeader, Text } from '@ui';
 import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 import { NotificationBell } from '../notification/NotificationBell';
 import { CalendarItem } from './CalendarItem';

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
-import { colors, fonts, textSizes } from '../../app/theme';
-import { Text } from '../../ui';
+import { colors, fonts, textSizes } from '@app/theme';
+import { Text } from '@ui';
 import '../shared/dates';
 
 export type DayMarking = { marked?: boolean; selected?: boolean };

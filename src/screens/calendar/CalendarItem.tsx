@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
-import { ClockIcon, LocationIcon, Tag, Text } from '../../ui';
+import { useAppNavigation } from '@app/navigation';
+import { colors, PADDING_SIZE, styles as shared } from '@app/theme';
+import { ClockIcon, LocationIcon, Tag, Text } from '@ui';
 import { acceptTime, goodsLine, type CalendarEntry } from './schedule';
 
 /** The card of one hand-over under the calendar. */

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LocaleConfig } from 'react-native-calendars';
 
-import { colors, fonts, textSizes } from '../../app/theme';
-import { LeftArrowCalendarIcon, RightArrowCalendarIcon, Text } from '../../ui';
+import { colors, fonts, textSizes } from '@app/theme';
+import { LeftArrowCalendarIcon, RightArrowCalendarIcon, Text } from '@ui';
 import './calendarLocale';
 
 type XDateLike = { toString(format: string): string };

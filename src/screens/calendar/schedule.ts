@@ -1,6 +1,6 @@
 import type { Dayjs } from 'dayjs';
 
-import type { CalendarAnswer } from '../../api';
+import type { CalendarAnswer } from '@api';
 import { readDateTime } from '../shared/dates';
 
 export type CalendarEntryType = 'participating' | 'holding';

@@ -9,8 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { CAROUSEL_HEIGHT, colors } from '../../app/theme';
-import { ImageViewer } from '../../platform/imageViewer';
+import { CAROUSEL_HEIGHT, colors } from '@app/theme';
+import { ImageViewer } from '@platform/imageViewer';
 import { pageAt } from './detailRules';
 
 const DOT = 6;

@@ -1,12 +1,12 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { addFavorite, invalidate, queryKeys, removeFavorite, type FavoriteTarget, type Nanum } from '../../api';
-import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, textSizes } from '../../app/theme';
-import { patchNanumDetail } from '../../queries';
-import { useAuth } from '../../store';
-import { showFlash, StarFilledIcon, StarUnfilledIcon, Text } from '../../ui';
+import { addFavorite, invalidate, queryKeys, removeFavorite, type FavoriteTarget, type Nanum } from '@api';
+import { useAppNavigation } from '@app/navigation';
+import { colors, fonts, textSizes } from '@app/theme';
+import { patchNanumDetail } from '@queries';
+import { useAuth } from '@store';
+import { showFlash, StarFilledIcon, StarUnfilledIcon, Text } from '@ui';
 import { showSignInPrompt } from '../shared/signInPrompt';
 import { useSingleFlight } from '../shared/useSingleFlight';
 

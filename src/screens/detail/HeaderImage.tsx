@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { NanumImage } from '../../api';
-import { CAROUSEL_HEIGHT, colors } from '../../app/theme';
+import type { NanumImage } from '@api';
+import { CAROUSEL_HEIGHT, colors } from '@app/theme';
 import { Carousel } from './Carousel';
 
 /** The pictures at the top of the page; a spinner until the sharing has arrived. */

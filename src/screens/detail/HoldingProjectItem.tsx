@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, textSizes } from '../../app/theme';
-import { Tag, Text } from '../../ui';
+import { colors, fonts, textSizes } from '@app/theme';
+import { Tag, Text } from '@ui';
 
 type HoldingProjectItemProps = {
   uri: string;

@@ -3,12 +3,12 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Nanum } from '../../api';
-import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation';
-import { colors, PADDING_SIZE } from '../../app/theme';
-import { useAuth } from '../../store';
-import { useInquiries, useNanumDetail } from '../../queries';
-import { FloatingBottomButton, LeftArrowIcon } from '../../ui';
+import type { Nanum } from '@api';
+import { useAppNavigation, type GoodsStackParamList } from '@app/navigation';
+import { colors, PADDING_SIZE } from '@app/theme';
+import { useAuth } from '@store';
+import { useInquiries, useNanumDetail } from '@queries';
+import { FloatingBottomButton, LeftArrowIcon } from '@ui';
 import { readDateTime } from '../shared/dates';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
 import { showSignInPrompt } from '../shared/signInPrompt';

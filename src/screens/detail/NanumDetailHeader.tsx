@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../app/navigation';
-import { colors, PADDING_SIZE } from '../../app/theme';
-import { LeftArrowIcon, LeftArrowWhiteIcon, MenuIcon, MenuWhiteIcon, ShareIcon, ShareWhiteIcon } from '../../ui';
+import { useAppNavigation } from '@app/navigation';
+import { colors, PADDING_SIZE } from '@app/theme';
+import { LeftArrowIcon, LeftArrowWhiteIcon, MenuIcon, MenuWhiteIcon, ShareIcon, ShareWhiteIcon } from '@ui';
 import { DeleteModal } from '../shared/DeleteModal';
 import { HEADER_BAR_HEIGHT } from './detailRules';
 import { MoreMenuModal } from '../shared/MoreMenuModal';

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { colors } from '../../app/theme';
+import { colors } from '@app/theme';
 
 /** The round picture of an account that has none of its own. */
 export function NoUserPicture({ size }: { size: number }) {

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, textSizes } from '../../app/theme';
-import { CommunicationWhiteIcon, RightArrowIcon, Text } from '../../ui';
+import { useAppNavigation } from '@app/navigation';
+import { colors, fonts, textSizes } from '@app/theme';
+import { CommunicationWhiteIcon, RightArrowIcon, Text } from '@ui';
 
 /** The row that leads to the sharing's notices; only its arrow responds. */
 export function NoticeBanner({ nanumIdx }: { nanumIdx: number }) {

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { sharingLink } from '../../app/sharingLink';
-import { colors, fonts, PADDING_SIZE, styles as shared } from '../../app/theme';
-import { copyText } from '../../platform/clipboard';
-import { showAlert } from '../../platform/alert';
-import { Dialog, SeparatorLight, Text, TextInput, XIcon } from '../../ui';
+import { sharingLink } from '@app/sharingLink';
+import { colors, fonts, PADDING_SIZE, styles as shared } from '@app/theme';
+import { copyText } from '@platform/clipboard';
+import { showAlert } from '@platform/alert';
+import { Dialog, SeparatorLight, Text, TextInput, XIcon } from '@ui';
 
 type ShareModalProps = {
   visible: boolean;

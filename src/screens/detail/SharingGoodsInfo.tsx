@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { NanumGoods } from '../../api';
-import { colors, fonts, textSizes } from '../../app/theme';
-import { ProductTag, Text } from '../../ui';
+import type { NanumGoods } from '@api';
+import { colors, fonts, textSizes } from '@app/theme';
+import { ProductTag, Text } from '@ui';
 
 /** One line per goods item: its name and how many are left. */
 export function SharingGoodsInfo({ products }: { products: NanumGoods[] }) {

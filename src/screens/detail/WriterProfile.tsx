@@ -3,12 +3,12 @@ import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { isNoSuchAccount } from '../../api';
-import { useAppNavigation, type GoodsStackParamList } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { showAlert } from '../../platform/alert';
-import { useAccount, useHoldingList } from '../../queries';
-import { SeparatorBold, StackHeader, Text } from '../../ui';
+import { isNoSuchAccount } from '@api';
+import { useAppNavigation, type GoodsStackParamList } from '@app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { showAlert } from '@platform/alert';
+import { useAccount, useHoldingList } from '@queries';
+import { SeparatorBold, StackHeader, Text } from '@ui';
 import { HoldingProjectItem } from './HoldingProjectItem';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
 

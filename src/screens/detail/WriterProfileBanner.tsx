@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, textSizes } from '../../app/theme';
-import { useAuth } from '../../store';
-import { RightArrowIcon, Text } from '../../ui';
+import { useAppNavigation } from '@app/navigation';
+import { colors, fonts, textSizes } from '@app/theme';
+import { useAuth } from '@store';
+import { RightArrowIcon, Text } from '@ui';
 import { NoUserPicture } from './NoUserPicture';
 
 const PICTURE = 24;

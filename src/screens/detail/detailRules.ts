@@ -1,4 +1,4 @@
-import type { Nanum } from '../../api';
+import type { Nanum } from '@api';
 
 /** Height of the bar that holds back, share and menu. */
 export const HEADER_BAR_HEIGHT = 56;

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ApplyDetail } from '../../api';
-import { colors, fonts, styles as shared, textSizes } from '../../app/theme';
-import { Button, LeftArrowIcon, RightArrowBoldIcon, Tag, Text, XIcon } from '../../ui';
+import type { ApplyDetail } from '@api';
+import { colors, fonts, styles as shared, textSizes } from '@app/theme';
+import { Button, LeftArrowIcon, RightArrowBoldIcon, Tag, Text, XIcon } from '@ui';
 import { ReadFailure } from '../shared/ReadFailure';
 import { toMinute } from './receivers';
 

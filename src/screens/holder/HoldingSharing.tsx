@@ -1,18 +1,18 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '../../platform/refreshControl';
+import { RefreshControl } from '@platform/refreshControl';
 
-import { useAppNavigation, type HoldingSharingStackParamList } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { showAlert } from '../../platform/alert';
+import { useAppNavigation, type HoldingSharingStackParamList } from '@app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { showAlert } from '@platform/alert';
 import {
   useEndSharing,
   useNanumDetail,
   usePullRefresh,
   useReceiverApplication,
   useReceivers,
-} from '../../queries';
+} from '@queries';
 import {
   BottomSheet,
   CheckboxIcon,
@@ -28,7 +28,7 @@ import {
   showFlash,
   StackHeader,
   Text,
-} from '../../ui';
+} from '@ui';
 import { DeleteModal } from '../shared/DeleteModal';
 import { toNanumIdx } from '../shared/nanumIdx';
 import { MoreMenuModal } from '../shared/MoreMenuModal';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
-import type { Nanum } from '../../api';
-import { useAppNavigation } from '../../app/navigation';
-import { SharingTile, TileOverlayLines } from '../../ui';
+import type { Nanum } from '@api';
+import { useAppNavigation } from '@app/navigation';
+import { SharingTile, TileOverlayLines } from '@ui';
 import { readDateTime } from '../shared/dates';
 import { useHasPassed } from '../shared/useHasPassed';
 import { ENDED_LINES, opensLines } from '../shared/tileLines';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DeliveryInfo, NanumGoods, ReceiverCancellation } from '../../api';
-import { colors, fonts, styles as shared, textSizes } from '../../app/theme';
-import { useCancelReceiver, useMarkHandOver, useRegisterDelivery } from '../../queries';
-import { Button, Dialog, RoundButton, SeparatorLight, showFlash, Text, TextInput, XIcon } from '../../ui';
+import type { DeliveryInfo, NanumGoods, ReceiverCancellation } from '@api';
+import { colors, fonts, styles as shared, textSizes } from '@app/theme';
+import { useCancelReceiver, useMarkHandOver, useRegisterDelivery } from '@queries';
+import { Button, Dialog, RoundButton, SeparatorLight, showFlash, Text, TextInput, XIcon } from '@ui';
 import { useSingleFlight } from '../shared/useSingleFlight';
 
 type CommonProps = {

@@ -3,11 +3,11 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { queryKeys, sendNotice, type Notice } from '../../api';
-import { useAppNavigation, type HoldingSharingStackParamList } from '../../app/navigation';
-import { colors, PADDING_SIZE, styles as shared } from '../../app/theme';
-import { useAuth } from '../../store';
-import { FloatingBottomButton, showFlash, StackHeader, Text, TextInput } from '../../ui';
+import { queryKeys, sendNotice, type Notice } from '@api';
+import { useAppNavigation, type HoldingSharingStackParamList } from '@app/navigation';
+import { colors, PADDING_SIZE, styles as shared } from '@app/theme';
+import { useAuth } from '@store';
+import { FloatingBottomButton, showFlash, StackHeader, Text, TextInput } from '@ui';
 import { useSingleFlight } from '../shared/useSingleFlight';
 
 type NoticeRoute = RouteProp<HoldingSharingStackParamList, 'SendNotice'>;

@@ -1,4 +1,4 @@
-import type { Receiver, ReceiverList } from '../../api';
+import type { Receiver, ReceiverList } from '@api';
 import { minuteText } from '../shared/dates';
 
 /** One applicant of a held sharing: the service sends one row per goods item. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { StackHeader, Text } from '../../ui';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { StackHeader, Text } from '@ui';
 
 // No operation serves a sharing's notice yet, so the box shows sample texts
 // whatever the route's id.

@@ -1,10 +1,10 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { invalidate, queryKeys, setNotificationRead, type Notification } from '../../api';
-import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { EmptyIcon, StackHeader, Text } from '../../ui';
+import { invalidate, queryKeys, setNotificationRead, type Notification } from '@api';
+import { useAppNavigation } from '@app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { EmptyIcon, StackHeader, Text } from '@ui';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
 import { formatNotificationDate, messageOf, openNotification } from './notificationKinds';
 import { useNotifications } from './useNotifications';

@@ -1,7 +1,7 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 
-import { getNotificationsAll, keyOf, type Notification } from '../../api';
-import { useAuth } from '../../store';
+import { getNotificationsAll, keyOf, type Notification } from '@api';
+import { useAuth } from '@store';
 
 /**
  * The signed-in account's notifications, shared by the list and the bell.

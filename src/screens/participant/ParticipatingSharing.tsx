@@ -1,15 +1,15 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { RefreshControl } from '../../platform/refreshControl';
+import { RefreshControl } from '@platform/refreshControl';
 
-import { isApiError, type ApplyDetail } from '../../api';
-import { useAppNavigation, type ParticipatingSharingStackParamList } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { showAlert } from '../../platform/alert';
-import { useAppliedNanum, useCancelApplication, useNanumDetail, usePullRefresh } from '../../queries';
-import { useAuth } from '../../store';
-import { SeparatorLight, SharingPreview, showFlash, StackHeader, Text } from '../../ui';
+import { isApiError, type ApplyDetail } from '@api';
+import { useAppNavigation, type ParticipatingSharingStackParamList } from '@app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { showAlert } from '@platform/alert';
+import { useAppliedNanum, useCancelApplication, useNanumDetail, usePullRefresh } from '@queries';
+import { useAuth } from '@store';
+import { SeparatorLight, SharingPreview, showFlash, StackHeader, Text } from '@ui';
 import { toNanumIdx } from '../shared/nanumIdx';
 import { useSingleFlight } from '../shared/useSingleFlight';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';

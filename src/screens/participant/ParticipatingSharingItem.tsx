@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { memo } from 'react';
 
-import { useAppNavigation } from '../../app/navigation';
-import { SharingTile, TileOverlayLines } from '../../ui';
+import { useAppNavigation } from '@app/navigation';
+import { SharingTile, TileOverlayLines } from '@ui';
 import { readDateTime } from '../shared/dates';
 import { useHasPassed } from '../shared/useHasPassed';
 import { CANCELLED_LINES, opensLines } from '../shared/tileLines';

@@ -2,10 +2,10 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation, type ParticipatingSharingStackParamList } from '../../app/navigation';
-import { styles as shared } from '../../app/theme';
-import { useWriteReview } from '../../queries';
-import { showFlash, Text, TextInput } from '../../ui';
+import { useAppNavigation, type ParticipatingSharingStackParamList } from '@app/navigation';
+import { styles as shared } from '@app/theme';
+import { useWriteReview } from '@queries';
+import { showFlash, Text, TextInput } from '@ui';
 import { toNanumIdx } from '../shared/nanumIdx';
 import { AppliedGoodsForm } from '../shared/AppliedGoodsForm';
 import { useSingleFlight } from '../shared/useSingleFlight';

@@ -3,10 +3,10 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { keyOf, report, type ReportForm } from '../../api';
-import { useAppNavigation, type ReportIssueStackParamList } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { RoundButton, showFlash, StackHeader, Text, TextInput } from '../../ui';
+import { keyOf, report, type ReportForm } from '@api';
+import { useAppNavigation, type ReportIssueStackParamList } from '@app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { RoundButton, showFlash, StackHeader, Text, TextInput } from '@ui';
 import { toNanumIdx } from '../shared/nanumIdx';
 import { useSingleFlight } from '../shared/useSingleFlight';
 import { OTHER_REASON, REPORT_REASONS, reportContents, type ReportReason } from './reportReasons';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { colors, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { RoundButton, StackHeader, Text } from '../../ui';
+import { useAppNavigation } from '@app/navigation';
+import { colors, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { RoundButton, StackHeader, Text } from '@ui';
 
 /** Thanks for a report; the button closes the report flow over the tabs. */
 export function ReportIssueStep2() {

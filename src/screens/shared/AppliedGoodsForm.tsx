@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '../../app/theme';
-import { useAppliedNanum } from '../../queries';
-import { RoundButton, SharingPreview, StackHeader, Text } from '../../ui';
+import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { useAppliedNanum } from '@queries';
+import { RoundButton, SharingPreview, StackHeader, Text } from '@ui';
 
 /** What differs between the two texts: the header, the goods rows' labels and the button. */
 const KINDS = {

@@ -2,10 +2,10 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { imagePart, keyOf, uploadNanumImage } from '../../api';
-import { colors, styles as theme } from '../../app/theme';
-import { showAlert } from '../../platform/alert';
-import { NeccesaryField, PlusIcon, RemoveButtonIcon, Text } from '../../ui';
+import { imagePart, keyOf, uploadNanumImage } from '@api';
+import { colors, styles as theme } from '@app/theme';
+import { showAlert } from '@platform/alert';
+import { NeccesaryField, PlusIcon, RemoveButtonIcon, Text } from '@ui';
 import { uploadPickedPhoto } from './uploadPickedPhoto';
 
 export const MAX_IMAGES = 5;

@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, textSizes } from '../../app/theme';
-import { FadeModal, Text } from '../../ui';
+import { colors, fonts, textSizes } from '@app/theme';
+import { FadeModal, Text } from '@ui';
 
 type MoreMenuModalProps = {
   visible: boolean;

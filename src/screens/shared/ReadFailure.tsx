@@ -1,6 +1,6 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import { FailureNotice, READ_FAILURE_TEXT } from '../../ui';
+import { FailureNotice, READ_FAILURE_TEXT } from '@ui';
 
 type ReadOutcome = Pick<UseQueryResult<unknown>, 'dataUpdatedAt' | 'errorUpdatedAt' | 'isFetching'>;
 

@@ -1,4 +1,4 @@
-import type { NanumIdx } from '../../app/navigation';
+import type { NanumIdx } from '@app/navigation';
 
 /**
  * The sharing a route names. Links hand the index over as text; anything

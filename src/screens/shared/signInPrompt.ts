@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation';
-import { showAlert, type AlertButton } from '../../platform/alert';
+import type { AppNavigation } from '@app/navigation';
+import { showAlert, type AlertButton } from '@platform/alert';
 
 export const SIGN_IN_PROMPT = {
   iosTitle: '로그인 후 이용할 수 있습니다. 로그인 페이지로 이동하시겠습니까?',

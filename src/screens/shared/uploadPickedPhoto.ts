@@ -1,6 +1,6 @@
-import { imageForm, type ImagePartName } from '../../api';
-import { photoFile, pickPhoto } from '../../platform/photoPicker';
-import { showFlash } from '../../ui';
+import { imageForm, type ImagePartName } from '@api';
+import { photoFile, pickPhoto } from '@platform/photoPicker';
+import { showFlash } from '@ui';
 
 /** The service takes pictures smaller than 10 MiB. */
 export const PHOTO_SIZE_LIMIT = 10_485_760;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { colors, styles as theme } from '../../app/theme';
-import { DatePickerModal } from '../../platform/datePicker';
-import { Text } from '../../ui';
+import { colors, styles as theme } from '@app/theme';
+import { DatePickerModal } from '@platform/datePicker';
+import { Text } from '@ui';
 import { startDateText } from './formRecords';
 
 export type BookSharingDateProps = {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, styles as theme, textSizes } from '../../app/theme';
-import { CheckboxIcon, MinusIcon, PlusIcon, Text, TextInput } from '../../ui';
+import { colors, styles as theme, textSizes } from '@app/theme';
+import { CheckboxIcon, MinusIcon, PlusIcon, Text, TextInput } from '@ui';
 import { newRowId, type AskEntry } from './formRecords';
 
 export type NanumAsksProps = {

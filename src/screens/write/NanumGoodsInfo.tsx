@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { colors, styles as theme } from '../../app/theme';
-import { MinusIcon, NeccesaryField, PlusIcon, Text, TextInput } from '../../ui';
+import { colors, styles as theme } from '@app/theme';
+import { MinusIcon, NeccesaryField, PlusIcon, Text, TextInput } from '@ui';
 import { newRowId, type GoodsEntry } from './formRecords';
 
 const NAME_WIDTH = 200;

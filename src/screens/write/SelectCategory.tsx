@@ -2,10 +2,10 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { keyOf, searchCategory, type Category } from '../../api';
-import { colors, fonts, PADDING_SIZE, textSizes } from '../../app/theme';
-import { showAlert } from '../../platform/alert';
-import { Button, CheckIcon, RoundButton, showFlash, Text, XSmallIcon } from '../../ui';
+import { keyOf, searchCategory, type Category } from '@api';
+import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
+import { showAlert } from '@platform/alert';
+import { Button, CheckIcon, RoundButton, showFlash, Text, XSmallIcon } from '@ui';
 import { EmptyResult } from '../account/EmptyResult';
 import { SearchStar } from '../account/SearchStar';
 import { NO_CATEGORY, type CategoryChoice } from './formRecords';

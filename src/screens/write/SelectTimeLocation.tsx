@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, styles as theme } from '../../app/theme';
-import { DatePickerModal } from '../../platform/datePicker';
-import { CalendarIcon, LocationIcon, MinusIcon, NeccesaryField, PlusIcon, Text, TextInput } from '../../ui';
+import { colors, styles as theme } from '@app/theme';
+import { DatePickerModal } from '@platform/datePicker';
+import { CalendarIcon, LocationIcon, MinusIcon, NeccesaryField, PlusIcon, Text, TextInput } from '@ui';
 import { addedDateText, enteringDateText, newRowId, type DateEntry } from './formRecords';
 
 export type SelectTimeLocationProps = {

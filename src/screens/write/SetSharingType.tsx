@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { NanumMethod } from '../../api';
-import { Button } from '../../ui';
+import type { NanumMethod } from '@api';
+import { Button } from '@ui';
 
 /** "우편" or "오프라인": how the goods are handed over. */
 export function SetSharingType({ type, setType }: { type: NanumMethod; setType: (type: NanumMethod) => void }) {

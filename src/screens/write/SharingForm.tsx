@@ -2,11 +2,11 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { invalidate, keyOf, postNanumForm, queryKeys, type NanumMethod } from '../../api';
-import { useAppNavigation, type WriteNanumFormFirstStep } from '../../app/navigation';
-import { colors, PADDING_SIZE, styles as theme, textSizes } from '../../app/theme';
-import { useAuth } from '../../store';
-import { CheckboxIcon, EmptyCheckboxIcon, FloatingBottomButton, LoadingScreen, showFlash, StackHeader, Text, TextInput } from '../../ui';
+import { invalidate, keyOf, postNanumForm, queryKeys, type NanumMethod } from '@api';
+import { useAppNavigation, type WriteNanumFormFirstStep } from '@app/navigation';
+import { colors, PADDING_SIZE, styles as theme, textSizes } from '@app/theme';
+import { useAuth } from '@store';
+import { CheckboxIcon, EmptyCheckboxIcon, FloatingBottomButton, LoadingScreen, showFlash, StackHeader, Text, TextInput } from '@ui';
 import { useSingleFlight } from '../shared/useSingleFlight';
 import { buildNanumBody, type AskEntry, type DateEntry, type GoodsEntry } from './formRecords';
 import { NanumAsks } from './NanumAsks';

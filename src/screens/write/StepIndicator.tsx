@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, textSizes } from '../../app/theme';
-import { CheckboxIcon, StepDots, Text } from '../../ui';
+import { colors, fonts, textSizes } from '@app/theme';
+import { CheckboxIcon, StepDots, Text } from '@ui';
 
 const LABELS = ['기본 정보', '입력폼', '완료'] as const;
 

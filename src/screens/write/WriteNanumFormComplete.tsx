@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { colors, PADDING_SIZE, styles as theme, textSizes } from '../../app/theme';
-import { CompleteIcon, RoundButton, StackHeader, Text } from '../../ui';
+import { useAppNavigation } from '@app/navigation';
+import { colors, PADDING_SIZE, styles as theme, textSizes } from '@app/theme';
+import { CompleteIcon, RoundButton, StackHeader, Text } from '@ui';
 
 /** The end of writing a sharing; it never leads back to the form. */
 export function WriteNanumFormComplete({ route }: { route: { params: { nanumIdx: number } } }) {

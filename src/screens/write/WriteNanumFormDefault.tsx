@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { NanumMethod } from '../../api';
-import { useAppNavigation } from '../../app/navigation';
-import { colors, fonts, PADDING_SIZE, styles as theme, textSizes } from '../../app/theme';
-import { BottomSheet, NeccesaryField, RightArrowIcon, RoundButton, StackHeader, Text, TextInput, useToggle, XIcon } from '../../ui';
+import type { NanumMethod } from '@api';
+import { useAppNavigation } from '@app/navigation';
+import { colors, fonts, PADDING_SIZE, styles as theme, textSizes } from '@app/theme';
+import { BottomSheet, NeccesaryField, RightArrowIcon, RoundButton, StackHeader, Text, TextInput, useToggle, XIcon } from '@ui';
 import { BookSharingDate } from './BookSharingDate';
 import { NO_CATEGORY, wireDateTime, type CategoryChoice } from './formRecords';
 import { ImagePicker } from '../shared/ImagePicker';

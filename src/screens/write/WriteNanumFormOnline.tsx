@@ -1,4 +1,4 @@
-import type { WriteNanumFormFirstStep } from '../../app/navigation';
+import type { WriteNanumFormFirstStep } from '@app/navigation';
 import { SharingForm } from './SharingForm';
 
 /** Second step of a mail sharing. */

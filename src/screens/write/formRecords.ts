@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { v1 as uuidv1 } from 'uuid';
 
-import type { Account, NanumCreateBody, NanumDate, NanumMethod } from '../../api';
-import type { WriteNanumFormFirstStep } from '../../app/navigation';
+import type { Account, NanumCreateBody, NanumDate, NanumMethod } from '@api';
+import type { WriteNanumFormFirstStep } from '@app/navigation';
 
 /** The star category of a sharing being written; empty `category` while none is chosen. */
 export type CategoryChoice = { category: string; job: string; categoryIdx: number };

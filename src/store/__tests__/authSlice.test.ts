@@ -9,7 +9,7 @@ import {
   updateProfileImage,
   type AuthState,
 } from '../authSlice';
-import type { Account } from '../../api';
+import type { Account } from '@api';
 
 const account: Account = {
   accountIdx: 7,

@@ -3,7 +3,7 @@ import { Dimensions, Modal, StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Text } from '../Text';
-import { colors } from '../../app/theme';
+import { colors } from '@app/theme';
 import { BottomSheet } from '../BottomSheet';
 import { NOTCHED, PLAIN, renderOnDevice } from './render';
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts } from '@app/theme';
 import { FlashHost, showFlash } from '../flash';
 import { renderOnDevice, stylesAround } from './render';
 

@@ -1,7 +1,7 @@
 import { ImageBackground } from 'react-native';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '@app/theme';
 import { SharingPreview } from '../SharingPreview';
 import { StepDots } from '../StepDots';
 import { useToggle } from '../useToggle';

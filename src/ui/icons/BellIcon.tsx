@@ -2,7 +2,7 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { colors, ICON_SIZE } from '../../app/theme';
+import { colors, ICON_SIZE } from '@app/theme';
 import { LineSvg } from './IconSvg';
 import { PressableIcon } from './PressableIcon';
 import type { IconProps } from './types';

@@ -1,6 +1,6 @@
 import { Circle, Path } from 'react-native-svg';
 
-import { colors } from '../../app/theme';
+import { colors } from '@app/theme';
 import { ArtSvg } from './IconSvg';
 import { PressableIcon } from './PressableIcon';
 import type { IconProps } from './types';

@@ -4,8 +4,8 @@ import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-quer
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PHONE_METRICS } from '../../../test/renderScreen';
-import { Text } from '../../../ui/Text';
+import { PHONE_METRICS } from '@test/renderScreen';
+import { Text } from '@ui/Text';
 import { screenLayout } from '../ScreenBoundary';
 
 type Answer = { name?: string; tags?: string[] };

@@ -5,8 +5,8 @@ import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppStore } from '../../../store';
-import { Text } from '../../../ui/Text';
+import { createAppStore } from '@store';
+import { Text } from '@ui/Text';
 import { useAppNavigation, type AppNavigation } from '../navigate';
 import { RootNavigator } from '../RootNavigator';
 
@@ -25,8 +25,8 @@ function ScreenProbe({ exportName }: { exportName: string }) {
 }
 const mockScreenProbe = ScreenProbe;
 
-jest.mock('../../../screens', () => {
-  const actual = jest.requireActual('../../../screens');
+jest.mock('@screens', () => {
+  const actual = jest.requireActual('@screens');
   return Object.fromEntries(
     Object.keys(actual).map((name) => [name, () => mockScreenProbe({ exportName: name })]),
   );

@@ -5,11 +5,11 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
-import { ApiError, getSession, sessionToken, setSessionToken } from '../../../api';
-import * as accountApi from '../../../api/account';
-import * as sessionApi from '../../../api/session';
-import { signedOutUser } from '../../../store';
-import * as flash from '../../../ui/flash';
+import { ApiError, getSession, sessionToken, setSessionToken } from '@api';
+import * as accountApi from '@api/account';
+import * as sessionApi from '@api/session';
+import { signedOutUser } from '@store';
+import * as flash from '@ui/flash';
 import {
   BUTTON,
   byEmail,

@@ -2,18 +2,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { getSession, serviceAddress, setSessionToken } from '../../../api';
-import * as accountApi from '../../../api/account';
-import * as sessionApi from '../../../api/session';
-import * as identityFrame from '../../../platform/identityFrame.web';
-import { signedOutUser } from '../../../store';
-import { standInToken } from '../../../test/sessions';
-import * as flash from '../../../ui/flash';
+import { getSession, serviceAddress, setSessionToken } from '@api';
+import * as accountApi from '@api/account';
+import * as sessionApi from '@api/session';
+import * as identityFrame from '@platform/identityFrame.web';
+import { signedOutUser } from '@store';
+import { standInToken } from '@test/sessions';
+import * as flash from '@ui/flash';
 import { BUTTON, openMyTab, seeded, serviceWithoutSessions, settle, stored } from './accountTestKit';
 
 // The browser build's adapters, as Metro picks them for the web.
-jest.mock('../../../platform/socialSignIn', () => jest.requireActual('../../../platform/socialSignIn.web'));
-jest.mock('../../../platform/sessionStore', () => jest.requireActual('../../../platform/sessionStore.web'));
+jest.mock('@platform/socialSignIn', () => jest.requireActual('@platform/socialSignIn.web'));
+jest.mock('@platform/sessionStore', () => jest.requireActual('@platform/sessionStore.web'));
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -12,10 +12,10 @@ import {
   sessionToken,
   withSessionToken,
   type MyPageSummary,
-} from '../../../api';
-import * as accountApi from '../../../api/account';
-import { signedOutUser } from '../../../store';
-import { actingAs } from '../../../test/sessions';
+} from '@api';
+import * as accountApi from '@api/account';
+import { signedOutUser } from '@store';
+import { actingAs } from '@test/sessions';
 import {
   BUTTON,
   deferred,

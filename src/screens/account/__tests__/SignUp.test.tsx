@@ -3,14 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActionSheetIOS, Alert, Platform } from 'react-native';
 
-import { getAccountInfoByIdx, type Account } from '../../../api';
-import * as accountApi from '../../../api/account';
-import * as categoryApi from '../../../api/category';
-import * as imageApi from '../../../api/image';
-import { navigateAction } from '../../../app/navigation';
-import { renderApp } from '../../../test/renderScreen';
-import { holdSessionOf } from '../../../test/sessions';
-import * as flash from '../../../ui/flash';
+import { getAccountInfoByIdx, type Account } from '@api';
+import * as accountApi from '@api/account';
+import * as categoryApi from '@api/category';
+import * as imageApi from '@api/image';
+import { navigateAction } from '@app/navigation';
+import { renderApp } from '@test/renderScreen';
+import { holdSessionOf } from '@test/sessions';
+import * as flash from '@ui/flash';
 import { NICKNAME_CHARACTERS_MESSAGE, NICKNAME_LENGTH_MESSAGE } from '../nickname';
 import { freshNickname, nextPhoto, settle } from './signUpKit';
 

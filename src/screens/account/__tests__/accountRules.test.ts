@@ -1,4 +1,4 @@
-import type { AccountCategory, Category } from '../../../api';
+import type { AccountCategory, Category } from '@api';
 import { resignReasonText, RESIGN_REASONS } from '../Resign';
 import { isNicknameFree, nicknameProblem, NICKNAME_CHARACTERS_MESSAGE, NICKNAME_LENGTH_MESSAGE } from '../nickname';
 import { nicknameAllowance } from '../nicknameAllowance';

@@ -3,11 +3,11 @@ import { appleAuth, type AppleRequestResponse } from '@invertase/react-native-ap
 import { GoogleSignin, type SignInResponse } from '@react-native-google-signin/google-signin';
 import { act } from '@testing-library/react-native';
 
-import { getAccountInfoByEmail, setBaseAddresses, type Account } from '../../../api';
-import * as sessionApi from '../../../api/session';
-import { navigateAction } from '../../../app/navigation';
-import { renderApp } from '../../../test/renderScreen';
-import { actingAs, ownAccount, standInToken } from '../../../test/sessions';
+import { getAccountInfoByEmail, setBaseAddresses, type Account } from '@api';
+import * as sessionApi from '@api/session';
+import { navigateAction } from '@app/navigation';
+import { renderApp } from '@test/renderScreen';
+import { actingAs, ownAccount, standInToken } from '@test/sessions';
 
 export type App = Awaited<ReturnType<typeof renderApp>>;
 

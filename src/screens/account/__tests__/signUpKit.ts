@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 
-import { getAccountInfoByIdx, imageForm, postSignUp, uploadProfileImage, searchCategory, type Account, type AccountCategory, type Category } from '../../../api';
-import * as photoPicker from '../../../platform/photoPicker';
-import { actingAs } from '../../../test/sessions';
+import { getAccountInfoByIdx, imageForm, postSignUp, uploadProfileImage, searchCategory, type Account, type AccountCategory, type Category } from '@api';
+import * as photoPicker from '@platform/photoPicker';
+import { actingAs } from '@test/sessions';
 
 let serial = 0;
 

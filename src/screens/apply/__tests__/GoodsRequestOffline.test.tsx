@@ -1,9 +1,9 @@
 /** @service */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiError, keyOf, postNanumRequestOfflineForm, type OfflineApplication } from '../../../api';
-import * as applyApi from '../../../api/apply';
-import { actingAs } from '../../../test/sessions';
+import { ApiError, keyOf, postNanumRequestOfflineForm, type OfflineApplication } from '@api';
+import * as applyApi from '@api/apply';
+import { actingAs } from '@test/sessions';
 import { CONSENT_TEXTS } from '../ConsentBlock';
 import {
   account,

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 // eslint-disable-next-line no-restricted-imports
 import { TextInput as HostTextInput } from 'react-native';
 
-import { ApiError, keyOf, type MailApplication } from '../../../api';
-import * as applyApi from '../../../api/apply';
+import { ApiError, keyOf, type MailApplication } from '@api';
+import * as applyApi from '@api/apply';
 import {
   account,
   answer,

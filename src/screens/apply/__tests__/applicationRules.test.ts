@@ -1,5 +1,5 @@
-import type { RequiredInfo } from '../../../api';
-import { readPostcodeMessage } from '../../../platform/postcodeSearchTypes';
+import type { RequiredInfo } from '@api';
+import { readPostcodeMessage } from '@platform/postcodeSearchTypes';
 import {
   canSubmitOffline,
   canSubmitOnline,

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getNanumByIndex, getNanumRequestRequiredInfo, type RequiredInfo, type YN } from '../../../api';
-import { navigateAction } from '../../../app/navigation';
-import { renderApp } from '../../../test/renderScreen';
-import { account, postTestSharing } from '../../../test/serviceFixtures';
+import { getNanumByIndex, getNanumRequestRequiredInfo, type RequiredInfo, type YN } from '@api';
+import { navigateAction } from '@app/navigation';
+import { renderApp } from '@test/renderScreen';
+import { account, postTestSharing } from '@test/serviceFixtures';
 
 export { account };
 

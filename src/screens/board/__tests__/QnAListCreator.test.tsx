@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor as waitForShort, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { getInquiryByIndex } from '../../../api';
-import * as inquiryApi from '../../../api/inquiry';
-import * as flash from '../../../ui/flash';
-import { actingAs } from '../../../test/sessions';
+import { getInquiryByIndex } from '@api';
+import * as inquiryApi from '@api/inquiry';
+import * as flash from '@ui/flash';
+import { actingAs } from '@test/sessions';
 import { ask, deferred, findItem, inItem, openBoard, postSharing } from './boardTestKit';
 
 const waitFor = <T,>(check: () => T) => waitForShort(check, { timeout: 4000 });

@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor as waitForShort, within } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
-import { answerInquiry, getInquiryByIndex } from '../../../api';
-import * as inquiryApi from '../../../api/inquiry';
-import * as flash from '../../../ui/flash';
-import { actingAs } from '../../../test/sessions';
+import { answerInquiry, getInquiryByIndex } from '@api';
+import * as inquiryApi from '@api/inquiry';
+import * as flash from '@ui/flash';
+import { actingAs } from '@test/sessions';
 import { ask, deferred, findItem, inItem, item, openBoard, postSharing } from './boardTestKit';
 
 // Requests reach a real service; give each wait room beyond the default second.

@@ -1,11 +1,11 @@
 /** @service */
 import { act, fireEvent, screen, waitFor as waitForShort, within } from '@testing-library/react-native';
 
-import { getInquiryByIndex } from '../../../api';
-import * as inquiryApi from '../../../api/inquiry';
-import { navigateAction } from '../../../app/navigation';
-import { renderApp } from '../../../test/renderScreen';
-import * as flash from '../../../ui/flash';
+import { getInquiryByIndex } from '@api';
+import * as inquiryApi from '@api/inquiry';
+import { navigateAction } from '@app/navigation';
+import { renderApp } from '@test/renderScreen';
+import * as flash from '@ui/flash';
 import { account, deferred, openBoard, postSharing } from './boardTestKit';
 
 const waitFor = <T,>(check: () => T) => waitForShort(check, { timeout: 4000 });

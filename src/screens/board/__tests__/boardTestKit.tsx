@@ -1,12 +1,12 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { getInquiryByIndex, postInquiry, type Inquiry } from '../../../api';
-import { navigateAction } from '../../../app/navigation';
-import { account, type App } from '../../detail/__tests__/detailTestKit';
-import { renderApp } from '../../../test/renderScreen';
-import { actingAs } from '../../../test/sessions';
+import { getInquiryByIndex, postInquiry, type Inquiry } from '@api';
+import { navigateAction } from '@app/navigation';
+import { account, type App } from '@screens/detail/__tests__/detailTestKit';
+import { renderApp } from '@test/renderScreen';
+import { actingAs } from '@test/sessions';
 
-export { account, deferred, postSharing } from '../../detail/__tests__/detailTestKit';
+export { account, deferred, postSharing } from '@screens/detail/__tests__/detailTestKit';
 
 /** Starts the app (signed in as `viewer` when given) on a sharing's question board. */
 export async function openBoard(

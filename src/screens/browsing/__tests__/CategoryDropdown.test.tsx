@@ -2,14 +2,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts } from '../../../app/theme';
-import { getAccountInfoByIdx, type Account, type AccountCategory, type Nanum } from '../../../api';
-import * as accountApi from '../../../api/account';
-import * as nanumApi from '../../../api/nanum';
-import { renderApp } from '../../../test/renderScreen';
-import { actingAs } from '../../../test/sessions';
+import { colors, fonts } from '@app/theme';
+import { getAccountInfoByIdx, type Account, type AccountCategory, type Nanum } from '@api';
+import * as accountApi from '@api/account';
+import * as nanumApi from '@api/nanum';
+import { renderApp } from '@test/renderScreen';
+import { actingAs } from '@test/sessions';
 import { moveToFront } from '../CategoryDropdown';
-import { asPage } from '../../../test/pages';
+import { asPage } from '@test/pages';
 
 // Account 3 follows four stars, so there is a third entry to move.
 const ACCOUNT = 3;

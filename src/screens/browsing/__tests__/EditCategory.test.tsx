@@ -2,13 +2,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { getAccountInfoByIdx, type Account } from '../../../api';
-import * as accountApi from '../../../api/account';
-import * as categoryApi from '../../../api/category';
-import { navigateAction } from '../../../app/navigation';
-import { renderApp } from '../../../test/renderScreen';
-import * as flash from '../../../ui/flash';
-import { newAccount, settle } from '../../account/__tests__/signUpKit';
+import { getAccountInfoByIdx, type Account } from '@api';
+import * as accountApi from '@api/account';
+import * as categoryApi from '@api/category';
+import { navigateAction } from '@app/navigation';
+import { renderApp } from '@test/renderScreen';
+import * as flash from '@ui/flash';
+import { newAccount, settle } from '@screens/account/__tests__/signUpKit';
 
 afterEach(() => jest.restoreAllMocks());
 

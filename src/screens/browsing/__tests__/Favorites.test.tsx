@@ -2,13 +2,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, RefreshControl, ScrollView } from 'react-native';
 
-import { getAccountInfoByIdx, invalidate, queryKeys, type Account, type Nanum } from '../../../api';
-import * as favoritesApi from '../../../api/favorites';
-import { PADDING_SIZE } from '../../../app/theme';
-import { login, logout, updateCategory } from '../../../store';
-import { renderApp } from '../../../test/renderScreen';
-import { actingAs, holdSessionOf } from '../../../test/sessions';
-import { asPage } from '../../../test/pages';
+import { getAccountInfoByIdx, invalidate, queryKeys, type Account, type Nanum } from '@api';
+import * as favoritesApi from '@api/favorites';
+import { PADDING_SIZE } from '@app/theme';
+import { login, logout, updateCategory } from '@store';
+import { renderApp } from '@test/renderScreen';
+import { actingAs, holdSessionOf } from '@test/sessions';
+import { asPage } from '@test/pages';
 
 type App = Awaited<ReturnType<typeof renderApp>>;
 

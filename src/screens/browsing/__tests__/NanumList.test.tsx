@@ -2,12 +2,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Platform, RefreshControl } from 'react-native';
 
-import { getAccountInfoByIdx, invalidate, queryKeys, type Account, type Nanum } from '../../../api';
-import * as nanumApi from '../../../api/nanum';
-import { login, logout } from '../../../store';
-import { renderApp } from '../../../test/renderScreen';
-import { holdSessionOf } from '../../../test/sessions';
-import { asPage } from '../../../test/pages';
+import { getAccountInfoByIdx, invalidate, queryKeys, type Account, type Nanum } from '@api';
+import * as nanumApi from '@api/nanum';
+import { login, logout } from '@store';
+import { renderApp } from '@test/renderScreen';
+import { holdSessionOf } from '@test/sessions';
+import { asPage } from '@test/pages';
 
 // The grid mounts four rows at first, so the first eight sharings of an answer are on screen.
 const FIRST_ROWS = 8;

@@ -3,12 +3,12 @@ import dayjs from 'dayjs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../app/theme';
-import { getAccountInfoByIdx, type Account, type Nanum } from '../../../api';
-import * as nanumApi from '../../../api/nanum';
-import { login } from '../../../store';
-import { renderApp } from '../../../test/renderScreen';
-import { asPage } from '../../../test/pages';
+import { colors } from '@app/theme';
+import { getAccountInfoByIdx, type Account, type Nanum } from '@api';
+import * as nanumApi from '@api/nanum';
+import { login } from '@store';
+import { renderApp } from '@test/renderScreen';
+import { asPage } from '@test/pages';
 
 // Seeded sharing behind the code '0415', written by account 1.
 const SECRET_NANUM = 4;

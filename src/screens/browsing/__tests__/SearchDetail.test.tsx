@@ -3,10 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { queryKeys, type Nanum } from '../../../api';
-import * as searchApi from '../../../api/search';
-import { renderApp } from '../../../test/renderScreen';
-import { asPage } from '../../../test/pages';
+import { queryKeys, type Nanum } from '@api';
+import * as searchApi from '@api/search';
+import { renderApp } from '@test/renderScreen';
+import { asPage } from '@test/pages';
 
 // The grid mounts four rows at first, so the first eight results are on screen.
 const FIRST_ROWS = 8;

@@ -5,13 +5,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { InfiniteData } from '@tanstack/react-query';
 
-import { deleteNanumForm, keyOf, setPageSize, type Nanum, type NanumPage } from '../../../api';
-import * as nanumApi from '../../../api/nanum';
-import * as searchApi from '../../../api/search';
-import { renderApp } from '../../../test/renderScreen';
+import { deleteNanumForm, keyOf, setPageSize, type Nanum, type NanumPage } from '@api';
+import * as nanumApi from '@api/nanum';
+import * as searchApi from '@api/search';
+import { renderApp } from '@test/renderScreen';
 import { FILL_TILES } from '../listOptions';
-import { postTestSharing } from '../../../test/serviceFixtures';
-import { actingAs } from '../../../test/sessions';
+import { postTestSharing } from '@test/serviceFixtures';
+import { actingAs } from '@test/sessions';
 
 const PAGE = 3;
 const idsOf = (list: Nanum[]) => list.map((n) => n.nanumIdx);

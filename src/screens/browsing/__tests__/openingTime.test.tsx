@@ -2,9 +2,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs, { type Dayjs } from 'dayjs';
 
-import { navigateAction } from '../../../app/navigation';
-import { renderApp } from '../../../test/renderScreen';
-import { account, postTestSharing } from '../../../test/serviceFixtures';
+import { navigateAction } from '@app/navigation';
+import { renderApp } from '@test/renderScreen';
+import { account, postTestSharing } from '@test/serviceFixtures';
 
 const HOLDER = 3;
 const VIEWER = 1;

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { invalidate, queryKeys, type Nanum } from '../../../api';
-import * as nanumApi from '../../../api/nanum';
-import { Tag } from '../../../ui/Tag';
-import { renderApp } from '../../../test/renderScreen';
-import { asPage } from '../../../test/pages';
+import { invalidate, queryKeys, type Nanum } from '@api';
+import * as nanumApi from '@api/nanum';
+import { Tag } from '@ui/Tag';
+import { renderApp } from '@test/renderScreen';
+import { asPage } from '@test/pages';
 
 // Every tile draws exactly one Tag, so Tag calls count tile renders.
-jest.mock('../../../ui/Tag', () => {
-  const actual = jest.requireActual('../../../ui/Tag');
+jest.mock('@ui/Tag', () => {
+  const actual = jest.requireActual('@ui/Tag');
   return { Tag: jest.fn(actual.Tag) };
 });
 const tagRenders = Tag as jest.MockedFunction<typeof Tag>;

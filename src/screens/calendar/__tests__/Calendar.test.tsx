@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { ApiError, getCalendarAll, keyOf, queryKeys, type CalendarAnswer } from '../../../api';
-import * as calendarApi from '../../../api/calendar';
-import { login, logout } from '../../../store';
-import { actingAs, holdSessionOf } from '../../../test/sessions';
+import { ApiError, getCalendarAll, keyOf, queryKeys, type CalendarAnswer } from '@api';
+import * as calendarApi from '@api/calendar';
+import { login, logout } from '@store';
+import { actingAs, holdSessionOf } from '@test/sessions';
 import {
   account,
   arrow,

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { type Account, type CalendarAnswer } from '../../../api';
-import { colors } from '../../../app/theme';
-import { renderApp } from '../../../test/renderScreen';
-import { ownAccount } from '../../../test/sessions';
+import { type Account, type CalendarAnswer } from '@api';
+import { colors } from '@app/theme';
+import { renderApp } from '@test/renderScreen';
+import { ownAccount } from '@test/sessions';
 
 export type App = Awaited<ReturnType<typeof renderApp>>;
 

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import dayjs from 'dayjs';
 import { Alert, Platform } from 'react-native';
 
-import { getInquiryByIndex, invalidate, queryKeys, type Inquiry } from '../../../api';
-import * as inquiryApi from '../../../api/inquiry';
-import * as nanumApi from '../../../api/nanum';
-import { navigateAction } from '../../../app/navigation';
+import { getInquiryByIndex, invalidate, queryKeys, type Inquiry } from '@api';
+import * as inquiryApi from '@api/inquiry';
+import * as nanumApi from '@api/nanum';
+import { navigateAction } from '@app/navigation';
 import { bottomButton, deferred, detailFor, labelOf, openDetail, untilLoaded } from './detailTestKit';
 
 afterEach(() => {

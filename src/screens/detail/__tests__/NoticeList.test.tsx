@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, waitFor as waitForShort, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { getNotices, type Notice } from '../../../api';
-import * as participantApi from '../../../api/participant';
+import { getNotices, type Notice } from '@api';
+import * as participantApi from '@api/participant';
 import { deferred, openDetail, postSharing, untilLoaded } from './detailTestKit';
 
 const waitFor = <T,>(check: () => T) => waitForShort(check, { timeout: 4000 });

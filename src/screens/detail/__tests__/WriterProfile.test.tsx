@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor as waitForShort, within } from '@testing-library/react-native';
 import { Alert, Image } from 'react-native';
 
-import { ApiError, getHoldingNanumList } from '../../../api';
-import * as accountApi from '../../../api/account';
-import * as holderApi from '../../../api/holder';
-import { navigateAction } from '../../../app/navigation';
+import { ApiError, getHoldingNanumList } from '@api';
+import * as accountApi from '@api/account';
+import * as holderApi from '@api/holder';
+import { navigateAction } from '@app/navigation';
 import { account, openDetail, untilLoaded } from './detailTestKit';
 
 const waitFor = <T,>(check: () => T) => waitForShort(check, { timeout: 4000 });

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { getNanumByIndex, type Nanum } from '../../../api';
-import { navigateAction, type NanumIdx } from '../../../app/navigation';
-import { renderApp } from '../../../test/renderScreen';
-import { account, postTestSharing } from '../../../test/serviceFixtures';
-import { actingAs } from '../../../test/sessions';
+import { getNanumByIndex, type Nanum } from '@api';
+import { navigateAction, type NanumIdx } from '@app/navigation';
+import { renderApp } from '@test/renderScreen';
+import { account, postTestSharing } from '@test/serviceFixtures';
+import { actingAs } from '@test/sessions';
 
 export { account };
 

@@ -3,9 +3,9 @@ import Clipboard from '@react-native-clipboard/clipboard';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { deleteNanumForm } from '../../../api';
-import * as nanumApi from '../../../api/nanum';
-import { actingAs } from '../../../test/sessions';
+import { deleteNanumForm } from '@api';
+import * as nanumApi from '@api/nanum';
+import { actingAs } from '@test/sessions';
 import { deferred, detailFor, openDetail, postSharing, untilLoaded } from './detailTestKit';
 
 afterEach(() => {

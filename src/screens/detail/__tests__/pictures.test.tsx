@@ -2,11 +2,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import * as nanumApi from '../../../api/nanum';
-import { ImageViewer } from '../../../platform/imageViewer';
-import { PHONE_METRICS } from '../../../test/renderScreen';
+import * as nanumApi from '@api/nanum';
+import { ImageViewer } from '@platform/imageViewer';
+import { PHONE_METRICS } from '@test/renderScreen';
 import { scheduleText } from '../detailRules';
-import { toNanumIdx } from '../../shared/nanumIdx';
+import { toNanumIdx } from '@screens/shared/nanumIdx';
 import { detailFor, openDetail, untilLoaded } from './detailTestKit';
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 /** @service */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getReceiverList, type ReceiverList } from '../../../api';
-import * as holderApi from '../../../api/holder';
-import * as nanumApi from '../../../api/nanum';
-import * as flash from '../../../ui/flash';
+import { getReceiverList, type ReceiverList } from '@api';
+import * as holderApi from '@api/holder';
+import * as nanumApi from '@api/nanum';
+import * as flash from '@ui/flash';
 import {
   applicationOf,
   chooseFilter,

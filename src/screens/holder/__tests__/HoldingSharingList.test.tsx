@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { getHoldingNanumList, type Nanum } from '../../../api';
-import * as holderApi from '../../../api/holder';
-import { navigateAction } from '../../../app/navigation';
-import { renderApp } from '../../../test/renderScreen';
+import { getHoldingNanumList, type Nanum } from '@api';
+import * as holderApi from '@api/holder';
+import { navigateAction } from '@app/navigation';
+import { renderApp } from '@test/renderScreen';
 import { account } from './holderKit';
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 /** @service */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getReceiverList, postRequestDetail } from '../../../api';
-import * as holderApi from '../../../api/holder';
-import * as flash from '../../../ui/flash';
+import { getReceiverList, postRequestDetail } from '@api';
+import * as holderApi from '@api/holder';
+import * as flash from '@ui/flash';
 import { applicationOf, applyFor, openApplication, openDashboard, postHeldSharing, untilReceivers } from './holderKit';
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 /** @service */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getAccountInfoMypage } from '../../../api';
-import { navigateAction } from '../../../app/navigation';
-import { renderApp } from '../../../test/renderScreen';
-import { account, postTestSharing } from '../../../test/serviceFixtures';
+import { getAccountInfoMypage } from '@api';
+import { navigateAction } from '@app/navigation';
+import { renderApp } from '@test/renderScreen';
+import { account, postTestSharing } from '@test/serviceFixtures';
 import { pressAlertButton, spyAlert, untilReceivers } from './holderKit';
 
 afterEach(() => {

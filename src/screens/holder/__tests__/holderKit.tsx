@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { ApplyDetail } from '../../../api';
-import { navigateAction } from '../../../app/navigation';
-import { renderApp } from '../../../test/renderScreen';
-import { account, applyAs, postTestSharing } from '../../../test/serviceFixtures';
+import type { ApplyDetail } from '@api';
+import { navigateAction } from '@app/navigation';
+import { renderApp } from '@test/renderScreen';
+import { account, applyAs, postTestSharing } from '@test/serviceFixtures';
 
 export { account };
 

@@ -2,14 +2,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { ApiError, getAppliedNanumInfo, getNotificationsAll as readList, keyOf, type Account, type Notification } from '../../../api';
-import * as notificationApi from '../../../api/notification';
-import { colors } from '../../../app/theme';
-import { renderApp } from '../../../test/renderScreen';
-import { account } from '../../../test/serviceFixtures';
-import { actingAs } from '../../../test/sessions';
-import * as flash from '../../../ui/flash';
-import { newAccount } from '../../account/__tests__/signUpKit';
+import { ApiError, getAppliedNanumInfo, getNotificationsAll as readList, keyOf, type Account, type Notification } from '@api';
+import * as notificationApi from '@api/notification';
+import { colors } from '@app/theme';
+import { renderApp } from '@test/renderScreen';
+import { account } from '@test/serviceFixtures';
+import { actingAs } from '@test/sessions';
+import * as flash from '@ui/flash';
+import { newAccount } from '@screens/account/__tests__/signUpKit';
 
 type App = Awaited<ReturnType<typeof renderApp>>;
 

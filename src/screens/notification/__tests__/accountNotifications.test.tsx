@@ -11,14 +11,14 @@ import {
   getNotificationsAll,
   postNanumRequestOnlineForm,
   type Account,
-} from '../../../api';
-import * as notificationApi from '../../../api/notification';
-import { PushRegistration } from '../../../app/PushRegistration';
-import { refreshNotificationsOnEvents } from '../../../app/startup';
-import { createAppStore, login, logout } from '../../../store';
-import { renderApp } from '../../../test/renderScreen';
-import { postTestSharing, signUpTestAccount } from '../../../test/serviceFixtures';
-import { actingAs, holdSessionOf } from '../../../test/sessions';
+} from '@api';
+import * as notificationApi from '@api/notification';
+import { PushRegistration } from '@app/PushRegistration';
+import { refreshNotificationsOnEvents } from '@app/startup';
+import { createAppStore, login, logout } from '@store';
+import { renderApp } from '@test/renderScreen';
+import { postTestSharing, signUpTestAccount } from '@test/serviceFixtures';
+import { actingAs, holdSessionOf } from '@test/sessions';
 
 // What happens on the service reaches the signed-in account's list and bell.
 

@@ -1,12 +1,12 @@
 /** @service */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getAppliedNanumInfo, getNanumByIndex, keyOf, postDeliveryInfo } from '../../../api';
-import * as participantApi from '../../../api/participant';
-import { navigateAction } from '../../../app/navigation';
-import { renderApp } from '../../../test/renderScreen';
-import * as flash from '../../../ui/flash';
-import { actingAs } from '../../../test/sessions';
+import { getAppliedNanumInfo, getNanumByIndex, keyOf, postDeliveryInfo } from '@api';
+import * as participantApi from '@api/participant';
+import { navigateAction } from '@app/navigation';
+import { renderApp } from '@test/renderScreen';
+import * as flash from '@ui/flash';
+import { actingAs } from '@test/sessions';
 import {
   account,
   applicationOf,

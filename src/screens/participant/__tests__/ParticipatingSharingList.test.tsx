@@ -2,9 +2,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { getAccountInfoByIdx, getParticipatingNanumList, keyOf, type Nanum, type ParticipationList } from '../../../api';
-import * as participantApi from '../../../api/participant';
-import { actingAs } from '../../../test/sessions';
+import { getAccountInfoByIdx, getParticipatingNanumList, keyOf, type Nanum, type ParticipationList } from '@api';
+import * as participantApi from '@api/participant';
+import { actingAs } from '@test/sessions';
 import { participationTiles } from '../participation';
 import { applyForAll, openParticipatingList, postSharing, pull, refreshingOf } from './participantKit';
 

@@ -2,11 +2,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 
-import { getAppliedNanumInfo, getNanumByIndex, postDeliveryInfo, postGoodsSent } from '../../../api';
-import { navigateAction } from '../../../app/navigation';
-import * as participantApi from '../../../api/participant';
-import * as flash from '../../../ui/flash';
-import { actingAs } from '../../../test/sessions';
+import { getAppliedNanumInfo, getNanumByIndex, postDeliveryInfo, postGoodsSent } from '@api';
+import { navigateAction } from '@app/navigation';
+import * as participantApi from '@api/participant';
+import * as flash from '@ui/flash';
+import { actingAs } from '@test/sessions';
 import {
   applyForAll,
   openParticipantPage,
@@ -16,9 +16,9 @@ import {
 } from './participantKit';
 
 // Node's FormData cannot read a phone's file uri: the picked photo's bytes are handed over directly.
-jest.mock('../../../platform/photoPicker', () => ({
-  ...jest.requireActual('../../../platform/photoPicker'),
-  photoFile: jest.fn(async () => new Blob([jest.requireActual('../../../test/pictures').ONE_PIXEL_PNG], { type: 'image/png' })),
+jest.mock('@platform/photoPicker', () => ({
+  ...jest.requireActual('@platform/photoPicker'),
+  photoFile: jest.fn(async () => new Blob([jest.requireActual('@test/pictures').ONE_PIXEL_PNG], { type: 'image/png' })),
 }));
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { Nanum, ParticipationList } from '../../../api';
+import type { Nanum, ParticipationList } from '@api';
 import { participationTiles, tileOverlay } from '../participation';
 
 const sharing = (nanumIdx: number, firstDate = '2024.01.01 00:00'): Nanum => ({

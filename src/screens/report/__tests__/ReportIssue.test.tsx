@@ -1,11 +1,11 @@
 /** @service */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getAccountInfoByIdx } from '../../../api';
-import * as reportApi from '../../../api/report';
-import { navigateAction } from '../../../app/navigation';
-import { renderApp } from '../../../test/renderScreen';
-import * as flash from '../../../ui/flash';
+import { getAccountInfoByIdx } from '@api';
+import * as reportApi from '@api/report';
+import { navigateAction } from '@app/navigation';
+import { renderApp } from '@test/renderScreen';
+import * as flash from '@ui/flash';
 import { REPORT_REASONS } from '../reportReasons';
 
 afterEach(() => {

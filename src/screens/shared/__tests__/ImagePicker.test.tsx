@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { launchImageLibrary } from 'react-native-image-picker';
 
-import * as imageApi from '../../../api/image';
-import { holdSessionOf } from '../../../test/sessions';
-import { Text } from '../../../ui';
+import * as imageApi from '@api/image';
+import { holdSessionOf } from '@test/sessions';
+import { Text } from '@ui';
 import { ImagePicker, ImagePreview } from '../ImagePicker';
-import { alertSpy, flashed, nextPick, nextPickAnswer, renderWithCache } from '../../write/__tests__/writeTestKit';
+import { alertSpy, flashed, nextPick, nextPickAnswer, renderWithCache } from '@screens/write/__tests__/writeTestKit';
 
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
-jest.mock('../../../platform/photoPicker', () => jest.requireActual('../../write/__tests__/writeTestKit').photoPickerWithBytes());
+jest.mock('@platform/photoPicker', () => jest.requireActual('@screens/write/__tests__/writeTestKit').photoPickerWithBytes());
 
 const library = launchImageLibrary as jest.Mock;
 const SERVICE_IMAGE = /\/images\/nanum\/[^/]+\.png$/;

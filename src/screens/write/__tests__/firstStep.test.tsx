@@ -2,14 +2,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import * as categoryApi from '../../../api/category';
-import { getAccountInfoByIdx } from '../../../api';
-import { navigateAction } from '../../../app/navigation';
-import { renderApp } from '../../../test/renderScreen';
+import * as categoryApi from '@api/category';
+import { getAccountInfoByIdx } from '@api';
+import { navigateAction } from '@app/navigation';
+import { renderApp } from '@test/renderScreen';
 import { flashed, nextPick } from './writeTestKit';
 
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
-jest.mock('../../../platform/photoPicker', () => jest.requireActual('./writeTestKit').photoPickerWithBytes());
+jest.mock('@platform/photoPicker', () => jest.requireActual('./writeTestKit').photoPickerWithBytes());
 
 type App = Awaited<ReturnType<typeof renderApp>>;
 

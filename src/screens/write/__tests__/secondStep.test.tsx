@@ -1,10 +1,10 @@
 /** @service */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getAccountInfoByIdx, getHoldingNanumList, getNanumByIndex, getNanumByRecent, type NanumCreateBody } from '../../../api';
-import * as nanumApi from '../../../api/nanum';
-import { navigateAction, type WriteNanumFormFirstStep } from '../../../app/navigation';
-import { renderApp } from '../../../test/renderScreen';
+import { getAccountInfoByIdx, getHoldingNanumList, getNanumByIndex, getNanumByRecent, type NanumCreateBody } from '@api';
+import * as nanumApi from '@api/nanum';
+import { navigateAction, type WriteNanumFormFirstStep } from '@app/navigation';
+import { renderApp } from '@test/renderScreen';
 import { flashed } from './writeTestKit';
 
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));

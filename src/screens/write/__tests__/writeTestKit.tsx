@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 import { launchImageLibrary } from 'react-native-image-picker';
 
-import { ONE_PIXEL_PNG } from '../../../test/pictures';
+import { ONE_PIXEL_PNG } from '@test/pictures';
 
 /** A picture the service takes: it decodes every upload. */
 export const PNG_BYTES = ONE_PIXEL_PNG;
@@ -17,7 +17,7 @@ export const PNG_BYTES = ONE_PIXEL_PNG;
  */
 export function photoPickerWithBytes() {
   return {
-    ...jest.requireActual('../../../platform/photoPicker'),
+    ...jest.requireActual('@platform/photoPicker'),
     photoFile: jest.fn(async () => new Blob([PNG_BYTES], { type: 'image/png' })),
   };
 }
