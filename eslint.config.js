@@ -49,4 +49,20 @@ module.exports = defineConfig([
     files: ['jest/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
+  {
+    // Builtins and packages first, then the app's own top folders by their
+    // import names, then nearby files; a blank line between (`npm run format` fixes it).
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    settings: { 'import/internal-regex': '^@(api|app|assets|platform|queries|screens|store|test|ui|settings)(/|$)' },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
 ]);

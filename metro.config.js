@@ -1,6 +1,6 @@
 // Expo's Metro set-up, with two changes for the web build.
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 

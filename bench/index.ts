@@ -33,7 +33,11 @@ const BARE = { firstTileLoopbackMs: 654, firstTileThrottledMs: 3454, bytesBefore
 function run(name: string, args: string[], out: string, viaPostgres = false): unknown {
   const command = viaPostgres ? [path.join(root, 'scripts', 'postgres.mjs'), '--run', process.execPath, tsx, ...args] : [tsx, ...args];
   const started = Date.now();
-  const result = spawnSync(process.execPath, command, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, BENCH_OUT: out } });
+  const result = spawnSync(process.execPath, command, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, BENCH_OUT: out },
+  });
   console.log(`  ${name}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
   if (result.status !== 0) throw new Error(`${name} failed with exit code ${result.status}`);
   return fs.existsSync(out) ? JSON.parse(fs.readFileSync(out, 'utf8')) : undefined;
@@ -61,7 +65,9 @@ interface ServiceFigures {
 }
 
 function printService(f: ServiceFigures) {
-  console.log(`Service on ${f.engine}: ${f.sharings.toLocaleString('en')} sharings (seeded in ${f.seedSeconds.toFixed(0)} s), 10 concurrent clients`);
+  console.log(
+    `Service on ${f.engine}: ${f.sharings.toLocaleString('en')} sharings (seeded in ${f.seedSeconds.toFixed(0)} s), 10 concurrent clients`,
+  );
   table(
     ['request', 'p50', 'p99', 'goal p99', 'met', 'requests', 'first read', 'bytes sent', 'JSON'],
     f.scenarios.map((s) => [
@@ -76,8 +82,12 @@ function printService(f: ServiceFigures) {
       mb(s.jsonBytes),
     ]),
   );
-  console.log(`Peak service memory: ${mb(f.peakMemoryBytes)} (goal under 500 MB: ${mark(f.peakMemoryBytes < 500e6)}; before: ${mb(BEFORE.serviceMemory)})`);
-  console.log(`Whole list before: ${ms(BEFORE.wholeListP50At1)} p50 at 1 client, ${ms(BEFORE.wholeListP50At10)} at 10, ${mb(BEFORE.wholeListBytes)} uncompressed\n`);
+  console.log(
+    `Peak service memory: ${mb(f.peakMemoryBytes)} (goal under 500 MB: ${mark(f.peakMemoryBytes < 500e6)}; before: ${mb(BEFORE.serviceMemory)})`,
+  );
+  console.log(
+    `Whole list before: ${ms(BEFORE.wholeListP50At1)} p50 at 1 client, ${ms(BEFORE.wholeListP50At10)} at 10, ${mb(BEFORE.wholeListBytes)} uncompressed\n`,
+  );
 }
 
 interface WebFigures {
@@ -92,7 +102,14 @@ function printWeb(f: WebFigures) {
   table(
     ['figure', 'before', 'bare app', 'now', 'goal', 'met'],
     [
-      ['first tile, loopback', ms(BEFORE.firstTileLoopbackMs), ms(BARE.firstTileLoopbackMs), ms(f.loopback.firstTileMs), `<= ${ms(BARE.firstTileLoopbackMs)} (1.0x)`, mark(f.loopback.firstTileMs <= BARE.firstTileLoopbackMs)],
+      [
+        'first tile, loopback',
+        ms(BEFORE.firstTileLoopbackMs),
+        ms(BARE.firstTileLoopbackMs),
+        ms(f.loopback.firstTileMs),
+        `<= ${ms(BARE.firstTileLoopbackMs)} (1.0x)`,
+        mark(f.loopback.firstTileMs <= BARE.firstTileLoopbackMs),
+      ],
       [
         'first tile, 10 Mbit/s + 40 ms',
         ms(BEFORE.firstTileThrottledMs),
@@ -109,8 +126,22 @@ function printWeb(f: WebFigures) {
         '< 1.20 MB',
         mark(f.throttled.bytes < 1.2e6),
       ],
-      ['JavaScript at start, gzip', mb(BEFORE.jsGzip), '', `${mb(f.scripts.startGzip)} (brotli ${mb(f.scripts.startBrotli)}, raw ${mb(f.scripts.startRaw)})`, '< 450 KB', mark(f.scripts.startGzip < 450e3)],
-      ['JavaScript in all, gzip', mb(BEFORE.jsGzip), '', `${mb(f.scripts.allGzip)} in ${f.scripts.chunks} files (raw ${mb(f.scripts.allRaw)})`, '', ''],
+      [
+        'JavaScript at start, gzip',
+        mb(BEFORE.jsGzip),
+        '',
+        `${mb(f.scripts.startGzip)} (brotli ${mb(f.scripts.startBrotli)}, raw ${mb(f.scripts.startRaw)})`,
+        '< 450 KB',
+        mark(f.scripts.startGzip < 450e3),
+      ],
+      [
+        'JavaScript in all, gzip',
+        mb(BEFORE.jsGzip),
+        '',
+        `${mb(f.scripts.allGzip)} in ${f.scripts.chunks} files (raw ${mb(f.scripts.allRaw)})`,
+        '',
+        '',
+      ],
     ],
   );
 }
@@ -123,7 +154,8 @@ function main() {
   try {
     if (!only || only === 'service') {
       figures.sqlite = run('service on SQLite', ['bench/service.ts'], path.join(work, 'sqlite.json')) as ServiceFigures;
-      figures.postgres = run('service on PostgreSQL', ['bench/service.ts'], path.join(work, 'postgres.json'), true) as ServiceFigures | undefined;
+      figures.postgres = run('service on PostgreSQL', ['bench/service.ts'], path.join(work, 'postgres.json'), true) as
+        ServiceFigures | undefined;
     }
     if (!only || only === 'web') figures.web = run('web start', ['bench/web.ts'], path.join(work, 'web.json')) as WebFigures;
   } finally {

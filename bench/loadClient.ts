@@ -52,5 +52,11 @@ export async function runLoad(url: string, method: 'GET' | 'POST', clients: numb
   );
   agent.destroy();
   latencies.sort((a, b) => a - b);
-  return { p50: percentile(latencies, 50), p99: percentile(latencies, 99), requests: latencies.length, errors, bytes: bytes / Math.max(1, latencies.length) };
+  return {
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    requests: latencies.length,
+    errors,
+    bytes: bytes / Math.max(1, latencies.length),
+  };
 }

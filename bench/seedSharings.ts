@@ -31,7 +31,11 @@ export async function seedSharings(db: Db, count: number): Promise<number> {
   const next = random(14);
   const categories: number[] = [];
   for (const name of STAR_NAMES) {
-    const row = await db.insertInto('category').values({ job: '가수', nick_name: name, img_url: '', birth: '2000-01-01 00:00:00' }).returning('category_idx').executeTakeFirstOrThrow();
+    const row = await db
+      .insertInto('category')
+      .values({ job: '가수', nick_name: name, img_url: '', birth: '2000-01-01 00:00:00' })
+      .returning('category_idx')
+      .executeTakeFirstOrThrow();
     categories.push(row.category_idx);
   }
   const accounts: number[] = [];
@@ -88,7 +92,10 @@ export async function seedSharings(db: Db, count: number): Promise<number> {
     favourites.push({ account_idx: account, nanum_idx: nanum, created_at: dateText(now - Math.floor(next() * year)) });
   }
   for (let i = 0; i < favourites.length; i += BATCH) {
-    await db.insertInto('favorite').values(favourites.slice(i, i + BATCH)).execute();
+    await db
+      .insertInto('favorite')
+      .values(favourites.slice(i, i + BATCH))
+      .execute();
   }
   return ids.length;
 }

@@ -2,18 +2,18 @@
 // (SQLite, or PostgreSQL when TEST_DATABASE_URL names a cluster), starts the
 // service in its own process and runs each request for a few seconds from
 // 10 concurrent clients. Writes its figures as JSON to BENCH_OUT.
+import { sql } from 'kysely';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { sql } from 'kysely';
 import { Client } from 'pg';
 
-import { openDatabase } from '../server/src/db';
-import { encodeCursor } from '../server/src/lists';
 import { runLoad } from './loadClient';
 import { seedSharings, SEARCH_COMMON, SEARCH_RARE, SEARCH_SHORT, STAR_NAMES } from './seedSharings';
+import { openDatabase } from '../server/src/db';
+import { encodeCursor } from '../server/src/lists';
 
 const SHARINGS = Number(process.env.BENCH_SHARINGS ?? 100_000);
 const CONNECTIONS = 10;
@@ -119,14 +119,39 @@ async function main() {
     const paged = 20;
     const cases: { name: string; path: string; method: 'GET' | 'POST'; goal: number }[] = [
       { name: 'page of 20, newest first', path: `/api/nanum/list/all?limit=${paged}`, method: 'GET', goal: 20 },
-      { name: 'page of 20, category by popularity', path: `/api/nanum/list/login2?category=${star}&limit=${paged}`, method: 'GET', goal: 20 },
-      { name: 'page of 20, middle of the popularity list', path: `/api/nanum/list/allfavorites?limit=${paged}&after=${deep}`, method: 'GET', goal: 20 },
+      {
+        name: 'page of 20, category by popularity',
+        path: `/api/nanum/list/login2?category=${star}&limit=${paged}`,
+        method: 'GET',
+        goal: 20,
+      },
+      {
+        name: 'page of 20, middle of the popularity list',
+        path: `/api/nanum/list/allfavorites?limit=${paged}&after=${deep}`,
+        method: 'GET',
+        goal: 20,
+      },
       { name: 'whole list, newest first', path: '/api/nanum/list/all', method: 'GET', goal: 500 },
       { name: 'whole list, by popularity', path: '/api/nanum/list/allfavorites', method: 'GET', goal: 500 },
       { name: 'whole list, one category newest first', path: `/api/nanum/list/login1?category=${star}`, method: 'GET', goal: 500 },
-      { name: `search "${SEARCH_RARE}" (few titles)`, path: `/api/nanum/list/recent?title=${encodeURIComponent(SEARCH_RARE)}`, method: 'POST', goal: 50 },
-      { name: `search "${SEARCH_COMMON}", page of 20`, path: `/api/nanum/list/favorites?title=${encodeURIComponent(SEARCH_COMMON)}&limit=${paged}`, method: 'POST', goal: 50 },
-      { name: `search "${SEARCH_SHORT}" (2 letters), page of 20`, path: `/api/nanum/list/recent?title=${encodeURIComponent(SEARCH_SHORT)}&limit=${paged}`, method: 'POST', goal: 50 },
+      {
+        name: `search "${SEARCH_RARE}" (few titles)`,
+        path: `/api/nanum/list/recent?title=${encodeURIComponent(SEARCH_RARE)}`,
+        method: 'POST',
+        goal: 50,
+      },
+      {
+        name: `search "${SEARCH_COMMON}", page of 20`,
+        path: `/api/nanum/list/favorites?title=${encodeURIComponent(SEARCH_COMMON)}&limit=${paged}`,
+        method: 'POST',
+        goal: 50,
+      },
+      {
+        name: `search "${SEARCH_SHORT}" (2 letters), page of 20`,
+        path: `/api/nanum/list/recent?title=${encodeURIComponent(SEARCH_SHORT)}&limit=${paged}`,
+        method: 'POST',
+        goal: 50,
+      },
     ];
 
     // The first whole list after a start or a write is built from the

@@ -87,7 +87,10 @@ function scriptSizes(webDir: string) {
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const atStart = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(webDir, m[1]));
   const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
-  const all = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((f) => path.join(jsDir, f));
+  const all = fs
+    .readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(jsDir, f));
   const size = (f: string) => fs.statSync(f).size;
   const packed = (f: string, suffix: string) => (fs.existsSync(f + suffix) ? size(f + suffix) : size(f));
   const sum = (files: string[], measure: (f: string) => number) => files.reduce((s, f) => s + measure(f), 0);
@@ -124,13 +127,23 @@ async function main() {
     for (;;) {
       if (service.exitCode !== null) throw new Error(`service exited:\n${output.join('')}`);
       if (Date.now() > deadline) throw new Error('service did not start');
-      const up = await fetch(`${base}/index.html`).then((r) => r.ok, () => false);
+      const up = await fetch(`${base}/index.html`).then(
+        (r) => r.ok,
+        () => false,
+      );
       if (up) break;
       await new Promise((r) => setTimeout(r, 200));
     }
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     // One load of each kind first, so that the service and the disk are warm
     // for all that are counted, as they would be for any visitor but the first.
@@ -148,7 +161,13 @@ async function main() {
     });
     fs.writeFileSync(
       process.env.BENCH_OUT ?? path.join(work, 'web.json'),
-      JSON.stringify({ loads: LOADS, exportSeconds, loopback: summary(loopback), throttled: summary(throttled), scripts: scriptSizes(webDir) }),
+      JSON.stringify({
+        loads: LOADS,
+        exportSeconds,
+        loopback: summary(loopback),
+        throttled: summary(throttled),
+        scripts: scriptSizes(webDir),
+      }),
     );
   } finally {
     await browser?.close();

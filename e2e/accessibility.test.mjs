@@ -50,7 +50,10 @@ function tour(page) {
 }
 
 const visible = (page, name, options = {}) =>
-  page.getByRole('button', typeof name === 'string' ? { name, exact: true, ...options } : { name, ...options }).locator('visible=true').first();
+  page
+    .getByRole('button', typeof name === 'string' ? { name, exact: true, ...options } : { name, ...options })
+    .locator('visible=true')
+    .first();
 
 /** Turns the wheel over the page until `locator` is drawn (long lists draw only what is near). */
 async function wheelUntil(page, locator) {
@@ -163,7 +166,10 @@ test('signed in: home with the category list, MY and its pages, notifications, a
   await page.getByRole('heading', { name: '진행한 나눔' }).locator('visible=true').waitFor();
   await page.waitForTimeout(500);
   await check('held sharing');
-  await page.getByRole('button', { name: /^필터 / }).locator('visible=true').click();
+  await page
+    .getByRole('button', { name: /^필터 / })
+    .locator('visible=true')
+    .click();
   await page.getByRole('dialog', { name: '보기 선택' }).waitFor();
   await check('held sharing, filter sheet open');
   await page.keyboard.press('Escape');
@@ -192,7 +198,10 @@ test('signed in: home with the category list, MY and its pages, notifications, a
   await check('authoring, first step');
   await visible(page, /^뒤로 ?가기$/).click();
 
-  await page.getByRole('button', { name: new RegExp(MAIL_SHARING) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(MAIL_SHARING) })
+    .first()
+    .click();
   await page.getByTestId('nanum-detail-content').locator('visible=true').waitFor();
   await check('detail');
   await visible(page, '더보기').click();
@@ -218,14 +227,20 @@ test('signed in as another account: search results, the application form, the qu
   await visible(page, /^뒤로 ?가기$/).click();
   await visible(page, /^뒤로 ?가기$/).click();
 
-  await page.getByRole('button', { name: new RegExp(IN_PERSON_SHARING) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(IN_PERSON_SHARING) })
+    .first()
+    .click();
   await page.getByTestId('nanum-detail-content').locator('visible=true').waitFor();
   await visible(page, '신청하기').click();
   await page.getByTestId('apply-offline').locator('visible=true').waitFor();
   await check('in-person application');
   await visible(page, /^뒤로 ?가기$/).click();
 
-  await page.getByRole('button', { name: /^문의글 \d+$/ }).locator('visible=true').click();
+  await page
+    .getByRole('button', { name: /^문의글 \d+$/ })
+    .locator('visible=true')
+    .click();
   await visible(page, '문의 작성하기').click();
   await page.getByRole('heading', { name: '문의하기' }).locator('visible=true').waitFor();
   await check('question form');

@@ -199,11 +199,12 @@ async function failureShown(page) {
 
 /** Spinners drawn and inside the window. */
 function turningSpinners(page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[role="progressbar"]')].filter((el) => {
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-    }).length,
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('[role="progressbar"]')].filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      }).length,
   );
 }
 
@@ -299,7 +300,8 @@ test('at desktop size the screens survive a captive portal page and a cut connec
   const context = await signedInContext({ width: 1280, height: 800 });
   try {
     for (const screen of SCREENS) {
-      for (const fault of ['portalPage', 'connectionReset']) check(screen, `${screen.name} / ${fault} (desktop)`, await run(context, screen, fault), fault);
+      for (const fault of ['portalPage', 'connectionReset'])
+        check(screen, `${screen.name} / ${fault} (desktop)`, await run(context, screen, fault), fault);
     }
   } finally {
     await context.close();
@@ -318,11 +320,15 @@ test('the retry of a failed screen reads again and shows the data once the servi
     // A person reaches the button as it lies: it must be the element under its own centre.
     const box = await retry.boundingBox();
     assert.ok(box && box.y >= 0 && box.y + box.height <= 844, 'the retry lies inside the window');
-    const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    });
     assert.equal(hit, '다시 시도');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const deadline = Date.now() + SETTLE_MS;
-    while (!(await visible(shownText(page, '은하수소녀 콘서트 슬로건 오프라인 나눔'))) && Date.now() < deadline) await page.waitForTimeout(250);
+    while (!(await visible(shownText(page, '은하수소녀 콘서트 슬로건 오프라인 나눔'))) && Date.now() < deadline)
+      await page.waitForTimeout(250);
     assert.equal(await visible(shownText(page, '은하수소녀 콘서트 슬로건 오프라인 나눔')), true, 'the sharing is shown after the retry');
   } finally {
     proxy.rule = null;

@@ -16,10 +16,7 @@ after(async () => {
 
 const PHONE = { width: 390, height: 844 };
 // A 1×1 PNG: the service keeps only pictures it can read.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const DESKTOP = { width: 1280, height: 800 };
 
 async function signedIn(accountIdx, viewport) {
@@ -60,7 +57,10 @@ test('phone: cancelling a receiver shows the cancellation and the stock back; en
   // The cancelled piece of 포토카드 B is back in stock; the others stay.
   const pieces = (texts) => texts.map((text) => Number(text.trim().split(/\s+/).at(-1)));
   const now = await stock.allInnerTexts();
-  assert.deepEqual(pieces(now), pieces(before).map((n, i) => (now[i].startsWith('포토카드 B') ? n + 1 : n)));
+  assert.deepEqual(
+    pieces(now),
+    pieces(before).map((n, i) => (now[i].startsWith('포토카드 B') ? n + 1 : n)),
+  );
 
   await page.getByLabel('목록 보기').locator('visible=true').click();
   await visible(page, '전체 선택').waitFor();
@@ -74,7 +74,7 @@ test('phone: cancelling a receiver shows the cancellation and the stock back; en
   await context.close();
 });
 
-test('desktop: a deleted sharing leaves the holding list and My page\'s count; a star request from My page returns to its editor', async () => {
+test("desktop: a deleted sharing leaves the holding list and My page's count; a star request from My page returns to its editor", async () => {
   const { context, page } = await signedIn(3, DESKTOP);
   const heldRow = page.getByTestId('mypage-row-진행한 나눔').locator('visible=true');
   const count = async () => Number((await heldRow.innerText()).match(/(\d+)개/)?.[1]);
@@ -111,7 +111,10 @@ test('desktop: a deleted sharing leaves the holding list and My page\'s count; a
   await context.close();
 });
 
-for (const [size, viewport] of [['phone', PHONE], ['desktop', DESKTOP]]) {
+for (const [size, viewport] of [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+]) {
   test(`${size}: a double click on the second step's "다음" posts the sharing once`, async () => {
     const { context, page } = await signedIn(2, viewport);
     const posts = [];

@@ -1,8 +1,8 @@
 // Starts the sharing service (fresh database, sample data, serving the web
 // build) and a headless Chromium for one browser test file.
 import { spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -59,7 +59,14 @@ export async function startApp({ webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e',
   const browser = await chromium.launch({
     // npm test passes the one it found; a run of `node --test e2e/` by hand looks for one too.
     executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
   const page = await context.newPage();

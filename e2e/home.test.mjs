@@ -38,7 +38,8 @@ after(async () => {
 async function shownTitles(page) {
   const all = [...BY_MAIL, ...IN_PERSON, DELETED];
   return page.evaluate(
-    (titles) => titles.filter((title) => [...document.querySelectorAll('div')].some((el) => el.childElementCount === 0 && el.textContent === title)),
+    (titles) =>
+      titles.filter((title) => [...document.querySelectorAll('div')].some((el) => el.childElementCount === 0 && el.textContent === title)),
     all,
   );
 }
@@ -47,11 +48,21 @@ test('signed out, the home tab lists the sample sharings and filters them by mai
   const page = await app.context.newPage();
   await page.goto(baseUrl);
   await page.getByText('전체보기').waitFor();
-  await page.getByText(BY_MAIL[0], { exact: true }).or(page.getByText(IN_PERSON[0], { exact: true })).first().waitFor();
+  await page
+    .getByText(BY_MAIL[0], { exact: true })
+    .or(page.getByText(IN_PERSON[0], { exact: true }))
+    .first()
+    .waitFor();
 
   const before = await shownTitles(page);
-  assert.ok(before.some((t) => IN_PERSON.includes(t)), `in-person sharings show: ${before}`);
-  assert.ok(before.some((t) => BY_MAIL.includes(t)), `mail sharings show: ${before}`);
+  assert.ok(
+    before.some((t) => IN_PERSON.includes(t)),
+    `in-person sharings show: ${before}`,
+  );
+  assert.ok(
+    before.some((t) => BY_MAIL.includes(t)),
+    `mail sharings show: ${before}`,
+  );
   assert.ok(!before.includes(DELETED), 'a deleted sharing does not show');
 
   await page.getByText('우편', { exact: true }).first().click();
@@ -74,10 +85,7 @@ test('a stored sign-in shows the followed categories and lists the chosen one', 
 
   // Account 1 follows 은하수소녀 first, then 새벽고래 and 윤별하.
   await page.getByText('은하수소녀 3집 포토카드 나눔', { exact: true }).waitFor();
-  assert.deepEqual(
-    (await shownTitles(page)).sort(),
-    ['은하수소녀 3집 포토카드 나눔', '은하수소녀 콘서트 슬로건 오프라인 나눔'].sort(),
-  );
+  assert.deepEqual((await shownTitles(page)).sort(), ['은하수소녀 3집 포토카드 나눔', '은하수소녀 콘서트 슬로건 오프라인 나눔'].sort());
 
   await page.getByText('은하수소녀', { exact: true }).first().click();
   await page.getByText('수정하기', { exact: true }).waitFor();

@@ -122,7 +122,10 @@ test('signing in, asking a question and applying in person, by keyboard only', a
   await page.keyboard.press('Enter');
   await tabTo(page, button(/합정역/), { what: 'the second date' });
   await page.keyboard.press('Enter');
-  await page.getByTestId('accept-date-value').getByText(/합정역/).waitFor();
+  await page
+    .getByTestId('accept-date-value')
+    .getByText(/합정역/)
+    .waitFor();
   await tabTo(page, (here) => here.role === 'checkbox' && here.name === '개인정보 수집 및 동의', { what: 'the consent' });
   await page.keyboard.press('Space');
   await tabTo(page, button('제출하기'), { what: 'the submit button' });

@@ -21,7 +21,13 @@ after(async () => {
 /** A bearer session of a seeded account, for the set-up calls made as that account. */
 async function sessionOf(accountIdx) {
   const { email } = await sampleAccount(accountIdx);
-  const minted = await (await fetch(`${baseUrl}/identity/stand-in/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }) })).json();
+  const minted = await (
+    await fetch(`${baseUrl}/identity/stand-in/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email }),
+    })
+  ).json();
   const session = await fetch(`${baseUrl}/api/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -43,40 +49,50 @@ async function call(method, path, body, token) {
 /** A mail sharing of the holder that `fanIdx` applied to. */
 async function appliedSharing(accountIdx, title) {
   const [holderSession, fanSession] = [await sessionOf(HOLDER.accountIdx), await sessionOf(accountIdx)];
-  const nanumIdx = await call('POST', '/api/nanum/write', {
-    nanumAskList: [],
-    nanumDatelist: [],
-    nanumGoodslist: [{ nanumIdx: 0, goodsName: '포토카드', goodsNumber: 3, accountIdx: HOLDER.accountIdx }],
-    nanumImglist: [],
-    accountIdx: HOLDER.accountIdx,
-    nanumIdx: 0,
-    creatorId: HOLDER.creatorId,
-    thumbnail: '',
-    category: '은하수소녀',
-    title,
-    contents: '알림 확인용 나눔',
-    nanumMethod: 'M',
-    firstDate: '2024-01-01 00:00:00',
-    secretForm: 'N',
-    secretPwd: '',
-    favorites: 0,
-    job: '가수',
-    accountDto: { accountIdx: HOLDER.accountIdx, creatorId: HOLDER.creatorId, email: '', accountImg: '', accountCategoryDtoList: [] },
-    categoryIdx: 1,
-  }, holderSession);
+  const nanumIdx = await call(
+    'POST',
+    '/api/nanum/write',
+    {
+      nanumAskList: [],
+      nanumDatelist: [],
+      nanumGoodslist: [{ nanumIdx: 0, goodsName: '포토카드', goodsNumber: 3, accountIdx: HOLDER.accountIdx }],
+      nanumImglist: [],
+      accountIdx: HOLDER.accountIdx,
+      nanumIdx: 0,
+      creatorId: HOLDER.creatorId,
+      thumbnail: '',
+      category: '은하수소녀',
+      title,
+      contents: '알림 확인용 나눔',
+      nanumMethod: 'M',
+      firstDate: '2024-01-01 00:00:00',
+      secretForm: 'N',
+      secretPwd: '',
+      favorites: 0,
+      job: '가수',
+      accountDto: { accountIdx: HOLDER.accountIdx, creatorId: HOLDER.creatorId, email: '', accountImg: '', accountCategoryDtoList: [] },
+      categoryIdx: 1,
+    },
+    holderSession,
+  );
   const info = await call('GET', `/api/apply?nanumIdx=${nanumIdx}`, undefined, fanSession);
-  await call('POST', '/api/apply/mail', {
-    applyAskAnswerLists: [],
-    nanumGoodsDtoList: info.goodsList,
-    accountIdx,
-    nanumIdx,
-    realName: '김하늘',
-    address1: '04524',
-    address2: '서울 중구 세종대로 110 101호',
-    phoneNumber: '010-1234-5678',
-    title,
-    creatorId: '',
-  }, fanSession);
+  await call(
+    'POST',
+    '/api/apply/mail',
+    {
+      applyAskAnswerLists: [],
+      nanumGoodsDtoList: info.goodsList,
+      accountIdx,
+      nanumIdx,
+      realName: '김하늘',
+      address1: '04524',
+      address2: '서울 중구 세종대로 110 101호',
+      phoneNumber: '010-1234-5678',
+      title,
+      creatorId: '',
+    },
+    fanSession,
+  );
   return nanumIdx;
 }
 
@@ -92,7 +108,10 @@ async function holderCancels(viewport, nanumIdx, fanName) {
   const { context, page } = await signedIn(HOLDER.accountIdx, viewport);
   await page.goto(`${baseUrl}/goods&idx=${nanumIdx}`);
   await page.getByText('진행한 나눔 페이지로 이동', { exact: true }).click();
-  const receiver = page.locator('div').filter({ has: page.getByText(fanName, { exact: true }) }).getByText('상세 보기', { exact: true });
+  const receiver = page
+    .locator('div')
+    .filter({ has: page.getByText(fanName, { exact: true }) })
+    .getByText('상세 보기', { exact: true });
   await receiver.first().click();
   await page.getByText('취소하기', { exact: true }).last().click();
   await page.getByPlaceholder('취소사유를 입력해주세요.').fill(REASON);
@@ -125,7 +144,9 @@ for (const [label, viewport, fan] of [
     const row = page.locator('[data-testid^="notification-row-"]:visible').filter({ hasText: title });
     await row.waitFor();
     assert.ok(await reachable(row), 'the row is in view and takes the press');
-    const texts = await row.evaluate((el) => [...el.querySelectorAll('div')].filter((d) => d.childElementCount === 0).map((d) => d.textContent));
+    const texts = await row.evaluate((el) =>
+      [...el.querySelectorAll('div')].filter((d) => d.childElementCount === 0).map((d) => d.textContent),
+    );
     assert.deepEqual(texts.slice(0, 3), ['나눔 신청 취소', `'${title}'나눔 신청이 아래와 같은 사유로 취소됐습니다.`, REASON]);
     assert.equal(await row.evaluate((el) => getComputedStyle(el).backgroundColor), UNREAD_FILL);
 

@@ -8,8 +8,8 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
-import { exportWeb } from '../scripts/lib.mjs';
 import { baseUrl, sampleAccount, startApp } from './harness.mjs';
+import { exportWeb } from '../scripts/lib.mjs';
 
 const GOOGLE_CLIENT = 'pobble-test.apps.googleusercontent.com';
 const APPLE_SERVICE = 'app.pobble.web.test';

@@ -33,7 +33,7 @@ test('the session cookie is HttpOnly and SameSite=Strict: no script of the page 
   await context.close();
 });
 
-test('an account index forged into the page\'s storage signs nobody in, and is forgotten', async () => {
+test("an account index forged into the page's storage signs nobody in, and is forgotten", async () => {
   const context = await newContext();
   await context.addInitScript(() => {
     if (!window.sessionStorage.getItem('forged')) {
@@ -59,7 +59,7 @@ test('an account index forged into the page\'s storage signs nobody in, and is f
   await context.close();
 });
 
-test('an index forged beside somebody else\'s session signs in neither of them', async () => {
+test("an index forged beside somebody else's session signs in neither of them", async () => {
   const context = await newContext();
   await signInAs(context, 2);
   // The page's storage now names account 1, the cookie is account 2's.

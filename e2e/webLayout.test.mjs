@@ -35,7 +35,7 @@ const rect = (locator) =>
   });
 
 describe('at 360 px wide', () => {
-  test('the home grid\'s last row can be scrolled clear of the write button', async () => {
+  test("the home grid's last row can be scrolled clear of the write button", async () => {
     const { page, close } = await newPage(NARROW);
     await page.goto(baseUrl);
     const grid = page.getByTestId('nanum-list-grid');
@@ -70,7 +70,10 @@ describe('at 360 px wide', () => {
     await page.getByTestId('category-sheet').waitFor();
     await page.waitForTimeout(500);
     const sheetBox = await rect(sheet);
-    assert.ok(sheetBox.left > 0 && sheetBox.right < NARROW.width && sheetBox.bottom < NARROW.height, `the sheet floats clear of the edges: ${JSON.stringify(sheetBox)}`);
+    assert.ok(
+      sheetBox.left > 0 && sheetBox.right < NARROW.width && sheetBox.bottom < NARROW.height,
+      `the sheet floats clear of the edges: ${JSON.stringify(sheetBox)}`,
+    );
     const search = page.getByTestId('search-star-input');
     await search.fill('은하수');
     await search.press('Enter');
@@ -170,11 +173,31 @@ describe('at 360 px wide', () => {
 // Every screen a person can open by its address, signed in as account 1
 // (who holds sharing 1 and joined sharing 3's holder's... see the seed).
 const SCREENS = [
-  '/', '/favorites', '/calendar', '/my', '/my/holding', '/my/participating',
-  '/goods&idx=1', '/goods&idx=2', '/goods/2/apply/in-person', '/goods/3/apply/by-mail', '/goods/1/questions',
-  '/goods/1/questions/answer', '/goods/1/notices', '/writer/2', '/notifications', '/search', '/search/results?keyword=%EB%82%98%EB%88%94',
-  '/holding/1', '/report/2', '/settings/profile', '/settings/close-account', '/settings/support', '/settings/categories',
-  '/categories', '/write',
+  '/',
+  '/favorites',
+  '/calendar',
+  '/my',
+  '/my/holding',
+  '/my/participating',
+  '/goods&idx=1',
+  '/goods&idx=2',
+  '/goods/2/apply/in-person',
+  '/goods/3/apply/by-mail',
+  '/goods/1/questions',
+  '/goods/1/questions/answer',
+  '/goods/1/notices',
+  '/writer/2',
+  '/notifications',
+  '/search',
+  '/search/results?keyword=%EB%82%98%EB%88%94',
+  '/holding/1',
+  '/report/2',
+  '/settings/profile',
+  '/settings/close-account',
+  '/settings/support',
+  '/settings/categories',
+  '/categories',
+  '/write',
 ];
 
 /**
@@ -191,13 +214,18 @@ function controlsOutside() {
     }
     return false;
   };
-  const controls = document.querySelectorAll('[role="button"], [role="switch"], [role="checkbox"], [role="tab"], button, input, textarea, select');
+  const controls = document.querySelectorAll(
+    '[role="button"], [role="switch"], [role="checkbox"], [role="tab"], button, input, textarea, select',
+  );
   return [...controls]
     .filter((el) => {
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && (box.left < -0.5 || box.right > window.innerWidth + 0.5) && !hiddenOrSideways(el);
     })
-    .map((el) => `${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 20) ?? el.tagName} (${Math.round(el.getBoundingClientRect().left)}–${Math.round(el.getBoundingClientRect().right)})`);
+    .map(
+      (el) =>
+        `${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 20) ?? el.tagName} (${Math.round(el.getBoundingClientRect().left)}–${Math.round(el.getBoundingClientRect().right)})`,
+    );
 }
 
 describe('every control of every screen lies inside the window', () => {
@@ -313,4 +341,3 @@ describe('lists refresh in a browser', () => {
     await close();
   });
 });
-

@@ -32,8 +32,7 @@ async function newPage(viewport, { accountIdx, hasTouch = false } = {}) {
   return { page, close: () => context.close() };
 }
 
-const scrollTop = (page, testId) =>
-  page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`).scrollTop, testId);
+const scrollTop = (page, testId) => page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`).scrollTop, testId);
 
 async function openDetail(page, nanumIdx) {
   await page.goto(`${baseUrl}/goods&idx=${nanumIdx}`);
@@ -58,13 +57,10 @@ describe('the detail scrolls inside the window', () => {
 
       await page.mouse.move(viewport.width / 2, 400);
       await page.mouse.wheel(0, 2000);
-      await page.waitForFunction(
-        (id) => {
-          const el = document.querySelector(`[data-testid="${id}"]`);
-          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        },
-        scroller,
-      );
+      await page.waitForFunction((id) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      }, scroller);
       assert.ok(await reachable(page.getByText('신청하기', { exact: true })), '"신청하기" lies in the window');
       await close();
     });
@@ -164,7 +160,7 @@ test('a mail application completes through the local postcode page', async () =>
   await close();
 });
 
-test('the browser\'s Back and Forward move between home and a detail; the address says where the user is', async () => {
+test("the browser's Back and Forward move between home and a detail; the address says where the user is", async () => {
   const { page, close } = await newPage(PHONE);
   await page.goto(baseUrl);
   const tile = page.getByText('은하수소녀 3집 포토카드 나눔', { exact: true });

@@ -25,7 +25,10 @@ test('the first visit loads the home list without waiting for fonts or other scr
   assert.ok(!scripts.some((p) => p.includes('/Calendar-')), `no calendar code before its tab: ${scripts.join(', ')}`);
   assert.ok(!requested.some((p) => p.endsWith('.otf') || p.endsWith('.ttf')), 'no whole font files in the browser');
   const fonts = requested.filter((p) => p.endsWith('.woff2'));
-  assert.ok(fonts.length > 0 && fonts.every((p) => /\/fonts\/pretendard-[\d.]+\/Pretendard-\w+\.subset\.\d+\.woff2$/.test(p)), fonts.join(', '));
+  assert.ok(
+    fonts.length > 0 && fonts.every((p) => /\/fonts\/pretendard-[\d.]+\/Pretendard-\w+\.subset\.\d+\.woff2$/.test(p)),
+    fonts.join(', '),
+  );
 
   // The bundle comes compressed and is kept for good; the page is asked for afresh.
   const bundle = scripts.find((p) => p.includes('/index-'));
@@ -41,5 +44,8 @@ test('the first visit loads the home list without waiting for fonts or other scr
   await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/Calendar-')));
   await page.getByRole('tab', { name: '일정', selected: true }).waitFor();
   // The calendar's month header is drawn: its code has run.
-  await page.getByText(/^\d{4}\.\d{2}$/).first().waitFor();
+  await page
+    .getByText(/^\d{4}\.\d{2}$/)
+    .first()
+    .waitFor();
 });

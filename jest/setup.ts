@@ -5,24 +5,30 @@ import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-jest.mock('@react-native-clipboard/clipboard', () =>
-  require('@react-native-clipboard/clipboard/jest/clipboard-mock.js'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-clipboard/clipboard', () => require('@react-native-clipboard/clipboard/jest/clipboard-mock.js'));
 // The library's own mock lags behind its method names, so mock them here.
 jest.mock('react-native-keyboard-manager', () => {
   const names = [
-    'setEnable', 'setEnableDebugging', 'setLayoutIfNeededOnUpdate', 'setKeyboardDistanceFromTextField',
-    'setEnableAutoToolbar', 'setToolbarDoneBarButtonItemText', 'setToolbarManageBehavior',
-    'setToolbarPreviousNextButtonEnable', 'setToolbarTintColor', 'setToolbarBarTintColor',
-    'setToolbarShowPlaceholder', 'setKeyboardOverrideAppearance', 'setKeyboardAppearance',
-    'setResignOnTouchOutside', 'setShouldPlayInputClicks', 'setToolbarUseTextFieldTintColor',
-    'resignFirstResponder', 'reloadLayoutIfNeeded',
+    'setEnable',
+    'setEnableDebugging',
+    'setLayoutIfNeededOnUpdate',
+    'setKeyboardDistanceFromTextField',
+    'setEnableAutoToolbar',
+    'setToolbarDoneBarButtonItemText',
+    'setToolbarManageBehavior',
+    'setToolbarPreviousNextButtonEnable',
+    'setToolbarTintColor',
+    'setToolbarBarTintColor',
+    'setToolbarShowPlaceholder',
+    'setKeyboardOverrideAppearance',
+    'setKeyboardAppearance',
+    'setResignOnTouchOutside',
+    'setShouldPlayInputClicks',
+    'setToolbarUseTextFieldTintColor',
+    'resignFirstResponder',
+    'reloadLayoutIfNeeded',
   ];
   const manager = Object.fromEntries(names.map((name) => [name, jest.fn()]));
   const { View } = require('react-native');

@@ -42,7 +42,13 @@ async function startService(settings) {
   // ends itself if the worker goes without stopping it.
   const child = spawn(
     process.execPath,
-    ['--require', path.join(__dirname, 'exitWithParent.js'), '--import', pathToFileURL(require.resolve('tsx', { paths: [root] })).href, 'server/src/main.ts'],
+    [
+      '--require',
+      path.join(__dirname, 'exitWithParent.js'),
+      '--import',
+      pathToFileURL(require.resolve('tsx', { paths: [root] })).href,
+      'server/src/main.ts',
+    ],
     {
       cwd: root,
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_BASE_ADDRESS: address, ...settings },
@@ -81,7 +87,11 @@ const started = new Map();
 /** The address of this worker's service of `kind`, started on the first call. */
 function workerService(kind) {
   if (!KINDS[kind]) throw new Error(`no test service of kind "${kind}" (known: ${Object.keys(KINDS).join(', ')})`);
-  if (!started.has(kind)) started.set(kind, startService(KINDS[kind]).then((service) => service.address));
+  if (!started.has(kind))
+    started.set(
+      kind,
+      startService(KINDS[kind]).then((service) => service.address),
+    );
   return started.get(kind);
 }
 

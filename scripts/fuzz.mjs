@@ -13,6 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
+
 import { root } from './lib.mjs';
 
 const arg = (name, fallback) => {
@@ -114,14 +115,26 @@ async function world() {
   const holder = await newAccount('fuzz-holder@example.com', '퍼즈홀더', star.categoryIdx);
   const applicant = await newAccount('fuzz-applicant@example.com', '퍼즈신청', star.categoryIdx);
   const third = await newAccount('fuzz-third@example.com', '퍼즈남', star.categoryIdx);
-  const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#88aaff' } }).png().toBuffer();
+  const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#88aaff' } })
+    .png()
+    .toBuffer();
   const form = new FormData();
   form.append('nanumImg', new Blob([png], { type: 'multipart/form-data' }), 'image.jpg');
-  const picture = await (await fetch(`${BASE}/api/img/nanum`, { method: 'POST', body: form, headers: { authorization: `Bearer ${holder.token}` } })).text();
+  const picture = await (
+    await fetch(`${BASE}/api/img/nanum`, { method: 'POST', body: form, headers: { authorization: `Bearer ${holder.token}` } })
+  ).text();
 
   const sharing = (method) => ({
     nanumAskList: [{ nanumIdx: 0, contents: '트위터 아이디', essential: 'Y' }],
-    nanumDatelist: [{ accountIdx: holder.accountIdx, nanumIdx: 0, acceptDate: method === 'M' ? '2022-07-01 12:43:15' : dateTime(3), location: '강남역 2번 출구', title: '퍼즈 나눔' }],
+    nanumDatelist: [
+      {
+        accountIdx: holder.accountIdx,
+        nanumIdx: 0,
+        acceptDate: method === 'M' ? '2022-07-01 12:43:15' : dateTime(3),
+        location: '강남역 2번 출구',
+        title: '퍼즈 나눔',
+      },
+    ],
     nanumGoodslist: [{ nanumIdx: 0, goodsName: '포카', goodsNumber: 400, accountIdx: holder.accountIdx }],
     nanumImglist: [{ nanumIdx: 0, imgUrl: picture }],
     accountIdx: holder.accountIdx,
@@ -146,7 +159,9 @@ async function world() {
   const offlineGoodsIdx = (await call('GET', `/api/apply?nanumIdx=${inPerson}`)).body.goodsList[0].goodsIdx;
   const mailApplication = (who) => ({
     applyAskAnswerLists: [{ accountIdx: who.accountIdx, nanumIdx: mail, askList: '트위터 아이디', answerList: '@fuzz' }],
-    nanumGoodsDtoList: [{ goodsIdx, accountIdx: who.accountIdx, nanumIdx: mail, goodsName: '포카', goodsNumber: 400, creatorId: who.creatorId }],
+    nanumGoodsDtoList: [
+      { goodsIdx, accountIdx: who.accountIdx, nanumIdx: mail, goodsName: '포카', goodsNumber: 400, creatorId: who.creatorId },
+    ],
     accountIdx: who.accountIdx,
     nanumIdx: mail,
     realName: '김퍼즈',
@@ -158,7 +173,12 @@ async function world() {
   });
   const applied = await call('POST', '/api/apply/mail', { token: applicant.token, body: mailApplication(applicant) });
   if (applied.status !== 200) throw new Error(`the first application failed: ${applied.status}`);
-  const inquiry = (await call('POST', '/api/nanum/inquiry', { token: applicant.token, body: { nanumIdx: mail, accountIdx: applicant.accountIdx, comments: '질문', secretYn: 'Y' } })).body;
+  const inquiry = (
+    await call('POST', '/api/nanum/inquiry', {
+      token: applicant.token,
+      body: { nanumIdx: mail, accountIdx: applicant.accountIdx, comments: '질문', secretYn: 'Y' },
+    })
+  ).body;
   return { star, holder, applicant, third, picture, mail, inPerson, goodsIdx, offlineGoodsIdx, inquiry, sharing, mailApplication };
 }
 
@@ -175,58 +195,321 @@ function routes(w) {
   const A = w.applicant;
   const ref = { accountIdx: A.accountIdx, nanumIdx: w.mail };
   return [
-    { method: 'PUT', path: '/api/account/', as: A, acts: true, body: { accountIdx: A.accountIdx, creatorId: A.creatorId, accountImg: '' }, required: ['accountIdx', 'creatorId', 'accountImg'], numbers: ['accountIdx'] },
-    { method: 'PUT', path: '/api/account/category', as: A, acts: true, body: { accountIdx: A.accountIdx, accountCategoryDto: [{ categoryIdx: w.star.categoryIdx }] }, required: ['accountIdx', 'accountCategoryDto', 'accountCategoryDto.0.categoryIdx'], numbers: ['accountIdx', 'accountCategoryDto.0.categoryIdx'], lists: ['accountCategoryDto'] },
-    { method: 'POST', path: '/api/category/write', as: A, session: true, body: { job: '가수', nickName: '새별', birth: '2000-01-01 00:00:00', email: '' }, required: ['job', 'nickName', 'birth', 'email'], texts: ['job', 'nickName', 'birth', 'email'] },
-    { method: 'POST', path: '/api/category/search', body: { job: '가수', nickName: '별' }, required: ['job', 'nickName'], texts: ['job', 'nickName'] },
-    { method: 'POST', path: '/api/nanum/', body: { nanumIdx: w.mail, accountIdx: 0, favoritesYn: 'N' }, required: ['nanumIdx', 'accountIdx'], numbers: ['nanumIdx', 'accountIdx'] },
     {
-      method: 'POST', path: '/api/nanum/write', as: H, acts: true, body: w.sharing('M'),
-      required: ['accountIdx', 'categoryIdx', 'title', 'contents', 'nanumMethod', 'firstDate', 'secretForm', 'nanumGoodslist', 'nanumGoodslist.0.goodsName', 'nanumGoodslist.0.goodsNumber'],
+      method: 'PUT',
+      path: '/api/account/',
+      as: A,
+      acts: true,
+      body: { accountIdx: A.accountIdx, creatorId: A.creatorId, accountImg: '' },
+      required: ['accountIdx', 'creatorId', 'accountImg'],
+      numbers: ['accountIdx'],
+    },
+    {
+      method: 'PUT',
+      path: '/api/account/category',
+      as: A,
+      acts: true,
+      body: { accountIdx: A.accountIdx, accountCategoryDto: [{ categoryIdx: w.star.categoryIdx }] },
+      required: ['accountIdx', 'accountCategoryDto', 'accountCategoryDto.0.categoryIdx'],
+      numbers: ['accountIdx', 'accountCategoryDto.0.categoryIdx'],
+      lists: ['accountCategoryDto'],
+    },
+    {
+      method: 'POST',
+      path: '/api/category/write',
+      as: A,
+      session: true,
+      body: { job: '가수', nickName: '새별', birth: '2000-01-01 00:00:00', email: '' },
+      required: ['job', 'nickName', 'birth', 'email'],
+      texts: ['job', 'nickName', 'birth', 'email'],
+    },
+    {
+      method: 'POST',
+      path: '/api/category/search',
+      body: { job: '가수', nickName: '별' },
+      required: ['job', 'nickName'],
+      texts: ['job', 'nickName'],
+    },
+    {
+      method: 'POST',
+      path: '/api/nanum/',
+      body: { nanumIdx: w.mail, accountIdx: 0, favoritesYn: 'N' },
+      required: ['nanumIdx', 'accountIdx'],
+      numbers: ['nanumIdx', 'accountIdx'],
+    },
+    {
+      method: 'POST',
+      path: '/api/nanum/write',
+      as: H,
+      acts: true,
+      body: w.sharing('M'),
+      required: [
+        'accountIdx',
+        'categoryIdx',
+        'title',
+        'contents',
+        'nanumMethod',
+        'firstDate',
+        'secretForm',
+        'nanumGoodslist',
+        'nanumGoodslist.0.goodsName',
+        'nanumGoodslist.0.goodsNumber',
+      ],
       numbers: ['accountIdx', 'categoryIdx', 'nanumGoodslist.0.goodsNumber'],
-      texts: ['title', 'contents', 'thumbnail', 'firstDate', 'secretPwd', 'nanumGoodslist.0.goodsName', 'nanumAskList.0.contents', 'nanumDatelist.0.location', 'nanumImglist.0.imgUrl'],
+      texts: [
+        'title',
+        'contents',
+        'thumbnail',
+        'firstDate',
+        'secretPwd',
+        'nanumGoodslist.0.goodsName',
+        'nanumAskList.0.contents',
+        'nanumDatelist.0.location',
+        'nanumImglist.0.imgUrl',
+      ],
       lists: ['nanumGoodslist', 'nanumImglist', 'nanumAskList', 'nanumDatelist'],
     },
-    { method: 'POST', path: '/api/favorites/all', as: A, acts: true, body: { accountIdx: A.accountIdx, categoryIdx: 0 }, required: ['accountIdx'], numbers: ['accountIdx'] },
     {
-      method: 'POST', path: '/api/apply/mail', as: w.third, acts: true, body: w.mailApplication(w.third),
-      required: ['accountIdx', 'nanumIdx', 'nanumGoodsDtoList', 'nanumGoodsDtoList.0.goodsIdx', 'realName', 'address1', 'address2', 'phoneNumber'],
+      method: 'POST',
+      path: '/api/favorites/all',
+      as: A,
+      acts: true,
+      body: { accountIdx: A.accountIdx, categoryIdx: 0 },
+      required: ['accountIdx'],
+      numbers: ['accountIdx'],
+    },
+    {
+      method: 'POST',
+      path: '/api/apply/mail',
+      as: w.third,
+      acts: true,
+      body: w.mailApplication(w.third),
+      required: [
+        'accountIdx',
+        'nanumIdx',
+        'nanumGoodsDtoList',
+        'nanumGoodsDtoList.0.goodsIdx',
+        'realName',
+        'address1',
+        'address2',
+        'phoneNumber',
+      ],
       numbers: ['accountIdx', 'nanumIdx', 'nanumGoodsDtoList.0.goodsIdx'],
       texts: ['realName', 'address1', 'address2', 'phoneNumber', 'applyAskAnswerLists.0.answerList'],
       lists: ['nanumGoodsDtoList', 'applyAskAnswerLists'],
     },
     {
-      method: 'POST', path: '/api/apply/offline', as: w.third, acts: true,
-      body: { applyAskAnswerLists: [], nanumGoodsDtoList: [{ goodsIdx: w.offlineGoodsIdx }], accountIdx: w.third.accountIdx, nanumIdx: w.inPerson, acceptDate: dateTime(3), location: '강남역 2번 출구', realName: w.third.creatorId },
+      method: 'POST',
+      path: '/api/apply/offline',
+      as: w.third,
+      acts: true,
+      body: {
+        applyAskAnswerLists: [],
+        nanumGoodsDtoList: [{ goodsIdx: w.offlineGoodsIdx }],
+        accountIdx: w.third.accountIdx,
+        nanumIdx: w.inPerson,
+        acceptDate: dateTime(3),
+        location: '강남역 2번 출구',
+        realName: w.third.creatorId,
+      },
       required: ['accountIdx', 'nanumIdx', 'nanumGoodsDtoList', 'acceptDate', 'location'],
-      numbers: ['accountIdx', 'nanumIdx'], texts: ['acceptDate', 'location', 'realName'], lists: ['nanumGoodsDtoList'],
+      numbers: ['accountIdx', 'nanumIdx'],
+      texts: ['acceptDate', 'location', 'realName'],
+      lists: ['nanumGoodsDtoList'],
     },
-    { method: 'POST', path: '/api/applying/detail', as: A, acts: true, body: ref, required: ['accountIdx', 'nanumIdx'], numbers: ['accountIdx', 'nanumIdx'] },
-    { method: 'POST', path: '/api/nanuming/unsong', as: H, acts: true, body: { ...ref, company: 'CJ', unsongMethod: '등기', unsongNumber: 123456 }, required: ['accountIdx', 'nanumIdx', 'company', 'unsongMethod', 'unsongNumber'], numbers: ['accountIdx', 'nanumIdx', 'unsongNumber'], texts: ['company', 'unsongMethod'] },
-    { method: 'POST', path: '/api/nanuming/allmail', as: H, acts: true, body: [{ ...ref, company: '', unsongMethod: '우편', unsongNumber: 0 }], required: ['0.accountIdx', '0.unsongMethod'], numbers: ['0.accountIdx', '0.unsongNumber'], lists: [''] },
-    { method: 'POST', path: '/api/nanuming/notice', as: H, acts: true, body: [{ ...ref, title: '안내', comments: '내용', createdDate: '', creatorId: '' }], required: ['0.accountIdx', '0.nanumIdx', '0.title', '0.comments'], numbers: ['0.accountIdx', '0.nanumIdx'], texts: ['0.title', '0.comments'], lists: [''] },
-    { method: 'POST', path: '/api/nanum/inquiry', as: w.third, acts: true, body: { nanumIdx: w.mail, accountIdx: w.third.accountIdx, comments: '질문이요', secretYn: 'N' }, required: ['nanumIdx', 'accountIdx', 'comments', 'secretYn'], numbers: ['nanumIdx', 'accountIdx'], texts: ['comments', 'secretYn'] },
-    { method: 'PUT', path: '/api/nanum/inquiry', as: A, acts: true, body: { inquiryIdx: w.inquiry, comments: '바뀐 질문', secretYn: 'Y' }, required: ['inquiryIdx', 'comments', 'secretYn'], numbers: ['inquiryIdx'], texts: ['comments', 'secretYn'] },
-    { method: 'PUT', path: '/api/nanum/inquiry/answer', as: H, acts: true, body: { inquiryIdx: w.inquiry, answerComments: '답변', secretYn: 'Y' }, required: ['inquiryIdx', 'answerComments', 'secretYn'], numbers: ['inquiryIdx'], texts: ['answerComments', 'secretYn'] },
-    { method: 'POST', path: '/api/report', body: { nanumIdx: w.inPerson, contents: '광고' }, required: ['nanumIdx', 'contents'], numbers: ['nanumIdx'], texts: ['contents'] },
+    {
+      method: 'POST',
+      path: '/api/applying/detail',
+      as: A,
+      acts: true,
+      body: ref,
+      required: ['accountIdx', 'nanumIdx'],
+      numbers: ['accountIdx', 'nanumIdx'],
+    },
+    {
+      method: 'POST',
+      path: '/api/nanuming/unsong',
+      as: H,
+      acts: true,
+      body: { ...ref, company: 'CJ', unsongMethod: '등기', unsongNumber: 123456 },
+      required: ['accountIdx', 'nanumIdx', 'company', 'unsongMethod', 'unsongNumber'],
+      numbers: ['accountIdx', 'nanumIdx', 'unsongNumber'],
+      texts: ['company', 'unsongMethod'],
+    },
+    {
+      method: 'POST',
+      path: '/api/nanuming/allmail',
+      as: H,
+      acts: true,
+      body: [{ ...ref, company: '', unsongMethod: '우편', unsongNumber: 0 }],
+      required: ['0.accountIdx', '0.unsongMethod'],
+      numbers: ['0.accountIdx', '0.unsongNumber'],
+      lists: [''],
+    },
+    {
+      method: 'POST',
+      path: '/api/nanuming/notice',
+      as: H,
+      acts: true,
+      body: [{ ...ref, title: '안내', comments: '내용', createdDate: '', creatorId: '' }],
+      required: ['0.accountIdx', '0.nanumIdx', '0.title', '0.comments'],
+      numbers: ['0.accountIdx', '0.nanumIdx'],
+      texts: ['0.title', '0.comments'],
+      lists: [''],
+    },
+    {
+      method: 'POST',
+      path: '/api/nanum/inquiry',
+      as: w.third,
+      acts: true,
+      body: { nanumIdx: w.mail, accountIdx: w.third.accountIdx, comments: '질문이요', secretYn: 'N' },
+      required: ['nanumIdx', 'accountIdx', 'comments', 'secretYn'],
+      numbers: ['nanumIdx', 'accountIdx'],
+      texts: ['comments', 'secretYn'],
+    },
+    {
+      method: 'PUT',
+      path: '/api/nanum/inquiry',
+      as: A,
+      acts: true,
+      body: { inquiryIdx: w.inquiry, comments: '바뀐 질문', secretYn: 'Y' },
+      required: ['inquiryIdx', 'comments', 'secretYn'],
+      numbers: ['inquiryIdx'],
+      texts: ['comments', 'secretYn'],
+    },
+    {
+      method: 'PUT',
+      path: '/api/nanum/inquiry/answer',
+      as: H,
+      acts: true,
+      body: { inquiryIdx: w.inquiry, answerComments: '답변', secretYn: 'Y' },
+      required: ['inquiryIdx', 'answerComments', 'secretYn'],
+      numbers: ['inquiryIdx'],
+      texts: ['answerComments', 'secretYn'],
+    },
+    {
+      method: 'POST',
+      path: '/api/report',
+      body: { nanumIdx: w.inPerson, contents: '광고' },
+      required: ['nanumIdx', 'contents'],
+      numbers: ['nanumIdx'],
+      texts: ['contents'],
+    },
     { method: 'PUT', path: '/dummyNotification.json', body: { id: 1 }, required: ['id'], numbers: ['id'] },
-    { method: 'POST', path: '/api/applying/review', as: A, acts: true, body: { ...ref, comments: '후기', reviewImgDtoList: [{ imgUrl: '' }] }, required: ['accountIdx', 'nanumIdx', 'comments', 'reviewImgDtoList'], numbers: ['accountIdx', 'nanumIdx'], texts: ['comments', 'reviewImgDtoList.0.imgUrl'], lists: ['reviewImgDtoList'] },
+    {
+      method: 'POST',
+      path: '/api/applying/review',
+      as: A,
+      acts: true,
+      body: { ...ref, comments: '후기', reviewImgDtoList: [{ imgUrl: '' }] },
+      required: ['accountIdx', 'nanumIdx', 'comments', 'reviewImgDtoList'],
+      numbers: ['accountIdx', 'nanumIdx'],
+      texts: ['comments', 'reviewImgDtoList.0.imgUrl'],
+      lists: ['reviewImgDtoList'],
+    },
     // Query routes: `query` holds the parameters.
     { method: 'GET', path: '/api/nanum/list/login1', query: { category: w.star.nickName }, required: ['category'], texts: ['category'] },
     { method: 'POST', path: '/api/nanum/list/recent', query: { title: '퍼즈' }, required: ['title'], texts: ['title'] },
     { method: 'GET', path: '/api/apply', query: { nanumIdx: w.mail }, required: ['nanumIdx'], numbers: ['nanumIdx'] },
-    { method: 'GET', path: '/api/nanuming/detail', as: H, acts: true, query: { nanumIdx: w.mail }, required: ['nanumIdx'], numbers: ['nanumIdx'] },
-    { method: 'POST', path: '/api/calender', as: A, acts: true, query: { accountIdx: A.accountIdx }, required: ['accountIdx'], numbers: ['accountIdx'] },
-    { method: 'GET', path: '/api/account/accountidx', query: { accountIdx: A.accountIdx }, required: ['accountIdx'], numbers: ['accountIdx'] },
+    {
+      method: 'GET',
+      path: '/api/nanuming/detail',
+      as: H,
+      acts: true,
+      query: { nanumIdx: w.mail },
+      required: ['nanumIdx'],
+      numbers: ['nanumIdx'],
+    },
+    {
+      method: 'POST',
+      path: '/api/calender',
+      as: A,
+      acts: true,
+      query: { accountIdx: A.accountIdx },
+      required: ['accountIdx'],
+      numbers: ['accountIdx'],
+    },
+    {
+      method: 'GET',
+      path: '/api/account/accountidx',
+      query: { accountIdx: A.accountIdx },
+      required: ['accountIdx'],
+      numbers: ['accountIdx'],
+    },
     { method: 'GET', path: '/api/account/nickname', query: { nickName: '아무개' }, required: ['nickName'], texts: ['nickName'] },
-    { method: 'GET', path: '/api/nanum/list/mynanum/apply', as: A, acts: true, query: { accountIdx: A.accountIdx }, required: ['accountIdx'], numbers: ['accountIdx'] },
-    { method: 'POST', path: '/api/nanum/favorites', as: A, acts: true, query: { nanumIdx: w.inPerson, accountIdx: A.accountIdx, categoryIdx: w.star.categoryIdx, category: w.star.nickName }, required: ['nanumIdx', 'accountIdx', 'categoryIdx', 'category'], numbers: ['nanumIdx', 'accountIdx', 'categoryIdx'], texts: ['category'] },
+    {
+      method: 'GET',
+      path: '/api/nanum/list/mynanum/apply',
+      as: A,
+      acts: true,
+      query: { accountIdx: A.accountIdx },
+      required: ['accountIdx'],
+      numbers: ['accountIdx'],
+    },
+    {
+      method: 'POST',
+      path: '/api/nanum/favorites',
+      as: A,
+      acts: true,
+      query: { nanumIdx: w.inPerson, accountIdx: A.accountIdx, categoryIdx: w.star.categoryIdx, category: w.star.nickName },
+      required: ['nanumIdx', 'accountIdx', 'categoryIdx', 'category'],
+      numbers: ['nanumIdx', 'accountIdx', 'categoryIdx'],
+      texts: ['category'],
+    },
     // Last: these end or close what the others act on.
-    { method: 'POST', path: '/api/nanuming/cancel', as: H, acts: true, late: true, body: { ...ref, nanumDeleteReason: '사정' }, required: ['accountIdx', 'nanumIdx', 'nanumDeleteReason'], numbers: ['accountIdx', 'nanumIdx'], texts: ['nanumDeleteReason'] },
-    { method: 'POST', path: '/api/applying/cancel', as: A, acts: true, late: true, body: { ...ref, nanumDeleteReason: '' }, required: ['accountIdx', 'nanumIdx'], numbers: ['accountIdx', 'nanumIdx'] },
-    { method: 'GET', path: '/api/nanuming/end', as: H, acts: true, late: true, query: { nanumIdx: w.inPerson }, required: ['nanumIdx'], numbers: ['nanumIdx'] },
-    { method: 'DELETE', path: '/api/nanum/', as: H, acts: true, late: true, body: { nanumIdx: w.inPerson, deletedReason: '' }, required: ['nanumIdx'], numbers: ['nanumIdx'], texts: ['deletedReason'] },
-    { method: 'DELETE', path: '/api/account/', as: A, acts: true, late: true, body: { accountIdx: A.accountIdx, reason: '' }, required: ['accountIdx', 'reason'], numbers: ['accountIdx'], texts: ['reason'] },
+    {
+      method: 'POST',
+      path: '/api/nanuming/cancel',
+      as: H,
+      acts: true,
+      late: true,
+      body: { ...ref, nanumDeleteReason: '사정' },
+      required: ['accountIdx', 'nanumIdx', 'nanumDeleteReason'],
+      numbers: ['accountIdx', 'nanumIdx'],
+      texts: ['nanumDeleteReason'],
+    },
+    {
+      method: 'POST',
+      path: '/api/applying/cancel',
+      as: A,
+      acts: true,
+      late: true,
+      body: { ...ref, nanumDeleteReason: '' },
+      required: ['accountIdx', 'nanumIdx'],
+      numbers: ['accountIdx', 'nanumIdx'],
+    },
+    {
+      method: 'GET',
+      path: '/api/nanuming/end',
+      as: H,
+      acts: true,
+      late: true,
+      query: { nanumIdx: w.inPerson },
+      required: ['nanumIdx'],
+      numbers: ['nanumIdx'],
+    },
+    {
+      method: 'DELETE',
+      path: '/api/nanum/',
+      as: H,
+      acts: true,
+      late: true,
+      body: { nanumIdx: w.inPerson, deletedReason: '' },
+      required: ['nanumIdx'],
+      numbers: ['nanumIdx'],
+      texts: ['deletedReason'],
+    },
+    {
+      method: 'DELETE',
+      path: '/api/account/',
+      as: A,
+      acts: true,
+      late: true,
+      body: { accountIdx: A.accountIdx, reason: '' },
+      required: ['accountIdx', 'reason'],
+      numbers: ['accountIdx'],
+      texts: ['reason'],
+    },
   ];
 }
 
@@ -279,7 +562,15 @@ function bendings(r) {
   for (const f of r.lists ?? []) {
     const list = getAt(base, f);
     if (!Array.isArray(list)) continue;
-    make(setAt(base, f, Array.from({ length: 2000 }, () => list[0] ?? {})), true, `${f} with 2,000 entries`);
+    make(
+      setAt(
+        base,
+        f,
+        Array.from({ length: 2000 }, () => list[0] ?? {}),
+      ),
+      true,
+      `${f} with 2,000 entries`,
+    );
     make(setAt(base, f, { 0: list[0] }), true, `${f} as an object`);
   }
   if (!isQuery) {
@@ -296,7 +587,8 @@ function bendings(r) {
 function queryString(query) {
   const parts = [];
   for (const [k, v] of Object.entries(query)) {
-    for (const one of Array.isArray(v) ? v : [v]) parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(typeof one === 'object' ? JSON.stringify(one) : String(one))}`);
+    for (const one of Array.isArray(v) ? v : [v])
+      parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(typeof one === 'object' ? JSON.stringify(one) : String(one))}`);
   }
   return parts.length ? `?${parts.join('&')}` : '';
 }
@@ -325,7 +617,11 @@ async function badUploads(w) {
   for (const bytes of bodies) {
     const form = new FormData();
     form.append('nanumImg', new Blob([bytes]), 'image.jpg');
-    answers.push(await fetch(`${BASE}/api/img/nanum`, { method: 'POST', body: form, headers: { authorization: `Bearer ${w.holder.token}` } }).then((r) => r.status));
+    answers.push(
+      await fetch(`${BASE}/api/img/nanum`, { method: 'POST', body: form, headers: { authorization: `Bearer ${w.holder.token}` } }).then(
+        (r) => r.status,
+      ),
+    );
   }
   for (let cut = 10; cut < head.length + 30; cut += 17) {
     const raw = Buffer.concat([Buffer.from(head), Buffer.from('GIF89a' + 'x'.repeat(40))]).subarray(0, cut);

@@ -58,11 +58,18 @@ function checkAndroid(dir, label, { kakao }) {
     const strings = readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
     check(strings.includes(`<string name="kakao_app_key">${KAKAO_KEY}</string>`), `${label} android: the Kakao app key`);
     const properties = readFileSync(join(dir, 'android/gradle.properties'), 'utf8');
-    check(!/android\.kotlinVersion=1\./.test(properties), `${label} android: the Kotlin version React Native uses, not the Kakao plugin's old one`);
+    check(
+      !/android\.kotlinVersion=1\./.test(properties),
+      `${label} android: the Kotlin version React Native uses, not the Kakao plugin's old one`,
+    );
   } else {
     check(!schemes.some((s) => s.startsWith('kakao')), `${label} android: no Kakao scheme without a key`);
   }
-  for (const permission of ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.READ_EXTERNAL_STORAGE']) {
+  for (const permission of [
+    'android.permission.INTERNET',
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.READ_EXTERNAL_STORAGE',
+  ]) {
     check(permissions.includes(permission), `${label} android: permission ${permission}`);
   }
   check(existsSync(join(dir, 'android/app/google-services.json')), `${label} android: google-services.json copied`);
@@ -82,10 +89,16 @@ function checkIos(dir, label, { kakao, googleScheme }) {
   } else {
     check(!schemes.some((s) => s.startsWith('kakao')), `${label} ios: no Kakao scheme without a key`);
   }
-  check(typeof info.NSPhotoLibraryUsageDescription === 'string' && info.NSPhotoLibraryUsageDescription.length > 0, `${label} ios: the photo library reason`);
+  check(
+    typeof info.NSPhotoLibraryUsageDescription === 'string' && info.NSPhotoLibraryUsageDescription.length > 0,
+    `${label} ios: the photo library reason`,
+  );
   check((info.UIBackgroundModes ?? []).includes('remote-notification'), `${label} ios: remote notifications in the background`);
   check(['development', 'production'].includes(entitlements['aps-environment']), `${label} ios: the push entitlement`);
-  check(JSON.stringify(entitlements['com.apple.developer.applesignin']) === '["Default"]', `${label} ios: the Sign in with Apple entitlement`);
+  check(
+    JSON.stringify(entitlements['com.apple.developer.applesignin']) === '["Default"]',
+    `${label} ios: the Sign in with Apple entitlement`,
+  );
   return { info, entitlements, firebase: plist.parse(readFileSync(join(dir, 'ios/pobble/GoogleService-Info.plist'), 'utf8')) };
 }
 
@@ -112,8 +125,22 @@ function release(dir) {
 
 const runs = [
   // Exactly the command a developer types on a fresh clone.
-  { label: 'fresh clone', template: undefined, env: () => ({}), kakao: false, googleScheme: 'com.googleusercontent.apps.000000000000-development', project: 'pobble-development' },
-  { label: 'release settings', template: TEMPLATE, env: release, kakao: true, googleScheme: GOOGLE_IOS_SCHEME, project: 'pobble-release-check' },
+  {
+    label: 'fresh clone',
+    template: undefined,
+    env: () => ({}),
+    kakao: false,
+    googleScheme: 'com.googleusercontent.apps.000000000000-development',
+    project: 'pobble-development',
+  },
+  {
+    label: 'release settings',
+    template: TEMPLATE,
+    env: release,
+    kakao: true,
+    googleScheme: GOOGLE_IOS_SCHEME,
+    project: 'pobble-release-check',
+  },
 ];
 
 for (const r of runs) {
@@ -122,7 +149,16 @@ for (const r of runs) {
     try {
       const env = r.env(dir);
       // Nothing of the environment this check runs in may leak into the fresh-clone run.
-      const clean = Object.fromEntries(['GOOGLE_SERVICES_FILE', 'GOOGLE_SERVICE_INFO_PLIST', 'KAKAO_NATIVE_APP_KEY', 'GOOGLE_IOS_URL_SCHEME', 'APS_ENVIRONMENT', 'APPLE_SIGN_IN'].map((k) => [k, '']));
+      const clean = Object.fromEntries(
+        [
+          'GOOGLE_SERVICES_FILE',
+          'GOOGLE_SERVICE_INFO_PLIST',
+          'KAKAO_NATIVE_APP_KEY',
+          'GOOGLE_IOS_URL_SCHEME',
+          'APS_ENVIRONMENT',
+          'APPLE_SIGN_IN',
+        ].map((k) => [k, '']),
+      );
       prebuild(dir, platform, { ...clean, ...env }, r.template);
       if (platform === 'android') {
         const firebase = checkAndroid(dir, r.label, r);
@@ -130,7 +166,10 @@ for (const r of runs) {
       } else {
         const { firebase, entitlements } = checkIos(dir, r.label, r);
         check(firebase.PROJECT_ID === r.project, `${r.label} ios: the Firebase file of ${r.project}`);
-        check(entitlements['aps-environment'] === (r.kakao ? 'production' : 'development'), `${r.label} ios: aps-environment from APS_ENVIRONMENT`);
+        check(
+          entitlements['aps-environment'] === (r.kakao ? 'production' : 'development'),
+          `${r.label} ios: aps-environment from APS_ENVIRONMENT`,
+        );
       }
       console.log(`prebuild ${platform} (${r.label}): generated`);
     } finally {

@@ -23,7 +23,12 @@ export function precompress(outDir) {
     if (!TEXT.has(extname(file).toLowerCase())) continue;
     const data = readFileSync(file);
     if (data.length < MIN_BYTES) continue;
-    writeFileSync(`${file}.br`, zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length } }));
+    writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(data, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+      }),
+    );
     writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }));
     count += 1;
   }

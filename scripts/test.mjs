@@ -18,6 +18,7 @@ async function step(title, command, args, options) {
 
 await step('type check', 'npx', ['tsc', '--noEmit']);
 await step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+await step('format', 'npx', ['prettier', '--check', '.']);
 await step('unit and service tests', 'npx', ['jest', '--ci']);
 
 // The service suites again on PostgreSQL: always in CI, locally when we may

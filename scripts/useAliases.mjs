@@ -18,7 +18,8 @@ const extensions = /\.(ts|tsx)$/;
 
 // import … from '…', export … from '…', import '…', import('…'), require('…'),
 // and jest's module calls, which name modules the same way.
-const specifier = /(\bfrom\s+|\bimport\s+|\bimport\(\s*|\brequire\(\s*|\bjest\.(?:mock|doMock|unmock|dontMock|requireActual|requireMock)\(\s*)(['"])(\.\.?\/[^'"]*)\2/g;
+const specifier =
+  /(\bfrom\s+|\bimport\s+|\bimport\(\s*|\brequire\(\s*|\bjest\.(?:mock|doMock|unmock|dontMock|requireActual|requireMock)\(\s*)(['"])(\.\.?\/[^'"]*)\2/g;
 
 function* files(dir) {
   for (const name of readdirSync(dir)) {

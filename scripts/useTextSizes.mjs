@@ -32,7 +32,10 @@ function withImport(text, file) {
   const found = themeImport.exec(text);
   if (found) {
     if (/\btextSizes\b/.test(found[1])) return text;
-    const names = found[1].split(',').map((n) => n.trim()).filter(Boolean);
+    const names = found[1]
+      .split(',')
+      .map((n) => n.trim())
+      .filter(Boolean);
     return text.replace(found[0], `import { ${[...names, 'textSizes'].join(', ')} } from '${found[2]}';`);
   }
   let request = path.relative(path.dirname(file), themeFile.replace(/\.ts$/, '')).split(path.sep).join('/');

@@ -1,12 +1,13 @@
-import fs from 'node:fs';
-import { STATUS_CODES } from 'node:http';
-import path from 'node:path';
-import cookie from '@fastify/cookie';
-import { constants as zlibConstants } from 'node:zlib';
 import compress from '@fastify/compress';
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import path from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
+
 import { refreshSessionCookie } from './auth/access';
 import { proofVerifier } from './auth/proofs';
 import { SessionStore } from './auth/sessions';
@@ -15,8 +16,9 @@ import { createStandIn } from './auth/standIn';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { MAX_IMAGE_BYTES } from './images';
-import { postcodeStandInRoutes } from './postcodeStandIn';
 import { ListCache } from './listCache';
+import { postcodeStandInRoutes } from './postcodeStandIn';
+import { createPushSender, type PushSender, type PushSettings } from './push';
 import { accountRoutes } from './routes/accounts';
 import { boardRoutes } from './routes/board';
 import { holdingRoutes } from './routes/holding';
@@ -24,7 +26,6 @@ import { identityStandInRoutes } from './routes/identityStandIn';
 import { nanumRoutes } from './routes/nanum';
 import { notificationRoutes } from './routes/notifications';
 import { sampleRoutes } from './routes/samples';
-import { createPushSender, type PushSender, type PushSettings } from './push';
 import { sessionRoutes } from './routes/session';
 import { isNewDatabase, seedDatabase } from './seed';
 import { HttpError } from './validate';
@@ -163,7 +164,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const route = req.routeOptions.url;
     if (!route) return payload;
     const reads =
-      req.method === 'HEAD' || req.method === 'OPTIONS' || (req.method === 'GET' && !WRITING_GETS.has(route)) || (req.method === 'POST' && READING_POSTS.has(route));
+      req.method === 'HEAD' ||
+      req.method === 'OPTIONS' ||
+      (req.method === 'GET' && !WRITING_GETS.has(route)) ||
+      (req.method === 'POST' && READING_POSTS.has(route));
     if (!reads) ctx.lists.invalidate();
     return payload;
   });
@@ -189,7 +193,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // Answers and unpacked web files are compressed on the way out; whole
   // lists and the build's packed files arrive compressed already.
-  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } } });
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES - 1 } });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {

@@ -1,4 +1,5 @@
 import type { Selectable, Transaction } from 'kysely';
+
 import type { Context } from './context';
 import { nowText } from './dates';
 import type { ApplyTable, Database } from './db/schema';
@@ -16,7 +17,9 @@ export type Move = 'ship' | 'handOver' | 'notTaken' | 'cancel' | 'withdraw' | 'r
 
 type ApplyRow = Selectable<ApplyTable>;
 
-export function stateOf(row: Pick<ApplyRow, 'withdrawn_yn' | 'nanum_cancel_yn' | 'accepted_yn' | 'misaccepted_yn' | 'unsong_yn'>): ApplicationState {
+export function stateOf(
+  row: Pick<ApplyRow, 'withdrawn_yn' | 'nanum_cancel_yn' | 'accepted_yn' | 'misaccepted_yn' | 'unsong_yn'>,
+): ApplicationState {
   if (row.withdrawn_yn === 'Y') return 'withdrawn';
   if (row.nanum_cancel_yn === 'Y') return 'cancelled';
   if (row.accepted_yn === 'Y') return 'handedOver';
@@ -59,7 +62,22 @@ export async function returnGoods(trx: Transaction<Database>, applyIdx: number):
   }
 }
 
-type Changes = Partial<Pick<ApplyRow, 'unsong_yn' | 'unsong_method' | 'unsong_company' | 'unsong_number' | 'accepted_yn' | 'accept_date' | 'misaccepted_yn' | 'nanum_cancel_yn' | 'cancel_reason' | 'withdrawn_yn' | 'review_yn'>>;
+type Changes = Partial<
+  Pick<
+    ApplyRow,
+    | 'unsong_yn'
+    | 'unsong_method'
+    | 'unsong_company'
+    | 'unsong_number'
+    | 'accepted_yn'
+    | 'accept_date'
+    | 'misaccepted_yn'
+    | 'nanum_cancel_yn'
+    | 'cancel_reason'
+    | 'withdrawn_yn'
+    | 'review_yn'
+  >
+>;
 
 function changesOf(move: Move, row: ApplyRow, extra: Changes): Changes {
   switch (move) {
@@ -85,7 +103,11 @@ const HEARD: Partial<Record<Move, NotificationType>> = { ship: '운송장 등록
 async function noteOf(trx: Transaction<Database>, row: ApplyRow, move: Move, extra: Changes): Promise<WrittenNotification | null> {
   const type = HEARD[move];
   if (!type) return null;
-  const nanum = await trx.selectFrom('nanum').select(['nanum_idx', 'title', 'account_idx']).where('nanum_idx', '=', row.nanum_idx).executeTakeFirstOrThrow();
+  const nanum = await trx
+    .selectFrom('nanum')
+    .select(['nanum_idx', 'title', 'account_idx'])
+    .where('nanum_idx', '=', row.nanum_idx)
+    .executeTakeFirstOrThrow();
   const cancelReason = move === 'cancel' ? extra.cancel_reason : undefined;
   return recordNotification(trx, { type, nanum, from: nanum.account_idx, to: [row.account_idx], cancelReason });
 }
@@ -118,7 +140,11 @@ export async function moveInTransaction(
   const state = stateOf(row);
   if (!allowed(move, state)) throw conflict(`an application that is ${state} cannot take the move ${move}`);
   if (move === 'review' && row.review_yn === 'Y') throw conflict('the review is already written');
-  await trx.updateTable('apply').set(changesOf(move, row, extra)).where('apply_idx', '=', applyIdx).execute();
+  await trx
+    .updateTable('apply')
+    .set(changesOf(move, row, extra))
+    .where('apply_idx', '=', applyIdx)
+    .execute();
   if (MOVES[move].returnsStock.includes(state)) await returnGoods(trx, applyIdx);
   const note = await noteOf(trx, row, move, extra);
   if (note) notes.push(note);

@@ -1,14 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { ProofVerifier } from './auth/proofs';
 import type { SessionStore } from './auth/sessions';
 import type { AuthSettings } from './auth/settings';
 import type { StandIn } from './auth/standIn';
 import type { Db } from './db';
 import type { DialectKind } from './db/migrations';
+import type { ListCache } from './listCache';
 import type { PushSender } from './push';
 import { badRequest } from './validate';
-import type { ListCache } from './listCache';
 
 export interface Context {
   db: Db;

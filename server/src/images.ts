@@ -66,7 +66,10 @@ export async function reencodePicture(bytes: Buffer): Promise<{ ext: ImageExtens
     return { ext, bytes: await encoded.toBuffer() };
   } catch {
     // HEIC photos of the HEVC kind have no decoder here either.
-    throw new NotAPicture(format === 'heif' ? 415 : 400, format === 'heif' ? 'this kind of HEIF picture cannot be read; send a JPEG' : 'the picture is damaged');
+    throw new NotAPicture(
+      format === 'heif' ? 415 : 400,
+      format === 'heif' ? 'this kind of HEIF picture cannot be read; send a JPEG' : 'the picture is damaged',
+    );
   }
 }
 

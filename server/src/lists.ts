@@ -1,10 +1,12 @@
-import { Readable } from 'node:stream';
-import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type SelectQueryBuilder, sql } from 'kysely';
+import { Readable } from 'node:stream';
+import zlib from 'node:zlib';
+
+import type { YN } from '@api/schemas';
+
 import type { Context } from './context';
 import { type ListRow, nanumEntry } from './records';
-import type { YN } from '@api/schemas';
 import { badRequest } from './validate';
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -164,7 +166,11 @@ export async function sendList(ctx: Context, req: FastifyRequest, reply: Fastify
     return reply.send(entries);
   }
   const list = await ctx.lists.get(spec.cacheKey, () => wholeList(ctx, spec.query, spec.order, spec.favoritesYn));
-  reply.header('etag', list.etag).header('vary', 'accept-encoding').header('cache-control', 'no-cache').type('application/json; charset=utf-8');
+  reply
+    .header('etag', list.etag)
+    .header('vary', 'accept-encoding')
+    .header('cache-control', 'no-cache')
+    .type('application/json; charset=utf-8');
   if (req.headers['if-none-match'] === list.etag) return reply.code(304).send();
   if (acceptsGzip(req)) return reply.header('content-encoding', 'gzip').send(list.gzip);
   return reply.send(Readable.from([list.gzip]).pipe(zlib.createGunzip()));

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { buildServer } from './app';
 import { authSettingsFromEnv } from './auth/settings';
 
@@ -13,7 +14,11 @@ async function main(): Promise<void> {
     dataDir: path.resolve(process.env.DATA_DIR || path.join('server', 'data')),
     publicBaseAddress: process.env.PUBLIC_BASE_ADDRESS || `http://localhost:${port}`,
     webDir: process.env.WEB_DIR || undefined,
-    allowedOrigins: process.env.ALLOWED_ORIGINS ? process.env.ALLOWED_ORIGINS.split(',').map((o: string) => o.trim()).filter(Boolean) : undefined,
+    allowedOrigins: process.env.ALLOWED_ORIGINS
+      ? process.env.ALLOWED_ORIGINS.split(',')
+          .map((o: string) => o.trim())
+          .filter(Boolean)
+      : undefined,
     seed: true,
     logger: true,
     push: { serviceAccountFile: process.env.FCM_SERVICE_ACCOUNT_FILE || undefined, fcmAddress: process.env.FCM_ADDRESS || undefined },

@@ -1,8 +1,10 @@
 import type { Kysely, Transaction } from 'kysely';
+import type { z } from 'zod';
+
+import type { NotificationSchema } from '@api/schemas';
+
 import { formatDateTime, nowText } from './dates';
 import type { Database } from './db/schema';
-import type { z } from 'zod';
-import type { NotificationSchema } from '@api/schemas';
 
 type Notification = z.input<typeof NotificationSchema>;
 
@@ -68,7 +70,12 @@ type Executor = Kysely<Database> | Transaction<Database>;
 export async function recordNotification(db: Executor, event: NotificationEvent): Promise<WrittenNotification | null> {
   const wanted = [...new Set(event.to)].filter((a) => a > 0 && a !== event.from);
   if (wanted.length === 0) return null;
-  const live = await db.selectFrom('account').select('account_idx').where('account_idx', 'in', wanted).where('deleted_at', 'is', null).execute();
+  const live = await db
+    .selectFrom('account')
+    .select('account_idx')
+    .where('account_idx', 'in', wanted)
+    .where('deleted_at', 'is', null)
+    .execute();
   const liveSet = new Set(live.map((r) => r.account_idx));
   const accounts = wanted.filter((a) => liveSet.has(a));
   if (accounts.length === 0) return null;
@@ -82,7 +89,14 @@ export async function recordNotification(db: Executor, event: NotificationEvent)
   const date = nowText();
   const { entry_idx } = await db
     .insertInto('notification_entry')
-    .values({ nanum_idx: event.nanum.nanum_idx, type: event.type, writer, title: event.nanum.title, cancel_reason: reason, created_at: date })
+    .values({
+      nanum_idx: event.nanum.nanum_idx,
+      type: event.type,
+      writer,
+      title: event.nanum.title,
+      cancel_reason: reason,
+      created_at: date,
+    })
     .returning('entry_idx')
     .executeTakeFirstOrThrow();
   await db

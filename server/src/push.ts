@@ -1,6 +1,7 @@
-import fs from 'node:fs';
 import { gaxios, JWT } from 'google-auth-library';
 import type { Kysely } from 'kysely';
+import fs from 'node:fs';
+
 import type { Database } from './db/schema';
 import { messageOf, type NotificationType, type WrittenNotification } from './notifications';
 
@@ -102,13 +103,19 @@ export function createPushSender(db: Kysely<Database>, settings: PushSettings, l
   };
 
   const send = async (written: WrittenNotification): Promise<void> => {
-    const devices = await db.selectFrom('push_device').select('token').where('account_idx', 'in', written.accounts).orderBy('token').execute();
+    const devices = await db
+      .selectFrom('push_device')
+      .select('token')
+      .where('account_idx', 'in', written.accounts)
+      .orderBy('token')
+      .execute();
     if (devices.length === 0) return;
     const { token: accessToken } = await client.getAccessToken();
     if (!accessToken) throw new Error('no access token for push messages');
     const sent = await Promise.allSettled(devices.map((d) => sendOne(d.token, written, accessToken)));
     for (const r of sent) {
-      if (r.status === 'rejected') log({ message: (r.reason as Error).message, notification: written.notification.id }, 'push message failed');
+      if (r.status === 'rejected')
+        log({ message: (r.reason as Error).message, notification: written.notification.id }, 'push message failed');
     }
   };
 

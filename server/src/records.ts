@@ -1,9 +1,11 @@
 import { type Selectable, type SelectQueryBuilder } from 'kysely';
+import type { z } from 'zod';
+
+import type { AccountCategorySchema, AccountSchema, NanumGoodsSchema, NanumSchema, YN } from '@api/schemas';
+
 import { type Context, publicUrl } from './context';
 import { dottedDateTime, listDate, nowText } from './dates';
 import type { AccountTable } from './db/schema';
-import type { z } from 'zod';
-import type { AccountCategorySchema, AccountSchema, NanumGoodsSchema, NanumSchema, YN } from '@api/schemas';
 import { notFound } from './validate';
 
 // Answers are typed by the schemas the app reads them with.
@@ -19,12 +21,7 @@ const yn = (v: string): YN => (v === 'Y' ? 'Y' : 'N');
 // ---- accounts ---------------------------------------------------------------
 
 export async function liveAccount(ctx: Context, accountIdx: number) {
-  return ctx.db
-    .selectFrom('account')
-    .selectAll()
-    .where('account_idx', '=', accountIdx)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
+  return ctx.db.selectFrom('account').selectAll().where('account_idx', '=', accountIdx).where('deleted_at', 'is', null).executeTakeFirst();
 }
 
 export async function requireAccount(ctx: Context, accountIdx: number) {
@@ -127,12 +124,7 @@ export async function nanumEntries(ctx: Context, q: ListQuery, favoritesYn: YN =
 
 /** A sharing that exists and is not deleted. */
 export async function liveNanum(ctx: Context, nanumIdx: number) {
-  return ctx.db
-    .selectFrom('nanum')
-    .selectAll()
-    .where('nanum_idx', '=', nanumIdx)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
+  return ctx.db.selectFrom('nanum').selectAll().where('nanum_idx', '=', nanumIdx).where('deleted_at', 'is', null).executeTakeFirst();
 }
 
 export async function requireNanum(ctx: Context, nanumIdx: number) {
@@ -208,12 +200,7 @@ export async function nanumDetail(ctx: Context, nanumIdx: number, viewerIdx: num
     favoritesYn = fav ? 'Y' : 'N';
     applyOfflineIdx = (await liveApplication(ctx, nanumIdx, viewerIdx))?.apply_idx ?? 0;
   }
-  const images = await ctx.db
-    .selectFrom('nanum_img')
-    .select('img_url')
-    .where('nanum_idx', '=', nanumIdx)
-    .orderBy('position')
-    .execute();
+  const images = await ctx.db.selectFrom('nanum_img').select('img_url').where('nanum_idx', '=', nanumIdx).orderBy('position').execute();
   // The holder's e-mail address is nobody else's business: the page reads
   // only the index and the picture of its writer.
   const { email: _email, ...accountDto } = await accountRecord(ctx, holder);

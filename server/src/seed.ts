@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+
 import type { Context } from './context';
 import { formatDateTime } from './dates';
 import { storeImage } from './images';
@@ -53,91 +54,219 @@ const MAIL_PLACEHOLDER_DATE: [number, number, number, string] = [0, 12, 43, '강
 /** Sharings in insertion order: `nanumIdx` is the position plus one. */
 export const SEED_SHARINGS: SeedSharing[] = [
   {
-    holder: 1, category: '은하수소녀', title: '은하수소녀 3집 포토카드 나눔', method: 'M', opens: -5,
+    holder: 1,
+    category: '은하수소녀',
+    title: '은하수소녀 3집 포토카드 나눔',
+    method: 'M',
+    opens: -5,
     contents: '3집 앨범을 여러 장 사서 남은 포토카드를 나눔합니다. 우편으로 보내드려요!',
-    goods: [['포토카드 A', 10], ['포토카드 B', 8], ['스티커', 20]],
-    asks: [['트위터 아이디를 알려주세요', 'Y'], ['최애 멤버는 누구인가요?', 'N']], shapes: ['flower', 'circle'],
+    goods: [
+      ['포토카드 A', 10],
+      ['포토카드 B', 8],
+      ['스티커', 20],
+    ],
+    asks: [
+      ['트위터 아이디를 알려주세요', 'Y'],
+      ['최애 멤버는 누구인가요?', 'N'],
+    ],
+    shapes: ['flower', 'circle'],
   },
   {
-    holder: 3, category: '은하수소녀', title: '은하수소녀 콘서트 슬로건 오프라인 나눔', method: 'O', opens: -2,
+    holder: 3,
+    category: '은하수소녀',
+    title: '은하수소녀 콘서트 슬로건 오프라인 나눔',
+    method: 'O',
+    opens: -2,
     contents: '콘서트 날 공연장 앞에서 슬로건과 키링을 나눔해요.',
-    goods: [['슬로건', 15], ['키링', 5]], asks: [['나눔 받을 때 보여주실 닉네임을 적어주세요', 'N']],
-    dates: [[6, 18, 0, '잠실종합운동장 7번 출구'], [6, 19, 30, '잠실역 3번 출구']], shapes: ['stripes', 'heart'],
+    goods: [
+      ['슬로건', 15],
+      ['키링', 5],
+    ],
+    asks: [['나눔 받을 때 보여주실 닉네임을 적어주세요', 'N']],
+    dates: [
+      [6, 18, 0, '잠실종합운동장 7번 출구'],
+      [6, 19, 30, '잠실역 3번 출구'],
+    ],
+    shapes: ['stripes', 'heart'],
   },
   {
-    holder: 2, category: '새벽고래', title: '새벽고래 데뷔 7주년 기념 엽서 세트', method: 'M', opens: -10,
+    holder: 2,
+    category: '새벽고래',
+    title: '새벽고래 데뷔 7주년 기념 엽서 세트',
+    method: 'M',
+    opens: -10,
     contents: '데뷔 7주년을 기념해 직접 만든 엽서 세트를 나눔합니다.',
-    goods: [['엽서 세트', 30]], shapes: ['ring'],
+    goods: [['엽서 세트', 30]],
+    shapes: ['ring'],
   },
   {
-    holder: 1, category: '새벽고래', title: '새벽고래 팬미팅 미공개 포카 (시크릿)', method: 'M', opens: -1,
+    holder: 1,
+    category: '새벽고래',
+    title: '새벽고래 팬미팅 미공개 포카 (시크릿)',
+    method: 'M',
+    opens: -1,
     contents: '팬미팅에서 받은 미공개 포토카드예요. 비밀번호를 아는 분만 신청해주세요.',
-    goods: [['미공개 포카', 4]], secret: true, shapes: ['diamond'],
+    goods: [['미공개 포카', 4]],
+    secret: true,
+    shapes: ['diamond'],
   },
   {
-    holder: 4, category: '새벽고래', title: '새벽고래 응원봉 스트랩 오프라인 나눔', method: 'O', opens: -3,
+    holder: 4,
+    category: '새벽고래',
+    title: '새벽고래 응원봉 스트랩 오프라인 나눔',
+    method: 'O',
+    opens: -3,
     contents: '응원봉에 달 수 있는 스트랩을 만들었어요.',
-    goods: [['스트랩', 12]], dates: [[2, 14, 0, '홍대입구역 9번 출구'], [9, 15, 0, '합정역 7번 출구']], shapes: ['circle'],
+    goods: [['스트랩', 12]],
+    dates: [
+      [2, 14, 0, '홍대입구역 9번 출구'],
+      [9, 15, 0, '합정역 7번 출구'],
+    ],
+    shapes: ['circle'],
   },
   {
-    holder: 3, category: '몽글몽글즈', title: '몽글몽글즈 컴백 기념 랜덤 포카 나눔', method: 'M', opens: 3,
+    holder: 3,
+    category: '몽글몽글즈',
+    title: '몽글몽글즈 컴백 기념 랜덤 포카 나눔',
+    method: 'M',
+    opens: 3,
     contents: '컴백 날 열리는 나눔이에요. 오픈 시간을 기다려 주세요!',
-    goods: [['랜덤 포카', 50]], asks: [['받고 싶은 멤버가 있나요?', 'N']], shapes: ['heart'],
+    goods: [['랜덤 포카', 50]],
+    asks: [['받고 싶은 멤버가 있나요?', 'N']],
+    shapes: ['heart'],
   },
   {
-    holder: 2, category: '몽글몽글즈', title: '몽글몽글즈 팝업스토어 쇼핑백 나눔', method: 'O', opens: -20,
+    holder: 2,
+    category: '몽글몽글즈',
+    title: '몽글몽글즈 팝업스토어 쇼핑백 나눔',
+    method: 'O',
+    opens: -20,
     contents: '팝업스토어 한정 쇼핑백 나눔이 끝났습니다. 참여해주셔서 감사해요.',
-    goods: [['쇼핑백', 10]], dates: [[-6, 13, 0, '성수역 4번 출구']], ended: true, shapes: ['stripes'],
+    goods: [['쇼핑백', 10]],
+    dates: [[-6, 13, 0, '성수역 4번 출구']],
+    ended: true,
+    shapes: ['stripes'],
   },
   {
-    holder: 5, category: '몽글몽글즈', title: '몽글몽글즈 투명 포카 홀더 나눔', method: 'M', opens: -4,
+    holder: 5,
+    category: '몽글몽글즈',
+    title: '몽글몽글즈 투명 포카 홀더 나눔',
+    method: 'M',
+    opens: -4,
     contents: '투명 포카 홀더를 나눔합니다. 스티커는 한 장뿐이라 금방 마감될 거예요.',
-    goods: [['포카 홀더', 6], ['한정 스티커', 1]], shapes: ['flower'],
+    goods: [
+      ['포카 홀더', 6],
+      ['한정 스티커', 1],
+    ],
+    shapes: ['flower'],
   },
   {
-    holder: 3, category: '파랑별', title: '파랑별 첫 단독공연 티켓 홀더 나눔', method: 'O', opens: -1,
+    holder: 3,
+    category: '파랑별',
+    title: '파랑별 첫 단독공연 티켓 홀더 나눔',
+    method: 'O',
+    opens: -1,
     contents: '첫 단독공연을 축하하며 티켓 홀더와 스티커를 나눔합니다.',
-    goods: [['티켓 홀더', 20], ['스티커', 40]], dates: [[4, 17, 0, '올림픽공원역 3번 출구']], shapes: ['ring', 'diamond'],
+    goods: [
+      ['티켓 홀더', 20],
+      ['스티커', 40],
+    ],
+    dates: [[4, 17, 0, '올림픽공원역 3번 출구']],
+    shapes: ['ring', 'diamond'],
   },
   {
-    holder: 5, category: '파랑별', title: '파랑별 미니 2집 포스터 우편 나눔', method: 'M', opens: -7,
+    holder: 5,
+    category: '파랑별',
+    title: '파랑별 미니 2집 포스터 우편 나눔',
+    method: 'M',
+    opens: -7,
     contents: '미니 2집 포스터를 접지 않고 지관통으로 보내드려요.',
-    goods: [['포스터', 5]], asks: [['받으실 분 성함과 연락처를 다시 적어주세요', 'Y']], shapes: ['circle'],
+    goods: [['포스터', 5]],
+    asks: [['받으실 분 성함과 연락처를 다시 적어주세요', 'Y']],
+    shapes: ['circle'],
   },
   {
-    holder: 4, category: '윤별하', title: '윤별하 드라마 종영 기념 포토북 나눔', method: 'M', opens: -6,
+    holder: 4,
+    category: '윤별하',
+    title: '윤별하 드라마 종영 기념 포토북 나눔',
+    method: 'M',
+    opens: -6,
     contents: '드라마 종영을 기념해 만든 포토북과 북마크를 나눔합니다.',
-    goods: [['포토북', 3], ['북마크', 10]], shapes: ['heart', 'flower', 'stripes'],
+    goods: [
+      ['포토북', 3],
+      ['북마크', 10],
+    ],
+    shapes: ['heart', 'flower', 'stripes'],
   },
   {
-    holder: 1, category: '윤별하', title: '윤별하 생일카페 컵홀더 오프라인 나눔', method: 'O', opens: -2,
+    holder: 1,
+    category: '윤별하',
+    title: '윤별하 생일카페 컵홀더 오프라인 나눔',
+    method: 'O',
+    opens: -2,
     contents: '생일카페에서 컵홀더와 스티커를 나눠드려요.',
-    goods: [['컵홀더', 30], ['스티커', 30]], dates: [[1, 12, 0, '연남동 카페 별하'], [1, 16, 0, '연남동 카페 별하']], shapes: ['diamond'],
+    goods: [
+      ['컵홀더', 30],
+      ['스티커', 30],
+    ],
+    dates: [
+      [1, 12, 0, '연남동 카페 별하'],
+      [1, 16, 0, '연남동 카페 별하'],
+    ],
+    shapes: ['diamond'],
   },
   {
-    holder: 2, category: '서하람', title: '서하람 영화 개봉 기념 엽서 나눔', method: 'M', opens: -3,
+    holder: 2,
+    category: '서하람',
+    title: '서하람 영화 개봉 기념 엽서 나눔',
+    method: 'M',
+    opens: -3,
     contents: '영화 개봉을 축하하며 엽서를 나눔합니다.',
-    goods: [['엽서', 25]], shapes: ['ring'],
+    goods: [['엽서', 25]],
+    shapes: ['ring'],
   },
   {
-    holder: 4, category: '서하람', title: '서하람 무대인사 부채 나눔', method: 'O', opens: -8,
+    holder: 4,
+    category: '서하람',
+    title: '서하람 무대인사 부채 나눔',
+    method: 'O',
+    opens: -8,
     contents: '무대인사 날 극장 앞에서 부채를 나눔해요.',
-    goods: [['부채', 10]], dates: [[5, 19, 0, '용산 CGV 앞']], shapes: ['stripes'],
+    goods: [['부채', 10]],
+    dates: [[5, 19, 0, '용산 CGV 앞']],
+    shapes: ['stripes'],
   },
   {
-    holder: 3, category: '강노을', title: '강노을 팬클럽 3기 키트 나눔', method: 'M', opens: -9,
+    holder: 3,
+    category: '강노을',
+    title: '강노을 팬클럽 3기 키트 나눔',
+    method: 'M',
+    opens: -9,
     contents: '팬클럽 3기 키트가 두 개 남아서 나눔합니다.',
-    goods: [['팬클럽 키트', 2]], shapes: ['flower'],
+    goods: [['팬클럽 키트', 2]],
+    shapes: ['flower'],
   },
   {
-    holder: 5, category: '강노을', title: '강노을 연극 관람 기념 손거울 나눔', method: 'O', opens: -1,
+    holder: 5,
+    category: '강노을',
+    title: '강노을 연극 관람 기념 손거울 나눔',
+    method: 'O',
+    opens: -1,
     contents: '연극 관람을 기념해 손거울을 나눔합니다.',
-    goods: [['손거울', 8]], dates: [[3, 20, 0, '대학로 마로니에공원']], shapes: ['circle'],
+    goods: [['손거울', 8]],
+    dates: [[3, 20, 0, '대학로 마로니에공원']],
+    shapes: ['circle'],
   },
   {
-    holder: 2, category: '강노을', title: '강노을 사인 폴라로이드 판매', method: 'M', opens: -12,
+    holder: 2,
+    category: '강노을',
+    title: '강노을 사인 폴라로이드 판매',
+    method: 'M',
+    opens: -12,
     contents: '나눔이 아닌 판매 글이라 신고로 삭제되었습니다.',
-    goods: [['폴라로이드', 1]], deleted: '신고하기로 인한 삭제', shapes: ['diamond'],
+    goods: [['폴라로이드', 1]],
+    deleted: '신고하기로 인한 삭제',
+    shapes: ['diamond'],
   },
 ];
 
@@ -153,13 +282,41 @@ export const SEED_NANUM = {
 } as const;
 
 const PALETTES: Record<CategoryName, [Rgb, Rgb, Rgb]> = {
-  은하수소녀: [[255, 214, 232], [186, 160, 255], [255, 255, 255]],
-  새벽고래: [[44, 62, 120], [110, 170, 220], [240, 248, 255]],
-  몽글몽글즈: [[255, 236, 179], [255, 171, 145], [255, 112, 67]],
-  파랑별: [[187, 222, 251], [33, 150, 243], [255, 241, 118]],
-  윤별하: [[232, 245, 233], [129, 199, 132], [255, 255, 255]],
-  서하람: [[243, 229, 245], [171, 71, 188], [255, 224, 130]],
-  강노을: [[255, 204, 128], [239, 83, 80], [255, 248, 225]],
+  은하수소녀: [
+    [255, 214, 232],
+    [186, 160, 255],
+    [255, 255, 255],
+  ],
+  새벽고래: [
+    [44, 62, 120],
+    [110, 170, 220],
+    [240, 248, 255],
+  ],
+  몽글몽글즈: [
+    [255, 236, 179],
+    [255, 171, 145],
+    [255, 112, 67],
+  ],
+  파랑별: [
+    [187, 222, 251],
+    [33, 150, 243],
+    [255, 241, 118],
+  ],
+  윤별하: [
+    [232, 245, 233],
+    [129, 199, 132],
+    [255, 255, 255],
+  ],
+  서하람: [
+    [243, 229, 245],
+    [171, 71, 188],
+    [255, 224, 130],
+  ],
+  강노을: [
+    [255, 204, 128],
+    [239, 83, 80],
+    [255, 248, 225],
+  ],
 };
 
 export async function isNewDatabase(ctx: Context): Promise<boolean> {
@@ -188,7 +345,12 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
     for (const c of SEED_CATEGORIES) {
       await db
         .insertInto('category')
-        .values({ job: c.job, nick_name: c.nickName, birth: c.birth, img_url: picture('category', `category-${c.categoryIdx}`, 200, PALETTES[c.nickName], 'avatar') })
+        .values({
+          job: c.job,
+          nick_name: c.nickName,
+          birth: c.birth,
+          img_url: picture('category', `category-${c.categoryIdx}`, 200, PALETTES[c.nickName], 'avatar'),
+        })
         .execute();
     }
     const categoryIdx = (name: string) => SEED_CATEGORIES.find((c) => c.nickName === name)!.categoryIdx;
@@ -201,7 +363,8 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
           email: a.email,
           creator_id: a.creatorId,
           // two of the accounts keep the default picture
-          account_img: a.accountIdx % 3 === 0 || a.accountIdx === 5 ? '' : picture('profile', `account-${a.accountIdx}`, 160, palette, 'avatar'),
+          account_img:
+            a.accountIdx % 3 === 0 || a.accountIdx === 5 ? '' : picture('profile', `account-${a.accountIdx}`, 160, palette, 'avatar'),
           created_at: hoursAgo(24 * 30 - a.accountIdx),
         })
         .execute();
@@ -234,7 +397,10 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
           deleted_reason: s.deleted ?? null,
         })
         .execute();
-      await db.insertInto('nanum_img').values(images.map((img_url, position) => ({ nanum_idx: nanumIdx, position, img_url }))).execute();
+      await db
+        .insertInto('nanum_img')
+        .values(images.map((img_url, position) => ({ nanum_idx: nanumIdx, position, img_url })))
+        .execute();
       const ids: number[] = [];
       for (const [position, [name, number]] of s.goods.entries()) {
         const { goods_idx } = await db
@@ -252,7 +418,7 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
           .execute();
       }
       // Mail sharings carry the app's fixed placeholder date, as posted.
-      const dates = s.method === 'O' ? s.dates ?? [] : [MAIL_PLACEHOLDER_DATE];
+      const dates = s.method === 'O' ? (s.dates ?? []) : [MAIL_PLACEHOLDER_DATE];
       await db
         .insertInto('nanum_date')
         .values(
@@ -324,7 +490,10 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
         .returning('apply_idx')
         .executeTakeFirstOrThrow();
       const chosen = a.goods.map((k) => goodsIdx[a.nanum - 1][k]);
-      await db.insertInto('apply_goods').values(chosen.map((goods_idx, position) => ({ apply_idx, goods_idx, position }))).execute();
+      await db
+        .insertInto('apply_goods')
+        .values(chosen.map((goods_idx, position) => ({ apply_idx, goods_idx, position })))
+        .execute();
       // Cancelled and withdrawn applications gave their goods back.
       if (!a.cancelled && !a.withdrawn) {
         for (const goods_idx of chosen) {
@@ -339,7 +508,9 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
       if (asks.length > 0) {
         await db
           .insertInto('apply_answer')
-          .values(asks.map(([question], position) => ({ apply_idx, position, ask_text: question, answer_text: a.answers?.[position] ?? '' })))
+          .values(
+            asks.map(([question], position) => ({ apply_idx, position, ask_text: question, answer_text: a.answers?.[position] ?? '' })),
+          )
           .execute();
       }
       if (a.review) {
@@ -407,7 +578,10 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
       .values([2, 4].map((account_idx, position) => ({ notice_idx, account_idx, position })))
       .execute();
 
-    await db.insertInto('report').values({ nanum_idx: SEED_NANUM.deleted, contents: '스팸', created_at: hoursAgo(3) }).execute();
+    await db
+      .insertInto('report')
+      .values({ nanum_idx: SEED_NANUM.deleted, contents: '스팸', created_at: hoursAgo(3) })
+      .execute();
 
     const title = (idx: number) => SEED_SHARINGS[idx - 1].title;
     const notifications: [string, string, number, number, boolean, string?][] = [

@@ -27,6 +27,9 @@ export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const where = issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';
-  const message = issue.code === 'invalid_type' && issue.path.length === 0 ? 'the body must be a JSON ' + (issue.expected === 'array' ? 'list' : 'object') : issue.message;
+  const message =
+    issue.code === 'invalid_type' && issue.path.length === 0
+      ? 'the body must be a JSON ' + (issue.expected === 'array' ? 'list' : 'object')
+      : issue.message;
   throw badRequest(`${where}${message}`.slice(0, 200));
 }

@@ -1,6 +1,6 @@
+import type { FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyReply } from 'fastify';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -73,7 +73,11 @@ function acceptedEncodings(acceptEncoding: string | string[] | undefined): Set<s
 export function sendWebFile(reply: FastifyReply, file: string, acceptEncoding?: string | string[]): FastifyReply {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   // The page itself must be fetched fresh; hashed and versioned files are kept for good.
-  const cache = file.endsWith('.html') ? 'no-cache' : UNCHANGING.test(file.split(path.sep).join('/')) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+  const cache = file.endsWith('.html')
+    ? 'no-cache'
+    : UNCHANGING.test(file.split(path.sep).join('/'))
+      ? 'public, max-age=31536000, immutable'
+      : 'public, max-age=3600';
   reply.code(200).type(type).header('cache-control', cache).header('vary', 'accept-encoding');
   // The build keeps brotli and gzip copies beside its text files (scripts/precompress.mjs).
   const accepted = acceptedEncodings(acceptEncoding);

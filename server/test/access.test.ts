@@ -1,5 +1,3 @@
-import { type Db, openDatabase, type OpenedDatabase } from '../src/db';
-import { drawPicture } from '../src/png';
 import {
   addCategory,
   type As,
@@ -17,6 +15,8 @@ import {
   type TestServer,
   type User,
 } from './helpers';
+import { type Db, openDatabase, type OpenedDatabase } from '../src/db';
+import { drawPicture } from '../src/png';
 
 // Every operation that acts for an account, called by that account, by
 // another one and by nobody: only the first may change anything.
@@ -77,16 +77,35 @@ async function fixture(server: TestServer, star: number): Promise<Fixture> {
   const newcomer = { token: await sessionToken(server, `newcomer${Math.random().toString(36).slice(2, 8)}@example.com`) };
   const mail = await postSharing(server, holder, star, { title: '권한 우편', goods: [['포카', 5]] });
   const inPersonDate = localDateTime(3, 18);
-  const inPerson = await postSharing(server, holder, star, { method: 'O', title: '권한 오프', goods: [['키링', 5]], dates: [[inPersonDate, '잠실역']] });
+  const inPerson = await postSharing(server, holder, star, {
+    method: 'O',
+    title: '권한 오프',
+    goods: [['키링', 5]],
+    dates: [[inPersonDate, '잠실역']],
+  });
   const goods = await goodsIds(server, mail);
   const inPersonGoods = await goodsIds(server, inPerson);
   const applied = await server.post('api/apply/mail', mailApplication(applicant, mail, [goods['포카']]), applicant);
   expect(applied.status).toBe(200);
-  const favoured = await server.post(`/api/nanum/favorites?nanumIdx=${mail}&accountIdx=${applicant.accountIdx}&categoryIdx=${star}&category=x`, undefined, applicant);
+  const favoured = await server.post(
+    `/api/nanum/favorites?nanumIdx=${mail}&accountIdx=${applicant.accountIdx}&categoryIdx=${star}&category=x`,
+    undefined,
+    applicant,
+  );
   expect(favoured.status).toBe(200);
   const asked = await server.post(
     '/api/nanum/inquiry',
-    { inquiryIdx: 0, nanumIdx: mail, accountIdx: applicant.accountIdx, creatorId: applicant.creatorId, comments: '비밀 질문', createdDate: '', answerDate: '', secretYn: 'Y', answerComments: '' },
+    {
+      inquiryIdx: 0,
+      nanumIdx: mail,
+      accountIdx: applicant.accountIdx,
+      creatorId: applicant.creatorId,
+      comments: '비밀 질문',
+      createdDate: '',
+      answerDate: '',
+      secretYn: 'Y',
+      answerComments: '',
+    },
     applicant,
   );
   expect(asked.status).toBe(200);
@@ -106,49 +125,131 @@ interface Case {
   prepare?(server: TestServer, f: Fixture): Promise<void>;
 }
 
-const delivery = (f: Fixture) => ({ accountIdx: f.applicant.accountIdx, nanumIdx: f.mail, company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 1234 });
+const delivery = (f: Fixture) => ({
+  accountIdx: f.applicant.accountIdx,
+  nanumIdx: f.mail,
+  company: 'CJ대한통운',
+  unsongMethod: '등기',
+  unsongNumber: 1234,
+});
 const applicantOf = (f: Fixture) => ({ accountIdx: f.applicant.accountIdx, nanumIdx: f.mail, nanumDeleteReason: '' });
 
 const CASES: Case[] = [
   // accounts
-  { name: 'my page summary', right: 'applicant', wrong: 'other', request: (f) => ({ method: 'PUT', path: `/api/account/mainpage?accountIdx=${f.applicant.accountIdx}` }) },
+  {
+    name: 'my page summary',
+    right: 'applicant',
+    wrong: 'other',
+    request: (f) => ({ method: 'PUT', path: `/api/account/mainpage?accountIdx=${f.applicant.accountIdx}` }),
+  },
   {
     name: 'profile change',
     right: 'applicant',
     wrong: 'other',
-    request: (f) => ({ method: 'PUT', path: '/api/account/', body: { accountIdx: f.applicant.accountIdx, creatorId: `바뀜${f.applicant.accountIdx}`, accountCategoryDtoList: [], accountImg: '', email: '', creatorIdDatetime: '' } }),
+    request: (f) => ({
+      method: 'PUT',
+      path: '/api/account/',
+      body: {
+        accountIdx: f.applicant.accountIdx,
+        creatorId: `바뀜${f.applicant.accountIdx}`,
+        accountCategoryDtoList: [],
+        accountImg: '',
+        email: '',
+        creatorIdDatetime: '',
+      },
+    }),
   },
   {
     name: 'followed categories',
     right: 'applicant',
     wrong: 'other',
-    request: (f) => ({ method: 'PUT', path: '/api/account/category', body: { accountIdx: f.applicant.accountIdx, accountCategoryDto: [{ job: '가수', categoryName: '', accountIdx: f.applicant.accountIdx, categoryIdx: f.star }] } }),
+    request: (f) => ({
+      method: 'PUT',
+      path: '/api/account/category',
+      body: {
+        accountIdx: f.applicant.accountIdx,
+        accountCategoryDto: [{ job: '가수', categoryName: '', accountIdx: f.applicant.accountIdx, categoryIdx: f.star }],
+      },
+    }),
   },
-  { name: 'closing the account', right: 'applicant', wrong: 'holder', request: (f) => ({ method: 'DELETE', path: '/api/account/', body: { accountIdx: f.applicant.accountIdx, reason: '기타\n자세한 내용 : ' } }) },
-  { name: 'the account of an e-mail address', right: 'applicant', wrong: 'other', request: (f) => ({ method: 'GET', path: `/api/account/email?email=${encodeURIComponent(f.applicant.email)}` }) },
+  {
+    name: 'closing the account',
+    right: 'applicant',
+    wrong: 'holder',
+    request: (f) => ({
+      method: 'DELETE',
+      path: '/api/account/',
+      body: { accountIdx: f.applicant.accountIdx, reason: '기타\n자세한 내용 : ' },
+    }),
+  },
+  {
+    name: 'the account of an e-mail address',
+    right: 'applicant',
+    wrong: 'other',
+    request: (f) => ({ method: 'GET', path: `/api/account/email?email=${encodeURIComponent(f.applicant.email)}` }),
+  },
   // sharings and favourites
-  { name: 'posting a sharing', right: 'other', wrong: 'holder', request: (f) => ({ method: 'POST', path: '/api/nanum/write', body: sharingBody(f.other, f.star) }) },
-  { name: 'deleting a sharing', right: 'holder', wrong: 'applicant', request: (f) => ({ method: 'DELETE', path: '/api/nanum/', body: { nanumIdx: f.mail, deletedReason: '' } }) },
+  {
+    name: 'posting a sharing',
+    right: 'other',
+    wrong: 'holder',
+    request: (f) => ({ method: 'POST', path: '/api/nanum/write', body: sharingBody(f.other, f.star) }),
+  },
+  {
+    name: 'deleting a sharing',
+    right: 'holder',
+    wrong: 'applicant',
+    request: (f) => ({ method: 'DELETE', path: '/api/nanum/', body: { nanumIdx: f.mail, deletedReason: '' } }),
+  },
   {
     name: 'adding a favourite',
     right: 'other',
     wrong: 'applicant',
-    request: (f) => ({ method: 'POST', path: `/api/nanum/favorites?nanumIdx=${f.mail}&accountIdx=${f.other.accountIdx}&categoryIdx=${f.star}&category=x` }),
+    request: (f) => ({
+      method: 'POST',
+      path: `/api/nanum/favorites?nanumIdx=${f.mail}&accountIdx=${f.other.accountIdx}&categoryIdx=${f.star}&category=x`,
+    }),
   },
   {
     name: 'removing a favourite',
     right: 'applicant',
     wrong: 'other',
-    request: (f) => ({ method: 'DELETE', path: `/api/nanum/favorites?nanumIdx=${f.mail}&accountIdx=${f.applicant.accountIdx}&categoryIdx=${f.star}&category=x` }),
+    request: (f) => ({
+      method: 'DELETE',
+      path: `/api/nanum/favorites?nanumIdx=${f.mail}&accountIdx=${f.applicant.accountIdx}&categoryIdx=${f.star}&category=x`,
+    }),
   },
-  { name: 'the favourites', right: 'applicant', wrong: 'other', request: (f) => ({ method: 'POST', path: '/api/favorites/all', body: { accountIdx: f.applicant.accountIdx } }) },
-  { name: 'the favourites of a category', right: 'applicant', wrong: 'other', request: (f) => ({ method: 'POST', path: '/api/favorites/category', body: { accountIdx: f.applicant.accountIdx, categoryIdx: f.star } }) },
-  { name: 'applying by mail', right: 'other', wrong: 'applicant', request: (f) => ({ method: 'POST', path: 'api/apply/mail', body: mailApplication(f.other, f.mail, [f.goods['포카']]) }) },
+  {
+    name: 'the favourites',
+    right: 'applicant',
+    wrong: 'other',
+    request: (f) => ({ method: 'POST', path: '/api/favorites/all', body: { accountIdx: f.applicant.accountIdx } }),
+  },
+  {
+    name: 'the favourites of a category',
+    right: 'applicant',
+    wrong: 'other',
+    request: (f) => ({
+      method: 'POST',
+      path: '/api/favorites/category',
+      body: { accountIdx: f.applicant.accountIdx, categoryIdx: f.star },
+    }),
+  },
+  {
+    name: 'applying by mail',
+    right: 'other',
+    wrong: 'applicant',
+    request: (f) => ({ method: 'POST', path: 'api/apply/mail', body: mailApplication(f.other, f.mail, [f.goods['포카']]) }),
+  },
   {
     name: 'applying in person',
     right: 'other',
     wrong: 'holder',
-    request: (f) => ({ method: 'POST', path: 'api/apply/offline', body: offlineApplication(f.other, f.inPerson, [f.inPersonGoods['키링']], f.inPersonDate, '잠실역') }),
+    request: (f) => ({
+      method: 'POST',
+      path: 'api/apply/offline',
+      body: offlineApplication(f.other, f.inPerson, [f.inPersonGoods['키링']], f.inPersonDate, '잠실역'),
+    }),
   },
   // questions and the calendar
   {
@@ -158,33 +259,137 @@ const CASES: Case[] = [
     request: (f) => ({
       method: 'POST',
       path: '/api/nanum/inquiry',
-      body: { inquiryIdx: 0, nanumIdx: f.mail, accountIdx: f.other.accountIdx, creatorId: '', comments: '질문', createdDate: '', answerDate: '', secretYn: 'N', answerComments: '' },
+      body: {
+        inquiryIdx: 0,
+        nanumIdx: f.mail,
+        accountIdx: f.other.accountIdx,
+        creatorId: '',
+        comments: '질문',
+        createdDate: '',
+        answerDate: '',
+        secretYn: 'N',
+        answerComments: '',
+      },
     }),
   },
-  { name: 'editing a question', right: 'applicant', wrong: 'holder', request: (f) => ({ method: 'PUT', path: '/api/nanum/inquiry', body: { inquiryIdx: f.question, comments: '고친 질문', secretYn: 'Y' } }) },
-  { name: 'deleting a question', right: 'applicant', wrong: 'holder', request: (f) => ({ method: 'DELETE', path: '/api/nanum/inquiry', body: { inquiryIdx: f.question } }) },
-  { name: 'answering a question', right: 'holder', wrong: 'applicant', request: (f) => ({ method: 'PUT', path: '/api/nanum/inquiry/answer', body: { inquiryIdx: f.question, answerComments: '답변', secretYn: 'Y' } }) },
-  { name: 'the calendar', right: 'applicant', wrong: 'other', request: (f) => ({ method: 'POST', path: `/api/calender/?accountIdx=${f.applicant.accountIdx}` }) },
+  {
+    name: 'editing a question',
+    right: 'applicant',
+    wrong: 'holder',
+    request: (f) => ({ method: 'PUT', path: '/api/nanum/inquiry', body: { inquiryIdx: f.question, comments: '고친 질문', secretYn: 'Y' } }),
+  },
+  {
+    name: 'deleting a question',
+    right: 'applicant',
+    wrong: 'holder',
+    request: (f) => ({ method: 'DELETE', path: '/api/nanum/inquiry', body: { inquiryIdx: f.question } }),
+  },
+  {
+    name: 'answering a question',
+    right: 'holder',
+    wrong: 'applicant',
+    request: (f) => ({
+      method: 'PUT',
+      path: '/api/nanum/inquiry/answer',
+      body: { inquiryIdx: f.question, answerComments: '답변', secretYn: 'Y' },
+    }),
+  },
+  {
+    name: 'the calendar',
+    right: 'applicant',
+    wrong: 'other',
+    request: (f) => ({ method: 'POST', path: `/api/calender/?accountIdx=${f.applicant.accountIdx}` }),
+  },
   // the holder's side
-  { name: 'the receiver list', right: 'holder', wrong: 'applicant', request: (f) => ({ method: 'GET', path: `/api/nanuming/detail?nanumIdx=${f.mail}` }) },
-  { name: 'a receiver read by the holder', right: 'holder', wrong: 'other', request: (f) => ({ method: 'POST', path: '/api/nanuming/detail', body: { accountIdx: f.applicant.accountIdx, nanumIdx: f.mail } }) },
-  { name: 'registering a delivery', right: 'holder', wrong: 'applicant', request: (f) => ({ method: 'POST', path: '/api/nanuming/unsong', body: delivery(f) }) },
-  { name: 'registering ordinary mail for all', right: 'holder', wrong: 'applicant', request: (f) => ({ method: 'POST', path: '/api/nanuming/allmail', body: [{ ...delivery(f), company: '', unsongMethod: '우편', unsongNumber: 0 }] }) },
-  { name: 'marking a hand-over done', right: 'holder', wrong: 'applicant', request: (f) => ({ method: 'POST', path: '/api/nanuming/check', body: applicantOf(f) }) },
-  { name: 'marking goods not taken', right: 'holder', wrong: 'applicant', request: (f) => ({ method: 'POST', path: '/api/nanuming/misaccepted', body: applicantOf(f) }) },
-  { name: 'marking goods not received', right: 'holder', wrong: 'other', request: (f) => ({ method: 'POST', path: '/api/nanuming/unaccepted', body: applicantOf(f) }) },
-  { name: 'cancelling a receiver', right: 'holder', wrong: 'applicant', request: (f) => ({ method: 'POST', path: 'api/nanuming/cancel', body: { ...applicantOf(f), nanumDeleteReason: '연락 두절' } }) },
-  { name: 'ending a sharing', right: 'holder', wrong: 'applicant', request: (f) => ({ method: 'GET', path: `/api/nanuming/end?nanumIdx=${f.mail}` }) },
+  {
+    name: 'the receiver list',
+    right: 'holder',
+    wrong: 'applicant',
+    request: (f) => ({ method: 'GET', path: `/api/nanuming/detail?nanumIdx=${f.mail}` }),
+  },
+  {
+    name: 'a receiver read by the holder',
+    right: 'holder',
+    wrong: 'other',
+    request: (f) => ({ method: 'POST', path: '/api/nanuming/detail', body: { accountIdx: f.applicant.accountIdx, nanumIdx: f.mail } }),
+  },
+  {
+    name: 'registering a delivery',
+    right: 'holder',
+    wrong: 'applicant',
+    request: (f) => ({ method: 'POST', path: '/api/nanuming/unsong', body: delivery(f) }),
+  },
+  {
+    name: 'registering ordinary mail for all',
+    right: 'holder',
+    wrong: 'applicant',
+    request: (f) => ({
+      method: 'POST',
+      path: '/api/nanuming/allmail',
+      body: [{ ...delivery(f), company: '', unsongMethod: '우편', unsongNumber: 0 }],
+    }),
+  },
+  {
+    name: 'marking a hand-over done',
+    right: 'holder',
+    wrong: 'applicant',
+    request: (f) => ({ method: 'POST', path: '/api/nanuming/check', body: applicantOf(f) }),
+  },
+  {
+    name: 'marking goods not taken',
+    right: 'holder',
+    wrong: 'applicant',
+    request: (f) => ({ method: 'POST', path: '/api/nanuming/misaccepted', body: applicantOf(f) }),
+  },
+  {
+    name: 'marking goods not received',
+    right: 'holder',
+    wrong: 'other',
+    request: (f) => ({ method: 'POST', path: '/api/nanuming/unaccepted', body: applicantOf(f) }),
+  },
+  {
+    name: 'cancelling a receiver',
+    right: 'holder',
+    wrong: 'applicant',
+    request: (f) => ({ method: 'POST', path: 'api/nanuming/cancel', body: { ...applicantOf(f), nanumDeleteReason: '연락 두절' } }),
+  },
+  {
+    name: 'ending a sharing',
+    right: 'holder',
+    wrong: 'applicant',
+    request: (f) => ({ method: 'GET', path: `/api/nanuming/end?nanumIdx=${f.mail}` }),
+  },
   {
     name: 'sending a notice',
     right: 'holder',
     wrong: 'applicant',
-    request: (f) => ({ method: 'POST', path: '/api/nanuming/notice', body: [{ nanumIdx: f.mail, accountIdx: f.applicant.accountIdx, title: '공지', comments: '내일 발송', createdDate: '', creatorId: '' }] }),
+    request: (f) => ({
+      method: 'POST',
+      path: '/api/nanuming/notice',
+      body: [
+        { nanumIdx: f.mail, accountIdx: f.applicant.accountIdx, title: '공지', comments: '내일 발송', createdDate: '', creatorId: '' },
+      ],
+    }),
   },
   // the participant's side
-  { name: 'the participation list', right: 'applicant', wrong: 'holder', request: (f) => ({ method: 'GET', path: `/api/nanum/list/mynanum/apply?accountIdx=${f.applicant.accountIdx}` }) },
-  { name: 'an application read by its applicant', right: 'applicant', wrong: 'other', request: (f) => ({ method: 'POST', path: '/api/applying/detail', body: { accountIdx: f.applicant.accountIdx, nanumIdx: f.mail } }) },
-  { name: 'withdrawing an application', right: 'applicant', wrong: 'holder', request: (f) => ({ method: 'POST', path: 'api/applying/cancel', body: applicantOf(f) }) },
+  {
+    name: 'the participation list',
+    right: 'applicant',
+    wrong: 'holder',
+    request: (f) => ({ method: 'GET', path: `/api/nanum/list/mynanum/apply?accountIdx=${f.applicant.accountIdx}` }),
+  },
+  {
+    name: 'an application read by its applicant',
+    right: 'applicant',
+    wrong: 'other',
+    request: (f) => ({ method: 'POST', path: '/api/applying/detail', body: { accountIdx: f.applicant.accountIdx, nanumIdx: f.mail } }),
+  },
+  {
+    name: 'withdrawing an application',
+    right: 'applicant',
+    wrong: 'holder',
+    request: (f) => ({ method: 'POST', path: 'api/applying/cancel', body: applicantOf(f) }),
+  },
   {
     name: 'writing a review',
     right: 'applicant',
@@ -196,7 +401,12 @@ const CASES: Case[] = [
     request: (f) => ({
       method: 'POST',
       path: '/api/applying/review',
-      body: { reviewImgDtoList: [{ accountIdx: f.applicant.accountIdx, nanumIdx: f.mail, imgUrl: '' }], accountIdx: f.applicant.accountIdx, nanumIdx: f.mail, comments: '감사합니다' },
+      body: {
+        reviewImgDtoList: [{ accountIdx: f.applicant.accountIdx, nanumIdx: f.mail, imgUrl: '' }],
+        accountIdx: f.applicant.accountIdx,
+        nanumIdx: f.mail,
+        comments: '감사합니다',
+      },
     }),
   },
 ];
@@ -223,26 +433,29 @@ describe('with access checks', () => {
     await server.close();
   });
 
-  test.each(CASES.map((c) => [c.name, c] as const))('%s: nobody, a sign-up session and another account are refused and change nothing; the account itself is served', async (_, c) => {
-    const f = await fixture(server, star);
-    await c.prepare?.(server, f);
-    const before = await snapshot(beside.db);
+  test.each(CASES.map((c) => [c.name, c] as const))(
+    '%s: nobody, a sign-up session and another account are refused and change nothing; the account itself is served',
+    async (_, c) => {
+      const f = await fixture(server, star);
+      await c.prepare?.(server, f);
+      const before = await snapshot(beside.db);
 
-    const none = await send(server, c, f);
-    expect([none.status, typeof none.body.message]).toEqual([401, 'string']);
-    const forged = await send(server, c, f, { token: 'x'.repeat(43) });
-    expect(forged.status).toBe(401);
-    const signingUp = await send(server, c, f, f.newcomer);
-    expect(signingUp.status).toBe(403);
-    const wrong = await send(server, c, f, f[c.wrong]);
-    expect([wrong.status, typeof wrong.body.message]).toEqual([403, 'string']);
-    expect(await snapshot(beside.db)).toEqual(before);
+      const none = await send(server, c, f);
+      expect([none.status, typeof none.body.message]).toEqual([401, 'string']);
+      const forged = await send(server, c, f, { token: 'x'.repeat(43) });
+      expect(forged.status).toBe(401);
+      const signingUp = await send(server, c, f, f.newcomer);
+      expect(signingUp.status).toBe(403);
+      const wrong = await send(server, c, f, f[c.wrong]);
+      expect([wrong.status, typeof wrong.body.message]).toEqual([403, 'string']);
+      expect(await snapshot(beside.db)).toEqual(before);
 
-    const right = await send(server, c, f, f[c.right]);
-    expect({ status: right.status, ok: ok(right) }).toEqual({ status: right.status, ok: true });
-  });
+      const right = await send(server, c, f, f[c.right]);
+      expect({ status: right.status, ok: ok(right) }).toEqual({ status: right.status, ok: true });
+    },
+  );
 
-  test('the holder also reads a receiver\'s application, the applicant also through the holder\'s path', async () => {
+  test("the holder also reads a receiver's application, the applicant also through the holder's path", async () => {
     const f = await fixture(server, star);
     for (const path of ['/api/applying/detail', '/api/nanuming/detail']) {
       for (const who of [f.holder, f.applicant]) {
@@ -252,7 +465,7 @@ describe('with access checks', () => {
     }
   });
 
-  test('a notice list naming two sharings, one of them someone else\'s, sends nothing', async () => {
+  test("a notice list naming two sharings, one of them someone else's, sends nothing", async () => {
     const f = await fixture(server, star);
     const theirs = await postSharing(server, f.other, star, { title: '남의 나눔' });
     const before = await snapshot(beside.db);
@@ -273,11 +486,17 @@ describe('with access checks', () => {
     const upload = async (route: string, part: string, as?: As) => {
       const form = new FormData();
       form.append(part, new Blob([new Uint8Array(png)], { type: 'multipart/form-data' }), 'image.jpg');
-      const res = await fetch(`${server.url}${route}`, { method: 'POST', body: form, headers: as?.token ? { authorization: `Bearer ${as.token}` } : {} });
+      const res = await fetch(`${server.url}${route}`, {
+        method: 'POST',
+        body: form,
+        headers: as?.token ? { authorization: `Bearer ${as.token}` } : {},
+      });
       return res.status;
     };
     const starRequest = (as?: As) =>
-      server.post('/api/category/write', { job: '가수', nickName: '새로운별', birth: '2000-01-01 00:00:00', email: '' }, as).then((r) => r.status);
+      server
+        .post('/api/category/write', { job: '가수', nickName: '새로운별', birth: '2000-01-01 00:00:00', email: '' }, as)
+        .then((r) => r.status);
 
     test.each([
       ['/api/img/profile', 'profileImg'],
@@ -307,8 +526,8 @@ describe('with access checks', () => {
       ['a detail by address', (f: Fixture) => `/api/nanum/${f.mail}`],
       ['the question board', (f: Fixture) => `/api/nanum/inquiry/list?nanumIdx=${f.mail}`],
       ['what an application needs', (f: Fixture) => `/api/apply?nanumIdx=${f.mail}`],
-      ['a writer\'s sharings', (f: Fixture) => `/api/nanum/list/mynanum/send?accountIdx=${f.holder.accountIdx}`],
-      ['a writer\'s account', (f: Fixture) => `/api/account/accountidx?accountIdx=${f.holder.accountIdx}`],
+      ["a writer's sharings", (f: Fixture) => `/api/nanum/list/mynanum/send?accountIdx=${f.holder.accountIdx}`],
+      ["a writer's account", (f: Fixture) => `/api/account/accountidx?accountIdx=${f.holder.accountIdx}`],
       ['a nickname check', () => `/api/account/nickname?nickName=${encodeURIComponent('아무개')}`],
     ])('%s', async (_, path) => {
       const f = await fixture(server, star);
@@ -323,7 +542,7 @@ describe('with access checks', () => {
   });
 
   describe('what a read tells depends on who asks', () => {
-    test('an account\'s e-mail address goes to its own session only', async () => {
+    test("an account's e-mail address goes to its own session only", async () => {
       const f = await fixture(server, star);
       const read = async (as?: As) => (await server.get(`/api/account/accountidx?accountIdx=${f.applicant.accountIdx}`, as)).body;
       expect((await read(f.applicant)).email).toBe(f.applicant.email);
@@ -338,19 +557,43 @@ describe('with access checks', () => {
       await server.put('/api/nanum/inquiry/answer', { inquiryIdx: f.question, answerComments: '비밀 답변', secretYn: 'Y' }, f.holder);
       const open = await server.post(
         '/api/nanum/inquiry',
-        { inquiryIdx: 0, nanumIdx: f.mail, accountIdx: f.other.accountIdx, creatorId: '', comments: '공개 질문', createdDate: '', answerDate: '', secretYn: 'N', answerComments: '' },
+        {
+          inquiryIdx: 0,
+          nanumIdx: f.mail,
+          accountIdx: f.other.accountIdx,
+          creatorId: '',
+          comments: '공개 질문',
+          createdDate: '',
+          answerDate: '',
+          secretYn: 'N',
+          answerComments: '',
+        },
         f.other,
       );
       expect(open.status).toBe(200);
       const board = async (as?: As) =>
-        ((await server.get(`/api/nanum/inquiry/list?nanumIdx=${f.mail}`, as)).body as { comments: string; answerComments: string; secretYn: string }[])
+        (
+          (await server.get(`/api/nanum/inquiry/list?nanumIdx=${f.mail}`, as)).body as {
+            comments: string;
+            answerComments: string;
+            secretYn: string;
+          }[]
+        )
           .map((q) => [q.secretYn, q.comments, q.answerComments])
           .sort();
-      for (const as of [f.applicant, f.holder]) expect(await board(as)).toEqual([['N', '공개 질문', ''], ['Y', '비밀 질문', '비밀 답변']]);
-      for (const as of [undefined, f.other, f.newcomer]) expect(await board(as)).toEqual([['N', '공개 질문', ''], ['Y', '', '']]);
+      for (const as of [f.applicant, f.holder])
+        expect(await board(as)).toEqual([
+          ['N', '공개 질문', ''],
+          ['Y', '비밀 질문', '비밀 답변'],
+        ]);
+      for (const as of [undefined, f.other, f.newcomer])
+        expect(await board(as)).toEqual([
+          ['N', '공개 질문', ''],
+          ['Y', '', ''],
+        ]);
     });
 
-    test('a detail names the viewer\'s own application and favourite only to the viewer\'s session', async () => {
+    test("a detail names the viewer's own application and favourite only to the viewer's session", async () => {
       const f = await fixture(server, star);
       const read = async (as?: As) => {
         const res = await server.post('/api/nanum/', { nanumIdx: f.mail, accountIdx: f.applicant.accountIdx, favoritesYn: 'N' }, as);

@@ -1,4 +1,14 @@
-import { type As, addCategory, localDateTime, sessionToken, signUp, startServer, TEST_PICTURE, type TestServer, withDatabase } from './helpers';
+import {
+  type As,
+  addCategory,
+  localDateTime,
+  sessionToken,
+  signUp,
+  startServer,
+  TEST_PICTURE,
+  type TestServer,
+  withDatabase,
+} from './helpers';
 
 jest.setTimeout(30_000);
 
@@ -120,7 +130,11 @@ describe('profile, categories, my page and resignation', () => {
   test('changing the nickname stamps the month of the change; keeping it does not', async () => {
     const user = await signUp(server, singer);
     const update = (creatorId: string, accountImg = '') =>
-      server.put('/api/account/', { accountIdx: user.accountIdx, creatorId, accountCategoryDtoList: [], accountImg, email: user.email, creatorIdDatetime: '' }, user);
+      server.put(
+        '/api/account/',
+        { accountIdx: user.accountIdx, creatorId, accountCategoryDtoList: [], accountImg, email: user.email, creatorIdDatetime: '' },
+        user,
+      );
 
     expect((await update(user.creatorId, TEST_PICTURE)).status).toBe(200);
     let account = (await server.get(`/api/account/accountidx?accountIdx=${user.accountIdx}`)).body;
@@ -140,17 +154,32 @@ describe('profile, categories, my page and resignation', () => {
   test('a nickname taken by someone else is refused', async () => {
     const a = await signUp(server, singer);
     const b = await signUp(server, singer);
-    const res = await server.put('/api/account', { accountIdx: b.accountIdx, creatorId: a.creatorId, accountImg: '', email: b.email, accountCategoryDtoList: [], creatorIdDatetime: '' }, b);
+    const res = await server.put(
+      '/api/account',
+      {
+        accountIdx: b.accountIdx,
+        creatorId: a.creatorId,
+        accountImg: '',
+        email: b.email,
+        accountCategoryDtoList: [],
+        creatorIdDatetime: '',
+      },
+      b,
+    );
     expect(res.status).toBe(409);
     expect((await server.get(`/api/account/accountidx?accountIdx=${b.accountIdx}`)).body.creatorId).toBe(b.creatorId);
   });
 
   test('the followed categories are replaced in the order sent', async () => {
     const user = await signUp(server, singer);
-    const res = await server.put('/api/account/category', {
-      accountCategoryDto: [actor, singer].map((categoryIdx) => ({ job: '', categoryName: '', accountIdx: user.accountIdx, categoryIdx })),
-      accountIdx: user.accountIdx,
-    }, user);
+    const res = await server.put(
+      '/api/account/category',
+      {
+        accountCategoryDto: [actor, singer].map((categoryIdx) => ({ job: '', categoryName: '', accountIdx: user.accountIdx, categoryIdx })),
+        accountIdx: user.accountIdx,
+      },
+      user,
+    );
     expect(res.status).toBe(200);
     const account = (await server.get(`/api/account/accountidx?accountIdx=${user.accountIdx}`)).body;
     expect(account.accountCategoryDtoList.map((c: { categoryIdx: number }) => c.categoryIdx)).toEqual([actor, singer]);
@@ -160,7 +189,11 @@ describe('profile, categories, my page and resignation', () => {
     const user = await signUp(server, singer);
     const res = await server.put(`/api/account/mainpage?accountIdx=${user.accountIdx}`, undefined, user);
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ applyNumber: 0, nanumNumber: 0, accountDto: { accountIdx: user.accountIdx, creatorId: user.creatorId } });
+    expect(res.body).toMatchObject({
+      applyNumber: 0,
+      nanumNumber: 0,
+      accountDto: { accountIdx: user.accountIdx, creatorId: user.creatorId },
+    });
     expect((await server.put('/api/account/mainpage?accountIdx=999999', undefined, user)).status).toBe(403);
   });
 
@@ -178,7 +211,12 @@ describe('profile, categories, my page and resignation', () => {
     for (const email of [user.email, ` ${user.email.toUpperCase()} `]) {
       expect((await server.post('/api/account/signup', signUpBody(email, '돌아온팬'), returning)).status).toBe(409);
     }
-    await withDatabase(server, (db) => db.updateTable('closed_address').set({ closed_at: localDateTime(-8) }).execute());
+    await withDatabase(server, (db) =>
+      db
+        .updateTable('closed_address')
+        .set({ closed_at: localDateTime(-8) })
+        .execute(),
+    );
     const again = await server.post('/api/account/signup', signUpBody(user.email, '돌아온팬'), returning);
     expect(again.status).toBe(200);
     expect(again.body).not.toBe(user.accountIdx);
@@ -194,7 +232,14 @@ describe('star categories', () => {
     const res = await search('가수', '은하');
     expect(res.status).toBe(200);
     expect(res.body.map((c: { nickName: string }) => c.nickName)).toEqual(['은하수 소녀', '은하철도']);
-    expect(res.body[0]).toEqual({ categoryIdx: singer, job: '가수', nickName: '은하수 소녀', imgUrl: '', birth: '2020-01-01 00:00:00', email: '' });
+    expect(res.body[0]).toEqual({
+      categoryIdx: singer,
+      job: '가수',
+      nickName: '은하수 소녀',
+      imgUrl: '',
+      birth: '2020-01-01 00:00:00',
+      email: '',
+    });
   });
 
   test.each([

@@ -1,5 +1,16 @@
 import { databaseSnapshot } from './databaseSnapshot';
-import { addCategory, goodsIds, mailApplication, postSharing, signUp, startServer, stock, type TestServer, type User, withDatabase } from './helpers';
+import {
+  addCategory,
+  goodsIds,
+  mailApplication,
+  postSharing,
+  signUp,
+  startServer,
+  stock,
+  type TestServer,
+  type User,
+  withDatabase,
+} from './helpers';
 
 // The moves an application may make from each of its states, made through
 // the routes as the holder and the applicant make them. A refused move is a
@@ -30,7 +41,11 @@ function send(move: Move, applicant: User) {
   const who = { accountIdx: applicant.accountIdx, nanumIdx };
   switch (move) {
     case 'ship':
-      return server.post('/api/nanuming/unsong', { ...who, company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 123456789012 }, holder);
+      return server.post(
+        '/api/nanuming/unsong',
+        { ...who, company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 123456789012 },
+        holder,
+      );
     case 'handOver':
       return server.post('/api/nanuming/check', { ...who, nanumDeleteReason: '' }, holder);
     case 'notTaken':

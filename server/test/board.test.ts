@@ -36,20 +36,32 @@ describe('questions and answers', () => {
     // read by the holder, who sees secret questions too
     const res = await server.get(`/api/nanum/inquiry/list?nanumIdx=${nanumIdx}`, holder);
     expect(res.status).toBe(200);
-    return res.body as { inquiryIdx: number; comments: string; secretYn: string; answerComments: string; answerDate: string; createdDate: string; creatorId: string }[];
+    return res.body as {
+      inquiryIdx: number;
+      comments: string;
+      secretYn: string;
+      answerComments: string;
+      answerDate: string;
+      createdDate: string;
+      creatorId: string;
+    }[];
   };
   const ask = (comments: string, secretYn: 'Y' | 'N') =>
-    server.post('/api/nanum/inquiry', {
-      inquiryIdx: 0,
-      nanumIdx,
-      accountIdx: asker.accountIdx,
-      creatorId: asker.creatorId,
-      comments,
-      createdDate: '',
-      answerDate: '',
-      secretYn,
-      answerComments: '',
-    }, asker);
+    server.post(
+      '/api/nanum/inquiry',
+      {
+        inquiryIdx: 0,
+        nanumIdx,
+        accountIdx: asker.accountIdx,
+        creatorId: asker.creatorId,
+        comments,
+        createdDate: '',
+        answerDate: '',
+        secretYn,
+        answerComments: '',
+      },
+      asker,
+    );
 
   beforeAll(async () => {
     nanumIdx = await postSharing(server, holder, star);
@@ -63,17 +75,27 @@ describe('questions and answers', () => {
     expect((await ask('배송은 언제 되나요?', 'N')).status).toBe(200);
     expect((await ask('주소를 바꿀 수 있나요?', 'Y')).status).toBe(200);
     const [secret, open] = await questions();
-    expect(secret).toMatchObject({ comments: '주소를 바꿀 수 있나요?', secretYn: 'Y', creatorId: asker.creatorId, answerComments: '', answerDate: '' });
+    expect(secret).toMatchObject({
+      comments: '주소를 바꿀 수 있나요?',
+      secretYn: 'Y',
+      creatorId: asker.creatorId,
+      answerComments: '',
+      answerDate: '',
+    });
     expect(open).toMatchObject({ comments: '배송은 언제 되나요?', secretYn: 'N' });
     expect(secret.createdDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
 
-    expect((await server.put('/api/nanum/inquiry', { inquiryIdx: open.inquiryIdx, comments: '배송은 언제쯤 되나요?', secretYn: 'N' }, asker)).status).toBe(200);
+    expect(
+      (await server.put('/api/nanum/inquiry', { inquiryIdx: open.inquiryIdx, comments: '배송은 언제쯤 되나요?', secretYn: 'N' }, asker))
+        .status,
+    ).toBe(200);
     expect((await questions()).find((q) => q.inquiryIdx === open.inquiryIdx)?.comments).toBe('배송은 언제쯤 되나요?');
   });
 
   test('an answer is written, edited and removed with one operation', async () => {
     const [secret] = await questions();
-    const answer = (answerComments: string) => server.put('/api/nanum/inquiry/answer', { inquiryIdx: secret.inquiryIdx, secretYn: secret.secretYn, answerComments }, holder);
+    const answer = (answerComments: string) =>
+      server.put('/api/nanum/inquiry/answer', { inquiryIdx: secret.inquiryIdx, secretYn: secret.secretYn, answerComments }, holder);
 
     expect((await answer('네, 가능해요')).status).toBe(200);
     let q = (await questions()).find((x) => x.inquiryIdx === secret.inquiryIdx)!;
@@ -94,8 +116,12 @@ describe('questions and answers', () => {
     expect((await server.del('/api/nanum/inquiry', { inquiryIdx: first.inquiryIdx }, asker)).status).toBe(200);
     expect((await questions()).map((q) => q.inquiryIdx)).toEqual([second.inquiryIdx]);
     expect((await server.del('/api/nanum/inquiry', { inquiryIdx: first.inquiryIdx }, asker)).status).toBe(404);
-    expect((await server.put('/api/nanum/inquiry', { inquiryIdx: first.inquiryIdx, comments: 'x', secretYn: 'N' }, asker)).status).toBe(404);
-    expect((await server.put('/api/nanum/inquiry/answer', { inquiryIdx: first.inquiryIdx, secretYn: 'N', answerComments: 'x' }, holder)).status).toBe(404);
+    expect((await server.put('/api/nanum/inquiry', { inquiryIdx: first.inquiryIdx, comments: 'x', secretYn: 'N' }, asker)).status).toBe(
+      404,
+    );
+    expect(
+      (await server.put('/api/nanum/inquiry/answer', { inquiryIdx: first.inquiryIdx, secretYn: 'N', answerComments: 'x' }, holder)).status,
+    ).toBe(404);
   });
 
   test.each([
@@ -117,7 +143,9 @@ describe('reports', () => {
   ])('reporting %s answers %s', async (_, status, body) => {
     const report = await body();
     expect((await server.post('/api/report', report)).status).toBe(status);
-    const stored = await withDatabase(server, (db) => db.selectFrom('report').select('contents').where('nanum_idx', '=', report.nanumIdx).execute());
+    const stored = await withDatabase(server, (db) =>
+      db.selectFrom('report').select('contents').where('nanum_idx', '=', report.nanumIdx).execute(),
+    );
     expect(stored).toEqual(status === 200 ? [{ contents: report.contents }] : []);
   });
 });
@@ -132,7 +160,8 @@ describe('search by title', () => {
     popular = await postSharing(server, holder, star, { title: '강노을 포카 나눔' });
     newest = await postSharing(server, holder, star, { title: '강노을 포카 100% 나눔' });
     await postSharing(server, holder, star, { title: '다른 나눔' });
-    const q = (n: number) => `/api/nanum/favorites?nanumIdx=${n}&accountIdx=${asker.accountIdx}&categoryIdx=${star}&category=${encodeURIComponent('강노을')}`;
+    const q = (n: number) =>
+      `/api/nanum/favorites?nanumIdx=${n}&accountIdx=${asker.accountIdx}&categoryIdx=${star}&category=${encodeURIComponent('강노을')}`;
     expect((await server.post(q(popular), undefined, asker)).status).toBe(200);
   });
 
@@ -157,19 +186,33 @@ describe('calendar', () => {
   test('only in-person sharings with standing applications are listed', async () => {
     const when = localDateTime(7, 13);
     const user = await signUp(server, star);
-    const inPerson = await postSharing(server, user, star, { method: 'O', title: '달력 나눔', goods: [['부채', 4]], dates: [[when, '용산역']] });
+    const inPerson = await postSharing(server, user, star, {
+      method: 'O',
+      title: '달력 나눔',
+      goods: [['부채', 4]],
+      dates: [[when, '용산역']],
+    });
     await postSharing(server, user, star, { method: 'M', title: '우편 나눔' });
     const joinedTitle = '참여 나눔';
     const joinedWhen = localDateTime(8, 14);
     const joined = await postSharing(server, holder, star, { method: 'O', title: joinedTitle, dates: [[joinedWhen, '합정역']] });
     const withdrawn = await postSharing(server, holder, star, { method: 'O', dates: [[joinedWhen, '합정역']] });
     const mail = await postSharing(server, holder, star);
-    for (const [n, date] of [[joined, joinedWhen], [withdrawn, joinedWhen]] as const) {
+    for (const [n, date] of [
+      [joined, joinedWhen],
+      [withdrawn, joinedWhen],
+    ] as const) {
       const ids = await goodsIds(server, n);
-      expect((await server.post('api/apply/offline', offlineApplication(user, n, [ids['포토카드']], date, '합정역'), user)).status).toBe(200);
+      expect((await server.post('api/apply/offline', offlineApplication(user, n, [ids['포토카드']], date, '합정역'), user)).status).toBe(
+        200,
+      );
     }
-    expect((await server.post('api/apply/mail', mailApplication(user, mail, [(await goodsIds(server, mail))['포토카드']]), user)).status).toBe(200);
-    expect((await server.post('api/applying/cancel', { accountIdx: user.accountIdx, nanumIdx: withdrawn, nanumDeleteReason: '' }, user)).status).toBe(200);
+    expect(
+      (await server.post('api/apply/mail', mailApplication(user, mail, [(await goodsIds(server, mail))['포토카드']]), user)).status,
+    ).toBe(200);
+    expect(
+      (await server.post('api/applying/cancel', { accountIdx: user.accountIdx, nanumIdx: withdrawn, nanumDeleteReason: '' }, user)).status,
+    ).toBe(200);
 
     const res = await server.post(`/api/calender/?accountIdx=${user.accountIdx}`, undefined, user);
     expect(res.status).toBe(200);
@@ -183,7 +226,7 @@ describe('calendar', () => {
 
   test.each([
     ['signed out (account 0) gets empty lists', '/api/calender/?accountIdx=0', 200, false],
-    ['another account than the caller\'s', '/api/calender/?accountIdx=987654', 403, true],
+    ["another account than the caller's", '/api/calender/?accountIdx=987654', 403, true],
     ['another account without a session', '/api/calender/?accountIdx=987654', 401, false],
     ['no account', '/api/calender/', 400, true],
   ])('%s', async (_, path, status, signedIn) => {

@@ -49,7 +49,10 @@ beforeAll(async () => {
   held = await postSharing(server, leaver, star, { title: '떠나는 나눔', goods: [['포카', 5]] });
   const heldGoods = await goodsIds(server, held);
   expect((await server.post('api/apply/mail', mailApplication(fan, held, [heldGoods['포카']]), fan)).status).toBe(200);
-  expect((await server.post('/api/nanum/inquiry', { nanumIdx: held, accountIdx: fan.accountIdx, comments: '언제 보내요?', secretYn: 'N' }, fan)).status).toBe(200);
+  expect(
+    (await server.post('/api/nanum/inquiry', { nanumIdx: held, accountIdx: fan.accountIdx, comments: '언제 보내요?', secretYn: 'N' }, fan))
+      .status,
+  ).toBe(200);
 
   // ...and applied to two of someone else's, one of them already sent.
   joined = await postSharing(server, other, star, { title: '남는 나눔', goods: [['키링', 5]] });
@@ -60,7 +63,15 @@ beforeAll(async () => {
   }
   const sent = { accountIdx: leaver.accountIdx, nanumIdx: shipped, company: '', unsongMethod: '우편', unsongNumber: 0 };
   expect((await server.post('/api/nanuming/unsong', sent, other)).status).toBe(200);
-  expect((await server.post('/api/nanum/inquiry', { nanumIdx: joined, accountIdx: leaver.accountIdx, comments: '떠나기 전 질문', secretYn: 'N' }, leaver)).status).toBe(200);
+  expect(
+    (
+      await server.post(
+        '/api/nanum/inquiry',
+        { nanumIdx: joined, accountIdx: leaver.accountIdx, comments: '떠나기 전 질문', secretYn: 'N' },
+        leaver,
+      )
+    ).status,
+  ).toBe(200);
   const favourite = `/api/nanum/favorites?nanumIdx=${joined}&accountIdx=${leaver.accountIdx}&categoryIdx=${star}&category=x`;
   expect((await server.post(favourite, undefined, leaver)).status).toBe(200);
 });
@@ -117,7 +128,14 @@ describe('closing an account', () => {
     const signUpAgain = async () => {
       const opened = await openSession(server, leaver.email);
       expect(opened.body.accountIdx).toBe(0);
-      const body = { accountCategoryDtoList: [{ categoryIdx: star }], accountIdx: 0, creatorId: '돌아온팬', creatorIdDatetime: '', accountImg: '', email: leaver.email };
+      const body = {
+        accountCategoryDtoList: [{ categoryIdx: star }],
+        accountIdx: 0,
+        creatorId: '돌아온팬',
+        creatorIdDatetime: '',
+        accountImg: '',
+        email: leaver.email,
+      };
       return server.post('/api/account/signup', body, { token: opened.body.token });
     };
     expect((await signUpAgain()).status).toBe(409);

@@ -19,7 +19,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const receivers = async (nanumIdx: number) =>
-  (await server.get(`/api/nanuming/detail?nanumIdx=${nanumIdx}`, holder)).body.nanumDetailDto as { accountIdx: number; goodsName: string }[];
+  (await server.get(`/api/nanuming/detail?nanumIdx=${nanumIdx}`, holder)).body.nanumDetailDto as {
+    accountIdx: number;
+    goodsName: string;
+  }[];
 
 describe('many applicants at once', () => {
   test(`${APPLICANTS} applicants race for the last piece: exactly one wins and the stock ends at 0`, async () => {
@@ -36,14 +39,21 @@ describe('many applicants at once', () => {
   });
 
   test('applicants ticking two items in opposite orders neither oversell nor fail each other', async () => {
-    const nanumIdx = await postSharing(server, holder, star, { goods: [['넉넉한 스티커', APPLICANTS], ['한정 엽서', 5]] });
+    const nanumIdx = await postSharing(server, holder, star, {
+      goods: [
+        ['넉넉한 스티커', APPLICANTS],
+        ['한정 엽서', 5],
+      ],
+    });
     const ids = await goodsIds(server, nanumIdx);
     const orders = [
       [ids['넉넉한 스티커'], ids['한정 엽서']],
       [ids['한정 엽서'], ids['넉넉한 스티커']],
     ];
 
-    const answers = await Promise.all(applicants.map((a, i) => server.post('api/apply/mail', mailApplication(a, nanumIdx, orders[i % 2]), a)));
+    const answers = await Promise.all(
+      applicants.map((a, i) => server.post('api/apply/mail', mailApplication(a, nanumIdx, orders[i % 2]), a)),
+    );
     const statuses = answers.map((res) => res.status);
     expect(statuses.filter((s) => s === 200)).toHaveLength(5);
     expect(statuses.filter((s) => s !== 200 && s !== 409)).toEqual([]);
@@ -56,7 +66,9 @@ describe('many applicants at once', () => {
     const nanumIdx = await postSharing(server, holder, star, { goods: [['포카', 10]] });
     const { 포카: goods } = await goodsIds(server, nanumIdx);
     const eager = applicants[0];
-    const answers = await Promise.all(Array.from({ length: 10 }, () => server.post('api/apply/mail', mailApplication(eager, nanumIdx, [goods]), eager)));
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => server.post('api/apply/mail', mailApplication(eager, nanumIdx, [goods]), eager)),
+    );
     expect(answers.filter((res) => res.status === 200)).toHaveLength(1);
     expect(answers.filter((res) => res.status !== 200).every((res) => res.status === 409)).toBe(true);
     expect(await stock(server, nanumIdx)).toEqual({ 포카: 9 });

@@ -1,6 +1,7 @@
+import { sql } from 'kysely';
 import fs from 'node:fs';
 import path from 'node:path';
-import { sql } from 'kysely';
+
 import { type TestServer, withDatabase } from './helpers';
 
 // Everything a request could have written, read straight from the database

@@ -71,7 +71,10 @@ export async function startFcmStandIn(): Promise<FcmStandIn> {
     if (req.method === 'POST' && req.url === '/token') {
       state.tokenRequests += 1;
       const form = new URLSearchParams(text);
-      if (form.get('grant_type') !== 'urn:ietf:params:oauth:grant-type:jwt-bearer' || !validAssertion(form.get('assertion') ?? '', publicKey, clientEmail)) {
+      if (
+        form.get('grant_type') !== 'urn:ietf:params:oauth:grant-type:jwt-bearer' ||
+        !validAssertion(form.get('assertion') ?? '', publicKey, clientEmail)
+      ) {
         return answer(400, { error: 'invalid_grant' });
       }
       return answer(200, { access_token: ACCESS_TOKEN, expires_in: 3600, token_type: 'Bearer' });
@@ -80,7 +83,8 @@ export async function startFcmStandIn(): Promise<FcmStandIn> {
     if (req.method === 'POST' && send) {
       if (req.headers.authorization !== `Bearer ${ACCESS_TOKEN}`) return answer(401, { error: { status: 'UNAUTHENTICATED' } });
       const { message } = JSON.parse(text);
-      if (state.unregistered.has(message.token)) return answer(404, { error: { code: 404, status: 'NOT_FOUND', details: [{ errorCode: 'UNREGISTERED' }] } });
+      if (state.unregistered.has(message.token))
+        return answer(404, { error: { code: 404, status: 'NOT_FOUND', details: [{ errorCode: 'UNREGISTERED' }] } });
       state.messages.push({ project: decodeURIComponent(send[1]), authorization: req.headers.authorization, message });
       return answer(200, { name: `projects/${projectId}/messages/${state.messages.length}` });
     }

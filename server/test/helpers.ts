@@ -2,11 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
+
 import { buildServer } from '../src/app';
 import type { AuthOptions } from '../src/auth/settings';
 import { type Db, openDatabase } from '../src/db';
-import type { PushSettings } from '../src/push';
 import { encodePng } from '../src/png';
+import type { PushSettings } from '../src/push';
 
 /** Served picture addresses start with this, whatever the request's Host. */
 export const PUBLIC_BASE = 'http://pictures.pobble.test';
@@ -88,13 +89,30 @@ async function createDatabase(): Promise<{ url: string; drop(): Promise<void> } 
   };
 }
 
-async function listen(dataDir: string, databaseUrl: string | undefined, options: StartOptions, cleanup: () => Promise<void>): Promise<TestServer> {
+async function listen(
+  dataDir: string,
+  databaseUrl: string | undefined,
+  options: StartOptions,
+  cleanup: () => Promise<void>,
+): Promise<TestServer> {
   fs.mkdirSync(path.join(dataDir, 'uploads', 'nanum'), { recursive: true });
   for (const address of TEST_PICTURES) {
-    fs.writeFileSync(path.join(dataDir, 'uploads', 'nanum', path.basename(address)), encodePng(2, 2, () => [200, 100, 50]));
+    fs.writeFileSync(
+      path.join(dataDir, 'uploads', 'nanum', path.basename(address)),
+      encodePng(2, 2, () => [200, 100, 50]),
+    );
   }
   const auth: AuthOptions = { identityStandIn: true, ...options.auth };
-  const app = await buildServer({ databaseUrl, dataDir, publicBaseAddress: PUBLIC_BASE, seed: options.seed ?? false, webDir: options.webDir, auth, allowedOrigins: options.allowedOrigins, push: options.push });
+  const app = await buildServer({
+    databaseUrl,
+    dataDir,
+    publicBaseAddress: PUBLIC_BASE,
+    seed: options.seed ?? false,
+    webDir: options.webDir,
+    auth,
+    allowedOrigins: options.allowedOrigins,
+    push: options.push,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('no address');
@@ -213,14 +231,18 @@ export async function signUp(server: TestServer, categoryIdx: number, nickname?:
   const creatorId = nickname ?? `user${accountSerial}${Math.random().toString(36).slice(2, 5)}`.slice(0, 10);
   const email = `${creatorId}+${accountSerial}@example.com`;
   const token = await sessionToken(server, email);
-  const res = await server.post('/api/account/signup', {
-    accountCategoryDtoList: [{ job: '가수', categoryName: '', accountIdx: 0, categoryIdx }],
-    accountIdx: 0,
-    creatorId,
-    creatorIdDatetime: '',
-    accountImg: '',
-    email,
-  }, { token });
+  const res = await server.post(
+    '/api/account/signup',
+    {
+      accountCategoryDtoList: [{ job: '가수', categoryName: '', accountIdx: 0, categoryIdx }],
+      accountIdx: 0,
+      creatorId,
+      creatorIdDatetime: '',
+      accountImg: '',
+      email,
+    },
+    { token },
+  );
   if (res.status !== 200 || typeof res.body !== 'number') throw new Error(`sign-up failed: ${res.status} ${res.text}`);
   return { accountIdx: res.body, creatorId, email, token };
 }
@@ -252,8 +274,19 @@ export function sharingBody(holder: { accountIdx: number; creatorId: string }, c
     nanumDatelist:
       method === 'M'
         ? [{ accountIdx: holder.accountIdx, nanumIdx: 0, acceptDate: '2022-07-01 12:43:15', location: '강남역 2번 출구', title }]
-        : (o.dates ?? [[localDateTime(3, 18), '잠실역 3번 출구']]).map(([acceptDate, location]) => ({ accountIdx: holder.accountIdx, nanumIdx: 0, acceptDate, location, title })),
-    nanumGoodslist: (o.goods ?? [['포토카드', 3]]).map(([goodsName, goodsNumber]) => ({ nanumIdx: 0, goodsName, goodsNumber, accountIdx: holder.accountIdx })),
+        : (o.dates ?? [[localDateTime(3, 18), '잠실역 3번 출구']]).map(([acceptDate, location]) => ({
+            accountIdx: holder.accountIdx,
+            nanumIdx: 0,
+            acceptDate,
+            location,
+            title,
+          })),
+    nanumGoodslist: (o.goods ?? [['포토카드', 3]]).map(([goodsName, goodsNumber]) => ({
+      nanumIdx: 0,
+      goodsName,
+      goodsNumber,
+      accountIdx: holder.accountIdx,
+    })),
     nanumImglist: [{ nanumIdx: 0, imgUrl: TEST_PICTURE }],
     accountIdx: holder.accountIdx,
     nanumIdx: 0,
@@ -273,7 +306,12 @@ export function sharingBody(holder: { accountIdx: number; creatorId: string }, c
   };
 }
 
-export async function postSharing(server: TestServer, holder: { accountIdx: number; creatorId: string } & As, categoryIdx: number, o: SharingOptions = {}): Promise<number> {
+export async function postSharing(
+  server: TestServer,
+  holder: { accountIdx: number; creatorId: string } & As,
+  categoryIdx: number,
+  o: SharingOptions = {},
+): Promise<number> {
   const res = await server.post('/api/nanum/write', sharingBody(holder, categoryIdx, o), holder);
   if (res.status !== 200 || typeof res.body !== 'number') throw new Error(`posting failed: ${res.status} ${res.text}`);
   return res.body;
@@ -292,10 +330,22 @@ export async function requiredInfo(server: TestServer, nanumIdx: number) {
   return res.body;
 }
 
-export function mailApplication(applicant: { accountIdx: number; creatorId: string }, nanumIdx: number, goodsIdx: number[], answers: [string, string][] = []) {
+export function mailApplication(
+  applicant: { accountIdx: number; creatorId: string },
+  nanumIdx: number,
+  goodsIdx: number[],
+  answers: [string, string][] = [],
+) {
   return {
     applyAskAnswerLists: answers.map(([askList, answerList]) => ({ accountIdx: applicant.accountIdx, nanumIdx, askList, answerList })),
-    nanumGoodsDtoList: goodsIdx.map((g) => ({ goodsIdx: g, accountIdx: applicant.accountIdx, nanumIdx, goodsName: '', goodsNumber: 1, creatorId: applicant.creatorId })),
+    nanumGoodsDtoList: goodsIdx.map((g) => ({
+      goodsIdx: g,
+      accountIdx: applicant.accountIdx,
+      nanumIdx,
+      goodsName: '',
+      goodsNumber: 1,
+      creatorId: applicant.creatorId,
+    })),
     accountIdx: applicant.accountIdx,
     nanumIdx,
     realName: '김하늘',
@@ -307,10 +357,23 @@ export function mailApplication(applicant: { accountIdx: number; creatorId: stri
   };
 }
 
-export function offlineApplication(applicant: { accountIdx: number; creatorId: string }, nanumIdx: number, goodsIdx: number[], acceptDate: string, location: string) {
+export function offlineApplication(
+  applicant: { accountIdx: number; creatorId: string },
+  nanumIdx: number,
+  goodsIdx: number[],
+  acceptDate: string,
+  location: string,
+) {
   return {
     applyAskAnswerLists: [],
-    nanumGoodsDtoList: goodsIdx.map((g) => ({ goodsIdx: g, accountIdx: applicant.accountIdx, nanumIdx, goodsName: '', goodsNumber: 1, creatorId: applicant.creatorId })),
+    nanumGoodsDtoList: goodsIdx.map((g) => ({
+      goodsIdx: g,
+      accountIdx: applicant.accountIdx,
+      nanumIdx,
+      goodsName: '',
+      goodsNumber: 1,
+      creatorId: applicant.creatorId,
+    })),
     accountIdx: applicant.accountIdx,
     nanumIdx,
     title: '테스트 나눔',

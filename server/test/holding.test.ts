@@ -44,29 +44,50 @@ describe('a mail sharing seen by its holder', () => {
   let b: Person;
 
   beforeAll(async () => {
-    nanumIdx = await postSharing(server, holder, star, { title: '우편 나눔', goods: [['포카', 3], ['엽서', 3]], asks: [['트위터 아이디', 'Y']] });
+    nanumIdx = await postSharing(server, holder, star, {
+      title: '우편 나눔',
+      goods: [
+        ['포카', 3],
+        ['엽서', 3],
+      ],
+      asks: [['트위터 아이디', 'Y']],
+    });
     ids = await goodsIds(server, nanumIdx);
     a = await signUp(server, star);
     b = await signUp(server, star);
-    expect((await server.post('api/apply/mail', mailApplication(a, nanumIdx, [ids['포카'], ids['엽서']], [['트위터 아이디', '@a']]), a)).status).toBe(200);
-    expect((await server.post('api/apply/mail', { ...mailApplication(b, nanumIdx, [ids['포카']], [['트위터 아이디', '@b']]), realName: '박받음' }, b)).status).toBe(200);
+    expect(
+      (await server.post('api/apply/mail', mailApplication(a, nanumIdx, [ids['포카'], ids['엽서']], [['트위터 아이디', '@a']]), a)).status,
+    ).toBe(200);
+    expect(
+      (
+        await server.post(
+          'api/apply/mail',
+          { ...mailApplication(b, nanumIdx, [ids['포카']], [['트위터 아이디', '@b']]), realName: '박받음' },
+          b,
+        )
+      ).status,
+    ).toBe(200);
   });
 
   test('the held list and the receiver list: one row per receiver and goods item', async () => {
     expect(idxOf((await server.get(`/api/nanum/list/mynanum/send?accountIdx=${holder.accountIdx}`)).body)).toContain(nanumIdx);
     const res = await server.get(`/api/nanuming/detail?nanumIdx=${nanumIdx}`, holder);
     expect(res.status).toBe(200);
-    expect(res.body.nanumGoodsDto.map((g: { goodsName: string; goodsNumber: number; endYn: string }) => [g.goodsName, g.goodsNumber, g.endYn])).toEqual([
+    expect(
+      res.body.nanumGoodsDto.map((g: { goodsName: string; goodsNumber: number; endYn: string }) => [g.goodsName, g.goodsNumber, g.endYn]),
+    ).toEqual([
       ['포카', 1, 'N'],
       ['엽서', 2, 'N'],
     ]);
-    const rows = res.body.nanumDetailDto.map((r: { accountIdx: number; creatorId: string; realName: string; goodsName: string; acceptedYn: string }) => [
-      r.accountIdx,
-      r.creatorId,
-      r.realName,
-      r.goodsName,
-      r.acceptedYn,
-    ]);
+    const rows = res.body.nanumDetailDto.map(
+      (r: { accountIdx: number; creatorId: string; realName: string; goodsName: string; acceptedYn: string }) => [
+        r.accountIdx,
+        r.creatorId,
+        r.realName,
+        r.goodsName,
+        r.acceptedYn,
+      ],
+    );
     expect(rows).toEqual([
       [a.accountIdx, a.creatorId, '김하늘', '포카', 'N'],
       [a.accountIdx, a.creatorId, '김하늘', '엽서', 'N'],
@@ -101,7 +122,11 @@ describe('a mail sharing seen by its holder', () => {
   });
 
   test.each([
-    ['registered mail with a 12-digit tracking number', { company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 123456789012 }, { company: 'CJ대한통운', unsongNumber: 123456789012 }],
+    [
+      'registered mail with a 12-digit tracking number',
+      { company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 123456789012 },
+      { company: 'CJ대한통운', unsongNumber: 123456789012 },
+    ],
     ['ordinary mail', { company: '', unsongMethod: '우편', unsongNumber: 0 }, { company: '', unsongNumber: null }],
   ])('delivery by %s is kept and read back', async (_, delivery, expected) => {
     const res = await server.post('/api/nanuming/unsong', { accountIdx: a.accountIdx, nanumIdx, ...delivery }, holder);
@@ -112,17 +137,23 @@ describe('a mail sharing seen by its holder', () => {
   });
 
   test('the holder cancelling a receiver returns the goods once and the receiver sees why', async () => {
-    const res = await server.post('api/nanuming/cancel', {
-      accountIdx: b.accountIdx,
-      nanumDeleteReason: '연락이 닿지 않아요',
-      nanumIdx,
-      nanumGoodsDtoList: (await applyDetail(b, nanumIdx)).nanumGoodsDto,
-    }, holder);
+    const res = await server.post(
+      'api/nanuming/cancel',
+      {
+        accountIdx: b.accountIdx,
+        nanumDeleteReason: '연락이 닿지 않아요',
+        nanumIdx,
+        nanumGoodsDtoList: (await applyDetail(b, nanumIdx)).nanumGoodsDto,
+      },
+      holder,
+    );
     expect(res.status).toBe(200);
     expect(await stock(server, nanumIdx)).toEqual({ 포카: 2, 엽서: 2 });
     expect((await applyDetail(b, nanumIdx)).applyDto.nanumCancelYn).toBe('Y');
     // a second cancel must not hand the goods out twice
-    expect((await server.post('/api/nanuming/cancel', { accountIdx: b.accountIdx, nanumDeleteReason: '다시', nanumIdx }, holder)).status).toBe(409);
+    expect(
+      (await server.post('/api/nanuming/cancel', { accountIdx: b.accountIdx, nanumDeleteReason: '다시', nanumIdx }, holder)).status,
+    ).toBe(409);
     expect(await stock(server, nanumIdx)).toEqual({ 포카: 2, 엽서: 2 });
 
     const joined = await participation(b);
@@ -130,15 +161,25 @@ describe('a mail sharing seen by its holder', () => {
     expect(idxOf(joined.nanumCancelDtoList)).toEqual([nanumIdx]);
     expect(joined.applyCancelDtoList).toEqual([]);
     // withdrawing afterwards hides it without returning the goods again
-    expect((await server.post('api/applying/cancel', { accountIdx: b.accountIdx, nanumIdx, nanumDeleteReason: '', nanumGoodsDtoList: [] }, b)).status).toBe(200);
+    expect(
+      (await server.post('api/applying/cancel', { accountIdx: b.accountIdx, nanumIdx, nanumDeleteReason: '', nanumGoodsDtoList: [] }, b))
+        .status,
+    ).toBe(200);
     expect(await stock(server, nanumIdx)).toEqual({ 포카: 2, 엽서: 2 });
   });
 
   test('the applicant withdrawing returns the goods, is listed as withdrawn and may apply again', async () => {
     const c = await signUp(server, star);
-    expect((await server.post('api/apply/mail', mailApplication(c, nanumIdx, [ids['엽서']], [['트위터 아이디', '@c']]), c)).status).toBe(200);
+    expect((await server.post('api/apply/mail', mailApplication(c, nanumIdx, [ids['엽서']], [['트위터 아이디', '@c']]), c)).status).toBe(
+      200,
+    );
     const before = await stock(server, nanumIdx);
-    const body = { accountIdx: c.accountIdx, nanumIdx, nanumDeleteReason: '', nanumGoodsDtoList: (await applyDetail(c, nanumIdx)).nanumGoodsDto };
+    const body = {
+      accountIdx: c.accountIdx,
+      nanumIdx,
+      nanumDeleteReason: '',
+      nanumGoodsDtoList: (await applyDetail(c, nanumIdx)).nanumGoodsDto,
+    };
     expect((await server.post('api/applying/cancel', body, c)).status).toBe(200);
     expect(await stock(server, nanumIdx)).toEqual({ ...before, 엽서: before['엽서'] + 1 });
     expect((await server.post('api/applying/cancel', body, c)).status).toBe(404);
@@ -147,24 +188,42 @@ describe('a mail sharing seen by its holder', () => {
     const joined = await participation(c);
     expect(idxOf(joined.applyCancelDtoList)).toEqual([nanumIdx]);
     expect((await detail(server, nanumIdx, c)).applyOfflineIdx).toBe(0);
-    expect((await server.post('api/apply/mail', mailApplication(c, nanumIdx, [ids['포카']], [['트위터 아이디', '@c']]), c)).status).toBe(200);
+    expect((await server.post('api/apply/mail', mailApplication(c, nanumIdx, [ids['포카']], [['트위터 아이디', '@c']]), c)).status).toBe(
+      200,
+    );
     expect((await participation(c)).applyCancelDtoList).toEqual([]);
   });
 
   test('a notice to two receivers is one request and one notice of the sharing', async () => {
     // b has withdrawn by now; d applies afresh.
     const d = await signUp(server, star);
-    expect((await server.post('api/apply/mail', mailApplication(d, nanumIdx, [ids['엽서']], [['트위터 아이디', '@d']]), d)).status).toBe(200);
-    const notice = (to: Person) => ({ nanumIdx, accountIdx: to.accountIdx, title: '발송 안내', comments: '금요일에 보내요', createdDate: '', creatorId: holder.creatorId });
+    expect((await server.post('api/apply/mail', mailApplication(d, nanumIdx, [ids['엽서']], [['트위터 아이디', '@d']]), d)).status).toBe(
+      200,
+    );
+    const notice = (to: Person) => ({
+      nanumIdx,
+      accountIdx: to.accountIdx,
+      title: '발송 안내',
+      comments: '금요일에 보내요',
+      createdDate: '',
+      creatorId: holder.creatorId,
+    });
     expect((await server.post('/api/nanuming/notice', [notice(a), notice(d)], holder)).status).toBe(200);
     const res = await server.post(`/api/nanuming/notice/nanum?nanumIdx=${nanumIdx}`);
     expect(res.status).toBe(200);
-    expect(res.body).toEqual([expect.objectContaining({ nanumIdx, title: '발송 안내', comments: '금요일에 보내요', creatorId: holder.creatorId })]);
+    expect(res.body).toEqual([
+      expect.objectContaining({ nanumIdx, title: '발송 안내', comments: '금요일에 보내요', creatorId: holder.creatorId }),
+    ]);
     expect(res.body[0].createdDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
   });
 
   test('a review without pictures is kept once and marks the application', async () => {
-    const review = { reviewImgDtoList: [{ accountIdx: a.accountIdx, nanumIdx, imgUrl: '' }], accountIdx: a.accountIdx, nanumIdx, comments: '잘 받았어요!' };
+    const review = {
+      reviewImgDtoList: [{ accountIdx: a.accountIdx, nanumIdx, imgUrl: '' }],
+      accountIdx: a.accountIdx,
+      nanumIdx,
+      comments: '잘 받았어요!',
+    };
     expect((await server.post('/api/applying/review', review, a)).status).toBe(200);
     expect((await applyDetail(a, nanumIdx)).applyDto.reviewYn).toBe('Y');
     expect((await server.post('/api/applying/review', review, a)).status).toBe(409);
@@ -192,12 +251,16 @@ describe('an in-person sharing: hand-over marks and ending', () => {
     taker = await signUp(server, star);
     absent = await signUp(server, star);
     for (const who of [taker, absent]) {
-      expect((await server.post('api/apply/offline', offlineApplication(who, nanumIdx, [ids['슬로건']], when, '잠실역 3번 출구'), who)).status).toBe(200);
+      expect(
+        (await server.post('api/apply/offline', offlineApplication(who, nanumIdx, [ids['슬로건']], when, '잠실역 3번 출구'), who)).status,
+      ).toBe(200);
     }
   });
 
   test('hand-over and not-taken marks are kept; the not-taken count follows the applicant', async () => {
-    expect((await server.post('/api/nanuming/check', { accountIdx: taker.accountIdx, nanumDeleteReason: '', nanumIdx }, holder)).status).toBe(200);
+    expect(
+      (await server.post('/api/nanuming/check', { accountIdx: taker.accountIdx, nanumDeleteReason: '', nanumIdx }, holder)).status,
+    ).toBe(200);
     expect((await server.post('/api/nanuming/misaccepted', { accountIdx: absent.accountIdx, nanumIdx }, holder)).status).toBe(200);
 
     const rows = (await server.get(`/api/nanuming/detail?nanumIdx=${nanumIdx}`, holder)).body.nanumDetailDto;
@@ -228,10 +291,14 @@ describe('an in-person sharing: hand-over marks and ending', () => {
     expect((await server.get(`/api/nanuming/end?nanumIdx=${nanumIdx}`, holder)).status).toBe(200);
     expect((await server.get(`/api/nanuming/detail?nanumIdx=${nanumIdx}`, holder)).body.nanumGoodsDto[0].endYn).toBe('Y');
     expect((await detail(server, nanumIdx)).endYn).toBe('Y');
-    const entry = (await server.get(`/api/nanum/list/mynanum/send?accountIdx=${holder.accountIdx}`)).body.find((e: { nanumIdx: number }) => e.nanumIdx === nanumIdx);
+    const entry = (await server.get(`/api/nanum/list/mynanum/send?accountIdx=${holder.accountIdx}`)).body.find(
+      (e: { nanumIdx: number }) => e.nanumIdx === nanumIdx,
+    );
     expect(entry.endYn).toBe('Y');
     const late = await signUp(server, star);
-    expect((await server.post('api/apply/offline', offlineApplication(late, nanumIdx, [ids['슬로건']], when, '잠실역 3번 출구'), late)).status).toBe(409);
+    expect(
+      (await server.post('api/apply/offline', offlineApplication(late, nanumIdx, [ids['슬로건']], when, '잠실역 3번 출구'), late)).status,
+    ).toBe(409);
     expect(await stock(server, nanumIdx)).toEqual({ 슬로건: 3 });
   });
 });
@@ -244,8 +311,16 @@ describe('holder operations no screen calls', () => {
     const { 엽서: card } = await goodsIds(server, nanumIdx);
     for (const who of [x, y]) expect((await server.post('api/apply/mail', mailApplication(who, nanumIdx, [card]), who)).status).toBe(200);
     const { 포토카드: photo } = await goodsIds(server, inPerson);
-    expect((await server.post('api/apply/offline', offlineApplication(x, inPerson, [photo], localDateTime(2, 12), '강남역'), x)).status).toBe(200);
-    const ordinary = (who: Person, n: number) => ({ accountIdx: who.accountIdx, company: '', nanumIdx: n, unsongMethod: '우편', unsongNumber: 0 });
+    expect(
+      (await server.post('api/apply/offline', offlineApplication(x, inPerson, [photo], localDateTime(2, 12), '강남역'), x)).status,
+    ).toBe(200);
+    const ordinary = (who: Person, n: number) => ({
+      accountIdx: who.accountIdx,
+      company: '',
+      nanumIdx: n,
+      unsongMethod: '우편',
+      unsongNumber: 0,
+    });
 
     // the second entry is for an in-person sharing: nothing is registered
     expect((await server.post('/api/nanuming/allmail', [ordinary(x, nanumIdx), ordinary(x, inPerson)], holder)).status).toBe(400);
@@ -259,7 +334,9 @@ describe('holder operations no screen calls', () => {
     const nanumIdx = await postSharing(server, holder, star, { method: 'O', dates: [[localDateTime(2, 12), '강남역']] });
     const who = await signUp(server, star);
     const { 포토카드: photo } = await goodsIds(server, nanumIdx);
-    expect((await server.post('api/apply/offline', offlineApplication(who, nanumIdx, [photo], localDateTime(2, 12), '강남역'), who)).status).toBe(200);
+    expect(
+      (await server.post('api/apply/offline', offlineApplication(who, nanumIdx, [photo], localDateTime(2, 12), '강남역'), who)).status,
+    ).toBe(200);
     for (const p of ['/api/nanuming/detail', 'api/nanuming/detail']) {
       const res = await server.post(p, { accountIdx: who.accountIdx, nanumIdx }, holder);
       expect(res.status).toBe(200);

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { drawPicture } from '../src/png';
+
 import { PUBLIC_BASE, sessionToken, startServer, type TestServer } from './helpers';
+import { drawPicture } from '../src/png';
 
 jest.setTimeout(30_000);
 
@@ -38,7 +39,11 @@ beforeAll(async () => {
     .toBuffer();
   expect((await sharp(phonePhoto).metadata()).exif).toBeDefined();
   // Large enough that its header survives the cut and only the pixels are missing.
-  const noisy = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#000', noise: { type: 'gaussian', mean: 128, sigma: 30 } } }).jpeg().toBuffer();
+  const noisy = await sharp({
+    create: { width: 64, height: 64, channels: 3, background: '#000', noise: { type: 'gaussian', mean: 128, sigma: 30 } },
+  })
+    .jpeg()
+    .toBuffer();
   brokenJpeg = noisy.subarray(0, Math.floor(noisy.length * 0.6));
   gif = await sharp(pixels, raw).gif().toBuffer();
   webp = await sharp(pixels, raw).webp().toBuffer();
@@ -91,30 +96,45 @@ describe.each([
   ['/api/img/category', 'categoryImg', 'category'],
   ['/api/img/nanum', 'nanumImg', 'nanum'],
 ])('%s', (route, part, kind) => {
-  test.each(PICTURES)('a %s picture is decoded, stored anew under a name of ours and served with its type', async (_, bytes, type, format) => {
-    const res = await upload(route, part, bytes());
-    expect(res.status).toBe(200);
-    const served = servedPath(res.text);
-    expect(served).toMatch(new RegExp(`^/images/${kind}/[0-9a-f-]{36}\\.[a-z]+$`));
-    const back = await fetch(`${server.url}${served}`);
-    expect(back.status).toBe(200);
-    expect(back.headers.get('content-type')).toBe(type);
-    expect(back.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(back.headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
-    const meta = await sharp(Buffer.from(await back.arrayBuffer())).metadata();
-    expect(meta.format).toBe(format);
-    expect([meta.width, meta.height]).toEqual(format === 'png' ? [8, 8] : [4, 2]);
-  });
+  test.each(PICTURES)(
+    'a %s picture is decoded, stored anew under a name of ours and served with its type',
+    async (_, bytes, type, format) => {
+      const res = await upload(route, part, bytes());
+      expect(res.status).toBe(200);
+      const served = servedPath(res.text);
+      expect(served).toMatch(new RegExp(`^/images/${kind}/[0-9a-f-]{36}\\.[a-z]+$`));
+      const back = await fetch(`${server.url}${served}`);
+      expect(back.status).toBe(200);
+      expect(back.headers.get('content-type')).toBe(type);
+      expect(back.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(back.headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
+      const meta = await sharp(Buffer.from(await back.arrayBuffer())).metadata();
+      expect(meta.format).toBe(format);
+      expect([meta.width, meta.height]).toEqual(format === 'png' ? [8, 8] : [4, 2]);
+    },
+  );
 
   test.each([
     ['text posing as a JPEG', () => upload(route, part, Buffer.from('<html>not a picture</html>')), 415],
-    ['a GIF signature in front of a web page', () => upload(route, part, pad(Buffer.from('GIF89a<html><script>alert(1)</script></html>', 'latin1'))), 415],
-    ['a HEIC signature in front of nothing', () => upload(route, part, pad(Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic', 'latin1')]))), 415],
+    [
+      'a GIF signature in front of a web page',
+      () => upload(route, part, pad(Buffer.from('GIF89a<html><script>alert(1)</script></html>', 'latin1'))),
+      415,
+    ],
+    [
+      'a HEIC signature in front of nothing',
+      () => upload(route, part, pad(Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic', 'latin1')]))),
+      415,
+    ],
     ['a JPEG whose pixels are cut off', () => upload(route, part, brokenJpeg), 400],
     ['an empty file', () => upload(route, part, Buffer.alloc(0)), 415],
     ['a part under another name', () => upload(route, 'picture', png), 400],
     ['two pictures', () => upload(route, part, png, (f) => f.append(part, new Blob([new Uint8Array(png)]), 'second.png')), 400],
-    ['no file at all', () => fetch(`${server.url}${route}`, { method: 'POST', body: new FormData(), headers: signedIn }).then((r) => ({ status: r.status })), 400],
+    [
+      'no file at all',
+      () => fetch(`${server.url}${route}`, { method: 'POST', body: new FormData(), headers: signedIn }).then((r) => ({ status: r.status })),
+      400,
+    ],
     ['a multipart body cut short', () => truncatedUpload(route, part), 400],
     ['a JSON body', () => server.post(route, { imgUrl: 'x' }, { headers: signedIn }), 415],
   ])('%s is refused and nothing is stored', async (_, send, status) => {

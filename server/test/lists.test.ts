@@ -1,4 +1,5 @@
 import http from 'node:http';
+
 import { addCategory, idxOf, postSharing, PROTOCOL_ONLY, signUp, startServer, type Reply, type TestServer } from './helpers';
 
 jest.setTimeout(60_000);
@@ -70,10 +71,31 @@ const lists: ListCase[] = [
   { name: 'all by popularity', method: 'GET', path: '/api/nanum/list/allfavorites', between: postNew },
   { name: 'a category name, newest first', method: 'GET', path: `/api/nanum/list/login1?category=${star}`, between: postNew },
   { name: 'a category name by popularity', method: 'GET', path: `/api/nanum/list/login2?category=${star}`, between: postNew },
-  { name: '"전체보기", newest first', method: 'GET', path: `/api/nanum/list/login1?category=${encodeURIComponent('전체보기')}`, between: postNew },
-  { name: 'a two-letter search, newest first', method: 'POST', path: `/api/nanum/list/recent?title=${encodeURIComponent('나눔')}`, between: postNew },
-  { name: 'a longer search by popularity', method: 'POST', path: `/api/nanum/list/favorites?title=${encodeURIComponent('고래 나눔')}`, between: postNew },
-  { name: 'favourites of all categories', method: 'POST', path: '/api/favorites/all', body: () => ({ accountIdx: fans[0].accountIdx, categoryIdx: 0 }), between: postAndFavour },
+  {
+    name: '"전체보기", newest first',
+    method: 'GET',
+    path: `/api/nanum/list/login1?category=${encodeURIComponent('전체보기')}`,
+    between: postNew,
+  },
+  {
+    name: 'a two-letter search, newest first',
+    method: 'POST',
+    path: `/api/nanum/list/recent?title=${encodeURIComponent('나눔')}`,
+    between: postNew,
+  },
+  {
+    name: 'a longer search by popularity',
+    method: 'POST',
+    path: `/api/nanum/list/favorites?title=${encodeURIComponent('고래 나눔')}`,
+    between: postNew,
+  },
+  {
+    name: 'favourites of all categories',
+    method: 'POST',
+    path: '/api/favorites/all',
+    body: () => ({ accountIdx: fans[0].accountIdx, categoryIdx: 0 }),
+    between: postAndFavour,
+  },
   {
     name: 'favourites of one category',
     method: 'POST',
@@ -107,19 +129,22 @@ async function walk(list: ListCase, limit: number, between?: () => Promise<void>
 }
 
 describe('paged lists', () => {
-  test.each(lists.map((l) => [l.name, l] as const))('%s: pages add up to the whole list, none twice, while sharings are posted', async (_, list) => {
-    const whole = await read(list);
-    expect(whole.status).toBe(200);
-    // A caller that asks for no page gets the whole list and no paging headers.
-    expect(whole.headers.get('x-next-cursor')).toBeNull();
-    expect(whole.headers.get('x-page-size')).toBeNull();
-    const reference = idxOf(whole.body);
-    expect(reference.length).toBeGreaterThan(3);
+  test.each(lists.map((l) => [l.name, l] as const))(
+    '%s: pages add up to the whole list, none twice, while sharings are posted',
+    async (_, list) => {
+      const whole = await read(list);
+      expect(whole.status).toBe(200);
+      // A caller that asks for no page gets the whole list and no paging headers.
+      expect(whole.headers.get('x-next-cursor')).toBeNull();
+      expect(whole.headers.get('x-page-size')).toBeNull();
+      const reference = idxOf(whole.body);
+      expect(reference.length).toBeGreaterThan(3);
 
-    const walked = await walk(list, 2, list.between);
-    expect(new Set(walked).size).toBe(walked.length);
-    expect(walked.filter((i) => reference.includes(i))).toEqual(reference);
-  });
+      const walked = await walk(list, 2, list.between);
+      expect(new Set(walked).size).toBe(walked.length);
+      expect(walked.filter((i) => reference.includes(i))).toEqual(reference);
+    },
+  );
 
   test.each([1, 3, 100])('pages of %i follow the order of the whole list', async (limit) => {
     const list = lists[1];
@@ -149,7 +174,10 @@ describe('paged lists', () => {
     ['a cursor without a limit', 'after=abc'],
     ['a cursor that is not one', 'limit=2&after=abc'],
     ['a cursor of another order', `limit=2&after=${Buffer.from(JSON.stringify(['r', '2024-01-01 00:00:00', 5])).toString('base64url')}`],
-    ['a cursor with a wrong value', `limit=2&after=${Buffer.from(JSON.stringify(['p', '3', '2024-01-01 00:00:00', 5])).toString('base64url')}`],
+    [
+      'a cursor with a wrong value',
+      `limit=2&after=${Buffer.from(JSON.stringify(['p', '3', '2024-01-01 00:00:00', 5])).toString('base64url')}`,
+    ],
   ])('%s is refused with 400', async (_, query) => {
     const res = await server.get(`/api/nanum/list/allfavorites?${query}`);
     expect(res.status).toBe(400);

@@ -22,7 +22,14 @@ beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pobble-main-'));
   child = spawn(process.execPath, [require.resolve('tsx/cli', { paths: [root] }), 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', PUBLIC_BASE_ADDRESS: 'http://pictures.example.test' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      PUBLIC_BASE_ADDRESS: 'http://pictures.example.test',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout!.on('data', (chunk) => (output += String(chunk)));
@@ -55,10 +62,21 @@ test('requests are logged by method, path and status, without query strings, bod
   await fetch(`${address}/api/account/signup`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ accountCategoryDtoList: [{ categoryIdx: 1 }], accountIdx: 0, creatorId: '로그확인', creatorIdDatetime: '', accountImg: '', email: EMAIL }),
+    body: JSON.stringify({
+      accountCategoryDtoList: [{ categoryIdx: 1 }],
+      accountIdx: 0,
+      creatorId: '로그확인',
+      creatorIdDatetime: '',
+      accountImg: '',
+      email: EMAIL,
+    }),
   });
   // a malformed body must not reach the log either
-  await fetch(`${address}/api/account/signup`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: `{"email":"${EMAIL}"` });
+  await fetch(`${address}/api/account/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: `{"email":"${EMAIL}"`,
+  });
   await new Promise((resolve) => setTimeout(resolve, 300));
 
   const lines = output.split('\n').filter((l) => l.includes('"path"'));

@@ -45,9 +45,15 @@ describe('posting and reading a sharing', () => {
     const body = sharingBody(holder, star, {
       method: 'O',
       title: '콘서트 슬로건 나눔',
-      goods: [['슬로건', 5], ['키링', 2]],
+      goods: [
+        ['슬로건', 5],
+        ['키링', 2],
+      ],
       asks: [['닉네임을 적어주세요', 'Y']],
-      dates: [[localDateTime(2, 18, 30), '잠실역 3번 출구'], [localDateTime(3, 19), '잠실역 7번 출구']],
+      dates: [
+        [localDateTime(2, 18, 30), '잠실역 3번 출구'],
+        [localDateTime(3, 19), '잠실역 7번 출구'],
+      ],
       firstDate: '2024-03-05 09:07:00',
     });
     body.nanumImglist = TEST_PICTURES.map((imgUrl) => ({ nanumIdx: 0, imgUrl }));
@@ -76,7 +82,10 @@ describe('posting and reading a sharing', () => {
       accountDto: { accountIdx: holder.accountIdx, accountImg: '' },
     });
     expect(d.nanumImglist.map((i: { imgUrl: string }) => i.imgUrl)).toEqual(TEST_PICTURES);
-    expect(d.nanumGoodslist.map((g: { goodsName: string; goodsNumber: number }) => [g.goodsName, g.goodsNumber])).toEqual([['슬로건', 5], ['키링', 2]]);
+    expect(d.nanumGoodslist.map((g: { goodsName: string; goodsNumber: number }) => [g.goodsName, g.goodsNumber])).toEqual([
+      ['슬로건', 5],
+      ['키링', 2],
+    ]);
     expect(d.nanumDatelist.map((x: { acceptDate: string; location: string }) => [x.acceptDate, x.location])).toEqual([
       [localDateTime(2, 18, 30), '잠실역 3번 출구'],
       [localDateTime(3, 19), '잠실역 7번 출구'],
@@ -87,7 +96,9 @@ describe('posting and reading a sharing', () => {
     const info = await requiredInfo(server, nanumIdx);
     expect(info.nanumIdx).toBe(nanumIdx);
     expect(info.nanumDto.title).toBe('콘서트 슬로건 나눔');
-    expect(info.askList).toEqual([expect.objectContaining({ contents: '닉네임을 적어주세요', essential: 'Y', askIdx: expect.any(Number) })]);
+    expect(info.askList).toEqual([
+      expect.objectContaining({ contents: '닉네임을 적어주세요', essential: 'Y', askIdx: expect.any(Number) }),
+    ]);
     expect(info.dateList.map((x: { location: string }) => x.location)).toEqual(['잠실역 3번 출구', '잠실역 7번 출구']);
   });
 
@@ -124,7 +135,11 @@ describe('lists', () => {
     elsewhere = await postSharing(server, holder, other, { title: '다른 스타 나눔' });
     // popularity: middle 2, oldest 1, newest 0
     const fans = [viewer, await signUp(server, star)];
-    for (const [nanumIdx, who] of [[middle, fans[0]], [middle, fans[1]], [oldest, fans[0]]] as const) {
+    for (const [nanumIdx, who] of [
+      [middle, fans[0]],
+      [middle, fans[1]],
+      [oldest, fans[0]],
+    ] as const) {
       expect((await server.post(favoriteQuery(nanumIdx, who.accountIdx), undefined, who)).status).toBe(200);
     }
   });
@@ -136,7 +151,11 @@ describe('lists', () => {
     ['the category, newest first', `/api/nanum/list/login1?category=${encodeURIComponent(STAR)}`, () => [newest, middle, oldest]],
     ['the category by popularity', `/api/nanum/list/login2?category=${encodeURIComponent(STAR)}`, () => [middle, oldest, newest]],
     ['the other category', `/api/nanum/list/login1?category=${encodeURIComponent('윤별하')}`, () => [elsewhere]],
-    ['"전체보기" stands for every category', `/api/nanum/list/login1?category=${encodeURIComponent('전체보기')}`, () => [elsewhere, newest, middle, oldest]],
+    [
+      '"전체보기" stands for every category',
+      `/api/nanum/list/login1?category=${encodeURIComponent('전체보기')}`,
+      () => [elsewhere, newest, middle, oldest],
+    ],
   ])('%s', async (_, path, expected) => {
     const res = await server.get(path);
     expect(res.status).toBe(200);
@@ -193,7 +212,9 @@ describe('favourites', () => {
 
     const all = await server.post('/api/favorites/all', { accountIdx: fan.accountIdx, categoryIdx: 0 }, fan);
     expect(all.body).toEqual([expect.objectContaining({ nanumIdx, favoritesYn: 'Y', favorites: 1 })]);
-    expect(idxOf((await server.post('/api/favorites/category', { accountIdx: fan.accountIdx, categoryIdx: other }, fan)).body)).toEqual([nanumIdx]);
+    expect(idxOf((await server.post('/api/favorites/category', { accountIdx: fan.accountIdx, categoryIdx: other }, fan)).body)).toEqual([
+      nanumIdx,
+    ]);
     expect((await server.post('/api/favorites/category', { accountIdx: fan.accountIdx, categoryIdx: star }, fan)).body).toEqual([]);
 
     expect((await server.del(favoriteQuery(nanumIdx, fan.accountIdx, other, '윤별하'), undefined, fan)).status).toBe(200);
@@ -205,7 +226,13 @@ describe('favourites', () => {
 
 describe('applications', () => {
   test('a mail application takes one of each ticked goods item and marks the applicant in the detail', async () => {
-    const nanumIdx = await postSharing(server, holder, star, { goods: [['포카', 3], ['스티커', 2], ['엽서', 1]] });
+    const nanumIdx = await postSharing(server, holder, star, {
+      goods: [
+        ['포카', 3],
+        ['스티커', 2],
+        ['엽서', 1],
+      ],
+    });
     const ids = await goodsIds(server, nanumIdx);
     const applicant = await signUp(server, star);
     const res = await server.post('api/apply/mail', mailApplication(applicant, nanumIdx, [ids['스티커'], ids['포카']]), applicant);
@@ -225,7 +252,11 @@ describe('applications', () => {
     const nanumIdx = await postSharing(server, holder, star, { method: 'O', dates: [[when, '올림픽공원역 3번 출구']] });
     const ids = await goodsIds(server, nanumIdx);
     const applicant = await signUp(server, star);
-    const res = await server.post('api/apply/offline', offlineApplication(applicant, nanumIdx, [ids['포토카드']], when.slice(0, 16), '올림픽공원역 3번 출구'), applicant);
+    const res = await server.post(
+      'api/apply/offline',
+      offlineApplication(applicant, nanumIdx, [ids['포토카드']], when.slice(0, 16), '올림픽공원역 3번 출구'),
+      applicant,
+    );
     expect(res.status).toBe(200);
     const mine = await server.post('/api/applying/detail', { accountIdx: applicant.accountIdx, nanumIdx }, applicant);
     expect(mine.body.applyDto).toMatchObject({ acceptDate: when, location: '올림픽공원역 3번 출구', realName: applicant.creatorId });
@@ -233,12 +264,21 @@ describe('applications', () => {
   });
 
   test('when one ticked item is gone the whole application fails and takes nothing', async () => {
-    const nanumIdx = await postSharing(server, holder, star, { goods: [['마지막 한 장', 1], ['넉넉한 스티커', 10]] });
+    const nanumIdx = await postSharing(server, holder, star, {
+      goods: [
+        ['마지막 한 장', 1],
+        ['넉넉한 스티커', 10],
+      ],
+    });
     const ids = await goodsIds(server, nanumIdx);
     const first = await signUp(server, star);
     const second = await signUp(server, star);
     expect((await server.post('/api/apply/mail', mailApplication(first, nanumIdx, [ids['마지막 한 장']]), first)).status).toBe(200);
-    const res = await server.post('/api/apply/mail', mailApplication(second, nanumIdx, [ids['넉넉한 스티커'], ids['마지막 한 장']]), second);
+    const res = await server.post(
+      '/api/apply/mail',
+      mailApplication(second, nanumIdx, [ids['넉넉한 스티커'], ids['마지막 한 장']]),
+      second,
+    );
     expect(res.status).toBe(409);
     expect(await stock(server, nanumIdx)).toEqual({ '마지막 한 장': 0, '넉넉한 스티커': 10 });
     expect((await detail(server, nanumIdx, second)).applyOfflineIdx).toBe(0);
@@ -262,13 +302,45 @@ describe('applications', () => {
     });
 
     const cases: [string, () => Promise<[string, object, number]>][] = [
-      ['a sharing that has not opened yet', async () => ['api/apply/mail', mailApplication(applicant, later, [(await goodsIds(server, later))['포토카드']]), later]],
-      ['an ended sharing', async () => ['api/apply/mail', mailApplication(applicant, ended, [(await goodsIds(server, ended))['포토카드']]), ended]],
-      ['a mail form to an in-person sharing', async () => ['api/apply/mail', mailApplication(applicant, inPerson, [(await goodsIds(server, inPerson))['포토카드']]), inPerson]],
-      ['goods of another sharing', async () => ['api/apply/mail', mailApplication(applicant, mail, [(await goodsIds(server, inPerson))['포토카드']]), inPerson]],
+      [
+        'a sharing that has not opened yet',
+        async () => ['api/apply/mail', mailApplication(applicant, later, [(await goodsIds(server, later))['포토카드']]), later],
+      ],
+      [
+        'an ended sharing',
+        async () => ['api/apply/mail', mailApplication(applicant, ended, [(await goodsIds(server, ended))['포토카드']]), ended],
+      ],
+      [
+        'a mail form to an in-person sharing',
+        async () => ['api/apply/mail', mailApplication(applicant, inPerson, [(await goodsIds(server, inPerson))['포토카드']]), inPerson],
+      ],
+      [
+        'goods of another sharing',
+        async () => ['api/apply/mail', mailApplication(applicant, mail, [(await goodsIds(server, inPerson))['포토카드']]), inPerson],
+      ],
       ['no goods ticked', async () => ['api/apply/mail', mailApplication(applicant, mail, []), mail]],
-      ['a date the sharing does not offer', async () => ['api/apply/offline', offlineApplication(applicant, inPerson, [(await goodsIds(server, inPerson))['포토카드']], localDateTime(6, 18), '홍대입구역 9번 출구'), inPerson]],
-      ['a place the sharing does not offer', async () => ['api/apply/offline', offlineApplication(applicant, inPerson, [(await goodsIds(server, inPerson))['포토카드']], when, '강남역'), inPerson]],
+      [
+        'a date the sharing does not offer',
+        async () => [
+          'api/apply/offline',
+          offlineApplication(
+            applicant,
+            inPerson,
+            [(await goodsIds(server, inPerson))['포토카드']],
+            localDateTime(6, 18),
+            '홍대입구역 9번 출구',
+          ),
+          inPerson,
+        ],
+      ],
+      [
+        'a place the sharing does not offer',
+        async () => [
+          'api/apply/offline',
+          offlineApplication(applicant, inPerson, [(await goodsIds(server, inPerson))['포토카드']], when, '강남역'),
+          inPerson,
+        ],
+      ],
     ];
     test.each(cases)('%s', async (_, make) => {
       const [path, body, watched] = await make();
@@ -283,11 +355,23 @@ describe('applications', () => {
 
 describe('deleting a sharing', () => {
   test('it disappears from every list and from the detail', async () => {
-    const nanumIdx = await postSharing(server, holder, star, { method: 'O', title: '지워질 나눔', dates: [[localDateTime(3, 15), '성수역 4번 출구']] });
+    const nanumIdx = await postSharing(server, holder, star, {
+      method: 'O',
+      title: '지워질 나눔',
+      dates: [[localDateTime(3, 15), '성수역 4번 출구']],
+    });
     const fan = await signUp(server, star);
     expect((await server.post(favoriteQuery(nanumIdx, fan.accountIdx), undefined, fan)).status).toBe(200);
     const ids = await goodsIds(server, nanumIdx);
-    expect((await server.post('api/apply/offline', offlineApplication(fan, nanumIdx, [ids['포토카드']], localDateTime(3, 15), '성수역 4번 출구'), fan)).status).toBe(200);
+    expect(
+      (
+        await server.post(
+          'api/apply/offline',
+          offlineApplication(fan, nanumIdx, [ids['포토카드']], localDateTime(3, 15), '성수역 4번 출구'),
+          fan,
+        )
+      ).status,
+    ).toBe(200);
 
     const lists: [string, () => Promise<{ nanumIdx: number }[]>][] = [
       ['all', async () => (await server.get('/api/nanum/list/all')).body],
@@ -295,12 +379,18 @@ describe('deleting a sharing', () => {
       ['category', async () => (await server.get(`/api/nanum/list/login1?category=${encodeURIComponent(STAR)}`)).body],
       ['category by popularity', async () => (await server.get(`/api/nanum/list/login2?category=${encodeURIComponent(STAR)}`)).body],
       ['favourites', async () => (await server.post('/api/favorites/all', { accountIdx: fan.accountIdx, categoryIdx: 0 }, fan)).body],
-      ['favourites of the category', async () => (await server.post('/api/favorites/category', { accountIdx: fan.accountIdx, categoryIdx: star }, fan)).body],
+      [
+        'favourites of the category',
+        async () => (await server.post('/api/favorites/category', { accountIdx: fan.accountIdx, categoryIdx: star }, fan)).body,
+      ],
       ['search', async () => (await server.post(`api/nanum/list/recent?title=${encodeURIComponent('지워질')}`)).body],
       ['search by popularity', async () => (await server.post(`api/nanum/list/favorites?title=${encodeURIComponent('지워질')}`)).body],
       ['held', async () => (await server.get(`/api/nanum/list/mynanum/send?accountIdx=${holder.accountIdx}`)).body],
       ['joined', async () => (await server.get(`/api/nanum/list/mynanum/apply?accountIdx=${fan.accountIdx}`, fan)).body.nanumDtoList],
-      ['holder calendar', async () => (await server.post(`/api/calender/?accountIdx=${holder.accountIdx}`, undefined, holder)).body.calenderDto2],
+      [
+        'holder calendar',
+        async () => (await server.post(`/api/calender/?accountIdx=${holder.accountIdx}`, undefined, holder)).body.calenderDto2,
+      ],
       ['joined calendar', async () => (await server.post(`/api/calender/?accountIdx=${fan.accountIdx}`, undefined, fan)).body.calenderDto3],
     ];
     for (const [name, read] of lists) expect([name, idxOf(await read())]).toEqual([name, expect.arrayContaining([nanumIdx])]);

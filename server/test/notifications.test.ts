@@ -1,10 +1,31 @@
 import { startFcmStandIn, type FcmStandIn } from './fcmStandIn';
-import { addCategory, goodsIds, localDateTime, mailApplication, offlineApplication, postSharing, signUp, startServer, withDatabase, type TestServer, type User } from './helpers';
+import {
+  addCategory,
+  goodsIds,
+  localDateTime,
+  mailApplication,
+  offlineApplication,
+  postSharing,
+  signUp,
+  startServer,
+  withDatabase,
+  type TestServer,
+  type User,
+} from './helpers';
 
 jest.setTimeout(30_000);
 
 type Person = User;
-type Entry = { id: number; type: string; writer: string; isRead: boolean; relatedSharingTitle: string; relatedSharingid: number; cancelReason?: string; date: string };
+type Entry = {
+  id: number;
+  type: string;
+  writer: string;
+  isRead: boolean;
+  relatedSharingTitle: string;
+  relatedSharingid: number;
+  cancelReason?: string;
+  date: string;
+};
 
 let server: TestServer;
 let fcm: FcmStandIn;
@@ -32,7 +53,8 @@ const listOf = async (who: Person): Promise<Entry[]> => {
 const mailSharing = async (title: string, applicants: Person[]) => {
   const nanumIdx = await postSharing(server, holder, star, { title, goods: [['포카', 10]] });
   const ids = await goodsIds(server, nanumIdx);
-  for (const a of applicants) expect((await server.post('/api/apply/mail', mailApplication(a, nanumIdx, [ids['포카']]), a)).status).toBe(200);
+  for (const a of applicants)
+    expect((await server.post('/api/apply/mail', mailApplication(a, nanumIdx, [ids['포카']]), a)).status).toBe(200);
   return nanumIdx;
 };
 
@@ -63,7 +85,14 @@ describe('each event writes one entry for the accounts it concerns', () => {
   const cases: Case[] = [
     {
       name: 'a tracking number for one receiver',
-      act: (w) => ok(server.post('/api/nanuming/unsong', { accountIdx: w.a.accountIdx, nanumIdx: w.nanumIdx, company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 123456789012 }, holder)),
+      act: (w) =>
+        ok(
+          server.post(
+            '/api/nanuming/unsong',
+            { accountIdx: w.a.accountIdx, nanumIdx: w.nanumIdx, company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 123456789012 },
+            holder,
+          ),
+        ),
       type: '운송장 등록',
       to: ['a'],
       writer: 'holder',
@@ -71,7 +100,13 @@ describe('each event writes one entry for the accounts it concerns', () => {
     {
       name: 'ordinary mail sent to every receiver at once',
       act: (w) =>
-        ok(server.post('/api/nanuming/allmail', [w.a, w.b].map((p) => ({ accountIdx: p.accountIdx, nanumIdx: w.nanumIdx, company: '', unsongMethod: '우편', unsongNumber: 0 })), holder)),
+        ok(
+          server.post(
+            '/api/nanuming/allmail',
+            [w.a, w.b].map((p) => ({ accountIdx: p.accountIdx, nanumIdx: w.nanumIdx, company: '', unsongMethod: '우편', unsongNumber: 0 })),
+            holder,
+          ),
+        ),
       type: '운송장 등록',
       to: ['a', 'b'],
       writer: 'holder',
@@ -85,7 +120,14 @@ describe('each event writes one entry for the accounts it concerns', () => {
     },
     {
       name: 'an application cancelled by the holder, with the reason',
-      act: (w) => ok(server.post('/api/nanuming/cancel', { accountIdx: w.a.accountIdx, nanumIdx: w.nanumIdx, nanumDeleteReason: '중복 신청으로 확인되어 취소합니다.' }, holder)),
+      act: (w) =>
+        ok(
+          server.post(
+            '/api/nanuming/cancel',
+            { accountIdx: w.a.accountIdx, nanumIdx: w.nanumIdx, nanumDeleteReason: '중복 신청으로 확인되어 취소합니다.' },
+            holder,
+          ),
+        ),
       type: '나눔 신청 취소',
       to: ['a'],
       writer: 'holder',
@@ -94,7 +136,13 @@ describe('each event writes one entry for the accounts it concerns', () => {
     {
       name: 'the sharing deleted by its holder, to its applicants only',
       act: async (w) => {
-        await ok(server.post(`/api/nanum/favorites?nanumIdx=${w.nanumIdx}&accountIdx=${w.other.accountIdx}&categoryIdx=${star}&category=x`, undefined, w.other));
+        await ok(
+          server.post(
+            `/api/nanum/favorites?nanumIdx=${w.nanumIdx}&accountIdx=${w.other.accountIdx}&categoryIdx=${star}&category=x`,
+            undefined,
+            w.other,
+          ),
+        );
         await ok(server.del('/api/nanum', { nanumIdx: w.nanumIdx, deletedReason: '일정이 바뀌어 나눔을 취소합니다' }, holder));
       },
       type: '나눔 취소',
@@ -104,14 +152,38 @@ describe('each event writes one entry for the accounts it concerns', () => {
     },
     {
       name: 'a notice to one chosen receiver',
-      act: (w) => ok(server.post('/api/nanuming/notice', [{ nanumIdx: w.nanumIdx, accountIdx: w.b.accountIdx, title: '발송 안내', comments: '내일 발송합니다', createdDate: '' }], holder)),
+      act: (w) =>
+        ok(
+          server.post(
+            '/api/nanuming/notice',
+            [{ nanumIdx: w.nanumIdx, accountIdx: w.b.accountIdx, title: '발송 안내', comments: '내일 발송합니다', createdDate: '' }],
+            holder,
+          ),
+        ),
       type: '공지사항 등록',
       to: ['b'],
       writer: 'holder',
     },
     {
       name: 'a new question, to the holder',
-      act: (w) => ok(server.post('/api/nanum/inquiry', { inquiryIdx: 0, nanumIdx: w.nanumIdx, accountIdx: w.other.accountIdx, creatorId: w.other.creatorId, comments: '언제 발송되나요?', createdDate: '', answerDate: '', secretYn: 'N', answerComments: '' }, w.other)),
+      act: (w) =>
+        ok(
+          server.post(
+            '/api/nanum/inquiry',
+            {
+              inquiryIdx: 0,
+              nanumIdx: w.nanumIdx,
+              accountIdx: w.other.accountIdx,
+              creatorId: w.other.creatorId,
+              comments: '언제 발송되나요?',
+              createdDate: '',
+              answerDate: '',
+              secretYn: 'N',
+              answerComments: '',
+            },
+            w.other,
+          ),
+        ),
       type: '문의글 등록',
       to: ['holder'],
       writer: 'other',
@@ -119,9 +191,31 @@ describe('each event writes one entry for the accounts it concerns', () => {
     {
       name: 'a question answered, to the asker; editing the answer tells nobody again',
       act: async (w) => {
-        const posted = await server.post('/api/nanum/inquiry', { inquiryIdx: 0, nanumIdx: w.nanumIdx, accountIdx: w.other.accountIdx, creatorId: w.other.creatorId, comments: '질문', createdDate: '', answerDate: '', secretYn: 'Y', answerComments: '' }, w.other);
-        await ok(server.put('/api/nanum/inquiry/answer', { inquiryIdx: posted.body, secretYn: 'Y', answerComments: '다음 주에 보냅니다' }, holder));
-        await ok(server.put('/api/nanum/inquiry/answer', { inquiryIdx: posted.body, secretYn: 'Y', answerComments: '다음 주 월요일에 보냅니다' }, holder));
+        const posted = await server.post(
+          '/api/nanum/inquiry',
+          {
+            inquiryIdx: 0,
+            nanumIdx: w.nanumIdx,
+            accountIdx: w.other.accountIdx,
+            creatorId: w.other.creatorId,
+            comments: '질문',
+            createdDate: '',
+            answerDate: '',
+            secretYn: 'Y',
+            answerComments: '',
+          },
+          w.other,
+        );
+        await ok(
+          server.put('/api/nanum/inquiry/answer', { inquiryIdx: posted.body, secretYn: 'Y', answerComments: '다음 주에 보냅니다' }, holder),
+        );
+        await ok(
+          server.put(
+            '/api/nanum/inquiry/answer',
+            { inquiryIdx: posted.body, secretYn: 'Y', answerComments: '다음 주 월요일에 보냅니다' },
+            holder,
+          ),
+        );
       },
       type: '문의글 답변',
       to: ['other'],
@@ -166,7 +260,23 @@ describe('each event writes one entry for the accounts it concerns', () => {
     const a = await signUp(server, star);
     const nanumIdx = await mailSharing('내 나눔', [a]);
     const holderBefore = (await listOf(holder)).length;
-    await ok(server.post('/api/nanum/inquiry', { inquiryIdx: 0, nanumIdx, accountIdx: holder.accountIdx, creatorId: holder.creatorId, comments: '제 질문', createdDate: '', answerDate: '', secretYn: 'N', answerComments: '' }, holder));
+    await ok(
+      server.post(
+        '/api/nanum/inquiry',
+        {
+          inquiryIdx: 0,
+          nanumIdx,
+          accountIdx: holder.accountIdx,
+          creatorId: holder.creatorId,
+          comments: '제 질문',
+          createdDate: '',
+          answerDate: '',
+          secretYn: 'N',
+          answerComments: '',
+        },
+        holder,
+      ),
+    );
     expect(await listOf(holder)).toHaveLength(holderBefore);
 
     await ok(server.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx }, holder));
@@ -176,10 +286,17 @@ describe('each event writes one entry for the accounts it concerns', () => {
 
   test('a deleted sharing tells neither withdrawn nor already cancelled applicants', async () => {
     const [stays, withdrew, cancelled] = [await signUp(server, star), await signUp(server, star), await signUp(server, star)];
-    const nanumIdx = await postSharing(server, holder, star, { method: 'O', title: '현장 나눔', goods: [['포카', 5]], dates: [[localDateTime(3, 18), '잠실역']] });
+    const nanumIdx = await postSharing(server, holder, star, {
+      method: 'O',
+      title: '현장 나눔',
+      goods: [['포카', 5]],
+      dates: [[localDateTime(3, 18), '잠실역']],
+    });
     const ids = await goodsIds(server, nanumIdx);
     for (const p of [stays, withdrew, cancelled]) {
-      expect((await server.post('/api/apply/offline', offlineApplication(p, nanumIdx, [ids['포카']], localDateTime(3, 18), '잠실역'), p)).status).toBe(200);
+      expect(
+        (await server.post('/api/apply/offline', offlineApplication(p, nanumIdx, [ids['포카']], localDateTime(3, 18), '잠실역'), p)).status,
+      ).toBe(200);
     }
     await ok(server.post('/api/applying/cancel', { accountIdx: withdrew.accountIdx, nanumIdx }, withdrew));
     await ok(server.post('/api/nanuming/cancel', { accountIdx: cancelled.accountIdx, nanumIdx, nanumDeleteReason: '노쇼' }, holder));
@@ -195,7 +312,9 @@ describe('each event writes one entry for the accounts it concerns', () => {
     const nanumIdx = await mailSharing('닫힌 계정', [a]);
     await ok(server.del('/api/account', { accountIdx: a.accountIdx, reason: '그냥' }, a));
     await ok(server.del('/api/nanum', { nanumIdx, deletedReason: '마감' }, holder));
-    const rows = await withDatabase(server, (db) => db.selectFrom('notification_receiver').selectAll().where('account_idx', '=', a.accountIdx).execute());
+    const rows = await withDatabase(server, (db) =>
+      db.selectFrom('notification_receiver').selectAll().where('account_idx', '=', a.accountIdx).execute(),
+    );
     expect(rows).toEqual([]);
   });
 });
@@ -209,7 +328,13 @@ describe('the list and the read marks', () => {
     a = await signUp(server, star);
     b = await signUp(server, star);
     const nanumIdx = await mailSharing('공지 나눔', [a, b]);
-    await ok(server.post('/api/nanuming/notice', [a, b].map((p) => ({ nanumIdx, accountIdx: p.accountIdx, title: '공지', comments: '내용', createdDate: '' })), holder));
+    await ok(
+      server.post(
+        '/api/nanuming/notice',
+        [a, b].map((p) => ({ nanumIdx, accountIdx: p.accountIdx, title: '공지', comments: '내용', createdDate: '' })),
+        holder,
+      ),
+    );
     shared = (await listOf(a))[0].id;
   });
 
@@ -253,32 +378,53 @@ describe('the list and the read marks', () => {
 
   test('signed out the list is empty; entries older than 30 days are no longer listed', async () => {
     expect((await server.get('/api/notification/list?accountIdx=0')).body).toEqual([]);
-    await withDatabase(server, (db) => db.updateTable('notification_entry').set({ created_at: '2000-01-01 00:00:00' }).where('entry_idx', '=', shared).execute());
+    await withDatabase(server, (db) =>
+      db.updateTable('notification_entry').set({ created_at: '2000-01-01 00:00:00' }).where('entry_idx', '=', shared).execute(),
+    );
     expect((await listOf(a)).map((n) => n.id)).not.toContain(shared);
   });
 
   test('the list is newest first', async () => {
     const c = await signUp(server, star);
     const nanumIdx = await mailSharing('순서', [c]);
-    await ok(server.post('/api/nanuming/notice', [{ nanumIdx, accountIdx: c.accountIdx, title: '공지', comments: '내용', createdDate: '' }], holder));
+    await ok(
+      server.post(
+        '/api/nanuming/notice',
+        [{ nanumIdx, accountIdx: c.accountIdx, title: '공지', comments: '내용', createdDate: '' }],
+        holder,
+      ),
+    );
     await ok(server.post('/api/nanuming/misaccepted', { accountIdx: c.accountIdx, nanumIdx }, holder));
     expect((await listOf(c)).map((n) => n.type)).toEqual(['미수령 알림', '공지사항 등록']);
   });
 });
 
 describe('push messages', () => {
-  const register = (who: Person, token: string, platform = 'android') => server.post('/api/notification/device', { accountIdx: who.accountIdx, token, platform }, who);
+  const register = (who: Person, token: string, platform = 'android') =>
+    server.post('/api/notification/device', { accountIdx: who.accountIdx, token, platform }, who);
   const sentSince = (mark: number) => fcm.messages.slice(mark);
 
   test('every device of every account concerned gets one message, signed with the key file', async () => {
     const a = await signUp(server, star);
     const b = await signUp(server, star);
     const quiet = await signUp(server, star);
-    for (const [who, token] of [[a, 'a-phone'], [a, 'a-tablet'], [b, 'b-phone'], [quiet, 'quiet-phone']] as const) await ok(register(who, token));
+    for (const [who, token] of [
+      [a, 'a-phone'],
+      [a, 'a-tablet'],
+      [b, 'b-phone'],
+      [quiet, 'quiet-phone'],
+    ] as const)
+      await ok(register(who, token));
     const nanumIdx = await mailSharing('푸시 나눔', [a, b, quiet]);
 
     const mark = fcm.messages.length;
-    await ok(server.post('/api/nanuming/notice', [a, b].map((p) => ({ nanumIdx, accountIdx: p.accountIdx, title: '공지', comments: '내용', createdDate: '' })), holder));
+    await ok(
+      server.post(
+        '/api/nanuming/notice',
+        [a, b].map((p) => ({ nanumIdx, accountIdx: p.accountIdx, title: '공지', comments: '내용', createdDate: '' })),
+        holder,
+      ),
+    );
     await server.pushIdle();
 
     const sent = sentSince(mark);
@@ -311,7 +457,9 @@ describe('push messages', () => {
     await server.pushIdle();
     expect(sentSince(mark).map((m) => m.message.token)).toEqual(['shared-phone']);
 
-    expect((await server.del('/api/notification/device', { accountIdx: second.accountIdx, token: 'shared-phone' }, second)).status).toBe(204);
+    expect((await server.del('/api/notification/device', { accountIdx: second.accountIdx, token: 'shared-phone' }, second)).status).toBe(
+      204,
+    );
     mark = fcm.messages.length;
     await ok(server.post('/api/nanuming/cancel', { accountIdx: second.accountIdx, nanumIdx, nanumDeleteReason: '사유' }, holder));
     await server.pushIdle();
@@ -329,7 +477,9 @@ describe('push messages', () => {
     await ok(server.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx }, holder));
     await server.pushIdle();
     expect(sentSince(mark).map((m) => m.message.token)).toEqual(['new-phone']);
-    const left = await withDatabase(server, (db) => db.selectFrom('push_device').select('token').where('account_idx', '=', a.accountIdx).execute());
+    const left = await withDatabase(server, (db) =>
+      db.selectFrom('push_device').select('token').where('account_idx', '=', a.accountIdx).execute(),
+    );
     expect(left.map((d) => d.token)).toEqual(['new-phone']);
 
     mark = fcm.messages.length;
@@ -379,7 +529,9 @@ describe('without a key file', () => {
       expect((await plain.post('/api/nanuming/misaccepted', { accountIdx: a.accountIdx, nanumIdx }, h)).status).toBe(200);
       await plain.pushIdle();
       expect(fcm.messages.length).toBe(mark);
-      expect((await plain.get(`/api/notification/list?accountIdx=${a.accountIdx}`, a)).body.map((n: Entry) => n.type)).toEqual(['미수령 알림']);
+      expect((await plain.get(`/api/notification/list?accountIdx=${a.accountIdx}`, a)).body.map((n: Entry) => n.type)).toEqual([
+        '미수령 알림',
+      ]);
     } finally {
       await plain.close();
     }

@@ -1,5 +1,5 @@
-import { POSTCODE_TABLE, searchPostcodes } from '../src/postcodeStandIn';
 import { startServer, type TestServer } from './helpers';
+import { POSTCODE_TABLE, searchPostcodes } from '../src/postcodeStandIn';
 
 jest.setTimeout(30_000);
 
@@ -12,7 +12,7 @@ afterAll(async () => {
 });
 
 describe('the local postcode page', () => {
-  test('is served as a page that loads nothing from elsewhere and posts the app\'s message', async () => {
+  test("is served as a page that loads nothing from elsewhere and posts the app's message", async () => {
     const res = await server.get('/postcode-search');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);

@@ -24,16 +24,27 @@ beforeAll(async () => {
   third = await signUp(server, star);
   nanumIdx = await postSharing(server, holder, star, { goods: [['포카', 3]] });
   const ids = await goodsIds(server, nanumIdx);
-  expect((await server.post('api/apply/mail', { ...mailApplication(applicant, nanumIdx, [ids['포카']]), ...ADDRESS }, applicant)).status).toBe(200);
-  const asked = await server.post('/api/nanum/inquiry', { nanumIdx, accountIdx: applicant.accountIdx, comments: '집 주소로 보내주세요', secretYn: 'Y' }, applicant);
+  expect(
+    (await server.post('api/apply/mail', { ...mailApplication(applicant, nanumIdx, [ids['포카']]), ...ADDRESS }, applicant)).status,
+  ).toBe(200);
+  const asked = await server.post(
+    '/api/nanum/inquiry',
+    { nanumIdx, accountIdx: applicant.accountIdx, comments: '집 주소로 보내주세요', secretYn: 'Y' },
+    applicant,
+  );
   secretQuestion = asked.body;
-  expect((await server.put('/api/nanum/inquiry/answer', { inquiryIdx: secretQuestion, answerComments: '네, 알겠습니다', secretYn: 'Y' }, holder)).status).toBe(200);
-  expect((await server.post('/api/nanum/inquiry', { nanumIdx, accountIdx: third.accountIdx, comments: '공개 질문', secretYn: 'N' }, third)).status).toBe(200);
+  expect(
+    (await server.put('/api/nanum/inquiry/answer', { inquiryIdx: secretQuestion, answerComments: '네, 알겠습니다', secretYn: 'Y' }, holder))
+      .status,
+  ).toBe(200);
+  expect(
+    (await server.post('/api/nanum/inquiry', { nanumIdx, accountIdx: third.accountIdx, comments: '공개 질문', secretYn: 'N' }, third))
+      .status,
+  ).toBe(200);
 });
 afterAll(() => server.close());
 
-const as = (who: 'holder' | 'applicant' | 'third' | 'nobody'): As | undefined =>
-  ({ holder, applicant, third, nobody: undefined })[who];
+const as = (who: 'holder' | 'applicant' | 'third' | 'nobody'): As | undefined => ({ holder, applicant, third, nobody: undefined })[who];
 
 describe("an application's name, address and telephone", () => {
   test.each([
@@ -56,7 +67,8 @@ describe("an application's name, address and telephone", () => {
   ] as const)("the receiver list with the recipients' names, read as the %s: %s", async (who, status) => {
     const res = await server.get(`/api/nanuming/detail?nanumIdx=${nanumIdx}`, as(who));
     expect(res.status).toBe(status);
-    if (status === 200) expect(res.body.nanumDetailDto).toEqual([expect.objectContaining({ accountIdx: applicant.accountIdx, realName: ADDRESS.realName })]);
+    if (status === 200)
+      expect(res.body.nanumDetailDto).toEqual([expect.objectContaining({ accountIdx: applicant.accountIdx, realName: ADDRESS.realName })]);
     else expect(res.text).not.toContain(ADDRESS.realName);
   });
 });
@@ -70,7 +82,11 @@ describe("an account's e-mail address", () => {
   ] as const)("the applicant's account read as the %s shows the address: %s", async (who, shown) => {
     const res = await server.get(`/api/account/accountidx?accountIdx=${applicant.accountIdx}`, as(who));
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ accountIdx: applicant.accountIdx, creatorId: applicant.creatorId, email: shown ? applicant.email : '' });
+    expect(res.body).toMatchObject({
+      accountIdx: applicant.accountIdx,
+      creatorId: applicant.creatorId,
+      email: shown ? applicant.email : '',
+    });
   });
 
   test("a sharing's detail never carries its holder's address", async () => {
@@ -98,6 +114,9 @@ describe('a secret question', () => {
       comments: shown ? '집 주소로 보내주세요' : '',
       answerComments: shown ? '네, 알겠습니다' : '',
     });
-    expect(res.body.find((q: { inquiryIdx: number }) => q.inquiryIdx !== secretQuestion)).toMatchObject({ secretYn: 'N', comments: '공개 질문' });
+    expect(res.body.find((q: { inquiryIdx: number }) => q.inquiryIdx !== secretQuestion)).toMatchObject({
+      secretYn: 'N',
+      comments: '공개 질문',
+    });
   });
 });

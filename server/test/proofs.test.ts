@@ -1,12 +1,13 @@
+import { exportJWK, generateKeyPair, type JWTPayload, type KeyLike, SignJWT } from 'jose';
 import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { exportJWK, generateKeyPair, type JWTPayload, type KeyLike, SignJWT } from 'jose';
+
+import { addCategory, startServer, type TestServer } from './helpers';
 import { ProofRejected, ProviderUnreachable } from '../src/auth/proofErrors';
 import { proofVerifier } from '../src/auth/proofs';
 import { authSettings } from '../src/auth/settings';
 import { createStandIn } from '../src/auth/standIn';
-import { addCategory, startServer, type TestServer } from './helpers';
 
 // Sign-in proofs checked against locally made keys and a local stand-in for
 // Kakao's API, served over real HTTP as the providers serve them.
@@ -76,7 +77,8 @@ function token(o: TokenOptions = {}) {
     .sign(o.key ?? signing.privateKey);
 }
 
-const appleToken = (nonce: string, o: TokenOptions = {}) => token({ iss: 'https://appleid.apple.com', aud: APPLE_AUDIENCE, ...o, claims: { nonce, email_verified: 'true', ...o.claims } });
+const appleToken = (nonce: string, o: TokenOptions = {}) =>
+  token({ iss: 'https://appleid.apple.com', aud: APPLE_AUDIENCE, ...o, claims: { nonce, email_verified: 'true', ...o.claims } });
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 
 /** 'ok:<email>', 'rejected' or 'unreachable'. */
@@ -100,11 +102,17 @@ describe('Google identity tokens', () => {
     ['a signature by another key under the same key id', () => token({ key: stranger }), 'rejected'],
     ['an unverified address', () => token({ claims: { email_verified: false } }), 'rejected'],
     ['no address', () => token({ claims: { email: undefined } }), 'rejected'],
-    ['a tampered payload', async () => {
-      const [h, , s] = (await token()).split('.');
-      const payload = Buffer.from(JSON.stringify({ email: 'victim@example.com', aud: GOOGLE_AUDIENCE, iss: 'https://accounts.google.com', exp: now() + 600 })).toString('base64url');
-      return `${h}.${payload}.${s}`;
-    }, 'rejected'],
+    [
+      'a tampered payload',
+      async () => {
+        const [h, , s] = (await token()).split('.');
+        const payload = Buffer.from(
+          JSON.stringify({ email: 'victim@example.com', aud: GOOGLE_AUDIENCE, iss: 'https://accounts.google.com', exp: now() + 600 }),
+        ).toString('base64url');
+        return `${h}.${payload}.${s}`;
+      },
+      'rejected',
+    ],
     ['not a token at all', async () => 'abc.def', 'rejected'],
   ])('%s', async (_, make, expected) => {
     expect(await outcome(proofVerifier(settings(), undefined).verify({ provider: 'google', token: await make() }))).toBe(expected);
@@ -116,7 +124,10 @@ describe('Google identity tokens', () => {
   });
 
   test('keys out of reach are a provider failure, not a bad proof', async () => {
-    const verifier = proofVerifier(authSettings({ google: { jwksAddress: 'http://127.0.0.1:9/certs', audiences: [GOOGLE_AUDIENCE] } }), undefined);
+    const verifier = proofVerifier(
+      authSettings({ google: { jwksAddress: 'http://127.0.0.1:9/certs', audiences: [GOOGLE_AUDIENCE] } }),
+      undefined,
+    );
     expect(await outcome(verifier.verify({ provider: 'google', token: await token() }))).toBe('unreachable');
   });
 });
@@ -190,7 +201,14 @@ describe('POST /api/session with provider proofs', () => {
     const session = await server.post('/api/session', { provider: 'standin', token: newcomer.body.token });
     const signedUp = await server.post(
       '/api/account/signup',
-      { accountCategoryDtoList: [{ categoryIdx: star }], accountIdx: 0, creatorId: '증명팬', creatorIdDatetime: '', accountImg: '', email: 'fan@example.com' },
+      {
+        accountCategoryDtoList: [{ categoryIdx: star }],
+        accountIdx: 0,
+        creatorId: '증명팬',
+        creatorIdDatetime: '',
+        accountImg: '',
+        email: 'fan@example.com',
+      },
       { token: session.body.token },
     );
     expect(signedUp.status).toBe(200);
@@ -200,7 +218,11 @@ describe('POST /api/session with provider proofs', () => {
   test('a valid Google token signs in the account of its address, compared trimmed and without letter case', async () => {
     const res = await server.post('/api/session', { provider: 'google', token: await token({ claims: { email: ' FAN@Example.com ' } }) });
     expect(res.status).toBe(200);
-    expect(res.body).toEqual({ email: 'fan@example.com', accountIdx: expect.any(Number), token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
+    expect(res.body).toEqual({
+      email: 'fan@example.com',
+      accountIdx: expect.any(Number),
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+    });
     expect(res.body.accountIdx).toBeGreaterThan(0);
   });
 
@@ -215,6 +237,11 @@ describe('POST /api/session with provider proofs', () => {
     ['an unknown transport', async () => ({ provider: 'google', token: await token(), transport: 'carrier-pigeon' }), 400],
   ])('%s gets no session', async (_, make, status) => {
     const res = await server.post('/api/session', await make());
-    expect([res.status, typeof res.body.message, res.body.token, res.headers.get('set-cookie')]).toEqual([status, 'string', undefined, null]);
+    expect([res.status, typeof res.body.message, res.body.token, res.headers.get('set-cookie')]).toEqual([
+      status,
+      'string',
+      undefined,
+      null,
+    ]);
   });
 });

@@ -1,5 +1,5 @@
-import { SEED_ACCOUNTS, SEED_CATEGORIES, SEED_NANUM, SEED_SECRET_CODE } from '../src/seed';
 import { detail, idxOf, openSession, PUBLIC_BASE, startServer, type TestServer } from './helpers';
+import { SEED_ACCOUNTS, SEED_CATEGORIES, SEED_NANUM, SEED_SECRET_CODE } from '../src/seed';
 
 jest.setTimeout(30_000);
 
@@ -22,7 +22,8 @@ const picture = async (address: string) => {
 describe('sample data of a new database', () => {
   test('star categories of both kinds, each with a served picture', async () => {
     for (const job of ['가수', '배우']) {
-      const found = (await server.post('/api/category/search', { job, nickName: '', birth: '', imgUrl: '', email: '', categoryIdx: 0 })).body;
+      const found = (await server.post('/api/category/search', { job, nickName: '', birth: '', imgUrl: '', email: '', categoryIdx: 0 }))
+        .body;
       const expected = SEED_CATEGORIES.filter((c) => c.job === job).map((c) => c.nickName);
       expect(found.map((c: { nickName: string }) => c.nickName)).toEqual([...expected].sort());
       for (const c of found) expect(await picture(c.imgUrl)).toEqual({ status: 200, type: 'image/png' });
@@ -73,11 +74,27 @@ describe('sample data of a new database', () => {
 describe('reads no screen makes', () => {
   test.each([
     ['the sample sharing list', '/dummyNanums.json', async (b: Entry[]) => expect(idxOf(b)).toEqual(idxOf(await listAll()))],
-    ['the sample detail', '/dummySharingDetail.json', (b: { nanumGoodslist: unknown[] }) => expect(b.nanumGoodslist.length).toBeGreaterThan(0)],
-    ['the sample request info', '/dummySharingRequestInfo.json', (b: { goodsList: unknown[]; nanumDto: object }) => expect(b.goodsList.length).toBeGreaterThan(0)],
-    ['the sample search words', '/dummySearch.json', (b: { id: number; keyword: string }[]) => expect(b[0]).toEqual({ id: 1, keyword: expect.any(String) })],
+    [
+      'the sample detail',
+      '/dummySharingDetail.json',
+      (b: { nanumGoodslist: unknown[] }) => expect(b.nanumGoodslist.length).toBeGreaterThan(0),
+    ],
+    [
+      'the sample request info',
+      '/dummySharingRequestInfo.json',
+      (b: { goodsList: unknown[]; nanumDto: object }) => expect(b.goodsList.length).toBeGreaterThan(0),
+    ],
+    [
+      'the sample search words',
+      '/dummySearch.json',
+      (b: { id: number; keyword: string }[]) => expect(b[0]).toEqual({ id: 1, keyword: expect.any(String) }),
+    ],
     ['the old detail read', `/api/nanum/${SEED_NANUM.mail}`, (b: { nanumIdx: number }) => expect(b.nanumIdx).toBe(SEED_NANUM.mail)],
-    ['the old title search', `/api/nanum/search?title=${encodeURIComponent('포토카드')}`, (b: { title: string }[]) => expect(b.every((e) => e.title.includes('포토카드')) && b.length > 0).toBe(true)],
+    [
+      'the old title search',
+      `/api/nanum/search?title=${encodeURIComponent('포토카드')}`,
+      (b: { title: string }[]) => expect(b.every((e) => e.title.includes('포토카드')) && b.length > 0).toBe(true),
+    ],
   ])('%s answers', async (_, p, check) => {
     const res = await server.get(p);
     expect(res.status).toBe(200);
@@ -86,7 +103,16 @@ describe('reads no screen makes', () => {
 });
 
 describe('the notification document', () => {
-  type Notification = { id: number; writer: string; date: string; type: string; isRead: boolean; relatedSharingTitle: string; relatedSharingid: number; cancelReason?: string };
+  type Notification = {
+    id: number;
+    writer: string;
+    date: string;
+    type: string;
+    isRead: boolean;
+    relatedSharingTitle: string;
+    relatedSharingid: number;
+    cancelReason?: string;
+  };
   const read = async () => {
     const res = await server.get('/dummyNotification.json');
     expect(res.status).toBe(200);

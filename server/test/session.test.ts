@@ -2,8 +2,20 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import {
+  addCategory,
+  type As,
+  openSession,
+  type Reply,
+  sessionToken,
+  signUp,
+  startServer,
+  type TestServer,
+  type User,
+  withDatabase,
+} from './helpers';
 import { type OpenedDatabase, openDatabase } from '../src/db';
-import { addCategory, type As, openSession, type Reply, sessionToken, signUp, startServer, type TestServer, type User, withDatabase } from './helpers';
 
 jest.setTimeout(30_000);
 
@@ -76,7 +88,11 @@ describe('sessions at rest and in time', () => {
       expect(cookieOf(res)).toContain(`Max-Age=${2 * 86_400}`);
       const token = cookieOf(res).split(';')[0].split('=')[1];
       await withDatabase(short, (db) =>
-        db.updateTable('session').set({ last_used_at: new Date(Date.now() - 3 * DAY).toISOString() }).where('token_hash', '=', sha256(token)).execute(),
+        db
+          .updateTable('session')
+          .set({ last_used_at: new Date(Date.now() - 3 * DAY).toISOString() })
+          .where('token_hash', '=', sha256(token))
+          .execute(),
       );
       expect((await short.get('/api/session', asCookie(res))).status).toBe(401);
     } finally {
@@ -98,7 +114,7 @@ describe('ending sessions', () => {
     expect((await server.del('/api/session')).status).toBe(204);
   });
 
-  test('closing an account ends all its sessions, bearer and cookie alike, and no one else\'s', async () => {
+  test("closing an account ends all its sessions, bearer and cookie alike, and no one else's", async () => {
     const user = await signUp(server, star);
     const bystander = await signUp(server, star);
     const browser = await openSession(server, user.email, 'cookie');
@@ -115,7 +131,7 @@ describe('ending sessions', () => {
   });
 });
 
-describe('the web page\'s cookie', () => {
+describe("the web page's cookie", () => {
   test('it is HttpOnly, SameSite=Strict, for the whole site, lives as long as a session, and the answer carries no token', async () => {
     const user = await signUp(server, star);
     const res = await openSession(server, user.email, 'cookie');
@@ -135,7 +151,7 @@ describe('the web page\'s cookie', () => {
     expect((await whoAmI(asCookie(res))).status).toBe(401);
   });
 
-  test('it is sent again when its session\'s last use moves on, so it slides too', async () => {
+  test("it is sent again when its session's last use moves on, so it slides too", async () => {
     const res = await openSession(server, 'cookie.slide@example.com', 'cookie');
     const token = cookieOf(res).split(';')[0].split('=')[1];
     expect(cookieOf(await whoAmI(asCookie(res)))).toBe('');
@@ -161,8 +177,17 @@ describe('the web page\'s cookie', () => {
     const proxied = await startServer({ auth: { trustProxy } });
     try {
       const minted = await proxied.post('/identity/stand-in/token', { email: 'proxied@example.com' });
-      const res = await proxied.post('/api/session', { provider: 'standin', token: minted.body.token, transport: 'cookie' }, { headers: { 'x-forwarded-proto': 'https' } });
-      expect(cookieOf(res).split(/;\s*/).filter((p) => p === 'Secure').join()).toBe(expected);
+      const res = await proxied.post(
+        '/api/session',
+        { provider: 'standin', token: minted.body.token, transport: 'cookie' },
+        { headers: { 'x-forwarded-proto': 'https' } },
+      );
+      expect(
+        cookieOf(res)
+          .split(/;\s*/)
+          .filter((p) => p === 'Secure')
+          .join(),
+      ).toBe(expected);
     } finally {
       await proxied.close();
     }
@@ -190,7 +215,7 @@ describe('the sign-up session', () => {
   });
   const accounts = () => beside.db.selectFrom('account').select('account_idx').execute();
 
-  test('an address without an account gets a session with account 0, which becomes the new account\'s session on sign-up', async () => {
+  test("an address without an account gets a session with account 0, which becomes the new account's session on sign-up", async () => {
     const res = await openSession(server, 'Brand.New@Example.com');
     expect(res.body).toEqual({ email: 'Brand.New@Example.com', accountIdx: 0, token: expect.any(String) });
     const as = { token: res.body.token };
@@ -208,7 +233,12 @@ describe('the sign-up session', () => {
 
   test.each<[string, () => Promise<As | undefined>, string, number]>([
     ['without a session', async () => undefined, 'nosession@example.com', 401],
-    ['for another address than the session\'s', async () => ({ token: await sessionToken(server, 'mine@example.com') }), 'theirs@example.com', 403],
+    [
+      "for another address than the session's",
+      async () => ({ token: await sessionToken(server, 'mine@example.com') }),
+      'theirs@example.com',
+      403,
+    ],
     ['from a session that already has an account', async () => signUp(server, star), 'second.account@example.com', 403],
   ])('a sign-up %s is refused and stores nothing', async (_, as, email, status) => {
     const caller = await as();
@@ -224,7 +254,7 @@ describe('the sign-up session', () => {
     expect((await server.post('/api/account/signup', signUpBody('twice@example.com', '두번가입2'), as)).status).toBe(403);
   });
 
-  test('looking up another address than the session\'s own is refused', async () => {
+  test("looking up another address than the session's own is refused", async () => {
     const other = await signUp(server, star);
     const as = { token: await sessionToken(server, 'curious@example.com') };
     expect((await server.get(`/api/account/email?email=${encodeURIComponent(other.email)}`, as)).status).toBe(403);
@@ -238,7 +268,10 @@ describe('the local identity stand-in', () => {
   });
 
   test('its page is Korean, marked local, lists sample accounts escaped, and runs only its own nonce-bearing script', async () => {
-    await beside.db.insertInto('account').values({ email: '"><img src=x onerror=alert(1)>@example.com', creator_id: '태그닉', created_at: '2024-01-01 00:00:00' }).execute();
+    await beside.db
+      .insertInto('account')
+      .values({ email: '"><img src=x onerror=alert(1)>@example.com', creator_id: '태그닉', created_at: '2024-01-01 00:00:00' })
+      .execute();
     const res = await server.get('/identity/stand-in?provider=kakao');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
@@ -292,9 +325,17 @@ describe('the local identity stand-in', () => {
 
   test('its token is an ES256 JWT for "pobble" from "pobble-identity-stand-in", naming the address, for 10 minutes', async () => {
     const res = await server.post('/identity/stand-in/token', { email: ' someone@example.com ' });
-    const [header, payload] = res.body.token.split('.').slice(0, 2).map((p: string) => JSON.parse(Buffer.from(p, 'base64url').toString()));
+    const [header, payload] = res.body.token
+      .split('.')
+      .slice(0, 2)
+      .map((p: string) => JSON.parse(Buffer.from(p, 'base64url').toString()));
     expect(header.alg).toBe('ES256');
-    expect(payload).toMatchObject({ iss: 'pobble-identity-stand-in', aud: 'pobble', email: 'someone@example.com', sub: 'someone@example.com' });
+    expect(payload).toMatchObject({
+      iss: 'pobble-identity-stand-in',
+      aud: 'pobble',
+      email: 'someone@example.com',
+      sub: 'someone@example.com',
+    });
     expect(payload.exp - payload.iat).toBe(600);
   });
 

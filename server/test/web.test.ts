@@ -3,6 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
 import { startServer, type TestServer } from './helpers';
 
 jest.setTimeout(30_000);
@@ -12,7 +13,10 @@ const BUNDLE = 'console.log("pobble");';
 const LARGE = `${'console.log("포블 나눔");\n'.repeat(400)}`;
 
 /** A raw GET: the bytes as sent, without fetch's own decoding. */
-function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     http
       .get(url, { headers }, (res) => {

@@ -1,13 +1,6 @@
 import { read, write } from './answer';
 import { AccountSchema, AnyAnswerSchema, MyPageSummarySchema, NewIndexSchema } from './schemas';
-import type {
-  Account,
-  AccountDeletion,
-  AccountUpdate,
-  CategorySelection,
-  MyPageSummary,
-  SignUpRequest,
-} from './types';
+import type { Account, AccountDeletion, AccountUpdate, CategorySelection, MyPageSummary, SignUpRequest } from './types';
 
 /** Creates the account; answers its new `accountIdx`. */
 export function postSignUp(form: SignUpRequest): Promise<number> {

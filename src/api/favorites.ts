@@ -1,7 +1,7 @@
 import { read, write } from './answer';
 import type { Query } from './http';
-import { NanumListSchema } from './schemas';
 import { requestPage, type NanumPage } from './paging';
+import { NanumListSchema } from './schemas';
 import type { FavoriteTarget, FavoritesByCategory, Nanum } from './types';
 
 function favoriteQuery(target: FavoriteTarget): Query {

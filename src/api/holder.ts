@@ -1,15 +1,7 @@
 import { read, write } from './answer';
 import { request } from './http';
 import { ApplyDetailSchema, NanumListSchema, ReceiverListSchema } from './schemas';
-import type {
-  ApplyDetail,
-  DeliveryInfo,
-  Nanum,
-  Notice,
-  ReceiverCancellation,
-  ReceiverList,
-  ReceiverRef,
-} from './types';
+import type { ApplyDetail, DeliveryInfo, Nanum, Notice, ReceiverCancellation, ReceiverList, ReceiverRef } from './types';
 
 function ref(r: ReceiverRef) {
   return { accountIdx: r.accountIdx, nanumIdx: r.nanumIdx };

@@ -3,6 +3,7 @@
 // no retries, no UI.
 
 import { settings } from '@settings';
+
 import { reportSessionRejected, sessionToken } from './credentials';
 import { ApiError } from './errors';
 

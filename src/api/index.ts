@@ -3,29 +3,9 @@
 export { ApiError, isApiError, hasStatus, isNoSuchAccount } from './errors';
 export { setBaseAddresses, setRequestTimeouts, serviceAddress } from './http';
 export type { BaseAddresses } from './http';
-export {
-  sessionToken,
-  setSessionToken,
-  subscribeSessionToken,
-  onSessionRejected,
-  withSessionToken,
-} from './credentials';
-export {
-  getSessionConfig,
-  knownSessionConfig,
-  createSession,
-  getSession,
-  endSession,
-  standInPageAddress,
-} from './session';
-export type {
-  IdentityProvider,
-  IdentityProof,
-  SessionTransport,
-  SessionConfig,
-  CreatedSession,
-  LiveSession,
-} from './session';
+export { sessionToken, setSessionToken, subscribeSessionToken, onSessionRejected, withSessionToken } from './credentials';
+export { getSessionConfig, knownSessionConfig, createSession, getSession, endSession, standInPageAddress } from './session';
+export type { IdentityProvider, IdentityProof, SessionTransport, SessionConfig, CreatedSession, LiveSession } from './session';
 export { queryKeys, keyOf, invalidate } from './queryKeys';
 export type { QueryKeyName, KeyParams, QueryKeyOf, Invalidator } from './queryKeys';
 
@@ -68,12 +48,7 @@ export {
 } from './favorites';
 export { setPageSize } from './paging';
 export type { NanumPage } from './paging';
-export {
-  getNanumRequestRequiredInfo,
-  postNanumRequestOnlineForm,
-  postNanumRequestOfflineForm,
-  getGoodsRequestInfo,
-} from './apply';
+export { getNanumRequestRequiredInfo, postNanumRequestOnlineForm, postNanumRequestOfflineForm, getGoodsRequestInfo } from './apply';
 export { getInquiryByIndex, postInquiry, updateInquiry, deleteInquiry, answerInquiry } from './inquiry';
 export { report } from './report';
 export { getNotificationsAll, setNotificationRead, registerPushDevice, removePushDevice } from './notification';
@@ -107,13 +82,7 @@ export {
   checkUnReceived,
   postTrackingNumber,
 } from './holder';
-export {
-  getParticipatingNanumList,
-  getAppliedNanumInfo,
-  cancelNanumByApplier,
-  getNotices,
-  writeReview,
-} from './participant';
+export { getParticipatingNanumList, getAppliedNanumInfo, cancelNanumByApplier, getNotices, writeReview } from './participant';
 
 export type {
   YN,

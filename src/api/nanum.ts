@@ -1,7 +1,7 @@
 import { read, write } from './answer';
 import { request } from './http';
-import { NanumListSchema, NanumSchema, NewIndexSchema } from './schemas';
 import { requestPage, type NanumPage } from './paging';
+import { NanumListSchema, NanumSchema, NewIndexSchema } from './schemas';
 import type { Nanum, NanumCreateBody, NanumDeletion, NanumDetailRequest } from './types';
 
 export function getNanumAllByRecent(): Promise<Nanum[]> {

@@ -14,7 +14,12 @@ const NotificationList = z.array(NotificationSchema);
 
 export function getNotificationsAll(accountIdx: number): Promise<Notification[]> {
   if (isDocument()) return read(NotificationList, { method: 'GET', path: '', base: 'notifications' });
-  return read(NotificationList, { method: 'GET', path: '/api/notification/list', base: 'notifications', query: [['accountIdx', accountIdx]] });
+  return read(NotificationList, {
+    method: 'GET',
+    path: '/api/notification/list',
+    base: 'notifications',
+    query: [['accountIdx', accountIdx]],
+  });
 }
 
 export function setNotificationRead(id: NotificationId, accountIdx: number): Promise<unknown> {

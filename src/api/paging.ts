@@ -28,7 +28,12 @@ export interface NanumPage {
 
 /** Reads one page of the list that `spec` names, starting `after` a cursor. */
 export async function requestPage(spec: RequestSpec, after?: string, limit = pageSize): Promise<NanumPage> {
-  const paging: Query = after ? [['limit', limit], ['after', after]] : [['limit', limit]];
+  const paging: Query = after
+    ? [
+        ['limit', limit],
+        ['after', after],
+      ]
+    : [['limit', limit]];
   try {
     const paged = { ...spec, query: [...(spec.query ?? []), ...paging] };
     const { body, headers } = await requestWithHeaders<unknown>(paged);

@@ -77,9 +77,7 @@ type KeyBuilders = { readonly [K in QueryKeyName]: (...params: KeyParams<K>) => 
 
 /** Key builders: `keyOf.nanumDetail(nanumIdx)` is `['nanumDetail', nanumIdx]`. */
 export const keyOf: KeyBuilders = Object.freeze(
-  Object.fromEntries(
-    Object.keys(queryKeys).map((name) => [name, (...params: unknown[]) => [name, ...params]]),
-  ),
+  Object.fromEntries(Object.keys(queryKeys).map((name) => [name, (...params: unknown[]) => [name, ...params]])),
 ) as unknown as KeyBuilders;
 
 /** The part of a QueryClient that invalidation needs; a TanStack QueryClient fits. */
@@ -91,10 +89,6 @@ export interface Invalidator {
  * Marks every entry whose key starts with `name` and the given parameters as
  * out of date. The bare name covers all entries under it.
  */
-export function invalidate<K extends QueryKeyName>(
-  client: Invalidator,
-  name: K,
-  ...params: Partial<KeyParams<K>>
-): Promise<unknown> {
+export function invalidate<K extends QueryKeyName>(client: Invalidator, name: K, ...params: Partial<KeyParams<K>>): Promise<unknown> {
   return client.invalidateQueries({ queryKey: [name, ...params] });
 }

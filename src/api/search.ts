@@ -1,7 +1,7 @@
 import { read } from './answer';
 import { request } from './http';
-import { NanumListSchema } from './schemas';
 import { requestPage, type NanumPage } from './paging';
+import { NanumListSchema } from './schemas';
 import type { Nanum } from './types';
 
 /** Sharings whose title matches, most popular first. */

@@ -5,21 +5,22 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { AlertHost } from '@platform/alert';
+import { useAppFonts } from '@platform/fonts';
+import { GestureRoot } from '@platform/gestureHandler';
 import { configureKeyboardManager } from '@platform/keyboard';
 import { installWebAccessibility, setPageTitle } from '@platform/webAccessibility';
-import { AlertHost } from '@platform/alert';
-import { GestureRoot } from '@platform/gestureHandler';
-import { useAppFonts } from '@platform/fonts';
 import { createAppStore } from '@store';
 import { FailureNotice, SCREEN_FAILURE_TEXT } from '@ui';
 import { FlashHost } from '@ui/flash';
+
 import { ErrorBoundary } from './ErrorBoundary';
 import { logCaughtError } from './errorLog';
 import { linking, startState } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { pageTitle } from './navigation/screenTitles';
-import { createQueryClient } from './queryClient';
 import { PushRegistration } from './PushRegistration';
+import { createQueryClient } from './queryClient';
 import { refreshNotificationsOnEvents, startForegroundServices, watchConnectivity } from './startup';
 import { colors } from './theme';
 

@@ -3,18 +3,12 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  endSession,
-  getAccountInfoByIdx,
-  isNoSuchAccount,
-  queryKeys,
-  sessionToken,
-  setSessionToken,
-} from '@api';
+import { endSession, getAccountInfoByIdx, isNoSuchAccount, queryKeys, sessionToken, setSessionToken } from '@api';
 import { getInitialLink, subscribeLinks } from '@platform/links';
 import { readSessionToken } from '@platform/sessionStore';
 import { DeviceStore, login, useAppDispatch } from '@store';
 import { Text } from '@ui/Text';
+
 import { linking, resetToAddress } from './navigation/linking';
 import { useAppNavigation } from './navigation/navigate';
 import { checkStoredSession } from './sessionCheck';

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '@app/theme';
 import { Text } from '@ui/Text';
+
 import type { AlertButton } from './alertTypes';
 
 export type { AlertButton };
@@ -37,7 +38,11 @@ function subscribe(listener: () => void) {
  * keyboard focus inside the alert until it closes.
  */
 export function AlertHost() {
-  const alerts = useSyncExternalStore(subscribe, () => open, () => open);
+  const alerts = useSyncExternalStore(
+    subscribe,
+    () => open,
+    () => open,
+  );
   return (
     <>
       {alerts.map((alert) => (
@@ -74,9 +79,7 @@ function AlertDialog({ alert }: { alert: OpenAlert }) {
                   button.onPress?.();
                 }}
               >
-                <Text style={[dialog.buttonText, button.style === 'destructive' && dialog.destructive]}>
-                  {button.text}
-                </Text>
+                <Text style={[dialog.buttonText, button.style === 'destructive' && dialog.destructive]}>{button.text}</Text>
               </Pressable>
             ))}
           </View>
@@ -94,7 +97,14 @@ const dialog = StyleSheet.create({
     justifyContent: 'center',
   },
   box: { width: 300, borderRadius: 12, backgroundColor: colors.white, paddingTop: 22, overflow: 'hidden' },
-  title: { fontFamily: fonts.semiBold, fontSize: textSizes.subtitle, lineHeight: 24, color: colors.gray800, paddingHorizontal: 20, textAlign: 'center' },
+  title: {
+    fontFamily: fonts.semiBold,
+    fontSize: textSizes.subtitle,
+    lineHeight: 24,
+    color: colors.gray800,
+    paddingHorizontal: 20,
+    textAlign: 'center',
+  },
   message: { fontSize: textSizes.body, lineHeight: 20, color: colors.gray700, paddingHorizontal: 20, paddingTop: 6, textAlign: 'center' },
   buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: 1, borderTopColor: colors.gray200 },
   button: { flex: 1, paddingVertical: 14, alignItems: 'center' },

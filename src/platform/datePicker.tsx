@@ -3,6 +3,7 @@ import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import { colors, fonts, textSizes } from '@app/theme';
 import { Text } from '@ui/Text';
+
 import type { DatePickerModalProps } from './datePickerTypes';
 
 export type { DatePickerModalProps };

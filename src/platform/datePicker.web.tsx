@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
 import { Text } from '@ui/Text';
+
 import type { DatePickerModalProps } from './datePickerTypes';
 
 export type { DatePickerModalProps };
@@ -34,7 +35,17 @@ export function pickableDays(shown: Date, minimumDate?: Date): string[] {
 
 type Option = [value: string, text: string];
 
-function Select({ label, value, options, onChange }: { label: string; value: string; options: Option[]; onChange: (value: string) => void }) {
+function Select({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  options: Option[];
+  onChange: (value: string) => void;
+}) {
   return createElement(
     'select',
     { 'aria-label': label, value, onChange: (event: { target: { value: string } }) => onChange(event.target.value), style: selectStyle },
@@ -56,7 +67,17 @@ function pickableYears(shown: Date, minimumDate?: Date): Option[] {
  * browser's own date field shows its locale's form ("12/24/2026"). Its value
  * is the field form "YYYY-MM-DD"; a day past the month's end is moved back.
  */
-function DayFields({ value, minimumDate, shown, onChange }: { value: string; minimumDate?: Date; shown: Date; onChange: (value: string) => void }) {
+function DayFields({
+  value,
+  minimumDate,
+  shown,
+  onChange,
+}: {
+  value: string;
+  minimumDate?: Date;
+  shown: Date;
+  onChange: (value: string) => void;
+}) {
   const [year, month, day] = value.split('-');
   const set = (next: { year?: string; month?: string; day?: string }) => {
     const y = next.year ?? year;
@@ -81,16 +102,41 @@ function DayFields({ value, minimumDate, shown, onChange }: { value: string; min
  * 24-hour clock: the browser's own field would show its locale's form
  * ("12/24/2026, 05:55 AM"). Its value is the field form "YYYY-MM-DDTHH:mm".
  */
-function DateTimeFields({ value, minimumDate, shown, onChange }: { value: string; minimumDate?: Date; shown: Date; onChange: (value: string) => void }) {
+function DateTimeFields({
+  value,
+  minimumDate,
+  shown,
+  onChange,
+}: {
+  value: string;
+  minimumDate?: Date;
+  shown: Date;
+  onChange: (value: string) => void;
+}) {
   const [day = '', time = '00:00'] = value.split('T');
   const [hour, minute] = time.split(':').map(Number);
   const days = pickableDays(shown, minimumDate);
   return (
     <View style={local.fields}>
-      <Select label="날짜" value={day} options={days.map((d) => [d, d.replace(/-/g, '.')])} onChange={(next) => onChange(`${next}T${pad(hour)}:${pad(minute)}`)} />
-      <Select label="시" value={pad(hour)} options={HOURS.map((h) => [pad(h), pad(h)])} onChange={(next) => onChange(`${day}T${next}:${pad(minute)}`)} />
+      <Select
+        label="날짜"
+        value={day}
+        options={days.map((d) => [d, d.replace(/-/g, '.')])}
+        onChange={(next) => onChange(`${next}T${pad(hour)}:${pad(minute)}`)}
+      />
+      <Select
+        label="시"
+        value={pad(hour)}
+        options={HOURS.map((h) => [pad(h), pad(h)])}
+        onChange={(next) => onChange(`${day}T${next}:${pad(minute)}`)}
+      />
       <Text style={local.colon}>:</Text>
-      <Select label="분" value={pad(minute)} options={MINUTES.map((m) => [pad(m), pad(m)])} onChange={(next) => onChange(`${day}T${pad(hour)}:${next}`)} />
+      <Select
+        label="분"
+        value={pad(minute)}
+        options={MINUTES.map((m) => [pad(m), pad(m)])}
+        onChange={(next) => onChange(`${day}T${pad(hour)}:${next}`)}
+      />
     </View>
   );
 }
@@ -141,7 +187,14 @@ export function DatePickerModal({ visible, mode = 'date', date, minimumDate, tit
 }
 
 // A DOM element takes plain CSS values, not a React Native style sheet.
-const selectStyle = { fontSize: textSizes.subtitle, padding: 8, border: `1px solid ${colors.gray300}`, borderRadius: 4, backgroundColor: colors.white, color: colors.gray800 };
+const selectStyle = {
+  fontSize: textSizes.subtitle,
+  padding: 8,
+  border: `1px solid ${colors.gray300}`,
+  borderRadius: 4,
+  backgroundColor: colors.white,
+  color: colors.gray800,
+};
 
 const local = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: PADDING_SIZE },

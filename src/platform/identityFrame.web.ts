@@ -3,13 +3,13 @@
 // message of the exact shape the page sends.
 
 import { colors } from '@app/theme';
+
 import { SignInCancelledError, type SocialProvider } from './socialSignInTypes';
 
 const MESSAGE_TYPE = 'pobble-identity';
 
 type IdentityMessage =
-  | { type: typeof MESSAGE_TYPE; provider: string; token: string }
-  | { type: typeof MESSAGE_TYPE; provider: string; cancelled: true };
+  { type: typeof MESSAGE_TYPE; provider: string; token: string } | { type: typeof MESSAGE_TYPE; provider: string; cancelled: true };
 
 /** The page's answer if `data` is one for `provider`, else null. */
 export function readIdentityMessage(data: unknown, provider: string): IdentityMessage | null {
@@ -94,9 +94,7 @@ export function signInThroughFrame(pageAddress: string, provider: SocialProvider
     // Like the app's own dialogs: the page beneath leaves the keyboard and
     // screen readers while the frame is open, and the focus comes back after.
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const covered = [...document.body.children].filter(
-      (child): child is HTMLElement => child instanceof HTMLElement && !child.inert,
-    );
+    const covered = [...document.body.children].filter((child): child is HTMLElement => child instanceof HTMLElement && !child.inert);
 
     const finish = (outcome: { token: string } | { cancelled: true }) => {
       window.removeEventListener('message', listen);

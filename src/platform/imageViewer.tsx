@@ -9,13 +9,6 @@ export type { ImageViewerProps };
 export function ImageViewer({ urls, index, visible, onClose }: ImageViewerProps) {
   const images = useMemo(() => urls.map((uri) => ({ uri })), [urls]);
   return (
-    <ImageView
-      images={images}
-      imageIndex={index}
-      visible={visible}
-      onRequestClose={onClose}
-      swipeToCloseEnabled
-      doubleTapToZoomEnabled
-    />
+    <ImageView images={images} imageIndex={index} visible={visible} onRequestClose={onClose} swipeToCloseEnabled doubleTapToZoomEnabled />
   );
 }

@@ -2,6 +2,7 @@ import { Image, Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 
 
 import { colors } from '@app/theme';
 import { XIcon } from '@ui/icons';
+
 import type { ImageViewerProps } from './imageViewerTypes';
 
 export type { ImageViewerProps };
@@ -13,12 +14,7 @@ export function ImageViewer({ urls, index, visible, onClose }: ImageViewerProps)
   return (
     <Modal visible={visible} transparent={false} animationType="fade" onRequestClose={onClose} aria-label="사진 크게 보기">
       <View style={local.screen}>
-        <ScrollView
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          contentOffset={{ x: index * width, y: 0 }}
-        >
+        <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} contentOffset={{ x: index * width, y: 0 }}>
           {urls.map((uri, at) => (
             <Image key={`${at}-${uri}`} source={{ uri }} style={{ width, height }} resizeMode="contain" />
           ))}

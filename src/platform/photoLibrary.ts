@@ -6,9 +6,7 @@ import { launchImageLibrary } from 'react-native-image-picker';
 
 /** What picking one photo from the library came to. */
 export type PhotoPick =
-  | { kind: 'picked'; uri: string; /** bytes, when the library reports it */ fileSize?: number }
-  | { kind: 'cancelled' }
-  | { kind: 'failed' };
+  { kind: 'picked'; uri: string; /** bytes, when the library reports it */ fileSize?: number } | { kind: 'cancelled' } | { kind: 'failed' };
 
 /** Opens the photo library for one photo (photos only, no inline data). */
 export async function pickPhoto(): Promise<PhotoPick> {

@@ -1,6 +1,7 @@
 import { WebView } from 'react-native-webview';
 
 import { settings } from '@settings';
+
 import { postcodePage, readPostcodeMessage, type PostcodeSearchProps } from './postcodeSearchTypes';
 
 export type { PostcodeResult, PostcodeSearchProps } from './postcodeSearchTypes';
@@ -15,9 +16,7 @@ export function PostcodeSearch({ onSelected, style }: PostcodeSearchProps) {
       style={style}
       originWhitelist={['*']}
       source={
-        settings.postcodePageAddress
-          ? { uri: settings.postcodePageAddress }
-          : { html: PAGE, baseUrl: 'https://postcode.map.daum.net' }
+        settings.postcodePageAddress ? { uri: settings.postcodePageAddress } : { html: PAGE, baseUrl: 'https://postcode.map.daum.net' }
       }
       javaScriptEnabled
       onMessage={(event) => {

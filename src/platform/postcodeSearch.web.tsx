@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { settings } from '@settings';
+
 import { postcodeFrame, postcodePage, readPostcodeMessage, type PostcodeSearchProps } from './postcodeSearchTypes';
 
 export type { PostcodeResult, PostcodeSearchProps } from './postcodeSearchTypes';

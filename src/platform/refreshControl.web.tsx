@@ -65,7 +65,10 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, style, c
       {shown && (
         <View
           pointerEvents="none"
-          style={[local.indicator, { transform: [{ translateY: refreshing ? 12 : pull / 2 }], opacity: refreshing ? 1 : pull / PULL_DISTANCE }]}
+          style={[
+            local.indicator,
+            { transform: [{ translateY: refreshing ? 12 : pull / 2 }], opacity: refreshing ? 1 : pull / PULL_DISTANCE },
+          ]}
           testID="pull-refresh-indicator"
         >
           <ActivityIndicator color={colors.main} animating={refreshing || pull >= PULL_DISTANCE} />
@@ -124,15 +127,14 @@ function useTabRepress(then: () => void) {
     if (tabs.length === 0) return undefined;
     const unsubscribes = tabs.map((tab) =>
       // 'tabPress' is only known to tab navigators, which these are.
-      (tab as unknown as { addListener(name: 'tabPress', listener: (event: { defaultPrevented?: boolean }) => void): () => void }).addListener(
-        'tabPress',
-        (event) => {
-          const focused = navigation.isFocused();
-          const first = tabs.includes(navigation) || navigation.getState()?.routes[0]?.key === route.key;
-          // The press of a tab not yet shown switches to it; only a second press refreshes.
-          if (focused && first && !event.defaultPrevented) requestAnimationFrame(() => latest.current());
-        },
-      ),
+      (
+        tab as unknown as { addListener(name: 'tabPress', listener: (event: { defaultPrevented?: boolean }) => void): () => void }
+      ).addListener('tabPress', (event) => {
+        const focused = navigation.isFocused();
+        const first = tabs.includes(navigation) || navigation.getState()?.routes[0]?.key === route.key;
+        // The press of a tab not yet shown switches to it; only a second press refreshes.
+        if (focused && first && !event.defaultPrevented) requestAnimationFrame(() => latest.current());
+      }),
     );
     return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
   }, [navigation, route.key]);

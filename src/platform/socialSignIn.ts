@@ -1,11 +1,5 @@
 import { appleAuth } from '@invertase/react-native-apple-authentication';
-import {
-  AppleAuthProvider,
-  getAuth,
-  GoogleAuthProvider,
-  signInWithCredential,
-  type AuthCredential,
-} from '@react-native-firebase/auth';
+import { AppleAuthProvider, getAuth, GoogleAuthProvider, signInWithCredential, type AuthCredential } from '@react-native-firebase/auth';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { getProfile, login as loginWithKakao } from '@react-native-seoul/kakao-login';
 import { Platform } from 'react-native';

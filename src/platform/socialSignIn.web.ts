@@ -1,4 +1,5 @@
 import { settings } from '@settings';
+
 import { signInThroughFrame } from './identityFrame.web';
 import { loadScript } from './loadScript.web';
 import {
@@ -22,9 +23,7 @@ const APPLE_SCRIPT = 'https://appleid.cdn-apple.com/appleauth/static/jsapi/apple
 function unverifiedEmail(jwt: string): string | null {
   try {
     const payload = jwt.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
-    const text = decodeURIComponent(
-      Array.from(atob(payload), (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`).join(''),
-    );
+    const text = decodeURIComponent(Array.from(atob(payload), (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`).join(''));
     const email = (JSON.parse(text) as { email?: unknown }).email;
     return typeof email === 'string' && email !== '' ? email : null;
   } catch {
@@ -41,11 +40,7 @@ async function standIn(provider: SocialProvider, options: SignInOptions | undefi
 
 type GoogleNotification = { isNotDisplayed?: () => boolean; isSkippedMoment?: () => boolean };
 type GoogleIdentity = {
-  initialize(config: {
-    client_id: string;
-    callback: (answer: { credential?: string }) => void;
-    use_fedcm_for_prompt?: boolean;
-  }): void;
+  initialize(config: { client_id: string; callback: (answer: { credential?: string }) => void; use_fedcm_for_prompt?: boolean }): void;
   prompt(listener?: (notification: GoogleNotification) => void): void;
 };
 

@@ -44,11 +44,12 @@ export function installWebAccessibility(focusColor: string): () => void {
   const observer = new MutationObserver((changes) => {
     for (const change of changes) {
       if (change.type === 'attributes') syncInert(change.target as Element);
-      else change.addedNodes.forEach((node) => {
-        if (!(node instanceof Element)) return;
-        if (node.hasAttribute('aria-hidden')) syncInert(node);
-        node.querySelectorAll('[aria-hidden]').forEach(syncInert);
-      });
+      else
+        change.addedNodes.forEach((node) => {
+          if (!(node instanceof Element)) return;
+          if (node.hasAttribute('aria-hidden')) syncInert(node);
+          node.querySelectorAll('[aria-hidden]').forEach(syncInert);
+        });
     }
   });
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden'] });

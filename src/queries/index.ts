@@ -5,14 +5,7 @@ export type { Refetchable } from './usePullRefresh';
 export { useNanumDetail, patchNanumDetail, useDeleteSharing } from './nanumDetail';
 export { useInquiries, usePostInquiry } from './inquiries';
 export { useAppliedNanum, useCancelApplication, useParticipationList, useWriteReview } from './appliedNanum';
-export {
-  useReceivers,
-  useReceiverApplication,
-  useEndSharing,
-  useCancelReceiver,
-  useRegisterDelivery,
-  useMarkHandOver,
-} from './receivers';
+export { useReceivers, useReceiverApplication, useEndSharing, useCancelReceiver, useRegisterDelivery, useMarkHandOver } from './receivers';
 export { useHoldingList } from './holdingList';
 export { useCalendar } from './calendar';
 export { useAccount, useMyPageSummary } from './account';

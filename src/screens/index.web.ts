@@ -41,9 +41,15 @@ export const SendNotice = lazyScreen(() => import('./holder/SendNotice').then((m
 export const HoldingSharingList = lazyScreen(() => import('./holder/HoldingSharingList').then((m) => m.HoldingSharingList));
 
 // Participating
-export const ParticipatingSharingOnline = lazyScreen(() => import('./participant/ParticipatingSharing').then((m) => m.ParticipatingSharingOnline));
-export const ParticipatingSharingOffline = lazyScreen(() => import('./participant/ParticipatingSharing').then((m) => m.ParticipatingSharingOffline));
-export const ParticipatingSharingList = lazyScreen(() => import('./participant/ParticipatingSharingList').then((m) => m.ParticipatingSharingList));
+export const ParticipatingSharingOnline = lazyScreen(() =>
+  import('./participant/ParticipatingSharing').then((m) => m.ParticipatingSharingOnline),
+);
+export const ParticipatingSharingOffline = lazyScreen(() =>
+  import('./participant/ParticipatingSharing').then((m) => m.ParticipatingSharingOffline),
+);
+export const ParticipatingSharingList = lazyScreen(() =>
+  import('./participant/ParticipatingSharingList').then((m) => m.ParticipatingSharingList),
+);
 export const WriteReview = lazyScreen(() => import('./participant/WriteReview').then((m) => m.WriteReview));
 
 // Account

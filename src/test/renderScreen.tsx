@@ -1,10 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,6 +8,7 @@ import { Provider } from 'react-redux';
 import { setSessionToken, type Account } from '@api';
 import { RootNavigator } from '@app/navigation/RootNavigator';
 import { createAppStore, login } from '@store';
+
 import { holdSessionOf } from './sessions';
 
 export const PHONE_METRICS = {
@@ -44,7 +40,9 @@ export async function renderApp({ account, relaunch = false }: { account?: Accou
   }
   const store = createAppStore();
   if (account && !relaunch) store.dispatch(login(account));
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } } });
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } },
+  });
   const navigation = createNavigationContainerRef();
   const utils = render(
     <QueryClientProvider client={queryClient}>

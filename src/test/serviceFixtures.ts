@@ -12,6 +12,7 @@ import {
   type NanumGoods,
   type YN,
 } from '@api';
+
 import { actingAs, ownAccount } from './sessions';
 
 const accounts = new Map<number, Promise<Account>>();
@@ -58,33 +59,35 @@ export async function postTestSharing(holderIdx: number, sharing: TestSharing): 
   const holder = await account(holderIdx);
   const picture = sharing.picture ?? (await getNanumByIndex({ nanumIdx: 1, accountIdx: 0, favoritesYn: 'N' })).thumbnail;
   const { title } = sharing;
-  return actingAs(holder, () => postNanumForm({
-    nanumAskList: (sharing.asks ?? []).map(([contents, essential]) => ({ nanumIdx: 0, contents, essential })),
-    nanumDatelist: sharing.handOvers.map((handOver) => ({ accountIdx: holderIdx, nanumIdx: 0, ...handOver, title })),
-    nanumGoodslist: sharing.goods.map(([goodsName, goodsNumber]) => ({ nanumIdx: 0, goodsName, goodsNumber, accountIdx: holderIdx })),
-    nanumImglist: [{ nanumIdx: 0, imgUrl: picture }],
-    accountIdx: holderIdx,
-    nanumIdx: 0,
-    creatorId: holder.creatorId,
-    thumbnail: picture,
-    category: sharing.star.category,
-    title,
-    contents: sharing.contents,
-    nanumMethod: sharing.method,
-    firstDate: sharing.firstDate ?? '2024-01-01 00:00:00',
-    secretForm: 'N',
-    secretPwd: '',
-    favorites: 0,
-    job: sharing.star.job,
-    accountDto: {
-      accountCategoryDtoList: holder.accountCategoryDtoList,
-      accountIdx: holder.accountIdx,
+  return actingAs(holder, () =>
+    postNanumForm({
+      nanumAskList: (sharing.asks ?? []).map(([contents, essential]) => ({ nanumIdx: 0, contents, essential })),
+      nanumDatelist: sharing.handOvers.map((handOver) => ({ accountIdx: holderIdx, nanumIdx: 0, ...handOver, title })),
+      nanumGoodslist: sharing.goods.map(([goodsName, goodsNumber]) => ({ nanumIdx: 0, goodsName, goodsNumber, accountIdx: holderIdx })),
+      nanumImglist: [{ nanumIdx: 0, imgUrl: picture }],
+      accountIdx: holderIdx,
+      nanumIdx: 0,
       creatorId: holder.creatorId,
-      email: holder.email,
-      accountImg: holder.accountImg,
-    },
-    categoryIdx: sharing.star.categoryIdx,
-  }));
+      thumbnail: picture,
+      category: sharing.star.category,
+      title,
+      contents: sharing.contents,
+      nanumMethod: sharing.method,
+      firstDate: sharing.firstDate ?? '2024-01-01 00:00:00',
+      secretForm: 'N',
+      secretPwd: '',
+      favorites: 0,
+      job: sharing.star.job,
+      accountDto: {
+        accountCategoryDtoList: holder.accountCategoryDtoList,
+        accountIdx: holder.accountIdx,
+        creatorId: holder.creatorId,
+        email: holder.email,
+        accountImg: holder.accountImg,
+      },
+      categoryIdx: sharing.star.categoryIdx,
+    }),
+  );
 }
 
 export interface TestApplication {

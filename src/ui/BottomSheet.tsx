@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Modal, PanResponder, StyleSheet, TouchableWithoutFeedback, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@app/theme';
@@ -51,11 +43,9 @@ export function BottomSheet({ modalVisible, setModalVisible, content, detached =
   const [offset] = useState(() => new Animated.Value(screenHeight));
 
   const close = useCallback(() => {
-    Animated.timing(offset, { toValue: screenHeight, duration: SLIDE_MS, useNativeDriver }).start(
-      ({ finished }) => {
-        if (finished) setModalVisible(false);
-      },
-    );
+    Animated.timing(offset, { toValue: screenHeight, duration: SLIDE_MS, useNativeDriver }).start(({ finished }) => {
+      if (finished) setModalVisible(false);
+    });
   }, [offset, screenHeight, setModalVisible]);
 
   useEffect(() => {
@@ -84,21 +74,9 @@ export function BottomSheet({ modalVisible, setModalVisible, content, detached =
   );
 
   return (
-    <Modal
-      visible={modalVisible}
-      animationType="fade"
-      transparent
-      statusBarTranslucent
-      onRequestClose={close}
-      aria-label={label}
-    >
+    <Modal visible={modalVisible} animationType="fade" transparent statusBarTranslucent onRequestClose={close} aria-label={label}>
       <View style={styles.overlay}>
-        <TouchableWithoutFeedback
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="닫기"
-          testID="bottom-sheet-backdrop"
-        >
+        <TouchableWithoutFeedback onPress={close} accessibilityRole="button" accessibilityLabel="닫기" testID="bottom-sheet-backdrop">
           <View style={styles.backdrop} />
         </TouchableWithoutFeedback>
         <Animated.View
@@ -106,7 +84,10 @@ export function BottomSheet({ modalVisible, setModalVisible, content, detached =
           style={[
             styles.sheet,
             detached
-              ? [styles.detached, { maxHeight: screenHeight - top - 2 * DETACHED_SHEET_MARGIN, marginBottom: bottom + DETACHED_SHEET_MARGIN }]
+              ? [
+                  styles.detached,
+                  { maxHeight: screenHeight - top - 2 * DETACHED_SHEET_MARGIN, marginBottom: bottom + DETACHED_SHEET_MARGIN },
+                ]
               : { maxHeight: screenHeight - top, paddingBottom: bottom > 0 ? bottom : 10 },
             { transform: [{ translateY: offset }] },
           ]}

@@ -1,6 +1,7 @@
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@app/theme';
+
 import { Text } from './Text';
 
 export type ButtonProps = {

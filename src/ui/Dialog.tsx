@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+
 import { Button } from './Button';
 import { FadeModal } from './FadeModal';
 import { Text } from './Text';
@@ -71,12 +72,7 @@ export function DialogButtons({ onCancel, confirmLabel, onConfirm, confirmTestID
   return (
     <View style={[local.buttons, style]}>
       <Button label="취소" isDefault onPress={onCancel} style={local.button} />
-      <Pressable
-        onPress={onConfirm}
-        accessibilityRole="button"
-        style={[shared.button, local.button, local.confirm]}
-        testID={confirmTestID}
-      >
+      <Pressable onPress={onConfirm} accessibilityRole="button" style={[shared.button, local.button, local.confirm]} testID={confirmTestID}>
         <Text style={local.confirmLabel}>{confirmLabel}</Text>
       </Pressable>
     </View>

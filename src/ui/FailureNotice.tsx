@@ -1,6 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '@app/theme';
+
 import { Text } from './Text';
 
 export const RETRY_LABEL = '다시 시도';

@@ -2,6 +2,7 @@ import { StyleSheet, TouchableOpacity, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, PADDING_SIZE, styles as theme, textSizes } from '@app/theme';
+
 import { Text } from './Text';
 
 export type FloatingBottomButtonProps = {

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors, textSizes } from '@app/theme';
+
 import { Text } from './Text';
 
 /** The red star after the label of a required field. */

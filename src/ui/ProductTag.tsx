@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '@app/theme';
+
 import { Text } from './Text';
 
 /** Grey chip for a goods name. */

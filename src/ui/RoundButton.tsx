@@ -1,12 +1,7 @@
-import {
-  ActivityIndicator,
-  StyleSheet,
-  TouchableOpacity,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, styles as theme, textSizes } from '@app/theme';
+
 import { Text } from './Text';
 
 export type RoundButtonProps = {
@@ -30,11 +25,7 @@ export function RoundButton({ label, onPress, style, enabled = false, loading = 
       // The caller places the button; its own looks win.
       style={[style, styles.button, enabled ? theme.button : theme.disabledButton]}
     >
-      {loading ? (
-        <ActivityIndicator color={colors.white} testID="round-button-spinner" />
-      ) : (
-        <Text style={styles.label}>{label}</Text>
-      )}
+      {loading ? <ActivityIndicator color={colors.white} testID="round-button-spinner" /> : <Text style={styles.label}>{label}</Text>}
     </TouchableOpacity>
   );
 }

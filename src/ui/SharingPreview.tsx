@@ -1,6 +1,7 @@
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { colors, PADDING_SIZE, styles as theme } from '@app/theme';
+
 import { Text } from './Text';
 
 export type SharingPreviewProps = {
@@ -12,12 +13,7 @@ export type SharingPreviewProps = {
 /** A sharing's picture as a banner, shaded so its category and title read in white. */
 export function SharingPreview({ uri, category, title }: SharingPreviewProps) {
   return (
-    <ImageBackground
-      source={uri ? { uri } : undefined}
-      style={styles.picture}
-      imageStyle={styles.image}
-      testID="sharing-preview"
-    >
+    <ImageBackground source={uri ? { uri } : undefined} style={styles.picture} imageStyle={styles.image} testID="sharing-preview">
       <View style={styles.shade}>
         <Text style={styles.category}>{category}</Text>
         <Text style={[theme.bold16, styles.title]}>{title}</Text>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
+
 import { EmptyIcon } from './icons';
 import { Tag } from './Tag';
 import { Text } from './Text';

@@ -1,10 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
-import { Text } from './Text';
+
 import { DownArrowIcon, LeftArrowIcon, XIcon } from './icons';
+import { Text } from './Text';
 
 export type StackHeaderProps = {
   title?: string;
@@ -20,14 +21,7 @@ export type StackHeaderProps = {
   children?: ReactNode;
 };
 
-export function StackHeader({
-  title,
-  goBack = false,
-  x,
-  dropdown = false,
-  customGoBack,
-  children,
-}: StackHeaderProps) {
+export function StackHeader({ title, goBack = false, x, dropdown = false, customGoBack, children }: StackHeaderProps) {
   const navigation = useNavigation();
   // canGoBack also asks the navigators around this one.
   const showBack = goBack && navigation.canGoBack();
@@ -37,12 +31,7 @@ export function StackHeader({
       <View style={styles.left}>
         {showBack &&
           (x === 1 ? (
-            <XIcon
-              onPress={() => navigation.goBack()}
-              style={styles.backIcon}
-              accessibilityLabel="닫기"
-              testID="stack-header-close"
-            />
+            <XIcon onPress={() => navigation.goBack()} style={styles.backIcon} accessibilityLabel="닫기" testID="stack-header-close" />
           ) : (
             <LeftArrowIcon
               onPress={() => (customGoBack ? customGoBack() : navigation.goBack())}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '@app/theme';
+
 import { Text } from './Text';
 
 /** Outlined accent chip, e.g. "우편" / "오프라인" or "미수령 3회". */

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { Context } from '../context';
 import { HttpError } from '../validate';
 import type { Session } from './sessions';

@@ -1,5 +1,6 @@
-import { createHash } from 'node:crypto';
 import { createRemoteJWKSet, errors, jwtVerify, type JWTPayload } from 'jose';
+import { createHash } from 'node:crypto';
+
 import { ProofRejected, ProviderUnreachable } from './proofErrors';
 import type { AuthSettings, JwksProvider, KakaoProvider } from './settings';
 import type { StandIn } from './standIn';
@@ -10,7 +11,6 @@ import type { StandIn } from './standIn';
 
 export const PROVIDERS = ['google', 'apple', 'kakao', 'standin'] as const;
 export type Provider = (typeof PROVIDERS)[number];
-
 
 export interface Proof {
   provider: string;
@@ -60,7 +60,12 @@ function jwksVerifier(name: string, provider: JwksProvider, issuer: string[]) {
   const keys = createRemoteJWKSet(new URL(provider.jwksAddress), { timeoutDuration: PROVIDER_TIMEOUT_MS });
   return async (token: string) => {
     if (provider.audiences.length === 0) throw new ProofRejected(`${name} sign-in is not configured on this service`);
-    const { payload } = await jwtVerify(token, keys, { issuer, audience: provider.audiences, algorithms: ['RS256', 'ES256'], requiredClaims: ['exp'] });
+    const { payload } = await jwtVerify(token, keys, {
+      issuer,
+      audience: provider.audiences,
+      algorithms: ['RS256', 'ES256'],
+      requiredClaims: ['exp'],
+    });
     return payload;
   };
 }
@@ -91,7 +96,8 @@ function kakaoVerifier(kakao: KakaoProvider) {
     const account = (user.kakao_account ?? {}) as Record<string, unknown>;
     const email = account.email;
     if (typeof email !== 'string' || email.trim() === '') throw new ProofRejected('the Kakao account gives no e-mail address');
-    if (isFalse(account.is_email_verified) || isFalse(account.is_email_valid)) throw new ProofRejected('Kakao has not verified the e-mail address');
+    if (isFalse(account.is_email_verified) || isFalse(account.is_email_valid))
+      throw new ProofRejected('Kakao has not verified the e-mail address');
     return email.trim();
   };
 }
@@ -112,7 +118,12 @@ export function proofVerifier(settings: AuthSettings, standIn: StandIn | undefin
             // The app sends the raw nonce; Apple signs its SHA-256 (or the
             // nonce itself where the app hashed it already).
             const signed = payload.nonce;
-            if (typeof nonce !== 'string' || nonce === '' || typeof signed !== 'string' || (signed !== sha256Hex(nonce) && signed !== nonce)) {
+            if (
+              typeof nonce !== 'string' ||
+              nonce === '' ||
+              typeof signed !== 'string' ||
+              (signed !== sha256Hex(nonce) && signed !== nonce)
+            ) {
               throw new ProofRejected('the nonce does not match the token');
             }
             return emailOf(payload);

@@ -1,5 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { createHash, randomBytes } from 'node:crypto';
+
 import type { Database } from '../db/schema';
 
 // Sessions: an opaque random token goes to the caller; the database keeps
@@ -56,7 +57,12 @@ export class SessionStore {
       return undefined;
     }
     const touched = now - lastUsed >= TOUCH_INTERVAL_MS;
-    if (touched) await this.db.updateTable('session').set({ last_used_at: iso(now) }).where('token_hash', '=', tokenHash).execute();
+    if (touched)
+      await this.db
+        .updateTable('session')
+        .set({ last_used_at: iso(now) })
+        .where('token_hash', '=', tokenHash)
+        .execute();
     return { tokenHash, accountIdx: row.account_idx, email: row.email, touched };
   }
 
@@ -76,6 +82,9 @@ export class SessionStore {
 
   /** Drops sessions past their lifetime, so the table does not grow without end. */
   async sweep(): Promise<void> {
-    await this.db.deleteFrom('session').where('last_used_at', '<=', iso(this.now() - this.lifetimeMs)).execute();
+    await this.db
+      .deleteFrom('session')
+      .where('last_used_at', '<=', iso(this.now() - this.lifetimeMs))
+      .execute();
   }
 }

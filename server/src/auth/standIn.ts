@@ -1,4 +1,5 @@
 import { generateKeyPair, jwtVerify, SignJWT } from 'jose';
+
 import { ProofRejected } from './proofErrors';
 
 // The local identity stand-in: a sign-in provider of the service's own, so

@@ -1,10 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import fs from 'node:fs';
+import path from 'node:path';
 import { Pool } from 'pg';
-import type { Database } from './schema';
+
 import { migrateToLatest, type DialectKind } from './migrations';
+import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
 

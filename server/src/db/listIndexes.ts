@@ -11,7 +11,10 @@ type DialectKind = 'sqlite' | 'postgres';
 export function listIndexesMigration(kind: DialectKind): Migration {
   return {
     async up(db: Kysely<any>) {
-      await db.schema.alterTable('nanum').addColumn('favorites_count', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema
+        .alterTable('nanum')
+        .addColumn('favorites_count', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
       await sql`update nanum set favorites_count = (select count(*) from favorite f where f.nanum_idx = nanum.nanum_idx)`.execute(db);
 
       if (kind === 'postgres') {
@@ -38,8 +41,12 @@ export function listIndexesMigration(kind: DialectKind): Migration {
       // Every list skips deleted sharings, so the indexes hold only live ones.
       const live = sql`deleted_at is null`;
       await sql`create index nanum_recent_index on nanum (created_at desc, nanum_idx desc) where ${live}`.execute(db);
-      await sql`create index nanum_popular_index on nanum (favorites_count desc, created_at desc, nanum_idx desc) where ${live}`.execute(db);
-      await sql`create index nanum_category_recent_index on nanum (category_idx, created_at desc, nanum_idx desc) where ${live}`.execute(db);
+      await sql`create index nanum_popular_index on nanum (favorites_count desc, created_at desc, nanum_idx desc) where ${live}`.execute(
+        db,
+      );
+      await sql`create index nanum_category_recent_index on nanum (category_idx, created_at desc, nanum_idx desc) where ${live}`.execute(
+        db,
+      );
       await sql`create index nanum_category_popular_index on nanum (category_idx, favorites_count desc, created_at desc, nanum_idx desc) where ${live}`.execute(
         db,
       );

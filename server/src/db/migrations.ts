@@ -1,5 +1,6 @@
 import { Kysely, Migration, MigrationProvider, Migrator, sql } from 'kysely';
 import type { ColumnDefinitionBuilder, CreateTableBuilder } from 'kysely';
+
 import { listIndexesMigration } from './listIndexes';
 
 export type DialectKind = 'sqlite' | 'postgres';
@@ -74,9 +75,31 @@ function migrations(kind: DialectKind): Record<string, Migration> {
 
         for (const [table, key, columns] of [
           ['nanum_img', 'img_idx', [['img_url', 'text']]],
-          ['nanum_goods', 'goods_idx', [['goods_name', 'text'], ['goods_number', 'integer'], ['goods_total', 'integer']]],
-          ['nanum_ask', 'ask_idx', [['contents', 'text'], ['essential', 'text']]],
-          ['nanum_date', 'date_idx', [['accept_date', 'text'], ['location', 'text']]],
+          [
+            'nanum_goods',
+            'goods_idx',
+            [
+              ['goods_name', 'text'],
+              ['goods_number', 'integer'],
+              ['goods_total', 'integer'],
+            ],
+          ],
+          [
+            'nanum_ask',
+            'ask_idx',
+            [
+              ['contents', 'text'],
+              ['essential', 'text'],
+            ],
+          ],
+          [
+            'nanum_date',
+            'date_idx',
+            [
+              ['accept_date', 'text'],
+              ['location', 'text'],
+            ],
+          ],
         ] as const) {
           let builder = id(db.schema.createTable(table), key)
             .addColumn('nanum_idx', 'integer', (c) => c.notNull().references('nanum.nanum_idx'))

@@ -1,24 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { type Context, ownPicture, publicUrl } from '../context';
-import { nowText } from '../dates';
-import { isUniqueViolation } from '../db';
-import {
-  contentTypeOf,
-  IMAGE_KINDS,
-  type ImageKind,
-  MAX_IMAGE_BYTES,
-  NotAPicture,
-  reencodePicture,
-  STORED_NAME,
-  storeImage,
-} from '../images';
-import { actAs, callerIs, callerOf, clearSessionCookie, otherAccount, requireSession, signedIn } from '../auth/access';
-import { accountOfEmail } from './session';
-import { accountRecord, liveAccount, requireAccount } from '../records';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { z } from 'zod';
+
 import type { CategorySchema } from '@api/schemas';
 import {
   accountDeletionBody,
@@ -32,7 +17,24 @@ import {
   starRequestBody,
   starSearchBody,
 } from '@api/schemas/requests';
+
+import { actAs, callerIs, callerOf, clearSessionCookie, otherAccount, requireSession, signedIn } from '../auth/access';
 import { closeAccount, signUpBlocked } from '../closing';
+import { type Context, ownPicture, publicUrl } from '../context';
+import { nowText } from '../dates';
+import { isUniqueViolation } from '../db';
+import {
+  contentTypeOf,
+  IMAGE_KINDS,
+  type ImageKind,
+  MAX_IMAGE_BYTES,
+  NotAPicture,
+  reencodePicture,
+  STORED_NAME,
+  storeImage,
+} from '../images';
+import { accountOfEmail } from './session';
+import { accountRecord, liveAccount, requireAccount } from '../records';
 import { badRequest, conflict, HttpError, parse } from '../validate';
 
 /** The followed categories of a request, checked to exist, in the caller's order. */
@@ -102,7 +104,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     // Only the address the caller's own sign-in proved may be looked up.
     const session = await requireSession(ctx, req);
     if (session && !sameEmail(session.email, email)) throw otherAccount();
-    const row = email === '' ? undefined : await db.selectFrom('account').selectAll().where('email', '=', email).where('deleted_at', 'is', null).executeTakeFirst();
+    const row =
+      email === ''
+        ? undefined
+        : await db.selectFrom('account').selectAll().where('email', '=', email).where('deleted_at', 'is', null).executeTakeFirst();
     if (!row) return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'no such account' });
     return accountRecord(ctx, row);
   });
@@ -210,16 +215,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const rows = await q.execute();
     // Nothing found is answered with an empty body, not an empty list.
     if (rows.length === 0) return reply.send();
-    return rows.map(
-      (r): z.input<typeof CategorySchema> => ({
-        categoryIdx: r.category_idx,
-        job: r.job,
-        nickName: r.nick_name,
-        imgUrl: publicUrl(ctx, r.img_url),
-        birth: r.birth,
-        email: '',
-      }),
-    );
+    return rows.map((r): z.input<typeof CategorySchema> => ({
+      categoryIdx: r.category_idx,
+      job: r.job,
+      nickName: r.nick_name,
+      imgUrl: publicUrl(ctx, r.img_url),
+      birth: r.birth,
+      email: '',
+    }));
   });
 
   // ---- pictures -------------------------------------------------------------
@@ -276,12 +279,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     } catch {
       throw new HttpError(404, 'no such picture');
     }
-    return reply
-      .type(contentTypeOf(file))
-      .header('content-length', size)
-      .header('cache-control', 'public, max-age=86400')
-      // A picture is never a page: no script runs in it, whatever its bytes.
-      .header('content-security-policy', "default-src 'none'; sandbox")
-      .send(fs.createReadStream(full));
+    return (
+      reply
+        .type(contentTypeOf(file))
+        .header('content-length', size)
+        .header('cache-control', 'public, max-age=86400')
+        // A picture is never a page: no script runs in it, whatever its bytes.
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .send(fs.createReadStream(full))
+    );
   });
 }

@@ -1,12 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
-import { actAs, callerAccount, signedIn } from '../auth/access';
-import type { Context } from '../context';
-import { nowText } from '../dates';
-import { type ListOrder, sendList } from '../lists';
-import { nanumListQuery, requireAccount, requireNanum } from '../records';
-import { recordNotification } from '../notifications';
 import type { z } from 'zod';
+
 import type { InquirySchema, NotificationSchema } from '@api/schemas';
 import {
   inquiryAnswerBody,
@@ -19,6 +14,13 @@ import {
   titleQuery,
   viewerQuery,
 } from '@api/schemas/requests';
+
+import { actAs, callerAccount, signedIn } from '../auth/access';
+import type { Context } from '../context';
+import { nowText } from '../dates';
+import { type ListOrder, sendList } from '../lists';
+import { recordNotification } from '../notifications';
+import { nanumListQuery, requireAccount, requireNanum } from '../records';
 import { notFound, parse } from '../validate';
 import { containsPattern } from './accounts';
 
@@ -48,25 +50,32 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
     const rows = await db
       .selectFrom('inquiry as q')
       .innerJoin('account as a', 'a.account_idx', 'q.account_idx')
-      .select(['q.inquiry_idx', 'q.account_idx', 'a.creator_id', 'q.comments', 'q.created_date', 'q.secret_yn', 'q.answer_comments', 'q.answer_date'])
+      .select([
+        'q.inquiry_idx',
+        'q.account_idx',
+        'a.creator_id',
+        'q.comments',
+        'q.created_date',
+        'q.secret_yn',
+        'q.answer_comments',
+        'q.answer_date',
+      ])
       .where('q.nanum_idx', '=', nanumIdx)
       .where('a.deleted_at', 'is', null)
       .orderBy('q.created_date', 'desc')
       .orderBy('q.inquiry_idx', 'desc')
       .execute();
-    return rows.map(
-      (r): z.input<typeof InquirySchema> => ({
-        inquiryIdx: r.inquiry_idx,
-        nanumIdx,
-        accountIdx: r.account_idx,
-        creatorId: r.creator_id,
-        comments: r.secret_yn !== 'Y' || sees(r.account_idx) ? r.comments : '',
-        createdDate: r.created_date,
-        secretYn: r.secret_yn === 'Y' ? 'Y' : 'N',
-        answerComments: r.secret_yn !== 'Y' || sees(r.account_idx) ? r.answer_comments : '',
-        answerDate: r.answer_date ?? '',
-      }),
-    );
+    return rows.map((r): z.input<typeof InquirySchema> => ({
+      inquiryIdx: r.inquiry_idx,
+      nanumIdx,
+      accountIdx: r.account_idx,
+      creatorId: r.creator_id,
+      comments: r.secret_yn !== 'Y' || sees(r.account_idx) ? r.comments : '',
+      createdDate: r.created_date,
+      secretYn: r.secret_yn === 'Y' ? 'Y' : 'N',
+      answerComments: r.secret_yn !== 'Y' || sees(r.account_idx) ? r.answer_comments : '',
+      answerDate: r.answer_date ?? '',
+    }));
   });
 
   app.post('/api/nanum/inquiry', signedIn(ctx), async (req) => {
@@ -105,7 +114,11 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
     const { inquiryIdx, answerComments: answer, secretYn } = parse(inquiryAnswerBody, req.body);
     await actAs(ctx, req, (await requireInquiry(inquiryIdx)).holder);
     const written = await db.transaction().execute(async (trx) => {
-      const before = await trx.selectFrom('inquiry').select(['answer_comments', 'account_idx', 'nanum_idx']).where('inquiry_idx', '=', inquiryIdx).executeTakeFirstOrThrow();
+      const before = await trx
+        .selectFrom('inquiry')
+        .select(['answer_comments', 'account_idx', 'nanum_idx'])
+        .where('inquiry_idx', '=', inquiryIdx)
+        .executeTakeFirstOrThrow();
       // An empty answer removes the answer: the question is open again.
       await trx
         .updateTable('inquiry')
@@ -114,7 +127,11 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
         .execute();
       // The asker hears when the question gets an answer, not at every edit of it.
       if (answer === '' || before.answer_comments !== '') return null;
-      const nanum = await trx.selectFrom('nanum').select(['nanum_idx', 'title', 'account_idx']).where('nanum_idx', '=', before.nanum_idx).executeTakeFirstOrThrow();
+      const nanum = await trx
+        .selectFrom('nanum')
+        .select(['nanum_idx', 'title', 'account_idx'])
+        .where('nanum_idx', '=', before.nanum_idx)
+        .executeTakeFirstOrThrow();
       return recordNotification(trx, { type: '문의글 답변', nanum, from: nanum.account_idx, to: [before.account_idx] });
     });
     ctx.push.deliver(written);
@@ -143,7 +160,11 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
     let q = nanumListQuery(ctx).where(sql<boolean>`lower(n.title) like ${containsPattern(words)} escape '\\'`);
     if (ctx.kind === 'sqlite' && [...words].length >= 3) {
       const phrase = `"${words.replace(/"/g, '""')}"`;
-      const matches = await sql<{ n: number }>`select count(*) as n from (select rowid from nanum_title_search where nanum_title_search match ${phrase} limit ${RARE_MATCHES})`.execute(db);
+      const matches = await sql<{
+        n: number;
+      }>`select count(*) as n from (select rowid from nanum_title_search where nanum_title_search match ${phrase} limit ${RARE_MATCHES})`.execute(
+        db,
+      );
       if (Number(matches.rows[0]?.n ?? 0) < RARE_MATCHES) {
         q = q.where(sql<boolean>`n.nanum_idx in (select rowid from nanum_title_search where nanum_title_search match ${phrase})`);
       }
@@ -162,7 +183,12 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/calender', async (req) => {
     const { accountIdx } = parse(viewerQuery, req.query);
-    const answer = { calenderDto2: [] as object[], nanumGoodsDto: [] as object[], calenderDto3: [] as object[], applyGoodsDto: [] as object[] };
+    const answer = {
+      calenderDto2: [] as object[],
+      nanumGoodsDto: [] as object[],
+      calenderDto3: [] as object[],
+      applyGoodsDto: [] as object[],
+    };
     // Signed out the app asks for account 0: nobody's schedule.
     if (accountIdx === 0) return answer;
     // Where and when someone hands over or picks up goods is theirs alone.
@@ -211,7 +237,11 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
         .selectFrom('apply_goods as ag')
         .innerJoin('nanum_goods as g', 'g.goods_idx', 'ag.goods_idx')
         .select(['g.nanum_idx', 'g.goods_name'])
-        .where('ag.apply_idx', 'in', joined.map((r) => r.apply_idx))
+        .where(
+          'ag.apply_idx',
+          'in',
+          joined.map((r) => r.apply_idx),
+        )
         .orderBy('g.nanum_idx')
         .orderBy('ag.position')
         .execute();

@@ -1,5 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
+import type { z } from 'zod';
+
+import type { NoticeSchema } from '@api/schemas';
 import {
   accountQuery,
   applicantCancelBody,
@@ -11,6 +14,7 @@ import {
   noticesBody,
   reviewBody,
 } from '@api/schemas/requests';
+
 import { moveApplication, moveInTransaction } from '../applicationStates';
 import { actAs, actAsOneOf, signedIn } from '../auth/access';
 import { type Context, ownPicture } from '../context';
@@ -18,8 +22,6 @@ import { nowText } from '../dates';
 import { isUniqueViolation } from '../db';
 import { recordNotification, type WrittenNotification } from '../notifications';
 import { byRecent, goodsOf, liveApplication, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
-import type { z } from 'zod';
-import type { NoticeSchema } from '@api/schemas';
 import { badRequest, conflict, notFound, parse } from '../validate';
 
 const yn = (v: string) => (v === 'Y' ? 'Y' : 'N');
@@ -32,7 +34,11 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
    * the caller is shown to be `who`: the sharing's holder, the applicant,
    * or either of them.
    */
-  const requireApplication = async (req: FastifyRequest, { accountIdx, nanumIdx }: { accountIdx: number; nanumIdx: number }, who: 'holder' | 'applicant' | 'either') => {
+  const requireApplication = async (
+    req: FastifyRequest,
+    { accountIdx, nanumIdx }: { accountIdx: number; nanumIdx: number },
+    who: 'holder' | 'applicant' | 'either',
+  ) => {
     const nanum = await requireNanum(ctx, nanumIdx);
     const allowed = { holder: [nanum.account_idx], applicant: [accountIdx], either: [nanum.account_idx, accountIdx] }[who];
     await actAsOneOf(ctx, req, allowed);
@@ -86,7 +92,16 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
       .innerJoin('account as a', 'a.account_idx', 'p.account_idx')
       .innerJoin('apply_goods as ag', 'ag.apply_idx', 'p.apply_idx')
       .innerJoin('nanum_goods as g', 'g.goods_idx', 'ag.goods_idx')
-      .select(['p.apply_idx', 'p.account_idx', 'a.creator_id', 'p.real_name', 'g.goods_idx', 'g.goods_name', 'p.accepted_yn', 'p.nanum_cancel_yn'])
+      .select([
+        'p.apply_idx',
+        'p.account_idx',
+        'a.creator_id',
+        'p.real_name',
+        'g.goods_idx',
+        'g.goods_name',
+        'p.accepted_yn',
+        'p.nanum_cancel_yn',
+      ])
       .where('p.nanum_idx', '=', nanumIdx)
       .where('p.withdrawn_yn', '=', 'N')
       .orderBy('p.apply_idx')
@@ -113,7 +128,11 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
   // Addresses and telephone numbers: the applicant's and the holder's only.
   const applyDetail = async (req: FastifyRequest) => {
     const { application: p } = await requireApplication(req, parse(applicationRefBody, req.body), 'either');
-    const applicant = await db.selectFrom('account').select('creator_id').where('account_idx', '=', p.account_idx).executeTakeFirstOrThrow();
+    const applicant = await db
+      .selectFrom('account')
+      .select('creator_id')
+      .where('account_idx', '=', p.account_idx)
+      .executeTakeFirstOrThrow();
     const goods = await db
       .selectFrom('apply_goods as ag')
       .innerJoin('nanum_goods as g', 'g.goods_idx', 'ag.goods_idx')
@@ -162,7 +181,12 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
         goodsNumber: g.goods_number,
         creatorId: applicant.creator_id,
       })),
-      applyAskAnswerLists: answers.map((a) => ({ accountIdx: p.account_idx, nanumIdx: p.nanum_idx, askList: a.ask_text, answerList: a.answer_text })),
+      applyAskAnswerLists: answers.map((a) => ({
+        accountIdx: p.account_idx,
+        nanumIdx: p.nanum_idx,
+        askList: a.ask_text,
+        answerList: a.answer_text,
+      })),
       unsongNumber: {
         company: p.unsong_company ?? '',
         unsongMethod: p.unsong_method,
@@ -311,22 +335,24 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
     const rows = await db
       .selectFrom('notice as n')
       .select(['n.notice_idx', 'n.title', 'n.comments', 'n.creator_id', 'n.created_date'])
-      .select(sql<number>`(select r.account_idx from notice_receiver r where r.notice_idx = n.notice_idx order by r.position limit 1)`.as('first_receiver'))
+      .select(
+        sql<number>`(select r.account_idx from notice_receiver r where r.notice_idx = n.notice_idx order by r.position limit 1)`.as(
+          'first_receiver',
+        ),
+      )
       .where('n.nanum_idx', '=', nanumIdx)
       .orderBy('n.created_date', 'desc')
       .orderBy('n.notice_idx', 'desc')
       .execute();
-    return rows.map(
-      (r): z.input<typeof NoticeSchema> & { noticeIdx: number } => ({
-        noticeIdx: r.notice_idx,
-        nanumIdx,
-        accountIdx: Number(r.first_receiver),
-        title: r.title,
-        comments: r.comments,
-        createdDate: r.created_date,
-        creatorId: r.creator_id,
-      }),
-    );
+    return rows.map((r): z.input<typeof NoticeSchema> & { noticeIdx: number } => ({
+      noticeIdx: r.notice_idx,
+      nanumIdx,
+      accountIdx: Number(r.first_receiver),
+      title: r.title,
+      comments: r.comments,
+      createdDate: r.created_date,
+      creatorId: r.creator_id,
+    }));
   });
 
   // ---- the participant's actions ---------------------------------------------
@@ -348,11 +374,20 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
         await moveInTransaction(ctx, trx, application.apply_idx, 'review');
         const { review_idx } = await trx
           .insertInto('review')
-          .values({ apply_idx: application.apply_idx, nanum_idx: application.nanum_idx, account_idx: application.account_idx, comments: b.comments, created_at: nowText() })
+          .values({
+            apply_idx: application.apply_idx,
+            nanum_idx: application.nanum_idx,
+            account_idx: application.account_idx,
+            comments: b.comments,
+            created_at: nowText(),
+          })
           .returning('review_idx')
           .executeTakeFirstOrThrow();
         if (images.length > 0) {
-          await trx.insertInto('review_img').values(images.map((img_url, position) => ({ review_idx, position, img_url }))).execute();
+          await trx
+            .insertInto('review_img')
+            .values(images.map((img_url, position) => ({ review_idx, position, img_url })))
+            .execute();
         }
       });
     } catch (error) {

@@ -1,9 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+
+import { standInPageQuery, standInTokenBody } from '@api/schemas/requests';
+
 import { PROVIDERS } from '../auth/proofs';
 import type { StandIn } from '../auth/standIn';
 import type { Context } from '../context';
-import { standInPageQuery, standInTokenBody } from '@api/schemas/requests';
 import { badRequest, parse } from '../validate';
 
 // The local sign-in page: stands in for Kakao, Google and Apple where the
@@ -114,7 +116,12 @@ function page(provider: string, accounts: { creatorId: string; email: string }[]
 }
 
 /** `pageAllowed`: whether a page of that origin may use the service (its CORS rule). */
-export function identityStandInRoutes(app: FastifyInstance, ctx: Context, standIn: StandIn, pageAllowed: (origin: string) => boolean): void {
+export function identityStandInRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  standIn: StandIn,
+  pageAllowed: (origin: string) => boolean,
+): void {
   app.get('/identity/stand-in', async (req, reply) => {
     const query = parse(standInPageQuery, req.query);
     const raw = query.provider;
@@ -142,7 +149,14 @@ export function identityStandInRoutes(app: FastifyInstance, ctx: Context, standI
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
       .header('x-content-type-options', 'nosniff')
-      .send(page(raw, rows.map((r) => ({ creatorId: r.creator_id, email: r.email! })), nonce, framer));
+      .send(
+        page(
+          raw,
+          rows.map((r) => ({ creatorId: r.creator_id, email: r.email! })),
+          nonce,
+          framer,
+        ),
+      );
   });
 
   app.post('/identity/stand-in/token', async (req) => {

@@ -1,22 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
-import { actAs, callerIs, signedIn } from '../auth/access';
-import { type Context, ownPicture } from '../context';
-import { nowText } from '../dates';
-import { isCheckViolation, isUniqueViolation } from '../db';
-import { type ListOrder, sendList } from '../lists';
-import { applicantsOf, recordNotification } from '../notifications';
-import {
-  asksOf,
-  datesOf,
-  goodsOf,
-  isOpen,
-  nanumDetail,
-  nanumEntry,
-  nanumListQuery,
-  requireAccount,
-  requireNanum,
-} from '../records';
+
 import {
   categoryNameQuery,
   favoriteQuery,
@@ -29,6 +13,14 @@ import {
   nanumReadBody,
   offlineApplicationBody,
 } from '@api/schemas/requests';
+
+import { actAs, callerIs, signedIn } from '../auth/access';
+import { type Context, ownPicture } from '../context';
+import { nowText } from '../dates';
+import { isCheckViolation, isUniqueViolation } from '../db';
+import { type ListOrder, sendList } from '../lists';
+import { applicantsOf, recordNotification } from '../notifications';
+import { asksOf, datesOf, goodsOf, isOpen, nanumDetail, nanumEntry, nanumListQuery, requireAccount, requireNanum } from '../records';
 import { badRequest, conflict, notFound, parse } from '../validate';
 
 /** The pseudo-category of the home list that stands for every category. */
@@ -117,7 +109,10 @@ async function storeApplication(ctx: Context, a: Application, method: 'M' | 'O')
       if (nanum.end_yn === 'Y') throw conflict('the sharing has ended');
       if (!isOpen(nanum.first_date)) throw conflict('the sharing has not opened yet');
       if (nanum.account_idx === a.accountIdx) throw conflict('a holder cannot apply to their own sharing');
-      checkAnswers(await trx.selectFrom('nanum_ask').select(['contents', 'essential']).where('nanum_idx', '=', a.nanumIdx).execute(), a.answers);
+      checkAnswers(
+        await trx.selectFrom('nanum_ask').select(['contents', 'essential']).where('nanum_idx', '=', a.nanumIdx).execute(),
+        a.answers,
+      );
 
       const goods = await trx.selectFrom('nanum_goods').select('goods_idx').where('nanum_idx', '=', a.nanumIdx).execute();
       const own = new Set(goods.map((g) => g.goods_idx));
@@ -130,7 +125,7 @@ async function storeApplication(ctx: Context, a: Application, method: 'M' | 'O')
         const chosen = dates.find(
           (d) => d.accept_date.slice(0, 16) === a.inPerson!.acceptDate.slice(0, 16) && d.location === a.inPerson!.location,
         );
-        if (!chosen) throw badRequest('acceptDate and location must be one of the sharing\'s dates');
+        if (!chosen) throw badRequest("acceptDate and location must be one of the sharing's dates");
         acceptDate = chosen.accept_date;
         location = chosen.location;
       }
@@ -251,7 +246,10 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
         .returning('nanum_idx')
         .executeTakeFirstOrThrow();
       if (s.images.length > 0) {
-        await trx.insertInto('nanum_img').values(s.images.map((img_url, position) => ({ nanum_idx, position, img_url }))).execute();
+        await trx
+          .insertInto('nanum_img')
+          .values(s.images.map((img_url, position) => ({ nanum_idx, position, img_url })))
+          .execute();
       }
       await trx
         .insertInto('nanum_goods')
@@ -281,7 +279,13 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     await actAs(ctx, req, nanum.account_idx);
     const written = await db.transaction().execute(async (trx) => {
       await trx.updateTable('nanum').set({ deleted_at: nowText(), deleted_reason: reason }).where('nanum_idx', '=', nanumIdx).execute();
-      return recordNotification(trx, { type: '나눔 취소', nanum, from: nanum.account_idx, to: await applicantsOf(trx, nanumIdx), cancelReason: reason });
+      return recordNotification(trx, {
+        type: '나눔 취소',
+        nanum,
+        from: nanum.account_idx,
+        to: await applicantsOf(trx, nanumIdx),
+        cancelReason: reason,
+      });
     });
     ctx.push.deliver(written);
     return reply.send();
@@ -329,7 +333,12 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
       .select('f.created_at as favorited_at')
       .where('f.account_idx', '=', accountIdx);
     if (categoryIdx !== 0) q = q.where('n.category_idx', '=', categoryIdx);
-    return sendList(ctx, req, reply, { cacheKey: `favorites ${accountIdx} ${categoryIdx}`, query: q, order: 'favorited', favoritesYn: 'Y' });
+    return sendList(ctx, req, reply, {
+      cacheKey: `favorites ${accountIdx} ${categoryIdx}`,
+      query: q,
+      order: 'favorited',
+      favoritesYn: 'Y',
+    });
   };
   app.post('/api/favorites/all', async (req, reply) => favorites(req, reply, parse(favoritesBody, req.body).accountIdx, 0));
   app.post('/api/favorites/category', async (req, reply) => {
@@ -352,7 +361,10 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  for (const [route, method] of [['/api/apply/mail', 'M'], ['/api/apply/offline', 'O']] as const) {
+  for (const [route, method] of [
+    ['/api/apply/mail', 'M'],
+    ['/api/apply/offline', 'O'],
+  ] as const) {
     app.post(route, signedIn(ctx), async (req) => {
       const application = applicationBody(req.body, method);
       await actAs(ctx, req, application.accountIdx);
@@ -360,4 +372,3 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     });
   }
 }
-

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+
+import { notificationMarkBody, pushDeviceBody, pushDeviceRemoveBody, viewerQuery } from '@api/schemas/requests';
+
 import { actAs, callerOf, signedIn } from '../auth/access';
 import type { Context } from '../context';
 import { nowText } from '../dates';
 import { notificationsOf } from '../notifications';
 import { requireAccount } from '../records';
-import { notificationMarkBody, pushDeviceBody, pushDeviceRemoveBody, viewerQuery } from '@api/schemas/requests';
 import { notFound, parse } from '../validate';
 
 // The signed-in account's notifications, its read marks, and the phones

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { Context } from '../context';
 import { asksOf, byRecent, datesOf, goodsOf, nanumDetail, nanumEntries, nanumEntry, nanumListQuery } from '../records';
 import { notFound } from '../validate';
@@ -27,7 +28,5 @@ export function sampleRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.get('/dummySearch.json', async () =>
-    ['포토카드', '키링', '슬로건', '응원봉'].map((keyword, i) => ({ id: i + 1, keyword })),
-  );
+  app.get('/dummySearch.json', async () => ['포토카드', '키링', '슬로건', '응원봉'].map((keyword, i) => ({ id: i + 1, keyword })));
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+
+import { sessionBody } from '@api/schemas/requests';
+
 import { callerOf, clearSessionCookie, noSession, setSessionCookie } from '../auth/access';
 import { ProofRejected, ProviderUnreachable } from '../auth/proofErrors';
 import type { Context } from '../context';
-import { sessionBody } from '@api/schemas/requests';
 import { HttpError, parse } from '../validate';
-
 
 /** The live account of an e-mail address, compared trimmed and without letter case. */
 export async function accountOfEmail(ctx: Context, email: string) {

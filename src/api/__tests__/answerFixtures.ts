@@ -33,7 +33,13 @@ export const entry: api.Nanum = {
 
 const goods: api.NanumGoods = { goodsIdx: 11, nanumIdx: 40, accountIdx: 7, goodsName: '포토카드', goodsNumber: 2 };
 const ask: api.NanumAsk = { askIdx: 5, nanumIdx: 40, contents: '좋아하는 곡은?', essential: 'Y' };
-const date: api.NanumDate = { accountIdx: 7, nanumIdx: 40, acceptDate: '2024-05-02 13:00:00', location: '강남역 2번 출구', title: '포카 나눔' };
+const date: api.NanumDate = {
+  accountIdx: 7,
+  nanumIdx: 40,
+  acceptDate: '2024-05-02 13:00:00',
+  location: '강남역 2번 출구',
+  title: '포카 나눔',
+};
 
 const detail: api.Nanum = {
   ...entry,
@@ -75,7 +81,9 @@ export const validAnswers = {
   getAccountInfoByIdx: account,
   getAccountInfoByEmail: account,
   getAccountInfoMypage: { accountDto: account, applyNumber: 1, nanumNumber: 3 },
-  searchCategory: [{ categoryIdx: 3, job: '가수', nickName: '아이유', imgUrl: 'http://img/c.jpg', birth: '1993-05-16 00:00:00', email: '' }],
+  searchCategory: [
+    { categoryIdx: 3, job: '가수', nickName: '아이유', imgUrl: 'http://img/c.jpg', birth: '1993-05-16 00:00:00', email: '' },
+  ],
   uploadProfileImage: 'http://img/profile/a.jpg',
   uploadCategoryImage: 'http://img/category/a.jpg',
   uploadNanumImage: 'http://img/nanum/a.jpg',
@@ -137,7 +145,16 @@ export const validAnswers = {
   postRequestDetail: applyDetail,
   getParticipatingNanumList: { nanumDtoList: [entry], nanumCancelDtoList: [], applyCancelDtoList: [{ nanumIdx: 40 }] },
   getAppliedNanumInfo: applyDetail,
-  getNotices: [{ nanumIdx: 40, accountIdx: 8, title: '발송 안내', comments: '내일 발송합니다', createdDate: '2024-05-01 12:00:00', creatorId: '춤추는고양이' }],
+  getNotices: [
+    {
+      nanumIdx: 40,
+      accountIdx: 8,
+      title: '발송 안내',
+      comments: '내일 발송합니다',
+      createdDate: '2024-05-01 12:00:00',
+      creatorId: '춤추는고양이',
+    },
+  ],
 } satisfies Partial<Record<keyof typeof api, unknown>>;
 
 export type ReadOperation = keyof typeof validAnswers;

@@ -4,8 +4,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { PROTOCOL_ONLY, startServer, type TestServer } from '../../../server/test/helpers';
 import { ONE_PIXEL_PNG } from '@test/pictures';
+
+import { PROTOCOL_ONLY, startServer, type TestServer } from '../../../server/test/helpers';
 import * as api from '../index';
 import { validAnswers, type ReadOperation } from './answerFixtures';
 
@@ -30,7 +31,19 @@ const unread = new Set([
   'checkUnReceived',
   'postTrackingNumber',
 ]);
-const helpers = new Set(['ApiError', 'isApiError', 'hasStatus', 'isNoSuchAccount', 'setBaseAddresses', 'setRequestTimeouts', 'setPageSize', 'serviceAddress', 'keyOf', 'invalidate', 'imageForm']);
+const helpers = new Set([
+  'ApiError',
+  'isApiError',
+  'hasStatus',
+  'isNoSuchAccount',
+  'setBaseAddresses',
+  'setRequestTimeouts',
+  'setPageSize',
+  'serviceAddress',
+  'keyOf',
+  'invalidate',
+  'imageForm',
+]);
 // The session and its token have a suite of their own (session.test.ts).
 const sessionOperations = new Set([
   'createSession',
@@ -129,11 +142,17 @@ describe('the reference service', () => {
   test('the empty search answer, the new indices and the writes pass too', async () => {
     await expect(api.searchCategory({ job: '가수', nickName: '없는가수이름' })).resolves.toBe('');
     const account = await api.getAccountInfoByIdx(1);
-    const accountIdx = await api.postSignUp({ accountCategoryDtoList: account.accountCategoryDtoList, creatorId: '스키마확인', email: 'schema@example.com' });
+    const accountIdx = await api.postSignUp({
+      accountCategoryDtoList: account.accountCategoryDtoList,
+      creatorId: '스키마확인',
+      email: 'schema@example.com',
+    });
     expect(accountIdx).toBeGreaterThan(5);
     await expect(api.checkNicknameDuplicated('스키마확인')).resolves.not.toBe('');
     const detail = await api.getNanumByIndex({ nanumIdx: 1, accountIdx: 0, favoritesYn: 'N' });
-    await expect(api.addFavorite({ nanumIdx: 1, accountIdx, categoryIdx: detail.categoryIdx, category: detail.category })).resolves.toBe('');
+    await expect(api.addFavorite({ nanumIdx: 1, accountIdx, categoryIdx: detail.categoryIdx, category: detail.category })).resolves.toBe(
+      '',
+    );
     const nanumIdx = await api.postNanumForm({
       nanumAskList: [],
       nanumDatelist: [{ accountIdx, nanumIdx: 0, acceptDate: '2022-07-01 12:43:15', location: '강남역 2번 출구', title: '스키마 나눔' }],
@@ -152,7 +171,13 @@ describe('the reference service', () => {
       secretPwd: '',
       favorites: 0,
       job: '가수',
-      accountDto: { accountCategoryDtoList: account.accountCategoryDtoList, accountIdx, creatorId: '스키마확인', email: 'schema@example.com', accountImg: '' },
+      accountDto: {
+        accountCategoryDtoList: account.accountCategoryDtoList,
+        accountIdx,
+        creatorId: '스키마확인',
+        email: 'schema@example.com',
+        accountImg: '',
+      },
       categoryIdx: detail.categoryIdx,
     });
     expect((await api.getNanumByIndex({ nanumIdx, accountIdx, favoritesYn: 'N' })).title).toBe('스키마 나눔');
@@ -171,7 +196,13 @@ describe('the reference service', () => {
       api.updateUserSelectedCategory({ accountCategoryDto: [...me.accountCategoryDtoList].reverse(), accountIdx }),
     );
     await write('updateAccountInfo', () =>
-      api.updateAccountInfo({ accountIdx, creatorId: '스키마둘', accountCategoryDtoList: me.accountCategoryDtoList, accountImg: '', email: me.email }),
+      api.updateAccountInfo({
+        accountIdx,
+        creatorId: '스키마둘',
+        accountCategoryDtoList: me.accountCategoryDtoList,
+        accountImg: '',
+        email: me.email,
+      }),
     );
     await write('postCategory', () => api.postCategory({ job: '가수', nickName: '새 가수', birth: '2020-01-01 00:00:00', email: '' }));
     await write('report', () => api.report({ contents: '스팸홍보/도배글입니다.', nanumIdx: 3 }));
@@ -180,16 +211,21 @@ describe('the reference service', () => {
     // The seeded fan holds an entry of every kind; a new account holds none yet.
     await write('setNotificationRead', async () => api.setNotificationRead((await api.getNotificationsAll(2))[0].id, 2));
 
-    await write('postInquiry', () => api.postInquiry({ nanumIdx: 1, accountIdx, creatorId: '스키마둘', comments: '언제 보내시나요?', secretYn: 'N' }));
+    await write('postInquiry', () =>
+      api.postInquiry({ nanumIdx: 1, accountIdx, creatorId: '스키마둘', comments: '언제 보내시나요?', secretYn: 'N' }),
+    );
     const question = (await api.getInquiryByIndex(1)).find((q) => q.accountIdx === accountIdx)!;
-    await write('updateInquiry', () => api.updateInquiry({ inquiryIdx: question.inquiryIdx, comments: '언제쯤 보내시나요?', secretYn: 'N' }));
+    await write('updateInquiry', () =>
+      api.updateInquiry({ inquiryIdx: question.inquiryIdx, comments: '언제쯤 보내시나요?', secretYn: 'N' }),
+    );
     await write('answerInquiry', () => api.answerInquiry({ inquiryIdx: question.inquiryIdx, secretYn: 'N', answerComments: '금요일에요' }));
     await write('deleteInquiry', () => api.deleteInquiry({ inquiryIdx: question.inquiryIdx }));
 
     // Applications of the new account: by mail to sharing 3, in person to sharing 2.
     const mail = await api.getNanumRequestRequiredInfo(3);
     const picked = (info: api.RequiredInfo) => [{ ...info.goodsList[0], accountIdx, creatorId: '스키마둘' }];
-    const answers = (info: api.RequiredInfo) => info.askList.map((a) => ({ accountIdx, nanumIdx: info.nanumIdx, askList: a.contents, answerList: '네' }));
+    const answers = (info: api.RequiredInfo) =>
+      info.askList.map((a) => ({ accountIdx, nanumIdx: info.nanumIdx, askList: a.contents, answerList: '네' }));
     await write('postNanumRequestOnlineForm', () =>
       api.postNanumRequestOnlineForm({
         applyAskAnswerLists: answers(mail),
@@ -221,19 +257,30 @@ describe('the reference service', () => {
 
     // The holders' side of those applications, then the applicant's.
     const holderOf3 = await api.getAccountInfoByIdx(mail.nanumDto.accountIdx);
-    await write('postDeliveryInfo', () => api.postDeliveryInfo({ accountIdx, company: '', nanumIdx: 3, unsongMethod: '우편', unsongNumber: 0 }));
+    await write('postDeliveryInfo', () =>
+      api.postDeliveryInfo({ accountIdx, company: '', nanumIdx: 3, unsongMethod: '우편', unsongNumber: 0 }),
+    );
     await write('sendNotice', () =>
-      api.sendNotice([{ nanumIdx: 3, accountIdx, title: '발송 안내', comments: '보냈어요', createdDate: '', creatorId: holderOf3.creatorId }]),
+      api.sendNotice([
+        { nanumIdx: 3, accountIdx, title: '발송 안내', comments: '보냈어요', createdDate: '', creatorId: holderOf3.creatorId },
+      ]),
     );
     await write('postGoodsSent', () => api.postGoodsSent({ accountIdx, nanumIdx: 3 }));
     await write('writeReview', () => api.writeReview({ reviewImgDtoList: [], accountIdx, nanumIdx: 3, comments: '감사합니다' }));
     // A seeded applicant of sharing 2; the new account withdraws its own application below.
     await write('checkNotTaken', () => api.checkNotTaken({ accountIdx: 2, nanumIdx: 2 }));
     const applied = await api.getAppliedNanumInfo({ accountIdx, nanumIdx: 2 });
-    await write('cancelNanumByApplier', () => api.cancelNanumByApplier({ accountIdx, nanumIdx: 2, nanumGoodsDtoList: applied.nanumGoodsDto }));
+    await write('cancelNanumByApplier', () =>
+      api.cancelNanumByApplier({ accountIdx, nanumIdx: 2, nanumGoodsDtoList: applied.nanumGoodsDto }),
+    );
     const receiver = await api.postRequestDetail({ accountIdx: 4, nanumIdx: 12 });
     await write('cancelReceiver', () =>
-      api.cancelReceiver({ accountIdx: 4, nanumDeleteReason: '일정이 바뀌었어요', nanumIdx: 12, nanumGoodsDtoList: receiver.nanumGoodsDto }),
+      api.cancelReceiver({
+        accountIdx: 4,
+        nanumDeleteReason: '일정이 바뀌었어요',
+        nanumIdx: 12,
+        nanumGoodsDtoList: receiver.nanumGoodsDto,
+      }),
     );
 
     await write('endNanum', () => api.endNanum(nanumIdx));
@@ -241,7 +288,14 @@ describe('the reference service', () => {
     await write('deleteAccount', () => api.deleteAccount({ accountIdx, reason: '기타 문제\n자세한 내용 : 확인용' }));
 
     // Together with the reads above, every operation a screen calls has met the real service.
-    const met = new Set<string>([...reads.map(([op]) => op), ...done, 'postSignUp', 'postNanumForm', 'checkNicknameDuplicated', 'addFavorite']);
+    const met = new Set<string>([
+      ...reads.map(([op]) => op),
+      ...done,
+      'postSignUp',
+      'postNanumForm',
+      'checkNicknameDuplicated',
+      'addFavorite',
+    ]);
     expect(met).toEqual(new Set(screenOperations));
   });
 });
@@ -291,22 +345,50 @@ describe('answers altered on the way', () => {
     ['an entry whose index is text', () => api.searchNanumByFavorites('포카'), json([{ ...entry, nanumIdx: '40' }])],
     ['an entry with an unknown way of sharing', () => api.getNanumByPopularity('아이유'), json([{ ...entry, nanumMethod: 'X' }])],
     ['a yes/no flag that is a boolean', () => api.getNanumAllByRecent(), json([{ ...entry, secretForm: true }])],
-    ['a detail whose goods are null', () => api.getNanumByIndex({ nanumIdx: 40, accountIdx: 0, favoritesYn: 'N' }), json({ ...detail, nanumGoodslist: null })],
+    [
+      'a detail whose goods are null',
+      () => api.getNanumByIndex({ nanumIdx: 40, accountIdx: 0, favoritesYn: 'N' }),
+      json({ ...detail, nanumGoodslist: null }),
+    ],
     ['a detail answered the empty body', () => api.getNanumByIndex({ nanumIdx: 40, accountIdx: 0, favoritesYn: 'N' }), empty],
     ['an account answered the empty body', () => api.getAccountInfoByIdx(7), empty],
     ['an account answered a page', () => api.getAccountInfoByIdx(7), page],
-    ['an account without its categories', () => api.getAccountInfoByEmail('a@b.c'), json({ ...validAnswers.getAccountInfoByIdx, accountCategoryDtoList: null })],
-    ['My page with the counts as text', () => api.getAccountInfoMypage(7), json({ ...validAnswers.getAccountInfoMypage, nanumNumber: '3' })],
+    [
+      'an account without its categories',
+      () => api.getAccountInfoByEmail('a@b.c'),
+      json({ ...validAnswers.getAccountInfoByIdx, accountCategoryDtoList: null }),
+    ],
+    [
+      'My page with the counts as text',
+      () => api.getAccountInfoMypage(7),
+      json({ ...validAnswers.getAccountInfoMypage, nanumNumber: '3' }),
+    ],
     ['the calendar with a list that is an object', () => api.getCalendarAll(7), json({ ...validAnswers.getCalendarAll, calenderDto2: {} })],
-    ['a calendar date that is a number', () => api.getCalendarAll(7), json({ ...validAnswers.getCalendarAll, calenderDto3: [{ nanumIdx: 1, title: 't', location: 'x', acceptDate: 1714600000 }] })],
-    ['a notification whose kind is a number', () => api.getNotificationsAll(7), json([{ ...validAnswers.getNotificationsAll[0], type: 3 }])],
+    [
+      'a calendar date that is a number',
+      () => api.getCalendarAll(7),
+      json({ ...validAnswers.getCalendarAll, calenderDto3: [{ nanumIdx: 1, title: 't', location: 'x', acceptDate: 1714600000 }] }),
+    ],
+    [
+      'a notification whose kind is a number',
+      () => api.getNotificationsAll(7),
+      json([{ ...validAnswers.getNotificationsAll[0], type: 3 }]),
+    ],
     ['notifications answered an object', () => api.getNotificationsAll(7), json({})],
     ['questions answered null', () => api.getInquiryByIndex(40), json(null)],
     ['receivers without their rows', () => api.getReceiverList(40), json({ nanumDetailDto: [] })],
-    ['an application without its goods', () => api.getAppliedNanumInfo({ accountIdx: 8, nanumIdx: 40 }), json({ ...validAnswers.getAppliedNanumInfo, nanumGoodsDto: undefined })],
+    [
+      'an application without its goods',
+      () => api.getAppliedNanumInfo({ accountIdx: 8, nanumIdx: 40 }),
+      json({ ...validAnswers.getAppliedNanumInfo, nanumGoodsDto: undefined }),
+    ],
     ['joined sharings answered a list', () => api.getParticipatingNanumList(8), json([entry])],
     ['notices with a date that is null', () => api.getNotices(40), json([{ ...validAnswers.getNotices[0], createdDate: null }])],
-    ['the required information without its goods', () => api.getNanumRequestRequiredInfo(40), json({ ...validAnswers.getNanumRequestRequiredInfo, goodsList: 'none' })],
+    [
+      'the required information without its goods',
+      () => api.getNanumRequestRequiredInfo(40),
+      json({ ...validAnswers.getNanumRequestRequiredInfo, goodsList: 'none' }),
+    ],
     ['a category search answered an object', () => api.searchCategory({ job: '가수', nickName: '아' }), json({})],
     ['a new index answered the empty body', () => api.postSignUp({ accountCategoryDtoList: [], creatorId: '냥이', email: 'a@b.c' }), empty],
     ['a new index answered 0', () => api.postNanumForm({} as api.NanumCreateBody), json(0)],
@@ -342,7 +424,12 @@ describe('answers altered on the way', () => {
       [{ ...validAnswers.getNotificationsAll[0], type: '새 기능 안내' }],
       [{ ...validAnswers.getNotificationsAll[0], type: '새 기능 안내' }],
     ],
-    ['any text but "Y" is no', () => api.getNanumAllByRecent(), [{ ...entry, endYn: 'y', secretForm: 'Y' }], [{ ...entry, endYn: 'N', secretForm: 'Y' }]],
+    [
+      'any text but "Y" is no',
+      () => api.getNanumAllByRecent(),
+      [{ ...entry, endYn: 'y', secretForm: 'Y' }],
+      [{ ...entry, endYn: 'N', secretForm: 'Y' }],
+    ],
     [
       'a question left without its answer fields is unanswered',
       () => api.getInquiryByIndex(40),

@@ -1,8 +1,8 @@
 // Drives every exported operation against real local HTTP servers and checks
 // what went over the wire, then the rules for reading answers.
+import { QueryClient } from '@tanstack/query-core';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { QueryClient } from '@tanstack/query-core';
 
 import { request } from '../http';
 import * as api from '../index';
@@ -166,7 +166,12 @@ const offlineApplication: api.OfflineApplication = {
 };
 
 const favoriteTarget = { nanumIdx: 40, accountIdx: 7, categoryIdx: 3, category: tricky };
-const favoriteQuery: [string, string][] = [['nanumIdx', '40'], ['accountIdx', '7'], ['categoryIdx', '3'], ['category', tricky]];
+const favoriteQuery: [string, string][] = [
+  ['nanumIdx', '40'],
+  ['accountIdx', '7'],
+  ['categoryIdx', '3'],
+  ['category', tricky],
+];
 
 // ------------------------------------------------------- the operation table
 
@@ -235,7 +240,10 @@ const cases: Case[] = [
       method: 'POST',
       path: '/api/account/signup',
       json: {
-        accountCategoryDtoList: [{ ...singer, accountIdx: 0 }, { ...actor, accountIdx: 0 }],
+        accountCategoryDtoList: [
+          { ...singer, accountIdx: 0 },
+          { ...actor, accountIdx: 0 },
+        ],
         accountIdx: 0,
         creatorId: '춤추는고양이',
         creatorIdDatetime: '',
@@ -251,7 +259,14 @@ const cases: Case[] = [
     wire: {
       method: 'POST',
       path: '/api/account/signup',
-      json: { accountCategoryDtoList: [{ ...singer, accountIdx: 0 }], accountIdx: 0, creatorId: '냥이', creatorIdDatetime: '', accountImg: 'http://img/p.jpg', email },
+      json: {
+        accountCategoryDtoList: [{ ...singer, accountIdx: 0 }],
+        accountIdx: 0,
+        creatorId: '냥이',
+        creatorIdDatetime: '',
+        accountImg: 'http://img/p.jpg',
+        email,
+      },
     },
   },
   { op: 'getAccountInfoByIdx', args: [7], wire: { method: 'GET', path: '/api/account/accountidx', query: q('accountIdx', 7) } },
@@ -306,9 +321,21 @@ const cases: Case[] = [
   },
 
   // pictures
-  { op: 'uploadProfileImage', args: [api.imageForm('profileImg', picture())], wire: { method: 'POST', path: '/api/img/profile', part: 'profileImg' } },
-  { op: 'uploadCategoryImage', args: [api.imageForm('categoryImg', picture())], wire: { method: 'POST', path: '/api/img/category', part: 'categoryImg' } },
-  { op: 'uploadNanumImage', args: [api.imageForm('nanumImg', picture())], wire: { method: 'POST', path: '/api/img/nanum', part: 'nanumImg' } },
+  {
+    op: 'uploadProfileImage',
+    args: [api.imageForm('profileImg', picture())],
+    wire: { method: 'POST', path: '/api/img/profile', part: 'profileImg' },
+  },
+  {
+    op: 'uploadCategoryImage',
+    args: [api.imageForm('categoryImg', picture())],
+    wire: { method: 'POST', path: '/api/img/category', part: 'categoryImg' },
+  },
+  {
+    op: 'uploadNanumImage',
+    args: [api.imageForm('nanumImg', picture())],
+    wire: { method: 'POST', path: '/api/img/nanum', part: 'nanumImg' },
+  },
 
   // sharings
   { op: 'getNanumAllByRecent', args: [], wire: { method: 'GET', path: '/api/nanum/list/all' } },
@@ -316,14 +343,24 @@ const cases: Case[] = [
   { op: 'getNanumByRecent', args: [tricky], wire: { method: 'GET', path: '/api/nanum/list/login1', query: q('category', tricky) } },
   { op: 'getNanumByPopularity', args: [tricky], wire: { method: 'GET', path: '/api/nanum/list/login2', query: q('category', tricky) } },
   // the same lists a page at a time: the first page names only its size, later ones the cursor too
-  { op: 'getNanumAllByRecentPage', reshape: onePage, args: [], wire: { method: 'GET', path: '/api/nanum/list/all', query: q('limit', 20) } },
+  {
+    op: 'getNanumAllByRecentPage',
+    reshape: onePage,
+    args: [],
+    wire: { method: 'GET', path: '/api/nanum/list/all', query: q('limit', 20) },
+  },
   {
     op: 'getNanumAllByFavoritesPage',
     reshape: onePage,
     args: ['cur/+='],
     wire: { method: 'GET', path: '/api/nanum/list/allfavorites', query: [...q('limit', 20), ...q('after', 'cur/+=')] },
   },
-  { op: 'getNanumByRecentPage', reshape: onePage, args: [tricky], wire: { method: 'GET', path: '/api/nanum/list/login1', query: [...q('category', tricky), ...q('limit', 20)] } },
+  {
+    op: 'getNanumByRecentPage',
+    reshape: onePage,
+    args: [tricky],
+    wire: { method: 'GET', path: '/api/nanum/list/login1', query: [...q('category', tricky), ...q('limit', 20)] },
+  },
   {
     op: 'getNanumByPopularityPage',
     reshape: onePage,
@@ -359,7 +396,12 @@ const cases: Case[] = [
     op: 'getFavoritesAllPage',
     reshape: onePage,
     args: [7, 'abc'],
-    wire: { method: 'POST', path: '/api/favorites/all', query: [...q('limit', 20), ...q('after', 'abc')], json: { accountIdx: 7, categoryIdx: 0 } },
+    wire: {
+      method: 'POST',
+      path: '/api/favorites/all',
+      query: [...q('limit', 20), ...q('after', 'abc')],
+      json: { accountIdx: 7, categoryIdx: 0 },
+    },
   },
   {
     op: 'getFavoritesByCategoryPage',
@@ -371,7 +413,11 @@ const cases: Case[] = [
   // applications
   { op: 'getNanumRequestRequiredInfo', args: [40], wire: { method: 'GET', path: '/api/apply', query: q('nanumIdx', 40) } },
   { op: 'postNanumRequestOnlineForm', args: [mailApplication], wire: { method: 'POST', path: '/api/apply/mail', json: mailApplication } },
-  { op: 'postNanumRequestOfflineForm', args: [offlineApplication], wire: { method: 'POST', path: '/api/apply/offline', json: offlineApplication } },
+  {
+    op: 'postNanumRequestOfflineForm',
+    args: [offlineApplication],
+    wire: { method: 'POST', path: '/api/apply/offline', json: offlineApplication },
+  },
   { op: 'getGoodsRequestInfo', args: [], wire: { method: 'GET', path: '/dummySharingRequestInfo.json' } },
 
   // questions
@@ -382,7 +428,17 @@ const cases: Case[] = [
     wire: {
       method: 'POST',
       path: '/api/nanum/inquiry',
-      json: { inquiryIdx: 0, nanumIdx: 40, accountIdx: 7, creatorId: '냥이', comments: '택배비는요?', createdDate: '', answerDate: '', secretYn: 'Y', answerComments: '' },
+      json: {
+        inquiryIdx: 0,
+        nanumIdx: 40,
+        accountIdx: 7,
+        creatorId: '냥이',
+        comments: '택배비는요?',
+        createdDate: '',
+        answerDate: '',
+        secretYn: 'Y',
+        answerComments: '',
+      },
     },
   },
   {
@@ -418,7 +474,12 @@ const cases: Case[] = [
   },
   { op: 'searchNanumByFavorites', args: [tricky], wire: { method: 'POST', path: '/api/nanum/list/favorites', query: q('title', tricky) } },
   { op: 'searchNanumByRecent', args: [tricky], wire: { method: 'POST', path: '/api/nanum/list/recent', query: q('title', tricky) } },
-  { op: 'searchNanumByRecentPage', reshape: onePage, args: [tricky], wire: { method: 'POST', path: '/api/nanum/list/recent', query: [...q('title', tricky), ...q('limit', 20)] } },
+  {
+    op: 'searchNanumByRecentPage',
+    reshape: onePage,
+    args: [tricky],
+    wire: { method: 'POST', path: '/api/nanum/list/recent', query: [...q('title', tricky), ...q('limit', 20)] },
+  },
   {
     op: 'searchNanumByFavoritesPage',
     reshape: onePage,
@@ -490,7 +551,12 @@ const cases: Case[] = [
   },
   {
     op: 'postMailAll',
-    args: [[{ accountIdx: 8, nanumIdx: 40 }, { accountIdx: 9, nanumIdx: 40 }]],
+    args: [
+      [
+        { accountIdx: 8, nanumIdx: 40 },
+        { accountIdx: 9, nanumIdx: 40 },
+      ],
+    ],
     wire: {
       method: 'POST',
       path: '/api/nanuming/allmail',
@@ -556,11 +622,23 @@ const cases: Case[] = [
   {
     op: 'writeReview',
     variant: 'with pictures',
-    args: [{ reviewImgDtoList: [{ accountIdx: 7, nanumIdx: 40, imgUrl: 'http://img/r.jpg' }], accountIdx: 7, nanumIdx: 40, comments: '감사합니다' }],
+    args: [
+      {
+        reviewImgDtoList: [{ accountIdx: 7, nanumIdx: 40, imgUrl: 'http://img/r.jpg' }],
+        accountIdx: 7,
+        nanumIdx: 40,
+        comments: '감사합니다',
+      },
+    ],
     wire: {
       method: 'POST',
       path: '/api/applying/review',
-      json: { reviewImgDtoList: [{ accountIdx: 7, nanumIdx: 40, imgUrl: 'http://img/r.jpg' }], accountIdx: 7, nanumIdx: 40, comments: '감사합니다' },
+      json: {
+        reviewImgDtoList: [{ accountIdx: 7, nanumIdx: 40, imgUrl: 'http://img/r.jpg' }],
+        accountIdx: 7,
+        nanumIdx: 40,
+        comments: '감사합니다',
+      },
     },
   },
   {
@@ -835,11 +913,19 @@ describe('cache keys', () => {
   ];
 
   const invalidations: [label: string, act: (qc: QueryClient) => Promise<unknown>, expected: unknown[][]][] = [
-    ['a bare name reaches every entry under it', (qc) => api.invalidate(qc, 'nanumList'), [['nanumList'], ['nanumList', catA], ['nanumList', catB]]],
+    [
+      'a bare name reaches every entry under it',
+      (qc) => api.invalidate(qc, 'nanumList'),
+      [['nanumList'], ['nanumList', catA], ['nanumList', catB]],
+    ],
     ['a category record reaches only that category', (qc) => api.invalidate(qc, 'nanumList', catA), [['nanumList', catA]]],
     ['a sharing index reaches only that sharing', (qc) => api.invalidate(qc, 'inquiry', 5), [['inquiry', 5]]],
     ['a holder index keeps the other holder list', (qc) => api.invalidate(qc, 'holdingNanumList', 2), [['holdingNanumList', 2]]],
-    ['the favourites name reaches all and per-category', (qc) => api.invalidate(qc, api.queryKeys.favorites), [['favorites'], ['favorites', 3]]],
+    [
+      'the favourites name reaches all and per-category',
+      (qc) => api.invalidate(qc, api.queryKeys.favorites),
+      [['favorites'], ['favorites', 3]],
+    ],
   ];
 
   test.each(invalidations)('%s', async (_label, act, expected) => {

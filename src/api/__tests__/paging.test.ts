@@ -42,8 +42,15 @@ describe('reading a list a page at a time', () => {
     const second = await api.getNanumByRecentPage('새벽 고래', first.next);
     expect(second).toEqual({ entries: [entry(1)], next: undefined });
     expect(asked.map((u) => [...u.searchParams])).toEqual([
-      [['category', '새벽 고래'], ['limit', '20']],
-      [['category', '새벽 고래'], ['limit', '20'], ['after', 'c1']],
+      [
+        ['category', '새벽 고래'],
+        ['limit', '20'],
+      ],
+      [
+        ['category', '새벽 고래'],
+        ['limit', '20'],
+        ['after', 'c1'],
+      ],
     ]);
   });
 
@@ -56,7 +63,13 @@ describe('reading a list a page at a time', () => {
   test('a service that refuses the paging parameters is asked once more for the whole list', async () => {
     answers = [() => ({ status: 400, body: { message: 'unknown parameter limit' } }), () => ({ body: [entry(5)] })];
     expect(await api.searchNanumByRecentPage('포카')).toEqual({ entries: [entry(5)], next: undefined });
-    expect(asked.map((u) => [...u.searchParams])).toEqual([[['title', '포카'], ['limit', '20']], [['title', '포카']]]);
+    expect(asked.map((u) => [...u.searchParams])).toEqual([
+      [
+        ['title', '포카'],
+        ['limit', '20'],
+      ],
+      [['title', '포카']],
+    ]);
   });
 
   test.each([

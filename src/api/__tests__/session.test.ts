@@ -61,7 +61,11 @@ beforeEach(() => {
 });
 
 const TOKEN = 'c2Vzc2lvbi10b2tlbi0xMjgtYml0cw';
-const failure = (call: Promise<unknown>) => call.then(() => undefined, (error: unknown) => error);
+const failure = (call: Promise<unknown>) =>
+  call.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
 
 describe('the token on the wire', () => {
   const calls: [string, () => Promise<unknown>][] = [
@@ -168,7 +172,11 @@ describe('the operations', () => {
 
   test('createSession with "cookie" holds no token, and drops one held before', async () => {
     api.setSessionToken('earlier');
-    answer = () => ({ status: 200, json: { email: 'fan@example.com', accountIdx: 0 }, headers: { 'Set-Cookie': 'pobble_session=x; HttpOnly' } });
+    answer = () => ({
+      status: 200,
+      json: { email: 'fan@example.com', accountIdx: 0 },
+      headers: { 'Set-Cookie': 'pobble_session=x; HttpOnly' },
+    });
     expect(await api.createSession({ provider: 'standin', token: 'jwt' }, 'cookie')).toEqual({ email: 'fan@example.com', accountIdx: 0 });
     expect(JSON.parse(seen[0].body)).toEqual({ provider: 'standin', token: 'jwt', transport: 'cookie' });
     expect(api.sessionToken()).toBeNull();

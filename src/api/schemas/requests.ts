@@ -3,6 +3,7 @@
 // the client's argument types can be read off them. Fields the service does
 // not read (the app sends whole records back) are dropped by the parse.
 import { z } from 'zod';
+
 import { normalDateTime } from './dateTime';
 import { COUNT_LIMITS as COUNT, MAX_INDEX, MAX_STOCK, TEXT_LIMITS as TEXT } from './limits';
 
@@ -103,15 +104,27 @@ export const nanumCreateBody = z
     firstDate: dateTime,
     secretForm: yn,
     secretPwd: text(TEXT.secretPwd).optional(),
-    nanumImglist: z.array(z.object({ imgUrl: filled(TEXT.pictureAddress) })).max(COUNT.pictures).optional(),
+    nanumImglist: z
+      .array(z.object({ imgUrl: filled(TEXT.pictureAddress) }))
+      .max(COUNT.pictures)
+      .optional(),
     nanumGoodslist: z
       .array(z.object({ goodsName: filled(TEXT.goodsName), goodsNumber: z.int().min(1).max(MAX_STOCK) }))
       .min(1)
       .max(COUNT.goods),
-    nanumAskList: z.array(z.object({ contents: filled(TEXT.askContents), essential: yn })).max(COUNT.asks).optional(),
-    nanumDatelist: z.array(z.object({ acceptDate: dateTime, location: filled(TEXT.location) })).max(COUNT.dates).optional(),
+    nanumAskList: z
+      .array(z.object({ contents: filled(TEXT.askContents), essential: yn }))
+      .max(COUNT.asks)
+      .optional(),
+    nanumDatelist: z
+      .array(z.object({ acceptDate: dateTime, location: filled(TEXT.location) }))
+      .max(COUNT.dates)
+      .optional(),
   })
-  .refine((b) => b.secretForm === 'N' || (b.secretPwd ?? '') !== '', { message: 'a secret sharing needs its secretPwd', path: ['secretPwd'] })
+  .refine((b) => b.secretForm === 'N' || (b.secretPwd ?? '') !== '', {
+    message: 'a secret sharing needs its secretPwd',
+    path: ['secretPwd'],
+  })
   .refine((b) => b.nanumMethod === 'M' || (b.nanumDatelist ?? []).length > 0, {
     message: 'an in-person sharing needs at least one date',
     path: ['nanumDatelist'],
@@ -127,7 +140,10 @@ export const favoritesByCategoryBody = z.object({ accountIdx: indexOrZero, categ
 const applicationCommon = {
   accountIdx: index,
   nanumIdx: index,
-  nanumGoodsDtoList: z.array(z.object({ goodsIdx: index })).min(1).max(COUNT.goods),
+  nanumGoodsDtoList: z
+    .array(z.object({ goodsIdx: index }))
+    .min(1)
+    .max(COUNT.goods),
   applyAskAnswerLists: z
     .array(z.object({ askList: text(TEXT.askContents), answerList: text(TEXT.askAnswer) }))
     .max(COUNT.asks)
@@ -139,7 +155,11 @@ export const mailApplicationBody = z.object({
   realName: filled(TEXT.realName),
   address1: filled(TEXT.postcode),
   address2: filled(TEXT.address),
-  phoneNumber: z.string().trim().max(TEXT.phoneNumber).regex(/^\d[\d-]*\d$/, 'must be digits joined by "-"'),
+  phoneNumber: z
+    .string()
+    .trim()
+    .max(TEXT.phoneNumber)
+    .regex(/^\d[\d-]*\d$/, 'must be digits joined by "-"'),
 });
 
 export const offlineApplicationBody = z.object({
@@ -201,7 +221,11 @@ export const notificationMarkBody = z.object({ id: index, accountIdx: index });
 
 /** A Firebase messaging token: a few hundred characters without blanks. */
 const pushToken = z.string().trim().min(1, 'must not be empty').max(4096).regex(/^\S+$/, 'must be a messaging token');
-export const pushDeviceBody = z.object({ accountIdx: index, token: pushToken, platform: z.enum(['android', 'ios', 'web']).default('android') });
+export const pushDeviceBody = z.object({
+  accountIdx: index,
+  token: pushToken,
+  platform: z.enum(['android', 'ios', 'web']).default('android'),
+});
 export const pushDeviceRemoveBody = z.object({ accountIdx: index, token: pushToken });
 
 // ---- sessions ------------------------------------------------------------------------
@@ -216,7 +240,11 @@ export const sessionBody = z.object({
 
 /** The local sign-in page hands on the address as typed (trimmed); accounts compare it without case. */
 export const standInTokenBody = z.object({
-  email: z.string().trim().max(TEXT.email).regex(/^[^\s@\u0000]+@[^\s@\u0000]+$/, 'must be an e-mail address'),
+  email: z
+    .string()
+    .trim()
+    .max(TEXT.email)
+    .regex(/^[^\s@\u0000]+@[^\s@\u0000]+$/, 'must be an e-mail address'),
 });
 
 // ---- query strings ---------------------------------------------------------------------

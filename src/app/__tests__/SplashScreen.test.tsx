@@ -7,12 +7,13 @@ import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import * as accountApi from '@api/account';
 import { ApiError, getSession, hasStatus, setSessionToken, withSessionToken } from '@api';
-import { keepSessionToken } from '@platform/sessionStore';
+import * as accountApi from '@api/account';
 import { NO_SUCH_ACCOUNT } from '@api/schemas';
+import { keepSessionToken } from '@platform/sessionStore';
 import { createAppStore, signedOutUser } from '@store';
 import { emailOf, ownAccount, sessionFor } from '@test/sessions';
+
 import { RootNavigator } from '../navigation/RootNavigator';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
@@ -31,7 +32,7 @@ function startApp() {
       </Provider>
     </QueryClientProvider>,
   );
-  const rootRoutes = () => (ref.isReady() ? ref.getRootState()?.routes.map((r) => r.name) ?? [] : []);
+  const rootRoutes = () => (ref.isReady() ? (ref.getRootState()?.routes.map((r) => r.name) ?? []) : []);
   return { store, ref, rootRoutes };
 }
 
@@ -98,7 +99,9 @@ describe('restoring the sign-in', () => {
 
   test('a stored index the service answers with 500 is forgotten before the tabs appear, and its session ended', async () => {
     const token = await signedInLastRun(1);
-    jest.spyOn(accountApi, 'getAccountInfoByIdx').mockRejectedValueOnce(new ApiError('gone', { status: 500, body: { message: NO_SUCH_ACCOUNT } }));
+    jest
+      .spyOn(accountApi, 'getAccountInfoByIdx')
+      .mockRejectedValueOnce(new ApiError('gone', { status: 500, body: { message: NO_SUCH_ACCOUNT } }));
     const { store, rootRoutes } = startApp();
     await untilTabs(rootRoutes);
     await expect(AsyncStorage.getItem('accountIdx')).resolves.toBeNull();
@@ -118,7 +121,11 @@ describe('restoring the sign-in', () => {
     ['a 500 with an empty body', async () => new Response('', { status: 500 })],
     [
       'a 500 of an overloaded service',
-      async () => new Response('{"statusCode":500,"error":"Internal Server Error","message":"the service failed to answer"}', { status: 500, headers: jsonType }),
+      async () =>
+        new Response('{"statusCode":500,"error":"Internal Server Error","message":"the service failed to answer"}', {
+          status: 500,
+          headers: jsonType,
+        }),
     ],
     ['a 503', async () => new Response('', { status: 503 })],
     ['a connection reset', async () => Promise.reject(new TypeError('fetch failed'))],

@@ -3,29 +3,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import {
-  ApiError,
-  getSession,
-  hasStatus,
-  serviceAddress,
-  sessionToken,
-  setSessionToken,
-  withSessionToken,
-  type Account,
-} from '@api';
+import { ApiError, getSession, hasStatus, serviceAddress, sessionToken, setSessionToken, withSessionToken, type Account } from '@api';
 import * as accountApi from '@api/account';
 import * as sessionApi from '@api/session';
 import { keepSessionToken } from '@platform/sessionStore';
-import {
-  BUTTON,
-  openMyTab,
-  providerGives,
-  resetProviderMocks,
-  usingProtocolOnlyService,
-} from '@screens/account/__tests__/accountTestKit';
+import { BUTTON, openMyTab, providerGives, resetProviderMocks, usingProtocolOnlyService } from '@screens/account/__tests__/accountTestKit';
 import { renderApp } from '@test/renderScreen';
 import { ownAccount, sessionFor } from '@test/sessions';
 import * as flash from '@ui/flash';
+
 import { SESSION_ENDED } from '../useSessionKeeper';
 
 afterEach(async () => {
@@ -84,7 +70,11 @@ test('a sign-in keeps its session in the keychain, and the next start restores i
 describe('the restore at start, with a service that has sessions', () => {
   type Case = [string, () => Promise<string | null>, { signedIn: boolean; indexKept: boolean }];
   const cases: Case[] = [
-    ['a live session of the stored account signs it in', () => seeded(1).then((a) => sessionFor(a.email)), { signedIn: true, indexKept: true }],
+    [
+      'a live session of the stored account signs it in',
+      () => seeded(1).then((a) => sessionFor(a.email)),
+      { signedIn: true, indexKept: true },
+    ],
     ['no session kept restores nothing and forgets the index', async () => null, { signedIn: false, indexKept: false }],
     [
       'a session the service has ended restores nothing and forgets the index',
@@ -95,7 +85,11 @@ describe('the restore at start, with a service that has sessions', () => {
       },
       { signedIn: false, indexKept: false },
     ],
-    ['another account\'s session restores nothing and forgets the index', () => seeded(2).then((a) => sessionFor(a.email)), { signedIn: false, indexKept: false }],
+    [
+      "another account's session restores nothing and forgets the index",
+      () => seeded(2).then((a) => sessionFor(a.email)),
+      { signedIn: false, indexKept: false },
+    ],
   ];
 
   test.each(cases)('%s', async (_case, kept, outcome) => {

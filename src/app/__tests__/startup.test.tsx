@@ -7,6 +7,7 @@ import KeyboardManager from 'react-native-keyboard-manager';
 
 import { configureKeyboardManager } from '@platform/keyboard';
 import { settings } from '@settings';
+
 import { AppRoot } from '../AppRoot';
 import * as rootNavigator from '../navigation/RootNavigator';
 import { startForegroundServices, watchConnectivity } from '../startup';

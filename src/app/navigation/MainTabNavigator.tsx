@@ -14,10 +14,11 @@ import {
   StarTabIconFocused,
   type IconProps,
 } from '@ui/icons';
+
 import { colors, fonts, ICON_SIZE, textSizes } from '../theme';
+import { screenLayout } from './ScreenBoundary';
 import { CalendarStackNavigator, MyPageTabStackNavigator } from './stacks';
 import type { MainTabParamList } from './types';
-import { screenLayout } from './ScreenBoundary';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -1,9 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import * as Screens from '@screens';
+
 import { SplashScreen } from '../SplashScreen';
 import { colors } from '../theme';
 import { MainTabNavigator } from './MainTabNavigator';
+import { screenLayout } from './ScreenBoundary';
 import { slideUpOptions, stackScreenOptions } from './stackOptions';
 import {
   GoodsStackNavigator,
@@ -17,13 +19,13 @@ import {
   WriteNanumFormStackNavigator,
 } from './stacks';
 import type { RootStackParamList } from './types';
-import { screenLayout } from './ScreenBoundary';
 
 const Root = createStackNavigator<RootStackParamList>();
 
 export function RootNavigator() {
   return (
-    <Root.Navigator screenLayout={screenLayout}
+    <Root.Navigator
+      screenLayout={screenLayout}
       initialRouteName="SplashScreen"
       screenOptions={{ ...stackScreenOptions, cardStyle: { backgroundColor: colors.white } }}
     >

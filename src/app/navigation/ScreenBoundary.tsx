@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FailureNotice, SCREEN_FAILURE_TEXT, StackHeader } from '@ui';
+
 import { ErrorBoundary } from '../ErrorBoundary';
 import { logCaughtError } from '../errorLog';
 import { colors } from '../theme';

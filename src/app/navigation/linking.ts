@@ -188,7 +188,9 @@ export function stateFromAddress(address: string): PartialState<NavigationState>
   // /goods&idx=12: the index is read the way phones read their links.
   if (/^\/?goods&/.test(path)) {
     const nanumIdx = linkedNanumIdx(path);
-    return nanumIdx === null ? HOME : aboveTabs({ name: 'GoodsStackNavigator', state: { routes: [{ name: 'NanumDetail', params: { nanumIdx: toIdx(nanumIdx) } }] } });
+    return nanumIdx === null
+      ? HOME
+      : aboveTabs({ name: 'GoodsStackNavigator', state: { routes: [{ name: 'NanumDetail', params: { nanumIdx: toIdx(nanumIdx) } }] } });
   }
   let parsed: AnyState | undefined;
   try {

@@ -1,7 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { useAuth } from '@store';
 import * as Screens from '@screens';
+import { useAuth } from '@store';
+
+import { screenLayout } from './ScreenBoundary';
 import { slideUpOptions, stackScreenOptions } from './stackOptions';
 import type {
   CalendarStackParamList,
@@ -16,7 +18,6 @@ import type {
   SearchStackParamList,
   WriteNanumFormStackParamList,
 } from './types';
-import { screenLayout } from './ScreenBoundary';
 
 const CalendarStack = createStackNavigator<CalendarStackParamList>();
 export function CalendarStackNavigator() {

@@ -21,7 +21,7 @@ describe('the browser date dialog, a day only', () => {
     return { onConfirm, onCancel, fields, choose };
   }
 
-  test('reads year.month.day as the app writes it, never the browser\'s form', () => {
+  test("reads year.month.day as the app writes it, never the browser's form", () => {
     const { fields } = open();
     const { year, month, day } = fields();
     expect([year.props.value, month.props.value, day.props.value]).toEqual(['2026', '12', '22']);
@@ -31,10 +31,25 @@ describe('the browser date dialog, a day only', () => {
   });
 
   test.each<[string, ['year' | 'month' | 'day', string][], Date]>([
-    ['a chosen day', [['year', '1999'], ['month', '02'], ['day', '03']], new Date(1999, 1, 3, 14, 5, 9)],
+    [
+      'a chosen day',
+      [
+        ['year', '1999'],
+        ['month', '02'],
+        ['day', '03'],
+      ],
+      new Date(1999, 1, 3, 14, 5, 9),
+    ],
     ['the day it opened with', [], start],
     // 31 December, then February: the day moves back to the month's last.
-    ['a day past the end of the chosen month, moved back', [['day', '31'], ['month', '02']], new Date(2026, 1, 28, 14, 5, 9)],
+    [
+      'a day past the end of the chosen month, moved back',
+      [
+        ['day', '31'],
+        ['month', '02'],
+      ],
+      new Date(2026, 1, 28, 14, 5, 9),
+    ],
   ])('"확인" hands back %s with the time of day kept', (_case, choices, expected) => {
     const { onConfirm, choose } = open();
     for (const [name, value] of choices) choose(name, value);
@@ -69,7 +84,7 @@ describe('the browser date dialog, a day and a time', () => {
     return { onConfirm, onCancel, fields, choose };
   }
 
-  test('shows the moment in the app\'s reading, never the browser\'s: a day as YYYY.MM.DD and a 24-hour time', () => {
+  test("shows the moment in the app's reading, never the browser's: a day as YYYY.MM.DD and a 24-hour time", () => {
     const { fields } = open();
     const { day, hour, minute } = fields();
     expect([day.props.value, hour.props.value, minute.props.value]).toEqual(['2030-07-01', '12', '43']);
@@ -77,15 +92,28 @@ describe('the browser date dialog, a day and a time', () => {
     expect(dayTexts).toContain('2030.07.01');
     // The days start at the earliest selectable one.
     expect(dayTexts[0]).toBe('2030.01.05');
-    expect(optionTexts(hour)).toEqual(
-      Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0')),
-    );
+    expect(optionTexts(hour)).toEqual(Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0')));
   });
 
-  test.each<[string, [('day' | 'hour' | 'minute'), string][], Date]>([
-    ['a chosen moment', [['day', '2031-01-03'], ['hour', '04'], ['minute', '05']], new Date(2031, 0, 3, 4, 5)],
+  test.each<[string, ['day' | 'hour' | 'minute', string][], Date]>([
+    [
+      'a chosen moment',
+      [
+        ['day', '2031-01-03'],
+        ['hour', '04'],
+        ['minute', '05'],
+      ],
+      new Date(2031, 0, 3, 4, 5),
+    ],
     ['the moment it opened with', [], opened],
-    ['a moment before the earliest one', [['day', '2030-01-05'], ['hour', '08']], now],
+    [
+      'a moment before the earliest one',
+      [
+        ['day', '2030-01-05'],
+        ['hour', '08'],
+      ],
+      now,
+    ],
   ])('확인 hands back %s', (_case, choices, expected) => {
     const { onConfirm, choose } = open();
     for (const [name, value] of choices) choose(name, value);

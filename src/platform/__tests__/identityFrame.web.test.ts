@@ -4,7 +4,7 @@ import { framedPageAddress, readIdentityMessage } from '../identityFrame.web';
 test.each([
   ['a token', { type: 'pobble-identity', provider: 'google', token: 'a.b.c' }, true],
   ['a cancel', { type: 'pobble-identity', provider: 'google', cancelled: true }, true],
-  ['another button\'s answer', { type: 'pobble-identity', provider: 'kakao', token: 'a.b.c' }, false],
+  ["another button's answer", { type: 'pobble-identity', provider: 'kakao', token: 'a.b.c' }, false],
   ['another kind of message', { type: 'postcode', provider: 'google', token: 'a.b.c' }, false],
   ['an empty token', { type: 'pobble-identity', provider: 'google', token: '' }, false],
   ['a token that is no text', { type: 'pobble-identity', provider: 'google', token: 42 }, false],
@@ -21,8 +21,12 @@ test.each([
 // A page served by the service frames its sign-in page as it is; a page of a
 // development server on another origin names itself, for the page to answer it.
 test.each([
-  ['the service\'s own page', 'http://localhost:8081', 'http://localhost:8081/identity/stand-in?provider=google'],
-  ['a page on another port', 'http://localhost:8080', 'http://localhost:8081/identity/stand-in?provider=google&origin=http%3A%2F%2Flocalhost%3A8080'],
+  ["the service's own page", 'http://localhost:8081', 'http://localhost:8081/identity/stand-in?provider=google'],
+  [
+    'a page on another port',
+    'http://localhost:8080',
+    'http://localhost:8081/identity/stand-in?provider=google&origin=http%3A%2F%2Flocalhost%3A8080',
+  ],
 ])('%s', (_case, pageOrigin, framed) => {
   expect(framedPageAddress('http://localhost:8081/identity/stand-in?provider=google', pageOrigin)).toBe(framed);
 });

@@ -17,9 +17,7 @@ describe('pull to refresh over several reads', () => {
     const list = deferred();
     const detail = deferred();
     const reads = { list: jest.fn(() => list.promise), detail: jest.fn(() => detail.promise) };
-    const { result } = renderHook(() =>
-      usePullRefresh({ refetch: reads.list }, { refetch: reads.detail }, false, null),
-    );
+    const { result } = renderHook(() => usePullRefresh({ refetch: reads.list }, { refetch: reads.detail }, false, null));
     expect(result.current.refreshing).toBe(false);
 
     act(() => result.current.onRefresh());

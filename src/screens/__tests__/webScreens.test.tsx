@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { Text } from '@ui';
+
 import { lazyScreen } from '../lazyScreen';
 
 // Named by their files: resolvers pick one or the other by platform.

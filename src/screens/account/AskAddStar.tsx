@@ -8,21 +8,12 @@ import { useAppNavigation } from '@app/navigation';
 import { colors, INPUT_HEIGHT, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { showAlert } from '@platform/alert';
 import { DatePickerModal } from '@platform/datePicker';
-import {
-  DownArrowIcon,
-  NeccesaryField,
-  PlusIcon,
-  RemoveButtonIcon,
-  RoundButton,
-  showFlash,
-  StackHeader,
-  Text,
-  TextInput,
-} from '@ui';
-import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
-import { useSingleFlight } from '../shared/useSingleFlight';
+import { DownArrowIcon, NeccesaryField, PlusIcon, RemoveButtonIcon, RoundButton, showFlash, StackHeader, Text, TextInput } from '@ui';
+
 import { STAR_KINDS, type StarKind } from './starChoice';
 import { isContactEmail, STAR_PICTURE_LIMIT } from './starRequest';
+import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 /** Asks the service to add a star that the search could not find. */
 export function AskAddStar() {
@@ -94,9 +85,7 @@ export function AskAddStar() {
             <Text>{kind}</Text>
             <DownArrowIcon />
           </Pressable>
-          <Animated.View
-            style={{ height: unfold.interpolate({ inputRange: [0, 1], outputRange: [0, INPUT_HEIGHT] }), overflow: 'hidden' }}
-          >
+          <Animated.View style={{ height: unfold.interpolate({ inputRange: [0, 1], outputRange: [0, INPUT_HEIGHT] }), overflow: 'hidden' }}>
             {kindsOpen && (
               <Pressable
                 onPress={() => {
@@ -145,16 +134,20 @@ export function AskAddStar() {
         />
 
         <Label text="공식 대표 이미지" />
-        <Text style={local.hint}>
-          사진의 경우 200*200px이여야하며, 비공식 사진이거나 부적합할 경우 거절될 수 있습니다.
-        </Text>
+        <Text style={local.hint}>사진의 경우 200*200px이여야하며, 비공식 사진이거나 부적합할 경우 거절될 수 있습니다.</Text>
         <View style={local.pictures}>
           {uploading ? (
             <View style={local.tile} testID="star-picture-spinner">
               <ActivityIndicator color={colors.main} />
             </View>
           ) : (
-            <Pressable onPress={() => void pickPicture()} style={local.tile} accessibilityRole="button" accessibilityLabel="사진 추가" testID="star-picture-add">
+            <Pressable
+              onPress={() => void pickPicture()}
+              style={local.tile}
+              accessibilityRole="button"
+              accessibilityLabel="사진 추가"
+              testID="star-picture-add"
+            >
               <PlusIcon />
             </Pressable>
           )}
@@ -182,13 +175,7 @@ export function AskAddStar() {
           testID="contact-email-input"
         />
 
-        <RoundButton
-          label="카테고리 문의하기"
-          enabled={name !== ''}
-          loading={sending}
-          onPress={submit}
-          style={local.button}
-        />
+        <RoundButton label="카테고리 문의하기" enabled={name !== ''} loading={sending} onPress={submit} style={local.button} />
       </ScrollView>
     </View>
   );

@@ -17,9 +17,7 @@ export function CustomerService() {
 
         <Text style={local.title}>카테고리 문의 팁!</Text>
         <Text style={local.line}>카테고리에 있는 나의 최애 사진을 업데이트해 주세요!</Text>
-        <Text style={local.line}>
-          200*200 사이즈의 정사각형 이미지로 최신이미지를 전달해주시면, 월 1회에 한해 이미지를 변경해드립니다.
-        </Text>
+        <Text style={local.line}>200*200 사이즈의 정사각형 이미지로 최신이미지를 전달해주시면, 월 1회에 한해 이미지를 변경해드립니다.</Text>
         <Text style={local.line}>
           <Text style={local.strong}>[ 카테고리문의 ] 카테고리명 </Text>
           으로 메일 제목을 작성해주시면 더욱 빠르게 처리가 가능합니다!

@@ -18,12 +18,13 @@ import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { updateName, updateProfileImage, useAppDispatch, useAuth } from '@store';
 import { showFlash, StackHeader, Text, TextInput } from '@ui';
-import { useSingleFlight } from '../shared/useSingleFlight';
-import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
+
 import { isNicknameFree, NICKNAME_TAKEN, nicknameProblem } from './nickname';
 import { nicknameAllowance } from './nicknameAllowance';
 import { ProfilePicture } from './ProfilePicture';
 import { ProfilePictureMenu } from './ProfilePictureMenu';
+import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 /** Nickname (once a calendar month) and profile picture. */
 export function EditProfile() {

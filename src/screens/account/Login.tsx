@@ -15,6 +15,7 @@ import {
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { showAlert } from '@platform/alert';
+import { sessionTransport } from '@platform/sessionStore';
 import {
   isAppleSignInAvailable,
   isSignInCancelled,
@@ -26,12 +27,12 @@ import {
   type SignInOptions,
   type SocialProvider,
 } from '@platform/socialSignIn';
-import { sessionTransport } from '@platform/sessionStore';
 import { DeviceStore, login, useAppDispatch } from '@store';
 import { StackHeader, Text } from '@ui';
-import { NotificationBell } from '../notification/NotificationBell';
 import { showFlash } from '@ui/flash';
+
 import { AppleLogo, GoogleLogo, KakaoLogo, PROVIDER_COLORS } from './ProviderLogos';
+import { NotificationBell } from '../notification/NotificationBell';
 
 export const SIGN_IN_FAILED: Record<SocialProvider, string> = {
   kakao: '카카오 로그인 중 에러가 발생했습니다',
@@ -135,12 +136,7 @@ export function Login() {
         <Text style={local.question}>아직 회원이 아니신가요?</Text>
         <Text style={local.invite}>SNS 간편 로그인 후 사용해보세요!</Text>
         <View style={local.buttons}>
-          <ProviderButton
-            label="Kakao로 로그인"
-            logo={<KakaoLogo />}
-            style={local.kakao}
-            onPress={() => void signIn('kakao')}
-          />
+          <ProviderButton label="Kakao로 로그인" logo={<KakaoLogo />} style={local.kakao} onPress={() => void signIn('kakao')} />
           {isAppleSignInAvailable() && (
             <ProviderButton
               label="Apple로 로그인"
@@ -150,12 +146,7 @@ export function Login() {
               onPress={() => void signIn('apple')}
             />
           )}
-          <ProviderButton
-            label="Google로 로그인"
-            logo={<GoogleLogo />}
-            style={local.google}
-            onPress={() => void signIn('google')}
-          />
+          <ProviderButton label="Google로 로그인" logo={<GoogleLogo />} style={local.google} onPress={() => void signIn('google')} />
         </View>
       </View>
     </View>

@@ -1,5 +1,6 @@
 import { endSession } from '@api';
 import { DeviceStore, logout, useAppDispatch } from '@store';
+
 import { AccountDialog } from './AccountDialog';
 
 type LogoutModalProps = {

@@ -1,15 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { RefreshControl } from '@platform/refreshControl';
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { RefreshControl } from '@platform/refreshControl';
 import { useMyPageSummary } from '@queries';
 import { RightArrowIcon, SeparatorBold, SeparatorLight, StackHeader, Text } from '@ui';
-import { NotificationBell } from '../notification/NotificationBell';
-import { NoUserPicture } from '../detail/NoUserPicture';
-import { ReadFailure, readFailed } from '../shared/ReadFailure';
+
 import { LogoutModal } from './LogoutModal';
+import { NoUserPicture } from '../detail/NoUserPicture';
+import { NotificationBell } from '../notification/NotificationBell';
+import { ReadFailure, readFailed } from '../shared/ReadFailure';
 
 const PICTURE_SIZE = 60;
 
@@ -32,18 +33,10 @@ export function MyPageScreen() {
       <StackHeader title="마이페이지">
         <NotificationBell />
       </StackHeader>
-      <ScrollView
-        testID="mypage-scroll"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
+      <ScrollView testID="mypage-scroll" refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}>
         <View style={local.profile}>
           {profile?.accountImg ? (
-            <Image
-              source={{ uri: profile.accountImg }}
-              style={local.picture}
-              accessibilityLabel="프로필 사진"
-              testID="mypage-picture"
-            />
+            <Image source={{ uri: profile.accountImg }} style={local.picture} accessibilityLabel="프로필 사진" testID="mypage-picture" />
           ) : (
             <View testID="mypage-default-picture">
               <NoUserPicture size={PICTURE_SIZE} />
@@ -68,30 +61,16 @@ export function MyPageScreen() {
         {/* Without a summary the counts are unknown, not 0. */}
         {readFailed(query, summary !== undefined) && <ReadFailure onRetry={() => void query.refetch()} />}
         <Section title="나눔 관리">
-          <Row
-            label="진행한 나눔"
-            count={summary?.nanumNumber}
-            onPress={() => navigation.navigate('HoldingSharingList')}
-          />
+          <Row label="진행한 나눔" count={summary?.nanumNumber} onPress={() => navigation.navigate('HoldingSharingList')} />
           <SeparatorLight />
-          <Row
-            label="참여한 나눔"
-            count={summary?.applyNumber}
-            onPress={() => navigation.navigate('ParticipatingSharingList')}
-          />
+          <Row label="참여한 나눔" count={summary?.applyNumber} onPress={() => navigation.navigate('ParticipatingSharingList')} />
         </Section>
 
         <SeparatorBold />
         <Section title="설정 및 문의">
-          <Row
-            label="카테고리 설정"
-            onPress={() => navigation.navigate('MyPageStackNavigator', { screen: 'EditCategoryMyPage' })}
-          />
+          <Row label="카테고리 설정" onPress={() => navigation.navigate('MyPageStackNavigator', { screen: 'EditCategoryMyPage' })} />
           <SeparatorLight />
-          <Row
-            label="고객센터 문의"
-            onPress={() => navigation.navigate('MyPageStackNavigator', { screen: 'CustomerService' })}
-          />
+          <Row label="고객센터 문의" onPress={() => navigation.navigate('MyPageStackNavigator', { screen: 'CustomerService' })} />
         </Section>
 
         <SeparatorBold />
@@ -127,12 +106,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 /** `count` left out: no count shown (a row without one, or while it is unknown). */
 function Row({ label, count, onPress }: { label: string; count?: number; onPress: () => void }) {
   return (
-    <Pressable
-      style={local.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={`mypage-row-${label}`}
-    >
+    <Pressable style={local.row} onPress={onPress} accessibilityRole="button" testID={`mypage-row-${label}`}>
       <Text style={local.rowLabel}>{label}</Text>
       <View style={shared.rowFlexStart}>
         {count !== undefined && <Text style={local.count}>{`${count}개`}</Text>}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 
 import { colors } from '@app/theme';
 import { SelectImageIcon } from '@ui';
+
 import { NoUserPicture } from '../detail/NoUserPicture';
 
 type ProfilePictureProps = {
@@ -19,7 +20,13 @@ export function ProfilePicture({ address, uploading, size, onPress }: ProfilePic
   const round = { width: size, height: size, borderRadius: size / 2 };
 
   return (
-    <Pressable onPress={onPress} style={[local.circle, round]} accessibilityRole="button" accessibilityLabel="프로필 사진 변경" testID="profile-picture">
+    <Pressable
+      onPress={onPress}
+      style={[local.circle, round]}
+      accessibilityRole="button"
+      accessibilityLabel="프로필 사진 변경"
+      testID="profile-picture"
+    >
       {address === '' ? (
         <View testID="profile-default-picture">
           <NoUserPicture size={size} />
@@ -33,9 +40,7 @@ export function ProfilePicture({ address, uploading, size, onPress }: ProfilePic
           testID="profile-picture-image"
         />
       )}
-      {(uploading || loading) && (
-        <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.main} testID="profile-picture-spinner" />
-      )}
+      {(uploading || loading) && <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.main} testID="profile-picture-spinner" />}
       <View style={local.camera} pointerEvents="none">
         <SelectImageIcon size={18} />
       </View>

@@ -44,7 +44,13 @@ export function ProfilePictureMenu({ visible, onClose, onPickFromAlbum, onDefaul
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label="프로필 사진">
       <View style={local.overlay}>
-        <Pressable style={local.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="닫기" testID="picture-menu-backdrop" />
+        <Pressable
+          style={local.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="닫기"
+          testID="picture-menu-backdrop"
+        />
         <View style={local.box} testID="picture-menu">
           <Text style={local.title}>{TITLE}</Text>
           <Pressable onPress={choose(onPickFromAlbum)} style={local.row} accessibilityRole="button">

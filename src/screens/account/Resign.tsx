@@ -7,8 +7,9 @@ import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { DeviceStore, logout, useAppDispatch, useAuth } from '@store';
 import { CheckboxIcon, EmptyCheckboxIcon, RoundButton, showFlash, StackHeader, Text, TextInput } from '@ui';
-import { useSingleFlight } from '../shared/useSingleFlight';
+
 import { ResignModal } from './ResignModal';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 export const RESIGN_REASONS = ['사용 빈도가 낮아서', '이용이 불편해서', '원하는 상품이 없어서', '기타 문제'] as const;
 export type ResignReason = (typeof RESIGN_REASONS)[number];
@@ -67,9 +68,7 @@ export function Resign() {
             aria-checked={item === reason}
             testID={`reason-${item}`}
           >
-            <View style={[local.ring, item === reason && local.ringOn]}>
-              {item === reason && <View style={local.dot} />}
-            </View>
+            <View style={[local.ring, item === reason && local.ringOn]}>{item === reason && <View style={local.dot} />}</View>
             <Text style={local.reason}>{item}</Text>
           </Pressable>
         ))}

@@ -20,10 +20,7 @@ export function ResignModal({ visible, setVisible, setConfirmed }: ResignModalPr
       visible={visible}
       onClose={close}
       title="회원탈퇴"
-      lines={[
-        '정말로 탈퇴하시겠습니까?',
-        '탈퇴 시, 회원님의 모든 게시글과 활동내역이 삭제되며 삭제된 정보는 복구할 수 없습니다.',
-      ]}
+      lines={['정말로 탈퇴하시겠습니까?', '탈퇴 시, 회원님의 모든 게시글과 활동내역이 삭제되며 삭제된 정보는 복구할 수 없습니다.']}
       confirmLabel="탈퇴"
       onConfirm={confirm}
       testID="resign-dialog"

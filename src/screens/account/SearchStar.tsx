@@ -42,12 +42,7 @@ export function SearchStar({ text, setText, onSearch, label = '최대 5명까지
           style={[shared.input, local.input]}
           testID="search-star-input"
         />
-        <MagnifierIcon
-          onPress={pressMagnifier}
-          style={local.magnifier}
-          accessibilityLabel="검색"
-          testID="search-star-magnifier"
-        />
+        <MagnifierIcon onPress={pressMagnifier} style={local.magnifier} accessibilityLabel="검색" testID="search-star-magnifier" />
       </View>
     </View>
   );

@@ -9,9 +9,10 @@ import { styles as shared } from '@app/theme';
 import { showAlert } from '@platform/alert';
 import { DeviceStore, login, useAppDispatch } from '@store';
 import { FloatingBottomButton, showFlash, StackHeader } from '@ui';
-import { useSingleFlight } from '../shared/useSingleFlight';
-import { StarPicker, useStarSearch } from './StarPicker';
+
 import { MAX_STARS_MESSAGE, toggleStar, withoutStar } from './starChoice';
+import { StarPicker, useStarSearch } from './StarPicker';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 type SelectCategoryRoute = RouteProp<LoginStackParamList, 'SelectCategory'>;
 
@@ -74,11 +75,7 @@ export function SelectCategory() {
         onPressStar={pressStar}
         onRemove={(entry) => setChosen(withoutStar(chosen, entry.job, entry.categoryName))}
       />
-      <FloatingBottomButton
-        label="선택 완료"
-        enabled={chosen.length > 0 && !signedUp && !sending}
-        onPress={() => once(signUp)}
-      />
+      <FloatingBottomButton label="선택 완료" enabled={chosen.length > 0 && !signedUp && !sending} onPress={() => once(signUp)} />
     </View>
   );
 }

@@ -1,17 +1,18 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { checkNicknameDuplicated, imagePart, keyOf, uploadProfileImage } from '@api';
 import { useAppNavigation, type LoginStackParamList } from '@app/navigation';
 import { colors, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { FloatingBottomButton, showFlash, StackHeader, Text, TextInput } from '@ui';
-import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
-import { useSingleFlight } from '../shared/useSingleFlight';
+
 import { isNicknameFree, NICKNAME_TAKEN, nicknameProblem } from './nickname';
 import { ProfilePicture } from './ProfilePicture';
 import { ProfilePictureMenu } from './ProfilePictureMenu';
+import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 type SetProfileRoute = RouteProp<LoginStackParamList, 'SetProfile'>;
 

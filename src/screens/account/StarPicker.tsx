@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { keyOf, searchCategory, type AccountCategory, type Category, type CategorySearch } from '@api';
 import { colors, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { Button, CheckboxMainIcon, showFlash, Text, XSmallIcon } from '@ui';
+
 import { EmptyResult } from './EmptyResult';
 import { SearchStar } from './SearchStar';
 import { isChosen, searchResults, STAR_KINDS, type StarKind } from './starChoice';
@@ -75,13 +76,7 @@ export function StarPicker({ search, chosen, onPressStar, onRemove }: StarPicker
               style={{ width: picture + 6 }}
               testID={`star-${star.nickName}`}
             >
-              <View
-                style={[
-                  local.ring,
-                  { width: picture + 6, height: picture + 6, borderRadius: (picture + 6) / 2 },
-                  on && local.ringOn,
-                ]}
-              >
+              <View style={[local.ring, { width: picture + 6, height: picture + 6, borderRadius: (picture + 6) / 2 }, on && local.ringOn]}>
                 <Image
                   source={{ uri: star.imgUrl }}
                   resizeMode="cover"

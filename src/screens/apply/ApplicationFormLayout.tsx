@@ -3,11 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { styles as theme } from '@app/theme';
 import { RoundButton, SeparatorBold, StackHeader, Text } from '@ui';
-import { ReadFailure } from '../shared/ReadFailure';
+
 import { ConsentBlock } from './ConsentBlock';
 import { MakeNewField } from './MakeNewField';
 import type { ProductInfoProps } from './ProductInfo';
 import type { useApplicationForm } from './useApplicationForm';
+import { ReadFailure } from '../shared/ReadFailure';
 
 type ApplicationFormLayoutProps = {
   form: ReturnType<typeof useApplicationForm>;

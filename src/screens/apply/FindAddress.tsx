@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, TouchableOpacity, View, useWindowDimensio
 import { colors, fonts, styles as theme, textSizes } from '@app/theme';
 import { PostcodeSearch, type PostcodeResult } from '@platform/postcodeSearch';
 import { Text, TextInput } from '@ui/Text';
+
 import type { RequestForm } from './applicationRules';
 
 type Props = {
@@ -26,8 +27,7 @@ export function FindAddress({ requestForm, setRequestForm }: Props) {
     }));
     close();
   };
-  const setDetail = (text: string) =>
-    setRequestForm((form) => ({ ...form, address: { ...form.address, detailedAddress: text } }));
+  const setDetail = (text: string) => setRequestForm((form) => ({ ...form, address: { ...form.address, detailedAddress: text } }));
 
   return (
     <View>
@@ -59,8 +59,16 @@ export function FindAddress({ requestForm, setRequestForm }: Props) {
       />
       <Modal visible={open} transparent animationType="fade" onRequestClose={close} aria-label="주소 검색">
         <View style={local.modal}>
-          <Pressable style={local.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel="닫기" testID="address-backdrop" />
-          <View style={local.dialog}>{open && <PostcodeSearch onSelected={chosen} style={{ width, height: Math.min(600, height - 80) }} />}</View>
+          <Pressable
+            style={local.backdrop}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="닫기"
+            testID="address-backdrop"
+          />
+          <View style={local.dialog}>
+            {open && <PostcodeSearch onSelected={chosen} style={{ width, height: Math.min(600, height - 80) }} />}
+          </View>
         </View>
       </Modal>
     </View>

@@ -6,6 +6,7 @@ import { invalidate, queryKeys } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { useAuth } from '@store';
 import { CompleteIcon } from '@ui';
+
 import { OutcomeLayout } from './OutcomeLayout';
 
 /**

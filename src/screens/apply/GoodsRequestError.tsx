@@ -4,8 +4,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { invalidate, queryKeys } from '@api';
 import { useAppNavigation, type GoodsStackParamList } from '@app/navigation';
 import { EmptyIcon } from '@ui';
-import { toNanumIdx } from '../shared/nanumIdx';
+
 import { OutcomeLayout } from './OutcomeLayout';
+import { toNanumIdx } from '../shared/nanumIdx';
 
 /** A refused application: the goods ran out first-come, first-served. */
 export function GoodsRequestError() {

@@ -5,10 +5,11 @@ import { styles as theme } from '@app/theme';
 import { useAuth } from '@store';
 import { NeccesaryField } from '@ui';
 import { Text } from '@ui/Text';
+
+import { ApplicationFormLayout } from './ApplicationFormLayout';
 import { canSubmitOffline, offlineApplication } from './applicationRules';
 import { ProductInfoOffline } from './ProductInfo';
 import { SelectAcceptDate } from './SelectAcceptDate';
-import { ApplicationFormLayout } from './ApplicationFormLayout';
 import { useApplicationForm } from './useApplicationForm';
 import { useSubmitApplication } from './useSubmitApplication';
 
@@ -31,13 +32,7 @@ export function GoodsRequestOffline() {
   };
 
   return (
-    <ApplicationFormLayout
-      form={form}
-      testID="apply-offline"
-      enabled={enabled}
-      onSubmit={onSubmit}
-      Goods={ProductInfoOffline}
-    >
+    <ApplicationFormLayout form={form} testID="apply-offline" enabled={enabled} onSubmit={onSubmit} Goods={ProductInfoOffline}>
       <View style={theme.rowFlexStart}>
         <Text style={theme.label}>나눔 수령일</Text>
         <NeccesaryField />
@@ -54,4 +49,3 @@ export function GoodsRequestOffline() {
     </ApplicationFormLayout>
   );
 }
-

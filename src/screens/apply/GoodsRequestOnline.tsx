@@ -6,10 +6,11 @@ import { colors, PADDING_SIZE, styles as theme } from '@app/theme';
 import { useAuth } from '@store';
 import { NeccesaryField } from '@ui';
 import { Text, TextInput } from '@ui/Text';
+
+import { ApplicationFormLayout } from './ApplicationFormLayout';
 import { canSubmitOnline, mailApplication, type RequestForm } from './applicationRules';
 import { FindAddress } from './FindAddress';
 import { ProductInfoOnline } from './ProductInfo';
-import { ApplicationFormLayout } from './ApplicationFormLayout';
 import { useApplicationForm } from './useApplicationForm';
 import { useSubmitApplication } from './useSubmitApplication';
 
@@ -58,13 +59,7 @@ export function GoodsReqeustOnline() {
   };
 
   return (
-    <ApplicationFormLayout
-      form={form}
-      testID="apply-online"
-      enabled={enabled}
-      onSubmit={onSubmit}
-      Goods={ProductInfoOnline}
-    >
+    <ApplicationFormLayout form={form} testID="apply-online" enabled={enabled} onSubmit={onSubmit} Goods={ProductInfoOnline}>
       <Label text="이름" />
       <TextInput
         style={theme.input}

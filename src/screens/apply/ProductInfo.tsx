@@ -5,6 +5,7 @@ import type { NanumGoods } from '@api';
 import { colors, fonts, styles as theme, textSizes } from '@app/theme';
 import { CheckboxIcon } from '@ui';
 import { Text } from '@ui/Text';
+
 import { toggleGoods, type RequestForm, type SelectedGoods } from './applicationRules';
 
 export type ProductInfoProps = {

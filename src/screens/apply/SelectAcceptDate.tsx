@@ -5,6 +5,7 @@ import type { NanumDate } from '@api';
 import { colors, INPUT_HEIGHT, styles as theme, textSizes } from '@app/theme';
 import { DownArrowIcon } from '@ui';
 import { Text } from '@ui/Text';
+
 import { dateOptionLabel } from './applicationRules';
 
 const DURATION = 200;

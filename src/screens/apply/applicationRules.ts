@@ -1,4 +1,5 @@
 import type { AskAnswer, MailApplication, NanumGoods, OfflineApplication, RequiredInfo } from '@api';
+
 import { readDateTime } from '../shared/dates';
 
 /** What the two application forms enter; each form fills its own part. */
@@ -37,19 +38,13 @@ export function clearedSelection(info: RequiredInfo): SelectedGoods {
  * Flips one goods line. Unticking removes every entry of that goods, so a
  * line ticked again is listed once.
  */
-export function toggleGoods(
-  goodsIdx: number,
-  selected: SelectedGoods,
-  form: RequestForm,
-): { selected: SelectedGoods; form: RequestForm } {
+export function toggleGoods(goodsIdx: number, selected: SelectedGoods, form: RequestForm): { selected: SelectedGoods; form: RequestForm } {
   const wasSelected = selected[goodsIdx] === true;
   return {
     selected: { ...selected, [goodsIdx]: !wasSelected },
     form: {
       ...form,
-      product: wasSelected
-        ? form.product.filter((p) => p.productid !== goodsIdx)
-        : [...form.product, { productid: goodsIdx }],
+      product: wasSelected ? form.product.filter((p) => p.productid !== goodsIdx) : [...form.product, { productid: goodsIdx }],
     },
   };
 }
@@ -84,12 +79,7 @@ export function canSubmitOffline(
   return form.acceptDate !== '' && form.product.length > 0 && consent && !inFlight && requiredAnswered(info, answers);
 }
 
-export function canSubmitOnline(
-  info: RequiredInfo | null,
-  form: RequestForm,
-  answers: string[],
-  consent: boolean,
-): boolean {
+export function canSubmitOnline(info: RequiredInfo | null, form: RequestForm, answers: string[], consent: boolean): boolean {
   const { postcode, roadAddress, detailedAddress } = form.address;
   const { first, second, third } = form.phonenumber;
   const filled = [form.name, postcode, roadAddress, detailedAddress, first, second, third].every((t) => t !== '');

@@ -5,8 +5,7 @@ import type { RequiredInfo } from '@api';
 import type { GoodsStackParamList } from '@app/navigation';
 import { configureKeyboardManager } from '@platform/keyboard';
 import { useRequiredInfo } from '@queries';
-import { toNanumIdx } from '../shared/nanumIdx';
-import { readFailed } from '../shared/ReadFailure';
+
 import {
   clearedSelection,
   emptyAnswers,
@@ -15,6 +14,8 @@ import {
   type RequestForm,
   type SelectedGoods,
 } from './applicationRules';
+import { toNanumIdx } from '../shared/nanumIdx';
+import { readFailed } from '../shared/ReadFailure';
 
 type ApplyRoute = RouteProp<GoodsStackParamList, 'GoodsRequestOffline' | 'GoodsRequestOnline'>;
 

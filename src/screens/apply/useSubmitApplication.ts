@@ -1,5 +1,6 @@
 import { useAppNavigation } from '@app/navigation';
 import { useSendApplication } from '@queries';
+
 import { useSingleFlight } from '../shared/useSingleFlight';
 
 /**

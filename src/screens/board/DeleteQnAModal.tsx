@@ -13,12 +13,7 @@ type DeleteQnAModalProps = {
 };
 
 /** Asks before deleting a question; the dialog closes on the press that sends the deletion. */
-export function DeleteQnAModal({
-  deleteQnAModalVisible,
-  setDeleteQnAModalVisible,
-  nanumIdx,
-  inquiryIdx,
-}: DeleteQnAModalProps) {
+export function DeleteQnAModal({ deleteQnAModalVisible, setDeleteQnAModalVisible, nanumIdx, inquiryIdx }: DeleteQnAModalProps) {
   const queryClient = useQueryClient();
   const deletion = useMutation({
     mutationKey: keyOf.inquiry(nanumIdx),

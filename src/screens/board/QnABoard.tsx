@@ -1,11 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { RefreshControl } from '@platform/refreshControl';
 import type { Inquiry, Nanum } from '@api';
 import { colors, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { RefreshControl } from '@platform/refreshControl';
 import { useInquiries, useNanumDetail, usePullRefresh } from '@queries';
 import { EmptyIcon, SharingPreview, StackHeader, Text } from '@ui';
+
 import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 
 type QnABoardProps = {

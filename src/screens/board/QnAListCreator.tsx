@@ -2,9 +2,10 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import type { GoodsStackParamList } from '@app/navigation';
 import { useAuth } from '@store';
-import { toNanumIdx } from '../shared/nanumIdx';
+
 import { QnABoard } from './QnABoard';
 import { QnAListCreatorItem } from './QnAListCreatorItem';
+import { toNanumIdx } from '../shared/nanumIdx';
 
 /** The question board as the sharing's holder sees it: every question, with the answer controls. */
 export function QnAListCreator() {

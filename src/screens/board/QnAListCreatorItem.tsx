@@ -6,8 +6,9 @@ import { answerInquiry, invalidate, keyOf, queryKeys, type Inquiry, type Inquiry
 import { colors, fonts, styles as shared, textSizes } from '@app/theme';
 import { showAlert } from '@platform/alert';
 import { LockIcon, showFlash, Text, TextInput } from '@ui';
-import { QnAStatus } from './QnAStatus';
+
 import { isAnswered, shortDate, UPDATE_FAILED } from './qnaRules';
+import { QnAStatus } from './QnAStatus';
 import { itemStyles } from './qnaStyles';
 import { useSingleFlight } from '../shared/useSingleFlight';
 
@@ -34,8 +35,7 @@ export function QnAListCreatorItem({ item, inquiryIdx, nanumIdx }: QnAListCreato
 
   const answered = isAnswered(item);
   const refresh = () => void invalidate(queryClient, queryKeys.inquiry, nanumIdx);
-  const send = (answerComments: string) =>
-    answerInquiry({ inquiryIdx, secretYn: item.secretYn, answerComments } satisfies InquiryAnswer);
+  const send = (answerComments: string) => answerInquiry({ inquiryIdx, secretYn: item.secretYn, answerComments } satisfies InquiryAnswer);
   const label = keyOf.inquiry(nanumIdx);
 
   const register = useMutation({
@@ -83,10 +83,7 @@ export function QnAListCreatorItem({ item, inquiryIdx, nanumIdx }: QnAListCreato
   const submitEdit = () => onceEdit(() => edit.mutateAsync(answerText));
   const askClear = () => {
     if (clear.isPending) return;
-    showAlert('답변을 삭제하시겠습니까?', '', [
-      { text: '확인', onPress: () => onceClear(() => clear.mutateAsync()) },
-      { text: '취소' },
-    ]);
+    showAlert('답변을 삭제하시겠습니까?', '', [{ text: '확인', onPress: () => onceClear(() => clear.mutateAsync()) }, { text: '취소' }]);
   };
 
   return (
@@ -130,11 +127,7 @@ export function QnAListCreatorItem({ item, inquiryIdx, nanumIdx }: QnAListCreato
                 accessibilityLabel="답변 수정"
               />
               <Pressable onPress={submitEdit} accessibilityRole="button" style={local.blackButton} testID="answer-save">
-                {edit.isPending ? (
-                  <ActivityIndicator color={colors.white} />
-                ) : (
-                  <Text style={local.buttonLabel}>수정하기</Text>
-                )}
+                {edit.isPending ? <ActivityIndicator color={colors.white} /> : <Text style={local.buttonLabel}>수정하기</Text>}
               </Pressable>
             </View>
           ) : (

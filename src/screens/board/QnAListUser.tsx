@@ -6,10 +6,11 @@ import { useAppNavigation, type GoodsStackParamList } from '@app/navigation';
 import { colors, fonts, styles as shared, textSizes } from '@app/theme';
 import { useAuth } from '@store';
 import { Text } from '@ui';
-import { toNanumIdx } from '../shared/nanumIdx';
-import { showSignInPrompt } from '../shared/signInPrompt';
+
 import { QnABoard } from './QnABoard';
 import { QnAListUserItem } from './QnAListUserItem';
+import { toNanumIdx } from '../shared/nanumIdx';
+import { showSignInPrompt } from '../shared/signInPrompt';
 
 /** The question board as anyone but the holder sees it, with the button to ask. */
 export function QnAListUser() {
@@ -42,9 +43,7 @@ export function QnAListUser() {
           <Text style={local.writeLabel}>문의 작성하기</Text>
         </Pressable>
       )}
-      renderItem={(item) => (
-        <QnAListUserItem item={item} inquiryIdx={item.inquiryIdx} accountIdx={accountIdx} nanumIdx={nanumIdx ?? 0} />
-      )}
+      renderItem={(item) => <QnAListUserItem item={item} inquiryIdx={item.inquiryIdx} accountIdx={accountIdx} nanumIdx={nanumIdx ?? 0} />}
       emptyLines={['문의하실 사항이 있으시다면', '상단의 문의 작성하기를 통해 문의글을 남겨주세요.']}
     />
   );

@@ -5,10 +5,11 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { invalidate, keyOf, queryKeys, updateInquiry, type Inquiry, type InquiryUpdate } from '@api';
 import { colors, styles as shared } from '@app/theme';
 import { LockIcon, showFlash, Text, TextInput } from '@ui';
+
 import { DeleteQnAModal } from './DeleteQnAModal';
+import { clampQuestion, isAnswered, isHiddenFrom, mayChange, QUESTION_MAX_LENGTH, shortDate, UPDATE_FAILED } from './qnaRules';
 import { QnAStatus } from './QnAStatus';
 import { itemStyles } from './qnaStyles';
-import { clampQuestion, isAnswered, isHiddenFrom, mayChange, QUESTION_MAX_LENGTH, shortDate, UPDATE_FAILED } from './qnaRules';
 import { useSingleFlight } from '../shared/useSingleFlight';
 
 type QnAListUserItemProps = {
@@ -47,8 +48,7 @@ export function QnAListUserItem({ item, inquiryIdx, accountIdx, nanumIdx }: QnAL
     );
   }
 
-  const save = () =>
-    once(() => update.mutateAsync({ inquiryIdx, comments: text, secretYn: item.secretYn }));
+  const save = () => once(() => update.mutateAsync({ inquiryIdx, comments: text, secretYn: item.secretYn }));
 
   return (
     <View testID={`qna-item-${inquiryIdx}`}>

@@ -7,10 +7,11 @@ import { colors, fonts, styles as shared, textSizes } from '@app/theme';
 import { usePostInquiry } from '@queries';
 import { useAuth } from '@store';
 import { showFlash, Text, TextInput } from '@ui';
-import { toNanumIdx } from '../shared/nanumIdx';
-import { AppliedGoodsForm } from '../shared/AppliedGoodsForm';
-import { useSingleFlight } from '../shared/useSingleFlight';
+
 import { clampQuestion, QUESTION_MAX_LENGTH } from './qnaRules';
+import { AppliedGoodsForm } from '../shared/AppliedGoodsForm';
+import { toNanumIdx } from '../shared/nanumIdx';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 /** A new question on a sharing, with the goods of the asker's own application above it. */
 export function WriteQnA() {
@@ -31,9 +32,7 @@ export function WriteQnA() {
 
   const submit = () => {
     if (nanumIdx === null || text === '') return;
-    once(() =>
-      post.mutateAsync({ nanumIdx, accountIdx, creatorId, comments: text, secretYn: secret ? 'Y' : 'N' }),
-    );
+    once(() => post.mutateAsync({ nanumIdx, accountIdx, creatorId, comments: text, secretYn: secret ? 'Y' : 'N' }));
   };
 
   return (

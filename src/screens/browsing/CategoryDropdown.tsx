@@ -76,7 +76,13 @@ export function CategoryDropdown({ shown, setShown, chosen, setChosen, categorie
 
   return (
     <Modal visible={shown} transparent animationType="none" onRequestClose={() => close()} aria-label="카테고리 선택">
-      <Pressable style={local.backdrop} onPress={() => close()} accessibilityRole="button" accessibilityLabel="닫기" testID="category-dropdown-backdrop" />
+      <Pressable
+        style={local.backdrop}
+        onPress={() => close()}
+        accessibilityRole="button"
+        accessibilityLabel="닫기"
+        testID="category-dropdown-backdrop"
+      />
       <Animated.View style={[local.list, { top, opacity }]} testID="category-dropdown">
         {categories.map((category, index) => {
           const current = sameCategory(category, chosen);

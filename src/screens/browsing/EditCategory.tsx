@@ -2,14 +2,23 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { invalidate, keyOf, queryKeys, updateUserSelectedCategory, type AccountCategory, type Category, type CategorySelection } from '@api';
+import {
+  invalidate,
+  keyOf,
+  queryKeys,
+  updateUserSelectedCategory,
+  type AccountCategory,
+  type Category,
+  type CategorySelection,
+} from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { styles as shared } from '@app/theme';
 import { showAlert } from '@platform/alert';
 import { updateCategory, useAppDispatch, useAuth } from '@store';
 import { FloatingBottomButton, showFlash, StackHeader } from '@ui';
-import { StarPicker, useStarSearch } from '../account/StarPicker';
+
 import { MAX_STARS_MESSAGE, toggleStar, withoutStar } from '../account/starChoice';
+import { StarPicker, useStarSearch } from '../account/StarPicker';
 import { useSingleFlight } from '../shared/useSingleFlight';
 
 export const EMPTY_LIST_MESSAGE = '최소 한 개의 카테고리를 선택해야 합니다.';

@@ -1,24 +1,18 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '@platform/refreshControl';
 
-import {
-  getFavoritesAllPage,
-  getFavoritesByCategoryPage,
-  invalidate,
-  keyOf,
-  queryKeys,
-  type Nanum,
-} from '@api';
+import { getFavoritesAllPage, getFavoritesByCategoryPage, invalidate, keyOf, queryKeys, type Nanum } from '@api';
 import { colors, styles as shared } from '@app/theme';
+import { RefreshControl } from '@platform/refreshControl';
 import { useAuth } from '@store';
 import { StackHeader } from '@ui';
-import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
+
 import { EmptyNotice } from './EmptyNotice';
 import { FavoriteCategoryChips } from './FavoriteCategoryChips';
 import { NanumGrid } from './NanumGrid';
 import { useNanumPages } from './useNanumPages';
+import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 
 /** 0 stands for every followed category. */
 const ALL = 0;
@@ -78,9 +72,7 @@ export function Favorites() {
     // A fetch still running for the previous account would otherwise be
     // taken as this one's (a key without data joins the fetch in flight).
     // Its pages are the other account's: the list starts over.
-    void queryClient
-      .cancelQueries({ queryKey: keyFor(chosenIdx), exact: true })
-      .then(() => restart());
+    void queryClient.cancelQueries({ queryKey: keyFor(chosenIdx), exact: true }).then(() => restart());
   }, [accountIdx, restart, queryClient, chosenIdx]);
 
   // Each answer replaces the list. A failed category read empties it; a
@@ -107,7 +99,10 @@ export function Favorites() {
   }, [queryClient]);
 
   const chips = useMemo(
-    () => [{ categoryIdx: ALL, categoryName: '전체보기' }, ...categories.map(({ categoryIdx, categoryName }) => ({ categoryIdx, categoryName }))],
+    () => [
+      { categoryIdx: ALL, categoryName: '전체보기' },
+      ...categories.map(({ categoryIdx, categoryName }) => ({ categoryIdx, categoryName })),
+    ],
     [categories],
   );
 

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
 import { CheckIcon, Text } from '@ui';
+
 import { SORT_ORDERS, type SortOrder } from './listOptions';
 
 type GoodsListBottomSheetContentProps = {
@@ -22,13 +23,7 @@ export function GoodsListBottomSheetContent({ sortOrder, setSortOrder, close }: 
           close();
         };
         return (
-          <Pressable
-            key={order}
-            onPress={choose}
-            role="radio"
-            aria-checked={current}
-            style={local.row}
-          >
+          <Pressable key={order} onPress={choose} role="radio" aria-checked={current} style={local.row}>
             <Text style={current ? local.current : local.other}>{order}</Text>
             {current && <CheckIcon size={18} />}
           </Pressable>

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem, type RefreshControlPro
 
 import type { Nanum } from '@api';
 import { PADDING_SIZE } from '@app/theme';
+
 import { NanumListItem } from './NanumListItem';
 
 const keyOfNanum = (nanum: Nanum) => String(nanum.nanumIdx);

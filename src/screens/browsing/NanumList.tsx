@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { RefreshControl } from '@platform/refreshControl';
 
 import {
   getNanumAllByFavoritesPage,
@@ -17,11 +16,10 @@ import {
 } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { RefreshControl } from '@platform/refreshControl';
 import { ALL_CATEGORY, useAuth } from '@store';
 import { BottomSheet, DownArrowIcon, EmptyIcon, FloatingButtonIcon, MagnifierIcon, Text } from '@ui';
-import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
-import { NotificationBell } from '../notification/NotificationBell';
-import { showSignInPrompt } from '../shared/signInPrompt';
+
 import { Banner } from './Banner';
 import { CategoryDropdown, sameCategory } from './CategoryDropdown';
 import { GoodsListBottomSheetContent } from './GoodsListBottomSheetContent';
@@ -29,6 +27,9 @@ import { FILL_TILES, filterByLocation, type LocationFilter, type SortOrder } fro
 import { NanumListFilterTab } from './NanumListFilterTab';
 import { NanumListItem } from './NanumListItem';
 import { useNanumPages } from './useNanumPages';
+import { NotificationBell } from '../notification/NotificationBell';
+import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
+import { showSignInPrompt } from '../shared/signInPrompt';
 
 // The first page is asked for without a cursor argument at all.
 function fetchPage(signedIn: boolean, order: SortOrder, category: AccountCategory, after?: string): Promise<NanumPage> {
@@ -198,18 +199,10 @@ export function NanumList() {
         label="정렬 선택"
         modalVisible={sortSheetShown}
         setModalVisible={setSortSheetShown}
-        content={(close) => (
-          <GoodsListBottomSheetContent sortOrder={sortOrder} setSortOrder={setSortOrder} close={close} />
-        )}
+        content={(close) => <GoodsListBottomSheetContent sortOrder={sortOrder} setSortOrder={setSortOrder} close={close} />}
       />
       {isLoggedIn && (
-        <CategoryDropdown
-          shown={dropdownShown}
-          setShown={setDropdownShown}
-          chosen={chosen}
-          setChosen={setChosen}
-          categories={categories}
-        />
+        <CategoryDropdown shown={dropdownShown} setShown={setDropdownShown} chosen={chosen} setChosen={setChosen} categories={categories} />
       )}
     </View>
   );

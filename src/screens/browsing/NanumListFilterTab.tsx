@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
 import { DownArrowIcon, Text } from '@ui';
+
 import { LOCATION_FILTERS, type LocationFilter, type SortOrder } from './listOptions';
 
 type NanumListFilterTabProps = {

@@ -6,10 +6,11 @@ import type { Nanum } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import type { AppStore } from '@store';
 import { SharingTile, TileOverlayLines } from '@ui';
-import { readDateTime } from '../shared/dates';
-import { useHasPassed } from '../shared/useHasPassed';
-import { ENDED_LINES, opensLines } from '../shared/tileLines';
+
 import { SecretCodeDialog } from './SecretCodeDialog';
+import { readDateTime } from '../shared/dates';
+import { ENDED_LINES, opensLines } from '../shared/tileLines';
+import { useHasPassed } from '../shared/useHasPassed';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
@@ -54,11 +55,11 @@ function NanumListItemView({ item }: NanumListItemProps) {
         sharing={item}
         onPress={press}
         testID={`nanum-tile-${nanumIdx}`}
-        overlay={ended ? <TileOverlayLines lines={ENDED_LINES} /> : upcoming && opensAt ? <TileOverlayLines lines={opensLines(opensAt)} /> : null}
+        overlay={
+          ended ? <TileOverlayLines lines={ENDED_LINES} /> : upcoming && opensAt ? <TileOverlayLines lines={opensLines(opensAt)} /> : null
+        }
       />
-      {asking && (
-        <SecretCodeDialog secretPwd={item.secretPwd ?? ''} onClose={closeDialog} onPass={openDetail} />
-      )}
+      {asking && <SecretCodeDialog secretPwd={item.secretPwd ?? ''} onClose={closeDialog} onPass={openDetail} />}
     </>
   );
 }

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, styles as shared, textSizes } from '@app/theme';
 import { showFlash, Text, XSmallIcon } from '@ui';
+
 import type { RecentWords } from './recentWords';
 
 type RecentSearchProps = {
@@ -39,11 +40,7 @@ export function RecentSearch({ recent, search }: RecentSearchProps) {
             style={local.chip}
           >
             <Text style={local.word}>{word}</Text>
-            <XSmallIcon
-              style={local.cross}
-              onPress={() => recent.remove(word)}
-              accessibilityLabel={`${word} 삭제`}
-            />
+            <XSmallIcon style={local.cross} onPress={() => recent.remove(word)} accessibilityLabel={`${word} 삭제`} />
           </Pressable>
         ))}
       </View>

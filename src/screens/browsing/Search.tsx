@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { RefreshControl } from '@platform/refreshControl';
 import { useAppNavigation } from '@app/navigation';
 import { PADDING_SIZE, styles as shared } from '@app/theme';
+import { RefreshControl } from '@platform/refreshControl';
 import { StackHeader } from '@ui';
+
 import { RecentSearch } from './RecentSearch';
 import { useRecentWords } from './recentWords';
 import { SearchInput, useSearchWord } from './SearchInput';

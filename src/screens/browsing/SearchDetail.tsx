@@ -7,7 +7,7 @@ import { keyOf, searchNanumByFavoritesPage, searchNanumByRecentPage, type Nanum,
 import type { SearchStackParamList } from '@app/navigation';
 import { colors, PADDING_SIZE, styles as shared } from '@app/theme';
 import { BottomSheet, StackHeader } from '@ui';
-import { ReadFailure } from '../shared/ReadFailure';
+
 import { EmptyNotice } from './EmptyNotice';
 import { GoodsListBottomSheetContent } from './GoodsListBottomSheetContent';
 import { FILL_TILES, filterByLocation, type LocationFilter, type SortOrder } from './listOptions';
@@ -15,6 +15,7 @@ import { NanumGrid } from './NanumGrid';
 import { NanumListFilterTab } from './NanumListFilterTab';
 import { useRecentWords } from './recentWords';
 import { SearchInput, useSearchWord } from './SearchInput';
+import { ReadFailure } from '../shared/ReadFailure';
 
 type SearchDetailRoute = RouteProp<SearchStackParamList, 'SearchDetail'>;
 
@@ -140,9 +141,7 @@ export function SearchDetail() {
         label="정렬 선택"
         modalVisible={sortSheetShown}
         setModalVisible={setSortSheetShown}
-        content={(close) => (
-          <GoodsListBottomSheetContent sortOrder={sortOrder} setSortOrder={chooseOrder} close={close} />
-        )}
+        content={(close) => <GoodsListBottomSheetContent sortOrder={sortOrder} setSortOrder={chooseOrder} close={close} />}
       />
     </View>
   );

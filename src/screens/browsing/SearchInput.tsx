@@ -40,7 +40,7 @@ export function SearchInput({ text, setText, submit, style }: SearchInputProps) 
   // With nothing typed, the return key keeps the keyboard up.
   const keepKeyboard = text === '';
   const submitProps =
-    Platform.OS === 'web' ? { blurOnSubmit: !keepKeyboard } : { submitBehavior: keepKeyboard ? 'submit' : 'blurAndSubmit' } as const;
+    Platform.OS === 'web' ? { blurOnSubmit: !keepKeyboard } : ({ submitBehavior: keepKeyboard ? 'submit' : 'blurAndSubmit' } as const);
   return (
     <View style={style}>
       <TextInput

@@ -110,14 +110,8 @@ export function useRecentWords({ reloadOnFocus = false }: { reloadOnFocus?: bool
     [show, write],
   );
 
-  const add = useCallback(
-    (word: string) => whenLoaded(() => save(withRecentWord(current.current, word))),
-    [whenLoaded, save],
-  );
-  const remove = useCallback(
-    (word: string) => whenLoaded(() => save(withoutRecentWord(current.current, word))),
-    [whenLoaded, save],
-  );
+  const add = useCallback((word: string) => whenLoaded(() => save(withRecentWord(current.current, word))), [whenLoaded, save]);
+  const remove = useCallback((word: string) => whenLoaded(() => save(withoutRecentWord(current.current, word))), [whenLoaded, save]);
   const clear = useCallback(() => {
     generation.current += 1;
     loading.current = null;

@@ -1,16 +1,17 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { RefreshControl } from '@platform/refreshControl';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '@app/theme';
+import { RefreshControl } from '@platform/refreshControl';
 import { useCalendar, usePullRefresh } from '@queries';
 import { useAuth } from '@store';
 import { SeparatorLight, StackHeader, Text } from '@ui';
-import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
-import { NotificationBell } from '../notification/NotificationBell';
+
 import { CalendarItem } from './CalendarItem';
 import { buildSchedule, EMPTY_SCHEDULE, type CalendarEntry, type Schedule } from './schedule';
 import { ScheduleCalendar } from './ScheduleCalendar';
+import { NotificationBell } from '../notification/NotificationBell';
+import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 
 /** The 일정 tab: the user's in-person hand-overs, held and joined, on a month calendar. */
 export function Calendar() {

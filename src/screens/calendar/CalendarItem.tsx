@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '@app/navigation';
 import { colors, PADDING_SIZE, styles as shared } from '@app/theme';
 import { ClockIcon, LocationIcon, Tag, Text } from '@ui';
+
 import { acceptTime, goodsLine, type CalendarEntry } from './schedule';
 
 /** The card of one hand-over under the calendar. */
@@ -22,12 +23,7 @@ export function CalendarItem({ item }: { item: CalendarEntry }) {
   };
 
   return (
-    <Pressable
-      style={local.card}
-      onPress={open}
-      accessibilityRole="button"
-      testID={`calendar-item-${item.type}-${item.nanumIdx}`}
-    >
+    <Pressable style={local.card} onPress={open} accessibilityRole="button" testID={`calendar-item-${item.type}-${item.nanumIdx}`}>
       <View style={[shared.rowSpaceBetween, local.firstRow]}>
         <Tag label={item.type === 'participating' ? '참여' : '진행'} />
         <View style={shared.rowFlexStart}>

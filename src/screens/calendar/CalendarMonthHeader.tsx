@@ -63,12 +63,7 @@ export function CalendarMonthHeader({
           <RightArrowCalendarIcon color={colors.gray700} />
         </Pressable>
       </View>
-      <View
-        style={local.week}
-        testID={`${testID}.dayNames`}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={local.week} testID={`${testID}.dayNames`} aria-hidden importantForAccessibility="no-hide-descendants">
         {heads.map((head, index) => (
           <Text key={index} style={local.head} allowFontScaling={false} numberOfLines={1}>
             {head}

@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 
 import { colors, fonts } from '@app/theme';
+
 import '../shared/dates';
 import './calendarLocale';
 import { CalendarDay, type DayMarking } from './CalendarDay';

@@ -1,6 +1,7 @@
 import type { Dayjs } from 'dayjs';
 
 import type { CalendarAnswer } from '@api';
+
 import { readDateTime } from '../shared/dates';
 
 export type CalendarEntryType = 'participating' | 'holding';
@@ -28,11 +29,7 @@ type WireEntry = CalendarAnswer['calenderDto2'][number];
 
 const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
-function entriesOf(
-  type: CalendarEntryType,
-  rows: WireEntry[],
-  goodsOf: (nanumIdx: number) => CalendarEntry['goodsList'],
-): CalendarEntry[] {
+function entriesOf(type: CalendarEntryType, rows: WireEntry[], goodsOf: (nanumIdx: number) => CalendarEntry['goodsList']): CalendarEntry[] {
   const entries: CalendarEntry[] = [];
   for (const row of rows) {
     // Sharings by mail have no place and no day of their own.
@@ -90,5 +87,4 @@ export function entriesOfDay(schedule: Schedule, day: string): CalendarEntry[] {
 }
 
 /** A goods line of a card: the name and the number in brackets, 1 when none is known. */
-export const goodsLine = (goods: CalendarEntry['goodsList'][number]): string =>
-  `${goods.goodsName} (${goods.goodsNumber ?? 1})`;
+export const goodsLine = (goods: CalendarEntry['goodsList'][number]): string => `${goods.goodsName} (${goods.goodsNumber ?? 1})`;

@@ -1,16 +1,9 @@
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { CAROUSEL_HEIGHT, colors } from '@app/theme';
 import { ImageViewer } from '@platform/imageViewer';
+
 import { pageAt } from './detailRules';
 
 const DOT = 6;
@@ -30,8 +23,7 @@ export function Carousel({ imageUrls, imageWidth, title }: CarouselProps) {
   const [viewing, setViewing] = useState<number | null>(null);
   const count = imageUrls.length;
 
-  const follow = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(pageAt(event.nativeEvent.contentOffset.x, imageWidth, count));
+  const follow = (event: NativeSyntheticEvent<NativeScrollEvent>) => setPage(pageAt(event.nativeEvent.contentOffset.x, imageWidth, count));
 
   const dotsWidth = DOT * count + DOT_GAP * (count - 1);
 
@@ -64,7 +56,9 @@ export function Carousel({ imageUrls, imageWidth, title }: CarouselProps) {
           pointerEvents="none"
           aria-hidden
           importantForAccessibility="no-hide-descendants"
-          style={[local.dots, { left: (imageWidth - dotsWidth) / 2 }]} testID="carousel-dots">
+          style={[local.dots, { left: (imageWidth - dotsWidth) / 2 }]}
+          testID="carousel-dots"
+        >
           {imageUrls.map((uri, at) => (
             <View key={`${at}-${uri}`} style={local.dot} />
           ))}

@@ -7,6 +7,7 @@ import { colors, fonts, textSizes } from '@app/theme';
 import { patchNanumDetail } from '@queries';
 import { useAuth } from '@store';
 import { showFlash, StarFilledIcon, StarUnfilledIcon, Text } from '@ui';
+
 import { showSignInPrompt } from '../shared/signInPrompt';
 import { useSingleFlight } from '../shared/useSingleFlight';
 

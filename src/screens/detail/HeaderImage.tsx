@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 
 import type { NanumImage } from '@api';
 import { CAROUSEL_HEIGHT, colors } from '@app/theme';
+
 import { Carousel } from './Carousel';
 
 /** The pictures at the top of the page; a spinner until the sharing has arrived. */

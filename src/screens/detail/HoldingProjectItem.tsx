@@ -17,12 +17,7 @@ export function HoldingProjectItem({ uri, tagLabel, title, onPressNanum }: Holdi
   return (
     <Pressable onPress={onPressNanum} accessibilityRole="button" style={local.tile}>
       <View>
-        <Image
-          source={uri ? { uri } : undefined}
-          style={local.picture}
-          accessibilityRole="image"
-          accessibilityLabel={`${title} 사진`}
-        />
+        <Image source={uri ? { uri } : undefined} style={local.picture} accessibilityRole="image" accessibilityLabel={`${title} 사진`} />
         <View style={local.tag}>
           <Tag label={tagLabel} />
         </View>

@@ -6,18 +6,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Nanum } from '@api';
 import { useAppNavigation, type GoodsStackParamList } from '@app/navigation';
 import { colors, PADDING_SIZE } from '@app/theme';
-import { useAuth } from '@store';
 import { useInquiries, useNanumDetail } from '@queries';
+import { useAuth } from '@store';
 import { FloatingBottomButton, LeftArrowIcon } from '@ui';
-import { readDateTime } from '../shared/dates';
-import { ReadFailure, readFailed } from '../shared/ReadFailure';
-import { showSignInPrompt } from '../shared/signInPrompt';
-import { useHasPassed } from '../shared/useHasPassed';
+
 import { bottomLabel, HEADER_BAR_HEIGHT, NOT_OPEN_LABEL, rolesOf, solidHeaderOffset } from './detailRules';
-import { toNanumIdx } from '../shared/nanumIdx';
 import { HeaderImage } from './HeaderImage';
 import { NanumDetailContent } from './NanumDetailContent';
 import { NanumDetailHeader } from './NanumDetailHeader';
+import { readDateTime } from '../shared/dates';
+import { toNanumIdx } from '../shared/nanumIdx';
+import { ReadFailure, readFailed } from '../shared/ReadFailure';
+import { showSignInPrompt } from '../shared/signInPrompt';
+import { useHasPassed } from '../shared/useHasPassed';
 
 type DetailRoute = RouteProp<GoodsStackParamList, 'NanumDetail' | 'NanumDetailThroughWriterProfile'>;
 
@@ -51,9 +52,7 @@ function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
 
   const [headerSolid, setHeaderSolid] = useState(false);
   const solidFrom = solidHeaderOffset(top);
-  const followScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setHeaderSolid(event.nativeEvent.contentOffset.y >= solidFrom);
-
+  const followScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => setHeaderSolid(event.nativeEvent.contentOffset.y >= solidFrom);
 
   const roles = sharing ? rolesOf(sharing, accountIdx) : null;
   // Until the opening time, applying waits; the button turns to "신청하기" by itself then.
@@ -109,9 +108,7 @@ function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
         testID="nanum-detail-scroll"
       >
         <HeaderImage images={sharing ? (sharing.nanumImglist ?? []) : null} title={sharing?.title} />
-        {sharing && (
-          <NanumDetailContent nanumDetail={sharing} numInquires={questionCount} />
-        )}
+        {sharing && <NanumDetailContent nanumDetail={sharing} numInquires={questionCount} />}
       </ScrollView>
       {sharing && (
         <NanumDetailHeader

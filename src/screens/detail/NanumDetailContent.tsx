@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Nanum } from '@api';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { LockIcon, Tag, Text } from '@ui';
+
 import { FavoriteStar } from './FavoriteStar';
 import { NoticeBanner } from './NoticeBanner';
 import { SharingGoodsInfo } from './SharingGoodsInfo';

@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@app/navigation';
 import { colors, PADDING_SIZE } from '@app/theme';
 import { LeftArrowIcon, LeftArrowWhiteIcon, MenuIcon, MenuWhiteIcon, ShareIcon, ShareWhiteIcon } from '@ui';
-import { DeleteModal } from '../shared/DeleteModal';
+
 import { HEADER_BAR_HEIGHT } from './detailRules';
-import { MoreMenuModal } from '../shared/MoreMenuModal';
 import { ShareModal } from './ShareModal';
+import { DeleteModal } from '../shared/DeleteModal';
+import { MoreMenuModal } from '../shared/MoreMenuModal';
 
 /** A palette colour as rgba with the given opacity. */
 function faded(hex: string, alpha: number): string {
@@ -39,17 +40,12 @@ export function NanumDetailHeader({ inverted, userAccountIdx, writerAccountIdx, 
   const goBack = () => navigation.goBack();
   const openShare = () => setShareVisible(true);
   const openMenu = () => setMenuVisible(true);
-  const report = () =>
-    navigation.navigate('ReportIssueStackNavigator', { screen: 'ReportIssueStep1', params: { nanumIdx } });
+  const report = () => navigation.navigate('ReportIssueStackNavigator', { screen: 'ReportIssueStep1', params: { nanumIdx } });
 
   return (
     <>
       {inverted ? (
-        <View
-          pointerEvents="none"
-          style={[local.band, { height: top + HEADER_BAR_HEIGHT }]}
-          testID="nanum-detail-header-band"
-        />
+        <View pointerEvents="none" style={[local.band, { height: top + HEADER_BAR_HEIGHT }]} testID="nanum-detail-header-band" />
       ) : (
         <LinearGradient
           pointerEvents="none"

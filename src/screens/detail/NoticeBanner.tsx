@@ -13,11 +13,7 @@ export function NoticeBanner({ nanumIdx }: { nanumIdx: number }) {
         <CommunicationWhiteIcon size={16} />
       </View>
       <Text style={local.label}>공지 사항</Text>
-      <RightArrowIcon
-        size={20}
-        onPress={() => navigation.navigate('NoticeList', { nanumIdx })}
-        accessibilityLabel="공지 사항 보기"
-      />
+      <RightArrowIcon size={20} onPress={() => navigation.navigate('NoticeList', { nanumIdx })} accessibilityLabel="공지 사항 보기" />
     </View>
   );
 }

@@ -3,11 +3,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { RefreshControl } from '@platform/refreshControl';
 import { getNotices, invalidate, keyOf, queryKeys } from '@api';
 import type { GoodsStackParamList } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { RefreshControl } from '@platform/refreshControl';
 import { EmptyIcon, SeparatorLight, StackHeader, Text } from '@ui';
+
 import { toNanumIdx } from '../shared/nanumIdx';
 import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { sharingLink } from '@app/sharingLink';
 import { colors, fonts, PADDING_SIZE, styles as shared } from '@app/theme';
-import { copyText } from '@platform/clipboard';
 import { showAlert } from '@platform/alert';
+import { copyText } from '@platform/clipboard';
 import { Dialog, SeparatorLight, Text, TextInput, XIcon } from '@ui';
 
 type ShareModalProps = {
@@ -30,13 +30,7 @@ export function ShareModal({ visible, onClose, nanumIdx }: ShareModalProps) {
       <SeparatorLight />
       <View style={local.body}>
         <Text style={shared.label}>복사할 링크</Text>
-        <TextInput
-          value={link}
-          editable={false}
-          selectTextOnFocus
-          style={shared.input}
-          accessibilityLabel="복사할 링크"
-        />
+        <TextInput value={link} editable={false} selectTextOnFocus style={shared.input} accessibilityLabel="복사할 링크" />
         <Pressable onPress={copy} accessibilityRole="button" style={[shared.button, local.copy]}>
           <Text style={[shared.bold16, local.copyLabel]}>복사</Text>
         </Pressable>

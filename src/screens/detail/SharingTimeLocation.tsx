@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NanumDate } from '@api';
 import { colors, fonts, textSizes } from '@app/theme';
 import { LocationIcon, Text } from '@ui';
+
 import { scheduleText } from './detailRules';
 
 /** The hand-over dates and places of an in-person sharing. */

@@ -9,6 +9,7 @@ import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/t
 import { showAlert } from '@platform/alert';
 import { useAccount, useHoldingList } from '@queries';
 import { SeparatorBold, StackHeader, Text } from '@ui';
+
 import { HoldingProjectItem } from './HoldingProjectItem';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
 

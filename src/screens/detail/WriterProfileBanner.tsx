@@ -4,6 +4,7 @@ import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, textSizes } from '@app/theme';
 import { useAuth } from '@store';
 import { RightArrowIcon, Text } from '@ui';
+
 import { NoUserPicture } from './NoUserPicture';
 
 const PICTURE = 24;
@@ -17,13 +18,7 @@ type WriterProfileBannerProps = {
 };
 
 /** The writer at the left (to their profile), the question count at the right (to the questions). */
-export function WriterProfileBanner({
-  writername,
-  nanumIdx,
-  writerProfileImageUri,
-  writerAccountIdx,
-  askNum,
-}: WriterProfileBannerProps) {
+export function WriterProfileBanner({ writername, nanumIdx, writerProfileImageUri, writerAccountIdx, askNum }: WriterProfileBannerProps) {
   const navigation = useAppNavigation();
   const accountIdx = useAuth((auth) => auth.user.accountIdx);
 
@@ -35,12 +30,7 @@ export function WriterProfileBanner({
 
   return (
     <View style={local.banner} testID="writer-banner">
-      <Pressable
-        onPress={openProfile}
-        style={local.writer}
-        accessibilityRole="button"
-        accessibilityLabel={`작성자 ${writername}`}
-      >
+      <Pressable onPress={openProfile} style={local.writer} accessibilityRole="button" accessibilityLabel={`작성자 ${writername}`}>
         {writerProfileImageUri ? (
           <Image source={{ uri: writerProfileImageUri }} style={local.picture} testID="writer-picture" />
         ) : (
@@ -50,12 +40,7 @@ export function WriterProfileBanner({
           {writername}
         </Text>
       </Pressable>
-      <Pressable
-        onPress={openQuestions}
-        style={local.questions}
-        accessibilityRole="button"
-        accessibilityLabel={`문의글 ${askNum}`}
-      >
+      <Pressable onPress={openQuestions} style={local.questions} accessibilityRole="button" accessibilityLabel={`문의글 ${askNum}`}>
         <Text style={local.label}>문의글</Text>
         <Text style={local.count} testID="question-count">
           {askNum}

@@ -3,8 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { ApplyDetail } from '@api';
 import { colors, fonts, styles as shared, textSizes } from '@app/theme';
 import { Button, LeftArrowIcon, RightArrowBoldIcon, Tag, Text, XIcon } from '@ui';
-import { ReadFailure } from '../shared/ReadFailure';
+
 import { toMinute } from './receivers';
+import { ReadFailure } from '../shared/ReadFailure';
 
 export type ReceiverDialog = 'cancel' | 'address' | 'checkFinished' | 'notTaken';
 

@@ -1,18 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '@platform/refreshControl';
 
 import { useAppNavigation, type HoldingSharingStackParamList } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { showAlert } from '@platform/alert';
-import {
-  useEndSharing,
-  useNanumDetail,
-  usePullRefresh,
-  useReceiverApplication,
-  useReceivers,
-} from '@queries';
+import { RefreshControl } from '@platform/refreshControl';
+import { useEndSharing, useNanumDetail, usePullRefresh, useReceiverApplication, useReceivers } from '@queries';
 import {
   BottomSheet,
   CheckboxIcon,
@@ -29,23 +23,16 @@ import {
   StackHeader,
   Text,
 } from '@ui';
-import { DeleteModal } from '../shared/DeleteModal';
-import { toNanumIdx } from '../shared/nanumIdx';
-import { MoreMenuModal } from '../shared/MoreMenuModal';
-import { useSingleFlight } from '../shared/useSingleFlight';
+
 import { ApplicationView, type ReceiverDialog } from './ApplicationView';
 import { HoldingSharingBottomSheetContent } from './HoldingSharingBottomSheetContent';
 import { AddressModal, CancelModal, CheckFinishedModal, NotTakenModal } from './ReceiverDialogs';
-import {
-  buildReceivers,
-  goodsSummary,
-  isEnded,
-  passesFilter,
-  wrapIndex,
-  type ReceiverEntry,
-  type ReceiverFilter,
-} from './receivers';
+import { buildReceivers, goodsSummary, isEnded, passesFilter, wrapIndex, type ReceiverEntry, type ReceiverFilter } from './receivers';
+import { DeleteModal } from '../shared/DeleteModal';
+import { MoreMenuModal } from '../shared/MoreMenuModal';
+import { toNanumIdx } from '../shared/nanumIdx';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 type HoldingRoute = RouteProp<HoldingSharingStackParamList, 'HoldingSharing'>;
 
@@ -93,10 +80,7 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
   const step = (direction: 1 | -1) => showReceiver(wrapIndex(currentIndex, direction, receivers.length));
   const leaveDetail = () => setDetailMode(false);
 
-  const { refreshing, onRefresh: refresh } = usePullRefresh(
-    enabled && receiverList,
-    shownReceiver !== null && applicationRead,
-  );
+  const { refreshing, onRefresh: refresh } = usePullRefresh(enabled && receiverList, shownReceiver !== null && applicationRead);
 
   const toggleSelected = (accountIdx: number) =>
     setTicks({
@@ -279,7 +263,9 @@ function ReceiverRow({ receiver, number, onToggle, onOpen }: ReceiverRowProps) {
   return (
     <View style={[shared.rowSpaceBetween, local.row]}>
       <View style={local.numberColumn}>
-        <Text style={local.number} testID="receiver-number">{String(number)}</Text>
+        <Text style={local.number} testID="receiver-number">
+          {String(number)}
+        </Text>
         <Box
           onPress={onToggle}
           accessibilityLabel={`${receiver.creatorId} 선택`}
@@ -296,7 +282,9 @@ function ReceiverRow({ receiver, number, onToggle, onOpen }: ReceiverRowProps) {
             </>
           )}
         </View>
-        <Text style={local.goodsSummary} testID="receiver-goods">{goodsSummary(receiver)}</Text>
+        <Text style={local.goodsSummary} testID="receiver-goods">
+          {goodsSummary(receiver)}
+        </Text>
       </View>
       <Pressable onPress={onOpen} accessibilityRole="button" style={shared.rowFlexStart}>
         <Text style={local.more}>상세 보기</Text>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
 import { CheckIcon, Text } from '@ui';
+
 import { RECEIVER_FILTERS, type ReceiverFilter } from './receivers';
 
 type Props = {

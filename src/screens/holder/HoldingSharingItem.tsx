@@ -3,9 +3,10 @@ import { memo } from 'react';
 import type { Nanum } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { SharingTile, TileOverlayLines } from '@ui';
+
 import { readDateTime } from '../shared/dates';
-import { useHasPassed } from '../shared/useHasPassed';
 import { ENDED_LINES, opensLines } from '../shared/tileLines';
+import { useHasPassed } from '../shared/useHasPassed';
 
 type Props = { item: Nanum };
 
@@ -17,8 +18,7 @@ function HoldingSharingItemView({ item }: Props) {
   const ended = item.endYn === 'Y';
   const upcoming = !ended && opensAt !== null && !opened;
 
-  const open = () =>
-    navigation.navigate('HoldingSharingStackNavigator', { screen: 'HoldingSharing', params: { nanumIdx: item.nanumIdx } });
+  const open = () => navigation.navigate('HoldingSharingStackNavigator', { screen: 'HoldingSharing', params: { nanumIdx: item.nanumIdx } });
 
   return (
     <SharingTile
@@ -26,7 +26,9 @@ function HoldingSharingItemView({ item }: Props) {
       onPress={open}
       testID={`holding-tile-${item.nanumIdx}`}
       pictureTestID="holding-tile"
-      overlay={ended ? <TileOverlayLines lines={ENDED_LINES} /> : upcoming && opensAt ? <TileOverlayLines lines={opensLines(opensAt)} /> : null}
+      overlay={
+        ended ? <TileOverlayLines lines={ENDED_LINES} /> : upcoming && opensAt ? <TileOverlayLines lines={opensLines(opensAt)} /> : null
+      }
       overlayTestID={ended ? 'holding-tile-ended' : 'holding-tile-upcoming'}
     />
   );

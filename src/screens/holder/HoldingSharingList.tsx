@@ -1,10 +1,11 @@
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { RefreshControl } from '@platform/refreshControl';
 import type { Nanum } from '@api';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { RefreshControl } from '@platform/refreshControl';
 import { useHoldingList, usePullRefresh } from '@queries';
 import { EmptyIcon, StackHeader, Text } from '@ui';
+
 import { HoldingSharingItem } from './HoldingSharingItem';
 import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 

@@ -5,6 +5,7 @@ import type { DeliveryInfo, NanumGoods, ReceiverCancellation } from '@api';
 import { colors, fonts, styles as shared, textSizes } from '@app/theme';
 import { useCancelReceiver, useMarkHandOver, useRegisterDelivery } from '@queries';
 import { Button, Dialog, RoundButton, SeparatorLight, showFlash, Text, TextInput, XIcon } from '@ui';
+
 import { useSingleFlight } from '../shared/useSingleFlight';
 
 type CommonProps = {
@@ -66,12 +67,7 @@ export function trackingNumber(text: string): number {
 }
 
 /** Registers how the goods go to one receiver of a mail sharing. */
-export function AddressModal({
-  isVisible,
-  toggleIsVisible,
-  nanumIdx,
-  accountIdx,
-}: CommonProps) {
+export function AddressModal({ isVisible, toggleIsVisible, nanumIdx, accountIdx }: CommonProps) {
   const [method, setMethod] = useState<Method>('우편');
   const [company, setCompany] = useState('');
   const [number, setNumber] = useState('');
@@ -131,13 +127,7 @@ export function AddressModal({
           />
         </View>
       )}
-      <RoundButton
-        label="확인"
-        onPress={confirm}
-        enabled={complete}
-        loading={delivery.isPending}
-        style={local.confirm}
-      />
+      <RoundButton label="확인" onPress={confirm} enabled={complete} loading={delivery.isPending} style={local.confirm} />
     </Dialog>
   );
 }

@@ -8,6 +8,7 @@ import { useAppNavigation, type HoldingSharingStackParamList } from '@app/naviga
 import { colors, PADDING_SIZE, styles as shared } from '@app/theme';
 import { useAuth } from '@store';
 import { FloatingBottomButton, showFlash, StackHeader, Text, TextInput } from '@ui';
+
 import { useSingleFlight } from '../shared/useSingleFlight';
 
 type NoticeRoute = RouteProp<HoldingSharingStackParamList, 'SendNotice'>;
@@ -34,11 +35,7 @@ export function SendNotice() {
   // A second press while sending would post the notice twice.
   const once = useSingleFlight();
   const send = () =>
-    once(() =>
-      sending.mutateAsync(
-        receivers.map((accountIdx) => ({ nanumIdx, accountIdx, title, comments, createdDate: '', creatorId })),
-      ),
-    );
+    once(() => sending.mutateAsync(receivers.map((accountIdx) => ({ nanumIdx, accountIdx, title, comments, createdDate: '', creatorId }))));
   // Blanks count as text.
   const filled = title.length > 0 && comments.length > 0 && receivers.length > 0;
 
@@ -47,13 +44,7 @@ export function SendNotice() {
       <StackHeader title="공지 보내기" goBack />
       <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled">
         <Text style={[shared.bold16, local.label]}>제목</Text>
-        <TextInput
-          value={title}
-          onChangeText={setTitle}
-          placeholder="제목 입력"
-          style={shared.input}
-          accessibilityLabel="제목"
-        />
+        <TextInput value={title} onChangeText={setTitle} placeholder="제목 입력" style={shared.input} accessibilityLabel="제목" />
         <Text style={[shared.bold16, local.label]}>내용</Text>
         <TextInput
           value={comments}

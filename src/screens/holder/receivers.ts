@@ -1,4 +1,5 @@
 import type { Receiver, ReceiverList } from '@api';
+
 import { minuteText } from '../shared/dates';
 
 /** One applicant of a held sharing: the service sends one row per goods item. */

@@ -1,4 +1,5 @@
 import { BellIcon } from '@ui';
+
 import { useNotifications } from './useNotifications';
 
 /** The bell of the main headers, with a dot while anything is unread. */

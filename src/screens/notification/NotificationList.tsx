@@ -5,9 +5,10 @@ import { invalidate, queryKeys, setNotificationRead, type Notification } from '@
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { EmptyIcon, StackHeader, Text } from '@ui';
-import { ReadFailure, readFailed } from '../shared/ReadFailure';
+
 import { formatNotificationDate, messageOf, openNotification } from './notificationKinds';
 import { useNotifications } from './useNotifications';
+import { ReadFailure, readFailed } from '../shared/ReadFailure';
 
 function NotificationRow({ item, onPress }: { item: Notification; onPress: (item: Notification) => void }) {
   const message = messageOf(item);

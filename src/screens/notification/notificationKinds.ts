@@ -1,5 +1,6 @@
 import type { Notification } from '@api';
 import type { AppNavigation } from '@app/navigation';
+
 import { readDateTime } from '../shared/dates';
 
 /** What follows the quoted sharing title in each kind's message. */

@@ -1,19 +1,20 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { RefreshControl } from '@platform/refreshControl';
 
 import { isApiError, type ApplyDetail } from '@api';
 import { useAppNavigation, type ParticipatingSharingStackParamList } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { showAlert } from '@platform/alert';
+import { RefreshControl } from '@platform/refreshControl';
 import { useAppliedNanum, useCancelApplication, useNanumDetail, usePullRefresh } from '@queries';
 import { useAuth } from '@store';
 import { SeparatorLight, SharingPreview, showFlash, StackHeader, Text } from '@ui';
-import { toNanumIdx } from '../shared/nanumIdx';
-import { useSingleFlight } from '../shared/useSingleFlight';
-import { ReadFailure, readFailed } from '../shared/ReadFailure';
+
 import { deliveryState, inPersonAction, mailAction, minutesOf, NOT_FOUND_MESSAGE, type ParticipantAction } from './participation';
+import { toNanumIdx } from '../shared/nanumIdx';
+import { ReadFailure, readFailed } from '../shared/ReadFailure';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 type Method = 'M' | 'O';
 type PageRoute = RouteProp<ParticipatingSharingStackParamList, 'ParticipatingSharingOnline' | 'ParticipatingSharingOffline'>;
@@ -87,11 +88,7 @@ function ParticipatingSharing({ method }: { method: Method }) {
   const review = () => navigation.navigate('WriteReview', passOn());
 
   const goods = Array.isArray(application?.applyingGoodsDto) ? application.applyingGoodsDto : [];
-  const action: ParticipantAction | null = application
-    ? method === 'M'
-      ? mailAction(application)
-      : inPersonAction(application)
-    : null;
+  const action: ParticipantAction | null = application ? (method === 'M' ? mailAction(application) : inPersonAction(application)) : null;
 
   return (
     <View style={shared.safeareaview} testID={method === 'M' ? 'participating-online' : 'participating-offline'}>
@@ -102,9 +99,7 @@ function ParticipatingSharing({ method }: { method: Method }) {
         testID="participating-scroll"
       >
         <View style={local.wrapper}>
-          {sharing.data && (
-            <SharingPreview uri={sharing.data.thumbnail} category={sharing.data.category} title={sharing.data.title} />
-          )}
+          {sharing.data && <SharingPreview uri={sharing.data.thumbnail} category={sharing.data.category} title={sharing.data.title} />}
           <View style={local.goods}>
             {goods.map((entry, position) => (
               <View key={`${entry.goodsIdx ?? ''}-${position}`} style={shared.rowSpaceBetween} testID="applied-goods">

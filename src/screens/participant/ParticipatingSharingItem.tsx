@@ -3,10 +3,11 @@ import { memo } from 'react';
 
 import { useAppNavigation } from '@app/navigation';
 import { SharingTile, TileOverlayLines } from '@ui';
-import { readDateTime } from '../shared/dates';
-import { useHasPassed } from '../shared/useHasPassed';
-import { CANCELLED_LINES, opensLines } from '../shared/tileLines';
+
 import { tileOverlay, type ParticipatingTile } from './participation';
+import { readDateTime } from '../shared/dates';
+import { CANCELLED_LINES, opensLines } from '../shared/tileLines';
+import { useHasPassed } from '../shared/useHasPassed';
 
 type Props = { item: ParticipatingTile };
 

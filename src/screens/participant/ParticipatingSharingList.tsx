@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { RefreshControl } from '@platform/refreshControl';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { RefreshControl } from '@platform/refreshControl';
 import { useParticipationList, usePullRefresh } from '@queries';
 import { EmptyIcon, StackHeader, Text } from '@ui';
+
 import { ParticipatingSharingItem } from './ParticipatingSharingItem';
 import { participationTiles, type ParticipatingTile } from './participation';
 import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';

@@ -6,10 +6,11 @@ import { useAppNavigation, type ParticipatingSharingStackParamList } from '@app/
 import { styles as shared } from '@app/theme';
 import { useWriteReview } from '@queries';
 import { showFlash, Text, TextInput } from '@ui';
-import { toNanumIdx } from '../shared/nanumIdx';
+
 import { AppliedGoodsForm } from '../shared/AppliedGoodsForm';
-import { useSingleFlight } from '../shared/useSingleFlight';
 import { ImagePicker } from '../shared/ImagePicker';
+import { toNanumIdx } from '../shared/nanumIdx';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 /** The review form of a received sharing: a text and up to five pictures. */
 export function WriteReview() {
@@ -31,9 +32,7 @@ export function WriteReview() {
   const submit = () => {
     if (nanumIdx === null || text === '') return;
     const reviewImgDtoList =
-      images.length > 0
-        ? images.map((imgUrl) => ({ accountIdx, nanumIdx, imgUrl }))
-        : [{ accountIdx, nanumIdx, imgUrl: '' }];
+      images.length > 0 ? images.map((imgUrl) => ({ accountIdx, nanumIdx, imgUrl })) : [{ accountIdx, nanumIdx, imgUrl: '' }];
     once(() => post.mutateAsync({ reviewImgDtoList, accountIdx, nanumIdx, comments: text }));
   };
 

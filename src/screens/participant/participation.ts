@@ -1,6 +1,7 @@
 import type { Dayjs } from 'dayjs';
 
 import type { ApplyDetail, Nanum, ParticipationList } from '@api';
+
 import { minuteText, readDateTime } from '../shared/dates';
 
 /** A joined sharing as its tile shows it. */

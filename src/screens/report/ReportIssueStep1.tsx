@@ -7,9 +7,10 @@ import { keyOf, report, type ReportForm } from '@api';
 import { useAppNavigation, type ReportIssueStackParamList } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { RoundButton, showFlash, StackHeader, Text, TextInput } from '@ui';
+
+import { OTHER_REASON, REPORT_REASONS, reportContents, type ReportReason } from './reportReasons';
 import { toNanumIdx } from '../shared/nanumIdx';
 import { useSingleFlight } from '../shared/useSingleFlight';
-import { OTHER_REASON, REPORT_REASONS, reportContents, type ReportReason } from './reportReasons';
 
 /** Picks a reason and reports the sharing. Every press of "선택" sends one report. */
 export function ReportIssueStep1() {

@@ -13,12 +13,7 @@ export function ReportIssueStep2() {
       <View style={local.body}>
         <Text style={shared.bold20}>신고가 완료되었습니다.</Text>
         <Text style={local.thanks}>보다 나은 포블을 위해 도움을 주셔서 감사합니다.</Text>
-        <RoundButton
-          label="메인 화면으로 이동"
-          onPress={() => navigation.navigate('MainTabNavigator')}
-          enabled
-          style={local.button}
-        />
+        <RoundButton label="메인 화면으로 이동" onPress={() => navigation.navigate('MainTabNavigator')} enabled style={local.button} />
       </View>
     </View>
   );

@@ -5,6 +5,7 @@ import { useAppNavigation } from '@app/navigation';
 import { PADDING_SIZE, styles as shared } from '@app/theme';
 import { useDeleteSharing } from '@queries';
 import { Dialog, DialogButtons, SeparatorLight, Text, TextInput, XIcon } from '@ui';
+
 import { useSingleFlight } from './useSingleFlight';
 
 type DeleteModalProps = {

@@ -6,6 +6,7 @@ import { imagePart, keyOf, uploadNanumImage } from '@api';
 import { colors, styles as theme } from '@app/theme';
 import { showAlert } from '@platform/alert';
 import { NeccesaryField, PlusIcon, RemoveButtonIcon, Text } from '@ui';
+
 import { uploadPickedPhoto } from './uploadPickedPhoto';
 
 export const MAX_IMAGES = 5;
@@ -101,12 +102,7 @@ export function ImagePreview({ uri, onRemove }: ImagePreviewProps) {
         />
         {loading && <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.gray500} />}
       </View>
-      <RemoveButtonIcon
-        style={local.remove}
-        onPress={() => onRemove(uri)}
-        accessibilityLabel="사진 삭제"
-        testID={`image-remove-${uri}`}
-      />
+      <RemoveButtonIcon style={local.remove} onPress={() => onRemove(uri)} accessibilityLabel="사진 삭제" testID={`image-remove-${uri}`} />
     </View>
   );
 }

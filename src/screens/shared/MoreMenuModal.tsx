@@ -35,7 +35,13 @@ export function MoreMenuModal({ visible, setVisible, isWriter, onDelete, onRepor
 
   return (
     <FadeModal visible={visible} duration={150} onRequestClose={close} onHidden={runChosen} label="더보기 메뉴">
-      <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="닫기" testID="more-menu-backdrop" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="닫기"
+        testID="more-menu-backdrop"
+      />
       <View style={[local.menu, { top: top + 28 }]} testID="more-menu">
         <Pressable onPress={choose} accessibilityRole="button" style={local.entry}>
           <Text style={local.entryLabel}>{isWriter ? '삭제하기' : '신고하기'}</Text>

@@ -16,7 +16,9 @@ export function useSingleFlight() {
       busy.current = false;
     };
     try {
-      send().catch(() => undefined).finally(release);
+      send()
+        .catch(() => undefined)
+        .finally(release);
     } catch {
       release();
     }

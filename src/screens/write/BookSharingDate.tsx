@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { colors, styles as theme } from '@app/theme';
 import { DatePickerModal } from '@platform/datePicker';
 import { Text } from '@ui';
+
 import { startDateText } from './formRecords';
 
 export type BookSharingDateProps = {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, styles as theme, textSizes } from '@app/theme';
 import { CheckboxIcon, MinusIcon, PlusIcon, Text, TextInput } from '@ui';
+
 import { newRowId, type AskEntry } from './formRecords';
 
 export type NanumAsksProps = {
@@ -59,7 +60,9 @@ export function NanumAsks({ questions, setQuestions }: NanumAsksProps) {
           <View accessibilityState={{ checked: q.essential }} testID="ask-line-essential">
             <RequiredMark on={q.essential} />
           </View>
-          <Text style={[theme.input, local.field, local.readOnly]} numberOfLines={1}>{q.contents || '질문 제목'}</Text>
+          <Text style={[theme.input, local.field, local.readOnly]} numberOfLines={1}>
+            {q.contents || '질문 제목'}
+          </Text>
           <MinusIcon
             onPress={() => setQuestions((list) => list.filter((x) => x.id !== q.id))}
             style={theme.plusMinusButton}

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { colors, styles as theme } from '@app/theme';
 import { MinusIcon, NeccesaryField, PlusIcon, Text, TextInput } from '@ui';
+
 import { newRowId, type GoodsEntry } from './formRecords';
 
 const NAME_WIDTH = 200;
@@ -73,7 +74,9 @@ export function NanumGoodsInfo({ nanumGoodsInfos, setNanumGoodsInfos }: NanumGoo
       </View>
       {nanumGoodsInfos.map((goods) => (
         <View key={goods.id} style={local.row} testID="goods-line">
-          <Text style={[theme.input, local.name, local.readOnly]} numberOfLines={1}>{goods.goodsName}</Text>
+          <Text style={[theme.input, local.name, local.readOnly]} numberOfLines={1}>
+            {goods.goodsName}
+          </Text>
           <Text style={[theme.input, local.stock, local.readOnly]}>{goods.goodsNumber}</Text>
           <MinusIcon
             onPress={() => setNanumGoodsInfos((list) => list.filter((g) => g.id !== goods.id))}

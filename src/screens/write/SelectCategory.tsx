@@ -6,9 +6,10 @@ import { keyOf, searchCategory, type Category } from '@api';
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
 import { showAlert } from '@platform/alert';
 import { Button, CheckIcon, RoundButton, showFlash, Text, XSmallIcon } from '@ui';
+
+import { NO_CATEGORY, type CategoryChoice } from './formRecords';
 import { EmptyResult } from '../account/EmptyResult';
 import { SearchStar } from '../account/SearchStar';
-import { NO_CATEGORY, type CategoryChoice } from './formRecords';
 
 type Job = '가수' | '배우';
 
@@ -83,9 +84,7 @@ export function SelectCategory({ category, setCategory, close }: SelectCategoryP
             data={results}
             numColumns={3}
             keyExtractor={(star) => String(star.categoryIdx)}
-            renderItem={({ item }) => (
-              <StarCell star={item} chosen={item.nickName === category.category} onPress={() => choose(item)} />
-            )}
+            renderItem={({ item }) => <StarCell star={item} chosen={item.nickName === category.category} onPress={() => choose(item)} />}
           />
         )}
       </View>

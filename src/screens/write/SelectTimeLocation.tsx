@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors, styles as theme } from '@app/theme';
 import { DatePickerModal } from '@platform/datePicker';
 import { CalendarIcon, LocationIcon, MinusIcon, NeccesaryField, PlusIcon, Text, TextInput } from '@ui';
+
 import { addedDateText, enteringDateText, newRowId, type DateEntry } from './formRecords';
 
 export type SelectTimeLocationProps = {
@@ -61,8 +62,12 @@ export function SelectTimeLocation({ nanumDates, setNanumDates }: SelectTimeLoca
       </View>
       {nanumDates.map((entry) => (
         <View key={entry.id} style={local.row} testID="date-line">
-          <Text style={[theme.input, local.date, local.readOnly]} numberOfLines={1}>{addedDateText(entry.acceptDate)}</Text>
-          <Text style={[theme.input, local.location, local.readOnly]} numberOfLines={1}>{entry.location}</Text>
+          <Text style={[theme.input, local.date, local.readOnly]} numberOfLines={1}>
+            {addedDateText(entry.acceptDate)}
+          </Text>
+          <Text style={[theme.input, local.location, local.readOnly]} numberOfLines={1}>
+            {entry.location}
+          </Text>
           <MinusIcon
             onPress={() => setNanumDates((list) => list.filter((d) => d.id !== entry.id))}
             style={theme.plusMinusButton}

@@ -7,12 +7,13 @@ import { useAppNavigation, type WriteNanumFormFirstStep } from '@app/navigation'
 import { colors, PADDING_SIZE, styles as theme, textSizes } from '@app/theme';
 import { useAuth } from '@store';
 import { CheckboxIcon, EmptyCheckboxIcon, FloatingBottomButton, LoadingScreen, showFlash, StackHeader, Text, TextInput } from '@ui';
-import { useSingleFlight } from '../shared/useSingleFlight';
+
 import { buildNanumBody, type AskEntry, type DateEntry, type GoodsEntry } from './formRecords';
 import { NanumAsks } from './NanumAsks';
 import { NanumGoodsInfo } from './NanumGoodsInfo';
 import { SelectTimeLocation } from './SelectTimeLocation';
 import { StepIndicator } from './StepIndicator';
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 type SharingFormProps = {
   method: NanumMethod;

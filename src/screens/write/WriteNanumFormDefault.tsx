@@ -5,12 +5,13 @@ import type { NanumMethod } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as theme, textSizes } from '@app/theme';
 import { BottomSheet, NeccesaryField, RightArrowIcon, RoundButton, StackHeader, Text, TextInput, useToggle, XIcon } from '@ui';
+
 import { BookSharingDate } from './BookSharingDate';
 import { NO_CATEGORY, wireDateTime, type CategoryChoice } from './formRecords';
-import { ImagePicker } from '../shared/ImagePicker';
 import { SelectCategory } from './SelectCategory';
 import { SetSharingType } from './SetSharingType';
 import { StepIndicator } from './StepIndicator';
+import { ImagePicker } from '../shared/ImagePicker';
 
 /** First step of writing a sharing: pictures, star, title, text, way of hand-over and start date. */
 export function WriteNanumFormDefault() {

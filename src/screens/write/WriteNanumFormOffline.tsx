@@ -1,4 +1,5 @@
 import type { WriteNanumFormFirstStep } from '@app/navigation';
+
 import { SharingForm } from './SharingForm';
 
 /** Second step of an in-person sharing: the mail form with its hand-over dates and places in front. */

@@ -1,4 +1,5 @@
 import type { WriteNanumFormFirstStep } from '@app/navigation';
+
 import { SharingForm } from './SharingForm';
 
 /** Second step of a mail sharing. */

@@ -44,12 +44,7 @@ export type SecondStep = {
 };
 
 /** The whole sharing as the service takes it. */
-export function buildNanumBody(
-  first: WriteNanumFormFirstStep,
-  method: NanumMethod,
-  second: SecondStep,
-  writer: Writer,
-): NanumCreateBody {
+export function buildNanumBody(first: WriteNanumFormFirstStep, method: NanumMethod, second: SecondStep, writer: Writer): NanumCreateBody {
   const nanumDatelist: NanumDate[] =
     method === 'O'
       ? (second.dates ?? []).map((d) => ({

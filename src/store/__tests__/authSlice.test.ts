@@ -1,3 +1,5 @@
+import type { Account } from '@api';
+
 import {
   ALL_CATEGORY,
   authReducer,
@@ -9,7 +11,6 @@ import {
   updateProfileImage,
   type AuthState,
 } from '../authSlice';
-import type { Account } from '@api';
 
 const account: Account = {
   accountIdx: 7,
@@ -29,9 +30,7 @@ const signedIn = authReducer(initial, login(account));
 describe('auth state', () => {
   test('starts signed out with the single "전체보기" category', () => {
     expect(initial).toEqual({ isLoggedIn: false, user: signedOutUser });
-    expect(initial.user.accountCategoryDtoList).toEqual([
-      { job: '가수', categoryName: '전체보기', accountIdx: 0, categoryIdx: 0 },
-    ]);
+    expect(initial.user.accountCategoryDtoList).toEqual([{ job: '가수', categoryName: '전체보기', accountIdx: 0, categoryIdx: 0 }]);
   });
 
   test('login copies the five user fields and nothing else', () => {

@@ -1,10 +1,11 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, Modal, StyleSheet, View } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Text } from '../Text';
 import { colors } from '@app/theme';
+
 import { BottomSheet } from '../BottomSheet';
+import { Text } from '../Text';
 import { NOTCHED, PLAIN, renderOnDevice } from './render';
 
 const SCREEN_HEIGHT = Dimensions.get('window').height;

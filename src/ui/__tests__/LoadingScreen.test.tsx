@@ -1,8 +1,8 @@
-import { ActivityIndicator, Dimensions } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Dimensions } from 'react-native';
 
-import { Text } from '../Text';
 import { LoadingScreen } from '../LoadingScreen';
+import { Text } from '../Text';
 
 describe('LoadingScreen', () => {
   it('while loading covers the whole window on top and claims every touch', () => {

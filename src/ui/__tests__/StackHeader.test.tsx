@@ -2,8 +2,8 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Text } from '../Text';
 import { StackHeader, type StackHeaderProps } from '../StackHeader';
+import { Text } from '../Text';
 import { renderOnDevice } from './render';
 
 const Outer = createNativeStackNavigator();
@@ -39,10 +39,7 @@ function renderHeader(props: StackHeaderProps, { withPrevious }: { withPrevious:
   );
 }
 
-const backControls = () => [
-  ...screen.queryAllByTestId('stack-header-back'),
-  ...screen.queryAllByTestId('stack-header-close'),
-];
+const backControls = () => [...screen.queryAllByTestId('stack-header-back'), ...screen.queryAllByTestId('stack-header-close')];
 
 describe('StackHeader', () => {
   it.each([

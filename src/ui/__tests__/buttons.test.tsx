@@ -1,7 +1,8 @@
-import { Dimensions, StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { colors, PADDING_SIZE } from '@app/theme';
+
 import { Button } from '../Button';
 import { FloatingBottomButton } from '../FloatingBottomButton';
 import { RoundButton } from '../RoundButton';

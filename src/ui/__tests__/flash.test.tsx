@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { colors, fonts } from '@app/theme';
+
 import { FlashHost, showFlash } from '../flash';
 import { renderOnDevice, stylesAround } from './render';
 
@@ -44,9 +45,7 @@ describe('showFlash', () => {
     act(() => showFlash('신고가 접수되었습니다'));
     const text = screen.getByText('신고가 접수되었습니다');
     expect(text).toHaveStyle({ fontFamily: fonts.medium, color: colors.white });
-    expect(stylesAround('신고가 접수되었습니다')).toContainEqual(
-      expect.objectContaining({ backgroundColor: colors.flash }),
-    );
+    expect(stylesAround('신고가 접수되었습니다')).toContainEqual(expect.objectContaining({ backgroundColor: colors.flash }));
     // The library fades on the native driver, which ends at once under Jest,
     // so only the shown time is left to count here.
     advance(1300);
@@ -62,7 +61,9 @@ describe('showFlash', () => {
     renderOnDevice(<FlashHost />);
     act(() => showFlash('저장되었습니다', options));
     // The outermost positioned layer is the host's root.
-    const root = stylesAround('저장되었습니다').filter((style) => style.position === 'absolute').pop();
+    const root = stylesAround('저장되었습니다')
+      .filter((style) => style.position === 'absolute')
+      .pop();
     expect(root).toMatchObject(placement);
   });
 });

@@ -1,7 +1,8 @@
-import { ImageBackground } from 'react-native';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { ImageBackground } from 'react-native';
 
 import { colors } from '@app/theme';
+
 import { SharingPreview } from '../SharingPreview';
 import { StepDots } from '../StepDots';
 import { useToggle } from '../useToggle';
@@ -31,9 +32,7 @@ describe('SharingPreview', () => {
     expect(screen.getByTestId('sharing-preview')).toHaveStyle({ height: 84, width: '100%', borderRadius: 10 });
     expect(screen.getByText('아이유')).toHaveStyle({ color: colors.white });
     expect(screen.getByText('포카 나눔')).toHaveStyle({ color: colors.white, marginTop: 5 });
-    expect(stylesAround('아이유')).toContainEqual(
-      expect.objectContaining({ backgroundColor: colors.previewShade }),
-    );
+    expect(stylesAround('아이유')).toContainEqual(expect.objectContaining({ backgroundColor: colors.previewShade }));
   });
 });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { colors, ICON_SIZE } from '@app/theme';
+
 import { LineSvg } from './IconSvg';
 import { PressableIcon } from './PressableIcon';
 import type { IconProps } from './types';
@@ -14,8 +15,7 @@ import type { IconProps } from './types';
  */
 export function BellIcon({ size = ICON_SIZE, color = colors.gray800, unread = false, ...touch }: IconProps & { unread?: boolean }) {
   const navigation = useNavigation();
-  const openNotifications = () =>
-    navigation.dispatch(CommonActions.navigate('NotificationStackNavigator', undefined, { pop: true }));
+  const openNotifications = () => navigation.dispatch(CommonActions.navigate('NotificationStackNavigator', undefined, { pop: true }));
 
   return (
     // Placed after the spread so that a caller's onPress never wins.

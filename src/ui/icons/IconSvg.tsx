@@ -24,16 +24,7 @@ type LineSvgProps = FrameProps & { color: string; strokeWidth?: number };
  * Square canvas for line icons: strokes in `color` with rounded caps and
  * joins, no fill unless a shape asks for one.
  */
-export function LineSvg({
-  size,
-  grid = 24,
-  color,
-  strokeWidth = LINE_WIDTH,
-  children,
-  style,
-  testID,
-  accessibilityLabel,
-}: LineSvgProps) {
+export function LineSvg({ size, grid = 24, color, strokeWidth = LINE_WIDTH, children, style, testID, accessibilityLabel }: LineSvgProps) {
   return (
     <Svg
       width={size}
@@ -56,14 +47,7 @@ export function LineSvg({
 /** Square canvas for filled, multi-colour artwork; every shape sets its own paint. */
 export function ArtSvg({ size, grid = 24, children, style, testID, accessibilityLabel }: FrameProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${grid} ${grid}`}
-      style={style}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-    >
+    <Svg width={size} height={size} viewBox={`0 0 ${grid} ${grid}`} style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
       {children}
     </Svg>
   );

@@ -1,6 +1,7 @@
 import { Circle, Path } from 'react-native-svg';
 
 import { colors, ICON_SIZE } from '@app/theme';
+
 import { ArtSvg, LineSvg } from './IconSvg';
 import { PressableIcon } from './PressableIcon';
 import { STAR_PATH } from './shapes';
@@ -146,12 +147,7 @@ export function RemoveButtonIcon({ size = 22, color = colors.gray800, ...touch }
     <PressableIcon defaultLabel="사진 삭제" {...touch}>
       <ArtSvg size={size} grid={22}>
         <Circle cx={11} cy={11} r={10} fill={color} />
-        <Path
-          d="m7.6 7.6 6.8 6.8M14.4 7.6l-6.8 6.8"
-          stroke={colors.white}
-          strokeWidth={1.6}
-          strokeLinecap="round"
-        />
+        <Path d="m7.6 7.6 6.8 6.8M14.4 7.6l-6.8 6.8" stroke={colors.white} strokeWidth={1.6} strokeLinecap="round" />
       </ArtSvg>
     </PressableIcon>
   );

@@ -1,6 +1,7 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors, ICON_SIZE } from '@app/theme';
+
 import { ArtSvg, LineSvg } from './IconSvg';
 import { PressableIcon } from './PressableIcon';
 import type { IconProps } from './types';

@@ -1,6 +1,7 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors, ICON_SIZE } from '@app/theme';
+
 import { ArtSvg, LineSvg } from './IconSvg';
 import { PressableIcon } from './PressableIcon';
 import { TICK_PATH } from './shapes';
@@ -25,14 +26,7 @@ export function CheckboxIcon({ size = ICON_SIZE, color = colors.main, ...touch }
     <PressableIcon defaultLabel="선택됨" dimWhilePressed {...touch}>
       <ArtSvg size={size}>
         <Rect x={3} y={3} width={18} height={18} rx={4} fill={color} />
-        <Path
-          d={TICK_PATH}
-          fill="none"
-          stroke={colors.white}
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
+        <Path d={TICK_PATH} fill="none" stroke={colors.white} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
       </ArtSvg>
     </PressableIcon>
   );
@@ -54,14 +48,7 @@ export function CheckboxMainIcon({ size = ICON_SIZE, color = colors.main, ...tou
     <PressableIcon defaultLabel="선택됨" {...touch}>
       <ArtSvg size={size}>
         <Circle cx={12} cy={12} r={10} fill={color} />
-        <Path
-          d={TICK_PATH}
-          fill="none"
-          stroke={colors.white}
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
+        <Path d={TICK_PATH} fill="none" stroke={colors.white} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
       </ArtSvg>
     </PressableIcon>
   );

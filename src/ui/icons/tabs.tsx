@@ -1,6 +1,7 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors, ICON_SIZE } from '@app/theme';
+
 import { LineSvg } from './IconSvg';
 import { STAR_PATH } from './shapes';
 import type { IconProps } from './types';

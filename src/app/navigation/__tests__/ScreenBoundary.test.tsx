@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PHONE_METRICS } from '@test/renderScreen';
 import { Text } from '@ui/Text';
+
 import { screenLayout } from '../ScreenBoundary';
 
 type Answer = { name?: string; tags?: string[] };

@@ -11,13 +11,17 @@ function rootWith(route: Route): PartialState<NavigationState> {
 const inStack = (stack: string, name: string, params?: object): Route => ({ name: stack, state: { routes: [{ name, params }] } });
 const inTab = (tab: string, name?: string, params?: object): PartialState<NavigationState> => ({
   index: 1,
-  routes: [{ name: 'SplashScreen' }, { name: 'MainTabNavigator', state: { routes: [name ? { name: tab, state: { routes: [{ name, params }] } } : { name: tab }] } }],
+  routes: [
+    { name: 'SplashScreen' },
+    { name: 'MainTabNavigator', state: { routes: [name ? { name: tab, state: { routes: [{ name, params }] } } : { name: tab }] } },
+  ],
 });
 
 /** Every route name the config gives an address, with the navigator it sits in. */
 function configuredRoutes(screens: Record<string, unknown>, parent = 'root'): [string, string][] {
   return Object.entries(screens).flatMap(([name, value]) => {
-    const nested = typeof value === 'object' && value !== null && 'screens' in value ? (value as { screens: Record<string, unknown> }).screens : null;
+    const nested =
+      typeof value === 'object' && value !== null && 'screens' in value ? (value as { screens: Record<string, unknown> }).screens : null;
     return nested ? configuredRoutes(nested, name) : [[parent, name] as [string, string]];
   });
 }
@@ -39,8 +43,17 @@ describe('page addresses', () => {
       MyPageTabStackNavigator: ['MyPage', 'HoldingSharingList', 'ParticipatingSharingList'],
       LoginStackNavigator: ['SetProfile', 'SelectCategory', 'AskAddStar', 'AskAddStarComplete'],
       GoodsStackNavigator: [
-        'NanumDetail', 'GoodsRequestOffline', 'GoodsRequestOnline', 'QnAListUser', 'QnAListCreator', 'WriteQnA',
-        'WriterProfile', 'NoticeList', 'GoodsRequestComplete', 'GoodsRequestError', 'NanumDetailThroughWriterProfile',
+        'NanumDetail',
+        'GoodsRequestOffline',
+        'GoodsRequestOnline',
+        'QnAListUser',
+        'QnAListCreator',
+        'WriteQnA',
+        'WriterProfile',
+        'NoticeList',
+        'GoodsRequestComplete',
+        'GoodsRequestError',
+        'NanumDetailThroughWriterProfile',
       ],
       WriteNanumFormStackNavigator: ['WriteNanumFormDefault', 'WriteNanumFormOffline', 'WriteNanumFormOnline', 'WriteNanumFormComplete'],
       NotificationStackNavigator: ['NotificationList', 'NotificationContent'],
@@ -68,8 +81,16 @@ describe('page addresses', () => {
     ['a mail application', rootWith(inStack('GoodsStackNavigator', 'GoodsRequestOnline', { nanumIdx: 3 })), '/goods/3/apply/by-mail'],
     ['a writer', rootWith(inStack('GoodsStackNavigator', 'WriterProfile', { writerAccountIdx: 4 })), '/writer/4'],
     ['a second detail', rootWith(inStack('GoodsStackNavigator', 'NanumDetailThroughWriterProfile', { nanumIdx: 5 })), '/writer/goods/5'],
-    ['search results', rootWith(inStack('SearchStackNavigator', 'SearchDetail', { keyword: '포카 나눔' })), '/search/results?keyword=%ED%8F%AC%EC%B9%B4%20%EB%82%98%EB%88%94'],
-    ['a notice to receivers', rootWith(inStack('HoldingSharingStackNavigator', 'SendNotice', { nanumIdx: 7, accountIdxList: [2, 5] })), '/holding/7/notice?accountIdxList=2%2C5'],
+    [
+      'search results',
+      rootWith(inStack('SearchStackNavigator', 'SearchDetail', { keyword: '포카 나눔' })),
+      '/search/results?keyword=%ED%8F%AC%EC%B9%B4%20%EB%82%98%EB%88%94',
+    ],
+    [
+      'a notice to receivers',
+      rootWith(inStack('HoldingSharingStackNavigator', 'SendNotice', { nanumIdx: 7, accountIdxList: [2, 5] })),
+      '/holding/7/notice?accountIdxList=2%2C5',
+    ],
     ['a notification', rootWith(inStack('NotificationStackNavigator', 'NotificationContent', { id: 9 })), '/notifications/9'],
     ['the category editor', rootWith({ name: 'EditCategory' }), '/categories'],
     ['a report', rootWith(inStack('ReportIssueStackNavigator', 'ReportIssueStep1', { nanumIdx: 1 })), '/report/1'],
@@ -97,7 +118,7 @@ describe('page addresses', () => {
     ['a sharing link with "?" before idx', '/goods?idx=12'],
     ['a sharing link without an index', '/goods&idx='],
     ['the splash', '/start'],
-    ['the form\'s second step, whose first step only the app held', '/write/by-mail'],
+    ["the form's second step, whose first step only the app held", '/write/by-mail'],
     ['sign-up, whose e-mail never goes into an address', '/signup/profile'],
     ['search results without a word', '/search/results'],
     ['a writer whose index is not a number', '/writer/abc'],
@@ -106,20 +127,39 @@ describe('page addresses', () => {
   });
 
   test('what belongs to the user or to an unsent form never shows in the address', () => {
-    const record = { images: ['a.png'], category: { categoryIdx: 1, categoryName: '별', job: '가수' }, title: 't', contents: 'c', nanumMethod: 'M', firstDate: '' };
+    const record = {
+      images: ['a.png'],
+      category: { categoryIdx: 1, categoryName: '별', job: '가수' },
+      title: 't',
+      contents: 'c',
+      nanumMethod: 'M',
+      firstDate: '',
+    };
     expect(addressFromState(rootWith(inStack('WriteNanumFormStackNavigator', 'WriteNanumFormOnline', record)))).toBe('/write/by-mail');
     expect(addressFromState(rootWith(inStack('LoginStackNavigator', 'SetProfile', { email: 'me@example.com' })))).toBe('/signup/profile');
     expect(
-      addressFromState(rootWith(inStack('ParticipatingSharingStackNavigator', 'WriteReview', { nanumIdx: 3, accountIdx: 1, imageuri: 'x', category: 'c', title: 't' }))),
+      addressFromState(
+        rootWith(
+          inStack('ParticipatingSharingStackNavigator', 'WriteReview', {
+            nanumIdx: 3,
+            accountIdx: 1,
+            imageuri: 'x',
+            category: 'c',
+            title: 't',
+          }),
+        ),
+      ),
     ).toBe('/joined/3/review');
   });
 
   test('the splash that opens the page keeps its place in the stack, so it is not built again', () => {
     const action = resetToAddress('/goods&idx=12', 'SplashScreen-abc');
-    expect(action.payload).toMatchObject({ routes: [{ name: 'SplashScreen', key: 'SplashScreen-abc' }, { name: 'MainTabNavigator' }, { name: 'GoodsStackNavigator' }] });
+    expect(action.payload).toMatchObject({
+      routes: [{ name: 'SplashScreen', key: 'SplashScreen-abc' }, { name: 'MainTabNavigator' }, { name: 'GoodsStackNavigator' }],
+    });
   });
 
-  test('an address arriving while the app runs navigates by the app\'s own rules instead of rebuilding the stacks', () => {
+  test("an address arriving while the app runs navigates by the app's own rules instead of rebuilding the stacks", () => {
     const action = actionFromState(stateFromAddress('/goods&idx=12'));
     expect(action).toMatchObject({
       type: 'NAVIGATE',

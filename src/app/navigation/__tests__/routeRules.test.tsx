@@ -1,12 +1,19 @@
-import { createNavigationContainerRef, NavigationContainer, useRoute, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useRoute,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
 import { createAppStore } from '@store';
 import { Text } from '@ui/Text';
+
 import { useAppNavigation, type AppNavigation } from '../navigate';
 import { RootNavigator } from '../RootNavigator';
 
@@ -27,9 +34,7 @@ const mockScreenProbe = ScreenProbe;
 
 jest.mock('@screens', () => {
   const actual = jest.requireActual('@screens');
-  return Object.fromEntries(
-    Object.keys(actual).map((name) => [name, () => mockScreenProbe({ exportName: name })]),
-  );
+  return Object.fromEntries(Object.keys(actual).map((name) => [name, () => mockScreenProbe({ exportName: name })]));
 });
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -66,7 +71,7 @@ function stackAt(...path: string[]): string[] {
 
 function focusedTab(): string {
   const tabs = ref.getRootState()?.routes.find((r) => r.name === 'MainTabNavigator')?.state;
-  return tabs ? tabs.routes[tabs.index ?? 0]?.name ?? '' : '';
+  return tabs ? (tabs.routes[tabs.index ?? 0]?.name ?? '') : '';
 }
 
 const paramsOf = () => ref.getCurrentRoute()?.params;
@@ -122,9 +127,7 @@ describe('returning to the tabs', () => {
     go('NanumList', (nav) => nav.navigate('Favorites'));
     if (stack === 'WriteNanumFormStackNavigator') {
       go('Favorites', (nav) => nav.navigate('WriteNanumFormStackNavigator'));
-      go('WriteNanumFormDefault', (nav) =>
-        nav.navigate('WriteNanumFormComplete', { nanumIdx: 9 }),
-      );
+      go('WriteNanumFormDefault', (nav) => nav.navigate('WriteNanumFormComplete', { nanumIdx: 9 }));
       go('WriteNanumFormComplete', (nav) => nav.navigate(tab));
     } else {
       go('Favorites', (nav) => nav.navigate('GoodsStackNavigator', { screen: 'NanumDetail', params: { nanumIdx: 1 } }));

@@ -6,13 +6,14 @@ import { ActionSheetIOS, Linking, StyleSheet } from 'react-native';
 import { ApiError, getAccountInfoByIdx, hasStatus, updateAccountInfo, type Account } from '@api';
 import * as accountApi from '@api/account';
 import * as imageApi from '@api/image';
-import { colors } from '@app/theme';
 import { navigateAction } from '@app/navigation';
+import { colors } from '@app/theme';
 import { openMail } from '@platform/links';
 import { settings } from '@settings';
 import { renderApp } from '@test/renderScreen';
-import * as flash from '@ui/flash';
 import { actingAs } from '@test/sessions';
+import * as flash from '@ui/flash';
+
 import { NICKNAME_CHARACTERS_MESSAGE, NICKNAME_LENGTH_MESSAGE } from '../nickname';
 import { deferred } from './accountTestKit';
 import { freshNickname, newAccount, nextPhoto, settle, uploadedPicture } from './signUpKit';
@@ -57,7 +58,7 @@ describe('profile editing', () => {
     expect(field().props.value).toBe(account.creatorId);
   });
 
-  test('a new nickname is checked, saved, taken by the sign-in state, and spends the month\'s change', async () => {
+  test("a new nickname is checked, saved, taken by the sign-in state, and spends the month's change", async () => {
     const check = jest.spyOn(accountApi, 'checkNicknameDuplicated');
     const account = await newAccount();
     const app = await openEditProfile(account);
@@ -147,8 +148,16 @@ describe('profile editing', () => {
 
   test.each<[string, (() => void) | null, boolean]>([
     ['a taken nickname', null, true],
-    ['status 500 of the check', () => jest.spyOn(accountApi, 'checkNicknameDuplicated').mockRejectedValueOnce(new ApiError('taken', { status: 500 })), true],
-    ['a check without an answer', () => jest.spyOn(accountApi, 'checkNicknameDuplicated').mockRejectedValueOnce(new ApiError('offline')), false],
+    [
+      'status 500 of the check',
+      () => jest.spyOn(accountApi, 'checkNicknameDuplicated').mockRejectedValueOnce(new ApiError('taken', { status: 500 })),
+      true,
+    ],
+    [
+      'a check without an answer',
+      () => jest.spyOn(accountApi, 'checkNicknameDuplicated').mockRejectedValueOnce(new ApiError('offline')),
+      false,
+    ],
   ])('%s: the mark as the answer says, nothing saved', async (_case, fail, marked) => {
     const update = jest.spyOn(accountApi, 'updateAccountInfo');
     const taken = (await getAccountInfoByIdx(2)).creatorId;
@@ -167,8 +176,18 @@ describe('profile editing', () => {
   });
 
   test.each<[string, () => void, string, boolean]>([
-    ['the update', () => jest.spyOn(accountApi, 'updateAccountInfo').mockRejectedValueOnce(new Error('down')), '회원 정보 업데이트 중 에러가 발생했습니다', true],
-    ['the picture upload', () => jest.spyOn(imageApi, 'uploadProfileImage').mockRejectedValueOnce(new Error('down')), '프로필 이미지 업로드 중 에러가 발생했습니다', false],
+    [
+      'the update',
+      () => jest.spyOn(accountApi, 'updateAccountInfo').mockRejectedValueOnce(new Error('down')),
+      '회원 정보 업데이트 중 에러가 발생했습니다',
+      true,
+    ],
+    [
+      'the picture upload',
+      () => jest.spyOn(imageApi, 'uploadProfileImage').mockRejectedValueOnce(new Error('down')),
+      '프로필 이미지 업로드 중 에러가 발생했습니다',
+      false,
+    ],
   ])('a failure of %s flashes and the screen stays as it was', async (_case, fail, message, saving) => {
     const shown = jest.spyOn(flash, 'showFlash');
     fail();
@@ -243,7 +262,7 @@ describe('closing the account', () => {
     expect(reasonRow('원하는 상품이 없어서').props.accessibilityState).toEqual({ checked: true });
   });
 
-  test('the button waits for the agreement, and the dialog\'s cancel sends nothing', async () => {
+  test("the button waits for the agreement, and the dialog's cancel sends nothing", async () => {
     const remove = jest.spyOn(accountApi, 'deleteAccount');
     await openResign();
     expect(resignButton()).toBeDisabled();

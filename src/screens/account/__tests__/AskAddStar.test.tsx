@@ -1,6 +1,6 @@
 /** @service */
-import dayjs from 'dayjs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 import { Alert } from 'react-native';
 
 import type { Account, CategoryRequest } from '@api';
@@ -11,9 +11,10 @@ import { DatePickerModal } from '@platform/datePicker';
 import { renderApp } from '@test/renderScreen';
 import { holdSessionOf } from '@test/sessions';
 import * as flash from '@ui/flash';
+
 import { STAR_PICTURE_LIMIT } from '../starRequest';
-import { freshNickname, newAccount, nextPhoto, settle } from './signUpKit';
 import { deferred } from './accountTestKit';
+import { freshNickname, newAccount, nextPhoto, settle } from './signUpKit';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -181,32 +182,30 @@ describe('after the request', () => {
 
   test.each<[string, () => ReturnType<typeof navigateAction>, string, string]>([
     ['home', () => navigateAction('EditCategory'), 'EditCategory', 'NanumList'],
-    [
-      'My page',
-      () => navigateAction('MainTabNavigator', { screen: 'MyPageTabStackNavigator' }),
-      'EditCategoryMyPage',
-      'MyPage',
-    ],
-  ])('signed in, from the category editing of %s, it returns to that editor, whose close then leads back', async (_case, open, editor, start) => {
-    const app = await renderApp({ account: await newAccount() });
-    act(() => app.navigation.dispatch(open()));
-    if (editor === 'EditCategoryMyPage') {
-      fireEvent.press(await screen.findByText('카테고리 설정'));
-    }
-    await waitFor(() => expect(app.current()?.name).toBe(editor));
-    fireEvent.changeText(screen.getByTestId('search-star-input'), '없는스타이름');
-    fireEvent.press(screen.getByTestId('search-star-magnifier'));
-    fireEvent.press(await screen.findByText('카테고리 문의하기'));
-    await screen.findByText('등록할 카테고리');
-    await sendRequest();
+    ['My page', () => navigateAction('MainTabNavigator', { screen: 'MyPageTabStackNavigator' }), 'EditCategoryMyPage', 'MyPage'],
+  ])(
+    'signed in, from the category editing of %s, it returns to that editor, whose close then leads back',
+    async (_case, open, editor, start) => {
+      const app = await renderApp({ account: await newAccount() });
+      act(() => app.navigation.dispatch(open()));
+      if (editor === 'EditCategoryMyPage') {
+        fireEvent.press(await screen.findByText('카테고리 설정'));
+      }
+      await waitFor(() => expect(app.current()?.name).toBe(editor));
+      fireEvent.changeText(screen.getByTestId('search-star-input'), '없는스타이름');
+      fireEvent.press(screen.getByTestId('search-star-magnifier'));
+      fireEvent.press(await screen.findByText('카테고리 문의하기'));
+      await screen.findByText('등록할 카테고리');
+      await sendRequest();
 
-    await waitFor(() => expect(app.current()?.name).toBe(editor));
-    const root = app.routesAt();
-    expect(root).not.toContain('LoginStackNavigator');
-    expect(root.filter((name) => name === 'EditCategory')).toHaveLength(editor === 'EditCategory' ? 1 : 0);
+      await waitFor(() => expect(app.current()?.name).toBe(editor));
+      const root = app.routesAt();
+      expect(root).not.toContain('LoginStackNavigator');
+      expect(root.filter((name) => name === 'EditCategory')).toHaveLength(editor === 'EditCategory' ? 1 : 0);
 
-    fireEvent.press(screen.getByLabelText('닫기'));
-    await waitFor(() => expect(app.current()?.name).toBe(start));
-    expect(screen.queryByText('문의하기 등록 완료')).toBeNull();
-  });
+      fireEvent.press(screen.getByLabelText('닫기'));
+      await waitFor(() => expect(app.current()?.name).toBe(start));
+      expect(screen.queryByText('문의하기 등록 완료')).toBeNull();
+    },
+  );
 });

@@ -1,6 +1,6 @@
 /** @service checked protocol */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { appleAuth } from '@invertase/react-native-apple-authentication';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
@@ -10,6 +10,7 @@ import * as accountApi from '@api/account';
 import * as sessionApi from '@api/session';
 import { signedOutUser } from '@store';
 import * as flash from '@ui/flash';
+
 import {
   BUTTON,
   byEmail,
@@ -111,18 +112,21 @@ describe('a known address', () => {
     ['Kakao', { provider: 'kakao', token: 'kakao-token' }],
     ['Google', { provider: 'google', token: 'google-id-token' }],
     ['Apple', { provider: 'apple', token: 'apple-identity-token', nonce: 'apple-nonce' }],
-  ] as [Provider, object][])('%s: its proof goes to the service, and the session it gives is the one the app then uses', async (provider, proof) => {
-    const account = await seeded(2);
-    providerGives(provider, account.email);
-    const session = jest.mocked(sessionApi.createSession);
-    const app = await openMyTab();
+  ] as [Provider, object][])(
+    '%s: its proof goes to the service, and the session it gives is the one the app then uses',
+    async (provider, proof) => {
+      const account = await seeded(2);
+      providerGives(provider, account.email);
+      const session = jest.mocked(sessionApi.createSession);
+      const app = await openMyTab();
 
-    fireEvent.press(await screen.findByText(BUTTON[provider]));
-    await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
-    expect(session.mock.calls).toEqual([[proof, 'bearer']]);
-    expect(sessionToken()).not.toBeNull();
-    expect(await getSession()).toEqual({ accountIdx: 2, email: account.email });
-  });
+      fireEvent.press(await screen.findByText(BUTTON[provider]));
+      await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
+      expect(session.mock.calls).toEqual([[proof, 'bearer']]);
+      expect(sessionToken()).not.toBeNull();
+      expect(await getSession()).toEqual({ accountIdx: 2, email: account.email });
+    },
+  );
 });
 
 describe('an unknown address', () => {
@@ -146,12 +150,42 @@ describe('a provider that fails', () => {
   const apple = (code: string) => () =>
     jest.spyOn(appleAuth, 'performRequest').mockRejectedValue(Object.assign(new Error(`apple ${code}`), { code }));
   test.each([
-    ['Kakao', 'the Kakao log-in fails', () => jest.spyOn(kakao, 'login').mockRejectedValue(new Error('E_CANCELLED_OPERATION')), '카카오 로그인 중 에러가 발생했습니다'],
-    ['Kakao', 'the Kakao profile cannot be read', () => jest.spyOn(kakao, 'getProfile').mockRejectedValue(new Error('profile')), '카카오 로그인 중 에러가 발생했습니다'],
-    ['Kakao', 'the Kakao profile has no address', () => jest.spyOn(kakao, 'getProfile').mockResolvedValue({ email: '' } as never), '카카오 로그인 중 에러가 발생했습니다'],
-    ['Google', 'the Google sign-in fails', () => jest.spyOn(GoogleSignin, 'signIn').mockRejectedValue(Object.assign(new Error('google'), { code: 'SIGN_IN_REQUIRED' })), '구글 로그인 중 에러가 발생했습니다'],
-    ['Google', 'the Google sheet is closed', () => jest.spyOn(GoogleSignin, 'signIn').mockResolvedValue({ type: 'cancelled', data: null }), '구글 로그인 중 에러가 발생했습니다'],
-    ['Google', 'Play services are missing', () => jest.spyOn(GoogleSignin, 'hasPlayServices').mockRejectedValue(new Error('no play services')), '구글 로그인 중 에러가 발생했습니다'],
+    [
+      'Kakao',
+      'the Kakao log-in fails',
+      () => jest.spyOn(kakao, 'login').mockRejectedValue(new Error('E_CANCELLED_OPERATION')),
+      '카카오 로그인 중 에러가 발생했습니다',
+    ],
+    [
+      'Kakao',
+      'the Kakao profile cannot be read',
+      () => jest.spyOn(kakao, 'getProfile').mockRejectedValue(new Error('profile')),
+      '카카오 로그인 중 에러가 발생했습니다',
+    ],
+    [
+      'Kakao',
+      'the Kakao profile has no address',
+      () => jest.spyOn(kakao, 'getProfile').mockResolvedValue({ email: '' } as never),
+      '카카오 로그인 중 에러가 발생했습니다',
+    ],
+    [
+      'Google',
+      'the Google sign-in fails',
+      () => jest.spyOn(GoogleSignin, 'signIn').mockRejectedValue(Object.assign(new Error('google'), { code: 'SIGN_IN_REQUIRED' })),
+      '구글 로그인 중 에러가 발생했습니다',
+    ],
+    [
+      'Google',
+      'the Google sheet is closed',
+      () => jest.spyOn(GoogleSignin, 'signIn').mockResolvedValue({ type: 'cancelled', data: null }),
+      '구글 로그인 중 에러가 발생했습니다',
+    ],
+    [
+      'Google',
+      'Play services are missing',
+      () => jest.spyOn(GoogleSignin, 'hasPlayServices').mockRejectedValue(new Error('no play services')),
+      '구글 로그인 중 에러가 발생했습니다',
+    ],
     ['Apple', 'the Apple request fails', apple(appleAuth.Error.FAILED), '애플 로그인 중 에러가 발생했습니다'],
     ['Apple', 'the Apple sheet is cancelled', apple(appleAuth.Error.CANCELED), null],
   ] as [Provider, string, () => unknown, string | null][])('%s: %s', async (provider, _case, fail, message) => {
@@ -262,13 +296,16 @@ describe('a service without sessions', () => {
   });
 });
 
-describe('a lookup that fails other than with the service\'s no-such-account', () => {
+describe("a lookup that fails other than with the service's no-such-account", () => {
   test.each([
     [
-      'an overloaded service\'s 500',
+      "an overloaded service's 500",
       new ApiError('GET /api/account/email failed', { status: 500, body: { statusCode: 500, message: 'the service failed to answer' } }),
     ],
-    ['a 500 page of a proxy', new ApiError('GET /api/account/email failed', { status: 500, body: '<html><body>Bad gateway</body></html>' })],
+    [
+      'a 500 page of a proxy',
+      new ApiError('GET /api/account/email failed', { status: 500, body: '<html><body>Bad gateway</body></html>' }),
+    ],
     ['no answer at all', new ApiError('GET /api/account/email failed: network')],
     ['status 404', new ApiError('GET /api/account/email failed', { status: 404 })],
     ['status 503', new ApiError('GET /api/account/email failed', { status: 503 })],
@@ -320,7 +357,6 @@ describe('Firebase beside the sign-in', () => {
     expect(app.store.getState().auth.user.accountIdx).toBe(3);
     expect(shown).not.toHaveBeenCalled();
   });
-
 });
 
 test('each press runs its own sign-in', async () => {

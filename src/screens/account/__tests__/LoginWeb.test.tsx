@@ -9,6 +9,7 @@ import * as identityFrame from '@platform/identityFrame.web';
 import { signedOutUser } from '@store';
 import { standInToken } from '@test/sessions';
 import * as flash from '@ui/flash';
+
 import { BUTTON, openMyTab, seeded, serviceWithoutSessions, settle, stored } from './accountTestKit';
 
 // The browser build's adapters, as Metro picks them for the web.
@@ -36,18 +37,21 @@ describe('with the service offering its local sign-in page', () => {
   test.each([
     ['Kakao', 'kakao', 1],
     ['Google', 'google', 5],
-  ] as const)('%s opens the page for its button; a known address signs in and lands on the home tab', async (button, provider, accountIdx) => {
-    const account = await seeded(accountIdx);
-    const frame = standInPicks(account.email);
-    const app = await openMyTab();
+  ] as const)(
+    '%s opens the page for its button; a known address signs in and lands on the home tab',
+    async (button, provider, accountIdx) => {
+      const account = await seeded(accountIdx);
+      const frame = standInPicks(account.email);
+      const app = await openMyTab();
 
-    fireEvent.press(await screen.findByText(BUTTON[button]));
-    await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
-    expect(frame).toHaveBeenCalledWith(`${serviceAddress()}/identity/stand-in?provider=${provider}`, provider);
-    expect(app.store.getState().auth.user.accountIdx).toBe(accountIdx);
-    await waitFor(async () => expect(await stored()).toEqual({ accountIdx: String(accountIdx), email: account.email }));
-    expect(await getSession()).toEqual({ accountIdx, email: account.email });
-  });
+      fireEvent.press(await screen.findByText(BUTTON[button]));
+      await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
+      expect(frame).toHaveBeenCalledWith(`${serviceAddress()}/identity/stand-in?provider=${provider}`, provider);
+      expect(app.store.getState().auth.user.accountIdx).toBe(accountIdx);
+      await waitFor(async () => expect(await stored()).toEqual({ accountIdx: String(accountIdx), email: account.email }));
+      expect(await getSession()).toEqual({ accountIdx, email: account.email });
+    },
+  );
 
   test('an address without an account starts the sign-up with it, under a session for the sign-up', async () => {
     const email = `web.${Date.now()}@example.test`;
@@ -60,7 +64,7 @@ describe('with the service offering its local sign-in page', () => {
     expect(await getSession()).toEqual({ accountIdx: 0, email });
   });
 
-  test('a token the service does not take flashes the button\'s failure and signs nobody in', async () => {
+  test("a token the service does not take flashes the button's failure and signs nobody in", async () => {
     const shown = jest.spyOn(flash, 'showFlash');
     jest.spyOn(identityFrame, 'signInThroughFrame').mockResolvedValue('not.a.token');
     const app = await openMyTab();

@@ -16,17 +16,8 @@ import {
 import * as accountApi from '@api/account';
 import { signedOutUser } from '@store';
 import { actingAs } from '@test/sessions';
-import {
-  BUTTON,
-  deferred,
-  openMyTab,
-  providerGives,
-  resetProviderMocks,
-  seeded,
-  settle,
-  stored,
-  type App,
-} from './accountTestKit';
+
+import { BUTTON, deferred, openMyTab, providerGives, resetProviderMocks, seeded, settle, stored, type App } from './accountTestKit';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -85,7 +76,7 @@ describe('profile and counts', () => {
     expect(counts()).toEqual([`${summary.nanumNumber}개`, `${summary.applyNumber}개`]);
   });
 
-  test("a summary cached for an earlier user is not shown for the next one", async () => {
+  test('a summary cached for an earlier user is not shown for the next one', async () => {
     const [earlier, own] = await Promise.all([actingAs(2, () => getAccountInfoMypage(2)), actingAs(1, () => getAccountInfoMypage(1))]);
     const answer = deferred<MyPageSummary>();
     const read = jest.spyOn(accountApi, 'getAccountInfoMypage').mockReturnValue(answer.promise);

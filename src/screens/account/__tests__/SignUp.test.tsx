@@ -11,6 +11,7 @@ import { navigateAction } from '@app/navigation';
 import { renderApp } from '@test/renderScreen';
 import { holdSessionOf } from '@test/sessions';
 import * as flash from '@ui/flash';
+
 import { NICKNAME_CHARACTERS_MESSAGE, NICKNAME_LENGTH_MESSAGE } from '../nickname';
 import { freshNickname, nextPhoto, settle } from './signUpKit';
 
@@ -30,9 +31,7 @@ async function openSelectCategory(name = freshNickname(), profileImage = '') {
   const app = await renderApp();
   await holdSessionOf({ email });
   act(() =>
-    app.navigation.dispatch(
-      navigateAction('LoginStackNavigator', { screen: 'SelectCategory', params: { email, name, profileImage } }),
-    ),
+    app.navigation.dispatch(navigateAction('LoginStackNavigator', { screen: 'SelectCategory', params: { email, name, profileImage } })),
   );
   await screen.findByText('선택 완료');
   return { app, email, name };
@@ -47,9 +46,7 @@ function typeNickname(name: string) {
 
 /** The iOS picture sheet answers with the entry at `index`. */
 function sheetChooses(index: number) {
-  return jest
-    .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
-    .mockImplementation((_options, callback) => callback(index));
+  return jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((_options, callback) => callback(index));
 }
 
 async function searchAll(kind: '가수' | '배우') {

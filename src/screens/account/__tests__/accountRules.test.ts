@@ -1,7 +1,8 @@
 import type { AccountCategory, Category } from '@api';
-import { resignReasonText, RESIGN_REASONS } from '../Resign';
+
 import { isNicknameFree, nicknameProblem, NICKNAME_CHARACTERS_MESSAGE, NICKNAME_LENGTH_MESSAGE } from '../nickname';
 import { nicknameAllowance } from '../nicknameAllowance';
+import { resignReasonText, RESIGN_REASONS } from '../Resign';
 import { searchResults, toggleStar } from '../starChoice';
 import { isContactEmail } from '../starRequest';
 

@@ -1,5 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { appleAuth, type AppleRequestResponse } from '@invertase/react-native-apple-authentication';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GoogleSignin, type SignInResponse } from '@react-native-google-signin/google-signin';
 import { act } from '@testing-library/react-native';
 
@@ -12,9 +12,7 @@ import { actingAs, ownAccount, standInToken } from '@test/sessions';
 export type App = Awaited<ReturnType<typeof renderApp>>;
 
 /** The Kakao library as the test setup mocks it. */
-export const kakao = jest.requireMock<typeof import('@react-native-seoul/kakao-login')>(
-  '@react-native-seoul/kakao-login',
-);
+export const kakao = jest.requireMock<typeof import('@react-native-seoul/kakao-login')>('@react-native-seoul/kakao-login');
 export const firebase = jest.requireMock<typeof import('@react-native-firebase/auth')>('@react-native-firebase/auth');
 
 // These are the setup's own jest.fn()s: spying on them hands back the same
@@ -83,7 +81,9 @@ const realCreateSession = sessionApi.createSession;
 export function serviceVouchesFor(email: string) {
   return jest
     .spyOn(sessionApi, 'createSession')
-    .mockImplementation(async (_proof, transport) => realCreateSession({ provider: 'standin', token: await standInToken(email) }, transport));
+    .mockImplementation(async (_proof, transport) =>
+      realCreateSession({ provider: 'standin', token: await standInToken(email) }, transport),
+    );
 }
 
 /** The service has no sessions: it answers 404 for their settings, as before they existed. */

@@ -1,7 +1,16 @@
 import { act } from '@testing-library/react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 
-import { getAccountInfoByIdx, imageForm, postSignUp, uploadProfileImage, searchCategory, type Account, type AccountCategory, type Category } from '@api';
+import {
+  getAccountInfoByIdx,
+  imageForm,
+  postSignUp,
+  uploadProfileImage,
+  searchCategory,
+  type Account,
+  type AccountCategory,
+  type Category,
+} from '@api';
 import * as photoPicker from '@platform/photoPicker';
 import { actingAs } from '@test/sessions';
 
@@ -73,5 +82,4 @@ export async function settle() {
 }
 
 /** A profile picture stored by the service (uploads need somebody signed in). */
-export const uploadedPicture = () =>
-  actingAs(1, () => uploadProfileImage(imageForm('profileImg', new Blob([PNG], { type: 'image/png' }))));
+export const uploadedPicture = () => actingAs(1, () => uploadProfileImage(imageForm('profileImg', new Blob([PNG], { type: 'image/png' }))));

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiError, keyOf, postNanumRequestOfflineForm, type OfflineApplication } from '@api';
 import * as applyApi from '@api/apply';
 import { actingAs } from '@test/sessions';
+
 import { CONSENT_TEXTS } from '../ConsentBlock';
 import {
   account,
@@ -30,8 +31,21 @@ const DATES: [string, string][] = [
   ['2030-05-02 19:30:00', '홍대입구역 9번 출구'],
 ];
 
-const inPersonSharing = (asks: [string, 'Y' | 'N'][] = [['닉네임을 적어주세요', 'Y'], ['최애 멤버는?', 'N']]) =>
-  postSharing({ method: 'O', goods: [['슬로건', 5], ['키링', 3]], asks, dates: DATES });
+const inPersonSharing = (
+  asks: [string, 'Y' | 'N'][] = [
+    ['닉네임을 적어주세요', 'Y'],
+    ['최애 멤버는?', 'N'],
+  ],
+) =>
+  postSharing({
+    method: 'O',
+    goods: [
+      ['슬로건', 5],
+      ['키링', 3],
+    ],
+    asks,
+    dates: DATES,
+  });
 
 const dateValue = () => screen.getByTestId('accept-date-value').props.children;
 
@@ -180,7 +194,12 @@ describe('sending', () => {
       realName: me.creatorId,
     });
     expect(app.queryClient.getQueryState(keyOf.accountInfoMypage())?.isInvalidated).toBe(true);
-    expect(app.queryClient.getMutationCache().getAll().map((m) => m.options.mutationKey)).toEqual([['nanumRequestOnlineForm']]);
+    expect(
+      app.queryClient
+        .getMutationCache()
+        .getAll()
+        .map((m) => m.options.mutationKey),
+    ).toEqual([['nanumRequestOnlineForm']]);
     // The service took one of each.
     const after = await requiredInfo(nanumIdx);
     expect(after.goodsList.map((g) => g.goodsNumber)).toEqual([slogan.goodsNumber - 1, keyring.goodsNumber - 1]);
@@ -197,9 +216,7 @@ describe('sending', () => {
     await untilFilled(info);
 
     await pickOption(index);
-    expect(dateValue()).toBe(
-      `${DATES[index][0].slice(0, 16).replace(/-/g, '.')} ${DATES[index][1]}`,
-    );
+    expect(dateValue()).toBe(`${DATES[index][0].slice(0, 16).replace(/-/g, '.')} ${DATES[index][1]}`);
     tick(info.goodsList[1].goodsIdx);
     consent();
     expect(isEnabled()).toBe(true); // no questions: nothing to answer
@@ -235,7 +252,14 @@ describe('sending', () => {
 
 describe('a refused application', () => {
   test('goods taken by someone else first: the error screen, and back on the form the quantities read afresh', async () => {
-    const nanumIdx = await postSharing({ method: 'O', goods: [['한정 키링', 1], ['스티커', 4]], dates: DATES });
+    const nanumIdx = await postSharing({
+      method: 'O',
+      goods: [
+        ['한정 키링', 1],
+        ['스티커', 4],
+      ],
+      dates: DATES,
+    });
     const info = await requiredInfo(nanumIdx);
     const app = await openForm('GoodsRequestOffline', nanumIdx);
     await untilFilled(info);
@@ -243,17 +267,21 @@ describe('a refused application', () => {
 
     // Another applicant takes the last keyring while the form is open.
     const other = await account(4);
-    await actingAs(other, () => postNanumRequestOfflineForm({
-      applyAskAnswerLists: [],
-      nanumGoodsDtoList: [{ goodsIdx: last.goodsIdx, accountIdx: 4, nanumIdx, goodsName: last.goodsName, goodsNumber: 1, creatorId: other.creatorId }],
-      accountIdx: 4,
-      nanumIdx,
-      title: info.nanumDto.title,
-      acceptDate: DATES[0][0],
-      location: DATES[0][1],
-      creatorId: other.creatorId,
-      realName: other.creatorId,
-    }));
+    await actingAs(other, () =>
+      postNanumRequestOfflineForm({
+        applyAskAnswerLists: [],
+        nanumGoodsDtoList: [
+          { goodsIdx: last.goodsIdx, accountIdx: 4, nanumIdx, goodsName: last.goodsName, goodsNumber: 1, creatorId: other.creatorId },
+        ],
+        accountIdx: 4,
+        nanumIdx,
+        title: info.nanumDto.title,
+        acceptDate: DATES[0][0],
+        location: DATES[0][1],
+        creatorId: other.creatorId,
+        realName: other.creatorId,
+      }),
+    );
 
     await pickOption(1);
     tick(last.goodsIdx);

@@ -6,6 +6,7 @@ import { TextInput as HostTextInput } from 'react-native';
 
 import { ApiError, keyOf, type MailApplication } from '@api';
 import * as applyApi from '@api/apply';
+
 import {
   account,
   answer,
@@ -27,10 +28,16 @@ afterEach(() => {
 });
 
 const mailSharing = (asks: [string, 'Y' | 'N'][] = [['트위터 아이디를 알려주세요', 'Y']]) =>
-  postSharing({ method: 'M', goods: [['포토카드', 4], ['스티커', 2]], asks });
+  postSharing({
+    method: 'M',
+    goods: [
+      ['포토카드', 4],
+      ['스티커', 2],
+    ],
+    asks,
+  });
 
-const postcodeMessage = (address: string, zonecode: string | number) =>
-  JSON.stringify({ type: 'pobble-postcode', address, zonecode });
+const postcodeMessage = (address: string, zonecode: string | number) => JSON.stringify({ type: 'pobble-postcode', address, zonecode });
 
 async function searchAddress(address: string, zonecode: string | number) {
   fireEvent.press(screen.getByRole('button', { name: '주소 찾기' }));
@@ -145,7 +152,9 @@ describe('when the form may be sent', () => {
     const left = info.goodsList.find((g) => g.goodsNumber > 0)!;
     tick(left.goodsIdx);
     // The box and the name are one checkbox, named by the goods, now ticked.
-    expect(within(screen.getByTestId(`goods-line-${left.goodsIdx}`)).getByRole('checkbox', { name: left.goodsName, checked: true })).toBeTruthy();
+    expect(
+      within(screen.getByTestId(`goods-line-${left.goodsIdx}`)).getByRole('checkbox', { name: left.goodsName, checked: true }),
+    ).toBeTruthy();
   });
 });
 

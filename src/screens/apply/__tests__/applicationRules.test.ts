@@ -1,5 +1,6 @@
 import type { RequiredInfo } from '@api';
 import { readPostcodeMessage } from '@platform/postcodeSearchTypes';
+
 import {
   canSubmitOffline,
   canSubmitOnline,
@@ -50,7 +51,12 @@ describe('ticking goods', () => {
   ])('%s', (_case, presses, product) => {
     const { selected, form } = tickAll(presses);
     expect(form.product).toEqual(product.map((productid) => ({ productid })));
-    expect(Object.entries(selected).filter(([, on]) => on).map(([idx]) => Number(idx)).sort()).toEqual([...product].sort());
+    expect(
+      Object.entries(selected)
+        .filter(([, on]) => on)
+        .map(([idx]) => Number(idx))
+        .sort(),
+    ).toEqual([...product].sort());
   });
 });
 
@@ -100,7 +106,12 @@ describe('the in-person request', () => {
   });
 });
 
-const filledOffline = (): RequestForm => ({ ...emptyRequestForm(), acceptDate: '2025-03-04 18:30', location: '잠실역', product: [{ productid: 7 }] });
+const filledOffline = (): RequestForm => ({
+  ...emptyRequestForm(),
+  acceptDate: '2025-03-04 18:30',
+  location: '잠실역',
+  product: [{ productid: 7 }],
+});
 
 describe('when the in-person form may be sent', () => {
   test.each<[string, Partial<RequestForm>, string[], boolean, boolean, boolean]>([
@@ -174,7 +185,11 @@ describe('the mail form', () => {
 
 describe('messages of the postcode page', () => {
   test.each([
-    ['our message as text', JSON.stringify({ type: 'pobble-postcode', address: '서울 중구 세종대로 110', zonecode: '04524' }), { address: '서울 중구 세종대로 110', zonecode: '04524' }],
+    [
+      'our message as text',
+      JSON.stringify({ type: 'pobble-postcode', address: '서울 중구 세종대로 110', zonecode: '04524' }),
+      { address: '서울 중구 세종대로 110', zonecode: '04524' },
+    ],
     ['a numeric zone code', { type: 'pobble-postcode', address: 'A-ro 1', zonecode: 12345 }, { address: 'A-ro 1', zonecode: '12345' }],
     ['another page message', JSON.stringify({ type: 'resize', height: 3 }), null],
     ['broken text', '{not json', null],

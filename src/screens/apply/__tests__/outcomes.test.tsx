@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { keyOf } from '@api';
 import { navigateAction } from '@app/navigation';
+
 import { account, openForm, requiredInfo, untilFilled, type App } from './applyTestKit';
 
 /** The in-person form of the seeded sharing with an outcome screen over it. */

@@ -4,8 +4,9 @@ import { Alert } from 'react-native';
 
 import { getInquiryByIndex } from '@api';
 import * as inquiryApi from '@api/inquiry';
-import * as flash from '@ui/flash';
 import { actingAs } from '@test/sessions';
+import * as flash from '@ui/flash';
+
 import { ask, deferred, findItem, inItem, openBoard, postSharing } from './boardTestKit';
 
 const waitFor = <T,>(check: () => T) => waitForShort(check, { timeout: 4000 });
@@ -128,18 +129,28 @@ describe('answering', () => {
   });
 
   test.each([
-    ['editing', '수정', (alert: jest.SpyInstance) => {
-      fireEvent.changeText(screen.getByLabelText('답변 수정'), '바뀌면 안 되는 답변');
-      fireEvent.press(screen.getByText('수정하기'));
-      return alert;
-    }],
-    ['deleting', '삭제', (alert: jest.SpyInstance) => {
-      act(() => alert.mock.calls[0][2][0].onPress());
-      return alert;
-    }],
+    [
+      'editing',
+      '수정',
+      (alert: jest.SpyInstance) => {
+        fireEvent.changeText(screen.getByLabelText('답변 수정'), '바뀌면 안 되는 답변');
+        fireEvent.press(screen.getByText('수정하기'));
+        return alert;
+      },
+    ],
+    [
+      'deleting',
+      '삭제',
+      (alert: jest.SpyInstance) => {
+        act(() => alert.mock.calls[0][2][0].onPress());
+        return alert;
+      },
+    ],
   ])('a failure while %s flashes the update error and keeps the answer', async (_case, control, go) => {
     const question = await ask(nanumIdx, 4, '답변 실패 질문');
-    await actingAs(HOLDER, () => inquiryApi.answerInquiry({ inquiryIdx: question.inquiryIdx, secretYn: 'N', answerComments: '지켜질 답변' }));
+    await actingAs(HOLDER, () =>
+      inquiryApi.answerInquiry({ inquiryIdx: question.inquiryIdx, secretYn: 'N', answerComments: '지켜질 답변' }),
+    );
     const shown = jest.spyOn(flash, 'showFlash');
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     jest.spyOn(inquiryApi, 'answerInquiry').mockRejectedValue(new Error('500'));

@@ -4,8 +4,9 @@ import { Alert, RefreshControl } from 'react-native';
 
 import { answerInquiry, getInquiryByIndex } from '@api';
 import * as inquiryApi from '@api/inquiry';
-import * as flash from '@ui/flash';
 import { actingAs } from '@test/sessions';
+import * as flash from '@ui/flash';
+
 import { ask, deferred, findItem, inItem, item, openBoard, postSharing } from './boardTestKit';
 
 // Requests reach a real service; give each wait room beyond the default second.

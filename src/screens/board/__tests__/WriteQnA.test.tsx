@@ -6,6 +6,7 @@ import * as inquiryApi from '@api/inquiry';
 import { navigateAction } from '@app/navigation';
 import { renderApp } from '@test/renderScreen';
 import * as flash from '@ui/flash';
+
 import { account, deferred, openBoard, postSharing } from './boardTestKit';
 
 const waitFor = <T,>(check: () => T) => waitForShort(check, { timeout: 4000 });
@@ -122,8 +123,12 @@ describe('the goods of the application', () => {
     if (goods.length > 0) await screen.findAllByTestId('applied-goods', {}, { timeout: 4000 });
     else await act(() => new Promise((done) => setTimeout(done, 300)));
     const rows = screen.queryAllByTestId('applied-goods');
-    expect(rows.map((row) => within(row).getAllByText(/.+/).map((t) => t.props.children))).toEqual(
-      goods.map((name) => [name, '주문수량', '1']),
-    );
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/.+/)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual(goods.map((name) => [name, '주문수량', '1']));
   });
 });

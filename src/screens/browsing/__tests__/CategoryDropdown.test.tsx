@@ -2,14 +2,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts } from '@app/theme';
 import { getAccountInfoByIdx, type Account, type AccountCategory, type Nanum } from '@api';
 import * as accountApi from '@api/account';
 import * as nanumApi from '@api/nanum';
+import { colors, fonts } from '@app/theme';
+import { asPage } from '@test/pages';
 import { renderApp } from '@test/renderScreen';
 import { actingAs } from '@test/sessions';
+
 import { moveToFront } from '../CategoryDropdown';
-import { asPage } from '@test/pages';
 
 // Account 3 follows four stars, so there is a third entry to move.
 const ACCOUNT = 3;
@@ -110,10 +111,7 @@ describe('the category dropdown', () => {
     fireEvent.press(openDropdown().getByText(second.categoryName));
     await waitFor(() => expect(accountApi.updateUserSelectedCategory).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryByTestId('category-dropdown')).toBeNull());
-    expect(names(app.store.getState().auth.user.accountCategoryDtoList).slice(0, 2)).toEqual([
-      second.categoryName,
-      first.categoryName,
-    ]);
+    expect(names(app.store.getState().auth.user.accountCategoryDtoList).slice(0, 2)).toEqual([second.categoryName, first.categoryName]);
     expect(screen.getByLabelText(`카테고리: ${second.categoryName}`)).toBeTruthy();
   });
 
@@ -160,6 +158,10 @@ describe('the category dropdown', () => {
     await waitFor(() => expect(fetch).toHaveBeenCalledWith('전체보기'));
     const all = await nanumApi.getNanumAllByRecent();
     await waitFor(() => expect(shownTiles()).toEqual(all.slice(0, 8).map((n) => n.nanumIdx)));
-    expect(openDropdown().getAllByRole('button').map((row) => within(row).getByText(/.+/).props.children)).toEqual(['수정하기']);
+    expect(
+      openDropdown()
+        .getAllByRole('button')
+        .map((row) => within(row).getByText(/.+/).props.children),
+    ).toEqual(['수정하기']);
   });
 });

@@ -6,9 +6,9 @@ import { getAccountInfoByIdx, type Account } from '@api';
 import * as accountApi from '@api/account';
 import * as categoryApi from '@api/category';
 import { navigateAction } from '@app/navigation';
+import { newAccount, settle } from '@screens/account/__tests__/signUpKit';
 import { renderApp } from '@test/renderScreen';
 import * as flash from '@ui/flash';
-import { newAccount, settle } from '@screens/account/__tests__/signUpKit';
 
 afterEach(() => jest.restoreAllMocks());
 

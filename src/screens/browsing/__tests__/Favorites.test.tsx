@@ -6,9 +6,9 @@ import { getAccountInfoByIdx, invalidate, queryKeys, type Account, type Nanum } 
 import * as favoritesApi from '@api/favorites';
 import { PADDING_SIZE } from '@app/theme';
 import { login, logout, updateCategory } from '@store';
+import { asPage } from '@test/pages';
 import { renderApp } from '@test/renderScreen';
 import { actingAs, holdSessionOf } from '@test/sessions';
-import { asPage } from '@test/pages';
 
 type App = Awaited<ReturnType<typeof renderApp>>;
 
@@ -20,7 +20,10 @@ const shownTiles = () =>
 const idsOf = (list: Nanum[]) => list.map((nanum) => nanum.nanumIdx);
 const chips = () => within(tab().getByTestId('favorite-categories')).getAllByRole('button');
 const chip = (name: string) => within(tab().getByTestId('favorite-categories')).getByRole('button', { name });
-const selectedChips = () => chips().filter((c) => c.props.accessibilityState?.selected).map(labelOf);
+const selectedChips = () =>
+  chips()
+    .filter((c) => c.props.accessibilityState?.selected)
+    .map(labelOf);
 const labelOf = (element: { props: { children?: unknown } }): string => {
   const text = within(element as never).queryAllByText(/.+/)[0];
   return String(text?.props.children);
@@ -91,7 +94,7 @@ describe('signed in', () => {
     expect(tab().queryByText(EMPTY_TITLE)).toBeNull();
   });
 
-  test.each([0, 1, 2])('the chip of followed category #%i shows that category\'s favourites under its own key', async (position) => {
+  test.each([0, 1, 2])("the chip of followed category #%i shows that category's favourites under its own key", async (position) => {
     const category = account1.accountCategoryDtoList[position];
     const expected = await actingAs(1, () => favoritesApi.getFavoritesByCategory({ accountIdx: 1, categoryIdx: category.categoryIdx }));
     expect(expected.length).toBeGreaterThan(0);
@@ -249,7 +252,7 @@ describe('fetching again', () => {
 });
 
 describe('changes of account', () => {
-  test('signing in shows that account\'s favourites; another account never sees the previous one\'s', async () => {
+  test("signing in shows that account's favourites; another account never sees the previous one's", async () => {
     const all2 = await actingAs(2, () => favoritesApi.getFavoritesAll(2));
     expect(idsOf(all2)).not.toEqual(idsOf(all1));
     // The signed-out fetch is still on its way when the user signs in.

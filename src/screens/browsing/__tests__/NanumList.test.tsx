@@ -5,9 +5,9 @@ import { Alert, Platform, RefreshControl } from 'react-native';
 import { getAccountInfoByIdx, invalidate, queryKeys, type Account, type Nanum } from '@api';
 import * as nanumApi from '@api/nanum';
 import { login, logout } from '@store';
+import { asPage } from '@test/pages';
 import { renderApp } from '@test/renderScreen';
 import { holdSessionOf } from '@test/sessions';
-import { asPage } from '@test/pages';
 
 // The grid mounts four rows at first, so the first eight sharings of an answer are on screen.
 const FIRST_ROWS = 8;
@@ -15,8 +15,7 @@ const FIRST_ROWS = 8;
 const shownTiles = () => screen.queryAllByTestId(/^nanum-tile-\d+$/).map((tile) => Number(tile.props.testID.slice(11)));
 const firstOf = (list: Nanum[]) => list.slice(0, FIRST_ROWS).map((nanum) => nanum.nanumIdx);
 const chip = (label: string) => within(screen.getByTestId('nanum-list-filter')).getByRole('radio', { name: label });
-const tagOf = (nanumIdx: number) =>
-  within(screen.getByTestId(`nanum-tile-${nanumIdx}`)).queryByText(/^(우편|오프라인)$/)?.props.children;
+const tagOf = (nanumIdx: number) => within(screen.getByTestId(`nanum-tile-${nanumIdx}`)).queryByText(/^(우편|오프라인)$/)?.props.children;
 const listKeys = (app: Awaited<ReturnType<typeof renderApp>>) =>
   app.queryClient
     .getQueryCache()

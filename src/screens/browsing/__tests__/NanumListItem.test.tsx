@@ -1,14 +1,14 @@
 /** @service */
-import dayjs from 'dayjs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@app/theme';
 import { getAccountInfoByIdx, type Account, type Nanum } from '@api';
 import * as nanumApi from '@api/nanum';
+import { colors } from '@app/theme';
 import { login } from '@store';
-import { renderApp } from '@test/renderScreen';
 import { asPage } from '@test/pages';
+import { renderApp } from '@test/renderScreen';
 
 // Seeded sharing behind the code '0415', written by account 1.
 const SECRET_NANUM = 4;
@@ -95,11 +95,16 @@ describe('what the picture says', () => {
 describe('pressing a tile', () => {
   // Account 1 is the viewer when signed in; writer 2 is someone else.
   test.each([
-    ['another user\'s open sharing', 'opens', true, { accountIdx: 2 }],
-    ['another user\'s sharing opening later', 'nothing', true, { accountIdx: 2, firstDate: FUTURE }],
-    ['the viewer\'s own sharing opening later, even secret', 'opens', true, { accountIdx: 1, firstDate: FUTURE, secretForm: 'Y', secretPwd: '1' }],
-    ['another user\'s secret sharing', 'asks', true, { accountIdx: 2, secretForm: 'Y', secretPwd: '1' }],
-    ['the viewer\'s own secret sharing', 'opens', true, { accountIdx: 1, secretForm: 'Y', secretPwd: '1' }],
+    ["another user's open sharing", 'opens', true, { accountIdx: 2 }],
+    ["another user's sharing opening later", 'nothing', true, { accountIdx: 2, firstDate: FUTURE }],
+    [
+      "the viewer's own sharing opening later, even secret",
+      'opens',
+      true,
+      { accountIdx: 1, firstDate: FUTURE, secretForm: 'Y', secretPwd: '1' },
+    ],
+    ["another user's secret sharing", 'asks', true, { accountIdx: 2, secretForm: 'Y', secretPwd: '1' }],
+    ["the viewer's own secret sharing", 'opens', true, { accountIdx: 1, secretForm: 'Y', secretPwd: '1' }],
     ['an ended sharing', 'opens', true, { accountIdx: 2, endYn: 'Y' }],
     ['an ended sharing whose opening time has not come', 'nothing', true, { accountIdx: 2, endYn: 'Y', firstDate: FUTURE }],
     ['a secret sharing, signed out', 'asks', false, { accountIdx: 1, secretForm: 'Y', secretPwd: '1' }],
@@ -120,9 +125,22 @@ describe('pressing a tile', () => {
   test('whether it has opened is decided when pressed, not when drawn', async () => {
     // Only the clock is faked; timers and network run as usual.
     jest.useFakeTimers({
-      doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate',
-        'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback',
-        'cancelIdleCallback', 'hrtime', 'performance'],
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'hrtime',
+        'performance',
+      ],
       now: new Date(2030, 4, 1, 11, 59),
     });
     const app = await showOnly([entry(7, { firstDate: '2030.05.01 12:00' })]);
@@ -203,14 +221,14 @@ describe('the secret-code dialog', () => {
     expect(app.current()?.name).toBe('NanumList');
   });
 
-  test.each([['the backdrop', 'secret-code-backdrop'], ['the X', 'secret-code-close']])(
-    'a tap on %s closes it without opening the sharing',
-    async (_case, testID) => {
-      const app = await openSecret();
-      // The box is the modal view for screen readers, so the backdrop counts as hidden.
-      fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
-      expect(dialogShown()).toBe(false);
-      expect(app.current()?.name).toBe('NanumList');
-    },
-  );
+  test.each([
+    ['the backdrop', 'secret-code-backdrop'],
+    ['the X', 'secret-code-close'],
+  ])('a tap on %s closes it without opening the sharing', async (_case, testID) => {
+    const app = await openSecret();
+    // The box is the modal view for screen readers, so the backdrop counts as hidden.
+    fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+    expect(dialogShown()).toBe(false);
+    expect(app.current()?.name).toBe('NanumList');
+  });
 });

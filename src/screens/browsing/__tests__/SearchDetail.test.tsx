@@ -5,8 +5,8 @@ import { Alert } from 'react-native';
 
 import { queryKeys, type Nanum } from '@api';
 import * as searchApi from '@api/search';
-import { renderApp } from '@test/renderScreen';
 import { asPage } from '@test/pages';
+import { renderApp } from '@test/renderScreen';
 
 // The grid mounts four rows at first, so the first eight results are on screen.
 const FIRST_ROWS = 8;
@@ -76,7 +76,10 @@ describe('the first search', () => {
     expect(byFavorites).not.toHaveBeenCalled();
     expect(detail().getByLabelText('검색어').props.value).toBe('나눔');
     expect(detail().getByLabelText('정렬: 최신순')).toBeTruthy();
-    const labels = app.queryClient.getMutationCache().getAll().map((m) => m.options.mutationKey);
+    const labels = app.queryClient
+      .getMutationCache()
+      .getAll()
+      .map((m) => m.options.mutationKey);
     expect(labels).toEqual([[queryKeys.search]]);
   });
 

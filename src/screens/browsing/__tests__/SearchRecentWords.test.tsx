@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
-import * as flash from '@ui/flash';
 import { renderApp } from '@test/renderScreen';
+import * as flash from '@ui/flash';
+
 import { readableRecentWords, RECENT_WORDS_LIMIT, withoutRecentWord, withRecentWord } from '../recentWords';
 
 const TEN = ['w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w7', 'w8', 'w9', 'w10'];

@@ -2,16 +2,17 @@
 // The home list and the search results read the service a page at a time
 // and ask for the next page at the end of the scroll.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { InfiniteData } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deleteNanumForm, keyOf, setPageSize, type Nanum, type NanumPage } from '@api';
 import * as nanumApi from '@api/nanum';
 import * as searchApi from '@api/search';
 import { renderApp } from '@test/renderScreen';
-import { FILL_TILES } from '../listOptions';
 import { postTestSharing } from '@test/serviceFixtures';
 import { actingAs } from '@test/sessions';
+
+import { FILL_TILES } from '../listOptions';
 
 const PAGE = 3;
 const idsOf = (list: Nanum[]) => list.map((n) => n.nanumIdx);
@@ -117,7 +118,9 @@ describe('search results', () => {
     await AsyncStorage.setItem('recentSearch', '[]');
     act(() => app.navigation.navigate('SearchStackNavigator', { screen: 'SearchDetail', params: { keyword: '나눔' } }));
     await screen.findByTestId('search-grid');
-    await waitFor(() => expect(screen.getByTestId('search-grid').props.data.length).toBeGreaterThanOrEqual(Math.min(FILL_TILES, whole.length)));
+    await waitFor(() =>
+      expect(screen.getByTestId('search-grid').props.data.length).toBeGreaterThanOrEqual(Math.min(FILL_TILES, whole.length)),
+    );
 
     await scrollToTheEnd('search-grid', reads);
     await waitFor(() => expect(idsOf(screen.getByTestId('search-grid').props.data)).toEqual(idsOf(whole)));

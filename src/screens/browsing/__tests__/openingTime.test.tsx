@@ -63,10 +63,14 @@ describe('when the opening time comes while the sharing is on screen', () => {
     const apply = await screen.findByRole('button', { name: '신청하기' }, UNTIL_OPEN);
     expect(apply.props.accessibilityState?.disabled).toBe(false);
     expect(Date.now()).toBeGreaterThanOrEqual(opensAt.valueOf());
-    expect(within(screen.getByTestId(`nanum-tile-${nanumIdx}`, { includeHiddenElements: true })).queryByText('오픈 예정', { includeHiddenElements: true })).toBeNull();
+    expect(
+      within(screen.getByTestId(`nanum-tile-${nanumIdx}`, { includeHiddenElements: true })).queryByText('오픈 예정', {
+        includeHiddenElements: true,
+      }),
+    ).toBeNull();
   });
 
-  test('the holder\'s tile in the holding list drops its layer', async () => {
+  test("the holder's tile in the holding list drops its layer", async () => {
     const { nanumIdx, opensAt } = await postOpeningLater(`보유 오픈 대기 ${Date.now()}`);
     clockShortlyBefore(opensAt);
     const app = await renderApp({ account: await account(HOLDER) });

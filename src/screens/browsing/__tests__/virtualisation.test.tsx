@@ -3,9 +3,9 @@ import { RefreshControl } from 'react-native';
 
 import { invalidate, queryKeys, type Nanum } from '@api';
 import * as nanumApi from '@api/nanum';
-import { Tag } from '@ui/Tag';
-import { renderApp } from '@test/renderScreen';
 import { asPage } from '@test/pages';
+import { renderApp } from '@test/renderScreen';
+import { Tag } from '@ui/Tag';
 
 // Every tile draws exactly one Tag, so Tag calls count tile renders.
 jest.mock('@ui/Tag', () => {

@@ -6,6 +6,7 @@ import { ApiError, getCalendarAll, keyOf, queryKeys, type CalendarAnswer } from 
 import * as calendarApi from '@api/calendar';
 import { login, logout } from '@store';
 import { actingAs, holdSessionOf } from '@test/sessions';
+
 import {
   account,
   arrow,
@@ -89,7 +90,10 @@ describe('marked days', () => {
     const calls = jest.spyOn(calendarApi, 'getCalendarAll');
     const app = await openCalendar(HOLDER);
     await waitFor(() => expect(calls).toHaveBeenCalledWith(HOLDER), SERVICE);
-    const keys = app.queryClient.getQueryCache().findAll({ queryKey: [queryKeys.calendar] }).map((q) => q.queryKey);
+    const keys = app.queryClient
+      .getQueryCache()
+      .findAll({ queryKey: [queryKeys.calendar] })
+      .map((q) => q.queryKey);
     expect(keys).toEqual([keyOf.calendar(HOLDER)]);
     expect(highlightedDays()).toEqual([]);
     expect(await screen.findByText('일정이 없어요!', {}, SERVICE)).toBeTruthy();
@@ -179,7 +183,12 @@ describe('pressing a day', () => {
   test('on a day with both kinds the held ones come first, each kind in the answer order', async () => {
     const real = await fresh(HOLDER);
     const day = dayAhead(2, 9);
-    const row = (nanumIdx: number, time: string) => ({ nanumIdx, title: `테스트 ${nanumIdx}`, location: '서울역', acceptDate: `${day} ${time}` });
+    const row = (nanumIdx: number, time: string) => ({
+      nanumIdx,
+      title: `테스트 ${nanumIdx}`,
+      location: '서울역',
+      acceptDate: `${day} ${time}`,
+    });
     jest.spyOn(calendarApi, 'getCalendarAll').mockResolvedValue({
       ...real,
       calenderDto3: [...real.calenderDto3, row(803, '09:00:00'), row(804, '08:00:00')],
@@ -330,25 +339,28 @@ describe('failures and signing in and out', () => {
   test.each([
     ['an error status', new ApiError('failed', { status: 500 })],
     ['no answer', new ApiError('no answer')],
-  ])('a first fetch that fails with %s shows no dots and says it failed, not that the day is free; its retry reads again', async (_case, error) => {
-    const real = await fresh(HOLDER);
-    const realRead = calendarApi.getCalendarAll;
-    const calls = jest.spyOn(calendarApi, 'getCalendarAll').mockRejectedValue(error);
-    const alerts = jest.spyOn(Alert, 'alert');
-    await openCalendar(HOLDER);
-    await waitFor(() => expect(calls).toHaveBeenCalledWith(HOLDER), SERVICE);
-    const day = dayOf(real.calenderDto2[0].acceptDate);
-    await showDay(day);
-    expect(hasDot(day)).toBe(false);
-    expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
-    expect(screen.queryByText('일정이 없어요!')).toBeNull();
-    expect(alerts).not.toHaveBeenCalled();
+  ])(
+    'a first fetch that fails with %s shows no dots and says it failed, not that the day is free; its retry reads again',
+    async (_case, error) => {
+      const real = await fresh(HOLDER);
+      const realRead = calendarApi.getCalendarAll;
+      const calls = jest.spyOn(calendarApi, 'getCalendarAll').mockRejectedValue(error);
+      const alerts = jest.spyOn(Alert, 'alert');
+      await openCalendar(HOLDER);
+      await waitFor(() => expect(calls).toHaveBeenCalledWith(HOLDER), SERVICE);
+      const day = dayOf(real.calenderDto2[0].acceptDate);
+      await showDay(day);
+      expect(hasDot(day)).toBe(false);
+      expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
+      expect(screen.queryByText('일정이 없어요!')).toBeNull();
+      expect(alerts).not.toHaveBeenCalled();
 
-    calls.mockImplementation((accountIdx) => realRead(accountIdx));
-    fireEvent.press(screen.getByText('다시 시도'));
-    await waitFor(() => expect(hasDot(day)).toBe(true), SERVICE);
-    expect(screen.queryByText('정보를 불러오지 못했습니다')).toBeNull();
-  });
+      calls.mockImplementation((accountIdx) => realRead(accountIdx));
+      fireEvent.press(screen.getByText('다시 시도'));
+      await waitFor(() => expect(hasDot(day)).toBe(true), SERVICE);
+      expect(screen.queryByText('정보를 불러오지 못했습니다')).toBeNull();
+    },
+  );
 
   test('signed out the tab asks for account 0 and shows an empty schedule', async () => {
     const calls = jest.spyOn(calendarApi, 'getCalendarAll');

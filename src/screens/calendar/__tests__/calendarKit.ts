@@ -130,7 +130,8 @@ export function pressDay(day: string) {
 }
 
 /** The cards under the calendar, as "type-nanumIdx". */
-export const cards = () => screen.queryAllByTestId(/^calendar-item-(holding|participating)-\d+$/).map((n) => (n.props.testID as string).slice(14));
+export const cards = () =>
+  screen.queryAllByTestId(/^calendar-item-(holding|participating)-\d+$/).map((n) => (n.props.testID as string).slice(14));
 
 /** The texts of one card, in order. */
 export function cardTexts(index: number): string[] {

@@ -7,6 +7,7 @@ import { getInquiryByIndex, invalidate, queryKeys, type Inquiry } from '@api';
 import * as inquiryApi from '@api/inquiry';
 import * as nanumApi from '@api/nanum';
 import { navigateAction } from '@app/navigation';
+
 import { bottomButton, deferred, detailFor, labelOf, openDetail, untilLoaded } from './detailTestKit';
 
 afterEach(() => {
@@ -60,9 +61,7 @@ describe('what the page shows', () => {
     const inPerson = await detailFor(2);
     await openDetail(2);
     await untilLoaded();
-    const expected = (inPerson.nanumDatelist ?? []).map(
-      (d) => `${dayjs(d.acceptDate).format('YY.MM.DD HH:mm')} ${d.location}`,
-    );
+    const expected = (inPerson.nanumDatelist ?? []).map((d) => `${dayjs(d.acceptDate).format('YY.MM.DD HH:mm')} ${d.location}`);
     expect(expected).toHaveLength(2);
     expect(textsIn('schedule-row')).toEqual(expected);
   });
@@ -147,7 +146,9 @@ describe('the sign-in prompt', () => {
     ['ios', '로그인 후 이용할 수 있습니다. 로그인 페이지로 이동하시겠습니까?', ''],
     ['android', '로그인 후 이용할 수 있습니다', '로그인 페이지로 이동하시겠습니까?'],
   ] as const;
-  const cases = controls.flatMap(([control, press]) => wordings.map(([os, title, message]) => [control, os, press, title, message] as const));
+  const cases = controls.flatMap(([control, press]) =>
+    wordings.map(([os, title, message]) => [control, os, press, title, message] as const),
+  );
 
   test.each(cases)('signed out, %s on %s asks to sign in: "취소" then "확인"', async (_control, os, press, title, message) => {
     jest.replaceProperty(Platform, 'OS', os);
@@ -174,11 +175,36 @@ describe('the sign-in prompt', () => {
 
 describe('rows that lead elsewhere', () => {
   test.each([
-    ['the notice arrow', 3, () => fireEvent.press(screen.getByLabelText('공지 사항 보기')), { name: 'NoticeList', params: { nanumIdx: 2 } }],
-    ['the writer', 3, () => fireEvent.press(screen.getByLabelText('작성자 나눔왕')), { name: 'WriterProfile', params: { writerAccountIdx: 3 } }],
-    ['the question count, as the writer', 3, () => fireEvent.press(screen.getByLabelText(/^문의글 \d+$/)), { name: 'QnAListCreator', params: { nanumIdx: 2 } }],
-    ['the question count, as another user', 1, () => fireEvent.press(screen.getByLabelText(/^문의글 \d+$/)), { name: 'QnAListUser', params: { nanumIdx: 2 } }],
-    ['the question count, signed out', 0, () => fireEvent.press(screen.getByLabelText(/^문의글 \d+$/)), { name: 'QnAListUser', params: { nanumIdx: 2 } }],
+    [
+      'the notice arrow',
+      3,
+      () => fireEvent.press(screen.getByLabelText('공지 사항 보기')),
+      { name: 'NoticeList', params: { nanumIdx: 2 } },
+    ],
+    [
+      'the writer',
+      3,
+      () => fireEvent.press(screen.getByLabelText('작성자 나눔왕')),
+      { name: 'WriterProfile', params: { writerAccountIdx: 3 } },
+    ],
+    [
+      'the question count, as the writer',
+      3,
+      () => fireEvent.press(screen.getByLabelText(/^문의글 \d+$/)),
+      { name: 'QnAListCreator', params: { nanumIdx: 2 } },
+    ],
+    [
+      'the question count, as another user',
+      1,
+      () => fireEvent.press(screen.getByLabelText(/^문의글 \d+$/)),
+      { name: 'QnAListUser', params: { nanumIdx: 2 } },
+    ],
+    [
+      'the question count, signed out',
+      0,
+      () => fireEvent.press(screen.getByLabelText(/^문의글 \d+$/)),
+      { name: 'QnAListUser', params: { nanumIdx: 2 } },
+    ],
   ])('%s', async (_case, viewer, press, target) => {
     const app = await openDetail(2, { viewer: viewer || undefined });
     await untilLoaded();
@@ -190,7 +216,9 @@ describe('rows that lead elsewhere', () => {
     await openDetail(2);
     await untilLoaded();
     const row = screen.getByLabelText(/^문의글 \d+$/);
-    const inner = within(row).queryAllByRole('button', { includeHiddenElements: true }).filter((b) => b !== row);
+    const inner = within(row)
+      .queryAllByRole('button', { includeHiddenElements: true })
+      .filter((b) => b !== row);
     expect(inner).toHaveLength(0);
   });
 

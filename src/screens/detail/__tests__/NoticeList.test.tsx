@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { getNotices, type Notice } from '@api';
 import * as participantApi from '@api/participant';
+
 import { deferred, openDetail, postSharing, untilLoaded } from './detailTestKit';
 
 const waitFor = <T,>(check: () => T) => waitForShort(check, { timeout: 4000 });
@@ -23,7 +24,11 @@ async function openNotices(nanumIdx: number) {
 
 const pull = () => within(screen.getByTestId('notice-list')).UNSAFE_getByType(RefreshControl);
 const entries = () =>
-  screen.queryAllByTestId('notice-entry').map((entry) => within(entry).getAllByText(/.*/).map((t) => t.props.children));
+  screen.queryAllByTestId('notice-entry').map((entry) =>
+    within(entry)
+      .getAllByText(/.*/)
+      .map((t) => t.props.children),
+  );
 const shownAs = (n: Notice) => [n.creatorId, n.createdDate.slice(0, 16), n.title, n.comments];
 
 test('the notices of a sharing are listed as the service gives them', async () => {

@@ -6,6 +6,7 @@ import { ApiError, getHoldingNanumList } from '@api';
 import * as accountApi from '@api/account';
 import * as holderApi from '@api/holder';
 import { navigateAction } from '@app/navigation';
+
 import { account, openDetail, untilLoaded } from './detailTestKit';
 
 const waitFor = <T,>(check: () => T) => waitForShort(check, { timeout: 4000 });
@@ -29,8 +30,7 @@ const titledOnce = (held: { title: string }[]) => (s: { title: string }) => held
 
 const tiles = () => within(screen.getByTestId('holding-strip')).queryAllByRole('button');
 // A tile is named by what it shows; its picture carries the sharing's title.
-const tileTitles = () =>
-  tiles().map((tile) => (tile.findByType(Image).props.accessibilityLabel as string).replace(/ 사진$/, ''));
+const tileTitles = () => tiles().map((tile) => (tile.findByType(Image).props.accessibilityLabel as string).replace(/ 사진$/, ''));
 const tileOf = (title: string) => {
   const tile = tiles().find((t) => within(t).queryByText(title, { exact: true }) !== null);
   if (!tile) throw new Error(`no tile titled ${title}`);
@@ -42,29 +42,32 @@ describe('the writer and their sharings', () => {
   test.each([
     ['a writer with a picture', 3, 2, true],
     ['a writer without a picture', 2, 3, false],
-  ])('%s: picture or placeholder, nickname, held sharings with their tags, and the review row', async (_case, nanumIdx, writerIdx, hasPicture) => {
-    const writer = await account(writerIdx);
-    const held = await getHoldingNanumList(writerIdx);
-    expect(held.length).toBeGreaterThan(1);
-    const app = await openProfileFrom(nanumIdx, writer.creatorId);
-    expect(app.current()).toEqual({ name: 'WriterProfile', params: { writerAccountIdx: writerIdx } });
+  ])(
+    '%s: picture or placeholder, nickname, held sharings with their tags, and the review row',
+    async (_case, nanumIdx, writerIdx, hasPicture) => {
+      const writer = await account(writerIdx);
+      const held = await getHoldingNanumList(writerIdx);
+      expect(held.length).toBeGreaterThan(1);
+      const app = await openProfileFrom(nanumIdx, writer.creatorId);
+      expect(app.current()).toEqual({ name: 'WriterProfile', params: { writerAccountIdx: writerIdx } });
 
-    await waitFor(() => expect(tileTitles()).toEqual(held.map((s) => s.title)));
-    expect(screen.getAllByText(writer.creatorId).length).toBeGreaterThan(0);
-    if (hasPicture) {
-      await waitFor(() => expect(screen.getByTestId('writer-profile-picture').props.source).toEqual({ uri: writer.accountImg }));
-    } else {
-      expect(screen.getByTestId('writer-profile-no-picture')).toBeTruthy();
-      expect(screen.queryByTestId('writer-profile-picture')).toBeNull();
-    }
-    const tiles = within(screen.getByTestId('holding-strip')).getAllByRole('button');
-    held.forEach((sharing, position) => {
-      expect(within(tiles[position]).getByText(sharing.endYn === 'Y' ? '마감' : '모집중')).toBeTruthy();
-    });
-    expect(screen.getByText('진행 프로젝트')).toBeTruthy();
-    expect(screen.getByText('후기')).toBeTruthy();
-    expect(screen.getByText('전체후기 0개')).toBeTruthy();
-  });
+      await waitFor(() => expect(tileTitles()).toEqual(held.map((s) => s.title)));
+      expect(screen.getAllByText(writer.creatorId).length).toBeGreaterThan(0);
+      if (hasPicture) {
+        await waitFor(() => expect(screen.getByTestId('writer-profile-picture').props.source).toEqual({ uri: writer.accountImg }));
+      } else {
+        expect(screen.getByTestId('writer-profile-no-picture')).toBeTruthy();
+        expect(screen.queryByTestId('writer-profile-picture')).toBeNull();
+      }
+      const tiles = within(screen.getByTestId('holding-strip')).getAllByRole('button');
+      held.forEach((sharing, position) => {
+        expect(within(tiles[position]).getByText(sharing.endYn === 'Y' ? '마감' : '모집중')).toBeTruthy();
+      });
+      expect(screen.getByText('진행 프로젝트')).toBeTruthy();
+      expect(screen.getByText('후기')).toBeTruthy();
+      expect(screen.getByText('전체후기 0개')).toBeTruthy();
+    },
+  );
 
   test('an ended sharing is tagged "마감", an open one "모집중"', async () => {
     // Account 2 holds the ended sharing 7 beside open ones.
@@ -83,9 +86,7 @@ describe('the writer and their sharings', () => {
     const app = await openProfileFrom(2, (await account(3)).creatorId);
     await waitFor(() => expect(tileTitles()).toContain(target.title));
     fireEvent.press(tileOf(target.title));
-    await waitFor(() =>
-      expect(app.current()).toEqual({ name: 'NanumDetailThroughWriterProfile', params: { nanumIdx: target.nanumIdx } }),
-    );
+    await waitFor(() => expect(app.current()).toEqual({ name: 'NanumDetailThroughWriterProfile', params: { nanumIdx: target.nanumIdx } }));
     expect(app.routesAt('GoodsStackNavigator')).toEqual(['NanumDetail', 'WriterProfile', 'NanumDetailThroughWriterProfile']);
   });
 

@@ -35,7 +35,10 @@ export function bottomButton() {
 }
 
 export const labelOf = (node: ReturnType<typeof bottomButton>) =>
-  node.findAll((n) => typeof n.type === 'string' && typeof n.props.children === 'string').map((n) => n.props.children).join('');
+  node
+    .findAll((n) => typeof n.type === 'string' && typeof n.props.children === 'string')
+    .map((n) => n.props.children)
+    .join('');
 
 /** The detail as the service answers it to `viewer` (0: signed out). */
 /** The sharing as `viewer` sees it (the viewer's own marks need the viewer's session). */

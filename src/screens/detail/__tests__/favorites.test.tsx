@@ -5,8 +5,9 @@ import { Alert } from 'react-native';
 import { deleteNanumForm, getFavoritesAll, keyOf, type Nanum } from '@api';
 import * as favoritesApi from '@api/favorites';
 import * as nanumApi from '@api/nanum';
-import * as flash from '@ui/flash';
 import { actingAs } from '@test/sessions';
+import * as flash from '@ui/flash';
+
 import { deferred, detailFor, openDetail, postSharing, untilLoaded, type App } from './detailTestKit';
 
 // A sharing of its own, so the seeded favourites stay as they were.

@@ -6,6 +6,7 @@ import { Alert } from 'react-native';
 import { deleteNanumForm } from '@api';
 import * as nanumApi from '@api/nanum';
 import { actingAs } from '@test/sessions';
+
 import { deferred, detailFor, openDetail, postSharing, untilLoaded } from './detailTestKit';
 
 afterEach(() => {

@@ -4,9 +4,10 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import * as nanumApi from '@api/nanum';
 import { ImageViewer } from '@platform/imageViewer';
-import { PHONE_METRICS } from '@test/renderScreen';
-import { scheduleText } from '../detailRules';
 import { toNanumIdx } from '@screens/shared/nanumIdx';
+import { PHONE_METRICS } from '@test/renderScreen';
+
+import { scheduleText } from '../detailRules';
 import { detailFor, openDetail, untilLoaded } from './detailTestKit';
 
 afterEach(() => {
@@ -16,8 +17,7 @@ afterEach(() => {
 const scrollTo = (testID: string, x: number, y: number, event = 'scroll') =>
   fireEvent(screen.getByTestId(testID), event, { nativeEvent: { contentOffset: { x, y } } });
 // The dots are drawn for the eye only; screen readers hear the page in each picture's name.
-const leftOf = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).left;
+const leftOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).left;
 
 /** Sharing 11 with four pictures, for the carousel. */
 async function openWithFourPictures() {

@@ -5,6 +5,7 @@ import { getReceiverList, type ReceiverList } from '@api';
 import * as holderApi from '@api/holder';
 import * as nanumApi from '@api/nanum';
 import * as flash from '@ui/flash';
+
 import {
   applicationOf,
   chooseFilter,
@@ -224,7 +225,11 @@ describe('one receiver at a time', () => {
 describe('the application view', () => {
   test('an in-person application: name falls back to the nickname, hand-over to the minute, count of misses, final date once accepted', async () => {
     jest.spyOn(holderApi, 'postRequestDetail').mockResolvedValue(
-      applicationOf({ apply: { realName: null, acceptedYn: 'Y', acceptDate: '2026-12-24 18:30:45' }, misAcceptedNumber: 2, goods: ['부채', '엽서'] }),
+      applicationOf({
+        apply: { realName: null, acceptedYn: 'Y', acceptDate: '2026-12-24 18:30:45' },
+        misAcceptedNumber: 2,
+        goods: ['부채', '엽서'],
+      }),
     );
     await openDashboard(2, 3);
     await untilReceivers();

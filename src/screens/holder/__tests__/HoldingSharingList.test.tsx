@@ -6,6 +6,7 @@ import { getHoldingNanumList, type Nanum } from '@api';
 import * as holderApi from '@api/holder';
 import { navigateAction } from '@app/navigation';
 import { renderApp } from '@test/renderScreen';
+
 import { account } from './holderKit';
 
 afterEach(() => {
@@ -26,7 +27,7 @@ async function openList(accountIdx: number) {
 const tiles = () => screen.queryAllByTestId(/^holding-tile-\d+$/).map((t) => Number(t.props.testID.split('-')[2]));
 
 describe('the held sharings', () => {
-  test('every sharing of the user in the service\'s order, with kind, title and holder; a tile opens its dashboard', async () => {
+  test("every sharing of the user in the service's order, with kind, title and holder; a tile opens its dashboard", async () => {
     const held = await getHoldingNanumList(1);
     expect(held.length).toBeGreaterThan(1);
     const app = await openList(1);
@@ -68,7 +69,12 @@ describe('the held sharings', () => {
     const look = (nanumIdx: number) => {
       const tile = within(screen.getByTestId(`holding-tile-${nanumIdx}`));
       return {
-        layer: tile.queryByTestId('holding-tile-upcoming') ? tile.queryAllByText(/.+/).map((n) => n.props.children).slice(0, 2) : null,
+        layer: tile.queryByTestId('holding-tile-upcoming')
+          ? tile
+              .queryAllByText(/.+/)
+              .map((n) => n.props.children)
+              .slice(0, 2)
+          : null,
         picture: Boolean(tile.queryByTestId('holding-tile-picture')),
         placeholder: Boolean(tile.queryByTestId('holding-tile-no-picture')),
       };
@@ -86,7 +92,10 @@ describe('the held sharings', () => {
     const read = jest
       .spyOn(holderApi, 'getHoldingNanumList')
       .mockResolvedValueOnce([{ ...base, nanumIdx: 901 }])
-      .mockResolvedValueOnce([{ ...base, nanumIdx: 902 }, { ...base, nanumIdx: 903 }])
+      .mockResolvedValueOnce([
+        { ...base, nanumIdx: 902 },
+        { ...base, nanumIdx: 903 },
+      ])
       .mockRejectedValueOnce(new Error('offline'));
     await openList(1);
     await waitFor(() => expect(tiles()).toEqual([901]));

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { getReceiverList, postRequestDetail } from '@api';
 import * as holderApi from '@api/holder';
 import * as flash from '@ui/flash';
+
 import { applicationOf, applyFor, openApplication, openDashboard, postHeldSharing, untilReceivers } from './holderKit';
 
 afterEach(() => {
@@ -32,10 +33,13 @@ const pressTarget = (testID: string, control: string) =>
 /** Each stock row as [goods name, pieces left]. */
 const stockShown = () =>
   screen.queryAllByTestId('stock-row').map((row) => {
-    const texts = within(row).queryAllByText(/.+/).map((t) => String(t.props.children));
+    const texts = within(row)
+      .queryAllByText(/.+/)
+      .map((t) => String(t.props.children));
     return [texts[0], texts[texts.length - 1]];
   });
-const stateBlock = () => screen.queryByTestId('application-state') && within(screen.getByTestId('application-state')).getByText(/.+/).props.children;
+const stateBlock = () =>
+  screen.queryByTestId('application-state') && within(screen.getByTestId('application-state')).getByText(/.+/).props.children;
 
 describe('cancelling a receiver', () => {
   test('the reason is needed; "확인" closes at once and cancels on the service; the page then shows the cancellation, the stock back and the reason kept', async () => {
@@ -44,7 +48,10 @@ describe('cancelling a receiver', () => {
     const send = jest.spyOn(holderApi, 'cancelReceiver');
     const goods = (await postRequestDetail({ nanumIdx, accountIdx: 1 })).nanumGoodsDto;
     // Five of each, less the two applications: 키링 4, 엽서 3.
-    expect(stockShown()).toEqual([['키링', '4'], ['엽서', '3']]);
+    expect(stockShown()).toEqual([
+      ['키링', '4'],
+      ['엽서', '3'],
+    ]);
 
     fireEvent.press(screen.getByText('취소하기'));
     expect(isEnabled('cancel-dialog')).toBe(false);
@@ -59,7 +66,14 @@ describe('cancelling a receiver', () => {
     // Without a pull: the shown application is cancelled and its goods are back.
     await waitFor(() => expect(stateBlock()).toBe('취소 완료'), { timeout: 5000 });
     expect(screen.queryByText('수령 체크')).toBeNull();
-    await waitFor(() => expect(stockShown()).toEqual([['키링', '5'], ['엽서', '4']]), { timeout: 5000 });
+    await waitFor(
+      () =>
+        expect(stockShown()).toEqual([
+          ['키링', '5'],
+          ['엽서', '4'],
+        ]),
+      { timeout: 5000 },
+    );
 
     // The next receiver's dialog opens with the reason that was sent.
     fireEvent.press(screen.getByLabelText('다음 신청자'));
@@ -113,7 +127,9 @@ describe('cancelling a receiver', () => {
     ['a failed cancellation shows nothing', true],
   ])('%s', async (_case, fails) => {
     jest.spyOn(holderApi, 'postRequestDetail').mockResolvedValue(applicationOf({ nanumGoodsDto: undefined }));
-    const send = jest.spyOn(holderApi, 'cancelReceiver').mockImplementation(() => (fails ? Promise.reject(new Error('500')) : Promise.resolve({})));
+    const send = jest
+      .spyOn(holderApi, 'cancelReceiver')
+      .mockImplementation(() => (fails ? Promise.reject(new Error('500')) : Promise.resolve({})));
     const shown = jest.spyOn(flash, 'showFlash');
     await openDashboard(1, 1);
     await untilReceivers();
@@ -138,8 +154,20 @@ describe('registering the delivery', () => {
   };
 
   test.each([
-    ['registered mail: the tracking number is read as a whole number', '등기', 'CJ대한통운', '0012345', { company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 12345 }],
-    ['ordinary mail: no courier and 0, whatever was typed before', '우편', '한진택배', '777', { company: '', unsongMethod: '우편', unsongNumber: 0 }],
+    [
+      'registered mail: the tracking number is read as a whole number',
+      '등기',
+      'CJ대한통운',
+      '0012345',
+      { company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 12345 },
+    ],
+    [
+      'ordinary mail: no courier and 0, whatever was typed before',
+      '우편',
+      '한진택배',
+      '777',
+      { company: '', unsongMethod: '우편', unsongNumber: 0 },
+    ],
   ] as const)('%s; success marks it registered, flashes, closes and refreshes', async (_case, method, company, number, sent) => {
     const nanumIdx = await openFirstApplication('M');
     const post = jest.spyOn(holderApi, 'postDeliveryInfo');
@@ -208,7 +236,7 @@ describe('registering the delivery', () => {
     expect(post).toHaveBeenCalledTimes(2);
   });
 
-  test('after a registration the next receiver\'s dialog keeps the entries; the X resets them', async () => {
+  test("after a registration the next receiver's dialog keeps the entries; the X resets them", async () => {
     await openFirstApplication('M');
     const shown = jest.spyOn(flash, 'showFlash');
     openAddress();
@@ -233,20 +261,27 @@ describe('hand-over and not taken', () => {
   test.each([
     ['수령 체크', 'check-finished-dialog', '전달 완료 하셨나요?', '전달 완료 처리되었습니다.', '수령 완료', 'postGoodsSent'],
     ['혹시 미수령인가요? ', 'not-taken-dialog', '미수령 처리 하시겠습니까?', '미수령 처리가 완료되었습니다.', '미수령', 'checkNotTaken'],
-  ] as const)('"%s": "확인" closes at once, flashes and the refreshed application shows its new state', async (opener, testID, title, message, block, operation) => {
-    const nanumIdx = await openFirstApplication('O');
-    const sent = jest.spyOn(holderApi, operation);
-    const shown = jest.spyOn(flash, 'showFlash');
-    fireEvent.press(screen.getByText(opener));
-    expect(within(dialog(testID)).getByText(title)).toBeTruthy();
-    fireEvent.press(confirmIn(testID));
-    expect(screen.queryByTestId(testID)).toBeNull();
-    await waitFor(() => expect(shown).toHaveBeenCalledWith(message));
-    expect(sent).toHaveBeenCalledWith({ accountIdx: 1, nanumIdx });
-    await waitFor(() => expect(stateBlock()).toBe(block));
-    if (operation === 'checkNotTaken') expect(screen.getByText('미수령 1회')).toBeTruthy();
-    else expect((await getReceiverList(nanumIdx)).nanumDetailDto.filter((r) => r.accountIdx === 1).map((r) => r.acceptedYn)).toEqual(['Y', 'Y']);
-  });
+  ] as const)(
+    '"%s": "확인" closes at once, flashes and the refreshed application shows its new state',
+    async (opener, testID, title, message, block, operation) => {
+      const nanumIdx = await openFirstApplication('O');
+      const sent = jest.spyOn(holderApi, operation);
+      const shown = jest.spyOn(flash, 'showFlash');
+      fireEvent.press(screen.getByText(opener));
+      expect(within(dialog(testID)).getByText(title)).toBeTruthy();
+      fireEvent.press(confirmIn(testID));
+      expect(screen.queryByTestId(testID)).toBeNull();
+      await waitFor(() => expect(shown).toHaveBeenCalledWith(message));
+      expect(sent).toHaveBeenCalledWith({ accountIdx: 1, nanumIdx });
+      await waitFor(() => expect(stateBlock()).toBe(block));
+      if (operation === 'checkNotTaken') expect(screen.getByText('미수령 1회')).toBeTruthy();
+      else
+        expect((await getReceiverList(nanumIdx)).nanumDetailDto.filter((r) => r.accountIdx === 1).map((r) => r.acceptedYn)).toEqual([
+          'Y',
+          'Y',
+        ]);
+    },
+  );
 
   test.each([
     ['hand-over, X', '수령 체크', 'check-finished-dialog', 'postGoodsSent', 'dialog-close'],

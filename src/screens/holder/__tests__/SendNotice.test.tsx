@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getNotices } from '@api';
 import * as holderApi from '@api/holder';
 import * as flash from '@ui/flash';
+
 import { account, applyFor, openDashboard, postHeldSharing, untilReceivers, type App } from './holderKit';
 
 afterEach(() => {

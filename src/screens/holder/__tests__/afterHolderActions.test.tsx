@@ -5,6 +5,7 @@ import { getAccountInfoMypage } from '@api';
 import { navigateAction } from '@app/navigation';
 import { renderApp } from '@test/renderScreen';
 import { account, postTestSharing } from '@test/serviceFixtures';
+
 import { pressAlertButton, spyAlert, untilReceivers } from './holderKit';
 
 afterEach(() => {
@@ -60,10 +61,9 @@ describe('after the holder ends or deletes a sharing', () => {
 
     fireEvent.press(screen.getByLabelText('뒤로 가기'));
     await waitFor(() => expect(app.current()?.name).toBe('HoldingSharingList'));
-    await waitFor(
-      () => expect(within(screen.getByTestId(`holding-tile-${nanumIdx}`)).getByTestId('holding-tile-ended')).toBeTruthy(),
-      { timeout: 5000 },
-    );
+    await waitFor(() => expect(within(screen.getByTestId(`holding-tile-${nanumIdx}`)).getByTestId('holding-tile-ended')).toBeTruthy(), {
+      timeout: 5000,
+    });
 
     act(() => app.navigation.dispatch(navigateAction('MainTabNavigator', { screen: 'NanumList' })));
     await waitFor(() => expect(within(screen.getByTestId(`nanum-tile-${nanumIdx}`)).getByText('마감')).toBeTruthy(), {
@@ -71,7 +71,7 @@ describe('after the holder ends or deletes a sharing', () => {
     });
   });
 
-  test('deleting: the holding list, My page\'s count and the home list no longer show it', async () => {
+  test("deleting: the holding list, My page's count and the home list no longer show it", async () => {
     const title = `삭제 갱신 ${Date.now()}`;
     const nanumIdx = await postOnHomeList(title);
     const { app, held } = await openHoldingList(nanumIdx);

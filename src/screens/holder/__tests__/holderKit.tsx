@@ -46,9 +46,7 @@ export async function applyFor(nanumIdx: number, applicantIdx: number, goodsPosi
 export async function openDashboard(nanumIdx: number, holderIdx: number): Promise<App> {
   const app = await renderApp({ account: await account(holderIdx) });
   act(() => {
-    app.navigation.dispatch(
-      navigateAction('HoldingSharingStackNavigator', { screen: 'HoldingSharing', params: { nanumIdx } }),
-    );
+    app.navigation.dispatch(navigateAction('HoldingSharingStackNavigator', { screen: 'HoldingSharing', params: { nanumIdx } }));
   });
   return app;
 }
@@ -124,7 +122,10 @@ export function applicationOf(change: {
       ...change.apply,
     },
     applyingGoodsDto: (change.goods ?? ['포토카드 A']).map((goodsName) => ({ goodsName })),
-    nanumGoodsDto: 'nanumGoodsDto' in change ? (change.nanumGoodsDto as ApplyDetail['nanumGoodsDto']) : [{ nanumIdx: 1, goodsName: '포토카드 A', goodsNumber: 3 }],
+    nanumGoodsDto:
+      'nanumGoodsDto' in change
+        ? (change.nanumGoodsDto as ApplyDetail['nanumGoodsDto'])
+        : [{ nanumIdx: 1, goodsName: '포토카드 A', goodsNumber: 3 }],
     unsongNumber: { company: '' },
     misAcceptedNumber: change.misAcceptedNumber ?? 0,
   };

@@ -5,11 +5,11 @@ import { Alert, StyleSheet } from 'react-native';
 import { ApiError, getAppliedNanumInfo, getNotificationsAll as readList, keyOf, type Account, type Notification } from '@api';
 import * as notificationApi from '@api/notification';
 import { colors } from '@app/theme';
+import { newAccount } from '@screens/account/__tests__/signUpKit';
 import { renderApp } from '@test/renderScreen';
 import { account } from '@test/serviceFixtures';
 import { actingAs } from '@test/sessions';
 import * as flash from '@ui/flash';
-import { newAccount } from '@screens/account/__tests__/signUpKit';
 
 type App = Awaited<ReturnType<typeof renderApp>>;
 
@@ -75,7 +75,9 @@ describe('unread rows', () => {
   test('pressing an unread row marks it read and the refetched list drops its fill', async () => {
     const before = await getNotificationsAll();
     // A kind that stays on the list, so the row can be watched.
-    const target = before.find((n) => !n.isRead && ['나눔 신청 취소', '나눔 취소', '미수령 알림', '신고하기로 인한 삭제'].includes(n.type))!;
+    const target = before.find(
+      (n) => !n.isRead && ['나눔 신청 취소', '나눔 취소', '미수령 알림', '신고하기로 인한 삭제'].includes(n.type),
+    )!;
     expect(target).toBeDefined();
     const marks = jest.spyOn(notificationApi, 'setNotificationRead');
     const reads = jest.spyOn(notificationApi, 'getNotificationsAll');
@@ -214,11 +216,19 @@ describe('what a row shows', () => {
 describe('where a row leads', () => {
   test.each([
     ['게시글 수정', (n: Notification) => ({ name: 'NanumDetail', params: { nanumIdx: n.relatedSharingid } }), 'GoodsStackNavigator'],
-    ['공지사항 등록', (n: Notification) => ({ name: 'NotificationContent', params: { id: n.relatedSharingid } }), 'NotificationStackNavigator'],
+    [
+      '공지사항 등록',
+      (n: Notification) => ({ name: 'NotificationContent', params: { id: n.relatedSharingid } }),
+      'NotificationStackNavigator',
+    ],
     ['문의글 답변', (n: Notification) => ({ name: 'QnAListUser', params: { nanumIdx: n.relatedSharingid } }), 'GoodsStackNavigator'],
     ['문의글 등록', (n: Notification) => ({ name: 'QnAListCreator', params: { nanumIdx: n.relatedSharingid } }), 'GoodsStackNavigator'],
     // The list's owner joined that sharing by mail.
-    ['운송장 등록', (n: Notification) => ({ name: 'ParticipatingSharingOnline', params: { nanumIdx: n.relatedSharingid } }), 'ParticipatingSharingStackNavigator'],
+    [
+      '운송장 등록',
+      (n: Notification) => ({ name: 'ParticipatingSharingOnline', params: { nanumIdx: n.relatedSharingid } }),
+      'ParticipatingSharingStackNavigator',
+    ],
     ['나눔 신청 취소', () => ({ name: 'NotificationList', params: undefined }), 'NotificationStackNavigator'],
     ['나눔 취소', () => ({ name: 'NotificationList', params: undefined }), 'NotificationStackNavigator'],
     ['미수령 알림', () => ({ name: 'NotificationList', params: undefined }), 'NotificationStackNavigator'],

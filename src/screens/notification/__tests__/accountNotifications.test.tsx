@@ -120,7 +120,10 @@ describe('the list is read again', () => {
 
   test.each([
     ['when the app comes back to the front', () => act(() => lastListener<AppStateStatus>(AppState.addEventListener)('active'))],
-    ['when a push message arrives while it is open', () => act(() => lastListener<object>(messaging.onMessage)({ data: { type: '미수령 알림' } }))],
+    [
+      'when a push message arrives while it is open',
+      () => act(() => lastListener<object>(messaging.onMessage)({ data: { type: '미수령 알림' } })),
+    ],
   ])('%s', async (_when, happen) => {
     jest.spyOn(AppState, 'addEventListener');
     const fan = await signUpTestAccount('새로');

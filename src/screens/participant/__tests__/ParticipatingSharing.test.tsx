@@ -5,8 +5,9 @@ import { getAppliedNanumInfo, getNanumByIndex, keyOf, postDeliveryInfo } from '@
 import * as participantApi from '@api/participant';
 import { navigateAction } from '@app/navigation';
 import { renderApp } from '@test/renderScreen';
-import * as flash from '@ui/flash';
 import { actingAs } from '@test/sessions';
+import * as flash from '@ui/flash';
+
 import {
   account,
   applicationOf,
@@ -157,25 +158,28 @@ describe('asking and reviewing', () => {
     ['M', 8, 1, '문의하기', 'WriteQnA'],
     ['O', 2, 1, '문의하기', 'WriteQnA'],
     ['M', 1, 2, '후기 작성', 'WriteReview'],
-  ] as const)('%s #%i of account %i: "%s" opens %s with the sharing and the account', async (method, nanumIdx, accountIdx, label, route) => {
-    const sharing = await getNanumByIndex({ nanumIdx, accountIdx, favoritesYn: 'N' });
-    const app = await openParticipantPage(method, nanumIdx, accountIdx);
-    await untilApplication();
-    await screen.findByText(sharing.title);
-    fireEvent.press(screen.getByText(label));
-    await waitFor(() => expect(app.current()?.name).toBe(route));
-    expect(app.current()?.params).toEqual({
-      nanumIdx,
-      accountIdx,
-      imageuri: sharing.thumbnail,
-      category: sharing.category,
-      title: sharing.title,
-    });
-    expect(app.routesAt('ParticipatingSharingStackNavigator')).toEqual([
-      method === 'M' ? 'ParticipatingSharingOnline' : 'ParticipatingSharingOffline',
-      route,
-    ]);
-  });
+  ] as const)(
+    '%s #%i of account %i: "%s" opens %s with the sharing and the account',
+    async (method, nanumIdx, accountIdx, label, route) => {
+      const sharing = await getNanumByIndex({ nanumIdx, accountIdx, favoritesYn: 'N' });
+      const app = await openParticipantPage(method, nanumIdx, accountIdx);
+      await untilApplication();
+      await screen.findByText(sharing.title);
+      fireEvent.press(screen.getByText(label));
+      await waitFor(() => expect(app.current()?.name).toBe(route));
+      expect(app.current()?.params).toEqual({
+        nanumIdx,
+        accountIdx,
+        imageuri: sharing.thumbnail,
+        category: sharing.category,
+        title: sharing.title,
+      });
+      expect(app.routesAt('ParticipatingSharingStackNavigator')).toEqual([
+        method === 'M' ? 'ParticipatingSharingOnline' : 'ParticipatingSharingOffline',
+        route,
+      ]);
+    },
+  );
 });
 
 describe('pull to refresh', () => {
@@ -247,7 +251,7 @@ describe('cancelling', () => {
     expect(sharing.nanumGoodslist?.map((g) => g.goodsNumber)).toEqual([5, 5]);
   });
 
-  test('from the sharing\'s page: back there, the button offers to apply again and the stock is back', async () => {
+  test("from the sharing's page: back there, the button offers to apply again and the stock is back", async () => {
     const nanumIdx = await postSharing(2, { method: 'M', goods: ['엽서'], title: '상세에서 취소하는 나눔' });
     await applyForAll(nanumIdx, 3);
     const app = await renderApp({ account: await account(3) });

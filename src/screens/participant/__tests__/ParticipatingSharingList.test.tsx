@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import { getAccountInfoByIdx, getParticipatingNanumList, keyOf, type Nanum, type ParticipationList } from '@api';
 import * as participantApi from '@api/participant';
 import { actingAs } from '@test/sessions';
+
 import { participationTiles } from '../participation';
 import { applyForAll, openParticipatingList, postSharing, pull, refreshingOf } from './participantKit';
 
@@ -12,8 +13,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const tileIds = () =>
-  screen.queryAllByTestId(/^participating-tile-\d+$/).map((tile) => Number(tile.props.testID.replace(/\D+/g, '')));
+const tileIds = () => screen.queryAllByTestId(/^participating-tile-\d+$/).map((tile) => Number(tile.props.testID.replace(/\D+/g, '')));
 
 const textsOf = (nanumIdx: number) =>
   within(screen.getByTestId(`participating-tile-${nanumIdx}`))
@@ -56,9 +56,7 @@ describe('the seeded lists', () => {
     }
     const inPerson = answer.nanumDtoList.find((s) => s.nanumMethod === 'O')!;
     fireEvent.press(screen.getByTestId(`participating-tile-${inPerson.nanumIdx}`));
-    await waitFor(() =>
-      expect(app.current()).toEqual({ name: 'ParticipatingSharingOffline', params: { nanumIdx: inPerson.nanumIdx } }),
-    );
+    await waitFor(() => expect(app.current()).toEqual({ name: 'ParticipatingSharingOffline', params: { nanumIdx: inPerson.nanumIdx } }));
     await screen.findByText(inPerson.title);
   });
 });
@@ -86,7 +84,10 @@ describe('tiles', () => {
   });
 
   test.each([
-    ['every application withdrawn', { nanumDtoList: [entry(7), entry(8)], nanumCancelDtoList: [], applyCancelDtoList: [{ nanumIdx: 7 }, { nanumIdx: 8 }] }],
+    [
+      'every application withdrawn',
+      { nanumDtoList: [entry(7), entry(8)], nanumCancelDtoList: [], applyCancelDtoList: [{ nanumIdx: 7 }, { nanumIdx: 8 }] },
+    ],
     ['nothing joined', { nanumDtoList: [], nanumCancelDtoList: [], applyCancelDtoList: [] }],
   ])('%s: the empty state, its first line ending in a space', async (_name, answer: ParticipationList) => {
     jest.spyOn(participantApi, 'getParticipatingNanumList').mockResolvedValue(answer);

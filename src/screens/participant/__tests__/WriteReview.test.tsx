@@ -3,17 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 
 import { getAppliedNanumInfo, getNanumByIndex, postDeliveryInfo, postGoodsSent } from '@api';
-import { navigateAction } from '@app/navigation';
 import * as participantApi from '@api/participant';
-import * as flash from '@ui/flash';
+import { navigateAction } from '@app/navigation';
 import { actingAs } from '@test/sessions';
-import {
-  applyForAll,
-  openParticipantPage,
-  postSharing,
-  untilApplication,
-  type App,
-} from './participantKit';
+import * as flash from '@ui/flash';
+
+import { applyForAll, openParticipantPage, postSharing, untilApplication, type App } from './participantKit';
 
 // Node's FormData cannot read a phone's file uri: the picked photo's bytes are handed over directly.
 jest.mock('@platform/photoPicker', () => ({
@@ -27,8 +22,7 @@ afterEach(() => {
 
 const library = launchImageLibrary as jest.Mock;
 
-const previews = () =>
-  screen.queryAllByTestId(/^image-preview-/).map((node) => String(node.props.testID).replace('image-preview-', ''));
+const previews = () => screen.queryAllByTestId(/^image-preview-/).map((node) => String(node.props.testID).replace('image-preview-', ''));
 
 async function addPictures(count: number) {
   for (let i = 0; i < count; i += 1) {
@@ -46,7 +40,9 @@ async function receivedSharing(method: 'M' | 'O', applicantIdx: number): Promise
   const nanumIdx = await postSharing(2, { method, goods: ['포스터', '엽서'], title: `후기 테스트 ${method} 나눔` });
   await applyForAll(nanumIdx, applicantIdx);
   if (method === 'M') {
-    await actingAs(2, () => postDeliveryInfo({ accountIdx: applicantIdx, nanumIdx, company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 424242 }));
+    await actingAs(2, () =>
+      postDeliveryInfo({ accountIdx: applicantIdx, nanumIdx, company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 424242 }),
+    );
   } else {
     await actingAs(2, () => postGoodsSent({ accountIdx: applicantIdx, nanumIdx }));
   }

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { Nanum, ParticipationList } from '@api';
+
 import { participationTiles, tileOverlay } from '../participation';
 
 const sharing = (nanumIdx: number, firstDate = '2024.01.01 00:00'): Nanum => ({
@@ -25,9 +26,38 @@ const listOf = (ids: number[], cancelled: number[], withdrawn: number[]): Partic
 
 describe('tiles of the participation list', () => {
   test.each([
-    ['plain list keeps its order', [5, 2, 9], [], [], [[5, 'N'], [2, 'N'], [9, 'N']]],
-    ['withdrawn ones are left out', [5, 2, 9], [], [2], [[5, 'N'], [9, 'N']]],
-    ['holder-cancelled ones are marked', [5, 2, 9], [9], [], [[5, 'N'], [2, 'N'], [9, 'Y']]],
+    [
+      'plain list keeps its order',
+      [5, 2, 9],
+      [],
+      [],
+      [
+        [5, 'N'],
+        [2, 'N'],
+        [9, 'N'],
+      ],
+    ],
+    [
+      'withdrawn ones are left out',
+      [5, 2, 9],
+      [],
+      [2],
+      [
+        [5, 'N'],
+        [9, 'N'],
+      ],
+    ],
+    [
+      'holder-cancelled ones are marked',
+      [5, 2, 9],
+      [9],
+      [],
+      [
+        [5, 'N'],
+        [2, 'N'],
+        [9, 'Y'],
+      ],
+    ],
     ['cancelled and withdrawn: shown as cancelled', [5, 2], [2], [2, 5], [[2, 'Y']]],
     ['all withdrawn: nothing', [5, 2], [], [2, 5], []],
     ['marks for sharings not listed change nothing', [1], [7], [8], [[1, 'N']]],

@@ -6,6 +6,7 @@ import * as reportApi from '@api/report';
 import { navigateAction } from '@app/navigation';
 import { renderApp } from '@test/renderScreen';
 import * as flash from '@ui/flash';
+
 import { REPORT_REASONS } from '../reportReasons';
 
 afterEach(() => {
@@ -24,8 +25,7 @@ async function openReport() {
 }
 
 const details = () => screen.getByLabelText('자세한 내용');
-const checked = () =>
-  REPORT_REASONS.filter((reason) => screen.getByLabelText(reason).props.accessibilityState?.checked === true);
+const checked = () => REPORT_REASONS.filter((reason) => screen.getByLabelText(reason).props.accessibilityState?.checked === true);
 const pressChoose = () => fireEvent.press(screen.getByText('선택'));
 
 describe('reasons and what is sent', () => {

@@ -4,10 +4,11 @@ import { useState } from 'react';
 import { launchImageLibrary } from 'react-native-image-picker';
 
 import * as imageApi from '@api/image';
+import { alertSpy, flashed, nextPick, nextPickAnswer, renderWithCache } from '@screens/write/__tests__/writeTestKit';
 import { holdSessionOf } from '@test/sessions';
 import { Text } from '@ui';
+
 import { ImagePicker, ImagePreview } from '../ImagePicker';
-import { alertSpy, flashed, nextPick, nextPickAnswer, renderWithCache } from '@screens/write/__tests__/writeTestKit';
 
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
 jest.mock('@platform/photoPicker', () => jest.requireActual('@screens/write/__tests__/writeTestKit').photoPickerWithBytes());
@@ -99,9 +100,7 @@ describe('ImagePicker', () => {
 
   test('concurrent uploads are appended in the order they finish', async () => {
     const finish: ((address: string) => void)[] = [];
-    jest
-      .spyOn(imageApi, 'uploadNanumImage')
-      .mockImplementation(() => new Promise<string>((resolve) => finish.push(resolve)));
+    jest.spyOn(imageApi, 'uploadNanumImage').mockImplementation(() => new Promise<string>((resolve) => finish.push(resolve)));
     renderWithCache(<Harness />);
     nextPick('file:///first.jpg');
     nextPick('file:///second.jpg');
@@ -163,9 +162,7 @@ describe('ImagePicker', () => {
 describe('ImagePreview', () => {
   test('shows a spinner until the picture has loaded and hands its own address to remove', () => {
     const onRemove = jest.fn();
-    const { UNSAFE_getByType, UNSAFE_queryAllByType } = renderWithCache(
-      <ImagePreview uri="http://x/p.png" onRemove={onRemove} />,
-    );
+    const { UNSAFE_getByType, UNSAFE_queryAllByType } = renderWithCache(<ImagePreview uri="http://x/p.png" onRemove={onRemove} />);
     const { ActivityIndicator, Image } = jest.requireActual('react-native');
     expect(UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
     act(() => UNSAFE_getByType(Image).props.onLoadEnd());

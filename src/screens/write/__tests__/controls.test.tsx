@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { NanumMethod } from '@api';
+
 import { SetSharingType } from '../SetSharingType';
 import { StepIndicator } from '../StepIndicator';
 

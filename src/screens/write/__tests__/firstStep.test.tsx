@@ -2,10 +2,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import * as categoryApi from '@api/category';
 import { getAccountInfoByIdx } from '@api';
+import * as categoryApi from '@api/category';
 import { navigateAction } from '@app/navigation';
 import { renderApp } from '@test/renderScreen';
+
 import { flashed, nextPick } from './writeTestKit';
 
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
@@ -184,7 +185,9 @@ describe('the category picker', () => {
 
     await waitFor(() => expect(sheet().queryAllByTestId(/^star-/).length).toBe(4));
     expect(searchCall.mock.calls[0][0]).toEqual({ job: '가수', nickName: '' });
-    const names = sheet().queryAllByTestId(/^star-/).map((n) => String(n.props.testID).slice(5));
+    const names = sheet()
+      .queryAllByTestId(/^star-/)
+      .map((n) => String(n.props.testID).slice(5));
     expect(names).toEqual(['몽글몽글즈', '새벽고래', '은하수소녀', '파랑별']);
     expect(sheet().queryByText('관심 있는 스타를 검색해 보세요!')).toBeNull();
 

@@ -5,6 +5,7 @@ import { getAccountInfoByIdx, getHoldingNanumList, getNanumByIndex, getNanumByRe
 import * as nanumApi from '@api/nanum';
 import { navigateAction, type WriteNanumFormFirstStep } from '@app/navigation';
 import { renderApp } from '@test/renderScreen';
+
 import { flashed } from './writeTestKit';
 
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
@@ -64,7 +65,12 @@ function addDate(at: Date, location: string) {
 }
 
 const tickPledge = () => fireEvent.press(screen.getByTestId('pledge'));
-const goodsLines = () => screen.queryAllByTestId('goods-line').map((l) => within(l).queryAllByText(/.+/).map((t) => t.props.children));
+const goodsLines = () =>
+  screen.queryAllByTestId('goods-line').map((l) =>
+    within(l)
+      .queryAllByText(/.+/)
+      .map((t) => t.props.children),
+  );
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -115,10 +121,17 @@ describe('the goods editor', () => {
     addGoods('키링', '2');
     addGoods('키링', '2');
     addGoods('엽서', '5');
-    expect(goodsLines()).toEqual([['키링', 2], ['키링', 2], ['엽서', 5]]);
+    expect(goodsLines()).toEqual([
+      ['키링', 2],
+      ['키링', 2],
+      ['엽서', 5],
+    ]);
 
     fireEvent.press(screen.getAllByLabelText('상품 삭제')[0]);
-    expect(goodsLines()).toEqual([['키링', 2], ['엽서', 5]]);
+    expect(goodsLines()).toEqual([
+      ['키링', 2],
+      ['엽서', 5],
+    ]);
   });
 });
 
@@ -132,7 +145,14 @@ describe('the question editor', () => {
     addQuestion('', true);
 
     const lines = screen.getAllByTestId('ask-line');
-    expect(lines.map((l) => within(l).getAllByText(/.+/).map((t) => t.props.children).at(-1))).toEqual(['트위터 아이디', '최애 멤버']);
+    expect(
+      lines.map((l) =>
+        within(l)
+          .getAllByText(/.+/)
+          .map((t) => t.props.children)
+          .at(-1),
+      ),
+    ).toEqual(['트위터 아이디', '최애 멤버']);
     expect(screen.getAllByTestId('ask-line-essential').map((m) => m.props.accessibilityState.checked)).toEqual([true, false]);
     // The empty question added nothing, and the toggle pressed for it stays on in the entry row.
     expect(screen.getByTestId('ask-essential-toggle').props.accessibilityState.checked).toBe(true);
@@ -161,7 +181,10 @@ describe('the mail form', () => {
     const post = jest.spyOn(nanumApi, 'postNanumForm');
     const writer = await getAccountInfoByIdx(WRITER);
     const home = writer.accountCategoryDtoList[0];
-    const params = firstStep({ category: { categoryName: home.categoryName, job: home.job, categoryIdx: home.categoryIdx }, images: await servicePictures() });
+    const params = firstStep({
+      category: { categoryName: home.categoryName, job: home.job, categoryIdx: home.categoryIdx },
+      images: await servicePictures(),
+    });
     const app = await openForm('WriteNanumFormOnline', params);
     expect(screen.queryByText(params.title)).toBeNull();
     addGoods('포토카드', '12');
@@ -213,7 +236,10 @@ describe('the mail form', () => {
     const nanumIdx = (app.current()?.params as { nanumIdx: number }).nanumIdx;
     const stored = await getNanumByIndex({ nanumIdx, accountIdx: WRITER });
     expect(stored.title).toBe(params.title);
-    expect(stored.nanumGoodslist?.map((g) => [g.goodsName, g.goodsNumber])).toEqual([['포토카드', 12], ['키링', 3]]);
+    expect(stored.nanumGoodslist?.map((g) => [g.goodsName, g.goodsNumber])).toEqual([
+      ['포토카드', 12],
+      ['키링', 3],
+    ]);
     expect((await getNanumByRecent(home.categoryName)).map((n) => n.nanumIdx)).toContain(nanumIdx);
     // The home list beneath was read before the post; it shows the new sharing once back.
     fireEvent.press(screen.getByLabelText('뒤로 가기'));
@@ -235,9 +261,7 @@ describe('the mail form', () => {
 
   test('while posting the spinner layer covers the form and 다음 takes no second press; a failure keeps everything for another try', async () => {
     let fail!: (e: Error) => void;
-    const post = jest
-      .spyOn(nanumApi, 'postNanumForm')
-      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    const post = jest.spyOn(nanumApi, 'postNanumForm').mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
     const app = await openForm('WriteNanumFormOnline');
     addGoods('포스터', '1');
     tickPledge();
@@ -338,7 +362,11 @@ describe('the in-person form', () => {
 
   test('posts an in-person sharing with each date under the title; the service lists it with its dates', async () => {
     const post = jest.spyOn(nanumApi, 'postNanumForm');
-    const params = firstStep({ nanumMethod: 'O', category: { categoryName: '강노을', job: '배우', categoryIdx: 7 }, images: await servicePictures() });
+    const params = firstStep({
+      nanumMethod: 'O',
+      category: { categoryName: '강노을', job: '배우', categoryIdx: 7 },
+      images: await servicePictures(),
+    });
     const app = await openForm('WriteNanumFormOffline', params);
     addDate(new Date(2030, 6, 1, 12, 43), '강남역');
     addDate(new Date(2030, 11, 24, 18, 0), '홍대입구역');

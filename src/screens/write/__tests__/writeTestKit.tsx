@@ -35,8 +35,7 @@ export function nextPickAnswer(answer: object) {
 }
 
 /** Texts of the flash messages raised since the last clearing of mocks. */
-export const flashed = (): string[] =>
-  (showMessage as unknown as jest.Mock).mock.calls.map(([options]) => options.message);
+export const flashed = (): string[] => (showMessage as unknown as jest.Mock).mock.calls.map(([options]) => options.message);
 
 /** Titles of the plain alerts raised. */
 export function alertSpy() {

@@ -62,12 +62,9 @@ describe('dimming while pressed', () => {
   test.each<[string, ComponentType<IconProps>]>([
     ['EmptyCheckboxIcon', EmptyCheckboxIcon],
     ['CheckboxMainIcon', CheckboxMainIcon],
-  ])(
-    '%s stays opaque while pressed',
-    (_name, Icon) => {
-      render(<Icon onPress={jest.fn()} />);
-      pressIn();
-      expect(screen.getByRole('button')).not.toHaveStyle({ opacity: 0.5 });
-    },
-  );
+  ])('%s stays opaque while pressed', (_name, Icon) => {
+    render(<Icon onPress={jest.fn()} />);
+    pressIn();
+    expect(screen.getByRole('button')).not.toHaveStyle({ opacity: 0.5 });
+  });
 });
