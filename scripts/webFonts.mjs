@@ -8,9 +8,13 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 const require = createRequire(import.meta.url);
-const pkgDir = dirname(require.resolve('pretendard/package.json'));
-const { version } = JSON.parse(readFileSync(join(pkgDir, 'package.json'), 'utf8'));
-const staticDir = join(pkgDir, 'dist', 'web', 'static');
+// Looked up when a build asks, not on import: the start and test commands
+// import this before they install the dependencies of a fresh clone.
+function fontPackage() {
+  const pkgDir = dirname(require.resolve('pretendard/package.json'));
+  const { version } = JSON.parse(readFileSync(join(pkgDir, 'package.json'), 'utf8'));
+  return { version, staticDir: join(pkgDir, 'dist', 'web', 'static') };
+}
 
 /** The app's family names and the package's weight files. */
 const WEIGHTS = ['Regular', 'Medium', 'SemiBold', 'Bold'];
@@ -22,7 +26,7 @@ const FIRST_SCREEN_TEXT =
 
 /** The faces of one weight's style sheet: file name and Unicode ranges. */
 function facesOf(weight) {
-  const css = readFileSync(join(staticDir, `Pretendard-${weight}.css`), 'utf8');
+  const css = readFileSync(join(fontPackage().staticDir, `Pretendard-${weight}.css`), 'utf8');
   const faces = [];
   for (const block of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
     const file = /woff2-dynamic-subset\/([^)]+\.woff2)/.exec(block[1])?.[1];
@@ -44,6 +48,7 @@ function covers(ranges, codePoint) {
 
 /** Writes the fonts and their style sheet into `outDir` and links them from its index.html. */
 export function addWebFonts(outDir) {
+  const { version, staticDir } = fontPackage();
   const base = `/fonts/pretendard-${version}`;
   const target = join(outDir, base);
   mkdirSync(target, { recursive: true });
