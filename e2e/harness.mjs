@@ -120,6 +120,14 @@ export async function signInAs(context, accountIdx) {
   return account;
 }
 
+/** A page of its own browser context on `app`'s browser, signed in as `accountIdx` when one is named. */
+export async function openPage(app, viewport, { accountIdx, hasTouch = false } = {}) {
+  const context = await app.context.browser().newContext({ viewport, locale: 'ko-KR', hasTouch });
+  if (accountIdx) await signInAs(context, accountIdx);
+  const page = await context.newPage();
+  return { page, close: () => context.close() };
+}
+
 /** Whether the element lies inside the viewport and is what a press at its centre reaches. */
 export async function reachable(locator) {
   return locator.evaluate((el) => {

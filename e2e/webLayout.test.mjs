@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, describe, test } from 'node:test';
 
-import { baseUrl, signInAs, startApp } from './harness.mjs';
+import { baseUrl, openPage, startApp } from './harness.mjs';
 import { pressAt, reachable, swipeDown, wheelTo } from './person.mjs';
 
 // The screens at the narrowest phone width we support and the lists' ways to
@@ -21,12 +21,7 @@ after(async () => {
   await app?.stop();
 });
 
-async function newPage(viewport, { accountIdx, hasTouch = false } = {}) {
-  const context = await app.context.browser().newContext({ viewport, locale: 'ko-KR', hasTouch });
-  if (accountIdx) await signInAs(context, accountIdx);
-  const page = await context.newPage();
-  return { page, close: () => context.close() };
-}
+const newPage = (viewport, options) => openPage(app, viewport, options);
 
 const rect = (locator) =>
   locator.evaluate((el) => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { baseUrl, signInAs, startApp } from './harness.mjs';
+import { baseUrl, openPage, startApp } from './harness.mjs';
 import { pressAt, reachable, swipeUp, wheelTo } from './person.mjs';
 
 // The browser build used the way a person uses it: scrolled with the wheel,
@@ -25,12 +25,7 @@ after(async () => {
   await app?.stop();
 });
 
-async function newPage(viewport, { accountIdx, hasTouch = false } = {}) {
-  const context = await app.context.browser().newContext({ viewport, locale: 'ko-KR', hasTouch });
-  if (accountIdx) await signInAs(context, accountIdx);
-  const page = await context.newPage();
-  return { page, close: () => context.close() };
-}
+const newPage = (viewport, options) => openPage(app, viewport, options);
 
 const scrollTop = (page, testId) => page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`).scrollTop, testId);
 

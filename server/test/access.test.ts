@@ -1,3 +1,4 @@
+import { tableRows } from './databaseSnapshot';
 import {
   addCategory,
   type As,
@@ -15,46 +16,13 @@ import {
   type TestServer,
   type User,
 } from './helpers';
-import { type Db, openDatabase, type OpenedDatabase } from '../src/db';
+import { openDatabase, type OpenedDatabase } from '../src/db';
 import { drawPicture } from '../src/png';
 
 // Every operation that acts for an account, called by that account, by
 // another one and by nobody: only the first may change anything.
 
 jest.setTimeout(120_000);
-
-const TABLES = [
-  'account',
-  'category',
-  'category_request',
-  'account_category',
-  'nanum',
-  'nanum_img',
-  'nanum_goods',
-  'nanum_ask',
-  'nanum_date',
-  'favorite',
-  'apply',
-  'apply_goods',
-  'apply_answer',
-  'review',
-  'review_img',
-  'inquiry',
-  'report',
-  'notice',
-  'notice_receiver',
-  'notification',
-] as const;
-
-/** Every stored row but the sessions (whose last use moves with each call). */
-async function snapshot(db: Db): Promise<Record<string, string[]>> {
-  const out: Record<string, string[]> = {};
-  for (const table of TABLES) {
-    const rows = await db.selectFrom(table).selectAll().execute();
-    out[table] = rows.map((r) => JSON.stringify(r)).sort();
-  }
-  return out;
-}
 
 interface Fixture {
   star: number;
@@ -438,7 +406,7 @@ describe('with access checks', () => {
     async (_, c) => {
       const f = await fixture(server, star);
       await c.prepare?.(server, f);
-      const before = await snapshot(beside.db);
+      const before = await tableRows(beside.db);
 
       const none = await send(server, c, f);
       expect([none.status, typeof none.body.message]).toEqual([401, 'string']);
@@ -448,7 +416,7 @@ describe('with access checks', () => {
       expect(signingUp.status).toBe(403);
       const wrong = await send(server, c, f, f[c.wrong]);
       expect([wrong.status, typeof wrong.body.message]).toEqual([403, 'string']);
-      expect(await snapshot(beside.db)).toEqual(before);
+      expect(await tableRows(beside.db)).toEqual(before);
 
       const right = await send(server, c, f, f[c.right]);
       expect({ status: right.status, ok: ok(right) }).toEqual({ status: right.status, ok: true });
@@ -468,7 +436,7 @@ describe('with access checks', () => {
   test("a notice list naming two sharings, one of them someone else's, sends nothing", async () => {
     const f = await fixture(server, star);
     const theirs = await postSharing(server, f.other, star, { title: '남의 나눔' });
-    const before = await snapshot(beside.db);
+    const before = await tableRows(beside.db);
     const res = await server.post(
       '/api/nanuming/notice',
       [
@@ -478,7 +446,7 @@ describe('with access checks', () => {
       f.holder,
     );
     expect(res.status).toBe(403);
-    expect(await snapshot(beside.db)).toEqual(before);
+    expect(await tableRows(beside.db)).toEqual(before);
   });
 
   describe('operations for anyone signed in, a sign-up included', () => {

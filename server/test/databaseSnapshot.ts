@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { type TestServer, withDatabase } from './helpers';
+import type { Db } from '../src/db';
 
 // Everything a request could have written, read straight from the database
 // and the uploads folder, so that a refused request can be shown to have
@@ -31,16 +32,19 @@ const TABLES = [
   'closed_address',
 ] as const;
 
+/** Every stored row of those tables, through a connection the caller holds. */
+export async function tableRows(db: Db): Promise<Record<string, unknown>> {
+  const all: Record<string, unknown> = {};
+  for (const table of TABLES) {
+    // A stable order whatever the engine: every column, as text.
+    const found = await sql<Record<string, unknown>>`select * from ${sql.table(table)}`.execute(db);
+    all[table] = found.rows.map((r) => JSON.stringify(r)).sort();
+  }
+  return all;
+}
+
 export async function databaseSnapshot(server: TestServer): Promise<Record<string, unknown>> {
-  const rows = await withDatabase(server, async (db) => {
-    const all: Record<string, unknown> = {};
-    for (const table of TABLES) {
-      // A stable order whatever the engine: every column, as text.
-      const found = await sql<Record<string, unknown>>`select * from ${sql.table(table)}`.execute(db);
-      all[table] = found.rows.map((r) => JSON.stringify(r)).sort();
-    }
-    return all;
-  });
+  const rows = await withDatabase(server, tableRows);
   const uploads = path.join(server.dataDir, 'uploads');
   rows.uploads = fs.existsSync(uploads) ? fs.readdirSync(uploads, { recursive: true }).map(String).sort() : [];
   return rows;
