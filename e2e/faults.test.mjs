@@ -6,10 +6,11 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { FAULTS, startFaultProxy } from './faultProxy.mjs';
-import { baseUrl, sampleAccount, signInAs, startApp } from './harness.mjs';
+import { baseUrl, freePort, sampleAccount, signInAs, startApp } from './harness.mjs';
 
 const pagePort = Number(new URL(baseUrl).port);
-const servicePort = pagePort + 1;
+let servicePort = await freePort();
+while (servicePort === pagePort) servicePort = await freePort();
 
 const FAILURE_TEXTS = ['정보를 불러오지 못했습니다', '일시적인 오류가 발생했습니다'];
 /** How long a screen may take to settle; the slow fault holds each answer 10 s. */
@@ -22,20 +23,20 @@ const shownText = (page, text) => page.getByText(text, { exact: true }).filter({
 const byText = (text) => (page) => shownText(page, text);
 const byTestId = (id) => (page) => page.getByTestId(id).filter({ visible: true });
 
-async function openTab(page, label) {
-  await page.goto(baseUrl);
+async function openTab(page, base, label) {
+  await page.goto(base);
   await page.getByText('리스트', { exact: true }).first().waitFor();
   await shownText(page, label).last().click();
 }
 
-async function fromHome(page, label) {
-  await page.goto(baseUrl);
+async function fromHome(page, base, label) {
+  await page.goto(base);
   await page.getByLabel(label, { exact: true }).first().click();
 }
 
 /** Opens a sharing by its link, then the page its bottom button leads to. */
-async function throughDetail(page, nanumIdx, button) {
-  await page.goto(`${baseUrl}/goods&idx=${nanumIdx}`);
+async function throughDetail(page, base, nanumIdx, button) {
+  await page.goto(`${base}/goods&idx=${nanumIdx}`);
   await shownText(page, button).last().click();
 }
 
@@ -45,28 +46,28 @@ const SCREENS = [
   {
     name: 'home',
     paths: [/^GET \/api\/nanum\/list\/login[12]$/],
-    open: (page) => page.goto(baseUrl),
+    open: (page, base) => page.goto(base),
     data: byText('은하수소녀 3집 포토카드 나눔'),
     empty: ['현재 나눔 리스트가 비어있어요.'],
   },
   {
     name: 'detail',
     paths: [/^POST \/api\/nanum\/?$/],
-    open: (page) => page.goto(`${baseUrl}/goods&idx=2`),
+    open: (page, base) => page.goto(`${base}/goods&idx=2`),
     data: byText('은하수소녀 콘서트 슬로건 오프라인 나눔'),
     empty: [],
   },
   {
     name: 'favourites',
     paths: [/^POST \/api\/favorites\//],
-    open: (page) => openTab(page, '찜'),
+    open: (page, base) => openTab(page, base, '찜'),
     data: byText('은하수소녀 콘서트 슬로건 오프라인 나눔'),
     empty: ['현재 찜 리스트가 비어있어요.'],
   },
   {
     name: 'calendar',
     paths: [/^POST \/api\/calender\/?$/],
-    open: (page) => openTab(page, '일정'),
+    open: (page, base) => openTab(page, base, '일정'),
     // The chosen day's entries or its free look: which one depends on the
     // day, so every altered answer (all of them break this record) must end
     // in the failure state instead.
@@ -77,14 +78,14 @@ const SCREENS = [
   {
     name: 'MY',
     paths: [/^PUT \/api\/account\/mainpage$/],
-    open: (page) => openTab(page, 'MY'),
+    open: (page, base) => openTab(page, base, 'MY'),
     data: (page) => page.getByText(/^[1-9]\d*개$/).filter({ visible: true }),
     empty: ['0개'],
   },
   {
     name: 'notifications',
     paths: [/^GET \/api\/notification\/list$/],
-    open: (page) => fromHome(page, '알림'),
+    open: (page, base) => fromHome(page, base, '알림'),
     // The question asked on account 1's sharing before the runs.
     data: byText('문의글 등록'),
     empty: ['알림 내역이 없습니다.'],
@@ -92,8 +93,8 @@ const SCREENS = [
   {
     name: 'search',
     paths: [/^POST \/api\/nanum\/list\/(recent|favorites)$/],
-    open: async (page) => {
-      await fromHome(page, '검색');
+    open: async (page, base) => {
+      await fromHome(page, base, '검색');
       const field = page.getByPlaceholder('검색어를 입력해 주세요');
       await field.fill('은하수');
       await field.press('Enter');
@@ -104,30 +105,40 @@ const SCREENS = [
   {
     name: 'application form',
     paths: [/^GET \/api\/apply$/],
-    open: (page) => throughDetail(page, 3, '신청하기'),
+    open: (page, base) => throughDetail(page, base, 3, '신청하기'),
     data: byText('엽서 세트'),
     empty: [],
   },
   {
     name: "holder's page",
     paths: [/^GET \/api\/nanuming\/detail$/],
-    open: (page) => throughDetail(page, 1, '진행한 나눔 페이지로 이동'),
+    open: (page, base) => throughDetail(page, base, 1, '진행한 나눔 페이지로 이동'),
     data: byTestId('receiver-row'),
     empty: ['아직 신청자가 없어요'],
   },
   {
     name: "participant's page",
     paths: [/^POST \/api\/applying\/detail$/],
-    open: (page) => throughDetail(page, 2, '참여한 나눔 페이지로 이동'),
+    open: (page, base) => throughDetail(page, base, 2, '참여한 나눔 페이지로 이동'),
     data: byText('신청 내역'),
     empty: [],
   },
 ];
 
+// Lanes of the matrix run side by side, each through a proxy of its own on
+// its own port (the build talks to the origin that serves it) to the one
+// service: a lane's fault reaches only its own pages. The screens only read.
+const LANES = 4;
 let app;
-let proxy;
+let lanes;
 before(async () => {
-  proxy = await startFaultProxy(pagePort, `http://localhost:${servicePort}`);
+  const service = `http://localhost:${servicePort}`;
+  const ports = [pagePort];
+  while (ports.length < LANES) {
+    const port = await freePort();
+    if (port !== servicePort && !ports.includes(port)) ports.push(port);
+  }
+  lanes = await Promise.all(ports.map(async (port) => ({ proxy: await startFaultProxy(port, service), base: `http://localhost:${port}` })));
   app = await startApp({ servicePort });
   await askOnHeldSharing();
 });
@@ -166,7 +177,7 @@ async function askOnHeldSharing() {
 }
 after(async () => {
   await app?.stop();
-  await proxy?.close();
+  await Promise.all((lanes ?? []).map((lane) => lane.proxy.close()));
 });
 
 /**
@@ -209,14 +220,15 @@ function turningSpinners(page) {
 }
 
 /** One screen under one fault: what the page ended up showing. */
-async function run(context, screen, fault) {
+async function run(context, lane, screen, fault) {
+  const { proxy, base } = lane;
   const page = await context.newPage();
   const uncaught = [];
   page.on('pageerror', (error) => uncaught.push(error.message));
   proxy.altered = [];
   proxy.rule = fault ? { fault, paths: screen.paths } : null;
   try {
-    await screen.open(page);
+    await screen.open(page, base);
     const limit = fault === 'slow' ? SLOW_SETTLE_MS : SETTLE_MS;
     const deadline = Date.now() + limit;
     let shown = 'nothing';
@@ -281,39 +293,53 @@ async function signedInContext(viewport) {
 
 const FAULT_NAMES = Object.keys(FAULTS);
 
+/**
+ * Deals the screens out to the lanes and runs `each(context, lane, screen)`
+ * for a lane's screens one after another, each lane in a browser context of
+ * its own at `viewport`; fails with the first lane's failure once all ended.
+ */
+async function acrossLanes(viewport, each) {
+  const outcomes = await Promise.allSettled(
+    lanes.map(async (lane, index) => {
+      const context = await signedInContext(viewport);
+      try {
+        for (const screen of SCREENS.filter((_, i) => i % lanes.length === index)) await each(context, lane, screen);
+      } finally {
+        await context.close();
+      }
+    }),
+  );
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
 test('at phone size every main screen survives every fault', { timeout: 30 * 60_000 }, async () => {
-  const context = await signedInContext({ width: 390, height: 844 });
   try {
-    for (const screen of SCREENS) {
+    await acrossLanes({ width: 390, height: 844 }, async (context, lane, screen) => {
       // Without a fault the screen shows its data: the markers are right.
-      const clean = await run(context, { ...screen, paths: [] }, null);
+      const clean = await run(context, lane, { ...screen, paths: [] }, null);
       assert.equal(clean.shown, 'data', `${screen.name} without a fault shows its data`);
-      for (const fault of FAULT_NAMES) check(screen, `${screen.name} / ${fault}`, await run(context, screen, fault), fault);
-    }
+      for (const fault of FAULT_NAMES) check(screen, `${screen.name} / ${fault}`, await run(context, lane, screen, fault), fault);
+    });
   } finally {
-    await context.close();
     console.log(`fault matrix at 390x844: ${JSON.stringify(tally)}`);
   }
 });
 
 test('at desktop size the screens survive a captive portal page and a cut connection', { timeout: 10 * 60_000 }, async () => {
-  const context = await signedInContext({ width: 1280, height: 800 });
-  try {
-    for (const screen of SCREENS) {
-      for (const fault of ['portalPage', 'connectionReset'])
-        check(screen, `${screen.name} / ${fault} (desktop)`, await run(context, screen, fault), fault);
-    }
-  } finally {
-    await context.close();
-  }
+  await acrossLanes({ width: 1280, height: 800 }, async (context, lane, screen) => {
+    for (const fault of ['portalPage', 'connectionReset'])
+      check(screen, `${screen.name} / ${fault} (desktop)`, await run(context, lane, screen, fault), fault);
+  });
 });
 
 test('the retry of a failed screen reads again and shows the data once the service answers', async () => {
   const context = await signedInContext({ width: 390, height: 844 });
   const page = await context.newPage();
+  const [{ proxy, base }] = lanes;
   try {
     proxy.rule = { fault: 'status500', paths: [/^POST \/api\/nanum\/?$/] };
-    await page.goto(`${baseUrl}/goods&idx=2`);
+    await page.goto(`${base}/goods&idx=2`);
     const retry = shownText(page, '다시 시도').last();
     await retry.waitFor();
     proxy.rule = null;

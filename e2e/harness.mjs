@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -10,7 +11,22 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { root } from '../scripts/lib.mjs';
 
-const port = process.env.E2E_PORT ?? '18081';
+/** A port nobody listens on now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// A build made for one service address needs its service there (E2E_PORT);
+// the test command's build talks to whatever origin serves it, so each test
+// file takes a port of its own and the files can run side by side.
+const port = process.env.E2E_PORT ?? String(await freePort());
 export const baseUrl = `http://localhost:${port}`;
 
 async function waitForService(child, output, url) {

@@ -17,7 +17,8 @@ const WEB_DIR = 'dist-e2e-providers';
 
 let app;
 before(async () => {
-  const code = await exportWeb(WEB_DIR, baseUrl, baseUrl, {
+  // Addressed to the page's own origin, like the test command's build.
+  const code = await exportWeb(WEB_DIR, '/', '/', {
     EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: GOOGLE_CLIENT,
     EXPO_PUBLIC_APPLE_SERVICE_ID: APPLE_SERVICE,
   });

@@ -51,7 +51,7 @@ export async function exportWeb(outDir, serviceAddress, sampleDataAddress = serv
   // values into it: a private, cleared cache per export keeps two builds on
   // one machine from taking each other's service address.
   const cacheDir = mkdtempSync(join(tmpdir(), 'pobble-export-'));
-  const postcodePage = process.env.EXPO_PUBLIC_POSTCODE_PAGE_ADDRESS || `${serviceAddress}/postcode-search`;
+  const postcodePage = process.env.EXPO_PUBLIC_POSTCODE_PAGE_ADDRESS || `${serviceAddress.replace(/\/+$/, '')}/postcode-search`;
   const output = [];
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     ...(quiet ? { stdio: ['ignore', 'pipe', 'pipe'], collect: output } : {}),

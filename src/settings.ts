@@ -4,9 +4,20 @@
 
 const LOCAL_SERVICE = 'http://localhost:8081';
 
+/**
+ * An address that starts with "/" names the origin the page came from: a web
+ * build served by the service itself then works on whatever host and port
+ * serves it. Elsewhere (phones, Node) there is no page, so the local service.
+ */
+function onPage(text: string): string {
+  if (!text.startsWith('/')) return text;
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return (origin && origin !== 'null' ? origin : LOCAL_SERVICE) + text;
+}
+
 function address(value: string | undefined): string {
   const text = value && value.trim() !== '' ? value.trim() : LOCAL_SERVICE;
-  return text.replace(/\/+$/, '');
+  return onPage(text).replace(/\/+$/, '');
 }
 
 export const settings = {
@@ -32,7 +43,7 @@ export const settings = {
    * (the message the built-in page posts). Empty: the built-in page, which
    * loads the Daum postcode search; `npm start` sets the local stand-in.
    */
-  postcodePageAddress: (process.env.EXPO_PUBLIC_POSTCODE_PAGE_ADDRESS ?? '').trim(),
+  postcodePageAddress: ((page) => (page ? onPage(page) : ''))((process.env.EXPO_PUBLIC_POSTCODE_PAGE_ADDRESS ?? '').trim()),
   /** Where "문의하기" mails go. */
   supportMailAddress: process.env.EXPO_PUBLIC_SUPPORT_MAIL_ADDRESS ?? 'support@pobble.app',
 } as const;
