@@ -37,7 +37,10 @@ module.exports = defineConfig([
   {
     // A cycle makes module start-up order matter (Metro warns of each one);
     // screens reach navigation through modules that import no navigator.
+    // Tests are left out: nothing imports a test, so no cycle runs through
+    // one, and following every test's imports triples the time of lint.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {

@@ -11,7 +11,8 @@ function settingsWith(env: Record<string, string>, origin?: string): Settings {
   try {
     let loaded: Settings | undefined;
     jest.isolateModules(() => {
-      loaded = (require('@settings') as typeof import('@settings')).settings;
+      // Settings are read once, when the module loads: a fresh copy per case.
+      loaded = jest.requireActual<typeof import('@settings')>('@settings').settings;
     });
     return loaded!;
   } finally {
