@@ -1,6 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { z } from 'zod';
 
+import type { NotificationType } from '@api/notificationKinds';
 import type { NotificationSchema } from '@api/schemas';
 
 import { formatDateTime, nowText } from './dates';
@@ -11,33 +12,7 @@ type Notification = z.input<typeof NotificationSchema>;
 // What happens to a user is written here, once per event, for every account
 // it concerns; the push sender then tells their phones.
 
-export type NotificationType =
-  | '게시글 수정'
-  | '공지사항 등록'
-  | '나눔 신청 취소'
-  | '나눔 취소'
-  | '문의글 답변'
-  | '문의글 등록'
-  | '미수령 알림'
-  | '신고하기로 인한 삭제'
-  | '운송장 등록';
-
-/** What follows the quoted sharing title; the phones show the same words. */
-const MESSAGE_TAILS: Record<NotificationType, string> = {
-  '게시글 수정': '게시글이 수정되었습니다. 게시글을 확인해 주세요!',
-  '공지사항 등록': '에 새로운 공지사항이 등록됐습니다.',
-  '나눔 신청 취소': '나눔 신청이 아래와 같은 사유로 취소됐습니다.',
-  '나눔 취소': '나눔이 아래와 같은 사유로 취소됐습니다.',
-  '문의글 답변': '문의글에 답변이 등록되었습니다.',
-  '문의글 등록': '나눔에 새 문의글이 작성되었습니다.',
-  '미수령 알림': '미수령 알림',
-  '신고하기로 인한 삭제': '게시글이 신고하기를 이유로 삭제되었습니다.',
-  '운송장 등록': '이 배송이 시작됐습니다! 운송장을 확인해보세요.',
-};
-
-export function messageOf(type: NotificationType, title: string): string {
-  return `'${title}'${MESSAGE_TAILS[type]}`;
-}
+export type { NotificationType };
 
 /** The name shown as the sender of what the service itself does. */
 export const SERVICE_WRITER = '포블';

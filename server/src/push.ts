@@ -2,8 +2,10 @@ import { gaxios, JWT } from 'google-auth-library';
 import type { Kysely } from 'kysely';
 import fs from 'node:fs';
 
+import { notificationMessage } from '@api/notificationKinds';
+
 import type { Database } from './db/schema';
-import { messageOf, type NotificationType, type WrittenNotification } from './notifications';
+import type { WrittenNotification } from './notifications';
 
 // New notifications go to the phones of their accounts through Firebase
 // Cloud Messaging's HTTP v1 interface, signed in with a service account key.
@@ -80,7 +82,7 @@ export function createPushSender(db: Kysely<Database>, settings: PushSettings, l
     const n = written.notification;
     const message = {
       token,
-      notification: { title: n.type, body: messageOf(n.type as NotificationType, n.relatedSharingTitle) },
+      notification: { title: n.type, body: notificationMessage(n.type, n.relatedSharingTitle) },
       // Data values must all be texts.
       data: { id: String(n.id), type: n.type, relatedSharingid: String(n.relatedSharingid) },
       android: { priority: 'high' },
