@@ -108,7 +108,9 @@ async function main() {
   const work = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'pobble-bench-web-'));
   const webDir = path.join(work, 'web');
   const { exportWeb } = await importModule<{ exportWeb(out: string, address: string): Promise<number> }>('scripts/lib.mjs');
-  const { findChromium } = await importModule<{ findChromium(): string | null }>('scripts/chromium.mjs');
+  const { chromiumLaunchOptions } = await importModule<{ chromiumLaunchOptions(): Parameters<typeof chromium.launch>[0] }>(
+    'scripts/chromium.mjs',
+  );
   const exportStarted = Date.now();
   if ((await exportWeb(webDir, base)) !== 0) throw new Error('the web export failed');
   const exportSeconds = (Date.now() - exportStarted) / 1000;
@@ -134,17 +136,7 @@ async function main() {
       if (up) break;
       await new Promise((r) => setTimeout(r, 200));
     }
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await chromium.launch(chromiumLaunchOptions());
     // One load of each kind first, so that the service and the disk are warm
     // for all that are counted, as they would be for any visitor but the first.
     await coldLoad(browser, false);

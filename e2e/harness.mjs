@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium.mjs';
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import { root } from '../scripts/lib.mjs';
 
 /** A port nobody listens on now. */
@@ -72,18 +72,7 @@ export async function startApp({ webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e',
   service.stderr.on('data', (chunk) => output.push(String(chunk)));
   await waitForService(service, output, `http://localhost:${servicePort}`);
 
-  const browser = await chromium.launch({
-    // npm test passes the one it found; a run of `node --test e2e/` by hand looks for one too.
-    executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
   const page = await context.newPage();
 

@@ -28,3 +28,22 @@ export function ensureChromium() {
   }
   return found;
 }
+
+/**
+ * How the browser tests and the benchmark start Chromium: the one found (or
+ * Playwright's own when none is), without the background work of a desktop
+ * browser (updates, sync, QUIC) that would only add noise offline.
+ */
+export function chromiumLaunchOptions() {
+  return {
+    executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  };
+}
