@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import type { Nanum, NanumPage } from '@api';
 import * as searchApi from '@api/search';
+import { deferred } from '@test/deferred';
 
 import { joinPages, useNanumPages } from '../nanumPages';
 import { appendPage, useSharingSearch } from '../search';
@@ -11,16 +12,6 @@ import { appendPage, useSharingSearch } from '../search';
 const sharing = (nanumIdx: number) => ({ nanumIdx, title: `나눔 ${nanumIdx}` }) as Nanum;
 const page = (ids: number[], next?: string): NanumPage => ({ entries: ids.map(sharing), next });
 const ids = (list: readonly Nanum[] | undefined) => (list ?? []).map((n) => n.nanumIdx);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function wrapper() {
   const client = new QueryClient({
