@@ -20,20 +20,18 @@ export function Favorites() {
   const categories = useAuth((auth) => auth.user.accountCategoryDtoList);
 
   const [chosenIdx, setChosenIdx] = useState(ALL);
-  // Fetched again only for a chip, a pull or an invalidation, not on coming
-  // back; further pages as the grid's end is scrolled to.
+  // Further pages come as the grid's end is scrolled to.
   const query = useFavoriteList(chosenIdx);
   const { answeredAt: seenOf, loadMore, refetch } = query;
   const { refreshing, onRefresh } = usePullRefresh(query);
 
   // The list shown is the last answer taken in, not the cache's entry: after
   // a change of chip the previous chip's list stays until the new chip's
-  // fetch answers (an older answer of that chip is never shown), and the
-  // failure of one category's read empties it while that of all keeps it.
+  // fetch answers, and the chip's older cached answer is never shown.
   const [list, setList] = useState<Nanum[]>([]);
-  // The last answer and failure taken in. After a change of chip or account
-  // they start from what the cache already holds for the new key, so only
-  // a fetch made from then on replaces the list.
+  // When the last answer and failure taken in arrived. After a change of
+  // chip or account they start from what the cache already holds for the
+  // new key, so only a fetch made from then on replaces the list.
   const [seen, setSeen] = useState<AnsweredAt>({ data: 0, error: 0 });
 
   // A category no longer followed has no chip to stand for it.

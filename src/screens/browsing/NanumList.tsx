@@ -55,8 +55,9 @@ export function NanumList() {
     void restart();
   }, [sortOrder, restart]);
 
-  // A refresh or a new order keeps the list until its answer replaces it; a
-  // failed one keeps it.
+  // A refresh or a new order keeps the list until its answer replaces it, a
+  // failed one keeps it; another category shows the loading look until its
+  // first answer.
   const list = useMemo(() => (Array.isArray(query.data) ? query.data : []), [query.data]);
   const { refreshing, onRefresh } = usePullRefresh(query);
 
@@ -74,7 +75,6 @@ export function NanumList() {
     else showSignInPrompt(navigation, 'confirmFirst');
   };
 
-  const waitingForKey = query.data === undefined && query.isFetching;
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 
   let body;
@@ -91,8 +91,6 @@ export function NanumList() {
         <Text style={local.emptyNote}>보다 손쉽게 나눔을 진행해 보세요!</Text>
       </ScrollView>
     );
-  } else if (waitingForKey) {
-    body = <ActivityIndicator style={local.spinner} color={colors.main} testID="nanum-list-loading" />;
   } else {
     body = (
       <FlatList
