@@ -2,7 +2,7 @@
 // how long an answer counts as fresh and what a write makes out of date.
 export { usePullRefresh } from './usePullRefresh';
 export type { Refetchable } from './usePullRefresh';
-export { useNanumDetail, patchNanumDetail, useDeleteSharing } from './nanumDetail';
+export { useNanumDetail, useDeleteSharing } from './nanumDetail';
 export { useAnswerInquiry, useDeleteInquiry, useInquiries, usePostInquiry, useUpdateInquiry } from './inquiries';
 export { useAppliedNanum, useCancelApplication, useParticipationList, useWriteReview } from './appliedNanum';
 export { useReceivers, useReceiverApplication, useEndSharing, useCancelReceiver, useRegisterDelivery, useMarkHandOver } from './receivers';
