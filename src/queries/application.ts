@@ -1,6 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { getNanumRequestRequiredInfo, invalidate, keyOf, queryKeys } from '@api';
+import { useAuth } from '@store';
 
 /** What applying for a sharing asks: its goods in stock, hand-over options and questions. */
 export function useRequiredInfo(nanumIdx: number | null) {
@@ -31,4 +33,17 @@ export function useSendApplication(nanumIdx: number | null) {
       void invalidate(queryClient, queryKeys.calendar);
     },
   });
+}
+
+/** Marks the signed-in user's participation list out of date, for the way out of an accepted application. */
+export function useRefreshParticipations() {
+  const queryClient = useQueryClient();
+  const accountIdx = useAuth((auth) => auth.user.accountIdx);
+  return useCallback(() => void invalidate(queryClient, queryKeys.appliedNanumList, accountIdx), [queryClient, accountIdx]);
+}
+
+/** Marks what applying for a sharing asks out of date, so the form reads the quantities left again. */
+export function useRefreshRequiredInfo() {
+  const queryClient = useQueryClient();
+  return useCallback((nanumIdx: number) => void invalidate(queryClient, queryKeys.nanumRequestRequiredInfo, nanumIdx), [queryClient]);
 }

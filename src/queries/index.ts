@@ -2,11 +2,24 @@
 // how long an answer counts as fresh and what a write makes out of date.
 export { usePullRefresh } from './usePullRefresh';
 export type { Refetchable } from './usePullRefresh';
-export { useNanumDetail, patchNanumDetail, useDeleteSharing } from './nanumDetail';
-export { useInquiries, usePostInquiry } from './inquiries';
+export { useNanumDetail, useDeleteSharing } from './nanumDetail';
+export { useAnswerInquiry, useDeleteInquiry, useInquiries, usePostInquiry, useUpdateInquiry } from './inquiries';
 export { useAppliedNanum, useCancelApplication, useParticipationList, useWriteReview } from './appliedNanum';
 export { useReceivers, useReceiverApplication, useEndSharing, useCancelReceiver, useRegisterDelivery, useMarkHandOver } from './receivers';
 export { useHoldingList } from './holdingList';
 export { useCalendar } from './calendar';
-export { useAccount, useMyPageSummary } from './account';
-export { useRequiredInfo, useSendApplication } from './application';
+export { useAccount, useCheckNickname, useMyPageSummary, useOwnAccount, useResign, useSignUp, useUpdateAccount } from './account';
+export { useRefreshParticipations, useRefreshRequiredInfo, useRequiredInfo, useSendApplication } from './application';
+export { useNotices, useSendNotice } from './notices';
+export { ALL_FAVORITES, useFavoriteList, useToggleFavorite } from './favorites';
+export type { AnsweredAt } from './favorites';
+export { joinPages, useNanumPages } from './nanumPages';
+export { useHomeList } from './nanumLists';
+export type { SortOrder } from './nanumLists';
+export { appendPage, useSharingSearch } from './search';
+export type { SearchRequest } from './search';
+export { useAskForStar, useSaveFollowedStars, useSearchStars, useSendStarOrder } from './stars';
+export { useMarkNotificationRead, useNotifications } from './notifications';
+export { useReport } from './reports';
+export { useUploadProfilePicture, useUploadSharingPicture, useUploadSignUpPicture, useUploadStarPicture } from './uploads';
+export { usePostSharing } from './sharingForm';

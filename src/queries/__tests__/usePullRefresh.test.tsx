@@ -1,16 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { usePullRefresh } from '../usePullRefresh';
+import { deferred } from '@test/deferred';
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { usePullRefresh } from '../usePullRefresh';
 
 describe('pull to refresh over several reads', () => {
   test('spins from the pull until every read has settled, a failed one included, and leaves out reads switched off', async () => {

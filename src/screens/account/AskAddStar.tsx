@@ -1,13 +1,13 @@
-import { useMutation } from '@tanstack/react-query';
 import dayjs from 'dayjs';
 import { useState } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { imagePart, keyOf, postCategory, uploadCategoryImage, type CategoryRequest } from '@api';
+import { imagePart } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { colors, INPUT_HEIGHT, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { showAlert } from '@platform/alert';
 import { DatePickerModal } from '@platform/datePicker';
+import { useAskForStar, useUploadStarPicture } from '@queries';
 import { DownArrowIcon, NeccesaryField, PlusIcon, RemoveButtonIcon, RoundButton, showFlash, StackHeader, Text, TextInput } from '@ui';
 
 import { STAR_KINDS, type StarKind } from './starChoice';
@@ -31,12 +31,10 @@ export function AskAddStar() {
   const [sending, setSending] = useState(false);
   const once = useSingleFlight();
 
-  const upload = useMutation({ mutationKey: keyOf.categoryImage(), mutationFn: (form: FormData) => uploadCategoryImage(form) });
-  const send = useMutation({
-    mutationKey: keyOf.category(),
-    mutationFn: (req: CategoryRequest) => postCategory(req),
-    onSuccess: () => navigation.navigate('AskAddStarComplete'),
-    onError: () => showFlash('문의하기 게시글 업로드 중 에러가 발생했습니다'),
+  const upload = useUploadStarPicture();
+  const send = useAskForStar({
+    onSent: () => navigation.navigate('AskAddStarComplete'),
+    onFailed: () => showFlash('문의하기 게시글 업로드 중 에러가 발생했습니다'),
     onSettled: () => setSending(false),
   });
 

@@ -1,21 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  checkNicknameDuplicated,
-  getAccountInfoByIdx,
-  hasStatus,
-  imagePart,
-  invalidate,
-  keyOf,
-  queryKeys,
-  updateAccountInfo,
-  uploadProfileImage,
-  type AccountUpdate,
-} from '@api';
+import { hasStatus, imagePart } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { useCheckNickname, useOwnAccount, useUpdateAccount, useUploadProfilePicture } from '@queries';
 import { updateName, updateProfileImage, useAppDispatch, useAuth } from '@store';
 import { showFlash, StackHeader, Text, TextInput } from '@ui';
 
@@ -30,15 +19,8 @@ import { useSingleFlight } from '../shared/useSingleFlight';
 export function EditProfile() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
-  const queryClient = useQueryClient();
   const user = useAuth((auth) => auth.user);
-
-  const { data } = useQuery({
-    queryKey: keyOf.accountInfo(),
-    queryFn: () => getAccountInfoByIdx(user.accountIdx),
-  });
-  // The entry is the signed-in user's own; one kept from an earlier user is not theirs.
-  const account = data?.accountIdx === user.accountIdx ? data : undefined;
+  const { account } = useOwnAccount();
 
   // Untouched fields show the fetched account's values.
   const [nicknameEdit, setNickname] = useState<string | null>(null);
@@ -52,19 +34,16 @@ export function EditProfile() {
   const allowance = account ? nicknameAllowance(account.creatorIdDatetime) : undefined;
   const changed = nickname !== user.creatorId || picture !== user.accountImg;
 
-  const upload = useMutation({ mutationKey: keyOf.profileImage(), mutationFn: (form: FormData) => uploadProfileImage(form) });
-  const update = useMutation({
-    mutationKey: keyOf.accountInfo(),
-    mutationFn: (update: AccountUpdate) => updateAccountInfo(update),
-    onSuccess: (_answer, sent) => {
-      void invalidate(queryClient, queryKeys.accountInfoMypage);
-      void invalidate(queryClient, queryKeys.accountInfo);
+  const upload = useUploadProfilePicture();
+  const { mutateAsync: checkNickname } = useCheckNickname();
+  const update = useUpdateAccount(
+    (sent) => {
       dispatch(updateName(sent.creatorId));
       dispatch(updateProfileImage(sent.accountImg));
       navigation.goBack();
     },
-    onError: () => showFlash('회원 정보 업데이트 중 에러가 발생했습니다'),
-  });
+    () => showFlash('회원 정보 업데이트 중 에러가 발생했습니다'),
+  );
 
   const pickPicture = async () => {
     const address = await uploadPickedPhoto({
@@ -96,7 +75,7 @@ export function EditProfile() {
     }
     if (allowance === 1 && nickname !== user.creatorId) {
       try {
-        const answer = await checkNicknameDuplicated(nickname);
+        const answer = await checkNickname(nickname);
         if (!isNicknameFree(answer)) {
           setDuplicate(true);
           return;

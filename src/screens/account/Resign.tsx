@@ -1,10 +1,10 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { deleteAccount, endSession, type AccountDeletion } from '@api';
+import { endSession } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { useResign } from '@queries';
 import { DeviceStore, logout, useAppDispatch, useAuth } from '@store';
 import { CheckboxIcon, EmptyCheckboxIcon, RoundButton, showFlash, StackHeader, Text, TextInput } from '@ui';
 
@@ -30,9 +30,8 @@ export function Resign() {
   const [agreed, setAgreed] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  const resign = useMutation({
-    mutationFn: (deletion: AccountDeletion) => deleteAccount(deletion),
-    onSuccess: async () => {
+  const resign = useResign(
+    async () => {
       dispatch(logout());
       // The service ended the account's sessions with it; this forgets ours.
       void endSession();
@@ -40,8 +39,8 @@ export function Resign() {
       await DeviceStore.removeString('email');
       navigation.navigate('MainTabNavigator', { screen: 'NanumList' });
     },
-    onError: () => showFlash('회원 탈퇴 중 에러가 발생했습니다'),
-  });
+    () => showFlash('회원 탈퇴 중 에러가 발생했습니다'),
+  );
 
   // A second confirmation while the first is on its way sends nothing.
   const once = useSingleFlight();

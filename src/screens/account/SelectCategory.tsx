@@ -1,12 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { getAccountInfoByIdx, keyOf, postSignUp, type AccountCategory, type Category } from '@api';
+import type { AccountCategory, Category } from '@api';
 import { useAppNavigation, type LoginStackParamList } from '@app/navigation';
 import { styles as shared } from '@app/theme';
 import { showAlert } from '@platform/alert';
+import { useSignUp } from '@queries';
 import { DeviceStore, login, useAppDispatch } from '@store';
 import { FloatingBottomButton, showFlash, StackHeader } from '@ui';
 
@@ -27,8 +27,7 @@ export function SelectCategory() {
   // A second press while the first sign-up is on its way would make a second account.
   const [sending, setSending] = useState(false);
   const once = useSingleFlight();
-  const { mutateAsync: makeAccount } = useMutation({ mutationKey: keyOf.signUp(), mutationFn: postSignUp });
-  const { mutateAsync: readAccount } = useMutation({ mutationKey: keyOf.accountInfo(), mutationFn: getAccountInfoByIdx });
+  const { makeAccount, readAccount } = useSignUp();
 
   const pressStar = (star: Category) => {
     const next = toggleStar(chosen, star, { accountIdx: 0, at: 'end' });

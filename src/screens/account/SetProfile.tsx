@@ -1,11 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { checkNicknameDuplicated, imagePart, keyOf, uploadProfileImage } from '@api';
+import { imagePart } from '@api';
 import { useAppNavigation, type LoginStackParamList } from '@app/navigation';
 import { colors, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { useCheckNickname, useUploadSignUpPicture } from '@queries';
 import { FloatingBottomButton, showFlash, StackHeader, Text, TextInput } from '@ui';
 
 import { isNicknameFree, NICKNAME_TAKEN, nicknameProblem } from './nickname';
@@ -25,9 +25,8 @@ export function SetProfile() {
   const [duplicate, setDuplicate] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [uploading, setUploading] = useState(false);
-  // The sign-up's picture goes under the label of the other picture uploads.
-  const upload = useMutation({ mutationKey: keyOf.nanumImage(), mutationFn: (form: FormData) => uploadProfileImage(form) });
-  const { mutateAsync: checkNickname } = useMutation({ mutationKey: keyOf.nicknameDuplicated(), mutationFn: checkNicknameDuplicated });
+  const upload = useUploadSignUpPicture();
+  const { mutateAsync: checkNickname } = useCheckNickname();
 
   const pickPicture = async () => {
     const address = await uploadPickedPhoto({

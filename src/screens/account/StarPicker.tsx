@@ -1,9 +1,9 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { keyOf, searchCategory, type AccountCategory, type Category, type CategorySearch } from '@api';
+import type { AccountCategory, Category } from '@api';
 import { colors, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { useSearchStars } from '@queries';
 import { Button, CheckboxMainIcon, showFlash, Text, XSmallIcon } from '@ui';
 
 import { EmptyResult } from './EmptyResult';
@@ -19,7 +19,7 @@ export function useStarSearch(failedMessage: string) {
   const [word, setWord] = useState('');
   const [searched, setSearched] = useState(false);
   const [results, setResults] = useState<Category[]>([]);
-  const mutation = useMutation({ mutationKey: keyOf.searchCategory(), mutationFn: (query: CategorySearch) => searchCategory(query) });
+  const mutation = useSearchStars();
 
   const search = (text: string) => {
     setSearched(true);

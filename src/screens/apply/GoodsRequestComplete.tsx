@@ -1,10 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
-import { invalidate, queryKeys } from '@api';
 import { useAppNavigation } from '@app/navigation';
-import { useAuth } from '@store';
+import { useRefreshParticipations } from '@queries';
 import { CompleteIcon } from '@ui';
 
 import { OutcomeLayout } from './OutcomeLayout';
@@ -16,13 +14,12 @@ import { OutcomeLayout } from './OutcomeLayout';
 export function GoodsRequestComplete() {
   const navigation = useAppNavigation();
   const stack = useNavigation();
-  const queryClient = useQueryClient();
-  const accountIdx = useAuth((auth) => auth.user.accountIdx);
+  const refreshParticipations = useRefreshParticipations();
   const leaving = useRef(false);
 
   const leave = (thenParticipations: boolean) => {
     leaving.current = true;
-    void invalidate(queryClient, queryKeys.appliedNanumList, accountIdx);
+    refreshParticipations();
     navigation.navigate('NanumList');
     if (thenParticipations) navigation.navigate('MyPageTabStackNavigator', { screen: 'ParticipatingSharingList' });
   };
@@ -36,7 +33,7 @@ export function GoodsRequestComplete() {
         leave(false);
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [stack, accountIdx],
+    [stack, refreshParticipations],
   );
 
   return (

@@ -1,8 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 
-import { invalidate, queryKeys } from '@api';
 import { useAppNavigation, type GoodsStackParamList } from '@app/navigation';
+import { useRefreshRequiredInfo } from '@queries';
 import { EmptyIcon } from '@ui';
 
 import { OutcomeLayout } from './OutcomeLayout';
@@ -12,12 +11,12 @@ import { toNanumIdx } from '../shared/nanumIdx';
 export function GoodsRequestError() {
   const { params } = useRoute<RouteProp<GoodsStackParamList, 'GoodsRequestError'>>();
   const navigation = useAppNavigation();
-  const queryClient = useQueryClient();
+  const refreshRequiredInfo = useRefreshRequiredInfo();
 
   // Back to the form, which reads the quantities left and starts over.
   const checkLeft = () => {
     const nanumIdx = toNanumIdx(params?.nanumIdx);
-    if (nanumIdx !== null) void invalidate(queryClient, queryKeys.nanumRequestRequiredInfo, nanumIdx);
+    if (nanumIdx !== null) refreshRequiredInfo(nanumIdx);
     navigation.goBack();
   };
 

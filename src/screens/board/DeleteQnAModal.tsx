@@ -1,9 +1,10 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { deleteInquiry, invalidate, keyOf, queryKeys, type InquiryDeletion } from '@api';
 import { colors, styles as shared, textSizes } from '@app/theme';
+import { useDeleteInquiry } from '@queries';
 import { Dialog, DialogButtons, showFlash, Text, XIcon } from '@ui';
+
+import { useSingleFlight } from '../shared/useSingleFlight';
 
 type DeleteQnAModalProps = {
   deleteQnAModalVisible: boolean;
@@ -14,23 +15,18 @@ type DeleteQnAModalProps = {
 
 /** Asks before deleting a question; the dialog closes on the press that sends the deletion. */
 export function DeleteQnAModal({ deleteQnAModalVisible, setDeleteQnAModalVisible, nanumIdx, inquiryIdx }: DeleteQnAModalProps) {
-  const queryClient = useQueryClient();
-  const deletion = useMutation({
-    mutationKey: keyOf.inquiry(nanumIdx),
-    mutationFn: (target: InquiryDeletion) => deleteInquiry(target),
-    onSuccess: () => {
-      showFlash('삭제가 완료됐습니다.');
-      void invalidate(queryClient, queryKeys.inquiry, nanumIdx);
-      // The detail beneath shows the question count.
-      void invalidate(queryClient, queryKeys.nanumDetail, nanumIdx);
-    },
-    onError: () => showFlash('삭제 중 오류가 발생했습니다.'),
-  });
+  const deletion = useDeleteInquiry(
+    nanumIdx,
+    () => showFlash('삭제가 완료됐습니다.'),
+    () => showFlash('삭제 중 오류가 발생했습니다.'),
+  );
+  // Two presses within one frame both find the dialog still open.
+  const once = useSingleFlight();
 
   const close = () => setDeleteQnAModalVisible(false);
   const remove = () => {
     close();
-    deletion.mutate({ inquiryIdx });
+    once(() => deletion.mutateAsync({ inquiryIdx }));
   };
 
   return (

@@ -1,10 +1,10 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { answerInquiry, invalidate, keyOf, queryKeys, type Inquiry, type InquiryAnswer } from '@api';
+import type { Inquiry } from '@api';
 import { colors, fonts, styles as shared, textSizes } from '@app/theme';
 import { showAlert } from '@platform/alert';
+import { useAnswerInquiry } from '@queries';
 import { LockIcon, showFlash, Text, TextInput } from '@ui';
 
 import { isAnswered, shortDate, UPDATE_FAILED } from './qnaRules';
@@ -21,7 +21,6 @@ type QnAListCreatorItemProps = {
 
 /** A question as its sharing's holder sees it: always in full, answered, edited or cleared here. */
 export function QnAListCreatorItem({ item, inquiryIdx, nanumIdx }: QnAListCreatorItemProps) {
-  const queryClient = useQueryClient();
   const [answerOpen, setAnswerOpen] = useState(false);
   const [newAnswer, setNewAnswer] = useState('');
   const [editing, setEditing] = useState(false);
@@ -34,42 +33,34 @@ export function QnAListCreatorItem({ item, inquiryIdx, nanumIdx }: QnAListCreato
   }
 
   const answered = isAnswered(item);
-  const refresh = () => void invalidate(queryClient, queryKeys.inquiry, nanumIdx);
-  const send = (answerComments: string) => answerInquiry({ inquiryIdx, secretYn: item.secretYn, answerComments } satisfies InquiryAnswer);
-  const label = keyOf.inquiry(nanumIdx);
-
-  const register = useMutation({
-    mutationKey: label,
-    mutationFn: send,
-    onSuccess: () => {
-      refresh();
+  const failed = () => showFlash(UPDATE_FAILED);
+  const register = useAnswerInquiry(
+    nanumIdx,
+    () => {
       setAnswerOpen(false);
       setNewAnswer('');
       showFlash('답변이 등록됐습니다.');
     },
-    onError: () => showFlash(UPDATE_FAILED),
-  });
-  const edit = useMutation({
-    mutationKey: label,
-    mutationFn: send,
-    onSuccess: () => {
+    failed,
+  );
+  const edit = useAnswerInquiry(
+    nanumIdx,
+    () => {
       showFlash('답변 수정이 완료됐습니다.');
       setEditing(false);
-      refresh();
     },
-    onError: () => showFlash(UPDATE_FAILED),
-  });
-  const clear = useMutation({
-    mutationKey: label,
-    mutationFn: () => send(''),
-    onSuccess: () => {
+    failed,
+  );
+  const clear = useAnswerInquiry(
+    nanumIdx,
+    () => {
       showFlash('답변 삭제가 완료됐습니다.');
       setEditing(false);
       setNewAnswer('');
-      refresh();
     },
-    onError: () => showFlash(UPDATE_FAILED),
-  });
+    failed,
+  );
+  const answerOf = (answerComments: string) => ({ inquiryIdx, secretYn: item.secretYn, answerComments });
   const onceRegister = useSingleFlight();
   const onceEdit = useSingleFlight();
   const onceClear = useSingleFlight();
@@ -78,12 +69,15 @@ export function QnAListCreatorItem({ item, inquiryIdx, nanumIdx }: QnAListCreato
     // A blank answer would be stored as no answer at all while the screen
     // said it was registered.
     if (newAnswer.trim() === '') return;
-    onceRegister(() => register.mutateAsync(newAnswer));
+    onceRegister(() => register.mutateAsync(answerOf(newAnswer)));
   };
-  const submitEdit = () => onceEdit(() => edit.mutateAsync(answerText));
+  const submitEdit = () => onceEdit(() => edit.mutateAsync(answerOf(answerText)));
   const askClear = () => {
     if (clear.isPending) return;
-    showAlert('답변을 삭제하시겠습니까?', '', [{ text: '확인', onPress: () => onceClear(() => clear.mutateAsync()) }, { text: '취소' }]);
+    showAlert('답변을 삭제하시겠습니까?', '', [
+      { text: '확인', onPress: () => onceClear(() => clear.mutateAsync(answerOf(''))) },
+      { text: '취소' },
+    ]);
   };
 
   return (

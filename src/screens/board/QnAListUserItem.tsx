@@ -1,9 +1,9 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { invalidate, keyOf, queryKeys, updateInquiry, type Inquiry, type InquiryUpdate } from '@api';
+import type { Inquiry } from '@api';
 import { colors, styles as shared } from '@app/theme';
+import { useUpdateInquiry } from '@queries';
 import { LockIcon, showFlash, Text, TextInput } from '@ui';
 
 import { DeleteQnAModal } from './DeleteQnAModal';
@@ -21,7 +21,6 @@ type QnAListUserItemProps = {
 };
 
 export function QnAListUserItem({ item, inquiryIdx, accountIdx, nanumIdx }: QnAListUserItemProps) {
-  const queryClient = useQueryClient();
   const [editing, setEditing] = useState(false);
   const [text, setText] = useState(item.comments);
   const [deleteVisible, setDeleteVisible] = useState(false);
@@ -29,15 +28,11 @@ export function QnAListUserItem({ item, inquiryIdx, accountIdx, nanumIdx }: QnAL
   const [changeable] = useState(() => mayChange(item, accountIdx));
   const once = useSingleFlight();
 
-  const update = useMutation({
-    mutationKey: keyOf.inquiry(nanumIdx),
-    mutationFn: (change: InquiryUpdate) => updateInquiry(change),
-    onSuccess: () => {
-      void invalidate(queryClient, queryKeys.inquiry, nanumIdx);
-      setEditing(false);
-    },
-    onError: () => showFlash(UPDATE_FAILED),
-  });
+  const update = useUpdateInquiry(
+    nanumIdx,
+    () => setEditing(false),
+    () => showFlash(UPDATE_FAILED),
+  );
 
   if (isHiddenFrom(item, accountIdx)) {
     return (

@@ -1,11 +1,11 @@
-import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { queryKeys, updateUserSelectedCategory, type AccountCategory, type CategorySelection } from '@api';
+import type { AccountCategory } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, textSizes } from '@app/theme';
+import { useSendStarOrder } from '@queries';
 import { updateCategory, useAppDispatch, useAuth } from '@store';
 import { Text } from '@ui';
 
@@ -41,11 +41,7 @@ export function CategoryDropdown({ shown, setShown, chosen, setChosen, categorie
   const accountIdx = useAuth((auth) => auth.user.accountIdx);
   const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(0));
-  // The answer changes nothing: the new order already stands on screen.
-  const { mutate: sendOrder } = useMutation({
-    mutationKey: [queryKeys.accountInfo],
-    mutationFn: (selection: CategorySelection) => updateUserSelectedCategory(selection),
-  });
+  const { mutate: sendOrder } = useSendStarOrder();
 
   useEffect(() => {
     if (shown) Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();

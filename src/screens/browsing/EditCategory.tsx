@@ -1,19 +1,11 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import {
-  invalidate,
-  keyOf,
-  queryKeys,
-  updateUserSelectedCategory,
-  type AccountCategory,
-  type Category,
-  type CategorySelection,
-} from '@api';
+import type { AccountCategory, Category } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { styles as shared } from '@app/theme';
 import { showAlert } from '@platform/alert';
+import { useSaveFollowedStars } from '@queries';
 import { updateCategory, useAppDispatch, useAuth } from '@store';
 import { FloatingBottomButton, showFlash, StackHeader } from '@ui';
 
@@ -30,22 +22,18 @@ export const EMPTY_LIST_MESSAGE = '최소 한 개의 카테고리를 선택해�
 export function EditCategory() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
-  const queryClient = useQueryClient();
   const user = useAuth((auth) => auth.user);
   const [list, setList] = useState<AccountCategory[]>(user.accountCategoryDtoList);
   const [changed, setChanged] = useState(false);
   const search = useStarSearch('검색 중 에러가 발생했습니다');
 
-  const save = useMutation({
-    mutationKey: keyOf.accountInfo(),
-    mutationFn: (selection: CategorySelection) => updateUserSelectedCategory(selection),
-    onSuccess: (_answer, selection) => {
-      void invalidate(queryClient, queryKeys.accountInfo);
+  const save = useSaveFollowedStars(
+    (selection) => {
       dispatch(updateCategory(selection.accountCategoryDto));
       navigation.goBack();
     },
-    onError: () => showFlash('회원 정보 업데이트 중 에러가 발생했습니다'),
-  });
+    () => showFlash('회원 정보 업데이트 중 에러가 발생했습니다'),
+  );
 
   const once = useSingleFlight();
 

@@ -1,22 +1,11 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import {
-  getNanumAllByFavoritesPage,
-  getNanumAllByRecentPage,
-  getNanumByPopularityPage,
-  getNanumByRecentPage,
-  invalidate,
-  keyOf,
-  queryKeys,
-  type AccountCategory,
-  type Nanum,
-  type NanumPage,
-} from '@api';
+import type { AccountCategory, Nanum } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { RefreshControl } from '@platform/refreshControl';
+import { useHomeList, usePullRefresh } from '@queries';
 import { ALL_CATEGORY, useAuth } from '@store';
 import { BottomSheet, DownArrowIcon, EmptyIcon, FloatingButtonIcon, MagnifierIcon, Text } from '@ui';
 
@@ -26,18 +15,9 @@ import { GoodsListBottomSheetContent } from './GoodsListBottomSheetContent';
 import { FILL_TILES, filterByLocation, type LocationFilter, type SortOrder } from './listOptions';
 import { NanumListFilterTab } from './NanumListFilterTab';
 import { NanumListItem } from './NanumListItem';
-import { useNanumPages } from './useNanumPages';
 import { NotificationBell } from '../notification/NotificationBell';
 import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
 import { showSignInPrompt } from '../shared/signInPrompt';
-
-// The first page is asked for without a cursor argument at all.
-function fetchPage(signedIn: boolean, order: SortOrder, category: AccountCategory, after?: string): Promise<NanumPage> {
-  const more = after === undefined ? [] : [after];
-  if (!signedIn) return order === '최신순' ? getNanumAllByRecentPage(...more) : getNanumAllByFavoritesPage(...more);
-  const name = category.categoryName;
-  return order === '최신순' ? getNanumByRecentPage(name, ...more) : getNanumByPopularityPage(name, ...more);
-}
 
 const keyOfNanum = (nanum: Nanum) => String(nanum.nanumIdx);
 const renderTile: ListRenderItem<Nanum> = ({ item }) => <NanumListItem item={item} />;
@@ -46,7 +26,6 @@ const RowGap = () => <View style={local.rowGap} />;
 /** The home tab: the sharings of the chosen star category in a grid. */
 export function NanumList() {
   const navigation = useAppNavigation();
-  const queryClient = useQueryClient();
   const isLoggedIn = useAuth((auth) => auth.isLoggedIn);
   const categories = useAuth((auth) => auth.user.accountCategoryDtoList);
 
@@ -64,14 +43,9 @@ export function NanumList() {
   const [sortOrder, setSortOrder] = useState<SortOrder>('최신순');
   const [dropdownShown, setDropdownShown] = useState(false);
   const [sortSheetShown, setSortSheetShown] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [list, setList] = useState<Nanum[]>([]);
 
-  // Both orders share one key, so the order is not in it. Pages come as the
-  // grid's end is scrolled to.
-  const query = useNanumPages(isLoggedIn ? keyOf.nanumList(chosen) : keyOf.nanumList(), (after) =>
-    fetchPage(isLoggedIn, sortOrder, chosen, after),
-  );
+  // Pages come as the grid's end is scrolled to; a new order starts over.
+  const query = useHomeList(isLoggedIn, chosen, sortOrder);
 
   const { restart, loadMore, refetch } = query;
   const fetchedOrder = useRef(sortOrder);
@@ -81,30 +55,17 @@ export function NanumList() {
     void restart();
   }, [sortOrder, restart]);
 
-  // Each answer replaces the list and ends a refresh; until then the list
-  // keeps what it had. A failed fetch changes nothing but the refresh.
-  const [seenAnswer, setSeenAnswer] = useState(0);
-  if (query.data !== undefined && query.dataUpdatedAt !== seenAnswer) {
-    setSeenAnswer(query.dataUpdatedAt);
-    setList(Array.isArray(query.data) ? query.data : []);
-    setRefreshing(false);
-  }
-  const [seenFailure, setSeenFailure] = useState(0);
-  if (query.errorUpdatedAt !== seenFailure) {
-    setSeenFailure(query.errorUpdatedAt);
-    setRefreshing(false);
-  }
+  // A refresh or a new order keeps the list until its answer replaces it, a
+  // failed one keeps it; another category shows the loading look until its
+  // first answer.
+  const list = useMemo(() => (Array.isArray(query.data) ? query.data : []), [query.data]);
+  const { refreshing, onRefresh } = usePullRefresh(query);
 
   const shown = useMemo(() => filterByLocation(list, locationFilter), [list, locationFilter]);
   // A list narrowed too far to fill the grid reads on, as scrolling to its end would.
   useEffect(() => {
     if (list.length > 0 && shown.length < FILL_TILES) loadMore();
   }, [list.length, shown.length, loadMore]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void invalidate(queryClient, queryKeys.nanumList);
-  }, [queryClient]);
 
   const toggleDropdown = useCallback(() => setDropdownShown((v) => !v), []);
   const toggleSortSheet = useCallback(() => setSortSheetShown((v) => !v), []);
@@ -114,8 +75,7 @@ export function NanumList() {
     else showSignInPrompt(navigation, 'confirmFirst');
   };
 
-  const waitingForKey = query.data === undefined && query.isFetching;
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 
   let body;
   if (readFailed(query, list.length > 0)) {
@@ -131,8 +91,6 @@ export function NanumList() {
         <Text style={local.emptyNote}>보다 손쉽게 나눔을 진행해 보세요!</Text>
       </ScrollView>
     );
-  } else if (waitingForKey) {
-    body = <ActivityIndicator style={local.spinner} color={colors.main} testID="nanum-list-loading" />;
   } else {
     body = (
       <FlatList

@@ -1,11 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { keyOf, searchNanumByFavoritesPage, searchNanumByRecentPage, type Nanum, type NanumPage } from '@api';
 import type { SearchStackParamList } from '@app/navigation';
 import { colors, PADDING_SIZE, styles as shared } from '@app/theme';
+import { useSharingSearch, type SearchRequest } from '@queries';
 import { BottomSheet, StackHeader } from '@ui';
 
 import { EmptyNotice } from './EmptyNotice';
@@ -19,20 +18,11 @@ import { ReadFailure } from '../shared/ReadFailure';
 
 type SearchDetailRoute = RouteProp<SearchStackParamList, 'SearchDetail'>;
 
-/** One page of a search: the first when `after` is undefined. */
-type SearchRequest = { word: string; order: SortOrder; after?: string };
-
-function searchBy({ word, order, after }: SearchRequest): Promise<NanumPage> {
-  const more = after === undefined ? [] : [after];
-  return order === '인기순' ? searchNanumByFavoritesPage(word, ...more) : searchNanumByRecentPage(word, ...more);
-}
-
 /** The sharings whose title holds the search word, with the home list's filter and order. */
 export function SearchDetail() {
   const { params } = useRoute<SearchDetailRoute>();
   const [keyword] = useState(params.keyword);
   const recent = useRecentWords();
-  const [results, setResults] = useState<Nanum[]>([]);
   const [locationFilter, setLocationFilter] = useState<LocationFilter>('전체');
   const [sortOrder, setSortOrder] = useState<SortOrder>('최신순');
   const [sortSheetShown, setSortSheetShown] = useState(false);
@@ -40,47 +30,15 @@ export function SearchDetail() {
   // again once the input has been cleared by a search.
   const lastWord = useRef(keyword);
 
-  // Where the shown results go on, when the service pages them.
-  const [more, setMore] = useState<SearchRequest | undefined>(undefined);
-
-  const { mutate, isPending } = useMutation({
-    mutationKey: keyOf.search(),
-    mutationFn: searchBy,
-  });
-  // Whether the newest search failed: with no results shown yet that is
-  // said as such, never as "no results".
-  const [failed, setFailed] = useState(false);
+  // A failed search with no results shown yet is said as such, never as "no results".
+  const { results, failed, isPending, search: send, loadMore } = useSharingSearch();
   const search = useCallback(
     (request: SearchRequest) => {
       lastWord.current = request.word;
-      // Callbacks given to mutate run for the newest call only, so a late
-      // answer to an older word never replaces newer results. A failed
-      // search keeps the results that are shown.
-      mutate(request, {
-        onSuccess: (page) => {
-          setFailed(false);
-          setResults(page.entries);
-          setMore(page.next ? { ...request, after: page.next } : undefined);
-        },
-        onError: () => setFailed(true),
-      });
+      send(request);
     },
-    [mutate],
+    [send],
   );
-  // Only while no search is on its way: the next page must not become the
-  // newest call and silence the answer to a new word.
-  const loadMore = useCallback(() => {
-    if (!more || isPending) return;
-    mutate(more, {
-      onSuccess: (page) => {
-        setResults((shown) => {
-          const known = new Set(shown.map((n) => n.nanumIdx));
-          return [...shown, ...page.entries.filter((n) => !known.has(n.nanumIdx))];
-        });
-        setMore(page.next ? { ...more, after: page.next } : undefined);
-      },
-    });
-  }, [more, isPending, mutate]);
 
   // Read by handlers between a choice and the redraw it causes.
   const orderRef = useRef<SortOrder>('최신순');

@@ -1,4 +1,5 @@
 import type { Nanum } from '@api';
+import type { SortOrder } from '@queries';
 
 /** "전체" shows every sharing; "M" and "O" only those handed over that way. */
 export type LocationFilter = '전체' | 'M' | 'O';
@@ -8,7 +9,7 @@ export const LOCATION_FILTERS: readonly { value: LocationFilter; label: string }
   { value: 'O', label: '오프라인' },
 ];
 
-export type SortOrder = '최신순' | '인기순';
+export type { SortOrder };
 export const SORT_ORDERS: readonly SortOrder[] = ['최신순', '인기순'];
 
 export function filterByLocation(list: Nanum[], filter: LocationFilter): Nanum[] {

@@ -1,10 +1,9 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { addFavorite, invalidate, queryKeys, removeFavorite, type FavoriteTarget, type Nanum } from '@api';
+import type { FavoriteTarget, Nanum } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, textSizes } from '@app/theme';
-import { patchNanumDetail } from '@queries';
+import { useToggleFavorite } from '@queries';
 import { useAuth } from '@store';
 import { showFlash, StarFilledIcon, StarUnfilledIcon, Text } from '@ui';
 
@@ -13,8 +12,6 @@ import { useSingleFlight } from '../shared/useSingleFlight';
 
 const STAR_SIZE = 30;
 
-type FavoriteChange = { add: boolean; target: FavoriteTarget };
-
 type FavoriteStarProps = {
   nanumDetail: Nanum;
 };
@@ -22,17 +19,11 @@ type FavoriteStarProps = {
 /** The favourite star and its count. One request at a time: presses meanwhile are ignored. */
 export function FavoriteStar({ nanumDetail }: FavoriteStarProps) {
   const navigation = useAppNavigation();
-  const queryClient = useQueryClient();
   const isLoggedIn = useAuth((auth) => auth.isLoggedIn);
   const accountIdx = useAuth((auth) => auth.user.accountIdx);
   const once = useSingleFlight();
 
-  const mutation = useMutation({
-    mutationKey: [queryKeys.favorites],
-    mutationFn: ({ add, target }: FavoriteChange) => (add ? addFavorite(target) : removeFavorite(target)),
-    // The favourites tab reads again even if the page has been left meanwhile.
-    onSuccess: () => invalidate(queryClient, queryKeys.favorites),
-  });
+  const mutation = useToggleFavorite();
 
   const filled = nanumDetail.favorites_yn === 'Y';
   const { favorites } = nanumDetail;
@@ -53,17 +44,7 @@ export function FavoriteStar({ nanumDetail }: FavoriteStarProps) {
     once(() =>
       mutation.mutateAsync(
         { add, target },
-        {
-          onSuccess: () => {
-            // The write answers nothing to read back: the cached sharing is changed in place.
-            patchNanumDetail(queryClient, nanumDetail.nanumIdx, (sharing) => ({
-              ...sharing,
-              favorites_yn: add ? 'Y' : 'N',
-              favorites: Math.max(0, sharing.favorites + (add ? 1 : -1)),
-            }));
-            showFlash(add ? '찜 목록에 추가되었습니다.' : '찜 목록에서 삭제되었습니다.');
-          },
-        },
+        { onSuccess: () => showFlash(add ? '찜 목록에 추가되었습니다.' : '찜 목록에서 삭제되었습니다.') },
       ),
     );
   };

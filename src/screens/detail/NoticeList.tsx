@@ -1,12 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { getNotices, invalidate, keyOf, queryKeys } from '@api';
 import type { GoodsStackParamList } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { RefreshControl } from '@platform/refreshControl';
+import { useNotices, usePullRefresh } from '@queries';
 import { EmptyIcon, SeparatorLight, StackHeader, Text } from '@ui';
 
 import { toNanumIdx } from '../shared/nanumIdx';
@@ -16,22 +14,9 @@ import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFail
 export function NoticeList() {
   const { params } = useRoute<RouteProp<GoodsStackParamList, 'NoticeList'>>();
   const nanumIdx = toNanumIdx(params?.nanumIdx);
-  const queryClient = useQueryClient();
-
-  const notices = useQuery({
-    queryKey: keyOf.notice(nanumIdx ?? 0),
-    queryFn: () => getNotices(nanumIdx ?? 0),
-    enabled: nanumIdx !== null,
-  });
+  const notices = useNotices(nanumIdx);
   const list = Array.isArray(notices.data) ? notices.data : [];
-
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    // Settles after the refetch whatever its outcome, so the spinner never stays.
-    await invalidate(queryClient, queryKeys.notice, nanumIdx ?? 0);
-    setRefreshing(false);
-  };
+  const { refreshing, onRefresh } = usePullRefresh(nanumIdx !== null && notices);
 
   return (
     <View style={shared.safeareaview} testID="notice-list">
@@ -51,7 +36,7 @@ export function NoticeList() {
           </View>
         )}
         contentContainerStyle={list.length === 0 ? local.emptyContent : undefined}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListEmptyComponent={
           readFailed(notices, false) ? (
             <ReadFailure onRetry={() => void notices.refetch()} />

@@ -1,11 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { queryKeys, sendNotice, type Notice } from '@api';
 import { useAppNavigation, type HoldingSharingStackParamList } from '@app/navigation';
 import { colors, PADDING_SIZE, styles as shared } from '@app/theme';
+import { useSendNotice } from '@queries';
 import { useAuth } from '@store';
 import { FloatingBottomButton, showFlash, StackHeader, Text, TextInput } from '@ui';
 
@@ -23,13 +22,9 @@ export function SendNotice() {
   const nanumIdx = Number(params.nanumIdx);
   const receivers = params.accountIdxList ?? [];
 
-  const sending = useMutation({
-    mutationKey: [queryKeys.sendNotice],
-    mutationFn: (notices: Notice[]) => sendNotice(notices),
-    onSuccess: () => {
-      navigation.goBack();
-      showFlash('공지사항이 전송되었습니다.');
-    },
+  const sending = useSendNotice(() => {
+    navigation.goBack();
+    showFlash('공지사항이 전송되었습니다.');
   });
 
   // A second press while sending would post the notice twice.

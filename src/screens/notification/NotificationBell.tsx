@@ -1,6 +1,5 @@
+import { useNotifications } from '@queries';
 import { BellIcon } from '@ui';
-
-import { useNotifications } from './useNotifications';
 
 /** The bell of the main headers, with a dot while anything is unread. */
 export function NotificationBell() {

@@ -1,13 +1,12 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { invalidate, queryKeys, setNotificationRead, type Notification } from '@api';
+import type { Notification } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { useMarkNotificationRead, useNotifications } from '@queries';
 import { EmptyIcon, StackHeader, Text } from '@ui';
 
 import { formatNotificationDate, messageOf, openNotification } from './notificationKinds';
-import { useNotifications } from './useNotifications';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
 
 function NotificationRow({ item, onPress }: { item: Notification; onPress: (item: Notification) => void }) {
@@ -37,16 +36,8 @@ function NotificationRow({ item, onPress }: { item: Notification; onPress: (item
 /** The service's messages to the user, newest as sent; unread ones highlighted. */
 export function NotificationList() {
   const navigation = useAppNavigation();
-  const queryClient = useQueryClient();
-
   const { accountIdx, list, query } = useNotifications();
-
-  const markRead = useMutation({
-    mutationFn: (id: Notification['id']) => setNotificationRead(id, accountIdx),
-    onSuccess: () => invalidate(queryClient, queryKeys.notifications, accountIdx),
-    // A failed mark leaves the row unread; nothing to tell.
-    onError: () => undefined,
-  });
+  const markRead = useMarkNotificationRead(accountIdx);
 
   const press = (item: Notification) => {
     markRead.mutate(item.id);

@@ -1,11 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { keyOf, report, type ReportForm } from '@api';
 import { useAppNavigation, type ReportIssueStackParamList } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { useReport } from '@queries';
 import { RoundButton, showFlash, StackHeader, Text, TextInput } from '@ui';
 
 import { OTHER_REASON, REPORT_REASONS, reportContents, type ReportReason } from './reportReasons';
@@ -20,12 +19,10 @@ export function ReportIssueStep1() {
   const [selected, setSelected] = useState<ReportReason>(REPORT_REASONS[0]);
   const [details, setDetails] = useState('');
 
-  const sending = useMutation({
-    mutationKey: keyOf.report(),
-    mutationFn: (form: ReportForm) => report(form),
-    onSuccess: () => navigation.navigate('ReportIssueStep2'),
-    onError: () => showFlash('신고하기 폼 전송 중 에러가 발생했습니다'),
-  });
+  const sending = useReport(
+    () => navigation.navigate('ReportIssueStep2'),
+    () => showFlash('신고하기 폼 전송 중 에러가 발생했습니다'),
+  );
 
   const once = useSingleFlight();
 

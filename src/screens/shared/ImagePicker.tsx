@@ -1,10 +1,10 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { imagePart, keyOf, uploadNanumImage } from '@api';
+import { imagePart } from '@api';
 import { colors, styles as theme } from '@app/theme';
 import { showAlert } from '@platform/alert';
+import { useUploadSharingPicture } from '@queries';
 import { NeccesaryField, PlusIcon, RemoveButtonIcon, Text } from '@ui';
 
 import { uploadPickedPhoto } from './uploadPickedPhoto';
@@ -27,7 +27,7 @@ export type ImagePickerProps = {
  */
 export function ImagePicker({ images, setImages, necessary = true }: ImagePickerProps) {
   const [uploading, setUploading] = useState(0);
-  const { mutateAsync: upload } = useMutation({ mutationKey: keyOf.nanumImage(), mutationFn: uploadNanumImage });
+  const { mutateAsync: upload } = useUploadSharingPicture();
 
   const add = async () => {
     if (images.length >= MAX_IMAGES) {

@@ -1,10 +1,10 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { keyOf, searchCategory, type Category } from '@api';
+import type { Category } from '@api';
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
 import { showAlert } from '@platform/alert';
+import { useSearchStars } from '@queries';
 import { Button, CheckIcon, RoundButton, showFlash, Text, XSmallIcon } from '@ui';
 
 import { NO_CATEGORY, type CategoryChoice } from './formRecords';
@@ -29,7 +29,7 @@ export function SelectCategory({ category, setCategory, close }: SelectCategoryP
   const [keyword, setKeyword] = useState('');
   const [notSearched, setNotSearched] = useState(true);
   const [results, setResults] = useState<Category[]>([]);
-  const search = useMutation({ mutationKey: keyOf.searchCategory(), mutationFn: searchCategory });
+  const search = useSearchStars();
 
   const runSearch = (text: string) => {
     setNotSearched(false);

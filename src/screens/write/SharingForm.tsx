@@ -1,10 +1,10 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { invalidate, keyOf, postNanumForm, queryKeys, type NanumMethod } from '@api';
+import type { NanumMethod } from '@api';
 import { useAppNavigation, type WriteNanumFormFirstStep } from '@app/navigation';
 import { colors, PADDING_SIZE, styles as theme, textSizes } from '@app/theme';
+import { usePostSharing } from '@queries';
 import { useAuth } from '@store';
 import { CheckboxIcon, EmptyCheckboxIcon, FloatingBottomButton, LoadingScreen, showFlash, StackHeader, Text, TextInput } from '@ui';
 
@@ -25,7 +25,6 @@ type SharingFormProps = {
 /** Second step of writing a sharing, for mail ("M") or in-person ("O") hand-over. */
 export function SharingForm({ method, params, testID }: SharingFormProps) {
   const navigation = useAppNavigation();
-  const queryClient = useQueryClient();
   const user = useAuth((auth) => auth.user);
   const [first] = useState(params);
   const [dates, setDates] = useState<DateEntry[]>([]);
@@ -36,7 +35,7 @@ export function SharingForm({ method, params, testID }: SharingFormProps) {
   const [pledge, setPledge] = useState(false);
   const togglePledge = () => setPledge((on) => !on);
   const [posted, setPosted] = useState(false);
-  const post = useMutation({ mutationKey: keyOf.nanumForm(), mutationFn: postNanumForm });
+  const post = usePostSharing();
   const once = useSingleFlight();
 
   const inPerson = method === 'O';
@@ -48,12 +47,6 @@ export function SharingForm({ method, params, testID }: SharingFormProps) {
     once(() =>
       post.mutateAsync(body, {
         onSuccess: (nanumIdx) => {
-          void invalidate(queryClient, queryKeys.nanumList);
-          // The new sharing is also the holder's: My page counts it, the
-          // calendar shows its hand-over dates.
-          void invalidate(queryClient, queryKeys.holdingNanumList, user.accountIdx);
-          void invalidate(queryClient, queryKeys.accountInfoMypage);
-          void invalidate(queryClient, queryKeys.calendar);
           setPosted(true);
           navigation.navigate('WriteNanumFormComplete', { nanumIdx });
         },

@@ -1,6 +1,6 @@
-import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 
-import { getNotificationsAll, keyOf, type Notification } from '@api';
+import { getNotificationsAll, invalidate, keyOf, queryKeys, setNotificationRead, type Notification } from '@api';
 import { useAuth } from '@store';
 
 /**
@@ -21,4 +21,15 @@ export function useNotifications(): { accountIdx: number; list: Notification[]; 
   });
   const list = accountIdx > 0 && !query.isError && Array.isArray(query.data) ? query.data : [];
   return { accountIdx, list, query };
+}
+
+/** Marks one notification read; the list (and the bell's dot) is read again. A failed mark leaves it unread. */
+export function useMarkNotificationRead(accountIdx: number) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (id: Notification['id']) => setNotificationRead(id, accountIdx),
+    onSuccess: () => invalidate(queryClient, queryKeys.notifications, accountIdx),
+    // Nothing to tell: the row simply stays unread.
+    onError: () => undefined,
+  });
 }
