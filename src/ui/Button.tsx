@@ -2,6 +2,7 @@ import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 're
 
 import { colors } from '@app/theme';
 
+import { choiceProps } from './choice';
 import { Text } from './Text';
 
 export type ButtonProps = {
@@ -11,16 +12,21 @@ export type ButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** Neutral look that overrides selected/unselected. */
   isDefault?: boolean;
+  /**
+   * One option of a `ChoiceGroup`: announced as a radio, checked while
+   * `selected`. Without it the button is an action, and `selected` is only
+   * its emphasised look.
+   */
+  choice?: boolean;
 };
 
-/** A choice button; the caller decides what being selected means. */
-export function Button({ label, selected = false, onPress, style, isDefault = false }: ButtonProps) {
+/** A boxed button: an action, or with `choice` one of a group's options. */
+export function Button({ label, selected = false, onPress, style, isDefault = false, choice = false }: ButtonProps) {
   const look = isDefault ? looks.default : selected ? looks.selected : looks.unselected;
   return (
     <TouchableOpacity
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: !isDefault && selected }}
+      {...(choice ? choiceProps('one', selected) : { accessibilityRole: 'button' as const })}
       style={[styles.button, look.box, style]}
     >
       <Text style={look.label}>{label}</Text>

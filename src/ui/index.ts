@@ -2,6 +2,7 @@ export { StackHeader, type StackHeaderProps } from './StackHeader';
 export { FloatingBottomButton, type FloatingBottomButtonProps } from './FloatingBottomButton';
 export { RoundButton, type RoundButtonProps } from './RoundButton';
 export { Button, type ButtonProps } from './Button';
+export { ChoiceGroup, choiceProps, type ChoiceKind } from './choice';
 export { Tag } from './Tag';
 export { ProductTag } from './ProductTag';
 export { StepDots } from './StepDots';

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import type { AccountCategory, Category } from '@api';
 import { colors, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { useSearchStars } from '@queries';
-import { Button, CheckboxMainIcon, showFlash, Text, XSmallIcon } from '@ui';
+import { Button, CheckboxMainIcon, ChoiceGroup, choiceProps, showFlash, Text, XSmallIcon } from '@ui';
 
 import { EmptyResult } from './EmptyResult';
 import { SearchStar } from './SearchStar';
@@ -71,8 +71,8 @@ export function StarPicker({ search, chosen, onPressStar, onRemove }: StarPicker
             <Pressable
               key={`${star.job}-${star.categoryIdx}`}
               onPress={() => onPressStar(star)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              {...choiceProps('many', on)}
+              aria-label={star.nickName}
               style={{ width: picture + 6 }}
               testID={`star-${star.nickName}`}
             >
@@ -98,17 +98,18 @@ export function StarPicker({ search, chosen, onPressStar, onRemove }: StarPicker
 
   return (
     <ScrollView contentContainerStyle={local.scroll} keyboardShouldPersistTaps="handled">
-      <View style={local.kinds}>
+      <ChoiceGroup label="스타 분류" style={local.kinds}>
         {STAR_KINDS.map((kind) => (
           <Button
             key={kind}
             label={kind}
+            choice
             selected={search.kind === kind}
             onPress={() => search.chooseKind(kind)}
             style={{ width: kindWidth }}
           />
         ))}
-      </View>
+      </ChoiceGroup>
       <SearchStar text={search.word} setText={search.setWord} onSearch={search.search} />
       <View style={local.chips} testID="star-chips">
         {chosen.map((entry) => (

@@ -7,7 +7,7 @@ import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, textSizes } from '@app/theme';
 import { useSendStarOrder } from '@queries';
 import { updateCategory, useAppDispatch, useAuth } from '@store';
-import { Text } from '@ui';
+import { ChoiceGroup, choiceProps, Text } from '@ui';
 
 const FADE_MS = 200;
 const HEADER_HEIGHT = 56;
@@ -80,22 +80,23 @@ export function CategoryDropdown({ shown, setShown, chosen, setChosen, categorie
         testID="category-dropdown-backdrop"
       />
       <Animated.View style={[local.list, { top, opacity }]} testID="category-dropdown">
-        {categories.map((category, index) => {
-          const current = sameCategory(category, chosen);
-          return (
-            <Pressable
-              key={`${category.job}-${category.categoryIdx}-${category.categoryName}`}
-              onPress={() => choose(index)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: current }}
-              style={[local.row, index === 0 && local.firstRow, current && local.currentRow]}
-            >
-              <Text style={current ? local.currentText : local.text} numberOfLines={1}>
-                {category.categoryName}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <ChoiceGroup label="카테고리">
+          {categories.map((category, index) => {
+            const current = sameCategory(category, chosen);
+            return (
+              <Pressable
+                key={`${category.job}-${category.categoryIdx}-${category.categoryName}`}
+                onPress={() => choose(index)}
+                {...choiceProps('one', current)}
+                style={[local.row, index === 0 && local.firstRow, current && local.currentRow]}
+              >
+                <Text style={current ? local.currentText : local.text} numberOfLines={1}>
+                  {category.categoryName}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ChoiceGroup>
         <Pressable
           onPress={() => close(() => navigation.navigate('EditCategory'))}
           accessibilityRole="button"

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
-import { Text } from '@ui';
+import { choiceProps, Text } from '@ui';
 
 export type CategoryChip = { categoryIdx: number; categoryName: string };
 
@@ -31,6 +31,8 @@ export function FavoriteCategoryChips({ chips, chosenIdx, choose }: FavoriteCate
       showsHorizontalScrollIndicator={false}
       style={local.row}
       contentContainerStyle={local.content}
+      role="radiogroup"
+      aria-label="카테고리"
       testID="favorite-categories"
     >
       {chips.map(({ categoryIdx, categoryName }) => {
@@ -40,8 +42,7 @@ export function FavoriteCategoryChips({ chips, chosenIdx, choose }: FavoriteCate
             key={`${categoryIdx}-${categoryName}`}
             onPress={() => press(categoryIdx)}
             onLayout={(event) => offsets.current.set(categoryIdx, event.nativeEvent.layout.x)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: current }}
+            {...choiceProps('one', current)}
             style={[local.chip, current ? local.chipCurrent : local.chipOther]}
           >
             <Text style={[local.label, current ? local.labelCurrent : local.labelOther]}>{categoryName}</Text>

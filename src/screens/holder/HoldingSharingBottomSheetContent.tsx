@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
-import { CheckIcon, Text } from '@ui';
+import { CheckIcon, choiceProps, Text } from '@ui';
 
 import { RECEIVER_FILTERS, type ReceiverFilter } from './receivers';
 
@@ -13,17 +13,11 @@ type Props = {
 /** The three receiver filters, one per row; the current one bold with a check. */
 export function HoldingSharingBottomSheetContent({ filter, onChoose }: Props) {
   return (
-    <View style={local.list} testID="receiver-filter-sheet">
+    <View style={local.list} role="radiogroup" aria-label="보기 선택" testID="receiver-filter-sheet">
       {RECEIVER_FILTERS.map((choice) => {
         const current = choice === filter;
         return (
-          <Pressable
-            key={choice}
-            onPress={() => onChoose(choice)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: current }}
-            style={local.row}
-          >
+          <Pressable key={choice} onPress={() => onChoose(choice)} {...choiceProps('one', current)} style={local.row}>
             <Text style={[local.label, current && local.current]}>{choice}</Text>
             {current && <CheckIcon />}
           </Pressable>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { DeliveryInfo, NanumGoods, ReceiverCancellation } from '@api';
 import { colors, fonts, styles as shared, textSizes } from '@app/theme';
 import { useCancelReceiver, useMarkHandOver, useRegisterDelivery } from '@queries';
-import { Button, Dialog, RoundButton, SeparatorLight, showFlash, Text, TextInput, XIcon } from '@ui';
+import { Button, ChoiceGroup, Dialog, RoundButton, SeparatorLight, showFlash, Text, TextInput, XIcon } from '@ui';
 
 import { useSingleFlight } from '../shared/useSingleFlight';
 
@@ -102,10 +102,10 @@ export function AddressModal({ isVisible, toggleIsVisible, nanumIdx, accountIdx 
       <TitleRow title="운송장 등록" onClose={dismiss} />
       <SeparatorLight />
       <Text style={[shared.label, local.label]}>전달 방식</Text>
-      <View style={local.pair}>
-        <Button label="우편" selected={!registered} onPress={chooseMail} style={local.half} />
-        <Button label="등기" selected={registered} onPress={() => setMethod('등기')} style={local.half} />
-      </View>
+      <ChoiceGroup label="전달 방식" style={local.pair}>
+        <Button label="우편" choice selected={!registered} onPress={chooseMail} style={local.half} />
+        <Button label="등기" choice selected={registered} onPress={() => setMethod('등기')} style={local.half} />
+      </ChoiceGroup>
       {registered && (
         <View style={local.fields}>
           <TextInput

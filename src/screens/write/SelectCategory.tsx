@@ -5,7 +5,7 @@ import type { Category } from '@api';
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
 import { showAlert } from '@platform/alert';
 import { useSearchStars } from '@queries';
-import { Button, CheckIcon, RoundButton, showFlash, Text, XSmallIcon } from '@ui';
+import { Button, CheckIcon, ChoiceGroup, choiceProps, RoundButton, showFlash, Text, XSmallIcon } from '@ui';
 
 import { NO_CATEGORY, type CategoryChoice } from './formRecords';
 import { EmptyResult } from '../account/EmptyResult';
@@ -61,10 +61,10 @@ export function SelectCategory({ category, setCategory, close }: SelectCategoryP
 
   return (
     <View style={local.box} testID="select-category">
-      <View style={local.jobs}>
-        <Button label="가수" selected={job === '가수'} onPress={() => chooseJob('가수')} style={local.job} />
-        <Button label="배우" selected={job === '배우'} onPress={() => chooseJob('배우')} style={local.job} />
-      </View>
+      <ChoiceGroup label="스타 분류" style={local.jobs}>
+        <Button label="가수" choice selected={job === '가수'} onPress={() => chooseJob('가수')} style={local.job} />
+        <Button label="배우" choice selected={job === '배우'} onPress={() => chooseJob('배우')} style={local.job} />
+      </ChoiceGroup>
       <SearchStar text={keyword} setText={setKeyword} onSearch={runSearch} label="카테고리를 선택해 주세요." />
       {category.category !== '' && (
         <View style={local.chipRow}>
@@ -98,8 +98,8 @@ function StarCell({ star, chosen, onPress }: { star: Category; chosen: boolean; 
     <Pressable
       onPress={onPress}
       style={local.cell}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      {...choiceProps('many', chosen)}
+      aria-label={star.nickName}
       testID={`star-${star.nickName}`}
     >
       <View style={[local.circle, chosen && local.chosenCircle]}>

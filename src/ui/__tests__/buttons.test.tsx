@@ -103,6 +103,16 @@ describe('Button', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['an action drawn emphasised announces no state', { selected: true }, 'button', {}],
+    ['a chosen option is a checked radio', { choice: true, selected: true }, 'radio', { checked: true }],
+    ['another option is an unchecked radio', { choice: true }, 'radio', { checked: false }],
+  ] as const)('%s', (_, props, role, state) => {
+    render(<Button label="가수" {...props} />);
+    const element = screen.getByRole(role, { name: '가수', ...state });
+    if (role === 'button') expect(element.props.accessibilityState?.selected).toBeUndefined();
+  });
+
   it("puts the caller's style last", () => {
     render(<Button label="배우" selected style={{ borderColor: colors.red, flex: 1 }} />);
     const style = StyleSheet.flatten(buttonOf('배우').props.style);

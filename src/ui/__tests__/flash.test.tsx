@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { colors, fonts } from '@app/theme';
@@ -52,6 +53,18 @@ describe('showFlash', () => {
     expect(screen.getByText('신고가 접수되었습니다')).toBeOnTheScreen();
     advance(100);
     expect(screen.queryByText('신고가 접수되었습니다')).toBeNull();
+  });
+
+  it('is heard by the screen reader but never takes the focus', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    renderOnDevice(<FlashHost />);
+    act(() => showFlash('복사되었습니다'));
+    expect(announce).toHaveBeenCalledWith('복사되었습니다');
+    // The banner's view: whatever the library's press handler asks, it is no keyboard stop.
+    const banner = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.focusable !== undefined);
+    expect(banner.length).toBeGreaterThan(0);
+    for (const node of banner) expect(node.props.focusable).toBe(false);
+    announce.mockRestore();
   });
 
   it.each([

@@ -65,11 +65,16 @@ describe('the category dropdown', () => {
     await renderApp({ account: original });
     const rows = openDropdown();
     const followed = names(original.accountCategoryDtoList);
-    const texts = rows.getAllByRole('button').map((row) => within(row).getByText(/.+/).props.children);
+    const texts = rows.getAllByRole(/^(radio|button)$/).map((row) => within(row).getByText(/.+/).props.children);
     expect(texts).toEqual([...followed, '수정하기']);
+    // One-of choices: the chosen one is the checked radio of the group; "수정하기" is an action.
+    expect(within(rows.getByLabelText('카테고리')).getAllByRole('radio')).toHaveLength(followed.length);
+    expect(rows.getByRole('radio', { checked: true, name: followed[0] })).toBeTruthy();
+    expect(rows.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(rows.getByRole('button', { name: '수정하기' })).toBeTruthy();
 
     const look = (name: string) => ({
-      fill: StyleSheet.flatten(rows.getByRole('button', { name }).props.style).backgroundColor,
+      fill: StyleSheet.flatten(rows.getByRole('radio', { name }).props.style).backgroundColor,
       font: StyleSheet.flatten(rows.getByText(name).props.style).fontFamily,
     });
     expect(look(followed[0])).toEqual({ fill: colors.main50, font: fonts.bold });

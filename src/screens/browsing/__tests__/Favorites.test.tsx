@@ -18,12 +18,9 @@ const shownTiles = () =>
     .queryAllByTestId(/^nanum-tile-\d+$/)
     .map((tile) => Number(String(tile.props.testID).slice('nanum-tile-'.length)));
 const idsOf = (list: Nanum[]) => list.map((nanum) => nanum.nanumIdx);
-const chips = () => within(tab().getByTestId('favorite-categories')).getAllByRole('button');
-const chip = (name: string) => within(tab().getByTestId('favorite-categories')).getByRole('button', { name });
-const selectedChips = () =>
-  chips()
-    .filter((c) => c.props.accessibilityState?.selected)
-    .map(labelOf);
+const chips = () => within(tab().getByLabelText('카테고리')).getAllByRole('radio');
+const chip = (name: string) => within(tab().getByTestId('favorite-categories')).getByRole('radio', { name });
+const selectedChips = () => within(tab().getByTestId('favorite-categories')).queryAllByRole('radio', { checked: true }).map(labelOf);
 const labelOf = (element: { props: { children?: unknown } }): string => {
   const text = within(element as never).queryAllByText(/.+/)[0];
   return String(text?.props.children);

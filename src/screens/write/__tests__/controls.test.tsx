@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { NanumMethod } from '@api';
@@ -26,10 +26,14 @@ describe('SetSharingType', () => {
     const [type, setType] = useState<NanumMethod>('M');
     return <SetSharingType type={type} setType={setType} />;
   }
-  const selected = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityState.selected;
+  const checked = () => screen.getAllByRole('radio', { checked: true });
+  const selected = (label: string) => screen.queryByRole('radio', { name: label, checked: true }) !== null;
 
   test('우편 starts selected; pressing 오프라인 moves the selection and back', () => {
     render(<Harness />);
+    // Two radios of one named group, one of them checked.
+    expect(within(screen.getByLabelText('나눔 방식')).getAllByRole('radio')).toHaveLength(2);
+    expect(checked()).toHaveLength(1);
     expect([selected('우편'), selected('오프라인')]).toEqual([true, false]);
     fireEvent.press(screen.getByText('오프라인'));
     expect([selected('우편'), selected('오프라인')]).toEqual([false, true]);

@@ -225,13 +225,13 @@ describe('the category picker', () => {
     await screen.findByTestId('star-파랑별', {}, { timeout: 5000 });
 
     fireEvent.press(sheet().getByTestId('star-파랑별'));
-    expect(sheet().getByTestId('star-파랑별').props.accessibilityState.selected).toBe(true);
+    expect(sheet().getByRole('checkbox', { name: '파랑별', checked: true })).toBeTruthy();
     expect(within(sheet().getByTestId('chosen-category')).getByText('파랑별')).toBeTruthy();
     expect(screen.getByTestId('category-badge')).toBeTruthy();
 
     fireEvent.press(sheet().getByTestId('star-새벽고래'));
     expect(alert).toHaveBeenCalledWith('카테고리는 최대 1개 선택 가능합니다.', undefined, [{ text: '확인' }]);
-    expect(sheet().getByTestId('star-새벽고래').props.accessibilityState.selected).toBe(false);
+    expect(sheet().getByRole('checkbox', { name: '새벽고래', checked: false })).toBeTruthy();
     expect(within(sheet().getByTestId('chosen-category')).getByText('파랑별')).toBeTruthy();
 
     fireEvent.press(sheet().getByTestId('star-파랑별'));
