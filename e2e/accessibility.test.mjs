@@ -1,6 +1,7 @@
 // Every screen the app can show, checked with axe-core: no serious or
 // critical finding other than the palette's known low-contrast pairs.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
 import { axeFindings } from './axe.mjs';
@@ -10,6 +11,8 @@ const SIGNED_IN_ACCOUNT = 1;
 const MAIL_SHARING = '은하수소녀 3집 포토카드 나눔';
 // Followed by account 2, held by another and not applied for by them.
 const IN_PERSON_SHARING = '새벽고래 응원봉 스트랩 오프라인 나눔';
+// A 1×1 PNG: the service keeps only pictures it can read.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 let app;
 before(async () => {
@@ -28,6 +31,9 @@ async function openPage({ signedIn, account = SIGNED_IN_ACCOUNT, viewport = { wi
   return { page, context };
 }
 
+const CONTROLS =
+  'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [role="switch"]';
+
 /** Checks the page as it stands and records what axe finds under `name`. */
 function tour(page) {
   const found = {};
@@ -37,14 +43,26 @@ function tour(page) {
       // Let fades and slides end, and pictures arrive.
       await page.waitForTimeout(600);
       const findings = await axeFindings(page);
-      if (findings.length > 0) found[name] = findings;
-      const shown = await page.evaluate(() => ({
-        title: document.title,
-        // Landmarks a screen reader can reach: covered screens are hidden.
-        mains: [...document.querySelectorAll('main, [role="main"]')].filter((el) => !el.closest('[aria-hidden="true"], [inert]')).length,
-      }));
-      assert.match(shown.title, /^\S.* - 포블$/, `${name}: the page title names the screen (${shown.title})`);
-      assert.equal(shown.mains, 1, `${name}: one main landmark`);
+      const shown = await page.evaluate(
+        (CONTROLS) => ({
+          title: document.title,
+          // Landmarks a screen reader can reach: covered screens are hidden.
+          mains: [...document.querySelectorAll('main, [role="main"]')].filter((el) => !el.closest('[aria-hidden="true"], [inert]')).length,
+          // A control inside another: screen readers read one of them only, and browsers may not press the inner one.
+          nested: [...document.querySelectorAll(CONTROLS)]
+            .filter((el) => el.parentElement?.closest(CONTROLS))
+            .map((el) => {
+              const what = (node) => `${node.tagName.toLowerCase()} "${node.getAttribute('aria-label') ?? node.textContent.slice(0, 30)}"`;
+              return `${what(el)} inside ${what(el.parentElement.closest(CONTROLS))}`;
+            }),
+        }),
+        CONTROLS,
+      );
+      // Gathered with axe's findings, so one run tells every screen's faults.
+      const faults = [...findings, ...shown.nested.map((pair) => `a control inside another: ${pair}`)];
+      if (!/^\S.* - 포블$/.test(shown.title)) faults.push(`the page title does not name the screen: ${shown.title}`);
+      if (shown.mains !== 1) faults.push(`${shown.mains} main landmarks instead of one`);
+      if (faults.length > 0) found[name] = faults;
     },
   };
 }
@@ -252,6 +270,211 @@ test('signed in as another account: search results, the application form, the qu
   await page.getByRole('heading', { name: '문제 신고하기' }).locator('visible=true').waitFor();
   await check('report');
 
+  assertClean(found);
+  await context.close();
+});
+
+const PHONE = { width: 390, height: 844 };
+
+/** Opens `address` as a person arriving by it would, once the app has placed it above the tabs. */
+async function openAddress(page, address) {
+  await page.goto(`${baseUrl}${address}`);
+  await page.locator('[role="tab"]').first().waitFor({ state: 'attached' });
+  await page.waitForLoadState('networkidle');
+}
+
+test('screens opened by their addresses: outcomes, the mail form, the answer board, joined sharings, the star request', async () => {
+  // 굿즈요정 has notifications of every kind and joined sharings 1 (by mail) and 2 (in person).
+  const { page, context } = await openPage({ signedIn: true, account: 2, viewport: PHONE });
+  const { found, check } = tour(page);
+  for (const [address, name, ready] of [
+    ['/goods/3/apply/by-mail', 'mail application', () => page.getByTestId('apply-online').locator('visible=true').waitFor()],
+    ['/apply/done', 'application complete', () => page.getByText('나눔 신청이 완료됐습니다.').locator('visible=true').waitFor()],
+    ['/goods/2/apply/failed', 'application failed', () => page.getByRole('heading').locator('visible=true').first().waitFor()],
+    ['/goods/1/questions/answer', 'answer board', () => page.getByRole('heading', { name: '문의' }).locator('visible=true').waitFor()],
+    [
+      '/writer/goods/2',
+      'detail through the writer profile',
+      () => page.getByTestId('nanum-detail-content').locator('visible=true').waitFor(),
+    ],
+    ['/joined/2/in-person', 'joined in person', () => page.getByRole('heading', { name: '참여한 나눔' }).locator('visible=true').waitFor()],
+    ['/joined/1/by-mail', 'joined by mail', () => page.getByRole('heading', { name: '참여한 나눔' }).locator('visible=true').waitFor()],
+    ['/write/done/1', 'authoring complete', () => page.getByText('모집폼 등록 완료').locator('visible=true').waitFor()],
+    ['/report/done', 'report sent', () => page.getByRole('heading', { name: '문제 신고하기' }).locator('visible=true').waitFor()],
+    ['/categories', 'category editor', () => page.getByRole('heading', { name: '카테고리 설정' }).locator('visible=true').waitFor()],
+    ['/signup/star-request', 'star request', () => page.getByTestId('star-name-input').locator('visible=true').waitFor()],
+    ['/signup/star-request/done', 'star request sent', () => page.getByText('문의하기 등록 완료').locator('visible=true').waitFor()],
+    [
+      '/holding/3/notice?accountIdxList=1,3',
+      'notice to receivers',
+      () => page.getByRole('heading', { name: '공지 보내기' }).locator('visible=true').waitFor(),
+    ],
+  ]) {
+    await openAddress(page, address);
+    await ready();
+    await check(name);
+  }
+
+  // The postcode search in its frame, over the mail form.
+  await openAddress(page, '/goods/3/apply/by-mail');
+  await page.getByText('주소 찾기', { exact: true }).locator('visible=true').click();
+  await page.locator('iframe[title="우편번호 검색"]').waitFor();
+  await check('mail application, postcode search open');
+  await page.keyboard.press('Escape');
+
+  // A notice's notification opens on its own page.
+  await openAddress(page, '/notifications/1');
+  await page.getByRole('heading', { name: '알림' }).locator('visible=true').waitFor();
+  await check('notification');
+
+  assertClean(found);
+  await context.close();
+});
+
+test("the holder's receiver dialogs: delivery, cancelling, hand-over, not taken, and the sharing's menu", async () => {
+  for (const [account, sharing, dialogs] of [
+    [
+      1,
+      1,
+      [
+        ['운송장 등록', 'address-dialog'],
+        ['취소하기', 'cancel-dialog'],
+      ],
+    ],
+    [
+      3,
+      2,
+      [
+        ['수령 체크', 'check-finished-dialog'],
+        ['혹시 미수령인가요?', 'not-taken-dialog'],
+        ['취소하기', 'cancel-dialog'],
+      ],
+    ],
+  ]) {
+    const { page, context } = await openPage({ signedIn: true, account, viewport: PHONE });
+    const { found, check } = tour(page);
+    await openAddress(page, `/holding/${sharing}`);
+    await page.getByTestId('holding-sharing').locator('visible=true').waitFor();
+    const details = page.getByText('상세 보기', { exact: true }).locator('visible=true');
+    await details.nth(sharing === 1 ? 1 : 0).click();
+    await check(`holding ${sharing}, a receiver's application`);
+    for (const [opener, testId] of dialogs) {
+      await page.getByText(opener, { exact: true }).locator('visible=true').first().click();
+      const dialog = page.getByTestId(testId);
+      await dialog.waitFor();
+      if (testId === 'address-dialog') {
+        await dialog.getByRole('radio', { name: '등기' }).click();
+        await dialog.getByPlaceholder('택배사').waitFor();
+      }
+      await check(`holding ${sharing}, ${opener} dialog open`);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'hidden' });
+    }
+    await page.getByTestId('holding-menu').locator('visible=true').click();
+    await page.getByText('삭제하기', { exact: true }).locator('visible=true').waitFor();
+    await check(`holding ${sharing}, menu open`);
+    await page.getByText('삭제하기', { exact: true }).locator('visible=true').click();
+    await page.getByTestId('delete-dialog').waitFor();
+    await check(`holding ${sharing}, delete dialog open`);
+    await page.keyboard.press('Escape');
+    assertClean(found);
+    await context.close();
+  }
+});
+
+test('a new account signs up: the profile with its picture menu, the star picker, and a star request', async () => {
+  const context = await app.context.browser().newContext({ viewport: PHONE, locale: 'ko-KR' });
+  const page = await context.newPage();
+  const { found, check } = tour(page);
+  await page.goto(baseUrl);
+  await page.getByRole('tab', { name: 'MY' }).click();
+  await page.getByRole('button', { name: 'Google로 로그인' }).click();
+  const inside = page.frameLocator('iframe[title="로그인"]');
+  await inside.locator('#email').fill(`a11y.${Date.now().toString(36)}@example.test`);
+  await inside.getByRole('button', { name: '로그인', exact: true }).click();
+  await page.locator('iframe[title="로그인"]').waitFor({ state: 'detached' });
+  await page.getByText('프로필 설정', { exact: true }).locator('visible=true').first().waitFor();
+  await check('sign-up profile');
+  await page.getByLabel('프로필 사진 변경').click();
+  await page.getByText('갤러리에서 선택', { exact: true }).waitFor();
+  await check('sign-up profile, picture menu open');
+  await page.keyboard.press('Escape');
+
+  await page.getByPlaceholder('닉네임을 입력해 주세요.').fill(`접근${Date.now().toString(36).slice(-4)}`);
+  await page.getByRole('button', { name: '다음' }).click();
+  await page.getByText('관심 있는 스타를 검색해 보세요!').waitFor();
+  await check('sign-up stars');
+  const field = page.getByPlaceholder('검색어를 입력해 주세요.').locator('visible=true');
+  await field.fill('은하수');
+  await page.locator('[aria-label="검색"]:visible').click();
+  await page.getByTestId('star-은하수소녀').click();
+  await page.getByTestId('chip-remove-은하수소녀').waitFor();
+  await check('sign-up stars, one chosen');
+  assert.equal(await page.getByTestId('star-은하수소녀').getAttribute('aria-checked'), 'true', 'the chosen star reads as ticked');
+  assert.equal(await page.getByTestId('star-은하수소녀').getAttribute('role'), 'checkbox');
+
+  await field.fill('없는스타');
+  await page.locator('[aria-label="검색"]:visible').click();
+  await page.getByText('카테고리 문의하기', { exact: true }).locator('visible=true').click();
+  await page.getByTestId('star-name-input').locator('visible=true').waitFor();
+  await check('sign-up star request');
+  assertClean(found);
+  await context.close();
+});
+
+test('authoring: the category sheet, both second steps and the posted sharing', async () => {
+  const { page, context } = await openPage({ signedIn: true, account: 2, viewport: PHONE });
+  const { found, check } = tour(page);
+  await openAddress(page, '/write');
+  await page.getByTestId('write-nanum-form-default').locator('visible=true').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('사진 추가', { exact: true }).locator('visible=true').click();
+  await (await chooser).setFiles({ name: 'goods.png', mimeType: 'image/png', buffer: PNG });
+  await page.locator('[data-testid^="image-preview-"]:visible').waitFor({ timeout: 10000 });
+
+  await page.getByLabel('카테고리 선택').locator('visible=true').click();
+  const sheet = page.getByTestId('category-sheet');
+  await sheet.getByPlaceholder('검색어를 입력해 주세요.').fill('새벽고래');
+  await sheet.locator('[aria-label="검색"]').click();
+  await sheet.getByTestId('star-새벽고래').click();
+  await check('authoring, category sheet open');
+  await sheet.getByText('선택 완료', { exact: true }).click();
+  await sheet.waitFor({ state: 'hidden' });
+
+  await page.getByPlaceholder('제목 입력').locator('visible=true').fill(`접근성 점검 나눔 ${Date.now()}`);
+  await page.getByPlaceholder('내용 입력').locator('visible=true').fill('화면 읽기 프로그램으로 점검합니다');
+  const method = page.getByRole('radiogroup', { name: '나눔 방식' }).locator('visible=true');
+  assert.deepEqual(
+    await method.getByRole('radio').evaluateAll((radios) => radios.map((r) => [r.textContent, r.getAttribute('aria-checked')])),
+    [
+      ['우편', 'true'],
+      ['오프라인', 'false'],
+    ],
+  );
+  await method.getByRole('radio', { name: '오프라인' }).click();
+  assert.equal(await method.getByRole('radio', { name: '오프라인' }).getAttribute('aria-checked'), 'true');
+  await page.getByText('다음', { exact: true }).locator('visible=true').click();
+  await page.getByTestId('write-nanum-form-offline').locator('visible=true').waitFor();
+  await check('authoring, in-person second step');
+  await page.getByTestId('date-entry-field').locator('visible=true').click();
+  await page.getByLabel('날짜', { exact: true }).last().waitFor();
+  await check('authoring, in-person second step, date dialog open');
+  await page.getByRole('button', { name: '확인' }).last().click();
+  await visible(page, /^뒤로 ?가기$/).click();
+
+  await page.getByRole('radiogroup', { name: '나눔 방식' }).locator('visible=true').getByRole('radio', { name: '우편' }).click();
+  await page.getByText('다음', { exact: true }).locator('visible=true').click();
+  const form = page.getByTestId('write-nanum-form-online').locator('visible=true');
+  await form.waitFor();
+  await check('authoring, mail second step');
+  await form.getByPlaceholder('상품명').fill('엽서');
+  await form.getByPlaceholder('재고').fill('2');
+  await form.getByLabel('상품 추가').click();
+  await form.getByTestId('goods-line').waitFor();
+  await form.getByTestId('pledge').click();
+  await page.getByRole('button', { name: '다음' }).locator('visible=true').click();
+  await page.getByText('모집폼 등록 완료').locator('visible=true').waitFor({ timeout: 10000 });
+  await check('authoring complete');
   assertClean(found);
   await context.close();
 });

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, sampleAccount, startApp } from './harness.mjs';
+import { baseUrl, sampleAccount, signInAs, startApp } from './harness.mjs';
 
 // 굿즈요정 follows 새벽고래 first; the in-person sharing of that star is
 // another holder's and has no application of theirs yet.
@@ -155,5 +155,31 @@ test('a dialog takes the focus, keeps it inside, closes with Escape and gives it
   await sheet.waitFor({ state: 'detached' });
   const back = await focused(page);
   assert.equal(back?.name, opener.name, 'the focus returns to the control that opened the sheet');
+  await context.close();
+});
+
+test('a flash message is read out through the live region and never takes the focus', async () => {
+  const context = await app.context.browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
+  await signInAs(context, ACCOUNT);
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/goods&idx=1`);
+  await page.getByTestId('nanum-detail-content').locator('visible=true').waitFor();
+
+  await tabTo(page, button(/^즐겨찾기 (추가|해제)$/), { what: 'the favourite star' });
+  await page.keyboard.press('Enter');
+  const banner = page.getByText(/^찜 목록에(서)? (추가|삭제)되었습니다\.$/).locator('visible=true');
+  await banner.waitFor();
+  const region = page.locator('#pobble-announcer');
+  assert.equal(await region.getAttribute('aria-live'), 'polite');
+  await page.waitForFunction(() => /^찜 목록에/.test(document.getElementById('pobble-announcer')?.textContent ?? ''));
+  // While the banner shows, Tab walks the screen's controls and never stops on it.
+  for (let step = 0; step < 12 && (await banner.count()) > 0; step++) {
+    await page.keyboard.press('Tab');
+    const onBanner = await page.evaluate(() => {
+      const el = document.activeElement;
+      return el !== null && el !== document.body && /찜 목록에/.test(el.textContent ?? '');
+    });
+    assert.equal(onBanner, false, `Tab ${step + 1} does not land on the flash message`);
+  }
   await context.close();
 });

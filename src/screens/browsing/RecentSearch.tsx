@@ -29,19 +29,21 @@ export function RecentSearch({ recent, search }: RecentSearchProps) {
       <Text style={local.note}>최근 10개의 검색어를 보여줍니다.</Text>
       <View style={local.chips}>
         {recent.words.map((word) => (
-          <Pressable
-            key={word}
-            onPress={() => {
-              recent.add(word);
-              search(word);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel={`최근 검색어 ${word}`}
-            style={local.chip}
-          >
-            <Text style={local.word}>{word}</Text>
+          // The word and its cross side by side: a button inside a button is read as one and pressed as one.
+          <View key={word} style={local.chip}>
+            <Pressable
+              onPress={() => {
+                recent.add(word);
+                search(word);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={`최근 검색어 ${word}`}
+              style={local.chipWord}
+            >
+              <Text style={local.word}>{word}</Text>
+            </Pressable>
             <XSmallIcon style={local.cross} onPress={() => recent.remove(word)} accessibilityLabel={`${word} 삭제`} />
-          </Pressable>
+          </View>
         ))}
       </View>
     </View>
@@ -56,12 +58,13 @@ const local = StyleSheet.create({
     height: 32,
     borderRadius: 26,
     backgroundColor: colors.gray50,
-    paddingHorizontal: 12,
+    paddingRight: 12,
     marginRight: 14,
     marginBottom: 8,
     flexDirection: 'row',
     alignItems: 'center',
   },
+  chipWord: { height: '100%', justifyContent: 'center', paddingLeft: 12 },
   word: { fontFamily: fonts.regular, fontSize: textSizes.body, color: colors.gray800 },
   cross: { marginLeft: 8 },
 });

@@ -126,7 +126,7 @@ function CategorySheet({ open, setOpen, category, setCategory }: CategorySheetPr
       content={(close) => (
         <View style={[local.sheet, { height: height * 0.95 }]} testID="category-sheet">
           <Pressable style={local.sheetClose} onPress={close} accessibilityRole="button" accessibilityLabel="닫기">
-            <XIcon onPress={close} />
+            <XIcon />
           </Pressable>
           <SelectCategory category={category} setCategory={setCategory} close={close} />
         </View>
