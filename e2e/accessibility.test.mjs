@@ -84,6 +84,10 @@ async function wheelUntil(page, locator) {
   await locator.first().waitFor({ state: 'attached' });
 }
 
+/** The radios of a group as [name, aria-checked], in reading order. */
+const radios = (group) =>
+  group.getByRole('radio').evaluateAll((all) => all.map((radio) => [radio.textContent.trim(), radio.getAttribute('aria-checked')]));
+
 function assertClean(found) {
   assert.deepEqual(found, {}, `serious findings:\n${JSON.stringify(found, null, 2)}`);
 }
@@ -155,10 +159,18 @@ test('signed in: home with the category list, MY and its pages, notifications, a
   await page.getByRole('button', { name: /^카테고리:/ }).click();
   await page.getByTestId('category-dropdown').waitFor();
   await check('home, category list open');
+  // The followed categories are one-of choices: radios of one group, the shown one checked.
+  assert.deepEqual(await radios(page.getByTestId('category-dropdown').getByRole('radiogroup', { name: '카테고리' })), [
+    ['은하수소녀', 'true'],
+    ['새벽고래', 'false'],
+    ['윤별하', 'false'],
+  ]);
   await page.keyboard.press('Escape');
 
   await page.getByRole('tab', { name: '찜' }).click();
   await check('favorites');
+  const chips = page.getByRole('radiogroup', { name: '카테고리' }).locator('visible=true');
+  assert.deepEqual((await radios(chips))[0], ['전체보기', 'true'], 'the favourites open on every category');
   await page.getByRole('tab', { name: '일정' }).click();
   await check('calendar');
   await page.getByRole('tab', { name: 'MY' }).click();
@@ -190,6 +202,11 @@ test('signed in: home with the category list, MY and its pages, notifications, a
     .click();
   await page.getByRole('dialog', { name: '보기 선택' }).waitFor();
   await check('held sharing, filter sheet open');
+  assert.deepEqual(await radios(page.getByRole('radiogroup', { name: '보기 선택' })), [
+    ['전체보기', 'true'],
+    ['수령완료', 'false'],
+    ['미수령', 'false'],
+  ]);
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name: '보기 선택' }).waitFor({ state: 'detached' });
   await visible(page, /^뒤로 ?가기$/).click();
@@ -283,53 +300,86 @@ async function openAddress(page, address) {
   await page.waitForLoadState('networkidle');
 }
 
-test('screens opened by their addresses: outcomes, the mail form, the answer board, joined sharings, the star request', async () => {
-  // 굿즈요정 has notifications of every kind and joined sharings 1 (by mail) and 2 (in person).
-  const { page, context } = await openPage({ signedIn: true, account: 2, viewport: PHONE });
-  const { found, check } = tour(page);
-  for (const [address, name, ready] of [
-    ['/goods/3/apply/by-mail', 'mail application', () => page.getByTestId('apply-online').locator('visible=true').waitFor()],
-    ['/apply/done', 'application complete', () => page.getByText('나눔 신청이 완료됐습니다.').locator('visible=true').waitFor()],
-    ['/goods/2/apply/failed', 'application failed', () => page.getByRole('heading').locator('visible=true').first().waitFor()],
-    ['/goods/1/questions/answer', 'answer board', () => page.getByRole('heading', { name: '문의' }).locator('visible=true').waitFor()],
-    [
-      '/writer/goods/2',
-      'detail through the writer profile',
-      () => page.getByTestId('nanum-detail-content').locator('visible=true').waitFor(),
-    ],
-    ['/joined/2/in-person', 'joined in person', () => page.getByRole('heading', { name: '참여한 나눔' }).locator('visible=true').waitFor()],
-    ['/joined/1/by-mail', 'joined by mail', () => page.getByRole('heading', { name: '참여한 나눔' }).locator('visible=true').waitFor()],
-    ['/write/done/1', 'authoring complete', () => page.getByText('모집폼 등록 완료').locator('visible=true').waitFor()],
-    ['/report/done', 'report sent', () => page.getByRole('heading', { name: '문제 신고하기' }).locator('visible=true').waitFor()],
-    ['/categories', 'category editor', () => page.getByRole('heading', { name: '카테고리 설정' }).locator('visible=true').waitFor()],
-    ['/signup/star-request', 'star request', () => page.getByTestId('star-name-input').locator('visible=true').waitFor()],
-    ['/signup/star-request/done', 'star request sent', () => page.getByText('문의하기 등록 완료').locator('visible=true').waitFor()],
-    [
-      '/holding/3/notice?accountIdxList=1,3',
-      'notice to receivers',
-      () => page.getByRole('heading', { name: '공지 보내기' }).locator('visible=true').waitFor(),
-    ],
-  ]) {
-    await openAddress(page, address);
-    await ready();
-    await check(name);
-  }
+for (const viewport of [PHONE, { width: 1280, height: 800 }]) {
+  test(`screens opened by their addresses at ${viewport.width}×${viewport.height}: outcomes, the mail form, the answer board, joined sharings, the star request, the settings' dialogs`, async () => {
+    // 굿즈요정 has notifications of every kind and joined sharings 1 (by mail) and 2 (in person).
+    const { page, context } = await openPage({ signedIn: true, account: 2, viewport });
+    const { found, check } = tour(page);
+    for (const [address, name, ready] of [
+      ['/goods/3/apply/by-mail', 'mail application', () => page.getByTestId('apply-online').locator('visible=true').waitFor()],
+      ['/apply/done', 'application complete', () => page.getByText('나눔 신청이 완료됐습니다.').locator('visible=true').waitFor()],
+      ['/goods/2/apply/failed', 'application failed', () => page.getByRole('heading').locator('visible=true').first().waitFor()],
+      ['/goods/1/questions/answer', 'answer board', () => page.getByRole('heading', { name: '문의' }).locator('visible=true').waitFor()],
+      [
+        '/writer/goods/2',
+        'detail through the writer profile',
+        () => page.getByTestId('nanum-detail-content').locator('visible=true').waitFor(),
+      ],
+      [
+        '/joined/2/in-person',
+        'joined in person',
+        () => page.getByRole('heading', { name: '참여한 나눔' }).locator('visible=true').waitFor(),
+      ],
+      ['/joined/1/by-mail', 'joined by mail', () => page.getByRole('heading', { name: '참여한 나눔' }).locator('visible=true').waitFor()],
+      ['/write/done/1', 'authoring complete', () => page.getByText('모집폼 등록 완료').locator('visible=true').waitFor()],
+      ['/report/done', 'report sent', () => page.getByRole('heading', { name: '문제 신고하기' }).locator('visible=true').waitFor()],
+      ['/categories', 'category editor', () => page.getByRole('heading', { name: '카테고리 설정' }).locator('visible=true').waitFor()],
+      ['/signup/star-request', 'star request', () => page.getByTestId('star-name-input').locator('visible=true').waitFor()],
+      ['/signup/star-request/done', 'star request sent', () => page.getByText('문의하기 등록 완료').locator('visible=true').waitFor()],
+      [
+        '/holding/3/notice?accountIdxList=1,3',
+        'notice to receivers',
+        () => page.getByRole('heading', { name: '공지 보내기' }).locator('visible=true').waitFor(),
+      ],
+    ]) {
+      await openAddress(page, address);
+      await ready();
+      await check(name);
+    }
 
-  // The postcode search in its frame, over the mail form.
-  await openAddress(page, '/goods/3/apply/by-mail');
-  await page.getByText('주소 찾기', { exact: true }).locator('visible=true').click();
-  await page.locator('iframe[title="우편번호 검색"]').waitFor();
-  await check('mail application, postcode search open');
-  await page.keyboard.press('Escape');
+    // The postcode search in its frame, over the mail form.
+    await openAddress(page, '/goods/3/apply/by-mail');
+    await page.getByText('주소 찾기', { exact: true }).locator('visible=true').click();
+    await page.locator('iframe[title="우편번호 검색"]').waitFor();
+    await check('mail application, postcode search open');
+    await page.keyboard.press('Escape');
 
-  // A notice's notification opens on its own page.
-  await openAddress(page, '/notifications/1');
-  await page.getByRole('heading', { name: '알림' }).locator('visible=true').waitFor();
-  await check('notification');
+    // A notice's notification opens on its own page.
+    await openAddress(page, '/notifications/1');
+    await page.getByRole('heading', { name: '알림' }).locator('visible=true').waitFor();
+    await check('notification');
 
-  assertClean(found);
-  await context.close();
-});
+    // A review of goods taken, and the participant's own cancelling.
+    await openAddress(page, '/joined/11/by-mail');
+    await page.getByText('후기 작성', { exact: true }).locator('visible=true').click();
+    await page.getByRole('heading', { name: '후기 작성' }).locator('visible=true').waitFor();
+    await check('review');
+    await openAddress(page, '/joined/2/in-person');
+    await page.getByText('취소하기', { exact: true }).locator('visible=true').click();
+    await page.getByRole('alertdialog', { name: '나눔 신청을 취소하시겠습니까?' }).waitFor();
+    await check('joined in person, cancel dialog open');
+    await page.keyboard.press('Escape');
+
+    // The account's settings with their dialogs.
+    await openAddress(page, '/settings/profile');
+    await page.getByLabel('프로필 사진 변경').locator('visible=true').click();
+    await page.getByText('갤러리에서 선택', { exact: true }).waitFor();
+    await check('profile, picture menu open');
+    await page.keyboard.press('Escape');
+    await openAddress(page, '/settings/close-account');
+    await page
+      .getByRole('checkbox', { name: /동의합니다/ })
+      .locator('visible=true')
+      .click();
+    await page.getByText('탈퇴하기', { exact: true }).locator('visible=true').click();
+    await page.getByRole('dialog').locator('visible=true').waitFor();
+    await check('closing the account, dialog open');
+    await page.keyboard.press('Escape');
+
+    assertClean(found);
+    await context.close();
+  });
+}
 
 test("the holder's receiver dialogs: delivery, cancelling, hand-over, not taken, and the sharing's menu", async () => {
   for (const [account, sharing, dialogs] of [
@@ -400,6 +450,11 @@ test('a new account signs up: the profile with its picture menu, the star picker
   await check('sign-up profile, picture menu open');
   await page.keyboard.press('Escape');
 
+  // A taken nickname: the error under the field is an alert.
+  await page.getByPlaceholder('닉네임을 입력해 주세요.').fill('별빛수집가');
+  await page.getByRole('button', { name: '다음' }).click();
+  await page.getByRole('alert').filter({ hasText: '중복된 닉네임입니다.' }).waitFor();
+  await check('sign-up profile, nickname taken');
   await page.getByPlaceholder('닉네임을 입력해 주세요.').fill(`접근${Date.now().toString(36).slice(-4)}`);
   await page.getByRole('button', { name: '다음' }).click();
   await page.getByText('관심 있는 스타를 검색해 보세요!').waitFor();

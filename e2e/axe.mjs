@@ -15,6 +15,7 @@ export const KNOWN_LOW_CONTRAST = [
   ['#78787b', '#f7f5ff'], // gray500 on main50 (unread notifications): 4.07
   ['#d7d7d9', '#ffffff'], // gray300 on white (unchosen choice buttons): 1.43
   ['#78787b', '#f6f6f9'], // gray500 on gray50 (consent text, notes): 4.08
+  ['#ff6060', '#ffffff'], // red on white (errors under fields, destructive choices): 2.96
 ];
 
 function isKnownContrast(node) {

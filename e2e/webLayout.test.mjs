@@ -210,7 +210,7 @@ function controlsOutside() {
     return false;
   };
   const controls = document.querySelectorAll(
-    '[role="button"], [role="switch"], [role="checkbox"], [role="tab"], button, input, textarea, select',
+    '[role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], button, input, textarea, select',
   );
   return [...controls]
     .filter((el) => {

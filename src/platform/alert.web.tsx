@@ -62,11 +62,22 @@ function AlertDialog({ alert }: { alert: OpenAlert }) {
   }, []);
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
-      <View style={dialog.backdrop} accessibilityRole="alert" aria-modal>
+    <Modal transparent visible animationType="none" onRequestClose={() => {}} aria-label={alert.title}>
+      {/* An alert dialog, named by its title and described by its message: both are read when it opens. */}
+      <View
+        style={dialog.backdrop}
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.title}
+        aria-describedby={alert.message ? `alert-message-${alert.id}` : undefined}
+      >
         <View style={dialog.box}>
           <Text style={dialog.title}>{alert.title}</Text>
-          {alert.message ? <Text style={dialog.message}>{alert.message}</Text> : null}
+          {alert.message ? (
+            <Text style={dialog.message} nativeID={`alert-message-${alert.id}`}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={dialog.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable

@@ -121,7 +121,11 @@ export function EditProfile() {
           style={[shared.input, allowance === 0 && local.readOnly, duplicate && local.taken]}
           testID="nickname-input"
         />
-        {duplicate && <Text style={local.takenText}>{NICKNAME_TAKEN}</Text>}
+        {duplicate && (
+          <Text style={local.takenText} role="alert" accessibilityLiveRegion="polite">
+            {NICKNAME_TAKEN}
+          </Text>
+        )}
       </View>
       <ProfilePictureMenu
         visible={menuOpen}

@@ -6,7 +6,7 @@ import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { useResign } from '@queries';
 import { DeviceStore, logout, useAppDispatch, useAuth } from '@store';
-import { CheckboxIcon, EmptyCheckboxIcon, RoundButton, showFlash, StackHeader, Text, TextInput } from '@ui';
+import { CheckboxIcon, ChoiceGroup, EmptyCheckboxIcon, RoundButton, showFlash, StackHeader, Text, TextInput } from '@ui';
 
 import { ResignModal } from './ResignModal';
 import { useSingleFlight } from '../shared/useSingleFlight';
@@ -58,19 +58,21 @@ export function Resign() {
       <StackHeader title="회원 탈퇴" goBack x={1} />
       <ScrollView contentContainerStyle={local.scroll}>
         <Text style={[shared.bold16, local.question]}>사유를 선택해 주세요</Text>
-        {RESIGN_REASONS.map((item) => (
-          <Pressable
-            key={item}
-            onPress={() => choose(item)}
-            style={local.radioRow}
-            accessibilityRole="radio"
-            aria-checked={item === reason}
-            testID={`reason-${item}`}
-          >
-            <View style={[local.ring, item === reason && local.ringOn]}>{item === reason && <View style={local.dot} />}</View>
-            <Text style={local.reason}>{item}</Text>
-          </Pressable>
-        ))}
+        <ChoiceGroup label="탈퇴 사유">
+          {RESIGN_REASONS.map((item) => (
+            <Pressable
+              key={item}
+              onPress={() => choose(item)}
+              style={local.radioRow}
+              accessibilityRole="radio"
+              aria-checked={item === reason}
+              testID={`reason-${item}`}
+            >
+              <View style={[local.ring, item === reason && local.ringOn]}>{item === reason && <View style={local.dot} />}</View>
+              <Text style={local.reason}>{item}</Text>
+            </Pressable>
+          ))}
+        </ChoiceGroup>
         <TextInput
           value={details}
           onChangeText={setDetails}

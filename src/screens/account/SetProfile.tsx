@@ -79,7 +79,11 @@ export function SetProfile() {
           style={[shared.input, duplicate && local.taken]}
           testID="nickname-input"
         />
-        {duplicate && <Text style={local.takenText}>{NICKNAME_TAKEN}</Text>}
+        {duplicate && (
+          <Text style={local.takenText} role="alert" accessibilityLiveRegion="polite">
+            {NICKNAME_TAKEN}
+          </Text>
+        )}
       </View>
       <FloatingBottomButton label="다음" enabled={nickname !== ''} onPress={() => once(next)} />
       <ProfilePictureMenu

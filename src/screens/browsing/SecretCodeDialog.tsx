@@ -46,7 +46,11 @@ export function SecretCodeDialog({ secretPwd, onClose, onPass }: SecretCodeDialo
         style={[shared.input, wrong && local.inputWrong]}
         accessibilityLabel="시크릿 코드"
       />
-      {wrong && <Text style={local.error}>비밀번호가 맞지 않습니다.</Text>}
+      {wrong && (
+        <Text style={local.error} role="alert" accessibilityLiveRegion="polite">
+          비밀번호가 맞지 않습니다.
+        </Text>
+      )}
       <Pressable
         onPress={check}
         disabled={empty}

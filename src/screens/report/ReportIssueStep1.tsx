@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigation, type ReportIssueStackParamList } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { useReport } from '@queries';
-import { RoundButton, showFlash, StackHeader, Text, TextInput } from '@ui';
+import { ChoiceGroup, RoundButton, showFlash, StackHeader, Text, TextInput } from '@ui';
 
 import { OTHER_REASON, REPORT_REASONS, reportContents, type ReportReason } from './reportReasons';
 import { toNanumIdx } from '../shared/nanumIdx';
@@ -41,7 +41,7 @@ export function ReportIssueStep1() {
       <StackHeader title="문제 신고하기" goBack x={1} />
       <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled">
         <Text style={[shared.bold16, local.heading]}>사유를 선택해 주세요</Text>
-        <View accessibilityRole="radiogroup">
+        <ChoiceGroup label="신고 사유">
           {REPORT_REASONS.map((reason) => {
             const on = reason === selected;
             return (
@@ -65,7 +65,7 @@ export function ReportIssueStep1() {
               </Pressable>
             );
           })}
-        </View>
+        </ChoiceGroup>
         <TextInput
           value={details}
           onChangeText={setDetails}

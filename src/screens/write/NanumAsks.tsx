@@ -57,7 +57,12 @@ export function NanumAsks({ questions, setQuestions }: NanumAsksProps) {
       </View>
       {questions.map((q) => (
         <View key={q.id} style={local.row} testID="ask-line">
-          <View accessibilityState={{ checked: q.essential }} testID="ask-line-essential">
+          <View
+            accessible
+            aria-label={q.essential ? '필수' : '필수 아님'}
+            accessibilityState={{ checked: q.essential }}
+            testID="ask-line-essential"
+          >
             <RequiredMark on={q.essential} />
           </View>
           <Text style={[theme.input, local.field, local.readOnly]} numberOfLines={1}>

@@ -89,7 +89,8 @@ describe('profile step', () => {
     const { app } = await openSetProfile();
     typeNickname(taken);
     fireEvent.press(nextButton());
-    expect(await screen.findByText('중복된 닉네임입니다.')).toBeTruthy();
+    // Said at once by the screen reader, not only drawn under the field.
+    expect(await screen.findByRole('alert', { name: '중복된 닉네임입니다.' })).toBeTruthy();
     expect(app.current()?.name).toBe('SetProfile');
     typeNickname(`${taken}1`);
     expect(screen.queryByText('중복된 닉네임입니다.')).toBeNull();
