@@ -48,6 +48,10 @@ function tour(page) {
           title: document.title,
           // Landmarks a screen reader can reach: covered screens are hidden.
           mains: [...document.querySelectorAll('main, [role="main"]')].filter((el) => !el.closest('[aria-hidden="true"], [inert]')).length,
+          // Headings a screen reader can reach, for the screen's title.
+          headings: [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+            .filter((el) => !el.closest('[aria-hidden="true"], [inert]') && el.getClientRects().length > 0)
+            .map((el) => el.textContent.trim()),
           // A control inside another: screen readers read one of them only, and browsers may not press the inner one.
           nested: [...document.querySelectorAll(CONTROLS)]
             .filter((el) => el.parentElement?.closest(CONTROLS))
@@ -62,6 +66,8 @@ function tour(page) {
       const faults = [...findings, ...shown.nested.map((pair) => `a control inside another: ${pair}`)];
       if (!/^\S.* - 포블$/.test(shown.title)) faults.push(`the page title does not name the screen: ${shown.title}`);
       if (shown.mains !== 1) faults.push(`${shown.mains} main landmarks instead of one`);
+      // The heading is the header's text as designed, which may say less than the page title ("신청하기" for "우편 신청하기").
+      if (shown.headings.length === 0) faults.push('no heading a screen reader can reach');
       if (faults.length > 0) found[name] = faults;
     },
   };
