@@ -1,9 +1,8 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { getInquiryByIndex, postInquiry, type Inquiry } from '@api';
-import { navigateAction } from '@app/navigation';
 import { account, type App } from '@screens/detail/__tests__/detailTestKit';
-import { renderApp } from '@test/renderScreen';
+import { renderScreen } from '@test/renderScreen';
 import { actingAs } from '@test/sessions';
 
 export { account, deferred, postSharing } from '@screens/detail/__tests__/detailTestKit';
@@ -13,11 +12,7 @@ export async function openBoard(
   nanumIdx: number,
   { viewer, as = 'QnAListUser' }: { viewer?: number; as?: 'QnAListUser' | 'QnAListCreator' } = {},
 ): Promise<App> {
-  const app = await renderApp({ account: viewer ? await account(viewer) : undefined });
-  act(() => {
-    app.navigation.dispatch(navigateAction('GoodsStackNavigator', { screen: as, params: { nanumIdx } }));
-  });
-  return app;
+  return renderScreen(as, { params: { nanumIdx }, account: viewer ? await account(viewer) : undefined });
 }
 
 /** Asks a question through the service, as `askerIdx`, and returns it as the board lists it. */
