@@ -45,6 +45,9 @@ export async function renderApp({ account, relaunch = false }: { account?: Accou
   return { ...utils, store, queryClient, navigation, ...navigationProbes(navigation) };
 }
 
+/** What renderApp and renderScreen hand back: the rendered tree, its store, cache and navigation. */
+export type RenderedApp = Awaited<ReturnType<typeof renderApp>>;
+
 type NavigatorName = Extract<AppRouteName, `${string}Navigator`>;
 export type ScreenName = Exclude<AppRouteName, NavigatorName>;
 
@@ -53,6 +56,8 @@ type ScreenOptions<Name extends ScreenName> = {
   account?: Account;
   /** For a route found in two stacks (WriteQnA): the one to open it in. */
   within?: NavigatorName;
+  /** Routes the screen moves on to that are rendered as themselves too (a flow over two screens). */
+  also?: ScreenName[];
 } & (undefined extends AppParamList[Name] ? { params?: AppParamList[Name] } : { params: AppParamList[Name] });
 
 // Routes whose screen is not the export of the same name.
@@ -72,21 +77,28 @@ function screenOf(name: ScreenName): ComponentType {
 
 /**
  * Renders the screen of one route, signed in as `account` when given, in the
- * app's providers and its navigators, where every other route is a stand-in
- * that shows only its name (`stand-in-<route>`). The stacks stand as the app
+ * app's providers and its navigators, where every other route (but those
+ * named in `also`) is a stand-in that shows only its name (`stand-in-<route>`). The stacks stand as the app
  * has them with that route open above the home tab, so a move from the screen
  * ends where it would in the app: `current()` tells the route and its params.
  */
 export async function renderScreen<Name extends ScreenName>(
   name: Name,
   ...[options]: undefined extends AppParamList[Name] ? [options?: ScreenOptions<Name>] : [options: ScreenOptions<Name>]
-) {
-  const { account, within, params } = (options ?? {}) as ScreenOptions<Name> & { params?: object };
+): Promise<RenderedApp> {
+  const { account, within, also = [], params } = (options ?? {}) as ScreenOptions<Name> & { params?: object };
   const path = pathTo(name, within);
   if (!path) throw new Error(`no route ${name}${within ? ` in ${within}` : ''}`);
+  // A route of `also` is looked for first beside the screen, in its navigator.
+  const beside = path.at(-2);
+  const real = [name, ...also].map((route) => {
+    const at = route === name ? path : (pathTo(route, beside) ?? pathTo(route));
+    if (!at) throw new Error(`no route ${route}`);
+    return { path: at, component: screenOf(route) };
+  });
   const { store, queryClient } = await freshSignIn(account);
   const navigation = createNavigationContainerRef<ParamListBase>();
-  const Root = standInRoot(path, screenOf(name));
+  const Root = standInRoot(real);
   const utils = render(
     <AppProviders store={store} queryClient={queryClient} navigation={navigation} initialState={stateAt(path, params)}>
       <Root />

@@ -8,8 +8,8 @@ import { screenLayout } from '@app/navigation/ScreenBoundary';
 import { stackScreenOptions } from '@app/navigation/stackOptions';
 import { Text } from '@ui/Text';
 
-// The app's navigators with every screen but one replaced by a stand-in that
-// only shows its route's name. The route tree is the page-address config's,
+// The app's navigators with every screen but the few a suite is about replaced
+// by a stand-in that only shows its route's name. The route tree is the page-address config's,
 // which names every route of every navigator in the app's order (the linking
 // suite holds it to the app), so navigating from the one real screen lands on
 // the same route, with the same params, as in the app.
@@ -51,11 +51,13 @@ function StandIn() {
 
 const samePath = (a: string[], b: string[]) => a.length === b.length && a.every((name, at) => name === b[at]);
 
-/** The navigator at `at` (route names from the root; the root is []), with `real` in its place. */
-function navigatorAt(at: string[], tree: RouteTree, real: { path: string[]; component: ComponentType }): ComponentType {
+export type RealScreen = { path: string[]; component: ComponentType };
+
+/** The navigator at `at` (route names from the root; the root is []), with the `real` screens in their places. */
+function navigatorAt(at: string[], tree: RouteTree, real: RealScreen[]): ComponentType {
   const children = Object.entries(tree).map(([name, subtree]) => {
     const path = [...at, name];
-    const component = subtree ? navigatorAt(path, subtree, real) : samePath(path, real.path) ? real.component : StandIn;
+    const component = subtree ? navigatorAt(path, subtree, real) : (real.find((r) => samePath(path, r.path))?.component ?? StandIn);
     return { name, component };
   });
   // The tab rules (a tab is switched to, never stacked) matter to where a
@@ -84,9 +86,9 @@ function navigatorAt(at: string[], tree: RouteTree, real: { path: string[]; comp
   };
 }
 
-/** The root navigator of stand-ins with `component` as the route at `path`. */
-export function standInRoot(path: string[], component: ComponentType): ComponentType {
-  return navigatorAt([], appTree, { path, component });
+/** The root navigator of stand-ins, with the `real` screens at their routes. */
+export function standInRoot(real: RealScreen[]): ComponentType {
+  return navigatorAt([], appTree, real);
 }
 
 type Route = { name: string; params?: object; state?: PartialState<NavigationState> };
