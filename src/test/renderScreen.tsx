@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -58,6 +59,8 @@ type ScreenOptions<Name extends ScreenName> = {
   within?: NavigatorName;
   /** Routes the screen moves on to that are rendered as themselves too (a flow over two screens). */
   also?: ScreenName[];
+  /** What the device store holds when the screen opens (it starts empty). */
+  device?: Record<string, string>;
 } & (undefined extends AppParamList[Name] ? { params?: AppParamList[Name] } : { params: AppParamList[Name] });
 
 // Routes whose screen is not the export of the same name.
@@ -86,7 +89,7 @@ export async function renderScreen<Name extends ScreenName>(
   name: Name,
   ...[options]: undefined extends AppParamList[Name] ? [options?: ScreenOptions<Name>] : [options: ScreenOptions<Name>]
 ): Promise<RenderedApp> {
-  const { account, within, also = [], params } = (options ?? {}) as ScreenOptions<Name> & { params?: object };
+  const { account, within, also = [], device, params } = (options ?? {}) as ScreenOptions<Name> & { params?: object };
   const path = pathTo(name, within);
   if (!path) throw new Error(`no route ${name}${within ? ` in ${within}` : ''}`);
   // A route of `also` is looked for first beside the screen, in its navigator.
@@ -97,6 +100,7 @@ export async function renderScreen<Name extends ScreenName>(
     return { path: at, component: screenOf(route) };
   });
   const { store, queryClient } = await freshSignIn(account);
+  if (device) await AsyncStorage.multiSet(Object.entries(device));
   const navigation = createNavigationContainerRef<ParamListBase>();
   const Root = standInRoot(real);
   const utils = render(
