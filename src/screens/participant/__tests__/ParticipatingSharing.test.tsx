@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { getAppliedNanumInfo, getNanumByIndex, keyOf, postDeliveryInfo } from '@api';
 import * as participantApi from '@api/participant';
-import { navigateAction } from '@app/navigation';
-import { renderApp } from '@test/renderScreen';
+import { renderScreen } from '@test/renderScreen';
 import { actingAs } from '@test/sessions';
 import * as flash from '@ui/flash';
 
@@ -254,8 +253,11 @@ describe('cancelling', () => {
   test("from the sharing's page: back there, the button offers to apply again and the stock is back", async () => {
     const nanumIdx = await postSharing(2, { method: 'M', goods: ['엽서'], title: '상세에서 취소하는 나눔' });
     await applyForAll(nanumIdx, 3);
-    const app = await renderApp({ account: await account(3) });
-    act(() => app.navigation.dispatch(navigateAction('GoodsStackNavigator', { screen: 'NanumDetail', params: { nanumIdx } })));
+    const app = await renderScreen('NanumDetail', {
+      params: { nanumIdx },
+      account: await account(3),
+      also: ['ParticipatingSharingOnline'],
+    });
     const toPage = await screen.findByRole('button', { name: '참여한 나눔 페이지로 이동' }, { timeout: 5000 });
     expect(within(screen.getByTestId('nanum-detail')).getByText('4개')).toBeTruthy();
     fireEvent.press(toPage);
