@@ -44,6 +44,12 @@ export function pathTo(name: string, within?: string, tree: RouteTree = appTree,
   return null;
 }
 
+/** Each navigator's route names in order, the root's under "root". */
+export function navigatorRoutes(tree: RouteTree = appTree, name = 'root'): Record<string, string[]> {
+  const nested = Object.entries(tree).flatMap(([child, subtree]) => (subtree ? Object.entries(navigatorRoutes(subtree, child)) : []));
+  return { [name]: Object.keys(tree), ...Object.fromEntries(nested) };
+}
+
 function StandIn() {
   const route = useRoute();
   return <Text testID={`stand-in-${route.name}`}>{route.name}</Text>;
