@@ -184,12 +184,13 @@ describe('asking and reviewing', () => {
 describe('pull to refresh', () => {
   test('fetches the application again: shipping entered meanwhile shows with its tracking number', async () => {
     const nanumIdx = await postSharing(3, { method: 'M', goods: ['엽서'], title: '새로고침 우편 나눔' });
-    await applyForAll(nanumIdx, 5);
-    await openParticipantPage('M', nanumIdx, 5);
+    // Account 4: account 5's seeded joined list is checked entry by entry elsewhere.
+    await applyForAll(nanumIdx, 4);
+    await openParticipantPage('M', nanumIdx, 4);
     await untilApplication();
     expect(rowTexts()).toContain('수령 현황: 배송 준비중');
     // The holder enters the shipping.
-    await actingAs(3, () => postDeliveryInfo({ accountIdx: 5, nanumIdx, company: '롯데택배', unsongMethod: '등기', unsongNumber: 778899 }));
+    await actingAs(3, () => postDeliveryInfo({ accountIdx: 4, nanumIdx, company: '롯데택배', unsongMethod: '등기', unsongNumber: 778899 }));
     pull('participating-scroll');
     expect(refreshingOf('participating-scroll')).toBe(true);
     await waitFor(() => expect(rowTexts()).toContain('운송장 번호: 롯데택배 778899'), { timeout: 5000 });
