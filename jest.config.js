@@ -36,7 +36,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/env.js',
       setupFiles: ['<rootDir>/jest/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/serviceAddress.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/serviceAddress.ts', '<rootDir>/jest/printTestInstances.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['<rootDir>/src/api/'],
       transformIgnorePatterns,

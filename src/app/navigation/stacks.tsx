@@ -29,7 +29,7 @@ export function CalendarStackNavigator() {
 }
 
 /** The MY tab's first screen is the sign-in panel until someone signs in. */
-function MyPage() {
+export function MyPage() {
   const isLoggedIn = useAuth((auth) => auth.isLoggedIn);
   return isLoggedIn ? <Screens.MyPageScreen /> : <Screens.Login />;
 }

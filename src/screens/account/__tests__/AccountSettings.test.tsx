@@ -10,7 +10,7 @@ import { navigateAction } from '@app/navigation';
 import { colors } from '@app/theme';
 import { openMail } from '@platform/links';
 import { settings } from '@settings';
-import { renderApp } from '@test/renderScreen';
+import { renderScreen } from '@test/renderScreen';
 import { actingAs } from '@test/sessions';
 import * as flash from '@ui/flash';
 
@@ -21,8 +21,7 @@ import { freshNickname, newAccount, nextPhoto, settle, uploadedPicture } from '.
 afterEach(() => jest.restoreAllMocks());
 
 async function open(screenName: 'EditProfile' | 'Resign' | 'CustomerService', account?: Account) {
-  const app = await renderApp({ account });
-  act(() => app.navigation.dispatch(navigateAction('MyPageStackNavigator', { screen: screenName })));
+  const app = await renderScreen(screenName, { account });
   await waitFor(() => expect(app.current()?.name).toBe(screenName));
   return app;
 }

@@ -8,7 +8,7 @@ import * as categoryApi from '@api/category';
 import * as imageApi from '@api/image';
 import { navigateAction } from '@app/navigation';
 import { DatePickerModal } from '@platform/datePicker';
-import { renderApp } from '@test/renderScreen';
+import { renderApp, renderScreen } from '@test/renderScreen';
 import { holdSessionOf } from '@test/sessions';
 import * as flash from '@ui/flash';
 
@@ -20,9 +20,8 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Signed in as `account`, or else in the middle of a sign-up, under its session. */
 async function openAskAddStar(account?: Account) {
-  const app = await renderApp({ account });
+  const app = await renderScreen('AskAddStar', { account, also: ['AskAddStarComplete'] });
   if (!account) await holdSessionOf({ email: `${freshNickname()}@example.test` });
-  act(() => app.navigation.dispatch(navigateAction('LoginStackNavigator', { screen: 'AskAddStar' })));
   await screen.findByText('등록할 카테고리');
   return app;
 }

@@ -15,9 +15,10 @@ import {
 } from '@api';
 import * as accountApi from '@api/account';
 import { signedOutUser } from '@store';
+import { renderScreen } from '@test/renderScreen';
 import { actingAs } from '@test/sessions';
 
-import { BUTTON, deferred, openMyTab, providerGives, resetProviderMocks, seeded, settle, stored, type App } from './accountTestKit';
+import { BUTTON, deferred, providerGives, resetProviderMocks, seeded, settle, stored, type App } from './accountTestKit';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -30,10 +31,10 @@ const countOf = (row: string) => within(screen.getByTestId(`mypage-row-${row}`))
 const refreshControl = () => screen.getByTestId('mypage-scroll').props.refreshControl.props;
 const counts = () => [countOf('진행한 나눔'), countOf('참여한 나눔')];
 
-/** Signed in as a seeded account, on the MY tab with its summary shown. */
+/** Signed in as a seeded account, on the MY tab's page with its summary shown. */
 async function openMyPage(accountIdx: number) {
   const account = await seeded(accountIdx);
-  const app = await openMyTab(account);
+  const app = await renderScreen('MyPage', { account });
   await waitFor(() => expect(nickname()).toBe(account.creatorId));
   return { app, account };
 }
@@ -65,7 +66,7 @@ describe('profile and counts', () => {
     const summary = await actingAs(1, () => getAccountInfoMypage(1));
     const answer = deferred<MyPageSummary>();
     jest.spyOn(accountApi, 'getAccountInfoMypage').mockReturnValue(answer.promise);
-    await openMyTab(await seeded(1));
+    await renderScreen('MyPage', { account: await seeded(1) });
     await screen.findByTestId('mypage-nickname');
     // An unknown count is not 0.
     expect([nickname(), ...counts()]).toEqual(['', undefined, undefined]);
@@ -81,7 +82,7 @@ describe('profile and counts', () => {
     const answer = deferred<MyPageSummary>();
     const read = jest.spyOn(accountApi, 'getAccountInfoMypage').mockReturnValue(answer.promise);
     const account = await seeded(1);
-    const app = await openMyTab(account);
+    const app = await renderScreen('MyPage', { account });
     act(() => app.queryClient.setQueryData(keyOf.accountInfoMypage(), earlier));
     await screen.findByTestId('mypage-nickname');
     expect([nickname(), ...counts()]).toEqual(['', undefined, undefined]);
@@ -95,7 +96,7 @@ describe('profile and counts', () => {
 test('a first read that fails says so, shows no counts, and its retry reads them', async () => {
   const summary = await getAccountInfoMypage(1);
   const read = jest.spyOn(accountApi, 'getAccountInfoMypage').mockRejectedValueOnce(new Error('offline'));
-  await openMyTab(await seeded(1));
+  await renderScreen('MyPage', { account: await seeded(1) });
   expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
   expect(counts()).toEqual([undefined, undefined]);
 

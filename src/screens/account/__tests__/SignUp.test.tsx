@@ -7,8 +7,7 @@ import { getAccountInfoByIdx, type Account } from '@api';
 import * as accountApi from '@api/account';
 import * as categoryApi from '@api/category';
 import * as imageApi from '@api/image';
-import { navigateAction } from '@app/navigation';
-import { renderApp } from '@test/renderScreen';
+import { renderScreen } from '@test/renderScreen';
 import { holdSessionOf } from '@test/sessions';
 import * as flash from '@ui/flash';
 
@@ -19,20 +18,16 @@ afterEach(() => jest.restoreAllMocks());
 
 // The sign-in panel leaves the app holding a sign-up session of the address.
 async function openSetProfile(email = `${freshNickname()}@example.test`) {
-  const app = await renderApp();
+  const app = await renderScreen('SetProfile', { params: { email }, also: ['SelectCategory'] });
   await holdSessionOf({ email });
-  act(() => app.navigation.dispatch(navigateAction('LoginStackNavigator', { screen: 'SetProfile', params: { email } })));
   await screen.findByText('프로필 설정');
   return { app, email };
 }
 
 async function openSelectCategory(name = freshNickname(), profileImage = '') {
   const email = `${name}@example.test`;
-  const app = await renderApp();
+  const app = await renderScreen('SelectCategory', { params: { email, name, profileImage } });
   await holdSessionOf({ email });
-  act(() =>
-    app.navigation.dispatch(navigateAction('LoginStackNavigator', { screen: 'SelectCategory', params: { email, name, profileImage } })),
-  );
   await screen.findByText('선택 완료');
   return { app, email, name };
 }

@@ -1,13 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getNanumByIndex, getNanumRequestRequiredInfo, type RequiredInfo, type YN } from '@api';
-import { navigateAction } from '@app/navigation';
-import { renderApp } from '@test/renderScreen';
+import { renderScreen, type RenderedApp } from '@test/renderScreen';
 import { account, postTestSharing } from '@test/serviceFixtures';
 
 export { account };
 
-export type App = Awaited<ReturnType<typeof renderApp>>;
+export type App = RenderedApp;
 
 /** The holder of every sharing these suites post, and an applicant who is someone else. */
 export const HOLDER = 1;
@@ -43,13 +42,9 @@ export async function postSharing({ method, goods, asks = [], dates = [] }: Shar
 
 export type FormRoute = 'GoodsRequestOffline' | 'GoodsRequestOnline';
 
-/** Starts the app signed in as `viewer`, opens the form and waits for its goods. */
+/** Opens the form signed in as `viewer`, with the outcome screens it leads to. */
 export async function openForm(route: FormRoute, nanumIdx: number | string, viewer = APPLICANT) {
-  const app = await renderApp({ account: await account(viewer) });
-  act(() => {
-    app.navigation.dispatch(navigateAction('GoodsStackNavigator', { screen: route, params: { nanumIdx } }));
-  });
-  return app;
+  return renderScreen(route, { params: { nanumIdx }, account: await account(viewer), also: ['GoodsRequestComplete', 'GoodsRequestError'] });
 }
 
 /** Waits until the form shows what the service gave for it. */

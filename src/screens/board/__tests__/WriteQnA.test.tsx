@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor as waitForShort, within } from '@testin
 
 import { getInquiryByIndex } from '@api';
 import * as inquiryApi from '@api/inquiry';
-import { navigateAction } from '@app/navigation';
-import { renderApp } from '@test/renderScreen';
+import { renderScreen } from '@test/renderScreen';
 import * as flash from '@ui/flash';
 
 import { account, deferred, openBoard, postSharing } from './boardTestKit';
@@ -19,7 +18,7 @@ afterEach(() => {
 /** The board of a fresh sharing, then its write form. */
 async function openForm(title: string) {
   const nanumIdx = await postSharing(2, title);
-  const app = await openBoard(nanumIdx, { viewer: ASKER });
+  const app = await openBoard(nanumIdx, { viewer: ASKER, also: ['WriteQnA'] });
   await screen.findByText(title);
   fireEvent.press(screen.getByText('문의 작성하기'));
   await screen.findByText('문의 내용');
@@ -110,14 +109,9 @@ describe('the goods of the application', () => {
     ['an applicant', 2, ['포토카드 A', '스티커']],
     ['a user who has not applied', 3, []],
   ])('%s sees one row per applied goods', async (_case, viewer, goods) => {
-    const app = await renderApp({ account: await account(viewer) });
-    act(() => {
-      app.navigation.dispatch(
-        navigateAction('GoodsStackNavigator', {
-          screen: 'WriteQnA',
-          params: { nanumIdx: 1, accountIdx: viewer, imageuri: '', category: '은하수소녀', title: '문의 대상 나눔' },
-        }),
-      );
+    await renderScreen('WriteQnA', {
+      params: { nanumIdx: 1, accountIdx: viewer, imageuri: '', category: '은하수소녀', title: '문의 대상 나눔' },
+      account: await account(viewer),
     });
     await screen.findByText('문의 대상 나눔');
     if (goods.length > 0) await screen.findAllByTestId('applied-goods', {}, { timeout: 4000 });

@@ -1,23 +1,18 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { getInquiryByIndex, postInquiry, type Inquiry } from '@api';
-import { navigateAction } from '@app/navigation';
 import { account, type App } from '@screens/detail/__tests__/detailTestKit';
-import { renderApp } from '@test/renderScreen';
+import { renderScreen, type ScreenName } from '@test/renderScreen';
 import { actingAs } from '@test/sessions';
 
 export { account, deferred, postSharing } from '@screens/detail/__tests__/detailTestKit';
 
-/** Starts the app (signed in as `viewer` when given) on a sharing's question board. */
+/** A sharing's question board (signed in as `viewer` when given); `also`: the routes it opens that render as themselves. */
 export async function openBoard(
   nanumIdx: number,
-  { viewer, as = 'QnAListUser' }: { viewer?: number; as?: 'QnAListUser' | 'QnAListCreator' } = {},
+  { viewer, as = 'QnAListUser', also }: { viewer?: number; as?: 'QnAListUser' | 'QnAListCreator'; also?: ScreenName[] } = {},
 ): Promise<App> {
-  const app = await renderApp({ account: viewer ? await account(viewer) : undefined });
-  act(() => {
-    app.navigation.dispatch(navigateAction('GoodsStackNavigator', { screen: as, params: { nanumIdx } }));
-  });
-  return app;
+  return renderScreen(as, { params: { nanumIdx }, account: viewer ? await account(viewer) : undefined, also });
 }
 
 /** Asks a question through the service, as `askerIdx`, and returns it as the board lists it. */

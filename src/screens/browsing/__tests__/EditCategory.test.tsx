@@ -1,20 +1,19 @@
 /** @service */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { getAccountInfoByIdx, type Account } from '@api';
 import * as accountApi from '@api/account';
 import * as categoryApi from '@api/category';
-import { navigateAction } from '@app/navigation';
 import { newAccount, settle } from '@screens/account/__tests__/signUpKit';
-import { renderApp } from '@test/renderScreen';
+import { renderScreen } from '@test/renderScreen';
 import * as flash from '@ui/flash';
 
 afterEach(() => jest.restoreAllMocks());
 
-async function openEditCategory(account: Account) {
-  const app = await renderApp({ account });
-  act(() => app.navigation.dispatch(navigateAction('EditCategory')));
+/** The editor over the home tab; `withHome`: the home tab renders as itself. */
+async function openEditCategory(account: Account, { withHome = false } = {}) {
+  const app = await renderScreen('EditCategory', { account, also: withHome ? ['NanumList'] : [] });
   await screen.findByText('카테고리 설정');
   return app;
 }
@@ -33,7 +32,7 @@ const alerts = () => jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 describe('editing the followed stars', () => {
   test('a star added last is saved first: the service, the sign-in state and the home list take it', async () => {
     const account = await newAccount(['은하수소녀', '윤별하']);
-    const app = await openEditCategory(account);
+    const app = await openEditCategory(account, { withHome: true });
     expect(chips()).toEqual(['은하수소녀', '윤별하']);
     expect(saveButton()).toBeDisabled();
 

@@ -7,10 +7,10 @@ import * as favoritesApi from '@api/favorites';
 import { PADDING_SIZE } from '@app/theme';
 import { login, logout, updateCategory } from '@store';
 import { asPage } from '@test/pages';
-import { renderApp } from '@test/renderScreen';
+import { renderScreen, type RenderedApp } from '@test/renderScreen';
 import { actingAs, holdSessionOf } from '@test/sessions';
 
-type App = Awaited<ReturnType<typeof renderApp>>;
+type App = RenderedApp;
 
 const tab = () => within(screen.getByTestId('favorites-screen'));
 const shownTiles = () =>
@@ -40,8 +40,7 @@ function deferred<T>() {
 }
 
 async function openTab(account?: Account) {
-  const app = await renderApp({ account });
-  act(() => app.navigation.navigate('MainTabNavigator', { screen: 'Favorites' }));
+  const app = await renderScreen('Favorites', { account });
   await waitFor(() => expect(app.current()?.name).toBe('Favorites'));
   return app;
 }

@@ -6,7 +6,7 @@ import { Alert } from 'react-native';
 import { queryKeys, type Nanum } from '@api';
 import * as searchApi from '@api/search';
 import { asPage } from '@test/pages';
-import { renderApp } from '@test/renderScreen';
+import { renderApp, renderScreen } from '@test/renderScreen';
 
 // The grid mounts four rows at first, so the first eight results are on screen.
 const FIRST_ROWS = 8;
@@ -29,9 +29,7 @@ function deferred<T>() {
 
 /** Opens the results for `keyword` the way the search screen does. */
 async function openResults(keyword: string, words: string[] = []) {
-  const app = await renderApp();
-  await AsyncStorage.setItem('recentSearch', JSON.stringify(words));
-  act(() => app.navigation.navigate('SearchStackNavigator', { screen: 'SearchDetail', params: { keyword } }));
+  const app = await renderScreen('SearchDetail', { params: { keyword }, device: { recentSearch: JSON.stringify(words) } });
   await waitFor(() => expect(app.current()?.name).toBe('SearchDetail'));
   return app;
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
-import { renderApp } from '@test/renderScreen';
+import { renderScreen } from '@test/renderScreen';
 import * as flash from '@ui/flash';
 
 import { readableRecentWords, RECENT_WORDS_LIMIT, withoutRecentWord, withRecentWord } from '../recentWords';
@@ -53,11 +53,10 @@ const shownWords = () =>
     .queryAllByLabelText(/^최근 검색어 /, hidden)
     .map((chip) => String(chip.props.accessibilityLabel).slice('최근 검색어 '.length));
 
-/** Starts the app with `words` on the device and opens the search stack. */
+/** The search screen, with `words` on the device. */
 async function openSearch(words?: unknown[]) {
-  const app = await renderApp();
-  if (words) await AsyncStorage.setItem('recentSearch', JSON.stringify(words));
-  fireEvent.press(screen.getByLabelText('검색'));
+  const device = words ? { recentSearch: JSON.stringify(words) } : undefined;
+  const app = await renderScreen('Search', { device, also: ['SearchDetail'] });
   await waitFor(() => expect(app.current()?.name).toBe('Search'));
   if (words) await waitFor(() => expect(shownWords()).toEqual(readableRecentWords(words)));
   return app;
@@ -80,9 +79,7 @@ describe('the search screen', () => {
   });
 
   test('a device holding something other than a list of words shows no chips', async () => {
-    const app = await renderApp();
-    await AsyncStorage.setItem('recentSearch', '{"not":"a list"}');
-    fireEvent.press(screen.getByLabelText('검색'));
+    const app = await renderScreen('Search', { device: { recentSearch: '{"not":"a list"}' } });
     await waitFor(() => expect(app.current()?.name).toBe('Search'));
     await act(async () => {});
     expect(shownWords()).toEqual([]);

@@ -3,10 +3,10 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { type Account, type CalendarAnswer } from '@api';
 import { colors } from '@app/theme';
-import { renderApp } from '@test/renderScreen';
+import { renderScreen, type RenderedApp } from '@test/renderScreen';
 import { ownAccount } from '@test/sessions';
 
-export type App = Awaited<ReturnType<typeof renderApp>>;
+export type App = RenderedApp;
 
 // The widget keeps its header and days out of the accessibility tree.
 const hidden = { includeHiddenElements: true } as const;
@@ -17,10 +17,9 @@ export function account(accountIdx: number): Promise<Account> {
   return accounts.get(accountIdx)!;
 }
 
-/** Starts the app, signed in as `accountIdx` when given, and opens the 일정 tab. */
+/** The 일정 tab, signed in as `accountIdx` when given. */
 export async function openCalendar(accountIdx?: number): Promise<App> {
-  const app = await renderApp({ account: accountIdx ? await account(accountIdx) : undefined });
-  fireEvent.press(screen.getByRole('button', { name: /일정/ }));
+  const app = await renderScreen('Calendar', { account: accountIdx ? await account(accountIdx) : undefined });
   await screen.findByTestId('schedule-calendar');
   return app;
 }

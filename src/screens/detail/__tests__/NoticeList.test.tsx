@@ -4,8 +4,9 @@ import { RefreshControl } from 'react-native';
 
 import { getNotices, type Notice } from '@api';
 import * as participantApi from '@api/participant';
+import { renderScreen } from '@test/renderScreen';
 
-import { deferred, openDetail, postSharing, untilLoaded } from './detailTestKit';
+import { deferred, postSharing } from './detailTestKit';
 
 const waitFor = <T,>(check: () => T) => waitForShort(check, { timeout: 4000 });
 
@@ -13,11 +14,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** A sharing's page, then its notices through the notice row. */
+/** A sharing's notices. */
 async function openNotices(nanumIdx: number) {
-  const app = await openDetail(nanumIdx);
-  await untilLoaded();
-  fireEvent.press(screen.getByLabelText('공지 사항 보기'));
+  const app = await renderScreen('NoticeList', { params: { nanumIdx } });
   await screen.findByText('공지사항');
   return app;
 }

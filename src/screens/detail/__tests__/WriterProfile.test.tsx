@@ -17,7 +17,7 @@ afterEach(() => {
 
 /** A sharing's page, then its writer's page through the writer row. */
 async function openProfileFrom(nanumIdx: number, writerName: string) {
-  const app = await openDetail(nanumIdx, { viewer: 1 });
+  const app = await openDetail(nanumIdx, { viewer: 1, also: ['WriterProfile'] });
   await untilLoaded();
   fireEvent.press(screen.getByLabelText(`작성자 ${writerName}`));
   await screen.findByText('작가 프로필');
@@ -103,7 +103,7 @@ describe('the writer and their sharings', () => {
 describe('a writer who has left', () => {
   test('the service has no such account: the alert shows over the previous screen at once', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const app = await openDetail(3, { viewer: 1 });
+    const app = await openDetail(3, { viewer: 1, also: ['WriterProfile'] });
     await untilLoaded();
     act(() => {
       app.navigation.dispatch(navigateAction('WriterProfile', { writerAccountIdx: 9999 }));
@@ -123,7 +123,7 @@ describe('a writer who has left', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const realRead = accountApi.getAccountInfoByIdx;
     const writer = await realRead(2);
-    const app = await openDetail(3, { viewer: 1 });
+    const app = await openDetail(3, { viewer: 1, also: ['WriterProfile'] });
     await untilLoaded();
     const read = jest.spyOn(accountApi, 'getAccountInfoByIdx').mockRejectedValueOnce(failure);
     act(() => {

@@ -1,25 +1,28 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { getNanumByIndex, type Nanum } from '@api';
-import { navigateAction, type NanumIdx } from '@app/navigation';
-import { renderApp } from '@test/renderScreen';
+import type { NanumIdx } from '@app/navigation';
+import { renderScreen, type RenderedApp, type ScreenName } from '@test/renderScreen';
 import { account, postTestSharing } from '@test/serviceFixtures';
 import { actingAs } from '@test/sessions';
 
 export { account };
 
-export type App = Awaited<ReturnType<typeof renderApp>>;
+export type App = RenderedApp;
 
-/** Starts the app (signed in as `viewer` when given) and opens a sharing's page. */
+/**
+ * Opens a sharing's page (signed in as `viewer` when given); `also`: the
+ * routes it leads to that render as themselves instead of stand-ins.
+ */
 export async function openDetail(
   nanumIdx: NanumIdx,
-  { viewer, route = 'NanumDetail' }: { viewer?: number; route?: 'NanumDetail' | 'NanumDetailThroughWriterProfile' } = {},
+  {
+    viewer,
+    route = 'NanumDetail',
+    also,
+  }: { viewer?: number; route?: 'NanumDetail' | 'NanumDetailThroughWriterProfile'; also?: ScreenName[] } = {},
 ): Promise<App> {
-  const app = await renderApp({ account: viewer ? await account(viewer) : undefined });
-  act(() => {
-    app.navigation.dispatch(navigateAction('GoodsStackNavigator', { screen: route, params: { nanumIdx } }));
-  });
-  return app;
+  return renderScreen(route, { params: { nanumIdx }, account: viewer ? await account(viewer) : undefined, also });
 }
 
 /** Waits for the content panel, i.e. for the sharing to have arrived. */

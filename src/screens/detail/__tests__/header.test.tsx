@@ -126,7 +126,7 @@ describe('deleting, as the writer', () => {
       await gate.promise;
       return send(deletion);
     });
-    const app = await openDetail(nanumIdx, { viewer: WRITER });
+    const app = await openDetail(nanumIdx, { viewer: WRITER, also: ['NanumList'] });
     await untilLoaded();
     const homeReads = jest.spyOn(nanumApi, 'getNanumByRecentPage');
 

@@ -4,8 +4,7 @@ import dayjs from 'dayjs';
 
 import { getHoldingNanumList, type Nanum } from '@api';
 import * as holderApi from '@api/holder';
-import { navigateAction } from '@app/navigation';
-import { renderApp } from '@test/renderScreen';
+import { renderScreen } from '@test/renderScreen';
 
 import { account } from './holderKit';
 
@@ -14,12 +13,7 @@ afterEach(() => {
 });
 
 async function openList(accountIdx: number) {
-  const app = await renderApp({ account: await account(accountIdx) });
-  act(() => {
-    app.navigation.dispatch(
-      navigateAction('MainTabNavigator', { screen: 'MyPageTabStackNavigator', params: { screen: 'HoldingSharingList' } }),
-    );
-  });
+  const app = await renderScreen('HoldingSharingList', { account: await account(accountIdx), also: ['HoldingSharing'] });
   await screen.findByTestId('holding-sharing-list');
   return app;
 }
@@ -46,7 +40,7 @@ describe('the held sharings', () => {
   test('without held sharings: the empty text and no grid', async () => {
     jest.spyOn(holderApi, 'getHoldingNanumList').mockResolvedValue([]);
     await openList(5);
-    await act(async () => undefined);
+    await screen.findByText('아직 진행한 나눔이 없어요.');
     for (const text of ['아직 진행한 나눔이 없어요.', '리스트 페이지에서 + 버튼을 통해', '나눔을 진행해 보세요!']) {
       expect(screen.getByText(text)).toBeTruthy();
     }

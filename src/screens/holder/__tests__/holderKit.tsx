@@ -2,13 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import type { ApplyDetail } from '@api';
-import { navigateAction } from '@app/navigation';
-import { renderApp } from '@test/renderScreen';
+import { renderScreen, type RenderedApp } from '@test/renderScreen';
 import { account, applyAs, postTestSharing } from '@test/serviceFixtures';
 
 export { account };
 
-export type App = Awaited<ReturnType<typeof renderApp>>;
+export type App = RenderedApp;
 
 const PLACE = '강남역 2번 출구';
 const HAND_OVER = '2030-07-01 12:43:00';
@@ -42,13 +41,9 @@ export async function applyFor(nanumIdx: number, applicantIdx: number, goodsPosi
   });
 }
 
-/** Starts the app signed in as `holderIdx` and opens the dashboard of `nanumIdx`. */
+/** Opens the dashboard of `nanumIdx` signed in as `holderIdx`, with the notice form it leads to. */
 export async function openDashboard(nanumIdx: number, holderIdx: number): Promise<App> {
-  const app = await renderApp({ account: await account(holderIdx) });
-  act(() => {
-    app.navigation.dispatch(navigateAction('HoldingSharingStackNavigator', { screen: 'HoldingSharing', params: { nanumIdx } }));
-  });
-  return app;
+  return renderScreen('HoldingSharing', { params: { nanumIdx }, account: await account(holderIdx), also: ['SendNotice'] });
 }
 
 /** Waits until the receivers (or the empty look) are on screen. */

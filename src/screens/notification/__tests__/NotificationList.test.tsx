@@ -6,12 +6,12 @@ import { ApiError, getAppliedNanumInfo, getNotificationsAll as readList, keyOf, 
 import * as notificationApi from '@api/notification';
 import { colors } from '@app/theme';
 import { newAccount } from '@screens/account/__tests__/signUpKit';
-import { renderApp } from '@test/renderScreen';
+import { renderApp, renderScreen, type RenderedApp, type ScreenName } from '@test/renderScreen';
 import { account } from '@test/serviceFixtures';
 import { actingAs } from '@test/sessions';
 import * as flash from '@ui/flash';
 
-type App = Awaited<ReturnType<typeof renderApp>>;
+type App = RenderedApp;
 
 // The seeded account whose list holds one notification of every kind.
 const ME = 2;
@@ -45,9 +45,20 @@ const isFilled = (id: Notification['id']) =>
 const dotted = (date: string) => `${date.slice(0, 10).replace(/-/g, '.')} ${date.slice(11, 16)}`;
 const ofType = (list: Notification[], type: string) => list.find((n) => n.type === type)!;
 
-async function openList(reader?: Account): Promise<App> {
-  const app = await renderApp({ account: reader ?? (await account(ME)) });
-  fireEvent.press(screen.getAllByRole('button', { name: '알림' })[0]);
+/**
+ * The list, signed in as `reader` (the seeded account by default).
+ * `fromHome`: opened by the home tab's bell, which reads the same list.
+ * `also`: the screens a row leads to that render as themselves.
+ */
+async function openList(reader?: Account, { fromHome = false, also = [] }: { fromHome?: boolean; also?: ScreenName[] } = {}): Promise<App> {
+  const signedIn = reader ?? (await account(ME));
+  let app: App;
+  if (fromHome) {
+    app = await renderApp({ account: signedIn });
+    fireEvent.press(screen.getAllByRole('button', { name: '알림' })[0]);
+  } else {
+    app = await renderScreen('NotificationList', { account: signedIn, also: ['NotificationContent', ...also] });
+  }
   await screen.findByTestId('notification-list');
   return app;
 }
@@ -81,7 +92,7 @@ describe('unread rows', () => {
     expect(target).toBeDefined();
     const marks = jest.spyOn(notificationApi, 'setNotificationRead');
     const reads = jest.spyOn(notificationApi, 'getNotificationsAll');
-    const app = await openList();
+    const app = await openList(undefined, { fromHome: true });
     await untilRows(before.length);
     expect(isFilled(target.id)).toBe(true);
     await waitFor(() => expect(app.queryClient.isFetching()).toBe(0));
@@ -161,7 +172,7 @@ describe('what a row shows', () => {
   test('an empty list shows the empty look', async () => {
     jest.spyOn(notificationApi, 'getNotificationsAll').mockResolvedValue([]);
     const alerts = jest.spyOn(Alert, 'alert');
-    const app = await openList();
+    const app = await openList(undefined, { fromHome: true });
     // The bell read first; the list reads again when it opens.
     await screen.findByText('알림 내역이 없습니다.', {}, SERVICE);
     await waitFor(() => expect(app.queryClient.getQueryState(keyOf.notifications(ME))?.fetchStatus).toBe('idle'), SERVICE);
@@ -180,7 +191,7 @@ describe('what a row shows', () => {
     // Every read fails, the bell's and the list's, until the retry.
     const reads = jest.spyOn(notificationApi, 'getNotificationsAll').mockRejectedValue(failure);
     const alerts = jest.spyOn(Alert, 'alert');
-    await openList();
+    await openList(undefined, { fromHome: true });
     await screen.findByText('정보를 불러오지 못했습니다', {}, SERVICE);
     expect(screen.queryByText('알림 내역이 없습니다.')).toBeNull();
     expect(alerts).not.toHaveBeenCalled();
@@ -258,7 +269,7 @@ describe('where a row leads', () => {
     // before a withdrawal still must not open a blank page.
     jest.spyOn(notificationApi, 'getNotificationsAll').mockResolvedValue([target]);
     const shown = jest.spyOn(flash, 'showFlash');
-    const app = await openList(stranger);
+    const app = await openList(stranger, { also: ['ParticipatingSharingOnline'] });
     await untilRows(1);
 
     fireEvent.press(row(target.id));
@@ -287,7 +298,7 @@ describe('where a row leads', () => {
   test('the list is read again each time the stack is opened', async () => {
     const list = await getNotificationsAll();
     const reads = jest.spyOn(notificationApi, 'getNotificationsAll');
-    const app = await openList();
+    const app = await openList(undefined, { fromHome: true });
     await untilRows(list.length);
     fireEvent.press(within(screen.getByTestId('notification-list')).getByLabelText('뒤로 가기'));
     await waitFor(() => expect(app.current()?.name).toBe('NanumList'));

@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { getAppliedNanumInfo, getNanumByIndex, keyOf, postDeliveryInfo } from '@api';
 import * as participantApi from '@api/participant';
-import { navigateAction } from '@app/navigation';
-import { renderApp } from '@test/renderScreen';
+import { renderScreen } from '@test/renderScreen';
 import { actingAs } from '@test/sessions';
 import * as flash from '@ui/flash';
 
@@ -185,12 +184,13 @@ describe('asking and reviewing', () => {
 describe('pull to refresh', () => {
   test('fetches the application again: shipping entered meanwhile shows with its tracking number', async () => {
     const nanumIdx = await postSharing(3, { method: 'M', goods: ['엽서'], title: '새로고침 우편 나눔' });
-    await applyForAll(nanumIdx, 5);
-    await openParticipantPage('M', nanumIdx, 5);
+    // Account 4: account 5's seeded joined list is checked entry by entry elsewhere.
+    await applyForAll(nanumIdx, 4);
+    await openParticipantPage('M', nanumIdx, 4);
     await untilApplication();
     expect(rowTexts()).toContain('수령 현황: 배송 준비중');
     // The holder enters the shipping.
-    await actingAs(3, () => postDeliveryInfo({ accountIdx: 5, nanumIdx, company: '롯데택배', unsongMethod: '등기', unsongNumber: 778899 }));
+    await actingAs(3, () => postDeliveryInfo({ accountIdx: 4, nanumIdx, company: '롯데택배', unsongMethod: '등기', unsongNumber: 778899 }));
     pull('participating-scroll');
     expect(refreshingOf('participating-scroll')).toBe(true);
     await waitFor(() => expect(rowTexts()).toContain('운송장 번호: 롯데택배 778899'), { timeout: 5000 });
@@ -254,8 +254,11 @@ describe('cancelling', () => {
   test("from the sharing's page: back there, the button offers to apply again and the stock is back", async () => {
     const nanumIdx = await postSharing(2, { method: 'M', goods: ['엽서'], title: '상세에서 취소하는 나눔' });
     await applyForAll(nanumIdx, 3);
-    const app = await renderApp({ account: await account(3) });
-    act(() => app.navigation.dispatch(navigateAction('GoodsStackNavigator', { screen: 'NanumDetail', params: { nanumIdx } })));
+    const app = await renderScreen('NanumDetail', {
+      params: { nanumIdx },
+      account: await account(3),
+      also: ['ParticipatingSharingOnline'],
+    });
     const toPage = await screen.findByRole('button', { name: '참여한 나눔 페이지로 이동' }, { timeout: 5000 });
     expect(within(screen.getByTestId('nanum-detail')).getByText('4개')).toBeTruthy();
     fireEvent.press(toPage);

@@ -2,13 +2,12 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { ApplyDetail } from '@api';
-import { navigateAction } from '@app/navigation';
-import { renderApp } from '@test/renderScreen';
+import { renderScreen, type RenderedApp } from '@test/renderScreen';
 import { account, applyAs, postTestSharing } from '@test/serviceFixtures';
 
 export { account };
 
-export type App = Awaited<ReturnType<typeof renderApp>>;
+export type App = RenderedApp;
 
 export const PLACE = '합정역 7번 출구';
 export const HAND_OVER = '2031-03-02 14:05:00';
@@ -37,25 +36,17 @@ export async function applyForAll(nanumIdx: number, applicantIdx: number) {
   });
 }
 
-/** Starts the app signed in as `accountIdx` and opens the participant page of `nanumIdx`. */
+/** Opens the participant page of `nanumIdx` signed in as `accountIdx`, with the review and question forms it leads to. */
 export async function openParticipantPage(method: 'M' | 'O', nanumIdx: number, accountIdx: number): Promise<App> {
-  const app = await renderApp({ account: await account(accountIdx) });
-  act(() => {
-    app.navigation.dispatch(
-      navigateAction('ParticipatingSharingStackNavigator', {
-        screen: method === 'M' ? 'ParticipatingSharingOnline' : 'ParticipatingSharingOffline',
-        params: { nanumIdx },
-      }),
-    );
-  });
-  return app;
+  const route = method === 'M' ? 'ParticipatingSharingOnline' : 'ParticipatingSharingOffline';
+  return renderScreen(route, { params: { nanumIdx }, account: await account(accountIdx), also: ['WriteReview', 'WriteQnA'] });
 }
 
-/** Starts the app signed in as `accountIdx` on the list of joined sharings. */
+/** The list of joined sharings, signed in as `accountIdx`, with the pages it opens. */
 export async function openParticipatingList(accountIdx: number): Promise<App> {
-  const app = await renderApp({ account: await account(accountIdx) });
-  act(() => {
-    app.navigation.dispatch(navigateAction('MyPageTabStackNavigator', { screen: 'ParticipatingSharingList' }));
+  const app = await renderScreen('ParticipatingSharingList', {
+    account: await account(accountIdx),
+    also: ['ParticipatingSharingOnline', 'ParticipatingSharingOffline'],
   });
   await screen.findByTestId('participating-sharing-list');
   return app;

@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getAccountInfoByIdx } from '@api';
 import * as reportApi from '@api/report';
-import { navigateAction } from '@app/navigation';
-import { renderApp } from '@test/renderScreen';
+import { renderScreen } from '@test/renderScreen';
 import * as flash from '@ui/flash';
 
 import { REPORT_REASONS } from '../reportReasons';
@@ -16,9 +15,10 @@ afterEach(() => {
 const NANUM = 3;
 
 async function openReport() {
-  const app = await renderApp({ account: await getAccountInfoByIdx(1) });
-  act(() => {
-    app.navigation.dispatch(navigateAction('ReportIssueStackNavigator', { screen: 'ReportIssueStep1', params: { nanumIdx: NANUM } }));
+  const app = await renderScreen('ReportIssueStep1', {
+    params: { nanumIdx: NANUM },
+    account: await getAccountInfoByIdx(1),
+    also: ['ReportIssueStep2'],
   });
   await screen.findByText('사유를 선택해 주세요');
   return app;

@@ -4,19 +4,20 @@ import { Alert } from 'react-native';
 
 import { getAccountInfoByIdx } from '@api';
 import * as categoryApi from '@api/category';
-import { navigateAction } from '@app/navigation';
-import { renderApp } from '@test/renderScreen';
+import { renderScreen, type RenderedApp } from '@test/renderScreen';
 
 import { flashed, nextPick } from './writeTestKit';
 
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
 jest.mock('@platform/photoPicker', () => jest.requireActual('./writeTestKit').photoPickerWithBytes());
 
-type App = Awaited<ReturnType<typeof renderApp>>;
+type App = RenderedApp;
 
 async function openWrite(): Promise<App> {
-  const app = await renderApp({ account: await getAccountInfoByIdx(1) });
-  act(() => app.navigation.dispatch(navigateAction('WriteNanumFormStackNavigator')));
+  const app = await renderScreen('WriteNanumFormDefault', {
+    account: await getAccountInfoByIdx(1),
+    also: ['WriteNanumFormOffline', 'WriteNanumFormOnline'],
+  });
   await screen.findByTestId('write-nanum-form-default');
   return app;
 }

@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { getAccountInfoByIdx, getHoldingNanumList, getNanumByIndex, getNanumByRecent, type NanumCreateBody } from '@api';
 import * as nanumApi from '@api/nanum';
-import { navigateAction, type WriteNanumFormFirstStep } from '@app/navigation';
-import { renderApp } from '@test/renderScreen';
+import type { WriteNanumFormFirstStep } from '@app/navigation';
+import { renderScreen, type RenderedApp, type ScreenName } from '@test/renderScreen';
 
 import { flashed } from './writeTestKit';
 
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
 
-type App = Awaited<ReturnType<typeof renderApp>>;
+type App = RenderedApp;
 type Route = 'WriteNanumFormOnline' | 'WriteNanumFormOffline';
 
 const WRITER = 3;
@@ -33,10 +33,13 @@ async function servicePictures(): Promise<string[]> {
   return (seeded.nanumImglist ?? []).map((i) => i.imgUrl).slice(0, 2);
 }
 
-async function openForm(route: Route, params = firstStep()): Promise<App> {
-  const app = await renderApp({ account: await getAccountInfoByIdx(WRITER) });
-  act(() => app.navigation.dispatch(navigateAction('WriteNanumFormStackNavigator', { screen: route, params })));
+/** The goods step with the completion it leads to; `beneath`: the home tab as itself too. */
+async function openForm(route: Route, params = firstStep(), { beneath = false } = {}): Promise<App> {
+  const also: ScreenName[] = beneath ? ['WriteNanumFormComplete', 'NanumList'] : ['WriteNanumFormComplete'];
+  const app = await renderScreen(route, { params, account: await getAccountInfoByIdx(WRITER), also });
   await screen.findByText('상품 정보');
+  // As when the form is opened from the home tab: its list has been read.
+  if (beneath) await waitFor(() => expect(app.queryClient.isFetching()).toBe(0), { timeout: 5000 });
   return app;
 }
 
@@ -185,7 +188,7 @@ describe('the mail form', () => {
       category: { categoryName: home.categoryName, job: home.job, categoryIdx: home.categoryIdx },
       images: await servicePictures(),
     });
-    const app = await openForm('WriteNanumFormOnline', params);
+    const app = await openForm('WriteNanumFormOnline', params, { beneath: true });
     expect(screen.queryByText(params.title)).toBeNull();
     addGoods('포토카드', '12');
     addGoods('키링', '3');
