@@ -1,18 +1,17 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { hasStatus, imagePart } from '@api';
+import { hasStatus } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { useCheckNickname, useOwnAccount, useUpdateAccount, useUploadProfilePicture } from '@queries';
 import { updateName, updateProfileImage, useAppDispatch, useAuth } from '@store';
 import { showFlash, StackHeader, Text, TextInput } from '@ui';
 
-import { isNicknameFree, NICKNAME_TAKEN, nicknameProblem } from './nickname';
+import { isNicknameFree, nicknameProblem } from './nickname';
 import { nicknameAllowance } from './nicknameAllowance';
-import { ProfilePicture } from './ProfilePicture';
-import { ProfilePictureMenu } from './ProfilePictureMenu';
-import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
+import { NicknameTaken, nicknameTakenStyles } from './NicknameTaken';
+import { ProfilePictureChooser } from './ProfilePictureChooser';
 import { useSingleFlight } from '../shared/useSingleFlight';
 
 /** Nickname (once a calendar month) and profile picture. */
@@ -28,8 +27,6 @@ export function EditProfile() {
   const nickname = nicknameEdit ?? account?.creatorId ?? '';
   const picture = pictureEdit ?? account?.accountImg ?? '';
   const [duplicate, setDuplicate] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [uploading, setUploading] = useState(false);
 
   const allowance = account ? nicknameAllowance(account.creatorIdDatetime) : undefined;
   const changed = nickname !== user.creatorId || picture !== user.accountImg;
@@ -44,17 +41,6 @@ export function EditProfile() {
     },
     () => showFlash('회원 정보 업데이트 중 에러가 발생했습니다'),
   );
-
-  const pickPicture = async () => {
-    const address = await uploadPickedPhoto({
-      part: imagePart.profile,
-      upload: upload.mutateAsync,
-      uploadFailedMessage: '프로필 이미지 업로드 중 에러가 발생했습니다',
-      onUploadStart: () => setUploading(true),
-    });
-    setUploading(false);
-    if (address !== null) setPicture(address);
-  };
 
   const sendUpdate = () =>
     update.mutateAsync({
@@ -103,7 +89,12 @@ export function EditProfile() {
         )}
       </StackHeader>
       <View style={local.pictureBlock}>
-        <ProfilePicture address={picture} uploading={uploading} size={108} onPress={() => setMenuOpen(true)} />
+        <ProfilePictureChooser
+          address={picture}
+          onChange={setPicture}
+          upload={upload.mutateAsync}
+          uploadFailedMessage="프로필 이미지 업로드 중 에러가 발생했습니다"
+        />
         <Text style={local.allowance} testID="nickname-allowance">
           {`이번달 닉네임 수정 가능 횟수 ${allowance ?? ''}회`}
         </Text>
@@ -118,21 +109,11 @@ export function EditProfile() {
           }}
           placeholder={user.creatorId}
           editable={allowance === 1}
-          style={[shared.input, allowance === 0 && local.readOnly, duplicate && local.taken]}
+          style={[shared.input, allowance === 0 && local.readOnly, duplicate && nicknameTakenStyles.field]}
           testID="nickname-input"
         />
-        {duplicate && (
-          <Text style={local.takenText} role="alert" accessibilityLiveRegion="polite">
-            {NICKNAME_TAKEN}
-          </Text>
-        )}
+        {duplicate && <NicknameTaken />}
       </View>
-      <ProfilePictureMenu
-        visible={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        onPickFromAlbum={() => void pickPicture()}
-        onDefault={() => setPicture('')}
-      />
     </View>
   );
 }
@@ -142,6 +123,4 @@ const local = StyleSheet.create({
   pictureBlock: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: PADDING_SIZE, gap: 12 },
   allowance: { fontSize: textSizes.body, color: colors.gray500 },
   readOnly: { color: colors.gray500 },
-  taken: { borderColor: colors.red },
-  takenText: { color: colors.red, fontSize: textSizes.caption, marginTop: 6 },
 });

@@ -2,16 +2,14 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { imagePart } from '@api';
 import { useAppNavigation, type LoginStackParamList } from '@app/navigation';
-import { colors, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { PADDING_SIZE, styles as shared } from '@app/theme';
 import { useCheckNickname, useUploadSignUpPicture } from '@queries';
 import { FloatingBottomButton, showFlash, StackHeader, Text, TextInput } from '@ui';
 
-import { isNicknameFree, NICKNAME_TAKEN, nicknameProblem } from './nickname';
-import { ProfilePicture } from './ProfilePicture';
-import { ProfilePictureMenu } from './ProfilePictureMenu';
-import { uploadPickedPhoto } from '../shared/uploadPickedPhoto';
+import { isNicknameFree, nicknameProblem } from './nickname';
+import { NicknameTaken, nicknameTakenStyles } from './NicknameTaken';
+import { ProfilePictureChooser } from './ProfilePictureChooser';
 import { useSingleFlight } from '../shared/useSingleFlight';
 
 type SetProfileRoute = RouteProp<LoginStackParamList, 'SetProfile'>;
@@ -23,21 +21,8 @@ export function SetProfile() {
   const [nickname, setNickname] = useState('');
   const [picture, setPicture] = useState('');
   const [duplicate, setDuplicate] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [uploading, setUploading] = useState(false);
   const upload = useUploadSignUpPicture();
   const { mutateAsync: checkNickname } = useCheckNickname();
-
-  const pickPicture = async () => {
-    const address = await uploadPickedPhoto({
-      part: imagePart.profile,
-      upload: upload.mutateAsync,
-      uploadFailedMessage: '이미지 업로드 중 에러가 발생했습니다',
-      onUploadStart: () => setUploading(true),
-    });
-    setUploading(false);
-    if (address !== null) setPicture(address);
-  };
 
   // One check at a time: a double press would open the next step twice.
   const once = useSingleFlight();
@@ -65,7 +50,12 @@ export function SetProfile() {
     <View style={shared.safeareaview}>
       <StackHeader title="프로필 설정" goBack />
       <View style={local.pictureRow}>
-        <ProfilePicture address={picture} uploading={uploading} size={108} onPress={() => setMenuOpen(true)} />
+        <ProfilePictureChooser
+          address={picture}
+          onChange={setPicture}
+          upload={upload.mutateAsync}
+          uploadFailedMessage="이미지 업로드 중 에러가 발생했습니다"
+        />
       </View>
       <View style={shared.wrapper}>
         <Text style={shared.label}>닉네임</Text>
@@ -76,28 +66,16 @@ export function SetProfile() {
             setDuplicate(false);
           }}
           placeholder="닉네임을 입력해 주세요."
-          style={[shared.input, duplicate && local.taken]}
+          style={[shared.input, duplicate && nicknameTakenStyles.field]}
           testID="nickname-input"
         />
-        {duplicate && (
-          <Text style={local.takenText} role="alert" accessibilityLiveRegion="polite">
-            {NICKNAME_TAKEN}
-          </Text>
-        )}
+        {duplicate && <NicknameTaken />}
       </View>
       <FloatingBottomButton label="다음" enabled={nickname !== ''} onPress={() => once(next)} />
-      <ProfilePictureMenu
-        visible={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        onPickFromAlbum={() => void pickPicture()}
-        onDefault={() => setPicture('')}
-      />
     </View>
   );
 }
 
 const local = StyleSheet.create({
   pictureRow: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: PADDING_SIZE },
-  taken: { borderColor: colors.red },
-  takenText: { color: colors.red, fontSize: textSizes.caption, marginTop: 6 },
 });

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Inquiry } from '@api';
-import { colors, fonts, styles as shared, textSizes } from '@app/theme';
+import { colors, fonts, textSizes } from '@app/theme';
 import { showAlert } from '@platform/alert';
 import { useAnswerInquiry } from '@queries';
-import { LockIcon, showFlash, Text, TextInput } from '@ui';
+import { showFlash, Text } from '@ui';
 
-import { isAnswered, shortDate, UPDATE_FAILED } from './qnaRules';
-import { QnAStatus } from './QnAStatus';
+import { QnAByline, QnAEditor, QnAText, QnATop } from './QnAParts';
+import { isAnswered, UPDATE_FAILED } from './qnaRules';
 import { itemStyles } from './qnaStyles';
 import { useSingleFlight } from '../shared/useSingleFlight';
 
@@ -82,78 +82,48 @@ export function QnAListCreatorItem({ item, inquiryIdx, nanumIdx }: QnAListCreato
 
   return (
     <View testID={`qna-item-${inquiryIdx}`}>
-      <View style={shared.rowSpaceBetween}>
-        <View style={[shared.rowFlexStart, local.gap]}>
-          <QnAStatus answered={answered} />
-          {item.secretYn === 'Y' && <LockIcon size={20} testID="qna-lock" accessibilityLabel="비밀글" />}
-        </View>
-        {answered && (
-          <View style={[shared.rowFlexStart, local.gap]}>
-            <Pressable onPress={() => setEditing(true)} accessibilityRole="button" hitSlop={8}>
-              <Text style={local.small}>수정</Text>
-            </Pressable>
-            <Pressable onPress={askClear} accessibilityRole="button" hitSlop={8}>
-              <Text style={local.small}>삭제</Text>
-            </Pressable>
-          </View>
-        )}
-      </View>
-
-      <View style={[local.block, local.line]}>
-        <Text style={local.q}>Q.</Text>
-        <Text style={local.body}>{item.comments}</Text>
-      </View>
-      <View style={[shared.rowFlexStart, local.meta]}>
-        <Text style={local.metaText}>{item.creatorId}</Text>
-        <Text style={local.metaText}>{shortDate(item.createdDate)}</Text>
-      </View>
+      <QnATop
+        answered={answered}
+        secret={item.secretYn === 'Y'}
+        actions={answered ? { onEdit: () => setEditing(true), onDelete: askClear } : undefined}
+      />
+      <QnAText mark="Q." text={item.comments} style={local.block} />
+      <QnAByline who={item.creatorId} date={item.createdDate} />
 
       {answered ? (
         <View style={local.answer} testID="qna-answer">
           {editing ? (
-            <View>
-              <TextInput
-                value={answerText}
-                onChangeText={setAnswerText}
-                multiline
-                textAlignVertical="top"
-                style={[shared.input, local.editor]}
-                accessibilityLabel="답변 수정"
-              />
-              <Pressable onPress={submitEdit} accessibilityRole="button" style={local.blackButton} testID="answer-save">
-                {edit.isPending ? <ActivityIndicator color={colors.white} /> : <Text style={local.buttonLabel}>수정하기</Text>}
-              </Pressable>
-            </View>
+            <QnAEditor
+              value={answerText}
+              onChangeText={setAnswerText}
+              inputStyle={local.editor}
+              accessibilityLabel="답변 수정"
+              submitLabel="수정하기"
+              submitStyle={local.blackButton}
+              onSubmit={submitEdit}
+              sending={edit.isPending}
+              testID="answer-save"
+            />
           ) : (
-            <View style={local.line}>
-              <Text style={[local.q, local.main]}>A.</Text>
-              <Text style={local.body}>{answerText}</Text>
-            </View>
+            <QnAText mark="A." text={answerText} />
           )}
-          <View style={[shared.rowFlexStart, local.meta]}>
-            <Text style={[local.metaText, local.main]}>나눔진행자</Text>
-            <Text style={local.metaText}>{shortDate(item.answerDate)}</Text>
-          </View>
+          <QnAByline who="holder" date={item.answerDate} />
         </View>
       ) : answerOpen ? (
-        <View style={local.block}>
-          <TextInput
-            value={newAnswer}
-            onChangeText={setNewAnswer}
-            multiline
-            textAlignVertical="top"
-            placeholder="답변 내용 입력"
-            style={[shared.input, own.answerInput]}
-            accessibilityLabel="답변 내용"
-          />
-          <Pressable onPress={submitAnswer} accessibilityRole="button" style={own.darkButton} testID="answer-register">
-            {register.isPending ? (
-              <ActivityIndicator color={colors.white} testID="answer-register-spinner" />
-            ) : (
-              <Text style={local.buttonLabel}>등록하기</Text>
-            )}
-          </Pressable>
-        </View>
+        <QnAEditor
+          style={local.block}
+          value={newAnswer}
+          onChangeText={setNewAnswer}
+          placeholder="답변 내용 입력"
+          inputStyle={own.answerInput}
+          accessibilityLabel="답변 내용"
+          submitLabel="등록하기"
+          submitStyle={own.darkButton}
+          onSubmit={submitAnswer}
+          sending={register.isPending}
+          testID="answer-register"
+          spinnerTestID="answer-register-spinner"
+        />
       ) : (
         <Pressable onPress={() => setAnswerOpen(true)} accessibilityRole="button" style={own.outlined}>
           <Text style={own.outlinedLabel}>답변하기</Text>

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Inquiry } from '@api';
-import { colors, styles as shared } from '@app/theme';
+import { styles as shared } from '@app/theme';
 import { useUpdateInquiry } from '@queries';
-import { LockIcon, showFlash, Text, TextInput } from '@ui';
+import { showFlash, Text } from '@ui';
 
 import { DeleteQnAModal } from './DeleteQnAModal';
-import { clampQuestion, isAnswered, isHiddenFrom, mayChange, QUESTION_MAX_LENGTH, shortDate, UPDATE_FAILED } from './qnaRules';
-import { QnAStatus } from './QnAStatus';
+import { QnAByline, QnAEditor, QnAText, QnATop } from './QnAParts';
+import { clampQuestion, isAnswered, isHiddenFrom, mayChange, QUESTION_MAX_LENGTH, UPDATE_FAILED } from './qnaRules';
 import { itemStyles } from './qnaStyles';
 import { useSingleFlight } from '../shared/useSingleFlight';
 
@@ -47,65 +47,37 @@ export function QnAListUserItem({ item, inquiryIdx, accountIdx, nanumIdx }: QnAL
 
   return (
     <View testID={`qna-item-${inquiryIdx}`}>
-      <View style={shared.rowSpaceBetween}>
-        <View style={[shared.rowFlexStart, local.gap]}>
-          <QnAStatus answered={isAnswered(item)} />
-          {item.secretYn === 'Y' && <LockIcon size={20} testID="qna-lock" accessibilityLabel="비밀글" />}
-        </View>
-        {changeable && (
-          <View style={[shared.rowFlexStart, local.gap]}>
-            <Pressable onPress={() => setEditing(true)} accessibilityRole="button" hitSlop={8}>
-              <Text style={local.small}>수정</Text>
-            </Pressable>
-            <Pressable onPress={() => setDeleteVisible(true)} accessibilityRole="button" hitSlop={8}>
-              <Text style={local.small}>삭제</Text>
-            </Pressable>
-          </View>
-        )}
-      </View>
+      <QnATop
+        answered={isAnswered(item)}
+        secret={item.secretYn === 'Y'}
+        actions={changeable ? { onEdit: () => setEditing(true), onDelete: () => setDeleteVisible(true) } : undefined}
+      />
 
       {editing ? (
-        <View style={local.block}>
-          <TextInput
-            value={text}
-            onChangeText={(typed) => setText(clampQuestion(typed))}
-            maxLength={QUESTION_MAX_LENGTH}
-            multiline
-            textAlignVertical="top"
-            placeholder="최대 150자 작성 가능합니다"
-            style={[shared.input, local.editor]}
-            accessibilityLabel="문의 내용 수정"
-          />
-          <Pressable onPress={save} accessibilityRole="button" style={local.blackButton} testID="qna-save">
-            {update.isPending ? (
-              <ActivityIndicator color={colors.white} testID="qna-save-spinner" />
-            ) : (
-              <Text style={local.buttonLabel}>수정하기</Text>
-            )}
-          </Pressable>
-        </View>
+        <QnAEditor
+          style={local.block}
+          value={text}
+          onChangeText={(typed) => setText(clampQuestion(typed))}
+          maxLength={QUESTION_MAX_LENGTH}
+          placeholder="최대 150자 작성 가능합니다"
+          inputStyle={local.editor}
+          accessibilityLabel="문의 내용 수정"
+          submitLabel="수정하기"
+          submitStyle={local.blackButton}
+          onSubmit={save}
+          sending={update.isPending}
+          testID="qna-save"
+          spinnerTestID="qna-save-spinner"
+        />
       ) : (
-        <View style={[local.block, local.line]}>
-          <Text style={local.q}>Q.</Text>
-          <Text style={local.body}>{text}</Text>
-        </View>
+        <QnAText mark="Q." text={text} style={local.block} />
       )}
-
-      <View style={[shared.rowFlexStart, local.meta]}>
-        <Text style={local.metaText}>{item.creatorId}</Text>
-        <Text style={local.metaText}>{shortDate(item.createdDate)}</Text>
-      </View>
+      <QnAByline who={item.creatorId} date={item.createdDate} />
 
       {isAnswered(item) && (
         <View style={local.answer} testID="qna-answer">
-          <View style={local.line}>
-            <Text style={[local.q, local.main]}>A.</Text>
-            <Text style={local.body}>{item.answerComments}</Text>
-          </View>
-          <View style={[shared.rowFlexStart, local.meta]}>
-            <Text style={[local.metaText, local.main]}>나눔진행자</Text>
-            <Text style={local.metaText}>{shortDate(item.answerDate)}</Text>
-          </View>
+          <QnAText mark="A." text={item.answerComments} />
+          <QnAByline who="holder" date={item.answerDate} />
         </View>
       )}
 
