@@ -80,15 +80,27 @@ export const keyOf: KeyBuilders = Object.freeze(
   Object.fromEntries(Object.keys(queryKeys).map((name) => [name, (...params: unknown[]) => [name, ...params]])),
 ) as unknown as KeyBuilders;
 
+/** An entry as invalidation looks at it. */
+interface CachedEntry {
+  state: { data: unknown; fetchStatus: string };
+}
+
 /** The part of a QueryClient that invalidation needs; a TanStack QueryClient fits. */
 export interface Invalidator {
   invalidateQueries(filters: { queryKey: readonly unknown[] }): Promise<unknown>;
+  cancelQueries(filters: { queryKey: readonly unknown[]; predicate: (entry: CachedEntry) => boolean }): Promise<unknown>;
 }
 
 /**
  * Marks every entry whose key starts with `name` and the given parameters as
- * out of date. The bare name covers all entries under it.
+ * out of date, and reads again the ones on screen. The bare name covers all
+ * entries under it.
  */
-export function invalidate<K extends QueryKeyName>(client: Invalidator, name: K, ...params: Partial<KeyParams<K>>): Promise<unknown> {
-  return client.invalidateQueries({ queryKey: [name, ...params] });
+export async function invalidate<K extends QueryKeyName>(client: Invalidator, name: K, ...params: Partial<KeyParams<K>>): Promise<unknown> {
+  const queryKey = [name, ...params];
+  // A first read still under way may have been answered before the write
+  // that calls this; a re-read would only join it (entries without data are
+  // not restarted), so such reads are called off and made anew.
+  await client.cancelQueries({ queryKey, predicate: (entry) => entry.state.data === undefined && entry.state.fetchStatus === 'fetching' });
+  return client.invalidateQueries({ queryKey });
 }

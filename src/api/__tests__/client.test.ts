@@ -1,6 +1,6 @@
 // Drives every exported operation against real local HTTP servers and checks
 // what went over the wire, then the rules for reading answers.
-import { QueryClient } from '@tanstack/query-core';
+import { QueryClient, QueryObserver } from '@tanstack/query-core';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -8,6 +8,7 @@ import { request } from '../http';
 import * as api from '../index';
 import type { AccountCategory, NanumGoods, Notice } from '../index';
 import { validAnswers } from './answerFixtures';
+import { deferred } from '../../test/deferred';
 
 // ------------------------------------------------------------ test servers
 
@@ -934,6 +935,33 @@ describe('cache keys', () => {
     await act(qc);
     const invalidated = stored.filter((key) => qc.getQueryState(key)?.isInvalidated);
     expect(invalidated).toEqual(expected);
+    qc.clear();
+  });
+
+  // The list's first read left before the write was stored and answers with
+  // the state before it; the screen must end showing the state after it.
+  test.each([
+    ['a first read under way', undefined],
+    ['a re-read of shown data', 'shown before'],
+  ])('%s when a write lands is read anew, not joined', async (_label, shown) => {
+    const qc = new QueryClient();
+    const key = api.keyOf.nanumDetail(5);
+    if (shown !== undefined) qc.setQueryData(key, shown);
+    const answers = [deferred<string>(), deferred<string>()];
+    let reads = 0;
+    const observer = new QueryObserver(qc, { queryKey: key, queryFn: () => answers[reads++].promise, staleTime: 0 });
+    // On screen: the observer reads at once (the shown data is stale).
+    const unsubscribe = observer.subscribe(() => {});
+    expect(reads).toBe(1);
+
+    const invalidated = api.invalidate(qc, 'nanumDetail', 5);
+    answers[0].resolve('before the write');
+    answers[1].resolve('after the write');
+    await invalidated;
+
+    expect(reads).toBe(2);
+    expect(qc.getQueryData(key)).toBe('after the write');
+    unsubscribe();
     qc.clear();
   });
 });

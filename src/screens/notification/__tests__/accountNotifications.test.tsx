@@ -148,11 +148,13 @@ describe('the list is read again', () => {
   test('going to the background reads nothing', async () => {
     jest.spyOn(AppState, 'addEventListener');
     const invalidateQueries = jest.fn(() => Promise.resolve());
-    const stop = refreshNotificationsOnEvents({ invalidateQueries });
+    const stop = refreshNotificationsOnEvents({ invalidateQueries, cancelQueries: () => Promise.resolve() });
     lastListener<AppStateStatus>(AppState.addEventListener)('background');
+    // Invalidation first calls off reads under way: let it run its course.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(invalidateQueries).not.toHaveBeenCalled();
     lastListener<AppStateStatus>(AppState.addEventListener)('active');
-    expect(invalidateQueries).toHaveBeenCalledWith({ queryKey: ['notifications'] });
+    await waitFor(() => expect(invalidateQueries).toHaveBeenCalledWith({ queryKey: ['notifications'] }));
     stop();
   });
 });
