@@ -4,8 +4,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertClean, openAddress, openPage, PHONE, PNG, startTourApp, tour, tourBrowser, visible } from './accessibilityTour.mjs';
+import { assertClean, openAddress, openPage, PHONE, startTourApp, tour, tourBrowser, visible } from './accessibilityTour.mjs';
 import { baseUrl } from './harness.mjs';
+import { addGoodsPicture, tickStarInSheet } from './sharingForm.mjs';
 
 startTourApp();
 
@@ -191,16 +192,9 @@ test('authoring: the category sheet, both second steps and the posted sharing', 
   const { found, check } = tour(page);
   await openAddress(page, '/write');
   await page.getByTestId('write-nanum-form-default').locator('visible=true').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('사진 추가', { exact: true }).locator('visible=true').click();
-  await (await chooser).setFiles({ name: 'goods.png', mimeType: 'image/png', buffer: PNG });
-  await page.locator('[data-testid^="image-preview-"]:visible').waitFor({ timeout: 10000 });
+  await addGoodsPicture(page);
 
-  await page.getByLabel('카테고리 선택').locator('visible=true').click();
-  const sheet = page.getByTestId('category-sheet');
-  await sheet.getByPlaceholder('검색어를 입력해 주세요.').fill('새벽고래');
-  await sheet.locator('[aria-label="검색"]').click();
-  await sheet.getByTestId('star-새벽고래').click();
+  const sheet = await tickStarInSheet(page, '새벽고래');
   await check('authoring, category sheet open');
   await sheet.getByText('선택 완료', { exact: true }).click();
   await sheet.waitFor({ state: 'hidden' });

@@ -2,7 +2,6 @@
 // check of a page as it stands (axe-core, nested controls, the page title,
 // one main landmark, a reachable heading).
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { after, before } from 'node:test';
 
 import { axeFindings } from './axe.mjs';
@@ -12,11 +11,6 @@ export const SIGNED_IN_ACCOUNT = 1;
 export const MAIL_SHARING = '은하수소녀 3집 포토카드 나눔';
 // Followed by account 2, held by another and not applied for by them.
 export const IN_PERSON_SHARING = '새벽고래 응원봉 스트랩 오프라인 나눔';
-// A 1×1 PNG: the service keeps only pictures it can read.
-export const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 let app;
 /** The calling test file's service and browser: started before its tests, stopped after them. */

@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { FAULTS, startFaultProxy } from './faultProxy.mjs';
-import { baseUrl, freePort, sampleAccount, signInAs, startApp } from './harness.mjs';
+import { baseUrl, sampleAccount, signInAs, startApp } from './harness.mjs';
+import { freePort } from '../scripts/lib.mjs';
 
 const pagePort = Number(new URL(baseUrl).port);
 let servicePort = await freePort();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
 import { baseUrl, signInAs, startApp } from './harness.mjs';
+import { addGoodsPicture, tickStarInSheet } from './sharingForm.mjs';
 
 // What the holder sees right after their own action, with no reload and no pull.
 
@@ -15,8 +15,6 @@ after(async () => {
 });
 
 const PHONE = { width: 390, height: 844 };
-// A 1×1 PNG: the service keeps only pictures it can read.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const DESKTOP = { width: 1280, height: 800 };
 
 async function signedIn(accountIdx, viewport) {
@@ -125,16 +123,9 @@ for (const [size, viewport] of [
     await page.getByLabel('글쓰기').locator('visible=true').click();
     await page.getByTestId('write-nanum-form-default').locator('visible=true').waitFor();
 
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByLabel('사진 추가', { exact: true }).locator('visible=true').click();
-    await (await chooser).setFiles({ name: 'goods.png', mimeType: 'image/png', buffer: PNG });
-    await page.locator('[data-testid^="image-preview-"]:visible').waitFor({ timeout: 10000 });
+    await addGoodsPicture(page);
 
-    await page.getByLabel('카테고리 선택').locator('visible=true').click();
-    const sheet = page.getByTestId('category-sheet');
-    await sheet.getByPlaceholder('검색어를 입력해 주세요.').fill('새벽고래');
-    await sheet.locator('[aria-label="검색"]').click();
-    await sheet.getByTestId('star-새벽고래').click();
+    const sheet = await tickStarInSheet(page, '새벽고래');
     await sheet.getByText('선택 완료', { exact: true }).click();
     await sheet.waitFor({ state: 'hidden' });
 

@@ -1,33 +1,27 @@
 // Starts the sharing service (fresh database, sample data, serving the web
 // build) and a headless Chromium for one browser test file.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
-import { root } from '../scripts/lib.mjs';
-
-/** A port nobody listens on now. */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { freePort, root } from '../scripts/lib.mjs';
 
 // A build made for one service address needs its service there (E2E_PORT);
 // the test command's build talks to whatever origin serves it, so each test
 // file takes a port of its own and the files can run side by side.
 const port = process.env.E2E_PORT ?? String(await freePort());
 export const baseUrl = `http://localhost:${port}`;
+
+/** A 1×1 PNG: the service keeps only pictures it can read. */
+export const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function waitForService(child, output, url) {
   const deadline = Date.now() + 60_000;
@@ -131,16 +125,4 @@ export async function openPage(app, viewport, { accountIdx, hasTouch = false } =
   if (accountIdx) await signInAs(context, accountIdx);
   const page = await context.newPage();
   return { page, close: () => context.close() };
-}
-
-/** Whether the element lies inside the viewport and is what a press at its centre reaches. */
-export async function reachable(locator) {
-  return locator.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    const inside = box.top >= 0 && box.left >= 0 && box.bottom <= window.innerHeight && box.right <= window.innerWidth;
-    const hit = document.elementFromPoint(x, y);
-    return inside && hit !== null && (hit === el || el.contains(hit));
-  });
 }

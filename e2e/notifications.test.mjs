@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, reachable, sampleAccount, signInAs, startApp } from './harness.mjs';
+import { baseUrl, sampleAccount, signInAs, startApp } from './harness.mjs';
+import { reachable } from './person.mjs';
 
 // A holder cancels a fan's application in the browser; the fan, signed in in
 // another browser, sees the bell's dot and the cancellation with its reason.

@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, reachable, sampleAccount, startApp } from './harness.mjs';
-
-// A 1×1 PNG: the service keeps only pictures it can read.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+import { baseUrl, ONE_PIXEL_PNG, sampleAccount, startApp } from './harness.mjs';
+import { reachable } from './person.mjs';
 
 let app;
 before(async () => {
@@ -54,7 +51,7 @@ test('a new address signs up through the local sign-in page, lands signed in on 
   await page.getByLabel('프로필 사진 변경').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('갤러리에서 선택', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
   await page.getByTestId('profile-picture-image').waitFor();
 
   await page.getByPlaceholder('닉네임을 입력해 주세요.').fill(nickname);

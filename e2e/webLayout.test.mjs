@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { after, before, describe, test } from 'node:test';
 
-import { baseUrl, openPage, startApp } from './harness.mjs';
+import { baseUrl, ONE_PIXEL_PNG, openPage, startApp } from './harness.mjs';
 import { pressAt, reachable, swipeDown, wheelTo } from './person.mjs';
 
 // The screens at the narrowest phone width we support and the lists' ways to
@@ -10,8 +9,6 @@ import { pressAt, reachable, swipeDown, wheelTo } from './person.mjs';
 
 const NARROW = { width: 360, height: 740 };
 const PHONE = { width: 390, height: 844 };
-// A 1×1 PNG, the smallest picture the service takes.
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 let app;
 before(async () => {
@@ -57,7 +54,7 @@ describe('at 360 px wide', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await pressAt(page.getByTestId('image-picker-add'));
-    await (await chooser).setFiles({ name: 'goods.png', mimeType: 'image/png', buffer: PIXEL });
+    await (await chooser).setFiles({ name: 'goods.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
     await page.locator('[data-testid^="image-preview-"]').first().waitFor();
 
     await pressAt(page.getByTestId('open-category'));

@@ -1,6 +1,7 @@
 // Small helpers shared by the start and test commands.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +10,19 @@ import { precompress } from './precompress.mjs';
 import { addWebFonts } from './webFonts.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A port nobody listens on now, on 127.0.0.1. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 /** Runs a command in the project folder, inheriting the terminal; resolves with its exit code. */
 export function run(command, args, options = {}) {

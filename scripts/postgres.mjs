@@ -8,15 +8,14 @@
 // it says so and exits 0.
 import { spawn, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
+
+import { freePort, isRoot } from './lib.mjs';
 
 const PG_ROOT = '/usr/lib/postgresql';
 /** The non-root account that runs the cluster when we are root (postgres refuses root). */
 const CLUSTER_USER = 'postgres';
-
-const isRoot = () => process.getuid?.() === 0;
 
 function usage() {
   console.error('usage: node scripts/postgres.mjs --run <command> [args...]');
@@ -55,18 +54,6 @@ function accountIds(name) {
   if (!line) return undefined;
   const [, , uid, gid] = line.split(':');
   return { uid: Number(uid), gid: Number(gid) };
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** Runs a PostgreSQL program, as the cluster's user when we are root. */

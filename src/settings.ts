@@ -20,6 +20,12 @@ function address(value: string | undefined): string {
   return onPage(text).replace(/\/+$/, '');
 }
 
+/** An address that may be left empty (then ""). */
+function optionalAddress(value: string | undefined): string {
+  const text = (value ?? '').trim();
+  return text ? onPage(text) : '';
+}
+
 export const settings = {
   /** The sharing service, scheme and host, no trailing slash. */
   serviceBaseAddress: address(process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS),
@@ -43,7 +49,7 @@ export const settings = {
    * (the message the built-in page posts). Empty: the built-in page, which
    * loads the Daum postcode search; `npm start` sets the local stand-in.
    */
-  postcodePageAddress: ((page) => (page ? onPage(page) : ''))((process.env.EXPO_PUBLIC_POSTCODE_PAGE_ADDRESS ?? '').trim()),
+  postcodePageAddress: optionalAddress(process.env.EXPO_PUBLIC_POSTCODE_PAGE_ADDRESS),
   /** Where "문의하기" mails go. */
   supportMailAddress: process.env.EXPO_PUBLIC_SUPPORT_MAIL_ADDRESS ?? 'support@pobble.app',
 } as const;
