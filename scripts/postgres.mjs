@@ -60,7 +60,8 @@ function accountIds(name) {
 function pg(bin, program, args) {
   const full = join(bin, program);
   const [command, argv] = isRoot() ? ['runuser', ['-u', CLUSTER_USER, '--', full, ...args]] : [full, args];
-  const result = spawnSync(command, argv, { encoding: 'utf8' });
+  // Run from the cluster's folder: the caller's may be closed to the cluster's user.
+  const result = spawnSync(command, argv, { encoding: 'utf8', cwd: dir });
   return { ok: result.status === 0, output: `${result.stdout ?? ''}${result.stderr ?? ''}${result.error ? String(result.error) : ''}` };
 }
 
@@ -82,7 +83,9 @@ if (!bin) {
 }
 
 let user = userInfo().username;
-const dir = mkdtempSync(join(tmpdir(), 'pobble-pg-'));
+// As root the cluster runs as another account, which must reach its folder:
+// a private TMPDIR of root's would shut it out, /tmp never does.
+const dir = mkdtempSync(join(isRoot() ? '/tmp' : tmpdir(), 'pobble-pg-'));
 if (isRoot()) {
   const ids = accountIds(CLUSTER_USER);
   if (!ids) {
