@@ -13,8 +13,9 @@ import { proofVerifier } from './auth/proofs';
 import { SessionStore } from './auth/sessions';
 import { type AuthOptions, authSettings } from './auth/settings';
 import { createStandIn } from './auth/standIn';
+import { type Bus, localBus, postgresBus } from './bus';
 import type { Context } from './context';
-import { openDatabase } from './db';
+import { isPostgresUrl, openDatabase } from './db';
 import { MAX_IMAGE_BYTES } from './images';
 import { ListCache } from './listCache';
 import { postcodeStandInRoutes } from './postcodeStandIn';
@@ -125,6 +126,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   };
   app.addHook('onClose', async () => database.close());
+  let bus: Bus;
+  try {
+    bus = isPostgresUrl(options.databaseUrl)
+      ? await postgresBus({
+          connectionString: options.databaseUrl,
+          db: database.db,
+          warn: (message, error) => app.log.warn({ err: error }, message),
+        })
+      : localBus();
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+  app.addHook('onClose', async () => bus.close());
   const standIn = auth.identityStandIn ? await createStandIn() : undefined;
   const ctx: Context = {
     db: database.db,
@@ -137,6 +152,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     proofs: proofVerifier(auth, standIn),
     standIn,
     lists: new ListCache(),
+    bus,
   };
   app.decorate('push', ctx.push);
   // Sends still under way finish before the database closes.

@@ -5,6 +5,7 @@ import type { ProofVerifier } from './auth/proofs';
 import type { SessionStore } from './auth/sessions';
 import type { AuthSettings } from './auth/settings';
 import type { StandIn } from './auth/standIn';
+import type { Bus } from './bus';
 import type { Db } from './db';
 import type { DialectKind } from './db/migrations';
 import type { ListCache } from './listCache';
@@ -26,6 +27,8 @@ export interface Context {
   standIn?: StandIn;
   /** whole lists kept until the next write */
   lists: ListCache;
+  /** messages to every process of the service (all of them on one PostgreSQL database) */
+  bus: Bus;
 }
 
 export const IMAGE_PATH_PREFIX = '/images/';

@@ -68,7 +68,8 @@ interface StartOptions {
   allowedOrigins?: string[];
 }
 
-async function createDatabase(): Promise<{ url: string; drop(): Promise<void> } | undefined> {
+/** A fresh PostgreSQL database on the server TEST_DATABASE_URL names; none without it. */
+export async function createDatabase(): Promise<{ url: string; drop(): Promise<void> } | undefined> {
   const admin = process.env.TEST_DATABASE_URL;
   if (!admin) return undefined;
   const name = `pobble_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
