@@ -11,6 +11,8 @@ export const SEARCH_COMMON = '포토카드';
 export const SEARCH_SHORT = '엽서';
 /** A code that one title in about ten thousand holds. */
 export const SEARCH_RARE = 'QX77';
+/** A two-letter word that one title in about ten thousand holds. */
+export const SEARCH_RARE_SHORT = '거울';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function dateText(ms: number): string {
@@ -63,7 +65,7 @@ export async function seedSharings(db: Db, count: number): Promise<number> {
       const i = done + j;
       const created = now - year + Math.floor((i / count) * year);
       const goods = GOODS[i % GOODS.length];
-      const code = i % 10_000 === 7 ? ` ${SEARCH_RARE}` : '';
+      const code = i % 10_000 === 7 ? ` ${SEARCH_RARE}` : i % 10_000 === 3 ? ` ${SEARCH_RARE_SHORT}` : '';
       return {
         account_idx: accounts[Math.floor(next() * accounts.length)],
         category_idx: categories[Math.floor(next() * categories.length)],

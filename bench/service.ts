@@ -11,7 +11,7 @@ import path from 'node:path';
 import { Client } from 'pg';
 
 import { runLoad } from './loadClient';
-import { seedSharings, SEARCH_COMMON, SEARCH_RARE, SEARCH_SHORT, STAR_NAMES } from './seedSharings';
+import { seedSharings, SEARCH_COMMON, SEARCH_RARE, SEARCH_RARE_SHORT, SEARCH_SHORT, STAR_NAMES } from './seedSharings';
 import { openDatabase } from '../server/src/db';
 import { encodeCursor } from '../server/src/lists';
 
@@ -149,6 +149,12 @@ async function main() {
       {
         name: `search "${SEARCH_SHORT}" (2 letters), page of 20`,
         path: `/api/nanum/list/recent?title=${encodeURIComponent(SEARCH_SHORT)}&limit=${paged}`,
+        method: 'POST',
+        goal: 50,
+      },
+      {
+        name: `search "${SEARCH_RARE_SHORT}" (2 letters, few titles), page of 20`,
+        path: `/api/nanum/list/recent?title=${encodeURIComponent(SEARCH_RARE_SHORT)}&limit=${paged}`,
         method: 'POST',
         goal: 50,
       },

@@ -289,7 +289,7 @@ describe('whole lists kept until the next write', () => {
   });
 });
 
-describe('title search through the trigram index', () => {
+describe('title search through the trigram and letter-pair indexes', () => {
   let light: number;
   let quoted: number;
   beforeAll(async () => {
@@ -302,6 +302,8 @@ describe('title search through the trigram index', () => {
     ['across a blank', '응원봉 나', () => [light]],
     ['quotes and "%" taken literally', '"한정" 포카 100%', () => [quoted]],
     ['two letters, below the trigram length', '0%', () => [quoted]],
+    ['two letters through the index of letter pairs', '응원', () => [light]],
+    ['two Latin letters in any case', 'sT', () => [light]],
     ['a single letter', '봉', () => [light]],
     ['words no title holds', '없는말입니다', () => []],
   ])('%s', async (_, words, expected) => {

@@ -2,6 +2,7 @@ import { Kysely, Migration, MigrationProvider, Migrator, sql } from 'kysely';
 import type { ColumnDefinitionBuilder, CreateTableBuilder } from 'kysely';
 
 import { listIndexesMigration } from './listIndexes';
+import { titleBigramsMigration } from './titleBigrams';
 
 export type DialectKind = 'sqlite' | 'postgres';
 
@@ -287,6 +288,7 @@ function migrations(kind: DialectKind): Record<string, Migration> {
       },
     },
     '005_list_indexes': listIndexesMigration(kind),
+    '006_title_bigrams': titleBigramsMigration(kind),
   };
 }
 

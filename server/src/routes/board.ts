@@ -18,6 +18,7 @@ import {
 import { actAs, callerAccount, signedIn } from '../auth/access';
 import type { Context } from '../context';
 import { nowText } from '../dates';
+import { bigramToken } from '../db/titleBigrams';
 import { type ListOrder, sendList } from '../lists';
 import { recordNotification } from '../notifications';
 import { nanumListQuery, requireAccount, requireNanum } from '../records';
@@ -147,26 +148,36 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
 
   // ---- search by title --------------------------------------------------------
 
-  // The title must contain the words, in any case. On SQLite, words of three
-  // letters or more are looked up in the title's trigram index first, when
-  // they are rare: for common words, reading the list's own order index and
-  // testing each title reaches a page sooner than sorting every match.
-  // PostgreSQL's planner makes that choice itself, reading its pg_trgm index
-  // for the like. Shorter words have no trigram and are tested against
-  // the titles in order.
+  // The title must contain the words, in any case. Rare words are looked up
+  // in an index first: words of three letters or more in the title's
+  // trigram index, two-letter words in its index of letter pairs. For
+  // common words, reading the list's own order index and testing each title
+  // reaches a page sooner than sorting every match. PostgreSQL's planner
+  // makes that choice itself (pg_trgm for the like, a GIN index of the
+  // pairs). A single letter is tested against the titles in order.
   const RARE_MATCHES = 1000;
+  const rare = async (table: 'nanum_title_search' | 'nanum_title_bigram', phrase: string) => {
+    const matches = await sql<{ n: number }>`select count(*) as n from (select rowid from ${sql.table(table)} where ${sql.table(
+      table,
+    )} match ${phrase} limit ${RARE_MATCHES})`.execute(db);
+    return Number(matches.rows[0]?.n ?? 0) < RARE_MATCHES;
+  };
   const titled = async (query: unknown) => {
     const words = parse(titleQuery, query).title.trim();
     let q = nanumListQuery(ctx).where(sql<boolean>`lower(n.title) like ${containsPattern(words)} escape '\\'`);
-    if (ctx.kind === 'sqlite' && [...words].length >= 3) {
+    const letters = [...words];
+    const pair = letters.length === 2 && !/\s/u.test(words) ? words.toLowerCase() : undefined;
+    if (ctx.kind === 'postgres') {
+      if (pair) q = q.where(sql<boolean>`title_bigrams(n.title) @> array[${pair}]::text[]`);
+    } else if (letters.length >= 3) {
       const phrase = `"${words.replace(/"/g, '""')}"`;
-      const matches = await sql<{
-        n: number;
-      }>`select count(*) as n from (select rowid from nanum_title_search where nanum_title_search match ${phrase} limit ${RARE_MATCHES})`.execute(
-        db,
-      );
-      if (Number(matches.rows[0]?.n ?? 0) < RARE_MATCHES) {
+      if (await rare('nanum_title_search', phrase)) {
         q = q.where(sql<boolean>`n.nanum_idx in (select rowid from nanum_title_search where nanum_title_search match ${phrase})`);
+      }
+    } else if (pair) {
+      const phrase = `"${bigramToken(pair)}"`;
+      if (await rare('nanum_title_bigram', phrase)) {
+        q = q.where(sql<boolean>`n.nanum_idx in (select rowid from nanum_title_bigram where nanum_title_bigram match ${phrase})`);
       }
     }
     return { words, q };
