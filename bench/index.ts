@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { RushFigures } from './rush';
 import type { Scenario } from './service';
 
 const root = path.join(__dirname, '..');
@@ -146,16 +147,60 @@ function printWeb(f: WebFigures) {
   );
 }
 
+function printRush(rushes: RushFigures[]) {
+  console.log('Opening rush: fans with a session each apply within one second for the pieces of one sharing');
+  table(
+    [
+      'engine',
+      'fans / pieces',
+      'winners',
+      'sold out (409)',
+      'other',
+      '5xx',
+      'stock left',
+      'winners p99',
+      'sold out p99',
+      'after the last piece p99',
+      'met',
+    ],
+    rushes.map((r) => [
+      r.engine,
+      `${r.fans} / ${r.pieces}`,
+      String(r.winners),
+      String(r.soldOut),
+      String(r.otherRefusals + r.failed),
+      String(r.serverErrors),
+      String(r.stockLeft),
+      `${ms(r.winnersP99)} (< 500)`,
+      ms(r.soldOutP99),
+      `${ms(r.soldOutAfterP99)} (< 100)`,
+      mark(
+        r.winners === r.pieces &&
+          r.soldOut === r.fans - r.pieces &&
+          r.serverErrors === 0 &&
+          r.stockLeft === 0 &&
+          r.winnersP99 < 500 &&
+          r.soldOutAfterP99 < 100,
+      ),
+    ]),
+  );
+}
+
 function main() {
   const only = process.argv[2];
   const started = Date.now();
   console.log('Running (each part prints its time):');
-  const figures: { sqlite?: ServiceFigures; postgres?: ServiceFigures; web?: WebFigures } = {};
+  const figures: { sqlite?: ServiceFigures; postgres?: ServiceFigures; web?: WebFigures; rush: RushFigures[] } = { rush: [] };
   try {
     if (!only || only === 'service') {
       figures.sqlite = run('service on SQLite', ['bench/service.ts'], path.join(work, 'sqlite.json')) as ServiceFigures;
       figures.postgres = run('service on PostgreSQL', ['bench/service.ts'], path.join(work, 'postgres.json'), true) as
         ServiceFigures | undefined;
+    }
+    if (!only || only === 'rush') {
+      figures.rush.push(run('opening rush on SQLite', ['bench/rush.ts'], path.join(work, 'rush-sqlite.json')) as RushFigures);
+      const onPostgres = run('opening rush on PostgreSQL', ['bench/rush.ts'], path.join(work, 'rush-postgres.json'), true);
+      if (onPostgres) figures.rush.push(onPostgres as RushFigures);
     }
     if (!only || only === 'web') figures.web = run('web start', ['bench/web.ts'], path.join(work, 'web.json')) as WebFigures;
   } finally {
@@ -165,6 +210,7 @@ function main() {
   if (figures.sqlite) printService(figures.sqlite);
   if (figures.postgres) printService(figures.postgres);
   else if (figures.sqlite) console.log('PostgreSQL: no cluster could be started here; skipped.\n');
+  if (figures.rush.length > 0) printRush(figures.rush);
   if (figures.web) printWeb(figures.web);
   console.log(`Whole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }

@@ -73,4 +73,27 @@ describe('many applicants at once', () => {
     expect(answers.filter((res) => res.status !== 200).every((res) => res.status === 409)).toBe(true);
     expect(await stock(server, nanumIdx)).toEqual({ 포카: 9 });
   });
+
+  test('once the last piece is gone, a refusal still names its own cause', async () => {
+    const nanumIdx = await postSharing(server, holder, star, { goods: [['한 장뿐인 포카', 1]] });
+    const { '한 장뿐인 포카': only } = await goodsIds(server, nanumIdx);
+    const [winner, late] = applicants;
+    const apply = (who: User, goods = [only]) => server.post('api/apply/mail', mailApplication(who, nanumIdx, goods), who);
+    expect((await apply(winner)).status).toBe(200);
+
+    const refusals: [string, () => ReturnType<typeof apply>, number, RegExp][] = [
+      ['someone else, with nothing left', () => apply(late), 409, /none left/],
+      ['the winner again', () => apply(winner), 409, /already applied/],
+      ['the holder', () => apply(holder), 409, /own sharing/],
+      ['goods of no such item', () => apply(late, [only + 9999]), 400, /another sharing/],
+    ];
+    for (const [, send, status, message] of refusals) {
+      const res = await send();
+      expect([res.status, res.body.message]).toEqual([status, expect.stringMatching(message)]);
+    }
+    expect((await server.get(`/api/nanuming/end?nanumIdx=${nanumIdx}`, holder)).status).toBe(200);
+    const afterEnd = await apply(late);
+    expect([afterEnd.status, afterEnd.body.message]).toEqual([409, expect.stringMatching(/ended/)]);
+    expect(await stock(server, nanumIdx)).toEqual({ '한 장뿐인 포카': 0 });
+  });
 });

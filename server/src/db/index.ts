@@ -6,6 +6,7 @@ import { Pool } from 'pg';
 
 import { migrateToLatest, type DialectKind } from './migrations';
 import type { Database } from './schema';
+import { withStatementCache } from './statementCache';
 import { SQLITE_BIGRAM_FUNCTION, titleBigramTokens } from './titleBigrams';
 
 export type Db = Kysely<Database>;
@@ -38,7 +39,7 @@ export async function openDatabase(databaseUrl: string | undefined, dataDir: str
     file.pragma('busy_timeout = 5000');
     // The title index's triggers call it.
     file.function(SQLITE_BIGRAM_FUNCTION, { deterministic: true }, titleBigramTokens);
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
   }
   try {
     await migrateToLatest(db, kind);

@@ -90,12 +90,49 @@ function checkAnswers(asks: { contents: string; essential: string }[], answers: 
 }
 
 /**
+ * Whether an application that would otherwise go through must fail only
+ * because a chosen item is gone. In an opening rush most applicants arrive
+ * after the last piece went: one read refuses them instead of a write
+ * transaction each, which on SQLite would queue behind every other. Any
+ * other reason to refuse (ended, not open, already applied, a wrong item)
+ * is left to the transaction, which names it.
+ */
+async function soldOutFor(ctx: Context, a: Application): Promise<boolean> {
+  if (a.goodsIds.length === 0) return false;
+  const rows = await ctx.db
+    .selectFrom('nanum_goods as g')
+    .innerJoin('nanum as n', 'n.nanum_idx', 'g.nanum_idx')
+    .select(['g.goods_number', 'n.end_yn', 'n.first_date', 'n.account_idx'])
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('apply as p')
+            .select('p.apply_idx')
+            .where('p.nanum_idx', '=', a.nanumIdx)
+            .where('p.account_idx', '=', a.accountIdx)
+            .where('p.withdrawn_yn', '=', 'N'),
+        )
+        .as('applied'),
+    )
+    .where('g.nanum_idx', '=', a.nanumIdx)
+    .where('g.goods_idx', 'in', a.goodsIds)
+    .where('n.deleted_at', 'is', null)
+    .execute();
+  if (rows.length !== a.goodsIds.length) return false;
+  const [n] = rows;
+  const live = n.end_yn !== 'Y' && isOpen(n.first_date) && n.account_idx !== a.accountIdx && !n.applied;
+  return live && rows.some((g) => g.goods_number < 1);
+}
+
+/**
  * Stores an application and takes one of each chosen goods item in the same
  * transaction; any item with nothing left fails the whole application, so
  * stock never goes below zero however many people apply at once.
  */
 async function storeApplication(ctx: Context, a: Application, method: 'M' | 'O'): Promise<number> {
   await requireAccount(ctx, a.accountIdx);
+  if (await soldOutFor(ctx, a)) throw conflict('a chosen goods item has none left');
   try {
     return await ctx.db.transaction().execute(async (trx) => {
       const nanum = await trx
