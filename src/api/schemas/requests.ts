@@ -189,8 +189,16 @@ export const deliveryBody = applicationRefBody
   .extend({
     unsongMethod: z.enum(['우편', '등기']),
     company: text(TEXT.company),
-    // Tracking numbers run to 12 digits and more: wider than an index.
-    unsongNumber: z.int().min(0),
+    // A tracking number is an identifier: text, so that its leading zeros
+    // stay. Older apps send a whole number, still taken.
+    unsongNumber: z.union([
+      z
+        .string()
+        .trim()
+        .max(TEXT.trackingNumber)
+        .regex(/^[0-9A-Za-z]*$/, 'must be letters and digits only'),
+      z.int().min(0).transform(String),
+    ]),
   })
   .refine((d) => d.unsongMethod === '우편' || d.company.trim() !== '', { message: 'registered mail needs its company', path: ['company'] });
 

@@ -41,7 +41,7 @@ async function receivedSharing(method: 'M' | 'O', applicantIdx: number): Promise
   await applyForAll(nanumIdx, applicantIdx);
   if (method === 'M') {
     await actingAs(2, () =>
-      postDeliveryInfo({ accountIdx: applicantIdx, nanumIdx, company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 424242 }),
+      postDeliveryInfo({ accountIdx: applicantIdx, nanumIdx, company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: '424242' }),
     );
   } else {
     await actingAs(2, () => postGoodsSent({ accountIdx: applicantIdx, nanumIdx }));
