@@ -8,8 +8,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
-    /** A word the app can read to tell causes apart, sent beside the message. */
-    readonly reason?: string,
+    /** Fields the app can read beside the message: `reason`, a word telling causes apart, and what it needs to say more. */
+    readonly details?: Record<string, string>,
   ) {
     super(message);
   }
@@ -17,7 +17,7 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
-export const conflict = (message: string, reason?: string) => new HttpError(409, message, reason);
+export const conflict = (message: string, reason?: string) => new HttpError(409, message, reason ? { reason } : undefined);
 
 /**
  * Reads a request body or query string with its schema. The first problem

@@ -1,4 +1,4 @@
-import { ApplicationRefusalSchema, NoSuchAccountSchema, type ApplicationRefusal } from './schemas';
+import { ApplicationRefusalSchema, NoSuchAccountSchema, SignUpPausedSchema, type ApplicationRefusal } from './schemas';
 
 // Brand instead of bare instanceof: transpiled subclasses of Error and
 // duplicate module copies (test registries, fast refresh) break instanceof.
@@ -53,4 +53,14 @@ export function applicationRefusal(e: unknown): ApplicationRefusal | undefined {
   if (!hasStatus(e, 409)) return undefined;
   const read = ApplicationRefusalSchema.safeParse((e as ApiError).body);
   return read.success ? read.data.reason : undefined;
+}
+
+/**
+ * When the address may sign up again, from the service's refusal of a
+ * sign-up within the pause after closing an account; undefined otherwise.
+ */
+export function signUpPausedUntil(e: unknown): string | undefined {
+  if (!hasStatus(e, 409)) return undefined;
+  const read = SignUpPausedSchema.safeParse((e as ApiError).body);
+  return read.success ? read.data.signUpFrom : undefined;
 }

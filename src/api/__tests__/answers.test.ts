@@ -37,6 +37,7 @@ const helpers = new Set([
   'hasStatus',
   'isNoSuchAccount',
   'applicationRefusal',
+  'signUpPausedUntil',
   'setBaseAddresses',
   'setRequestTimeouts',
   'setPageSize',

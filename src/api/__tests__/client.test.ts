@@ -182,6 +182,7 @@ const helpers = [
   'hasStatus',
   'isNoSuchAccount',
   'applicationRefusal',
+  'signUpPausedUntil',
   'setBaseAddresses',
   'setRequestTimeouts',
   'setPageSize',

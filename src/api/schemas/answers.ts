@@ -55,3 +55,9 @@ export const APPLICATION_REFUSALS = ['soldOut', 'notOpen', 'ended', 'alreadyAppl
 export type ApplicationRefusal = (typeof APPLICATION_REFUSALS)[number];
 
 export const ApplicationRefusalSchema = z.object({ reason: z.enum(APPLICATION_REFUSALS) });
+
+/** The `reason` of a sign-up refused because the address closed an account within the last 7 days. */
+export const SIGN_UP_PAUSED = 'recentlyClosed';
+
+/** That refusal's body: `signUpFrom` is when the address may sign up again ("YYYY-MM-DD HH:mm:ss"). */
+export const SignUpPausedSchema = z.object({ reason: z.literal(SIGN_UP_PAUSED), signUpFrom: z.string() });
