@@ -264,7 +264,13 @@ const queryNumber = (inner: typeof index | typeof indexOrZero) =>
     .regex(/^\d{1,10}$/, 'must be a whole number')
     .transform(Number)
     .pipe(inner);
-const queryText = (max: number) => noNul(z.string({ error: 'must be given once' }).max(max));
+const queryText = (max: number) =>
+  // Only a missing or repeated value is "not given once"; a long one says so.
+  noNul(
+    z
+      .string({ error: (issue) => (issue.code === 'invalid_type' ? 'must be given once' : undefined) })
+      .max(max, `must be at most ${max} characters`),
+  );
 
 export const nanumQuery = z.object({ nanumIdx: queryNumber(index) });
 export const accountQuery = z.object({ accountIdx: queryNumber(index) });
