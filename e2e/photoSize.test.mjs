@@ -9,8 +9,12 @@ import { baseUrl, ONE_PIXEL_PNG, openPage, startApp } from './harness.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
+/** A PNG of `bytes` bytes: its picture, then padding. */
+const photoOf = (bytes) => Buffer.concat([ONE_PIXEL_PNG, Buffer.alloc(bytes - ONE_PIXEL_PNG.length)]);
 /** 10 MiB exactly: the smallest photo that is too large. */
-const TOO_LARGE = Buffer.concat([ONE_PIXEL_PNG, Buffer.alloc(10_485_760 - ONE_PIXEL_PNG.length)]);
+const TOO_LARGE = photoOf(10_485_760);
+/** A star request's picture must stay below 10,000,000 bytes. */
+const TOO_LARGE_FOR_A_STAR = photoOf(10_000_000);
 
 let app;
 before(async () => {
@@ -20,8 +24,11 @@ after(async () => {
   await app?.stop();
 });
 
+const addPicture = (page) => page.getByLabel('사진 추가', { exact: true }).locator('visible=true').click();
+
 const places = [
-  ['the sharing form', '/write', async (page) => page.getByLabel('사진 추가', { exact: true }).locator('visible=true').click()],
+  ['the sharing form', '/write', addPicture, TOO_LARGE],
+  ['the star request', '/signup/star-request', addPicture, TOO_LARGE_FOR_A_STAR],
   [
     'the profile editor',
     '/settings/profile',
@@ -29,6 +36,7 @@ const places = [
       await page.getByLabel('프로필 사진 변경').locator('visible=true').click();
       await page.getByText('갤러리에서 선택', { exact: true }).click();
     },
+    TOO_LARGE,
   ],
 ];
 
@@ -37,7 +45,7 @@ describe('a photo of 10 MiB or more', () => {
     ['a phone', PHONE],
     ['a desktop', DESKTOP],
   ]) {
-    for (const [place, address, choose] of places) {
+    for (const [place, address, choose, photo] of places) {
       test(`${place} at ${size} size: "최대 10MB까지 업로드 가능합니다" and nothing sent`, async () => {
         const { page, close } = await openPage(app, viewport, { accountIdx: 1 });
         try {
@@ -48,7 +56,7 @@ describe('a photo of 10 MiB or more', () => {
           await page.goto(`${baseUrl}${address}`);
           const chooser = page.waitForEvent('filechooser');
           await choose(page);
-          await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: TOO_LARGE });
+          await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: photo });
           await page.getByText('최대 10MB까지 업로드 가능합니다').first().waitFor({ timeout: 10000 });
           // Give a started upload the time to show.
           await page.waitForTimeout(500);
