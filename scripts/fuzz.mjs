@@ -331,10 +331,11 @@ function routes(w) {
       path: '/api/nanuming/unsong',
       as: H,
       acts: true,
-      body: { ...ref, company: 'CJ', unsongMethod: '등기', unsongNumber: 123456 },
+      body: { ...ref, company: 'CJ', unsongMethod: '등기', unsongNumber: '0012345678901' },
       required: ['accountIdx', 'nanumIdx', 'company', 'unsongMethod', 'unsongNumber'],
-      numbers: ['accountIdx', 'nanumIdx', 'unsongNumber'],
+      numbers: ['accountIdx', 'nanumIdx'],
       texts: ['company', 'unsongMethod'],
+      identifiers: ['unsongNumber'],
     },
     {
       method: 'POST',
@@ -343,7 +344,8 @@ function routes(w) {
       acts: true,
       body: [{ ...ref, company: '', unsongMethod: '우편', unsongNumber: 0 }],
       required: ['0.accountIdx', '0.unsongMethod'],
-      numbers: ['0.accountIdx', '0.unsongNumber'],
+      numbers: ['0.accountIdx'],
+      identifiers: ['0.unsongNumber'],
       lists: [''],
     },
     {
@@ -539,6 +541,8 @@ const DROP = Symbol('drop');
 const WRONG_FOR_NUMBER = ['12', 'abc', null, true, {}, [], 1.5, -1, 2 ** 53, 1e308];
 const WRONG_FOR_TEXT = [12345, null, true, {}, ['x']];
 const HUGE_TEXT = 'ㄱ'.repeat(100_000);
+// Identifiers (tracking numbers) are text of letters and digits, or a whole number from older apps.
+const WRONG_FOR_IDENTIFIER = [null, true, {}, [], 1.5, -1, 2 ** 53, '12 34', '-1', '1'.repeat(31), HUGE_TEXT, '1\u0000'];
 
 /** Every bent form of one route's request, each marked whether it must fail. */
 function bendings(r) {
@@ -552,6 +556,9 @@ function bendings(r) {
   for (const f of r.numbers ?? []) {
     const wrong = isQuery ? ['abc', '-1', '1.5', '', '99999999999'] : WRONG_FOR_NUMBER;
     for (const v of wrong) make(setAt(base, f, v), true, `${f} = ${JSON.stringify(v)}`);
+  }
+  for (const f of r.identifiers ?? []) {
+    for (const v of WRONG_FOR_IDENTIFIER) make(setAt(base, f, v), true, `${f} = ${JSON.stringify(v).slice(0, 40)}`);
   }
   for (const f of r.texts ?? []) {
     if (getAt(base, f) === undefined) continue;

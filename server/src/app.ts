@@ -94,8 +94,8 @@ const READING_POSTS = new Set([
   '/api/calender',
 ]);
 
-function errorBody(statusCode: number, message: string) {
-  return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
+function errorBody(statusCode: number, message: string, details?: Record<string, string>) {
+  return { ...details, statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -217,7 +217,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES - 1 } });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message, error.details));
     const status = error.statusCode;
     if (status && status >= 400 && status < 500) return reply.code(status).send(errorBody(status, error.message));
     // Driver errors may carry the values of the failed statement in their

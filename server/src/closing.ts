@@ -5,17 +5,25 @@ import { formatDateTime, nowText } from './dates';
 /** Days in which the address of a closed account cannot sign up again. */
 export const SIGN_UP_PAUSE_DAYS = 7;
 
-/** Whether `email` (trimmed, lower case) belongs to an account closed within the pause. */
-export async function signUpBlocked(ctx: Context, email: string): Promise<boolean> {
+/**
+ * When `email` may sign up again ("YYYY-MM-DD HH:mm:ss", local time), or null
+ * when no account of that address was closed within the pause.
+ */
+export async function signUpAllowedFrom(ctx: Context, email: string): Promise<string | null> {
   const since = formatDateTime(new Date(Date.now() - SIGN_UP_PAUSE_DAYS * 86_400_000));
   const row = await ctx.db
     .selectFrom('closed_address')
-    .select('email')
-    .where('email', '=', email)
+    .select('closed_at')
+    .where('email', '=', email.trim().toLowerCase())
     .where('closed_at', '>', since)
     .executeTakeFirst();
-  return row !== undefined;
+  if (!row) return null;
+  const [y, mo, d, h, mi, s] = row.closed_at.split(/[- :]/).map(Number);
+  return formatDateTime(new Date(y, mo - 1, d + SIGN_UP_PAUSE_DAYS, h, mi, s));
 }
+
+/** The nickname a closed account keeps: never a nickname anyone can choose, so its own is free again. */
+export const closedNickname = (accountIdx: number) => `탈퇴회원_${accountIdx}`;
 
 /**
  * Closes an account as the closing screen promises, in one transaction: its
@@ -68,10 +76,10 @@ export async function closeAccount(ctx: Context, accountIdx: number, reason: str
         .execute();
     }
     // The address is freed from the account so that it may sign up again
-    // once the pause is over.
+    // once the pause is over, and the nickname at once for anyone.
     await trx
       .updateTable('account')
-      .set({ email: null, deleted_at: now, delete_reason: reason })
+      .set({ email: null, creator_id: closedNickname(accountIdx), deleted_at: now, delete_reason: reason })
       .where('account_idx', '=', accountIdx)
       .execute();
   });

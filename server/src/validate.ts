@@ -8,6 +8,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Fields the app can read beside the message: `reason`, a word telling causes apart, and what it needs to say more. */
+    readonly details?: Record<string, string>,
   ) {
     super(message);
   }
@@ -15,7 +17,7 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
-export const conflict = (message: string) => new HttpError(409, message);
+export const conflict = (message: string, reason?: string) => new HttpError(409, message, reason ? { reason } : undefined);
 
 /**
  * Reads a request body or query string with its schema. The first problem

@@ -180,6 +180,16 @@ describe('search by title', () => {
   ])('%s', async (_, path, words, expected) => {
     expect(await search(path, words)).toEqual(expected());
   });
+
+  test.each([
+    ['words too long', `?title=${'가'.repeat(101)}`, 'title: must be at most 100 characters'],
+    ['no words', '', 'title: must be given once'],
+    ['words given twice', '?title=a&title=b', 'title: must be given once'],
+  ])('%s: a 400 that says so', async (_, query, message) => {
+    const res = await server.post(`api/nanum/list/recent${query.replace(/가+/, (w) => encodeURIComponent(w))}`);
+    expect(res.status).toBe(400);
+    expect(res.body.message).toBe(message);
+  });
 });
 
 describe('calendar', () => {

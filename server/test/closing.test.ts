@@ -124,7 +124,28 @@ describe('closing an account', () => {
     expect((await server.get(`/api/account/accountidx?accountIdx=${leaver.accountIdx}`)).status).toBe(500);
   });
 
+  test('its nickname is free again at once, for anyone', async () => {
+    const check = await server.get(`/api/account/nickname?nickName=${encodeURIComponent(leaver.creatorId)}`);
+    expect(check.status).toBe(200);
+    expect(check.text).toBe('');
+    const newcomer = await signUp(server, star, leaver.creatorId);
+    expect(newcomer.accountIdx).not.toBe(leaver.accountIdx);
+    expect((await server.get(`/api/account/accountidx?accountIdx=${newcomer.accountIdx}`)).body.creatorId).toBe(leaver.creatorId);
+  });
+
   test('its address cannot sign up again for 7 days, and then it can', async () => {
+    const closedAt = await withDatabase(server, (db) =>
+      db.selectFrom('closed_address').select('closed_at').where('email', '=', leaver.email.toLowerCase()).executeTakeFirstOrThrow(),
+    );
+    const [y, mo, d, h, mi, s] = closedAt.closed_at.split(/[- :]/).map(Number);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const local = (t: Date) =>
+      `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())} ${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`;
+    const weekLater = local(new Date(y, mo - 1, d + 7, h, mi, s));
+
+    // Signing in tells the address so, with the time it may come back, before any form.
+    const opened = await openSession(server, leaver.email);
+    expect(opened.body).toMatchObject({ accountIdx: 0, signUpFrom: weekLater });
     const signUpAgain = async () => {
       const opened = await openSession(server, leaver.email);
       expect(opened.body.accountIdx).toBe(0);
@@ -138,11 +159,13 @@ describe('closing an account', () => {
       };
       return server.post('/api/account/signup', body, { token: opened.body.token });
     };
-    expect((await signUpAgain()).status).toBe(409);
+    const refused = await signUpAgain();
+    expect(refused.status).toBe(409);
+    expect(refused.body).toMatchObject({ reason: 'recentlyClosed', signUpFrom: weekLater });
     const eightDaysAgo = new Date(Date.now() - 8 * 86_400_000);
-    const pad = (n: number) => String(n).padStart(2, '0');
     const stamp = `${eightDaysAgo.getFullYear()}-${pad(eightDaysAgo.getMonth() + 1)}-${pad(eightDaysAgo.getDate())} 00:00:00`;
     await withDatabase(server, (db) => db.updateTable('closed_address').set({ closed_at: stamp }).execute());
+    expect((await openSession(server, leaver.email)).body.signUpFrom).toBeUndefined();
     const again = await signUpAgain();
     expect(again.status).toBe(200);
     expect(again.body).not.toBe(leaver.accountIdx);

@@ -123,9 +123,14 @@ describe('a mail sharing seen by its holder', () => {
 
   test.each([
     [
-      'registered mail with a 12-digit tracking number',
+      'registered mail with a tracking number that begins with zeros',
+      { company: '우체국', unsongMethod: '등기', unsongNumber: '0012345678901' },
+      { company: '우체국', unsongNumber: '0012345678901' },
+    ],
+    [
+      'registered mail from an older app, its tracking number a whole number',
       { company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 123456789012 },
-      { company: 'CJ대한통운', unsongNumber: 123456789012 },
+      { company: 'CJ대한통운', unsongNumber: '123456789012' },
     ],
     ['ordinary mail', { company: '', unsongMethod: '우편', unsongNumber: 0 }, { company: '', unsongNumber: null }],
   ])('delivery by %s is kept and read back', async (_, delivery, expected) => {

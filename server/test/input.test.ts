@@ -128,10 +128,10 @@ const cases: [string, string, string, () => unknown, number][] = [
     400,
   ],
   [
-    'a tracking number as text',
+    'a tracking number with a blank inside',
     'POST',
     '/api/nanuming/unsong',
-    () => ({ accountIdx: applicant.accountIdx, company: 'CJ', nanumIdx: mail, unsongMethod: '등기', unsongNumber: '0123' }),
+    () => ({ accountIdx: applicant.accountIdx, company: 'CJ', nanumIdx: mail, unsongMethod: '등기', unsongNumber: '01 23' }),
     400,
   ],
   [

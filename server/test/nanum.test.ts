@@ -351,6 +351,53 @@ describe('applications', () => {
       expect(await stock(server, watched)).toEqual(before);
     });
   });
+
+  describe('a refusal with stock left says why, in a word the app reads', () => {
+    let open: number;
+    let lastOne: number;
+    let later: number;
+    let ended: number;
+    let applicant: User;
+
+    beforeAll(async () => {
+      open = await postSharing(server, holder, star);
+      lastOne = await postSharing(server, holder, star, { goods: [['마지막 한 장', 1]] });
+      later = await postSharing(server, holder, star, { firstDate: localDateTime(2) });
+      ended = await postSharing(server, holder, star);
+      expect((await server.get(`/api/nanuming/end?nanumIdx=${ended}`, holder)).status).toBe(200);
+      applicant = await signUp(server, star);
+      const first = await signUp(server, star);
+      const taken = await server.post(
+        '/api/apply/mail',
+        mailApplication(first, lastOne, Object.values(await goodsIds(server, lastOne))),
+        first,
+      );
+      expect(taken.status).toBe(200);
+      expect(
+        (await server.post('/api/apply/mail', mailApplication(applicant, open, [(await goodsIds(server, open))['포토카드']]), applicant))
+          .status,
+      ).toBe(200);
+    });
+
+    const cases: [string, () => Promise<[number, User]>, string][] = [
+      ['the goods are gone', async () => [lastOne, applicant], 'soldOut'],
+      ['it has not opened', async () => [later, applicant], 'notOpen'],
+      ['it has ended', async () => [ended, applicant], 'ended'],
+      ['the applicant already applied', async () => [open, applicant], 'alreadyApplied'],
+      ['the holder applies to their own', async () => [open, holder], 'ownSharing'],
+    ];
+    test.each(cases)('%s', async (_, make, reason) => {
+      const [nanumIdx, who] = await make();
+      const res = await server.post(
+        '/api/apply/mail',
+        mailApplication(who, nanumIdx, Object.values(await goodsIds(server, nanumIdx))),
+        who,
+      );
+      expect(res.status).toBe(409);
+      expect(res.body).toMatchObject({ statusCode: 409, reason });
+      expect(typeof res.body.message).toBe('string');
+    });
+  });
 });
 
 describe('deleting a sharing', () => {

@@ -472,7 +472,9 @@ const families: [string, Case[]][] = [
     "the holder's actions",
     [
       ['a tracking number below 0', 'POST', () => '/api/nanuming/unsong', () => delivery({ unsongNumber: -1 }), H, 400],
-      ['a tracking number as text', 'POST', () => '/api/nanuming/unsong', () => delivery({ unsongNumber: '1234' }), H, 400],
+      ['a tracking number with a dash', 'POST', () => '/api/nanuming/unsong', () => delivery({ unsongNumber: '1234-5' }), H, 400],
+      ['a tracking number too long', 'POST', () => '/api/nanuming/unsong', () => delivery({ unsongNumber: '1'.repeat(31) }), H, 400],
+      ['a tracking number with a fraction', 'POST', () => '/api/nanuming/unsong', () => delivery({ unsongNumber: 12.5 }), H, 400],
       ['an unknown way of sending', 'POST', () => '/api/nanuming/unsong', () => delivery({ unsongMethod: '비둘기' }), H, 400],
       ['registered mail without a courier', 'POST', () => '/api/nanuming/unsong', () => delivery({ company: ' ' }), H, 400],
       ['a courier name too long', 'POST', () => '/api/nanuming/unsong', () => delivery({ company: long(51) }), H, 400],

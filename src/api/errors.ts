@@ -1,4 +1,4 @@
-import { NoSuchAccountSchema } from './schemas';
+import { ApplicationRefusalSchema, NoSuchAccountSchema, SignUpPausedSchema, type ApplicationRefusal } from './schemas';
 
 // Brand instead of bare instanceof: transpiled subclasses of Error and
 // duplicate module copies (test registries, fast refresh) break instanceof.
@@ -43,4 +43,24 @@ export function hasStatus(e: unknown, status: number): boolean {
  */
 export function isNoSuchAccount(e: unknown): boolean {
   return hasStatus(e, 500) && NoSuchAccountSchema.safeParse((e as ApiError).body).success;
+}
+
+/**
+ * Why the service refused an application, when its 409 answer says so;
+ * undefined for any other failure and for a service that gives no reason.
+ */
+export function applicationRefusal(e: unknown): ApplicationRefusal | undefined {
+  if (!hasStatus(e, 409)) return undefined;
+  const read = ApplicationRefusalSchema.safeParse((e as ApiError).body);
+  return read.success ? read.data.reason : undefined;
+}
+
+/**
+ * When the address may sign up again, from the service's refusal of a
+ * sign-up within the pause after closing an account; undefined otherwise.
+ */
+export function signUpPausedUntil(e: unknown): string | undefined {
+  if (!hasStatus(e, 409)) return undefined;
+  const read = SignUpPausedSchema.safeParse((e as ApiError).body);
+  return read.success ? read.data.signUpFrom : undefined;
 }

@@ -29,6 +29,12 @@ export interface CreatedSession {
   email: string;
   /** 0: no account has that address yet, the session is for the sign-up. */
   accountIdx: number;
+  /**
+   * With `accountIdx` 0: the address closed an account lately and may sign
+   * up again only from this time ("YYYY-MM-DD HH:mm:ss"); a service that does
+   * not say leaves it out.
+   */
+  signUpFrom?: string;
 }
 
 export interface LiveSession {
@@ -84,7 +90,8 @@ export async function createSession(proof: IdentityProof, transport: SessionTran
     // A cookie session replaces whatever token was held before.
     setSessionToken(null);
   }
-  return { email: answer.email, accountIdx: answer.accountIdx };
+  const signUpFrom = typeof answer.signUpFrom === 'string' && answer.signUpFrom !== '' ? answer.signUpFrom : undefined;
+  return { email: answer.email, accountIdx: answer.accountIdx, ...(signUpFrom ? { signUpFrom } : {}) };
 }
 
 /** The session the service knows this client by; fails with 401 when there is none. */

@@ -47,3 +47,19 @@ export function useRefreshRequiredInfo() {
   const queryClient = useQueryClient();
   return useCallback((nanumIdx: number) => void invalidate(queryClient, queryKeys.nanumRequestRequiredInfo, nanumIdx), [queryClient]);
 }
+
+/**
+ * After a refusal that is not about stock (ended, not open, already applied):
+ * the sharing's page and what applying asks are read again, so that they show
+ * the state the service holds.
+ */
+export function useRefreshRefusedSharing() {
+  const queryClient = useQueryClient();
+  return useCallback(
+    (nanumIdx: number) => {
+      void invalidate(queryClient, queryKeys.nanumDetail, nanumIdx);
+      void invalidate(queryClient, queryKeys.nanumRequestRequiredInfo, nanumIdx);
+    },
+    [queryClient],
+  );
+}

@@ -9,7 +9,13 @@ export { useReceivers, useReceiverApplication, useEndSharing, useCancelReceiver,
 export { useHoldingList } from './holdingList';
 export { useCalendar } from './calendar';
 export { useAccount, useCheckNickname, useMyPageSummary, useOwnAccount, useResign, useSignUp, useUpdateAccount } from './account';
-export { useRefreshParticipations, useRefreshRequiredInfo, useRequiredInfo, useSendApplication } from './application';
+export {
+  useRefreshParticipations,
+  useRefreshRefusedSharing,
+  useRefreshRequiredInfo,
+  useRequiredInfo,
+  useSendApplication,
+} from './application';
 export { useNotices, useSendNotice } from './notices';
 export { ALL_FAVORITES, useFavoriteList, useToggleFavorite } from './favorites';
 export type { AnsweredAt } from './favorites';

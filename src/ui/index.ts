@@ -20,3 +20,4 @@ export { FailureNotice, READ_FAILURE_TEXT, RETRY_LABEL, SCREEN_FAILURE_TEXT, typ
 export { Dialog, DialogButtons } from './Dialog';
 export { FadeModal } from './FadeModal';
 export { SharingTile, TileOverlayLines, tileWidth, type SharingTileProps } from './SharingTile';
+export { LimitNote, LengthNote, countText, lengthLimitText } from './LimitNote';

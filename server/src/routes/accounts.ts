@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { z } from 'zod';
 
-import type { CategorySchema } from '@api/schemas';
+import { SIGN_UP_PAUSED, type CategorySchema } from '@api/schemas';
 import {
   accountDeletionBody,
   accountLookupQuery,
@@ -19,7 +19,7 @@ import {
 } from '@api/schemas/requests';
 
 import { actAs, callerIs, callerOf, clearSessionCookie, otherAccount, requireSession, signedIn } from '../auth/access';
-import { closeAccount, signUpBlocked } from '../closing';
+import { closeAccount, signUpAllowedFrom } from '../closing';
 import { type Context, ownPicture, publicUrl } from '../context';
 import { nowText } from '../dates';
 import { isUniqueViolation } from '../db';
@@ -46,6 +46,10 @@ async function categoryList(ctx: Context, entries: { categoryIdx: number }[], fi
   return ids;
 }
 
+/** A sign-up of an address whose account was closed within the pause, with when it may sign up again. */
+const signUpPaused = (signUpFrom: string) =>
+  new HttpError(409, 'an account closed with this e-mail address less than 7 days ago', { reason: SIGN_UP_PAUSED, signUpFrom });
+
 const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 /** Lowercased LIKE pattern matching `words` anywhere, wildcards escaped. */
@@ -68,7 +72,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const accountImg = ownPicture(ctx, b.accountImg ?? '', 'accountImg');
     const categories = await categoryList(ctx, b.accountCategoryDtoList, 'accountCategoryDtoList');
     if (await accountOfEmail(ctx, email)) throw conflict('the e-mail address or the nickname is already taken');
-    if (await signUpBlocked(ctx, email)) throw conflict('an account closed with this e-mail address less than 7 days ago');
+    const allowedFrom = await signUpAllowedFrom(ctx, email);
+    if (allowedFrom) throw signUpPaused(allowedFrom);
     try {
       return await db.transaction().execute(async (trx) => {
         const { account_idx } = await trx

@@ -190,7 +190,7 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
       unsongNumber: {
         company: p.unsong_company ?? '',
         unsongMethod: p.unsong_method,
-        unsongNumber: p.unsong_number === null ? null : Number(p.unsong_number),
+        unsongNumber: p.unsong_number,
       },
       misAcceptedNumber: Number(missed.count),
     };
@@ -200,11 +200,11 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
 
   // ---- the holder's actions -------------------------------------------------
 
-  const delivery = (d: { unsongMethod: '우편' | '등기'; company: string; unsongNumber: number }) =>
+  const delivery = (d: { unsongMethod: '우편' | '등기'; company: string; unsongNumber: string }) =>
     // Ordinary mail has no courier and no tracking number.
     d.unsongMethod === '우편'
       ? { unsong_method: d.unsongMethod, unsong_company: '', unsong_number: null }
-      : { unsong_method: d.unsongMethod, unsong_company: d.company.trim(), unsong_number: String(d.unsongNumber) };
+      : { unsong_method: d.unsongMethod, unsong_company: d.company.trim(), unsong_number: d.unsongNumber };
 
   /** The application a delivery is for; only mail sharings have deliveries. */
   const deliveryTarget = async (req: FastifyRequest, b: { accountIdx: number; nanumIdx: number }) => {

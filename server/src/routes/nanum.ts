@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 
+import type { ApplicationRefusal } from '@api/schemas';
 import {
   categoryNameQuery,
   favoriteQuery,
@@ -22,6 +23,9 @@ import { type ListOrder, sendList } from '../lists';
 import { applicantsOf, recordNotification } from '../notifications';
 import { asksOf, datesOf, goodsOf, isOpen, nanumDetail, nanumEntry, nanumListQuery, requireAccount, requireNanum } from '../records';
 import { badRequest, conflict, notFound, parse } from '../validate';
+
+/** Names why an application was refused, in words the app reads. */
+const refusal = (reason: ApplicationRefusal) => reason;
 
 /** The pseudo-category of the home list that stands for every category. */
 export const ALL_CATEGORIES = '전체보기';
@@ -143,9 +147,9 @@ async function storeApplication(ctx: Context, a: Application, method: 'M' | 'O')
         .executeTakeFirst();
       if (!nanum) throw notFound(`no sharing ${a.nanumIdx}`);
       if (nanum.nanum_method !== method) throw badRequest(`sharing ${a.nanumIdx} is not handed over this way`);
-      if (nanum.end_yn === 'Y') throw conflict('the sharing has ended');
-      if (!isOpen(nanum.first_date)) throw conflict('the sharing has not opened yet');
-      if (nanum.account_idx === a.accountIdx) throw conflict('a holder cannot apply to their own sharing');
+      if (nanum.end_yn === 'Y') throw conflict('the sharing has ended', refusal('ended'));
+      if (!isOpen(nanum.first_date)) throw conflict('the sharing has not opened yet', refusal('notOpen'));
+      if (nanum.account_idx === a.accountIdx) throw conflict('a holder cannot apply to their own sharing', refusal('ownSharing'));
       checkAnswers(
         await trx.selectFrom('nanum_ask').select(['contents', 'essential']).where('nanum_idx', '=', a.nanumIdx).execute(),
         a.answers,
@@ -192,7 +196,7 @@ async function storeApplication(ctx: Context, a: Application, method: 'M' | 'O')
           .where('goods_idx', '=', goodsIdx)
           .where('goods_number', '>=', 1)
           .executeTakeFirst();
-        if (Number(taken.numUpdatedRows) !== 1) throw conflict('a chosen goods item has none left');
+        if (Number(taken.numUpdatedRows) !== 1) throw conflict('a chosen goods item has none left', refusal('soldOut'));
       }
       await trx
         .insertInto('apply_goods')
@@ -207,8 +211,8 @@ async function storeApplication(ctx: Context, a: Application, method: 'M' | 'O')
       return apply_idx;
     });
   } catch (error) {
-    if (isUniqueViolation(error)) throw conflict('this account has already applied');
-    if (isCheckViolation(error)) throw conflict('a chosen goods item has none left');
+    if (isUniqueViolation(error)) throw conflict('this account has already applied', refusal('alreadyApplied'));
+    if (isCheckViolation(error)) throw conflict('a chosen goods item has none left', refusal('soldOut'));
     throw error;
   }
 }

@@ -5,6 +5,7 @@ import { sessionBody } from '@api/schemas/requests';
 
 import { callerOf, clearSessionCookie, noSession, setSessionCookie } from '../auth/access';
 import { ProofRejected, ProviderUnreachable } from '../auth/proofErrors';
+import { signUpAllowedFrom } from '../closing';
 import type { Context } from '../context';
 import { HttpError, parse } from '../validate';
 
@@ -40,7 +41,10 @@ export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
     }
 
     const account = await accountOfEmail(ctx, email);
-    const answer = { email: account?.email ?? email, accountIdx: account?.account_idx ?? 0 };
+    // A new address whose account was closed lately learns now, before the
+    // sign-up form, from when it may sign up again.
+    const signUpFrom = account ? null : await signUpAllowedFrom(ctx, email);
+    const answer = { email: account?.email ?? email, accountIdx: account?.account_idx ?? 0, ...(signUpFrom ? { signUpFrom } : {}) };
     const session = await ctx.sessions.open(account?.account_idx ?? null, answer.email);
     if (transport === 'cookie') {
       setSessionCookie(ctx, req, reply, session);

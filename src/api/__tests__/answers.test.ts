@@ -36,6 +36,8 @@ const helpers = new Set([
   'isApiError',
   'hasStatus',
   'isNoSuchAccount',
+  'applicationRefusal',
+  'signUpPausedUntil',
   'setBaseAddresses',
   'setRequestTimeouts',
   'setPageSize',
@@ -258,7 +260,7 @@ describe('the reference service', () => {
     // The holders' side of those applications, then the applicant's.
     const holderOf3 = await api.getAccountInfoByIdx(mail.nanumDto.accountIdx);
     await write('postDeliveryInfo', () =>
-      api.postDeliveryInfo({ accountIdx, company: '', nanumIdx: 3, unsongMethod: '우편', unsongNumber: 0 }),
+      api.postDeliveryInfo({ accountIdx, company: '', nanumIdx: 3, unsongMethod: '우편', unsongNumber: '' }),
     );
     await write('sendNotice', () =>
       api.sendNotice([

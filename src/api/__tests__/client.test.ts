@@ -181,6 +181,8 @@ const helpers = [
   'isApiError',
   'hasStatus',
   'isNoSuchAccount',
+  'applicationRefusal',
+  'signUpPausedUntil',
   'setBaseAddresses',
   'setRequestTimeouts',
   'setPageSize',
@@ -503,11 +505,11 @@ const cases: Case[] = [
   },
   {
     op: 'postDeliveryInfo',
-    args: [{ accountIdx: 8, company: 'CJ대한통운', nanumIdx: 40, unsongMethod: '등기', unsongNumber: 1234567 }],
+    args: [{ accountIdx: 8, company: 'CJ대한통운', nanumIdx: 40, unsongMethod: '등기', unsongNumber: '0001234567' }],
     wire: {
       method: 'POST',
       path: '/api/nanuming/unsong',
-      json: { accountIdx: 8, company: 'CJ대한통운', nanumIdx: 40, unsongMethod: '등기', unsongNumber: 1234567 },
+      json: { accountIdx: 8, company: 'CJ대한통운', nanumIdx: 40, unsongMethod: '등기', unsongNumber: '0001234567' },
     },
   },
   {

@@ -44,3 +44,20 @@ export const NO_SUCH_ACCOUNT = 'no such account';
 
 /** The body of that answer; any other 500 (an overloaded service, a proxy) is not it. */
 export const NoSuchAccountSchema = z.object({ message: z.literal(NO_SUCH_ACCOUNT) });
+
+/**
+ * Why the service refused an application (its 409 answers carry one of
+ * these as `reason`). A service that names no reason is read as sold out,
+ * the one cause the app has always told.
+ */
+export const APPLICATION_REFUSALS = ['soldOut', 'notOpen', 'ended', 'alreadyApplied', 'ownSharing'] as const;
+
+export type ApplicationRefusal = (typeof APPLICATION_REFUSALS)[number];
+
+export const ApplicationRefusalSchema = z.object({ reason: z.enum(APPLICATION_REFUSALS) });
+
+/** The `reason` of a sign-up refused because the address closed an account within the last 7 days. */
+export const SIGN_UP_PAUSED = 'recentlyClosed';
+
+/** That refusal's body: `signUpFrom` is when the address may sign up again ("YYYY-MM-DD HH:mm:ss"). */
+export const SignUpPausedSchema = z.object({ reason: z.literal(SIGN_UP_PAUSED), signUpFrom: z.string() });

@@ -32,6 +32,8 @@ export const TEXT_LIMITS = {
   phoneNumber: 20,
   /** a courier's name */
   company: 50,
+  /** a tracking number, kept as text (it may begin with zeros) */
+  trackingNumber: 30,
   /** cancellation, deletion, closing and report reasons */
   reason: 1000,
   /** a notice's title */

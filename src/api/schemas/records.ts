@@ -288,8 +288,11 @@ export const ApplyDetailSchema = z.object({
   unsongNumber: z.object({
     /** Empty text for ordinary mail. */
     company: z.string().default(''),
-    /** Absent or null while none is registered. */
-    unsongNumber: z.number().nullish(),
+    /**
+     * Absent or null while none is registered. Text; an older service's
+     * number is read as text (its leading zeros are already lost there).
+     */
+    unsongNumber: z.union([z.string(), z.number().transform(String)]).nullish(),
   }),
   misAcceptedNumber: count.default(0),
 });
@@ -301,8 +304,8 @@ export const DeliveryInfoSchema = z.object({
   company: z.string(),
   nanumIdx: index,
   unsongMethod: z.enum(['우편', '등기']),
-  /** 0 for ordinary mail. */
-  unsongNumber: z.int().min(0),
+  /** Text, kept as typed (leading zeros too); empty for ordinary mail. */
+  unsongNumber: z.string(),
 });
 
 export const NoticeSchema = z.object({

@@ -189,8 +189,16 @@ export const deliveryBody = applicationRefBody
   .extend({
     unsongMethod: z.enum(['우편', '등기']),
     company: text(TEXT.company),
-    // Tracking numbers run to 12 digits and more: wider than an index.
-    unsongNumber: z.int().min(0),
+    // A tracking number is an identifier: text, so that its leading zeros
+    // stay. Older apps send a whole number, still taken.
+    unsongNumber: z.union([
+      z
+        .string()
+        .trim()
+        .max(TEXT.trackingNumber)
+        .regex(/^[0-9A-Za-z]*$/, 'must be letters and digits only'),
+      z.int().min(0).transform(String),
+    ]),
   })
   .refine((d) => d.unsongMethod === '우편' || d.company.trim() !== '', { message: 'registered mail needs its company', path: ['company'] });
 
@@ -256,7 +264,13 @@ const queryNumber = (inner: typeof index | typeof indexOrZero) =>
     .regex(/^\d{1,10}$/, 'must be a whole number')
     .transform(Number)
     .pipe(inner);
-const queryText = (max: number) => noNul(z.string({ error: 'must be given once' }).max(max));
+const queryText = (max: number) =>
+  // Only a missing or repeated value is "not given once"; a long one says so.
+  noNul(
+    z
+      .string({ error: (issue) => (issue.code === 'invalid_type' ? 'must be given once' : undefined) })
+      .max(max, `must be at most ${max} characters`),
+  );
 
 export const nanumQuery = z.object({ nanumIdx: queryNumber(index) });
 export const accountQuery = z.object({ accountIdx: queryNumber(index) });

@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { ApplicationRefusal } from '@api/schemas';
+
 /**
  * Parameters of every route, one list per navigator. A route whose value is
  * `undefined` takes no parameters. `nanumIdx` is a number everywhere except
@@ -60,7 +62,8 @@ export type GoodsStackParamList = {
   WriterProfile: { writerAccountIdx: number };
   NoticeList: { nanumIdx: NanumIdx };
   GoodsRequestComplete: undefined;
-  GoodsRequestError: { nanumIdx: NanumIdx };
+  /** `reason`: why the service refused, when it said so. */
+  GoodsRequestError: { nanumIdx: NanumIdx; reason?: ApplicationRefusal };
   NanumDetailThroughWriterProfile: { nanumIdx: NanumIdx };
 };
 

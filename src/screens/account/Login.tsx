@@ -32,6 +32,7 @@ import { StackHeader, Text } from '@ui';
 import { showFlash } from '@ui/flash';
 
 import { AppleLogo, GoogleLogo, KakaoLogo, PROVIDER_COLORS } from './ProviderLogos';
+import { SIGN_UP_PAUSED_TITLE, signUpPausedMessage } from './signUpPause';
 import { NotificationBell } from '../notification/NotificationBell';
 
 export const SIGN_IN_FAILED: Record<SocialProvider, string> = {
@@ -65,14 +66,14 @@ async function signedInAddress(
   provider: SocialProvider,
   signIn: ProviderSignIn,
   sessions: boolean,
-): Promise<{ email: string; newUser: boolean } | null> {
+): Promise<{ email: string; newUser: boolean; signUpFrom?: string } | null> {
   if (!sessions) {
     const email = signIn.email ?? (provider === 'apple' ? await DeviceStore.getString('email') : null);
     return email ? { email, newUser: false } : null;
   }
   if (!signIn.proof) throw new Error(`${provider} gave nothing the service can verify`);
   const session = await createSession(signIn.proof, sessionTransport(serviceAddress()));
-  return { email: session.email, newUser: session.accountIdx === 0 };
+  return { email: session.email, newUser: session.accountIdx === 0, signUpFrom: session.signUpFrom };
 }
 
 /**
@@ -85,7 +86,7 @@ export function Login() {
   const dispatch = useAppDispatch();
 
   const signIn = async (provider: SocialProvider) => {
-    let address: { email: string; newUser: boolean } | null;
+    let address: Awaited<ReturnType<typeof signedInAddress>>;
     try {
       // Null: the service has no sessions and takes the address as it is.
       const config = await getSessionConfig();
@@ -100,6 +101,12 @@ export function Login() {
     }
     if (!address) return;
     const { email } = address;
+    if (address.newUser && address.signUpFrom) {
+      // The address closed an account lately: say so now, not after the whole form.
+      showAlert(SIGN_UP_PAUSED_TITLE, signUpPausedMessage(address.signUpFrom));
+      void endSession();
+      return;
+    }
     if (address.newUser) {
       navigation.navigate('LoginStackNavigator', { screen: 'SetProfile', params: { email } });
       return;

@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { AccountCategory, Category } from '@api';
+import { signUpPausedUntil, type AccountCategory, type Category } from '@api';
 import { useAppNavigation, type LoginStackParamList } from '@app/navigation';
 import { styles as shared } from '@app/theme';
 import { showAlert } from '@platform/alert';
@@ -10,6 +10,7 @@ import { useSignUp } from '@queries';
 import { DeviceStore, login, useAppDispatch } from '@store';
 import { FloatingBottomButton, showFlash, StackHeader } from '@ui';
 
+import { SIGN_UP_PAUSED_TITLE, signUpPausedMessage } from './signUpPause';
 import { MAX_STARS_MESSAGE, toggleStar, withoutStar } from './starChoice';
 import { StarPicker, useStarSearch } from './StarPicker';
 import { useSingleFlight } from '../shared/useSingleFlight';
@@ -47,8 +48,11 @@ export function SelectCategory() {
         accountImg: profileImage,
         email,
       });
-    } catch {
-      showFlash('회원 가입 중 에러가 발생했습니다');
+    } catch (error) {
+      // Signed in through a service that did not say so at sign-in.
+      const pausedUntil = signUpPausedUntil(error);
+      if (pausedUntil) showAlert(SIGN_UP_PAUSED_TITLE, signUpPausedMessage(pausedUntil));
+      else showFlash('회원 가입 중 에러가 발생했습니다');
       setSending(false);
       return;
     }

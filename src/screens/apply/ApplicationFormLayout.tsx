@@ -1,9 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { styles as theme } from '@app/theme';
+import { colors, styles as theme } from '@app/theme';
 import { RoundButton, SeparatorBold, StackHeader, Text } from '@ui';
 
+import { ENDED_NOTICE, hasEnded } from './applicationRules';
 import { ConsentBlock } from './ConsentBlock';
 import { MakeNewField } from './MakeNewField';
 import type { ProductInfoProps } from './ProductInfo';
@@ -33,6 +34,11 @@ export function ApplicationFormLayout({ form, testID, Goods, children, enabled, 
       <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled" testID={testID}>
         <View style={theme.wrapper}>
           <Text style={[theme.bold20, local.title]}>{info?.nanumDto?.title ?? ''}</Text>
+          {hasEnded(info) && (
+            <Text style={[theme.bold16, local.ended]} accessibilityRole="alert" testID="apply-ended">
+              {ENDED_NOTICE}
+            </Text>
+          )}
           <Text style={[theme.bold16, local.heading]}>상품 선택</Text>
           {form.readFailed && <ReadFailure onRetry={form.retryRead} />}
           {(info?.goodsList ?? []).map((item) => (
@@ -72,4 +78,5 @@ const local = StyleSheet.create({
   content: { paddingBottom: 80 },
   title: { marginTop: 16, marginBottom: 24 },
   heading: { marginTop: 8, marginBottom: 16 },
+  ended: { color: colors.red, marginBottom: 16 },
 });

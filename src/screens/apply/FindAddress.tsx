@@ -1,8 +1,10 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { Modal, Pressable, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
+import { TEXT_LIMITS } from '@api/schemas/limits';
 import { colors, fonts, styles as theme, textSizes } from '@app/theme';
 import { PostcodeSearch, type PostcodeResult } from '@platform/postcodeSearch';
+import { LengthNote } from '@ui/LimitNote';
 import { Text, TextInput } from '@ui/Text';
 
 import type { RequestForm } from './applicationRules';
@@ -19,6 +21,8 @@ export function FindAddress({ requestForm, setRequestForm }: Props) {
   const close = () => setOpen(false);
   const { width, height } = useWindowDimensions();
   const { postcode, roadAddress, detailedAddress } = requestForm.address;
+  // The road address, a blank and the detail go out as one text of the service's length.
+  const detailMax = Math.max(0, TEXT_LIMITS.address - roadAddress.length - 1);
 
   const chosen = ({ address, zonecode }: PostcodeResult) => {
     setRequestForm((form) => ({
@@ -55,8 +59,10 @@ export function FindAddress({ requestForm, setRequestForm }: Props) {
         value={detailedAddress}
         onChangeText={setDetail}
         placeholder="상세 주소"
+        maxLength={detailMax}
         testID="address-detail"
       />
+      <LengthNote value={detailedAddress} max={detailMax} />
       <Modal visible={open} transparent animationType="fade" onRequestClose={close} aria-label="주소 검색">
         <View style={local.modal}>
           <Pressable

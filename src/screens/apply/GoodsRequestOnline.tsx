@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type TextInputProps } from 'react-native';
 
 import { postNanumRequestOnlineForm } from '@api';
+import { TEXT_LIMITS } from '@api/schemas/limits';
 import { colors, PADDING_SIZE, styles as theme } from '@app/theme';
 import { useAuth } from '@store';
-import { NeccesaryField } from '@ui';
+import { LengthNote, NeccesaryField } from '@ui';
 import { Text, TextInput } from '@ui/Text';
 
 import { ApplicationFormLayout } from './ApplicationFormLayout';
@@ -66,8 +67,10 @@ export function GoodsReqeustOnline() {
         value={requestForm.name}
         onChangeText={(name) => setRequestForm((current) => ({ ...current, name }))}
         placeholder="이름"
+        maxLength={TEXT_LIMITS.realName}
         testID="recipient-name"
       />
+      <LengthNote value={requestForm.name} max={TEXT_LIMITS.realName} />
       <Label text="주소" />
       <FindAddress requestForm={requestForm} setRequestForm={setRequestForm} />
       <Label text="전화번호" />

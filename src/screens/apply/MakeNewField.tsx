@@ -1,8 +1,9 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { TEXT_LIMITS } from '@api/schemas/limits';
 import { styles as theme } from '@app/theme';
-import { NeccesaryField } from '@ui';
+import { LengthNote, NeccesaryField } from '@ui';
 import { Text, TextInput } from '@ui/Text';
 
 export type MakeNewFieldProps = {
@@ -33,8 +34,10 @@ export function MakeNewField({ label, necessary, index, answers, setAnswers }: M
         value={answers[index] ?? ''}
         onChangeText={change}
         placeholder="추가 질문사항을 입력해 주세요."
+        maxLength={TEXT_LIMITS.askAnswer}
         testID={`answer-${index}`}
       />
+      <LengthNote value={answers[index] ?? ''} max={TEXT_LIMITS.askAnswer} />
     </View>
   );
 }

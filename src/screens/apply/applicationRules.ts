@@ -69,6 +69,11 @@ export function requiredAnswered(info: RequiredInfo | null, answers: string[]): 
   return (info?.askList ?? []).every((ask, i) => ask.essential !== 'Y' || (answers[i] ?? '') !== '');
 }
 
+/** The holder ended the sharing: nothing can be sent any more. */
+export const hasEnded = (info: RequiredInfo | null): boolean => info?.nanumDto?.endYn === 'Y';
+
+export const ENDED_NOTICE = '마감된 나눔입니다. 더 이상 신청할 수 없습니다.';
+
 export function canSubmitOffline(
   info: RequiredInfo | null,
   form: RequestForm,
@@ -76,14 +81,15 @@ export function canSubmitOffline(
   consent: boolean,
   inFlight: boolean,
 ): boolean {
-  return form.acceptDate !== '' && form.product.length > 0 && consent && !inFlight && requiredAnswered(info, answers);
+  const filled = form.acceptDate !== '' && form.product.length > 0 && consent && !inFlight;
+  return filled && !hasEnded(info) && requiredAnswered(info, answers);
 }
 
 export function canSubmitOnline(info: RequiredInfo | null, form: RequestForm, answers: string[], consent: boolean): boolean {
   const { postcode, roadAddress, detailedAddress } = form.address;
   const { first, second, third } = form.phonenumber;
   const filled = [form.name, postcode, roadAddress, detailedAddress, first, second, third].every((t) => t !== '');
-  return filled && form.product.length > 0 && consent && requiredAnswered(info, answers);
+  return filled && form.product.length > 0 && consent && !hasEnded(info) && requiredAnswered(info, answers);
 }
 
 /** The service may hand the index over as text; it always goes back as a number. */

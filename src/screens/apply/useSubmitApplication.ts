@@ -1,3 +1,4 @@
+import { applicationRefusal } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { useSendApplication } from '@queries';
 
@@ -5,8 +6,8 @@ import { useSingleFlight } from '../shared/useSingleFlight';
 
 /**
  * Sends an application once at a time and moves on to the outcome screen.
- * Any error answer counts as a failure: the error screen explains it as
- * goods gone on a first-come basis.
+ * A refusal that names its cause goes to the error screen with it; any
+ * other failure is told as goods gone on a first-come basis.
  */
 export function useSubmitApplication(nanumIdx: number | null) {
   const navigation = useAppNavigation();
@@ -18,7 +19,10 @@ export function useSubmitApplication(nanumIdx: number | null) {
     once(() =>
       application.mutateAsync(send, {
         onSuccess: () => navigation.navigate('GoodsRequestComplete'),
-        onError: () => navigation.navigate('GoodsRequestError', { nanumIdx }),
+        onError: (error) => {
+          const reason = applicationRefusal(error);
+          navigation.navigate('GoodsRequestError', reason ? { nanumIdx, reason } : { nanumIdx });
+        },
       }),
     );
   };

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Inquiry } from '@api';
+import { TEXT_LIMITS } from '@api/schemas/limits';
 import { colors, fonts, textSizes } from '@app/theme';
 import { showAlert } from '@platform/alert';
 import { useAnswerInquiry } from '@queries';
@@ -115,6 +116,7 @@ export function QnAListCreatorItem({ item, inquiryIdx, nanumIdx }: QnAListCreato
           value={newAnswer}
           onChangeText={setNewAnswer}
           placeholder="답변 내용 입력"
+          maxLength={TEXT_LIMITS.answer}
           inputStyle={own.answerInput}
           accessibilityLabel="답변 내용"
           submitLabel="등록하기"

@@ -2,7 +2,7 @@
 import { ActivityIndicator, Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, styles as shared } from '@app/theme';
-import { LockIcon, Text, TextInput } from '@ui';
+import { LengthNote, LockIcon, Text, TextInput } from '@ui';
 
 import { shortDate } from './qnaRules';
 import { QnAStatus } from './QnAStatus';
@@ -90,6 +90,7 @@ export function QnAEditor(props: QnAEditorProps) {
         style={[shared.input, inputStyle]}
         accessibilityLabel={accessibilityLabel}
       />
+      {maxLength !== undefined && <LengthNote value={value} max={maxLength} />}
       <Pressable onPress={onSubmit} accessibilityRole="button" style={submitStyle} testID={props.testID}>
         {sending ? (
           <ActivityIndicator color={colors.white} testID={props.spinnerTestID} />

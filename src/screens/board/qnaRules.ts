@@ -1,7 +1,8 @@
 import type { Inquiry } from '@api';
+import { TEXT_LIMITS } from '@api/schemas/limits';
 
 /** Longest question the board takes. */
-export const QUESTION_MAX_LENGTH = 150;
+export const QUESTION_MAX_LENGTH = TEXT_LIMITS.question;
 
 export const UPDATE_FAILED = '문의글 업데이트 중 에러가 발생했습니다';
 

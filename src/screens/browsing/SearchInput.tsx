@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TEXT_LIMITS } from '@api/schemas/limits';
 import { colors, styles as shared } from '@app/theme';
 import { MagnifierIcon, TextInput } from '@ui';
 
@@ -49,6 +50,7 @@ export function SearchInput({ text, setText, submit, style }: SearchInputProps) 
         onSubmitEditing={submit}
         onBlur={submit}
         placeholder="검색어를 입력해 주세요"
+        maxLength={TEXT_LIMITS.searchWords}
         placeholderTextColor={colors.gray300}
         returnKeyType="search"
         accessibilityLabel="검색어"

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DeliveryInfo, NanumGoods, ReceiverCancellation } from '@api';
+import { TEXT_LIMITS } from '@api/schemas/limits';
 import { colors, fonts, styles as shared, textSizes } from '@app/theme';
 import { useCancelReceiver, useMarkHandOver, useRegisterDelivery } from '@queries';
 import { Button, ChoiceGroup, Dialog, RoundButton, SeparatorLight, showFlash, Text, TextInput, XIcon } from '@ui';
@@ -60,10 +61,9 @@ export function CancelModal({
 
 type Method = DeliveryInfo['unsongMethod'];
 
-/** The tracking number as typed, read as a whole number (leading zeros dropped). */
-export function trackingNumber(text: string): number {
-  const digits = text.replace(/\D/g, '');
-  return digits ? Number(digits) : 0;
+/** The tracking number as typed, blanks left out; an identifier, so its leading zeros stay. */
+export function trackingNumber(text: string): string {
+  return text.replace(/\s/g, '');
 }
 
 /** Registers how the goods go to one receiver of a mail sharing. */
@@ -93,7 +93,7 @@ export function AddressModal({ isVisible, toggleIsVisible, nanumIdx, accountIdx 
       delivery.mutateAsync(
         registered
           ? { accountIdx, company, nanumIdx, unsongMethod: '등기', unsongNumber: trackingNumber(number) }
-          : { accountIdx, company: '', nanumIdx, unsongMethod: '우편', unsongNumber: 0 },
+          : { accountIdx, company: '', nanumIdx, unsongMethod: '우편', unsongNumber: '' },
       ),
     );
 
@@ -112,6 +112,7 @@ export function AddressModal({ isVisible, toggleIsVisible, nanumIdx, accountIdx 
             value={company}
             onChangeText={setCompany}
             placeholder="택배사"
+            maxLength={TEXT_LIMITS.company}
             autoCorrect={false}
             style={shared.input}
             accessibilityLabel="택배사"
@@ -120,6 +121,7 @@ export function AddressModal({ isVisible, toggleIsVisible, nanumIdx, accountIdx 
             value={number}
             onChangeText={setNumber}
             placeholder="운송장 번호"
+            maxLength={TEXT_LIMITS.trackingNumber}
             keyboardType="numeric"
             autoCorrect={false}
             style={shared.input}

@@ -2,11 +2,12 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { TEXT_LIMITS } from '@api/schemas/limits';
 import { useAppNavigation, type HoldingSharingStackParamList } from '@app/navigation';
 import { colors, PADDING_SIZE, styles as shared } from '@app/theme';
 import { useSendNotice } from '@queries';
 import { useAuth } from '@store';
-import { FloatingBottomButton, showFlash, StackHeader, Text, TextInput } from '@ui';
+import { FloatingBottomButton, LengthNote, showFlash, StackHeader, Text, TextInput } from '@ui';
 
 import { useSingleFlight } from '../shared/useSingleFlight';
 
@@ -32,14 +33,23 @@ export function SendNotice() {
   const send = () =>
     once(() => sending.mutateAsync(receivers.map((accountIdx) => ({ nanumIdx, accountIdx, title, comments, createdDate: '', creatorId }))));
   // Blanks count as text.
-  const filled = title.length > 0 && comments.length > 0 && receivers.length > 0;
+  // Blanks only are no title or text to the service.
+  const filled = title.trim() !== '' && comments.trim() !== '' && receivers.length > 0;
 
   return (
     <View style={shared.safeareaview} testID="send-notice">
       <StackHeader title="공지 보내기" goBack />
       <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled">
         <Text style={[shared.bold16, local.label]}>제목</Text>
-        <TextInput value={title} onChangeText={setTitle} placeholder="제목 입력" style={shared.input} accessibilityLabel="제목" />
+        <TextInput
+          value={title}
+          onChangeText={setTitle}
+          placeholder="제목 입력"
+          maxLength={TEXT_LIMITS.noticeTitle}
+          style={shared.input}
+          accessibilityLabel="제목"
+        />
+        <LengthNote value={title} max={TEXT_LIMITS.noticeTitle} />
         <Text style={[shared.bold16, local.label]}>내용</Text>
         <TextInput
           value={comments}
@@ -47,9 +57,11 @@ export function SendNotice() {
           placeholder="내용 입력"
           multiline
           textAlignVertical="top"
+          maxLength={TEXT_LIMITS.noticeComments}
           style={[shared.input, local.contents]}
           accessibilityLabel="내용"
         />
+        <LengthNote value={comments} max={TEXT_LIMITS.noticeComments} />
       </ScrollView>
       <FloatingBottomButton label="등록" onPress={send} enabled={filled && !sending.isPending} />
     </View>

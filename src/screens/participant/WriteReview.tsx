@@ -2,10 +2,11 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { TEXT_LIMITS } from '@api/schemas/limits';
 import { useAppNavigation, type ParticipatingSharingStackParamList } from '@app/navigation';
 import { styles as shared } from '@app/theme';
 import { useWriteReview } from '@queries';
-import { showFlash, Text, TextInput } from '@ui';
+import { LengthNote, showFlash, Text, TextInput } from '@ui';
 
 import { AppliedGoodsForm } from '../shared/AppliedGoodsForm';
 import { ImagePicker } from '../shared/ImagePicker';
@@ -38,7 +39,7 @@ export function WriteReview() {
 
   // The goods come from the participant's own application, usually already cached by the page below.
   return (
-    <AppliedGoodsForm kind="review" sharing={opened} canSubmit={text !== ''} sending={post.isPending} onSubmit={submit}>
+    <AppliedGoodsForm kind="review" sharing={opened} canSubmit={text.trim() !== ''} sending={post.isPending} onSubmit={submit}>
       <View style={local.pictures}>
         <ImagePicker images={images} setImages={setImages} necessary={false} />
       </View>
@@ -50,9 +51,11 @@ export function WriteReview() {
         textAlignVertical="top"
         autoCorrect={false}
         placeholder="내용 입력"
+        maxLength={TEXT_LIMITS.review}
         style={[shared.input, local.input]}
         accessibilityLabel="내용"
       />
+      <LengthNote value={text} max={TEXT_LIMITS.review} />
     </AppliedGoodsForm>
   );
 }

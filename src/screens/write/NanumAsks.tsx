@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { COUNT_LIMITS, TEXT_LIMITS } from '@api/schemas/limits';
 import { colors, styles as theme, textSizes } from '@app/theme';
-import { CheckboxIcon, MinusIcon, PlusIcon, Text, TextInput } from '@ui';
+import { CheckboxIcon, LengthNote, LimitNote, MinusIcon, PlusIcon, Text, TextInput } from '@ui';
 
 import { newRowId, type AskEntry } from './formRecords';
 
@@ -10,6 +11,8 @@ export type NanumAsksProps = {
   questions: AskEntry[];
   setQuestions: (update: (questions: AskEntry[]) => AskEntry[]) => void;
 };
+
+export const ASK_COUNT_TEXT = `질문은 최대 ${COUNT_LIMITS.asks}개까지 등록할 수 있습니다.`;
 
 function RequiredMark({ on }: { on: boolean }) {
   return (
@@ -25,8 +28,10 @@ export function NanumAsks({ questions, setQuestions }: NanumAsksProps) {
   const [text, setText] = useState('');
   const [essential, setEssential] = useState(false);
 
+  const full = questions.length >= COUNT_LIMITS.asks;
+
   const add = () => {
-    if (text === '') return;
+    if (full || text.trim() === '') return;
     setQuestions((list) => [...list, { id: newRowId(), contents: text, essential }]);
     setText('');
     setEssential(false);
@@ -50,11 +55,14 @@ export function NanumAsks({ questions, setQuestions }: NanumAsksProps) {
           onChangeText={setText}
           onSubmitEditing={add}
           placeholder="질문 제목 (ex 트위터 아이디)"
+          maxLength={TEXT_LIMITS.askContents}
           style={[theme.input, local.field]}
           testID="ask-input"
         />
         <PlusIcon onPress={add} style={theme.plusMinusButton} accessibilityLabel="질문 추가" />
       </View>
+      <LengthNote value={text} max={TEXT_LIMITS.askContents} testID="ask-limit" />
+      <LimitNote shown={full} text={ASK_COUNT_TEXT} testID="ask-count-limit" />
       {questions.map((q) => (
         <View key={q.id} style={local.row} testID="ask-line">
           <View

@@ -1,11 +1,14 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { COUNT_LIMITS, TEXT_LIMITS } from '@api/schemas/limits';
 import { colors, styles as theme } from '@app/theme';
 import { DatePickerModal } from '@platform/datePicker';
-import { CalendarIcon, LocationIcon, MinusIcon, NeccesaryField, PlusIcon, Text, TextInput } from '@ui';
+import { CalendarIcon, LengthNote, LimitNote, LocationIcon, MinusIcon, NeccesaryField, PlusIcon, Text, TextInput } from '@ui';
 
 import { addedDateText, enteringDateText, newRowId, type DateEntry } from './formRecords';
+
+export const DATE_COUNT_TEXT = `수령일은 최대 ${COUNT_LIMITS.dates}개까지 등록할 수 있습니다.`;
 
 export type SelectTimeLocationProps = {
   nanumDates: DateEntry[];
@@ -19,8 +22,10 @@ export function SelectTimeLocation({ nanumDates, setNanumDates }: SelectTimeLoca
   const [picking, setPicking] = useState(false);
   const [openedAt, setOpenedAt] = useState(() => new Date());
 
+  const full = nanumDates.length >= COUNT_LIMITS.dates;
+
   const add = () => {
-    if (date === null || location === '') return;
+    if (full || date === null || location.trim() === '') return;
     setNanumDates((list) => [...list, { id: newRowId(), acceptDate: date, location }]);
     setDate(null);
     setLocation('');
@@ -53,6 +58,7 @@ export function SelectTimeLocation({ nanumDates, setNanumDates }: SelectTimeLoca
             onChangeText={setLocation}
             {...ending}
             placeholder="위치"
+            maxLength={TEXT_LIMITS.location}
             style={[theme.input, local.locationInput]}
             testID="location-input"
           />
@@ -60,6 +66,8 @@ export function SelectTimeLocation({ nanumDates, setNanumDates }: SelectTimeLoca
         </View>
         <PlusIcon onPress={add} style={theme.plusMinusButton} accessibilityLabel="수령일 추가" />
       </View>
+      <LengthNote value={location} max={TEXT_LIMITS.location} testID="location-limit" />
+      <LimitNote shown={full} text={DATE_COUNT_TEXT} testID="date-count-limit" />
       {nanumDates.map((entry) => (
         <View key={entry.id} style={local.row} testID="date-line">
           <Text style={[theme.input, local.date, local.readOnly]} numberOfLines={1}>

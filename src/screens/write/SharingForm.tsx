@@ -2,15 +2,27 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import type { NanumMethod } from '@api';
+import { TEXT_LIMITS } from '@api/schemas/limits';
 import { useAppNavigation, type WriteNanumFormFirstStep } from '@app/navigation';
 import { colors, PADDING_SIZE, styles as theme, textSizes } from '@app/theme';
 import { usePostSharing } from '@queries';
 import { useAuth } from '@store';
-import { CheckboxIcon, EmptyCheckboxIcon, FloatingBottomButton, LoadingScreen, showFlash, StackHeader, Text, TextInput } from '@ui';
+import {
+  CheckboxIcon,
+  EmptyCheckboxIcon,
+  FloatingBottomButton,
+  LengthNote,
+  LoadingScreen,
+  showFlash,
+  StackHeader,
+  Text,
+  TextInput,
+} from '@ui';
 
-import { buildNanumBody, type AskEntry, type DateEntry, type GoodsEntry } from './formRecords';
+import { buildNanumBody } from './formRecords';
 import { NanumAsks } from './NanumAsks';
 import { NanumGoodsInfo } from './NanumGoodsInfo';
+import { useSecondStepDraft } from './secondStepDraft';
 import { SelectTimeLocation } from './SelectTimeLocation';
 import { StepIndicator } from './StepIndicator';
 import { useSingleFlight } from '../shared/useSingleFlight';
@@ -27,19 +39,20 @@ export function SharingForm({ method, params, testID }: SharingFormProps) {
   const navigation = useAppNavigation();
   const user = useAuth((auth) => auth.user);
   const [first] = useState(params);
-  const [dates, setDates] = useState<DateEntry[]>([]);
-  const [goods, setGoods] = useState<GoodsEntry[]>([]);
-  const [questions, setQuestions] = useState<AskEntry[]>([]);
-  const [secret, setSecret] = useState(false);
-  const [password, setPassword] = useState('');
-  const [pledge, setPledge] = useState(false);
-  const togglePledge = () => setPledge((on) => !on);
+  // Kept for the flow: a trip back to the first step loses none of it.
+  const { draft, change, forget } = useSecondStepDraft();
+  const { dates, goods, questions, secret, password, pledge } = draft;
+  const [setDates, setGoods, setQuestions] = [change('dates'), change('goods'), change('questions')];
+  const [setSecret, setPassword] = [change('secret'), change('password')];
+  const togglePledge = () => change('pledge')((on) => !on);
   const [posted, setPosted] = useState(false);
   const post = usePostSharing();
   const once = useSingleFlight();
 
   const inPerson = method === 'O';
-  const enabled = !post.isPending && !posted && pledge && goods.length > 0 && (!inPerson || dates.length > 0);
+  // A secret sharing without its code is refused by the service.
+  const codeGiven = !secret || password.trim() !== '';
+  const enabled = !post.isPending && !posted && pledge && goods.length > 0 && (!inPerson || dates.length > 0) && codeGiven;
 
   const submit = () => {
     if (!enabled) return;
@@ -48,6 +61,7 @@ export function SharingForm({ method, params, testID }: SharingFormProps) {
       post.mutateAsync(body, {
         onSuccess: (nanumIdx) => {
           setPosted(true);
+          forget();
           navigation.navigate('WriteNanumFormComplete', { nanumIdx });
         },
         onError: () => showFlash('나눔폼 업로드 중 에러가 발생했습니다'),
@@ -79,9 +93,11 @@ export function SharingForm({ method, params, testID }: SharingFormProps) {
               value={password}
               onChangeText={setPassword}
               placeholder="비밀번호를 입력하세요"
+              maxLength={TEXT_LIMITS.secretPwd}
               style={theme.input}
               testID="secret-password"
             />
+            <LengthNote value={password} max={TEXT_LIMITS.secretPwd} testID="secret-password-limit" />
           </View>
           <Pressable
             onPress={togglePledge}

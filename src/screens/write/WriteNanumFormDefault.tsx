@@ -2,12 +2,14 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { NanumMethod } from '@api';
+import { TEXT_LIMITS } from '@api/schemas/limits';
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as theme, textSizes } from '@app/theme';
-import { BottomSheet, NeccesaryField, RightArrowIcon, RoundButton, StackHeader, Text, TextInput, useToggle, XIcon } from '@ui';
+import { BottomSheet, LengthNote, NeccesaryField, RightArrowIcon, RoundButton, StackHeader, Text, TextInput, useToggle, XIcon } from '@ui';
 
 import { BookSharingDate } from './BookSharingDate';
 import { NO_CATEGORY, wireDateTime, type CategoryChoice } from './formRecords';
+import { useDraftEndsWithFlow } from './secondStepDraft';
 import { SelectCategory } from './SelectCategory';
 import { SetSharingType } from './SetSharingType';
 import { StepIndicator } from './StepIndicator';
@@ -18,6 +20,7 @@ export function WriteNanumFormDefault() {
   const navigation = useAppNavigation();
   const [images, setImages] = useState<string[]>([]);
   const [category, setCategory] = useState<CategoryChoice>(NO_CATEGORY);
+  useDraftEndsWithFlow();
   const [title, setTitle] = useState('');
   const [contents, setContents] = useState('');
   const [nanumMethod, setNanumMethod] = useState<NanumMethod>('M');
@@ -26,7 +29,8 @@ export function WriteNanumFormDefault() {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   // Blank texts count as filled.
-  const ready = images.length > 0 && category.category !== '' && title !== '' && contents !== '';
+  // A title of blanks only is no title to the service.
+  const ready = images.length > 0 && category.category !== '' && title.trim() !== '' && contents !== '';
 
   const next = () => {
     const params = {
@@ -63,7 +67,15 @@ export function WriteNanumFormDefault() {
             </View>
           </View>
           <Field label="제목">
-            <TextInput value={title} onChangeText={setTitle} placeholder="제목 입력" style={theme.input} />
+            <TextInput
+              value={title}
+              onChangeText={setTitle}
+              placeholder="제목 입력"
+              maxLength={TEXT_LIMITS.title}
+              style={theme.input}
+              testID="title-input"
+            />
+            <LengthNote value={title} max={TEXT_LIMITS.title} testID="title-limit" />
           </Field>
           <Field label="내용">
             <TextInput
@@ -72,8 +84,11 @@ export function WriteNanumFormDefault() {
               placeholder="내용 입력"
               multiline
               textAlignVertical="top"
+              maxLength={TEXT_LIMITS.contents}
               style={[theme.input, local.contents]}
+              testID="contents-input"
             />
+            <LengthNote value={contents} max={TEXT_LIMITS.contents} testID="contents-limit" />
           </Field>
           <Field label="나눔 방식">
             <SetSharingType type={nanumMethod} setType={setNanumMethod} />

@@ -3,12 +3,15 @@ import { appleAuth } from '@invertase/react-native-apple-authentication';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 import { Alert, Platform } from 'react-native';
 
-import { ApiError, getSession, sessionToken, setSessionToken } from '@api';
+import { ApiError, deleteAccount, getSession, sessionToken, setSessionToken } from '@api';
 import * as accountApi from '@api/account';
 import * as sessionApi from '@api/session';
 import { signedOutUser } from '@store';
+import { signUpTestAccount } from '@test/serviceFixtures';
+import { actingAs } from '@test/sessions';
 import * as flash from '@ui/flash';
 
 import {
@@ -143,6 +146,31 @@ describe('an unknown address', () => {
     expect(await stored()).toEqual({ accountIdx: null, email: null });
     // The sign-up goes on under a session of that address and no account yet.
     expect(await getSession()).toEqual({ accountIdx: 0, email });
+  });
+});
+
+describe('an address whose account was closed less than 7 days ago', () => {
+  test('is told at sign-in, before any form, from when it may sign up again; nothing is kept', async () => {
+    const leaver = await signUpTestAccount('떠남');
+    const weekLater = () => dayjs().add(7, 'day').format('YYYY년 M월 D일 HH:mm');
+    const earliest = weekLater();
+    await actingAs(leaver, () => deleteAccount({ accountIdx: leaver.accountIdx, reason: '테스트' }));
+    const latest = weekLater();
+    const alert = jest.spyOn(Alert, 'alert');
+    providerGives('Google', leaver.email);
+    const app = await openMyTab();
+
+    fireEvent.press(await screen.findByText(BUTTON.Google));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const [title, message] = alert.mock.calls[0];
+    expect(title).toBe('탈퇴 후 7일 동안은 같은 이메일로 다시 가입할 수 없습니다.');
+    expect([earliest, latest].map((at) => `${at}부터 다시 가입할 수 있습니다.`)).toContain(message);
+    await settle();
+    expect(app.current()?.name).toBe('MyPage');
+    expect(app.routesAt()).not.toContain('LoginStackNavigator');
+    expect(app.store.getState().auth.isLoggedIn).toBe(false);
+    expect(await stored()).toEqual({ accountIdx: null, email: null });
+    expect(sessionToken()).toBeNull();
   });
 });
 

@@ -3,16 +3,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActionSheetIOS, Alert, Platform } from 'react-native';
 
-import { getAccountInfoByIdx, type Account } from '@api';
+import { deleteAccount, getAccountInfoByIdx, type Account } from '@api';
 import * as accountApi from '@api/account';
 import * as categoryApi from '@api/category';
 import * as imageApi from '@api/image';
 import { renderScreen } from '@test/renderScreen';
-import { holdSessionOf } from '@test/sessions';
+import { actingAs, holdSessionOf } from '@test/sessions';
 import * as flash from '@ui/flash';
 
 import { NICKNAME_CHARACTERS_MESSAGE, NICKNAME_LENGTH_MESSAGE } from '../nickname';
-import { freshNickname, nextPhoto, settle } from './signUpKit';
+import { freshNickname, newAccount, nextPhoto, settle } from './signUpKit';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -271,6 +271,24 @@ describe('category step', () => {
     // Once the account exists, pressing again would make a second one.
     if (canRetry) expect(doneButton()).toBeEnabled();
     else expect(doneButton()).toBeDisabled();
+  });
+
+  test('an address whose account was closed this week is told from when it may sign up, when sign-in did not say', async () => {
+    const leaver = await newAccount();
+    await actingAs(leaver, () => deleteAccount({ accountIdx: leaver.accountIdx, reason: '테스트' }));
+    const shown = jest.spyOn(flash, 'showFlash');
+    const alert = jest.spyOn(Alert, 'alert');
+    const app = await renderScreen('SelectCategory', { params: { email: leaver.email, name: freshNickname(), profileImage: '' } });
+    await holdSessionOf({ email: leaver.email });
+    await searchAll('가수');
+    fireEvent.press(await screen.findByTestId('star-파랑별'));
+    fireEvent.press(doneButton());
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const [title, message] = alert.mock.calls[0];
+    expect(title).toBe('탈퇴 후 7일 동안은 같은 이메일로 다시 가입할 수 없습니다.');
+    expect(message).toMatch(/^\d{4}년 \d{1,2}월 \d{1,2}일 \d{2}:\d{2}부터 다시 가입할 수 있습니다\.$/);
+    expect(shown).not.toHaveBeenCalledWith('회원 가입 중 에러가 발생했습니다');
+    expect(app.store.getState().auth.isLoggedIn).toBe(false);
   });
 
   test('a failed search flashes its sign-up message', async () => {

@@ -289,7 +289,7 @@ describe('a refused application', () => {
     consent();
     fireEvent.press(submitButton());
     await untilRoute(app, 'GoodsRequestError');
-    expect(app.current()?.params).toEqual({ nanumIdx });
+    expect(app.current()?.params).toEqual({ nanumIdx, reason: 'soldOut' });
     expect(screen.getByText('신청 실패')).toBeTruthy();
     expect(screen.getByText('선착순 마감으로 인해 신청을 실패하셨습니다.')).toBeTruthy();
     expect(screen.getByText('다른 제품을 신청해보시겠습니까?')).toBeTruthy();

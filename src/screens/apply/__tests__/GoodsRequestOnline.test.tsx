@@ -6,6 +6,7 @@ import { TextInput as HostTextInput } from 'react-native';
 
 import { ApiError, keyOf, type MailApplication } from '@api';
 import * as applyApi from '@api/apply';
+import { TEXT_LIMITS } from '@api/schemas/limits';
 
 import {
   account,
@@ -203,6 +204,37 @@ describe('sending', () => {
     expect(app.queryClient.getQueryState(keyOf.accountInfoMypage())?.isInvalidated).toBe(true);
     jest.restoreAllMocks();
     expect((await requiredInfo(nanumIdx)).goodsList.map((g) => g.goodsNumber)).toEqual([card.goodsNumber - 1, sticker.goodsNumber - 1]);
+  });
+
+  test("name, detail and answer stop at the service's lengths, say so there, and are taken at those lengths", async () => {
+    const nanumIdx = await mailSharing();
+    const info = await requiredInfo(nanumIdx);
+    const app = await openForm('GoodsRequestOnline', nanumIdx);
+    await untilFilled(info);
+    const road = '서울 중구 세종대로 110';
+    await searchAddress(road, '04524');
+    const detailMax = TEXT_LIMITS.address - road.length - 1;
+    const cases: [string, number][] = [
+      ['recipient-name', TEXT_LIMITS.realName],
+      ['address-detail', detailMax],
+      ['answer-0', TEXT_LIMITS.askAnswer],
+    ];
+    for (const [testID, max] of cases) {
+      expect(screen.getByTestId(testID).props.maxLength).toBe(max);
+      fireEvent.changeText(screen.getByTestId(testID), '가'.repeat(max));
+    }
+    expect(screen.getAllByText(/^최대 [\d,]+자까지 입력할 수 있습니다\.$/)).toHaveLength(cases.length);
+    tick(info.goodsList[0].goodsIdx);
+    consent();
+    for (const [part, digits] of [
+      ['first', '010'],
+      ['second', '1234'],
+      ['third', '5678'],
+    ]) {
+      fireEvent.changeText(screen.getByTestId(`phone-${part}`), digits);
+    }
+    fireEvent.press(submitButton());
+    await untilRoute(app, 'GoodsRequestComplete');
   });
 
   test('a press while a submission is in flight is dropped, though the button stays on', async () => {

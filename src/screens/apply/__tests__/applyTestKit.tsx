@@ -18,12 +18,14 @@ type SharingSpec = {
   asks?: [string, YN][];
   /** In person: "YYYY-MM-DD HH:mm:ss" and place. */
   dates?: [string, string][];
+  /** "YYYY-MM-DD HH:mm:ss"; by default long past */
+  firstDate?: string;
 };
 
 let posted = 0;
 
 /** A fresh open sharing of the holder, so that applications never eat seeded stock. */
-export async function postSharing({ method, goods, asks = [], dates = [] }: SharingSpec): Promise<number> {
+export async function postSharing({ method, goods, asks = [], dates = [], firstDate }: SharingSpec): Promise<number> {
   posted += 1;
   return postTestSharing(HOLDER, {
     method,
@@ -37,6 +39,7 @@ export async function postSharing({ method, goods, asks = [], dates = [] }: Shar
         ? [{ acceptDate: '2022-07-01 12:43:15', location: '강남역 2번 출구' }]
         : dates.map(([acceptDate, location]) => ({ acceptDate, location })),
     picture: (await getNanumByIndex({ nanumIdx: 1, accountIdx: 0, favoritesYn: 'N' })).nanumImglist?.[0]?.imgUrl ?? '',
+    firstDate,
   });
 }
 

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import { getInquiryByIndex } from '@api';
 import * as inquiryApi from '@api/inquiry';
+import { TEXT_LIMITS } from '@api/schemas/limits';
 import { actingAs } from '@test/sessions';
 import * as flash from '@ui/flash';
 
@@ -59,6 +60,18 @@ describe('answering', () => {
     expect(input.props.placeholder).toBe('답변 내용 입력');
     return input;
   };
+
+  test("an answer stops at the service's length, says so, and is stored whole", async () => {
+    const shown = jest.spyOn(flash, 'showFlash');
+    const question = await openQuestion('긴 답변을 받을 질문');
+    const input = openInput(question.inquiryIdx);
+    expect(input.props.maxLength).toBe(TEXT_LIMITS.answer);
+    fireEvent.changeText(input, '답'.repeat(TEXT_LIMITS.answer));
+    expect(screen.getByText('최대 1,000자까지 입력할 수 있습니다.')).toBeTruthy();
+    fireEvent.press(screen.getByText('등록하기'));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('답변이 등록됐습니다.'));
+    expect((await stored(nanumIdx, question.inquiryIdx)).answerComments).toHaveLength(TEXT_LIMITS.answer);
+  });
 
   test.each(['N', 'Y'] as const)('secret %s: an answer is registered, shown and stored; then edited, then deleted', async (secretYn) => {
     const shown = jest.spyOn(flash, 'showFlash');

@@ -4,9 +4,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { queryKeys, type Nanum } from '@api';
+import { TEXT_LIMITS } from '@api/schemas/limits';
 import * as searchApi from '@api/search';
 import { asPage } from '@test/pages';
 import { renderApp, renderScreen } from '@test/renderScreen';
+import { READ_FAILURE_TEXT } from '@ui';
 
 // The grid mounts four rows at first, so the first eight results are on screen.
 const FIRST_ROWS = 8;
@@ -91,6 +93,15 @@ describe('the first search', () => {
     expect(await detail().findByText('검색 결과가 없습니다.')).toBeTruthy();
     expect(detail().getByText('나눔 게시글을 작성해 보세요!')).toBeTruthy();
     expect(detail().queryByTestId('search-grid')).toBeNull();
+  });
+
+  test('a word longer than the service takes (from a page address) looks for its first 100 characters, without failing', async () => {
+    const word = `나눔${'가'.repeat(TEXT_LIMITS.searchWords - 1)}`;
+    await openResults(word);
+    expect(await detail().findByText('검색 결과가 없습니다.', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText(READ_FAILURE_TEXT)).toBeNull();
+    // What is typed stops at that length.
+    expect(detail().getByLabelText('검색어').props.maxLength).toBe(TEXT_LIMITS.searchWords);
   });
 
   test('the first search does not touch the recent words', async () => {

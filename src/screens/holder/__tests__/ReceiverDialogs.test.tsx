@@ -155,18 +155,18 @@ describe('registering the delivery', () => {
 
   test.each([
     [
-      'registered mail: the tracking number is read as a whole number',
+      'registered mail: the tracking number is kept as typed, leading zeros too',
       '등기',
       'CJ대한통운',
-      '0012345',
-      { company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 12345 },
+      '0012345678901',
+      { company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: '0012345678901' },
     ],
     [
-      'ordinary mail: no courier and 0, whatever was typed before',
+      'ordinary mail: no courier and no number, whatever was typed before',
       '우편',
       '한진택배',
       '777',
-      { company: '', unsongMethod: '우편', unsongNumber: 0 },
+      { company: '', unsongMethod: '우편', unsongNumber: '' },
     ],
   ] as const)('%s; success marks it registered, flashes, closes and refreshes', async (_case, method, company, number, sent) => {
     const nanumIdx = await openFirstApplication('M');

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getNotices } from '@api';
 import * as holderApi from '@api/holder';
+import { TEXT_LIMITS } from '@api/schemas/limits';
 import * as flash from '@ui/flash';
 
 import { account, applyFor, openDashboard, postHeldSharing, untilReceivers, type App } from './holderKit';
@@ -52,11 +53,28 @@ describe('sending a notice', () => {
     expect(stored.map((n) => n.title)).toContain('수령 안내');
   });
 
+  test("title and text stop at the service's lengths, say so, and such a notice is sent", async () => {
+    const shown = jest.spyOn(flash, 'showFlash');
+    const { app, nanumIdx } = await openNoticeForAll();
+    const title = screen.getByPlaceholderText('제목 입력');
+    const text = screen.getByPlaceholderText('내용 입력');
+    expect([title.props.maxLength, text.props.maxLength]).toEqual([TEXT_LIMITS.noticeTitle, TEXT_LIMITS.noticeComments]);
+    write('공'.repeat(TEXT_LIMITS.noticeTitle), '지'.repeat(TEXT_LIMITS.noticeComments));
+    expect(screen.getByText(`최대 ${TEXT_LIMITS.noticeTitle}자까지 입력할 수 있습니다.`)).toBeTruthy();
+    expect(screen.getByText('최대 2,000자까지 입력할 수 있습니다.')).toBeTruthy();
+    fireEvent.press(register());
+    await waitFor(() => expect(app.current()?.name).toBe('HoldingSharing'));
+    expect(shown).toHaveBeenCalledWith('공지사항이 전송되었습니다.');
+    expect((await getNotices(nanumIdx)).map((n) => n.comments.length)).toContain(TEXT_LIMITS.noticeComments);
+  });
+
   test.each([
     ['nothing typed', '', '', false],
     ['a title only', '제목', '', false],
     ['a text only', '', '내용', false],
-    ['a title of blanks and a text', '   ', '내용', true],
+    ['a title of blanks and a text', '   ', '내용', false],
+    ['a title and a text of blanks', '제목', '  ', false],
+    ['a title and a text', '제목', '내용', true],
   ])('%s: "등록" enabled is %s', async (_case, title, contents, enabled) => {
     jest.spyOn(holderApi, 'getReceiverList').mockResolvedValue({
       nanumGoodsDto: [{ nanumIdx: 1, goodsName: '포토카드 A', goodsNumber: 3, endYn: 'N' }],

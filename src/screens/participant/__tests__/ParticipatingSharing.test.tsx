@@ -114,7 +114,7 @@ describe('the action area by the state of the application', () => {
   });
 
   test.each([
-    [{ company: '한진택배', unsongNumber: 5551234 }, '운송장 번호: 한진택배 5551234'],
+    [{ company: '한진택배', unsongNumber: '0005551234' }, '운송장 번호: 한진택배 0005551234'],
     [{ company: '', unsongNumber: null }, undefined],
     [{ company: '우체국' }, undefined],
   ])('tracking %j shows row %s', async (tracking, row) => {
@@ -182,7 +182,7 @@ describe('asking and reviewing', () => {
 });
 
 describe('pull to refresh', () => {
-  test('fetches the application again: shipping entered meanwhile shows with its tracking number', async () => {
+  test('fetches the application again: shipping entered meanwhile shows with its tracking number, zeros and all', async () => {
     const nanumIdx = await postSharing(3, { method: 'M', goods: ['엽서'], title: '새로고침 우편 나눔' });
     // Account 4: account 5's seeded joined list is checked entry by entry elsewhere.
     await applyForAll(nanumIdx, 4);
@@ -190,10 +190,12 @@ describe('pull to refresh', () => {
     await untilApplication();
     expect(rowTexts()).toContain('수령 현황: 배송 준비중');
     // The holder enters the shipping.
-    await actingAs(3, () => postDeliveryInfo({ accountIdx: 4, nanumIdx, company: '롯데택배', unsongMethod: '등기', unsongNumber: 778899 }));
+    await actingAs(3, () =>
+      postDeliveryInfo({ accountIdx: 4, nanumIdx, company: '롯데택배', unsongMethod: '등기', unsongNumber: '0012345678901' }),
+    );
     pull('participating-scroll');
     expect(refreshingOf('participating-scroll')).toBe(true);
-    await waitFor(() => expect(rowTexts()).toContain('운송장 번호: 롯데택배 778899'), { timeout: 5000 });
+    await waitFor(() => expect(rowTexts()).toContain('운송장 번호: 롯데택배 0012345678901'), { timeout: 5000 });
     expect(rowTexts()).toContain('수령 현황: 배송 시작');
     expect(actionsShown()).toEqual(['후기 작성']);
     expect(refreshingOf('participating-scroll')).toBe(false);

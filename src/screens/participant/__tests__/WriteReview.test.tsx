@@ -4,6 +4,7 @@ import { launchImageLibrary } from 'react-native-image-picker';
 
 import { getAppliedNanumInfo, getNanumByIndex, postDeliveryInfo, postGoodsSent } from '@api';
 import * as participantApi from '@api/participant';
+import { TEXT_LIMITS } from '@api/schemas/limits';
 import { navigateAction } from '@app/navigation';
 import { actingAs } from '@test/sessions';
 import * as flash from '@ui/flash';
@@ -41,7 +42,7 @@ async function receivedSharing(method: 'M' | 'O', applicantIdx: number): Promise
   await applyForAll(nanumIdx, applicantIdx);
   if (method === 'M') {
     await actingAs(2, () =>
-      postDeliveryInfo({ accountIdx: applicantIdx, nanumIdx, company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: 424242 }),
+      postDeliveryInfo({ accountIdx: applicantIdx, nanumIdx, company: 'CJ대한통운', unsongMethod: '등기', unsongNumber: '424242' }),
     );
   } else {
     await actingAs(2, () => postGoodsSent({ accountIdx: applicantIdx, nanumIdx }));
@@ -163,5 +164,24 @@ describe('writing a review', () => {
     });
     expect(send).toHaveBeenCalledTimes(1);
     await act(async () => settle());
+  });
+});
+
+describe("the review's length", () => {
+  test("stops at the service's length, says so, and such a review is taken; blanks alone send nothing", async () => {
+    const applicantIdx = 4;
+    const nanumIdx = await receivedSharing('O', applicantIdx);
+    await openForm(nanumIdx, applicantIdx);
+    expect(screen.getByLabelText('내용').props.maxLength).toBe(TEXT_LIMITS.review);
+    const send = jest.spyOn(participantApi, 'writeReview');
+    typeReview('   ');
+    pressSend();
+    expect(send).not.toHaveBeenCalled();
+    typeReview('후'.repeat(TEXT_LIMITS.review));
+    expect(screen.getByText('최대 2,000자까지 입력할 수 있습니다.')).toBeTruthy();
+    const flashed = jest.spyOn(flash, 'showFlash');
+    pressSend();
+    await waitFor(() => expect(flashed).toHaveBeenCalledWith('후기가 등록됐습니다.'), { timeout: 5000 });
+    expect((await actingAs(applicantIdx, () => getAppliedNanumInfo({ accountIdx: applicantIdx, nanumIdx }))).applyDto.reviewYn).toBe('Y');
   });
 });

@@ -92,7 +92,7 @@ export function pressAlertButton(alert: jest.SpyInstance, text: string) {
 /** An application answer with some fields changed. */
 export function applicationOf(
   apply: Partial<ApplyDetail['applyDto']> = {},
-  { goods = ['포스터'], tracking }: { goods?: string[]; tracking?: { company: string; unsongNumber?: number | null } } = {},
+  { goods = ['포스터'], tracking }: { goods?: string[]; tracking?: { company: string; unsongNumber?: string | null } } = {},
 ): ApplyDetail {
   return {
     applyDto: {

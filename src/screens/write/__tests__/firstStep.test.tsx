@@ -73,7 +73,8 @@ describe('the first step of writing a sharing', () => {
     ['no category', false, { picture: true, star: false, title: '제목', contents: '내용' }],
     ['no title', false, { picture: true, star: true, title: '', contents: '내용' }],
     ['no contents', false, { picture: true, star: true, title: '제목', contents: '' }],
-    ['a title of blanks', true, { picture: true, star: true, title: '   ', contents: '내용' }],
+    // The service takes no title of blanks only.
+    ['a title of blanks', false, { picture: true, star: true, title: '   ', contents: '내용' }],
     ['everything', true, { picture: true, star: true, title: '제목', contents: '내용' }],
   ])('with %s, 다음 enabled: %s', async (_case, enabled, given) => {
     await openWrite();

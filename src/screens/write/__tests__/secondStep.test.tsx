@@ -250,16 +250,19 @@ describe('the mail form', () => {
     expect(await screen.findByText(params.title, {}, { timeout: 5000 })).toBeTruthy();
   });
 
-  test('a secret form is sent with Y; with no questions the question list is empty', async () => {
+  test('a secret form waits for its code, then is sent with Y; with no questions the question list is empty', async () => {
     const post = jest.spyOn(nanumApi, 'postNanumForm').mockResolvedValueOnce(1);
     const app = await openForm('WriteNanumFormOnline');
     addGoods('포스터', '1');
     fireEvent(screen.getByTestId('secret-switch'), 'valueChange', true);
     tickPledge();
+    // The service refuses a secret sharing without its code.
+    expect(isEnabled()).toBe(false);
+    fireEvent.changeText(screen.getByTestId('secret-password'), '0000');
     fireEvent.press(nextButton());
     await waitFor(() => expect(app.current()?.name).toBe('WriteNanumFormComplete'));
     expect(post).toHaveBeenCalledTimes(1);
-    expect(post.mock.calls[0][0]).toMatchObject({ secretForm: 'Y', secretPwd: '', nanumAskList: [] });
+    expect(post.mock.calls[0][0]).toMatchObject({ secretForm: 'Y', secretPwd: '0000', nanumAskList: [] });
   });
 
   test('while posting the spinner layer covers the form and 다음 takes no second press; a failure keeps everything for another try', async () => {
