@@ -21,6 +21,18 @@ export function postRequestDetail(receiver: ReceiverRef): Promise<ApplyDetail> {
   return read(ApplyDetailSchema, { method: 'POST', path: '/api/applying/detail', json: ref(receiver) });
 }
 
+/**
+ * The tracking number as it goes out: a whole number wherever that loses
+ * nothing, as every service takes it (0 for ordinary mail), and text only
+ * where a number would drop something (leading zeros, letters), which this
+ * app's own service keeps as typed.
+ */
+export function wireTrackingNumber(info: Pick<DeliveryInfo, 'unsongMethod' | 'unsongNumber'>): number | string {
+  if (info.unsongMethod === '우편') return 0;
+  const typed = info.unsongNumber.trim();
+  return /^[1-9][0-9]*$/.test(typed) && Number.isSafeInteger(Number(typed)) ? Number(typed) : typed;
+}
+
 export function postDeliveryInfo(info: DeliveryInfo): Promise<unknown> {
   return write({
     method: 'POST',
@@ -30,7 +42,7 @@ export function postDeliveryInfo(info: DeliveryInfo): Promise<unknown> {
       company: info.company,
       nanumIdx: info.nanumIdx,
       unsongMethod: info.unsongMethod,
-      unsongNumber: info.unsongNumber,
+      unsongNumber: wireTrackingNumber(info),
     },
   });
 }

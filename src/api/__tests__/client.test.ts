@@ -512,6 +512,34 @@ const cases: Case[] = [
       json: { accountIdx: 8, company: 'CJ대한통운', nanumIdx: 40, unsongMethod: '등기', unsongNumber: '0001234567' },
     },
   },
+  // Numbers that lose nothing as numbers go as numbers, which older services take.
+  {
+    op: 'postDeliveryInfo',
+    args: [{ accountIdx: 8, company: 'CJ대한통운', nanumIdx: 40, unsongMethod: '등기', unsongNumber: '1234567 ' }],
+    wire: {
+      method: 'POST',
+      path: '/api/nanuming/unsong',
+      json: { accountIdx: 8, company: 'CJ대한통운', nanumIdx: 40, unsongMethod: '등기', unsongNumber: 1234567 },
+    },
+  },
+  {
+    op: 'postDeliveryInfo',
+    args: [{ accountIdx: 8, company: '', nanumIdx: 40, unsongMethod: '우편', unsongNumber: '' }],
+    wire: {
+      method: 'POST',
+      path: '/api/nanuming/unsong',
+      json: { accountIdx: 8, company: '', nanumIdx: 40, unsongMethod: '우편', unsongNumber: 0 },
+    },
+  },
+  {
+    op: 'postDeliveryInfo',
+    args: [{ accountIdx: 8, company: '우체국', nanumIdx: 40, unsongMethod: '등기', unsongNumber: '99999999999999999999' }],
+    wire: {
+      method: 'POST',
+      path: '/api/nanuming/unsong',
+      json: { accountIdx: 8, company: '우체국', nanumIdx: 40, unsongMethod: '등기', unsongNumber: '99999999999999999999' },
+    },
+  },
   {
     op: 'postGoodsSent',
     args: [{ accountIdx: 8, nanumIdx: 40 }],
