@@ -6,8 +6,10 @@ import * as holderApi from '@api/holder';
 import * as nanumApi from '@api/nanum';
 import * as flash from '@ui/flash';
 
+import { NO_ANSWER } from '../ApplicationView';
 import {
   applicationOf,
+  applyFor,
   chooseFilter,
   numbersShown,
   openApplication,
@@ -235,11 +237,38 @@ describe('the application view', () => {
     await untilReceivers();
     await openApplication(0);
     const view = screen.getByTestId('application-view');
-    for (const text of ['2026-12-20 10:00:00', '미수령 2회', '굿즈요정', '부채 (1개)', '엽서 (1개)', '수령 예정일', '최종 수령일']) {
+    for (const text of ['2026-12-20 10:00', '미수령 2회', '굿즈요정', '부채 (1개)', '엽서 (1개)', '수령 예정일', '최종 수령일']) {
       expect(within(view).getByText(text)).toBeTruthy();
     }
     expect(within(view).getAllByText('2026-12-24 18:30')).toHaveLength(2);
     for (const text of ['주소', '연락처', '김하람']) expect(within(view).queryByText(text)).toBeNull();
+  });
+
+  test("the applicant's answer under each question, a blank one marked; the application time to the minute", async () => {
+    const asks: [string, 'Y' | 'N'][] = [
+      ['트위터 아이디를 알려주세요', 'Y'],
+      ['하고 싶은 말', 'N'],
+      ['좋아하는 노래', 'N'],
+    ];
+    const nanumIdx = await postHeldSharing(1, { method: 'M', goods: ['엽서'], asks });
+    await applyFor(nanumIdx, 2, [0], { '트위터 아이디를 알려주세요': '@goods_fairy', '하고 싶은 말': '감사합니다!', '좋아하는 노래': '' });
+    await openDashboard(nanumIdx, 1);
+    await untilReceivers();
+    await openApplication(0);
+    const answers = screen.getAllByTestId('application-answer').map((row) =>
+      within(row)
+        .getAllByText(/.+/)
+        .map((n) => n.props.children)
+        .join(' → '),
+    );
+    expect(answers).toEqual([
+      'Q. 트위터 아이디를 알려주세요 → @goods_fairy',
+      'Q. 하고 싶은 말 → 감사합니다!',
+      `Q. 좋아하는 노래 → ${NO_ANSWER}`,
+    ]);
+    const view = screen.getByTestId('application-view');
+    expect(within(view).getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)).toBeTruthy();
+    expect(within(view).queryByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeNull();
   });
 
   test('no tag while the applicant was never marked as not taken', async () => {
