@@ -1,12 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { isApiError } from '@api';
 import { useAppNavigation, type HoldingSharingStackParamList } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { showAlert } from '@platform/alert';
 import { RefreshControl } from '@platform/refreshControl';
 import { useEndSharing, useNanumDetail, usePullRefresh, useReceiverApplication, useReceivers } from '@queries';
+import { useAuth } from '@store';
 import {
   BottomSheet,
   CheckboxIcon,
@@ -28,11 +30,14 @@ import { ApplicationView, type ReceiverDialog } from './ApplicationView';
 import { HoldingSharingBottomSheetContent } from './HoldingSharingBottomSheetContent';
 import { AddressModal, CancelModal, CheckFinishedModal, NotTakenModal } from './ReceiverDialogs';
 import { buildReceivers, goodsSummary, isEnded, passesFilter, wrapIndex, type ReceiverEntry, type ReceiverFilter } from './receivers';
+import { rolesOf } from '../detail/detailRules';
 import { DeleteModal } from '../shared/DeleteModal';
 import { MoreMenuModal } from '../shared/MoreMenuModal';
 import { toNanumIdx } from '../shared/nanumIdx';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
 import { useSingleFlight } from '../shared/useSingleFlight';
+
+export const NOT_MINE_MESSAGE = '내가 진행한 나눔이 아닙니다.';
 
 type HoldingRoute = RouteProp<HoldingSharingStackParamList, 'HoldingSharing'>;
 
@@ -53,6 +58,19 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
   const ended = receiverList.data ? isEnded(receiverList.data) : false;
   const rows = receiverList.data?.nanumDetailDto;
   const listArrived = receiverList.data !== undefined;
+
+  // Someone else's sharing, reached by its address: nothing here is theirs
+  // to do, so say so and leave instead of offering what the service refuses.
+  const accountIdx = useAuth((auth) => auth.user.accountIdx);
+  const refused = isApiError(receiverList.error) && (receiverList.error.status === 403 || receiverList.error.status === 401);
+  const notMine = refused || (sharing !== null && !rolesOf(sharing, accountIdx).isWriter);
+  const left = useRef(false);
+  useEffect(() => {
+    if (!notMine || left.current) return;
+    left.current = true;
+    showFlash(NOT_MINE_MESSAGE);
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [notMine, navigation]);
 
   const [filter, setFilter] = useState<ReceiverFilter>('전체보기');
   // Ticks belong to one answer of the list: each new answer with applicants
@@ -170,6 +188,17 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
       ) : null,
     );
   };
+
+  if (notMine) {
+    return (
+      <View style={shared.safeareaview} testID="holding-sharing-not-mine">
+        <StackHeader title="진행한 나눔" goBack />
+        <View style={local.empty}>
+          <Text style={local.emptyTitle}>{NOT_MINE_MESSAGE}</Text>
+        </View>
+      </View>
+    );
+  }
 
   return (
     <View style={shared.safeareaview} testID="holding-sharing">

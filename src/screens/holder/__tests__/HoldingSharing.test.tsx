@@ -7,6 +7,7 @@ import * as nanumApi from '@api/nanum';
 import * as flash from '@ui/flash';
 
 import { NO_ANSWER } from '../ApplicationView';
+import { NOT_MINE_MESSAGE } from '../HoldingSharing';
 import {
   applicationOf,
   applyFor,
@@ -340,6 +341,31 @@ describe('the application view', () => {
     fireEvent.press(screen.getByTestId('read-failure-retry'));
     expect(await screen.findByText('수령자11')).toBeTruthy();
     expect(screen.queryByTestId('read-failure')).toBeNull();
+  });
+});
+
+describe("someone else's sharing", () => {
+  test.each([
+    ['a seeded sharing of account 1, opened by account 2', 1, 2],
+    ['a seeded in-person sharing of account 3, opened by account 1', 2, 1],
+  ])('%s: says it is not theirs, offers no ending or deleting, and goes back', async (_case, nanumIdx, visitorIdx) => {
+    const shown = jest.spyOn(flash, 'showFlash');
+    const app = await openDashboard(nanumIdx, visitorIdx);
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(NOT_MINE_MESSAGE), { timeout: 5000 });
+    await waitFor(() => expect(app.current()?.name).not.toBe('HoldingSharing'));
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('나눔 마감')).toBeNull();
+    expect(screen.queryByTestId('holding-menu')).toBeNull();
+    expect(screen.queryByText('공지 보내기')).toBeNull();
+  });
+
+  test('the holder of the same sharing gets the dashboard and no such message', async () => {
+    const shown = jest.spyOn(flash, 'showFlash');
+    const app = await openDashboard(1, 1);
+    await untilReceivers();
+    expect(screen.getByText('나눔 마감')).toBeTruthy();
+    expect(app.current()?.name).toBe('HoldingSharing');
+    expect(shown).not.toHaveBeenCalledWith(NOT_MINE_MESSAGE);
   });
 });
 
