@@ -73,7 +73,8 @@ export type WriteNanumFormStackParamList = {
 
 export type NotificationStackParamList = {
   NotificationList: undefined;
-  NotificationContent: { id: number };
+  /** `id`: the sharing; `at`: when the notification was sent, to pick its notice. */
+  NotificationContent: { id: number; at?: string };
 };
 
 export type SearchStackParamList = {
