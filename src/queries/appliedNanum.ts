@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import {
   cancelNanumByApplier,
@@ -9,6 +10,7 @@ import {
   queryKeys,
   writeReview,
   type ApplierCancellation,
+  type ParticipationList,
   type Review,
 } from '@api';
 import { useAuth } from '@store';
@@ -21,12 +23,27 @@ import { useAuth } from '@store';
 export function useAppliedNanum(nanumIdx: number | null, applicantIdx?: number) {
   const signedIn = useAuth((auth) => auth.user.accountIdx);
   const accountIdx = applicantIdx ?? signedIn;
-  return useQuery({
+  const queryClient = useQueryClient();
+  const query = useQuery({
     queryKey: keyOf.appliedNanum(nanumIdx ?? 0),
     queryFn: () => getAppliedNanumInfo({ accountIdx, nanumIdx: nanumIdx ?? 0 }),
     enabled: nanumIdx !== null,
     staleTime: 0,
   });
+  // The holder cancels on another phone: the first screen to read the
+  // application learns it, and the joined list (which marks cancelled
+  // sharings) and the calendar are read again rather than go on showing
+  // the application as live.
+  const cancelled = query.data?.applyDto?.nanumCancelYn === 'Y';
+  useEffect(() => {
+    if (!cancelled || nanumIdx === null || accountIdx !== signedIn) return;
+    const list = queryClient.getQueryData<ParticipationList>(keyOf.appliedNanumList(accountIdx));
+    const marked = Array.isArray(list?.nanumCancelDtoList) && list.nanumCancelDtoList.some((entry) => entry.nanumIdx === nanumIdx);
+    if (list && marked) return;
+    void invalidate(queryClient, queryKeys.appliedNanumList, accountIdx);
+    void invalidate(queryClient, queryKeys.calendar);
+  }, [cancelled, nanumIdx, accountIdx, signedIn, queryClient]);
+  return query;
 }
 
 /** Posts a review of a received sharing; the application (which holds it) is read again. */

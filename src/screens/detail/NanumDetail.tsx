@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Nanum } from '@api';
 import { useAppNavigation, type GoodsStackParamList } from '@app/navigation';
 import { colors, PADDING_SIZE } from '@app/theme';
-import { useInquiries, useNanumDetail } from '@queries';
+import { useAppliedNanum, useInquiries, useNanumDetail } from '@queries';
 import { useAuth } from '@store';
 import { FloatingBottomButton, LeftArrowIcon } from '@ui';
 
-import { bottomLabel, HEADER_BAR_HEIGHT, NOT_OPEN_LABEL, rolesOf, solidHeaderOffset } from './detailRules';
+import { bottomLabel, HEADER_BAR_HEIGHT, INERT_LABELS, rolesOf, solidHeaderOffset, type Roles } from './detailRules';
 import { HeaderImage } from './HeaderImage';
 import { NanumDetailContent } from './NanumDetailContent';
 import { NanumDetailHeader } from './NanumDetailHeader';
@@ -54,14 +54,17 @@ function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
   const solidFrom = solidHeaderOffset(top);
   const followScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => setHeaderSolid(event.nativeEvent.contentOffset.y >= solidFrom);
 
-  const roles = sharing ? rolesOf(sharing, accountIdx) : null;
+  const baseRoles = sharing ? rolesOf(sharing, accountIdx) : null;
+  // A joined sharing: the application tells whether the holder cancelled it.
+  const ownApplication = useAppliedNanum(baseRoles?.hasApplied && !baseRoles.isWriter && isLoggedIn ? nanumIdx : null);
+  const applicationNow = ownApplication.dataUpdatedAt >= openedAt ? ownApplication.data : undefined;
+  const roles: Roles | null = baseRoles && { ...baseRoles, cancelledByHolder: applicationNow?.applyDto?.nanumCancelYn === 'Y' };
   // Until the opening time, applying waits; the button turns to "신청하기" by itself then.
   const firstDate = sharing?.firstDate;
   const opensAt = useMemo(() => readDateTime(firstDate), [firstDate]);
   const opened = useHasPassed(opensAt);
   const label = sharing && roles ? bottomLabel(sharing, roles, !opened) : '';
-  const ended = sharing?.endYn === 'Y';
-  const waiting = label === NOT_OPEN_LABEL;
+  const inert = INERT_LABELS.includes(label);
 
   const pressBottom = () => {
     if (!sharing || !roles) return;
@@ -118,7 +121,7 @@ function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
           nanumIdx={sharing.nanumIdx}
         />
       )}
-      <FloatingBottomButton label={label} onPress={pressBottom} enabled={sharing !== null && !ended && !waiting} />
+      <FloatingBottomButton label={label} onPress={pressBottom} enabled={sharing !== null && !inert} />
     </View>
   );
 }

@@ -7,7 +7,9 @@ import { getInquiryByIndex, invalidate, queryKeys, type Inquiry } from '@api';
 import * as inquiryApi from '@api/inquiry';
 import * as nanumApi from '@api/nanum';
 import { navigateAction } from '@app/navigation';
+import { applyAs, postTestSharing } from '@test/serviceFixtures';
 
+import { SOLD_OUT_LABEL } from '../detailRules';
 import { bottomButton, deferred, detailFor, labelOf, openDetail, untilLoaded } from './detailTestKit';
 
 afterEach(() => {
@@ -128,6 +130,37 @@ describe('the bottom button and the viewer', () => {
     fireEvent.press(bottomButton());
     expect(app.current()?.name).toBe('NanumDetail');
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('a sold-out sharing says so on a dead button to anybody who has not applied; its applicant and writer go on', async () => {
+    const nanumIdx = await postTestSharing(1, {
+      method: 'M',
+      title: '다 나간 나눔',
+      contents: '한 개뿐',
+      goods: [['마지막 엽서', 1]],
+      star: { category: '강노을', job: '배우', categoryIdx: 7 },
+      handOvers: [],
+    });
+    await applyAs(nanumIdx, 2, {
+      pick: (goods) => goods,
+      mail: { realName: '이굿즈', address1: '04044', address2: '서울 마포구 양화로 45', phoneNumber: '010-1111-2222' },
+      handOver: { acceptDate: '', location: '' },
+    });
+    for (const [viewer, label, disabled] of [
+      [3, SOLD_OUT_LABEL, true],
+      [2, '참여한 나눔 페이지로 이동', false],
+      [1, '진행한 나눔 페이지로 이동', false],
+    ] as const) {
+      const app = await openDetail(nanumIdx, { viewer });
+      await untilLoaded();
+      await waitFor(() => expect(labelOf(bottomButton())).toBe(label));
+      expect(bottomButton().props.accessibilityState.disabled).toBe(disabled);
+      if (disabled) {
+        fireEvent.press(bottomButton());
+        expect(app.current()?.name).toBe('NanumDetail');
+      }
+      app.unmount();
+    }
   });
 
   test('the applicant is told apart from the writer by the answer, not by the label alone', async () => {
