@@ -5,6 +5,7 @@ import {
   cancelNanumByApplier,
   getAppliedNanumInfo,
   getParticipatingNanumList,
+  hasStatus,
   invalidate,
   keyOf,
   queryKeys,
@@ -34,15 +35,19 @@ export function useAppliedNanum(nanumIdx: number | null, applicantIdx?: number) 
   // application learns it, and the joined list (which marks cancelled
   // sharings) and the calendar are read again rather than go on showing
   // the application as live.
+  // An application the service no longer has (withdrawn elsewhere, or its
+  // sharing deleted) goes the same way.
   const cancelled = query.data?.applyDto?.nanumCancelYn === 'Y';
+  const gone = hasStatus(query.error, 404);
   useEffect(() => {
-    if (!cancelled || nanumIdx === null || accountIdx !== signedIn) return;
+    if (!(cancelled || gone) || nanumIdx === null || accountIdx !== signedIn) return;
     const list = queryClient.getQueryData<ParticipationList>(keyOf.appliedNanumList(accountIdx));
     const marked = Array.isArray(list?.nanumCancelDtoList) && list.nanumCancelDtoList.some((entry) => entry.nanumIdx === nanumIdx);
-    if (list && marked) return;
+    if (cancelled && list && marked) return;
     void invalidate(queryClient, queryKeys.appliedNanumList, accountIdx);
     void invalidate(queryClient, queryKeys.calendar);
-  }, [cancelled, nanumIdx, accountIdx, signedIn, queryClient]);
+    if (gone) void invalidate(queryClient, queryKeys.nanumDetail, nanumIdx);
+  }, [cancelled, gone, nanumIdx, accountIdx, signedIn, queryClient]);
   return query;
 }
 

@@ -1,7 +1,7 @@
 /** @service */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { cancelReceiver, getAppliedNanumInfo, getNanumByIndex, keyOf, postDeliveryInfo } from '@api';
+import { cancelReceiver, deleteNanumForm, getAppliedNanumInfo, getNanumByIndex, keyOf, postDeliveryInfo } from '@api';
 import * as participantApi from '@api/participant';
 import { renderScreen } from '@test/renderScreen';
 import { actingAs } from '@test/sessions';
@@ -255,6 +255,20 @@ describe('cancelled by the holder meanwhile', () => {
       );
     },
   );
+
+  test('deleted meanwhile: the tile leads to a page that says so and leaves, and the tile is gone', async () => {
+    const nanumIdx = await postSharing(2, { method: 'M', goods: ['엽서'], title: '진행자가 지울 나눔' });
+    await applyForAll(nanumIdx, 3);
+    const shown = jest.spyOn(flash, 'showFlash');
+    const app = await openParticipatingList(3);
+    const tile = await screen.findByTestId(`participating-tile-${nanumIdx}`, {}, { timeout: 5000 });
+    await actingAs(2, () => deleteNanumForm({ nanumIdx, deletedReason: REASON }));
+
+    fireEvent.press(tile);
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('나눔 정보를 찾을 수 없습니다.'), { timeout: 5000 });
+    await waitFor(() => expect(app.current()?.name).toBe('ParticipatingSharingList'));
+    await waitFor(() => expect(screen.queryByTestId(`participating-tile-${nanumIdx}`)).toBeNull(), { timeout: 5000 });
+  });
 
   test("the sharing's page says so on its button, which leads nowhere", async () => {
     const nanumIdx = await postSharing(2, { method: 'M', goods: ['엽서'], title: '상세에서 보는 취소된 나눔' });
