@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { styles as theme } from '@app/theme';
+import { colors, styles as theme } from '@app/theme';
 import { RoundButton, SeparatorBold, StackHeader, Text } from '@ui';
 
 import { ConsentBlock } from './ConsentBlock';
@@ -9,6 +9,7 @@ import { MakeNewField } from './MakeNewField';
 import type { ProductInfoProps } from './ProductInfo';
 import type { useApplicationForm } from './useApplicationForm';
 import { ReadFailure } from '../shared/ReadFailure';
+import { allGoodsGone, SOLD_OUT_NOTE } from '../shared/stock';
 
 type ApplicationFormLayoutProps = {
   form: ReturnType<typeof useApplicationForm>;
@@ -35,6 +36,7 @@ export function ApplicationFormLayout({ form, testID, Goods, children, enabled, 
           <Text style={[theme.bold20, local.title]}>{info?.nanumDto?.title ?? ''}</Text>
           <Text style={[theme.bold16, local.heading]}>상품 선택</Text>
           {form.readFailed && <ReadFailure onRetry={form.retryRead} />}
+          {allGoodsGone(info?.goodsList) && <Text style={local.soldOut}>{SOLD_OUT_NOTE}</Text>}
           {(info?.goodsList ?? []).map((item) => (
             <Goods
               key={item.goodsIdx}
@@ -72,4 +74,5 @@ const local = StyleSheet.create({
   content: { paddingBottom: 80 },
   title: { marginTop: 16, marginBottom: 24 },
   heading: { marginTop: 8, marginBottom: 16 },
+  soldOut: { marginBottom: 16, color: colors.red },
 });

@@ -1,5 +1,7 @@
 import type { Nanum } from '@api';
 
+import { allGoodsGone } from '../shared/stock';
+
 /** Height of the bar that holds back, share and menu. */
 export const HEADER_BAR_HEIGHT = 56;
 
@@ -24,12 +26,6 @@ export const ENDED_LABEL = '마감된 나눔입니다';
 export const CANCELLED_LABEL = '진행자에 의해 취소된 나눔입니다.';
 export const SOLD_OUT_LABEL = '모든 굿즈가 소진된 나눔입니다';
 
-/** Every goods item has no piece left: an application could choose nothing. */
-export function isSoldOut(sharing: Nanum): boolean {
-  const goods = Array.isArray(sharing.nanumGoodslist) ? sharing.nanumGoodslist : [];
-  return goods.length > 0 && goods.every((g) => g.goodsNumber <= 0);
-}
-
 /** The labels of a bottom button that leads nowhere. */
 export const INERT_LABELS: readonly string[] = [NOT_OPEN_LABEL, ENDED_LABEL, CANCELLED_LABEL, SOLD_OUT_LABEL];
 
@@ -40,7 +36,7 @@ export function bottomLabel(sharing: Nanum, roles: Roles, notOpenYet = false): s
   if (roles.isWriter) return '진행한 나눔 페이지로 이동';
   if (roles.hasApplied) return '참여한 나눔 페이지로 이동';
   if (notOpenYet) return NOT_OPEN_LABEL;
-  return isSoldOut(sharing) ? SOLD_OUT_LABEL : '신청하기';
+  return allGoodsGone(sharing.nanumGoodslist) ? SOLD_OUT_LABEL : '신청하기';
 }
 
 /**
