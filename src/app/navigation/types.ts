@@ -91,7 +91,8 @@ export type ParticipatingSharingStackParamList = {
   ParticipatingSharingOnline: { nanumIdx: NanumIdx };
   ParticipatingSharingOffline: { nanumIdx: NanumIdx };
   WriteQnA: QnAWriteParams;
-  WriteReview: QnAWriteParams;
+  /** Opened again from its address with `nanumIdx` alone: the form reads the rest. */
+  WriteReview: Pick<QnAWriteParams, 'nanumIdx'> & Partial<Omit<QnAWriteParams, 'nanumIdx'>>;
 };
 
 export type ReportIssueStackParamList = {
