@@ -39,6 +39,14 @@ import { useSingleFlight } from '../shared/useSingleFlight';
 
 export const NOT_MINE_MESSAGE = '내가 진행한 나눔이 아닙니다.';
 
+/** Said when the filter leaves no receiver: the list is not empty, only this view of it. */
+const FILTERED_EMPTY: Record<ReceiverFilter, string> = {
+  전체보기: '아직 신청자가 없어요',
+  수령완료: '수령 완료한 신청자가 없어요.',
+  미수령: '아직 수령하지 않은 신청자가 없어요.',
+};
+export const filteredEmptyText = (filter: ReceiverFilter) => FILTERED_EMPTY[filter];
+
 type HoldingRoute = RouteProp<HoldingSharingStackParamList, 'HoldingSharing'>;
 
 /** The holder's page of one sharing: stock, ending, deleting and the receivers. */
@@ -172,6 +180,13 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
           onClose={leaveDetail}
           onAction={openDialog}
         />
+      );
+    }
+    if (!receivers.some((receiver) => passesFilter(receiver, filter))) {
+      return (
+        <View style={local.empty} testID="receivers-filtered-empty">
+          <Text style={local.emptyText}>{filteredEmptyText(filter)}</Text>
+        </View>
       );
     }
     return receivers.map((receiver, index) =>

@@ -7,7 +7,7 @@ import * as nanumApi from '@api/nanum';
 import * as flash from '@ui/flash';
 
 import { NO_ANSWER } from '../ApplicationView';
-import { NOT_MINE_MESSAGE } from '../HoldingSharing';
+import { filteredEmptyText, NOT_MINE_MESSAGE } from '../HoldingSharing';
 import {
   applicationOf,
   applyFor,
@@ -132,6 +132,19 @@ describe('filters and selection', () => {
       await chooseFilter('전체보기', '미수령');
     }
     await waitFor(() => expect(numbersShown()).toEqual(expected));
+  });
+
+  test('a filter that leaves nobody says so instead of a blank area; another filter brings the rows back', async () => {
+    const nanumIdx = await postHeldSharing(1, { method: 'O', goods: ['부채'] });
+    await applyFor(nanumIdx, 2, [0]);
+    await openDashboard(nanumIdx, 1);
+    await untilReceivers();
+    await chooseFilter('수령완료', '전체보기');
+    expect(numbersShown()).toEqual([]);
+    expect(within(screen.getByTestId('receivers-filtered-empty')).getByText(filteredEmptyText('수령완료'))).toBeTruthy();
+    await chooseFilter('미수령', '수령완료');
+    await waitFor(() => expect(numbersShown()).toEqual([1]));
+    expect(screen.queryByTestId('receivers-filtered-empty')).toBeNull();
   });
 
   test('select-all ticks hidden receivers too, and the notice goes to every selected one in list order', async () => {
