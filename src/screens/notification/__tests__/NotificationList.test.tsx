@@ -55,7 +55,7 @@ async function openList(reader?: Account, { fromHome = false, also = [] }: { fro
   let app: App;
   if (fromHome) {
     app = await renderApp({ account: signedIn });
-    fireEvent.press(screen.getAllByRole('button', { name: '알림' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^알림/ })[0]);
   } else {
     app = await renderScreen('NotificationList', { account: signedIn, also: ['NotificationContent', ...also] });
   }
@@ -308,7 +308,7 @@ describe('where a row leads', () => {
     await waitFor(() => expect(app.queryClient.isFetching()).toBe(0));
     const readsBefore = reads.mock.calls.length;
 
-    fireEvent.press(screen.getAllByRole('button', { name: '알림' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^알림/ })[0]);
     await screen.findByTestId('notification-list');
     await waitFor(() => expect(reads).toHaveBeenCalledTimes(readsBefore + 1), SERVICE);
     await untilRows(list.length);

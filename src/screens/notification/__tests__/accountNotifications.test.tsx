@@ -59,7 +59,7 @@ const asHolder = <T,>(run: () => Promise<T>) => actingAs(1, run);
 const listOf = (fan: Account) => actingAs(fan, () => getNotificationsAll(fan.accountIdx));
 
 const dot = () => screen.queryByTestId('bell-unread-dot');
-const homeBell = () => screen.getAllByRole('button', { name: '알림' })[0];
+const homeBell = () => screen.getAllByRole('button', { name: /^알림/ })[0];
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -74,6 +74,8 @@ describe('a fan whose application the holder cancels', () => {
     const app = await renderApp({ account: fan });
     await waitFor(() => expect(dot()).not.toBeNull(), SERVICE);
     expect(homeBell().props.accessibilityValue).toEqual({ text: '읽지 않은 알림 있음' });
+    // The browser reads no value of a button: the name says it too, and stops saying it once read.
+    expect(homeBell().props.accessibilityLabel).toBe('알림, 읽지 않은 알림 있음');
 
     fireEvent.press(homeBell());
     const [entry] = await listOf(fan);
@@ -87,6 +89,7 @@ describe('a fan whose application the holder cancels', () => {
     fireEvent.press(within(screen.getByTestId('notification-list')).getByLabelText('뒤로 가기'));
     await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
     await waitFor(() => expect(dot()).toBeNull(), SERVICE);
+    expect(homeBell().props.accessibilityLabel).toBe('알림');
   });
 
   test('another account sees none of it, and a fresh account has no dot', async () => {

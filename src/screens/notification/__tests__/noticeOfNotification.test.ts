@@ -12,11 +12,7 @@ const notice = (title: string, createdDate: string): Notice => ({
 });
 
 // Newest first, as the service lists them.
-const NOTICES = [
-  notice('셋째', '2026-12-20 18:00:05'),
-  notice('둘째', '2026-12-19 09:30:59'),
-  notice('첫째', '2026-12-01 12:00:00'),
-];
+const NOTICES = [notice('셋째', '2026-12-20 18:00:05'), notice('둘째', '2026-12-19 09:30:59'), notice('첫째', '2026-12-01 12:00:00')];
 
 describe('which notice a notification opens', () => {
   test.each([
