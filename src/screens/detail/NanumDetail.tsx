@@ -3,12 +3,12 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Nanum } from '@api';
+import { hasStatus, type Nanum } from '@api';
 import { useAppNavigation, type GoodsStackParamList } from '@app/navigation';
-import { colors, PADDING_SIZE } from '@app/theme';
+import { colors, PADDING_SIZE, styles as shared } from '@app/theme';
 import { useAppliedNanum, useInquiries, useNanumDetail } from '@queries';
 import { useAuth } from '@store';
-import { FloatingBottomButton, LeftArrowIcon } from '@ui';
+import { FloatingBottomButton, LeftArrowIcon, Text } from '@ui';
 
 import { bottomLabel, HEADER_BAR_HEIGHT, INERT_LABELS, rolesOf, solidHeaderOffset, type Roles } from './detailRules';
 import { HeaderImage } from './HeaderImage';
@@ -19,6 +19,8 @@ import { toNanumIdx } from '../shared/nanumIdx';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
 import { showSignInPrompt } from '../shared/signInPrompt';
 import { useHasPassed } from '../shared/useHasPassed';
+
+export const GONE_MESSAGE = '삭제되었거나 찾을 수 없는 나눔입니다.';
 
 type DetailRoute = RouteProp<GoodsStackParamList, 'NanumDetail' | 'NanumDetailThroughWriterProfile'>;
 
@@ -89,13 +91,21 @@ function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
 
   // A failed read with nothing shown yet says so, with a way back and a retry,
   // instead of leaving the loading look up for good.
+  // A sharing the service no longer has (deleted) gets no retry that could only fail again.
   if (readFailed(detail, sharing !== null)) {
+    const gone = hasStatus(detail.error, 404);
     return (
       <View style={[local.screen, { paddingTop: top }]} testID="nanum-detail">
         <View style={local.failureBar}>
           <LeftArrowIcon onPress={() => navigation.goBack()} accessibilityLabel="뒤로 가기" testID="nanum-detail-back" />
         </View>
-        <ReadFailure onRetry={() => void detail.refetch()} />
+        {gone ? (
+          <Text style={local.gone} testID="nanum-detail-gone">
+            {GONE_MESSAGE}
+          </Text>
+        ) : (
+          <ReadFailure onRetry={() => void detail.refetch()} />
+        )}
       </View>
     );
   }
@@ -133,4 +143,5 @@ function isRecord(value: unknown): value is Nanum {
 const local = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   failureBar: { height: HEADER_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: PADDING_SIZE },
+  gone: { ...shared.bold16, textAlign: 'center', color: colors.gray500, marginTop: 80, paddingHorizontal: PADDING_SIZE },
 });

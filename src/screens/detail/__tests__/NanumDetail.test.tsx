@@ -10,6 +10,7 @@ import { navigateAction } from '@app/navigation';
 import { applyAs, postTestSharing } from '@test/serviceFixtures';
 
 import { SOLD_OUT_LABEL } from '../detailRules';
+import { GONE_MESSAGE } from '../NanumDetail';
 import { bottomButton, deferred, detailFor, labelOf, openDetail, untilLoaded } from './detailTestKit';
 
 afterEach(() => {
@@ -295,14 +296,11 @@ describe('loading and failures', () => {
     expect(labelOf(bottomButton())).toBe('신청하기');
   });
 
-  test.each([
-    ['the read fails', () => jest.spyOn(nanumApi, 'getNanumByIndex').mockRejectedValueOnce(new Error('offline')), 2],
-    ['the sharing has been deleted', () => undefined, 17],
-  ])('when %s the page says so with a way back and a retry, instead of loading for ever', async (_case, arrange, nanumIdx) => {
-    arrange();
+  test('when the read fails the page says so with a way back and a retry, instead of loading for ever', async () => {
+    jest.spyOn(nanumApi, 'getNanumByIndex').mockRejectedValueOnce(new Error('offline'));
     const alert = jest.spyOn(Alert, 'alert');
     const read = jest.spyOn(nanumApi, 'getNanumByIndex');
-    const app = await openDetail(nanumIdx);
+    await openDetail(2);
     expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
     expect(screen.queryByTestId('header-image-loading')).toBeNull();
     expect(screen.getByTestId('nanum-detail-back')).toBeTruthy();
@@ -310,14 +308,19 @@ describe('loading and failures', () => {
 
     fireEvent.press(screen.getByText('다시 시도'));
     await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
-    if (nanumIdx === 17) {
-      // Still gone: the failure comes back.
-      expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
-      expect(app.current()?.name).toBe('NanumDetail');
-    } else {
-      await untilLoaded();
-      expect(labelOf(bottomButton())).toBe('신청하기');
-    }
+    await untilLoaded();
+    expect(labelOf(bottomButton())).toBe('신청하기');
+  });
+
+  test('a deleted sharing says it is gone, with a way back and no retry that could only fail again', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const app = await openDetail(17);
+    expect(await screen.findByText(GONE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('다시 시도')).toBeNull();
+    expect(screen.queryByTestId('header-image-loading')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('nanum-detail-back'));
+    await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
   });
 
   test('the back control of a failed page leaves it', async () => {
