@@ -290,7 +290,8 @@ describe('where a row leads', () => {
     const texts = within(content)
       .queryAllByText(/.+/)
       .map((n) => n.props.children);
-    const [sent] = await getNotices(notice.relatedSharingid);
+    // The notice sent by the time of the notification: other suites may have sent newer ones since.
+    const sent = (await getNotices(notice.relatedSharingid)).find((n) => n.createdDate <= notice.date)!;
     expect(texts).toEqual(['알림', sent.title, sent.creatorId, dotted(sent.createdDate), sent.comments]);
     expect(sent.title).toBe('우편 발송 공지사항');
     fireEvent.press(within(content).getByLabelText('뒤로 가기'));

@@ -108,7 +108,8 @@ describe('writing a review', () => {
   });
 
   test('opened again from its address with the sharing alone: the preview and goods are read, and the review goes out as the signed-in user', async () => {
-    const applicantIdx = 5;
+    // Not account 5, whose seeded list another suite reads whole.
+    const applicantIdx = 3;
     const nanumIdx = await receivedSharing('M', applicantIdx);
     const sharing = await getNanumByIndex({ nanumIdx, accountIdx: 0, favoritesYn: 'N' });
     await renderScreen('WriteReview', { params: { nanumIdx }, account: await account(applicantIdx) });
