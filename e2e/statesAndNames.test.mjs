@@ -121,30 +121,35 @@ test("a holder's cancellation: the fan's page names it with the reason and offer
   await fan.close();
 });
 
-test("phone: withdrawing from a calendar card's page comes back to the pressed day without the card", async () => {
-  // Account 1 joined the in-person sharing 2; its hand-over is a few days ahead.
-  const { page, close } = await openPage(app, PHONE, { accountIdx: 1 });
-  await page.goto(baseUrl);
-  const schedule = await (await page.request.post(`${baseUrl}/api/calender?accountIdx=1`)).json();
-  const handOver = schedule.calenderDto3.find((entry) => entry.nanumIdx === 2);
-  const day = handOver.acceptDate.slice(0, 10);
+// Account 1 joined the in-person sharings 2 and 14, each handed over a few days ahead.
+for (const [size, viewport, nanumIdx] of [
+  ['phone', PHONE, 2],
+  ['desktop', DESKTOP, 14],
+]) {
+  test(`${size}: withdrawing from a calendar card's page comes back to the pressed day without the card`, async () => {
+    const { page, close } = await openPage(app, viewport, { accountIdx: 1 });
+    await page.goto(baseUrl);
+    const schedule = await (await page.request.post(`${baseUrl}/api/calender?accountIdx=1`)).json();
+    const handOver = schedule.calenderDto3.find((entry) => entry.nanumIdx === nanumIdx);
+    const day = handOver.acceptDate.slice(0, 10);
 
-  await page.goto(`${baseUrl}/calendar`);
-  await page.getByTestId('schedule-calendar').locator('visible=true').waitFor();
-  const cell = page.getByTestId(`schedule-calendar-list.item_${day.slice(0, 7)}.day_${day}`).locator('visible=true');
-  for (let turn = 0; turn < 2 && (await cell.count()) === 0; turn += 1) {
-    await page.getByRole('button', { name: '다음 달' }).locator('visible=true').first().click();
-    await page.waitForTimeout(400);
-  }
-  await cell.click();
-  const card = page.getByTestId('calendar-item-participating-2').locator('visible=true');
-  await card.waitFor();
-  await card.click();
+    await page.goto(`${baseUrl}/calendar`);
+    await page.getByTestId('schedule-calendar').locator('visible=true').waitFor();
+    const cell = page.getByTestId(`schedule-calendar-list.item_${day.slice(0, 7)}.day_${day}`).locator('visible=true');
+    for (let turn = 0; turn < 2 && (await cell.count()) === 0; turn += 1) {
+      await page.getByRole('button', { name: '다음 달' }).locator('visible=true').first().click();
+      await page.waitForTimeout(400);
+    }
+    await cell.click();
+    const card = page.getByTestId(`calendar-item-participating-${nanumIdx}`).locator('visible=true');
+    await card.waitFor();
+    await card.click();
 
-  await visible(page, '취소하기').click();
-  await page.getByRole('button', { name: '확인' }).locator('visible=true').last().click();
-  await page.getByTestId('schedule-calendar').locator('visible=true').waitFor();
-  await card.waitFor({ state: 'detached', timeout: 5000 });
-  assert.equal(await page.getByTestId('calendar-item-participating-2').count(), 0);
-  await close();
-});
+    await visible(page, '취소하기').click();
+    await page.getByRole('button', { name: '확인' }).locator('visible=true').last().click();
+    await page.getByTestId('schedule-calendar').locator('visible=true').waitFor();
+    await card.waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await page.getByTestId(`calendar-item-participating-${nanumIdx}`).count(), 0);
+    await close();
+  });
+}
