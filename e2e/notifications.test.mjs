@@ -132,10 +132,12 @@ for (const [label, viewport, fan] of [
     const { context, page } = await signedIn(fan.accountIdx, viewport);
     await page.goto(baseUrl);
 
-    const bell = page.locator('[aria-label="알림"]:visible').first();
+    const bell = page.locator('[aria-label^="알림"]:visible').first();
     await bell.waitFor();
     const dot = page.locator('[data-testid="bell-unread-dot"]:visible');
     await dot.waitFor();
+    // A screen reader hears it too: the browser reads no value of a button, so the name says it.
+    assert.equal(await bell.getAttribute('aria-label'), '알림, 읽지 않은 알림 있음');
     // The dot sits on the bell.
     const [bellBox, dotBox] = [await bell.boundingBox(), await dot.boundingBox()];
     assert.ok(dotBox.x >= bellBox.x && dotBox.x + dotBox.width <= bellBox.x + bellBox.width + 1, 'the dot is drawn on the bell');
@@ -156,6 +158,7 @@ for (const [label, viewport, fan] of [
     await page.locator('[aria-label="뒤로 가기"]:visible').first().click();
     await page.getByRole('tab', { name: '리스트' }).waitFor();
     await dot.waitFor({ state: 'detached' });
+    assert.equal(await bell.getAttribute('aria-label'), '알림');
     await context.close();
   });
 }

@@ -126,7 +126,9 @@ describe('at 360 px wide', () => {
     await pressAt(page.getByLabel('수령일 추가'));
     const dateLine = page.getByTestId('date-line');
     await dateLine.waitFor();
-    const placeText = dateLine.getByText(place);
+    const placeText = dateLine.getByRole('textbox', { name: '장소' });
+    assert.equal(await placeText.inputValue(), place);
+    assert.equal(await placeText.getAttribute('placeholder'), '장소 입력');
     const spill = await placeText.evaluate((el) => ({ wide: el.scrollWidth - el.clientWidth, tall: el.scrollHeight - el.clientHeight }));
     const lineBox = await rect(dateLine);
     assert.ok(lineBox.right <= NARROW.width, 'the date row lies in the window');

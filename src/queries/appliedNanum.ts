@@ -1,14 +1,17 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import {
   cancelNanumByApplier,
   getAppliedNanumInfo,
   getParticipatingNanumList,
+  hasStatus,
   invalidate,
   keyOf,
   queryKeys,
   writeReview,
   type ApplierCancellation,
+  type ParticipationList,
   type Review,
 } from '@api';
 import { useAuth } from '@store';
@@ -21,12 +24,31 @@ import { useAuth } from '@store';
 export function useAppliedNanum(nanumIdx: number | null, applicantIdx?: number) {
   const signedIn = useAuth((auth) => auth.user.accountIdx);
   const accountIdx = applicantIdx ?? signedIn;
-  return useQuery({
+  const queryClient = useQueryClient();
+  const query = useQuery({
     queryKey: keyOf.appliedNanum(nanumIdx ?? 0),
     queryFn: () => getAppliedNanumInfo({ accountIdx, nanumIdx: nanumIdx ?? 0 }),
     enabled: nanumIdx !== null,
     staleTime: 0,
   });
+  // The holder cancels on another phone: the first screen to read the
+  // application learns it, and the joined list (which marks cancelled
+  // sharings) and the calendar are read again rather than go on showing
+  // the application as live.
+  // An application the service no longer has (withdrawn elsewhere, or its
+  // sharing deleted) goes the same way.
+  const cancelled = query.data?.applyDto?.nanumCancelYn === 'Y';
+  const gone = hasStatus(query.error, 404);
+  useEffect(() => {
+    if (!(cancelled || gone) || nanumIdx === null || accountIdx !== signedIn) return;
+    const list = queryClient.getQueryData<ParticipationList>(keyOf.appliedNanumList(accountIdx));
+    const marked = Array.isArray(list?.nanumCancelDtoList) && list.nanumCancelDtoList.some((entry) => entry.nanumIdx === nanumIdx);
+    if (cancelled && list && marked) return;
+    void invalidate(queryClient, queryKeys.appliedNanumList, accountIdx);
+    void invalidate(queryClient, queryKeys.calendar);
+    if (gone) void invalidate(queryClient, queryKeys.nanumDetail, nanumIdx);
+  }, [cancelled, gone, nanumIdx, accountIdx, signedIn, queryClient]);
+  return query;
 }
 
 /** Posts a review of a received sharing; the application (which holds it) is read again. */

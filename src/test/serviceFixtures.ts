@@ -97,13 +97,20 @@ export interface TestApplication {
   mail: { realName: string | ((applicant: Account) => string); address1: string; address2: string; phoneNumber: string };
   /** the hand-over chosen for an in-person application */
   handOver: { acceptDate: string; location: string };
+  /** answers to the sharing's questions, by question text */
+  answers?: Record<string, string>;
 }
 
 /** `applicantIdx` applies for the sharing, by mail or in person as the sharing asks. */
 export async function applyAs(nanumIdx: number, applicantIdx: number, application: TestApplication): Promise<void> {
   const [info, applicant] = await Promise.all([getNanumRequestRequiredInfo(nanumIdx), account(applicantIdx)]);
   const common = {
-    applyAskAnswerLists: [],
+    applyAskAnswerLists: Object.entries(application.answers ?? {}).map(([askList, answerList]) => ({
+      accountIdx: applicantIdx,
+      nanumIdx,
+      askList,
+      answerList,
+    })),
     nanumGoodsDtoList: application.pick(info.goodsList),
     accountIdx: applicantIdx,
     nanumIdx,

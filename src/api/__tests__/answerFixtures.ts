@@ -72,6 +72,7 @@ const applyDetail: api.ApplyDetail = {
   },
   applyingGoodsDto: [{ goodsIdx: 11, nanumIdx: 40, goodsName: '포토카드' }],
   nanumGoodsDto: [{ ...goods, accountIdx: 8, creatorId: '냥이' }],
+  applyAskAnswerLists: [{ accountIdx: 8, nanumIdx: 40, askList: '트위터 아이디', answerList: '@nyang' }],
   unsongNumber: { company: 'CJ대한통운', unsongNumber: '0123456789012' },
   misAcceptedNumber: 0,
 };

@@ -276,6 +276,8 @@ export const ApplySchema = z.object({
   acceptedYn: yn,
   misacceptedYn: yn,
   nanumCancelYn: yn,
+  /** Why the holder cancelled the application; absent from services that do not tell. */
+  cancelReason: z.string().nullish(),
   reviewYn: yn,
 });
 
@@ -285,6 +287,8 @@ export const ApplyDetailSchema = z.object({
   applyingGoodsDto: z.array(NanumGoodsSchema.partial().extend({ goodsName: z.string() })),
   /** Sent back unchanged as `nanumGoodsDtoList` when the application is cancelled. */
   nanumGoodsDto: z.array(NanumGoodsSchema),
+  /** The applicant's answers, in the order of the sharing's questions. */
+  applyAskAnswerLists: listOr(AskAnswerSchema),
   unsongNumber: z.object({
     /** Empty text for ordinary mail. */
     company: z.string().default(''),

@@ -146,9 +146,17 @@ function shownParams(name: string, params: object | undefined): object | undefin
   return Object.keys(shown).length > 0 ? shown : undefined;
 }
 
+/**
+ * Private routes whose shown parameters are enough to open them again (the
+ * screen reads the rest itself): a reload of a half-written review comes
+ * back to the review form rather than the home tab.
+ */
+const REOPENABLE: ReadonlySet<string> = new Set(['WriteReview']);
+
 /** Parameters each route needs; an address without them opens the home tab. */
 const REQUIRED: Record<string, string[]> = {
   SearchDetail: ['keyword'],
+  WriteReview: ['nanumIdx'],
   SendNotice: ['accountIdxList'],
 };
 
@@ -201,7 +209,7 @@ export function stateFromAddress(address: string): PartialState<NavigationState>
   const target = parsed?.routes[parsed.routes.length - 1];
   const focused = focusedRoute(parsed);
   if (!target || !focused || target.name === 'SplashScreen') return HOME;
-  if (PRIVATE_PARAMS.has(focused.name)) return HOME;
+  if (PRIVATE_PARAMS.has(focused.name) && !REOPENABLE.has(focused.name)) return HOME;
   const params = (focused.params ?? {}) as Record<string, unknown>;
   if ((REQUIRED[focused.name] ?? []).some((name) => params[name] === undefined || params[name] === '')) return HOME;
   if (Object.values(params).some((value) => typeof value === 'number' && Number.isNaN(value))) return HOME;

@@ -60,6 +60,8 @@ export function navigateAction(name: string, params?: object) {
 export type AppNavigation = {
   navigate<Name extends AppRouteName>(name: Name, ...params: ParamsArg<Name>): void;
   goBack(): void;
+  /** Puts a route of the current stack in place of the shown one, so going back skips what it replaced. */
+  replace<Name extends AppRouteName>(name: Name, ...params: ParamsArg<Name>): void;
   /** Removes up to `count` routes of the current stack (never its first one). */
   pop(count?: number): void;
   /** Closes the whole current stack, back to what lay beneath it. */
@@ -71,6 +73,7 @@ export function toAppNavigation(navigation: NavigationProp<ParamListBase>): AppN
   return {
     navigate: (name, ...params) => navigation.dispatch(navigateAction(name, params[0] as object | undefined)),
     goBack: () => navigation.goBack(),
+    replace: (name, ...params) => navigation.dispatch(StackActions.replace(name, params[0] as object | undefined)),
     pop: (count = 1) => navigation.dispatch(StackActions.pop(count)),
     leaveStack: () => (navigation.getParent() ?? navigation).goBack(),
     canGoBack: () => navigation.canGoBack(),

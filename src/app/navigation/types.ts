@@ -76,7 +76,8 @@ export type WriteNanumFormStackParamList = {
 
 export type NotificationStackParamList = {
   NotificationList: undefined;
-  NotificationContent: { id: number };
+  /** `id`: the sharing; `at`: when the notification was sent, to pick its notice. */
+  NotificationContent: { id: number; at?: string };
 };
 
 export type SearchStackParamList = {
@@ -93,7 +94,8 @@ export type ParticipatingSharingStackParamList = {
   ParticipatingSharingOnline: { nanumIdx: NanumIdx };
   ParticipatingSharingOffline: { nanumIdx: NanumIdx };
   WriteQnA: QnAWriteParams;
-  WriteReview: QnAWriteParams;
+  /** Opened again from its address with `nanumIdx` alone: the form reads the rest. */
+  WriteReview: Pick<QnAWriteParams, 'nanumIdx'> & Partial<Omit<QnAWriteParams, 'nanumIdx'>>;
 };
 
 export type ReportIssueStackParamList = {

@@ -10,6 +10,7 @@ import { MakeNewField } from './MakeNewField';
 import type { ProductInfoProps } from './ProductInfo';
 import type { useApplicationForm } from './useApplicationForm';
 import { ReadFailure } from '../shared/ReadFailure';
+import { allGoodsGone, SOLD_OUT_NOTE } from '../shared/stock';
 
 type ApplicationFormLayoutProps = {
   form: ReturnType<typeof useApplicationForm>;
@@ -41,6 +42,7 @@ export function ApplicationFormLayout({ form, testID, Goods, children, enabled, 
           )}
           <Text style={[theme.bold16, local.heading]}>상품 선택</Text>
           {form.readFailed && <ReadFailure onRetry={form.retryRead} />}
+          {!hasEnded(info) && allGoodsGone(info?.goodsList) && <Text style={local.soldOut}>{SOLD_OUT_NOTE}</Text>}
           {(info?.goodsList ?? []).map((item) => (
             <Goods
               key={item.goodsIdx}
@@ -79,4 +81,5 @@ const local = StyleSheet.create({
   title: { marginTop: 16, marginBottom: 24 },
   heading: { marginTop: 8, marginBottom: 16 },
   ended: { color: colors.red, marginBottom: 16 },
+  soldOut: { marginBottom: 16, color: colors.red },
 });

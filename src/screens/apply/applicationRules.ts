@@ -64,9 +64,9 @@ export function dateOptionLabel(acceptDate: string, location: string): string {
 
 export const emptyAnswers = (info: RequiredInfo): string[] => (info.askList ?? []).map(() => '');
 
-/** Every required question has an answer; true when there are no questions. */
+/** Every required question has an answer with something besides blanks in it; true when there are no questions. */
 export function requiredAnswered(info: RequiredInfo | null, answers: string[]): boolean {
-  return (info?.askList ?? []).every((ask, i) => ask.essential !== 'Y' || (answers[i] ?? '') !== '');
+  return (info?.askList ?? []).every((ask, i) => ask.essential !== 'Y' || (answers[i] ?? '').trim() !== '');
 }
 
 /** The holder ended the sharing: nothing can be sent any more. */

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import type { Nanum } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import type { AppStore } from '@store';
-import { SharingTile, TileOverlayLines } from '@ui';
+import { SharingTile, showFlash, TileOverlayLines } from '@ui';
 
 import { SecretCodeDialog } from './SecretCodeDialog';
 import { readDateTime } from '../shared/dates';
@@ -13,6 +13,9 @@ import { ENDED_LINES, opensLines } from '../shared/tileLines';
 import { useHasPassed } from '../shared/useHasPassed';
 
 const useAppStore = useStore.withTypes<AppStore>();
+
+/** Said when a tile is pressed before its sharing opens (the service takes nothing before then). */
+export const notOpenMessage = (opensAt: dayjs.Dayjs) => `${opensAt.format('YYYY.MM.DD HH:mm')}에 오픈 예정인 나눔입니다.`;
 
 type NanumListItemProps = { item: Nanum };
 
@@ -39,7 +42,10 @@ function NanumListItemView({ item }: NanumListItemProps) {
     // sharing may have opened while the tile sat on screen.
     const isWriter = writerIdx === store.getState().auth.user.accountIdx;
     const notOpenYet = opensAt !== null && opensAt.isAfter(dayjs());
-    if (notOpenYet && !isWriter) return;
+    if (notOpenYet && !isWriter) {
+      showFlash(notOpenMessage(opensAt));
+      return;
+    }
     if (secretForm === 'Y' && !isWriter) {
       setAsking(true);
       return;

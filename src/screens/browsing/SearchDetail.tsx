@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -21,6 +21,7 @@ type SearchDetailRoute = RouteProp<SearchStackParamList, 'SearchDetail'>;
 /** The sharings whose title holds the search word, with the home list's filter and order. */
 export function SearchDetail() {
   const { params } = useRoute<SearchDetailRoute>();
+  const navigation = useNavigation<NavigationProp<SearchStackParamList, 'SearchDetail'>>();
   const [keyword] = useState(params.keyword);
   const recent = useRecentWords();
   const [locationFilter, setLocationFilter] = useState<LocationFilter>('전체');
@@ -47,8 +48,10 @@ export function SearchDetail() {
     (word: string) => {
       add(word);
       search({ word, order: orderRef.current });
+      // The page address (and so a reload) follows the word now shown.
+      navigation.setParams({ keyword: word });
     },
-    [add, search],
+    [add, search, navigation],
   );
   const input = useSearchWord(keyword, searchTyped);
 

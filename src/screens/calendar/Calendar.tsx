@@ -8,7 +8,7 @@ import { useAuth } from '@store';
 import { SeparatorLight, StackHeader, Text } from '@ui';
 
 import { CalendarItem } from './CalendarItem';
-import { buildSchedule, EMPTY_SCHEDULE, type CalendarEntry, type Schedule } from './schedule';
+import { buildSchedule, EMPTY_SCHEDULE, entriesOfDay, type Schedule } from './schedule';
 import { ScheduleCalendar } from './ScheduleCalendar';
 import { NotificationBell } from '../notification/NotificationBell';
 import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFailure';
@@ -22,13 +22,16 @@ export function Calendar() {
   const schedule: Schedule = useMemo(() => (data !== undefined ? buildSchedule(data) : EMPTY_SCHEDULE), [data]);
   const { refreshing, onRefresh: refresh } = usePullRefresh(query);
 
-  // The entries of the chosen day; another account (or none) must not see the last one's.
-  const [dayEntries, setDayEntries] = useState<CalendarEntry[]>([]);
+  // The pressed day; its cards come from the latest answer, so a withdrawn,
+  // cancelled or deleted hand-over leaves them as soon as the schedule is
+  // read again. Another account (or none) starts with no day pressed.
+  const [pressedDay, setPressedDay] = useState<string | null>(null);
   const [shownAccount, setShownAccount] = useState(accountIdx);
   if (shownAccount !== accountIdx) {
     setShownAccount(accountIdx);
-    setDayEntries([]);
+    setPressedDay(null);
   }
+  const dayEntries = useMemo(() => (pressedDay === null ? [] : entriesOfDay(schedule, pressedDay)), [schedule, pressedDay]);
 
   return (
     <View style={shared.safeareaview} testID="calendar-screen">
@@ -36,7 +39,7 @@ export function Calendar() {
         <NotificationBell />
       </StackHeader>
       <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />} testID="calendar-scroll">
-        <ScheduleCalendar key={accountIdx} schedule={schedule} setDayEntries={setDayEntries} />
+        <ScheduleCalendar key={accountIdx} schedule={schedule} onPressDay={setPressedDay} />
         <View style={local.below}>
           <SeparatorLight style={local.separator} />
           {readFailed(query, schedule !== EMPTY_SCHEDULE) ? (

@@ -9,7 +9,7 @@ import '../shared/dates';
 import './calendarLocale';
 import { CalendarDay, type DayMarking } from './CalendarDay';
 import { CalendarMonthHeader } from './CalendarMonthHeader';
-import { entriesOfDay, markedDays, type CalendarEntry, type Schedule } from './schedule';
+import { markedDays, type Schedule } from './schedule';
 
 type Direction = 'left' | 'right';
 type ListHandle = { scrollToMonth: (date: string) => void };
@@ -45,12 +45,12 @@ const firstDayOf = (year: number, month: number) => dayjs(new Date(year, month -
 
 export type ScheduleCalendarProps = {
   schedule: Schedule;
-  /** Receives the hand-overs of a pressed day. */
-  setDayEntries: (entries: CalendarEntry[]) => void;
+  /** Receives the pressed day, "YYYY-MM-DD", whose hand-overs are listed. */
+  onPressDay: (day: string) => void;
 };
 
 /** Month pages of hand-over days, swiped sideways; pressing a day lists its hand-overs. */
-export function ScheduleCalendar({ schedule, setDayEntries }: ScheduleCalendarProps) {
+export function ScheduleCalendar({ schedule, onPressDay }: ScheduleCalendarProps) {
   const { width } = useWindowDimensions();
   const list = useRef<ListHandle | null>(null);
   const [selected, setSelected] = useState<string | null>(null);
@@ -71,9 +71,9 @@ export function ScheduleCalendar({ schedule, setDayEntries }: ScheduleCalendarPr
   const pressDay = useCallback(
     (day: DateData) => {
       setSelected(day.dateString);
-      setDayEntries(entriesOfDay(schedule, day.dateString));
+      onPressDay(day.dateString);
     },
-    [schedule, setDayEntries],
+    [onPressDay],
   );
 
   // A new month, by swipe or arrow, highlights its first day; the cards stay.

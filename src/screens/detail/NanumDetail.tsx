@@ -3,14 +3,14 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Nanum } from '@api';
+import { hasStatus, type Nanum } from '@api';
 import { useAppNavigation, type GoodsStackParamList } from '@app/navigation';
-import { colors, PADDING_SIZE } from '@app/theme';
-import { useInquiries, useNanumDetail } from '@queries';
+import { colors, PADDING_SIZE, styles as shared } from '@app/theme';
+import { useAppliedNanum, useInquiries, useNanumDetail } from '@queries';
 import { useAuth } from '@store';
-import { FloatingBottomButton, LeftArrowIcon } from '@ui';
+import { FloatingBottomButton, LeftArrowIcon, Text } from '@ui';
 
-import { bottomLabel, HEADER_BAR_HEIGHT, NOT_OPEN_LABEL, rolesOf, solidHeaderOffset } from './detailRules';
+import { bottomLabel, HEADER_BAR_HEIGHT, INERT_LABELS, rolesOf, solidHeaderOffset, type Roles } from './detailRules';
 import { HeaderImage } from './HeaderImage';
 import { NanumDetailContent } from './NanumDetailContent';
 import { NanumDetailHeader } from './NanumDetailHeader';
@@ -19,6 +19,8 @@ import { toNanumIdx } from '../shared/nanumIdx';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
 import { showSignInPrompt } from '../shared/signInPrompt';
 import { useHasPassed } from '../shared/useHasPassed';
+
+export const GONE_MESSAGE = '삭제되었거나 찾을 수 없는 나눔입니다.';
 
 type DetailRoute = RouteProp<GoodsStackParamList, 'NanumDetail' | 'NanumDetailThroughWriterProfile'>;
 
@@ -54,14 +56,17 @@ function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
   const solidFrom = solidHeaderOffset(top);
   const followScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => setHeaderSolid(event.nativeEvent.contentOffset.y >= solidFrom);
 
-  const roles = sharing ? rolesOf(sharing, accountIdx) : null;
+  const baseRoles = sharing ? rolesOf(sharing, accountIdx) : null;
+  // A joined sharing: the application tells whether the holder cancelled it.
+  const ownApplication = useAppliedNanum(baseRoles?.hasApplied && !baseRoles.isWriter && isLoggedIn ? nanumIdx : null);
+  const applicationNow = ownApplication.dataUpdatedAt >= openedAt ? ownApplication.data : undefined;
+  const roles: Roles | null = baseRoles && { ...baseRoles, cancelledByHolder: applicationNow?.applyDto?.nanumCancelYn === 'Y' };
   // Until the opening time, applying waits; the button turns to "신청하기" by itself then.
   const firstDate = sharing?.firstDate;
   const opensAt = useMemo(() => readDateTime(firstDate), [firstDate]);
   const opened = useHasPassed(opensAt);
   const label = sharing && roles ? bottomLabel(sharing, roles, !opened) : '';
-  const ended = sharing?.endYn === 'Y';
-  const waiting = label === NOT_OPEN_LABEL;
+  const inert = INERT_LABELS.includes(label);
 
   const pressBottom = () => {
     if (!sharing || !roles) return;
@@ -86,13 +91,21 @@ function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
 
   // A failed read with nothing shown yet says so, with a way back and a retry,
   // instead of leaving the loading look up for good.
+  // A sharing the service no longer has (deleted) gets no retry that could only fail again.
   if (readFailed(detail, sharing !== null)) {
+    const gone = hasStatus(detail.error, 404);
     return (
       <View style={[local.screen, { paddingTop: top }]} testID="nanum-detail">
         <View style={local.failureBar}>
           <LeftArrowIcon onPress={() => navigation.goBack()} accessibilityLabel="뒤로 가기" testID="nanum-detail-back" />
         </View>
-        <ReadFailure onRetry={() => void detail.refetch()} />
+        {gone ? (
+          <Text style={local.gone} testID="nanum-detail-gone">
+            {GONE_MESSAGE}
+          </Text>
+        ) : (
+          <ReadFailure onRetry={() => void detail.refetch()} />
+        )}
       </View>
     );
   }
@@ -118,7 +131,7 @@ function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
           nanumIdx={sharing.nanumIdx}
         />
       )}
-      <FloatingBottomButton label={label} onPress={pressBottom} enabled={sharing !== null && !ended && !waiting} />
+      <FloatingBottomButton label={label} onPress={pressBottom} enabled={sharing !== null && !inert} />
     </View>
   );
 }
@@ -130,4 +143,5 @@ function isRecord(value: unknown): value is Nanum {
 const local = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   failureBar: { height: HEADER_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: PADDING_SIZE },
+  gone: { ...shared.bold16, textAlign: 'center', color: colors.gray500, marginTop: 80, paddingHorizontal: PADDING_SIZE },
 });

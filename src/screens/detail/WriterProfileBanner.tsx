@@ -41,9 +41,12 @@ export function WriterProfileBanner({ writername, nanumIdx, writerProfileImageUr
         </Text>
       </Pressable>
       <Pressable onPress={openQuestions} style={local.questions} accessibilityRole="button" accessibilityLabel={`문의글 ${askNum}`}>
-        <Text style={local.label}>문의글</Text>
-        <Text style={local.count} testID="question-count">
-          {askNum}
+        {/* One text, spaced as the name reads, so that what is shown and what is heard agree. */}
+        <Text style={local.label}>
+          {'문의글 '}
+          <Text style={local.count} testID="question-count">
+            {askNum}
+          </Text>
         </Text>
         {/* The whole row is the control; the arrow only shows it. */}
         <RightArrowIcon size={20} />

@@ -80,7 +80,7 @@ function ApplicationBody({
   return (
     <View testID="application-body">
       <View style={[shared.rowSpaceBetween, local.dateRow]}>
-        <Text style={local.date}>{apply.applyDate}</Text>
+        <Text style={local.date}>{toMinute(apply.applyDate)}</Text>
         {notTakenCount > 0 && <Tag label={`미수령 ${notTakenCount}회`} />}
       </View>
       <Field label="수령자명">
@@ -111,6 +111,7 @@ function ApplicationBody({
           <Line>{apply.phoneNumber ?? ''}</Line>
         </Field>
       )}
+      <Answers answers={application.applyAskAnswerLists} />
       <View style={local.actions}>
         <Actions application={application} byMail={byMail} deliveryRegistered={deliveryRegistered} onAction={onAction} />
       </View>
@@ -154,6 +155,24 @@ function Actions({
   return <Block label="미수령" red />;
 }
 
+/** The applicant's answer under each of the sharing's questions. */
+function Answers({ answers }: { answers: ApplyDetail['applyAskAnswerLists'] }) {
+  if (answers.length === 0) return null;
+  return (
+    <View style={local.answers} testID="application-answers">
+      <Text style={local.fieldLabel}>질문 답변</Text>
+      {answers.map((entry, position) => (
+        <View key={position} style={local.answer} testID="application-answer">
+          <Text style={local.question}>{`Q. ${entry.askList}`}</Text>
+          <Text style={local.value}>{entry.answerList.trim() === '' ? NO_ANSWER : entry.answerList}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export const NO_ANSWER = '(답변 없음)';
+
 function Field({ label, children }: { label: string; children: React.ReactNode }) {
   return (
     <View style={local.field}>
@@ -184,6 +203,9 @@ const local = StyleSheet.create({
   fieldLabel: { width: 96, fontFamily: fonts.medium, fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
   fieldValue: { flex: 1, gap: 4 },
   value: { fontFamily: fonts.regular, fontSize: textSizes.body, lineHeight: 20, color: colors.gray800 },
+  answers: { marginTop: 16, gap: 12 },
+  answer: { gap: 4 },
+  question: { fontFamily: fonts.medium, fontSize: textSizes.body, lineHeight: 20, color: colors.gray500 },
   actions: { marginTop: 24 },
   pair: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },

@@ -1,12 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { isApiError } from '@api';
 import { useAppNavigation, type HoldingSharingStackParamList } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { showAlert } from '@platform/alert';
 import { RefreshControl } from '@platform/refreshControl';
 import { useEndSharing, useNanumDetail, usePullRefresh, useReceiverApplication, useReceivers } from '@queries';
+import { useAuth } from '@store';
 import {
   BottomSheet,
   CheckboxIcon,
@@ -28,11 +30,22 @@ import { ApplicationView, type ReceiverDialog } from './ApplicationView';
 import { HoldingSharingBottomSheetContent } from './HoldingSharingBottomSheetContent';
 import { AddressModal, CancelModal, CheckFinishedModal, NotTakenModal } from './ReceiverDialogs';
 import { buildReceivers, goodsSummary, isEnded, passesFilter, wrapIndex, type ReceiverEntry, type ReceiverFilter } from './receivers';
+import { rolesOf } from '../detail/detailRules';
 import { DeleteModal } from '../shared/DeleteModal';
 import { MoreMenuModal } from '../shared/MoreMenuModal';
 import { toNanumIdx } from '../shared/nanumIdx';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
 import { useSingleFlight } from '../shared/useSingleFlight';
+
+export const NOT_MINE_MESSAGE = '내가 진행한 나눔이 아닙니다.';
+
+/** Said when the filter leaves no receiver: the list is not empty, only this view of it. */
+const FILTERED_EMPTY: Record<ReceiverFilter, string> = {
+  전체보기: '아직 신청자가 없어요',
+  수령완료: '수령 완료한 신청자가 없어요.',
+  미수령: '아직 수령하지 않은 신청자가 없어요.',
+};
+export const filteredEmptyText = (filter: ReceiverFilter) => FILTERED_EMPTY[filter];
 
 type HoldingRoute = RouteProp<HoldingSharingStackParamList, 'HoldingSharing'>;
 
@@ -53,6 +66,19 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
   const ended = receiverList.data ? isEnded(receiverList.data) : false;
   const rows = receiverList.data?.nanumDetailDto;
   const listArrived = receiverList.data !== undefined;
+
+  // Someone else's sharing, reached by its address: nothing here is theirs
+  // to do, so say so and leave instead of offering what the service refuses.
+  const accountIdx = useAuth((auth) => auth.user.accountIdx);
+  const refused = isApiError(receiverList.error) && (receiverList.error.status === 403 || receiverList.error.status === 401);
+  const notMine = refused || (sharing !== null && !rolesOf(sharing, accountIdx).isWriter);
+  const left = useRef(false);
+  useEffect(() => {
+    if (!notMine || left.current) return;
+    left.current = true;
+    showFlash(NOT_MINE_MESSAGE);
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [notMine, navigation]);
 
   const [filter, setFilter] = useState<ReceiverFilter>('전체보기');
   // Ticks belong to one answer of the list: each new answer with applicants
@@ -156,6 +182,13 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
         />
       );
     }
+    if (!receivers.some((receiver) => passesFilter(receiver, filter))) {
+      return (
+        <View style={local.empty} testID="receivers-filtered-empty">
+          <Text style={local.emptyText}>{filteredEmptyText(filter)}</Text>
+        </View>
+      );
+    }
     return receivers.map((receiver, index) =>
       passesFilter(receiver, filter) ? (
         <View key={receiver.accountIdx} testID="receiver-row">
@@ -170,6 +203,17 @@ function HoldingSharingPage({ nanumIdx, enabled }: { nanumIdx: number; enabled: 
       ) : null,
     );
   };
+
+  if (notMine) {
+    return (
+      <View style={shared.safeareaview} testID="holding-sharing-not-mine">
+        <StackHeader title="진행한 나눔" goBack />
+        <View style={local.empty}>
+          <Text style={local.emptyTitle}>{NOT_MINE_MESSAGE}</Text>
+        </View>
+      </View>
+    );
+  }
 
   return (
     <View style={shared.safeareaview} testID="holding-sharing">

@@ -27,7 +27,7 @@ export function openNotification(navigation: AppNavigation, notification: Notifi
       navigation.navigate('GoodsStackNavigator', { screen: 'NanumDetail', params: { nanumIdx } });
       return;
     case '공지사항 등록':
-      navigation.navigate('NotificationContent', { id: nanumIdx });
+      navigation.navigate('NotificationContent', { id: nanumIdx, at: notification.date });
       return;
     case '문의글 답변':
       navigation.navigate('GoodsStackNavigator', { screen: 'QnAListUser', params: { nanumIdx } });

@@ -11,7 +11,18 @@ import { useAppliedNanum, useCancelApplication, useNanumDetail, usePullRefresh }
 import { useAuth } from '@store';
 import { SeparatorLight, SharingPreview, showFlash, StackHeader, Text } from '@ui';
 
-import { deliveryState, inPersonAction, mailAction, minutesOf, NOT_FOUND_MESSAGE, type ParticipantAction } from './participation';
+import {
+  CANCELLED_BY_HOLDER,
+  CANCELLED_STATE,
+  cancelledByHolder,
+  cancelReasonOf,
+  deliveryState,
+  inPersonAction,
+  mailAction,
+  minutesOf,
+  NOT_FOUND_MESSAGE,
+  type ParticipantAction,
+} from './participation';
 import { toNanumIdx } from '../shared/nanumIdx';
 import { ReadFailure, readFailed } from '../shared/ReadFailure';
 import { useSingleFlight } from '../shared/useSingleFlight';
@@ -159,6 +170,7 @@ function MailRows({ application }: { application: ApplyDetail }) {
       <InfoRow label="연락처" lines={[apply.phoneNumber]} />
       <InfoRow label="수령 현황" lines={[deliveryState(application)]} />
       {hasTracking && <InfoRow label="운송장 번호" lines={[`${application.unsongNumber.company} ${tracking}`]} />}
+      <CancellationRows application={application} withState={false} />
     </>
   );
 }
@@ -171,6 +183,19 @@ function InPersonRows({ application }: { application: ApplyDetail }) {
       <InfoRow label="주문 목록" lines={goodsLines(application)} />
       <InfoRow label="수령 예정일" lines={[minutesOf(apply.acceptDate)]} />
       <InfoRow label="위치" lines={[apply.location]} />
+      <CancellationRows application={application} withState />
+    </>
+  );
+}
+
+/** The holder's cancellation and its reason; mail pages already name it in their delivery row. */
+function CancellationRows({ application, withState }: { application: ApplyDetail; withState: boolean }) {
+  if (!cancelledByHolder(application)) return null;
+  const reason = cancelReasonOf(application);
+  return (
+    <>
+      {withState && <InfoRow label="수령 현황" lines={[CANCELLED_STATE]} />}
+      {reason !== null && <InfoRow label="취소 사유" lines={[reason]} />}
     </>
   );
 }
@@ -201,10 +226,11 @@ function ActionArea({ action, onCancel, onAsk, onReview }: ActionProps) {
       </View>
     );
   }
+  const text = { notTaken: '미수령', reviewed: '후기 작성 완료', cancelledByHolder: CANCELLED_BY_HOLDER }[action];
   return (
     <View style={local.actions}>
-      <View style={[local.button, action === 'notTaken' ? local.lightBox : local.doneBox]} testID={`state-${action}`}>
-        <Text style={[local.buttonText, local.boxText]}>{action === 'notTaken' ? '미수령' : '후기 작성 완료'}</Text>
+      <View style={[local.button, action === 'reviewed' ? local.doneBox : local.lightBox]} testID={`state-${action}`}>
+        <Text style={[local.buttonText, local.boxText]}>{text}</Text>
       </View>
     </View>
   );

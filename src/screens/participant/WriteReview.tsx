@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { TEXT_LIMITS } from '@api/schemas/limits';
 import { useAppNavigation, type ParticipatingSharingStackParamList } from '@app/navigation';
 import { styles as shared } from '@app/theme';
-import { useWriteReview } from '@queries';
+import { useNanumDetail, useWriteReview } from '@queries';
+import { useAuth } from '@store';
 import { LengthNote, showFlash, Text, TextInput } from '@ui';
 
 import { AppliedGoodsForm } from '../shared/AppliedGoodsForm';
@@ -18,7 +19,18 @@ export function WriteReview() {
   const { params } = useRoute<RouteProp<ParticipatingSharingStackParamList, 'WriteReview'>>();
   // Read once: the form belongs to the sharing it was opened for.
   const [opened] = useState(() => ({ ...params, nanumIdx: toNanumIdx(params?.nanumIdx) }));
-  const { nanumIdx, accountIdx } = opened;
+  const signedIn = useAuth((auth) => auth.user.accountIdx);
+  const { nanumIdx } = opened;
+  const accountIdx = opened.accountIdx ?? signedIn;
+  // Opened from its address (a reload), the form has only the index: the preview comes from the sharing.
+  const sharing = useNanumDetail(opened.title === undefined ? nanumIdx : null).data;
+  const preview = {
+    nanumIdx,
+    accountIdx,
+    imageuri: opened.imageuri ?? sharing?.thumbnail,
+    category: opened.category ?? sharing?.category,
+    title: opened.title ?? sharing?.title,
+  };
   const navigation = useAppNavigation();
 
   const [text, setText] = useState('');
@@ -39,7 +51,7 @@ export function WriteReview() {
 
   // The goods come from the participant's own application, usually already cached by the page below.
   return (
-    <AppliedGoodsForm kind="review" sharing={opened} canSubmit={text.trim() !== ''} sending={post.isPending} onSubmit={submit}>
+    <AppliedGoodsForm kind="review" sharing={preview} canSubmit={text.trim() !== ''} sending={post.isPending} onSubmit={submit}>
       <View style={local.pictures}>
         <ImagePicker images={images} setImages={setImages} necessary={false} />
       </View>

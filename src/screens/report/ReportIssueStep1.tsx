@@ -20,7 +20,8 @@ export function ReportIssueStep1() {
   const [details, setDetails] = useState('');
 
   const sending = useReport(
-    () => navigation.navigate('ReportIssueStep2'),
+    // The sent form gives way to the thanks: going back from there leaves the flow instead of offering to send again.
+    () => navigation.replace('ReportIssueStep2'),
     () => showFlash('신고하기 폼 전송 중 에러가 발생했습니다'),
   );
 

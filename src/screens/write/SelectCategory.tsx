@@ -70,7 +70,7 @@ export function SelectCategory({ category, setCategory, close }: SelectCategoryP
         <View style={local.chipRow}>
           <View style={local.chip} testID="chosen-category">
             <Text style={local.chipText}>{category.category}</Text>
-            <XSmallIcon size={16} onPress={() => setCategory(NO_CATEGORY)} accessibilityLabel="선택 해제" />
+            <XSmallIcon size={16} onPress={() => setCategory(NO_CATEGORY)} accessibilityLabel={`${category.category} 선택 해제`} />
           </View>
         </View>
       )}

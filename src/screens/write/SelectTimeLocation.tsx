@@ -70,12 +70,20 @@ export function SelectTimeLocation({ nanumDates, setNanumDates }: SelectTimeLoca
       <LimitNote shown={full} text={DATE_COUNT_TEXT} testID="date-count-limit" />
       {nanumDates.map((entry) => (
         <View key={entry.id} style={local.row} testID="date-line">
-          <Text style={[theme.input, local.date, local.readOnly]} numberOfLines={1}>
-            {addedDateText(entry.acceptDate)}
-          </Text>
-          <Text style={[theme.input, local.location, local.readOnly]} numberOfLines={1}>
-            {entry.location}
-          </Text>
+          <TextInput
+            value={addedDateText(entry.acceptDate)}
+            editable={false}
+            placeholder="수령일 선택"
+            accessibilityLabel="수령일"
+            style={[theme.input, local.date, local.readOnly]}
+          />
+          <TextInput
+            value={entry.location}
+            editable={false}
+            placeholder="장소 입력"
+            accessibilityLabel="장소"
+            style={[theme.input, local.location, local.readOnly]}
+          />
           <MinusIcon
             onPress={() => setNanumDates((list) => list.filter((d) => d.id !== entry.id))}
             style={theme.plusMinusButton}

@@ -19,7 +19,13 @@ export function BellIcon({ size = ICON_SIZE, color = colors.gray800, unread = fa
 
   return (
     // Placed after the spread so that a caller's onPress never wins.
-    <PressableIcon defaultLabel="알림" {...touch} onPress={openNotifications} accessibilityValue={unread ? UNREAD_VALUE : undefined}>
+    // The browser reads no value of a button, so the name itself says that something is unread.
+    <PressableIcon
+      defaultLabel={unread ? UNREAD_LABEL : '알림'}
+      {...touch}
+      onPress={openNotifications}
+      accessibilityValue={unread ? UNREAD_VALUE : undefined}
+    >
       <LineSvg size={size} color={color}>
         <Path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15L6 16.5Z" />
         <Path d="M10 20.5a2.2 2.2 0 0 0 4 0M12 3v2" />
@@ -30,6 +36,7 @@ export function BellIcon({ size = ICON_SIZE, color = colors.gray800, unread = fa
 }
 
 const UNREAD_VALUE = { text: '읽지 않은 알림 있음' };
+export const UNREAD_LABEL = '알림, 읽지 않은 알림 있음';
 
 const local = StyleSheet.create({
   dot: {

@@ -152,6 +152,14 @@ describe('page addresses', () => {
     ).toBe('/joined/3/review');
   });
 
+  test('a review form reopens from its address with the sharing alone, the tabs beneath it', () => {
+    const state = stateFromAddress('/joined/3/review');
+    expect(state.routes.map((route) => route.name)).toEqual(['SplashScreen', 'MainTabNavigator', 'ParticipatingSharingStackNavigator']);
+    expect(focused(state)).toEqual({ name: 'WriteReview', params: { nanumIdx: 3 } });
+    // A question form still goes home: it is written from two stacks.
+    expect(stateFromAddress('/joined/3/question')).toEqual(inTab('NanumList'));
+  });
+
   test('the splash that opens the page keeps its place in the stack, so it is not built again', () => {
     const action = resetToAddress('/goods&idx=12', 'SplashScreen-abc');
     expect(action.payload).toMatchObject({

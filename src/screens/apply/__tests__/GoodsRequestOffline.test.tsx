@@ -5,6 +5,7 @@ import { ApiError, keyOf, postNanumRequestOfflineForm, type OfflineApplication }
 import * as applyApi from '@api/apply';
 import { actingAs } from '@test/sessions';
 
+import { SOLD_OUT_NOTE } from '../../shared/stock';
 import { CONSENT_TEXTS } from '../ConsentBlock';
 import {
   account,
@@ -133,6 +134,8 @@ describe('when the form may be sent', () => {
     expect(isEnabled()).toBe(true);
     answer(0, '');
     expect(isEnabled()).toBe(false);
+    answer(0, '   ');
+    expect(isEnabled()).toBe(false); // blanks are no answer
   });
 
   test('goods with none left cannot be ticked; with all at 0 the form is never sendable', async () => {
@@ -149,6 +152,14 @@ describe('when the form may be sent', () => {
       expect(screen.getByTestId(`goods-check-${goods.goodsIdx}`).props.accessibilityState.checked).toBe(false);
     }
     expect(isEnabled()).toBe(false);
+    expect(screen.getByText(SOLD_OUT_NOTE)).toBeTruthy();
+  });
+
+  test('with goods left there is no sold-out note', async () => {
+    const nanumIdx = await inPersonSharing();
+    await openForm('GoodsRequestOffline', nanumIdx);
+    await untilFilled(await requiredInfo(nanumIdx));
+    expect(screen.queryByText(SOLD_OUT_NOTE)).toBeNull();
   });
 });
 

@@ -121,6 +121,8 @@ describe('when the in-person form may be sent', () => {
     ['no consent', {}, ['@me', ''], false, false, false],
     ['a submission in flight', {}, ['@me', ''], true, true, false],
     ['the required answer empty', {}, ['', '최애'], true, false, false],
+    ['the required answer only blanks', {}, ['  \t ', '최애'], true, false, false],
+    ['the required answer with blanks around it', {}, ['  @me ', ''], true, false, true],
   ])('%s', (_case, change, answers, consent, inFlight, expected) => {
     expect(canSubmitOffline(info(), { ...filledOffline(), ...change }, answers, consent, inFlight)).toBe(expected);
   });

@@ -286,7 +286,7 @@ describe('header, banner and write button', () => {
 
   test.each([
     ['the magnifier', () => fireEvent.press(screen.getByLabelText('검색')), 'Search'],
-    ['the bell', () => fireEvent.press(screen.getByLabelText('알림')), 'NotificationList'],
+    ['the bell', () => fireEvent.press(screen.getByLabelText(/^알림/)), 'NotificationList'],
     ['"배너 신청하기"', () => fireEvent.press(screen.getByText('배너 신청하기')), 'CustomerService'],
   ])('%s opens its route', async (_case, press, route) => {
     const app = await renderApp();

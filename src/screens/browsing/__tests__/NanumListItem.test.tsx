@@ -9,6 +9,7 @@ import { colors } from '@app/theme';
 import { login } from '@store';
 import { asPage } from '@test/pages';
 import { renderApp } from '@test/renderScreen';
+import * as flash from '@ui/flash';
 
 // Seeded sharing behind the code '0415', written by account 1.
 const SECRET_NANUM = 4;
@@ -96,7 +97,7 @@ describe('pressing a tile', () => {
   // Account 1 is the viewer when signed in; writer 2 is someone else.
   test.each([
     ["another user's open sharing", 'opens', true, { accountIdx: 2 }],
-    ["another user's sharing opening later", 'nothing', true, { accountIdx: 2, firstDate: FUTURE }],
+    ["another user's sharing opening later", 'says', true, { accountIdx: 2, firstDate: FUTURE }],
     [
       "the viewer's own sharing opening later, even secret",
       'opens',
@@ -106,12 +107,13 @@ describe('pressing a tile', () => {
     ["another user's secret sharing", 'asks', true, { accountIdx: 2, secretForm: 'Y', secretPwd: '1' }],
     ["the viewer's own secret sharing", 'opens', true, { accountIdx: 1, secretForm: 'Y', secretPwd: '1' }],
     ['an ended sharing', 'opens', true, { accountIdx: 2, endYn: 'Y' }],
-    ['an ended sharing whose opening time has not come', 'nothing', true, { accountIdx: 2, endYn: 'Y', firstDate: FUTURE }],
+    ['an ended sharing whose opening time has not come', 'says', true, { accountIdx: 2, endYn: 'Y', firstDate: FUTURE }],
     ['a secret sharing, signed out', 'asks', false, { accountIdx: 1, secretForm: 'Y', secretPwd: '1' }],
-    ['a sharing opening later, signed out', 'nothing', false, { accountIdx: 1, firstDate: FUTURE }],
+    ['a sharing opening later, signed out', 'says', false, { accountIdx: 1, firstDate: FUTURE }],
     ['a secret sharing flagged other than "Y"', 'opens', false, { secretForm: 'N', secretPwd: '1' }],
   ] as const)('%s: %s', async (_case, outcome, signedIn, changes) => {
     const app = await showOnly([entry(7, changes)], signedIn ? account1 : undefined);
+    const shown = jest.spyOn(flash, 'showFlash');
     fireEvent.press(screen.getByTestId('nanum-tile-7'));
 
     if (outcome === 'opens') {
@@ -120,6 +122,8 @@ describe('pressing a tile', () => {
       expect(app.current()?.name).toBe('NanumList');
     }
     expect(dialogShown()).toBe(outcome === 'asks');
+    // A tile that cannot open yet says when it will.
+    expect(shown.mock.calls).toEqual(outcome === 'says' ? [['2099.07.15 09:05에 오픈 예정인 나눔입니다.']] : []);
   });
 
   test('whether it has opened is decided when pressed, not when drawn', async () => {

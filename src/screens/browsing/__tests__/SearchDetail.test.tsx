@@ -194,7 +194,7 @@ describe('searching again on the results screen', () => {
   ] as const)('%s: the word is remembered first, the field cleared and the results replaced', async (_case, order, operation) => {
     const expected = await (order === '인기순' ? searchApi.searchNanumByFavorites : searchApi.searchNanumByRecent)('포카');
     expect(expected.length).toBeGreaterThan(0);
-    await openResults('나눔', ['엽서', '포카', '슬로건']);
+    const app = await openResults('나눔', ['엽서', '포카', '슬로건']);
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(recent)));
     if (order === '인기순') {
       await chooseSort('인기순');
@@ -207,6 +207,8 @@ describe('searching again on the results screen', () => {
     await waitFor(() => expect(shownTiles()).toEqual(firstOf(expected)));
     expect(detail().getByLabelText('검색어').props.value).toBe('');
     await waitFor(async () => expect(await stored()).toEqual(['포카', '엽서', '슬로건']));
+    // The route (the page address in the browser) names the word shown, not the first one.
+    expect(app.current()).toEqual({ name: 'SearchDetail', params: { keyword: '포카' } });
   });
 
   test('an empty field searches nothing', async () => {

@@ -2,9 +2,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { ApiError, getCalendarAll, keyOf, queryKeys, type CalendarAnswer } from '@api';
+import {
+  ApiError,
+  cancelNanumByApplier,
+  cancelReceiver,
+  deleteNanumForm,
+  getCalendarAll,
+  getNanumRequestRequiredInfo,
+  invalidate,
+  keyOf,
+  postNanumRequestOfflineForm,
+  queryKeys,
+  type Account,
+  type CalendarAnswer,
+} from '@api';
 import * as calendarApi from '@api/calendar';
 import { login, logout } from '@store';
+import { renderScreen, type ScreenName } from '@test/renderScreen';
+import { postTestSharing, signUpTestAccount } from '@test/serviceFixtures';
 import { actingAs, holdSessionOf } from '@test/sessions';
 
 import {
@@ -397,5 +412,88 @@ describe('failures and signing in and out', () => {
     expect(hasDot(day)).toBe(false);
     expect(cards()).toEqual([]);
     expect(screen.getByText('일정이 없어요!')).toBeTruthy();
+  });
+});
+
+describe('a hand-over that no longer stands', () => {
+  const REASON = '일정이 바뀌어 취소합니다.';
+  const HOLDER_OF_TEST = 3;
+
+  /** A fresh fan with an in-person application for a new sharing, handed over next month. */
+  async function joinedHandOver(title: string) {
+    const fan = await signUpTestAccount('일정');
+    const day = dayAhead(1, 15);
+    const nanumIdx = await postTestSharing(HOLDER_OF_TEST, {
+      method: 'O',
+      title,
+      contents: '일정 테스트용',
+      goods: [['컵홀더', 3]],
+      star: { category: '파랑별', job: '가수', categoryIdx: 4 },
+      handOvers: [{ acceptDate: `${day} 14:00:00`, location: '서울숲역 3번 출구' }],
+    });
+    const info = await getNanumRequestRequiredInfo(nanumIdx);
+    await actingAs(fan, () =>
+      postNanumRequestOfflineForm({
+        applyAskAnswerLists: [],
+        nanumGoodsDtoList: info.goodsList,
+        accountIdx: fan.accountIdx,
+        nanumIdx,
+        title,
+        acceptDate: `${day} 14:00:00`,
+        location: '서울숲역 3번 출구',
+        creatorId: fan.creatorId,
+        realName: fan.creatorId,
+      }),
+    );
+    return { fan, day, nanumIdx, goods: info.goodsList };
+  }
+
+  async function pressedCard(fan: Account, day: string, nanumIdx: number, also: ScreenName[] = []) {
+    const app = await renderScreen('Calendar', { account: fan, also });
+    await screen.findByTestId('schedule-calendar');
+    await untilMarked(day);
+    pressDay(day);
+    expect(cards()).toEqual([`participating-${nanumIdx}`]);
+    return app;
+  }
+
+  test.each([
+    [
+      'withdrawn by the fan',
+      (t: Awaited<ReturnType<typeof joinedHandOver>>) =>
+        actingAs(t.fan, () => cancelNanumByApplier({ accountIdx: t.fan.accountIdx, nanumIdx: t.nanumIdx, nanumGoodsDtoList: t.goods })),
+    ],
+    [
+      'cancelled by the holder',
+      (t: Awaited<ReturnType<typeof joinedHandOver>>) =>
+        actingAs(HOLDER_OF_TEST, () => cancelReceiver({ accountIdx: t.fan.accountIdx, nanumIdx: t.nanumIdx, nanumDeleteReason: REASON })),
+    ],
+    [
+      'deleted with its sharing',
+      (t: Awaited<ReturnType<typeof joinedHandOver>>) =>
+        actingAs(HOLDER_OF_TEST, () => deleteNanumForm({ nanumIdx: t.nanumIdx, deletedReason: REASON })),
+    ],
+  ])('%s: once the schedule is read again the pressed day loses its card and dot', async (_case, end) => {
+    const handOver = await joinedHandOver(`끝난 일정 ${_case}`);
+    const app = await pressedCard(handOver.fan, handOver.day, handOver.nanumIdx);
+    await end(handOver);
+    await act(async () => invalidate(app.queryClient, queryKeys.calendar));
+    await waitFor(() => expect(hasDot(handOver.day)).toBe(false), SERVICE);
+    expect(cards()).toEqual([]);
+    expect(screen.getByTestId('calendar-empty-day')).toBeTruthy();
+  });
+
+  test("withdrawing from the card's page comes back to a day without the card", async () => {
+    const handOver = await joinedHandOver('카드에서 취소하는 일정');
+    const app = await pressedCard(handOver.fan, handOver.day, handOver.nanumIdx, ['ParticipatingSharingOffline']);
+    fireEvent.press(screen.getByTestId(`calendar-item-participating-${handOver.nanumIdx}`));
+    await screen.findByTestId('application-rows', {}, SERVICE);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    fireEvent.press(screen.getByText('취소하기'));
+    const buttons = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
+    act(() => buttons.find((b) => b.text === '확인')?.onPress?.());
+    await waitFor(() => expect(app.current()?.name).toBe('Calendar'), SERVICE);
+    await waitFor(() => expect(cards()).toEqual([]), SERVICE);
+    expect(hasDot(handOver.day)).toBe(false);
   });
 });

@@ -7,7 +7,10 @@ import { getInquiryByIndex, invalidate, queryKeys, type Inquiry } from '@api';
 import * as inquiryApi from '@api/inquiry';
 import * as nanumApi from '@api/nanum';
 import { navigateAction } from '@app/navigation';
+import { applyAs, postTestSharing } from '@test/serviceFixtures';
 
+import { SOLD_OUT_LABEL } from '../detailRules';
+import { GONE_MESSAGE } from '../NanumDetail';
 import { bottomButton, deferred, detailFor, labelOf, openDetail, untilLoaded } from './detailTestKit';
 
 afterEach(() => {
@@ -128,6 +131,37 @@ describe('the bottom button and the viewer', () => {
     fireEvent.press(bottomButton());
     expect(app.current()?.name).toBe('NanumDetail');
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('a sold-out sharing says so on a dead button to anybody who has not applied; its applicant and writer go on', async () => {
+    const nanumIdx = await postTestSharing(1, {
+      method: 'M',
+      title: '다 나간 나눔',
+      contents: '한 개뿐',
+      goods: [['마지막 엽서', 1]],
+      star: { category: '강노을', job: '배우', categoryIdx: 7 },
+      handOvers: [],
+    });
+    await applyAs(nanumIdx, 2, {
+      pick: (goods) => goods,
+      mail: { realName: '이굿즈', address1: '04044', address2: '서울 마포구 양화로 45', phoneNumber: '010-1111-2222' },
+      handOver: { acceptDate: '', location: '' },
+    });
+    for (const [viewer, label, disabled] of [
+      [3, SOLD_OUT_LABEL, true],
+      [2, '참여한 나눔 페이지로 이동', false],
+      [1, '진행한 나눔 페이지로 이동', false],
+    ] as const) {
+      const app = await openDetail(nanumIdx, { viewer });
+      await untilLoaded();
+      await waitFor(() => expect(labelOf(bottomButton())).toBe(label));
+      expect(bottomButton().props.accessibilityState.disabled).toBe(disabled);
+      if (disabled) {
+        fireEvent.press(bottomButton());
+        expect(app.current()?.name).toBe('NanumDetail');
+      }
+      app.unmount();
+    }
   });
 
   test('the applicant is told apart from the writer by the answer, not by the label alone', async () => {
@@ -262,14 +296,11 @@ describe('loading and failures', () => {
     expect(labelOf(bottomButton())).toBe('신청하기');
   });
 
-  test.each([
-    ['the read fails', () => jest.spyOn(nanumApi, 'getNanumByIndex').mockRejectedValueOnce(new Error('offline')), 2],
-    ['the sharing has been deleted', () => undefined, 17],
-  ])('when %s the page says so with a way back and a retry, instead of loading for ever', async (_case, arrange, nanumIdx) => {
-    arrange();
+  test('when the read fails the page says so with a way back and a retry, instead of loading for ever', async () => {
+    jest.spyOn(nanumApi, 'getNanumByIndex').mockRejectedValueOnce(new Error('offline'));
     const alert = jest.spyOn(Alert, 'alert');
     const read = jest.spyOn(nanumApi, 'getNanumByIndex');
-    const app = await openDetail(nanumIdx);
+    await openDetail(2);
     expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
     expect(screen.queryByTestId('header-image-loading')).toBeNull();
     expect(screen.getByTestId('nanum-detail-back')).toBeTruthy();
@@ -277,14 +308,19 @@ describe('loading and failures', () => {
 
     fireEvent.press(screen.getByText('다시 시도'));
     await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
-    if (nanumIdx === 17) {
-      // Still gone: the failure comes back.
-      expect(await screen.findByText('정보를 불러오지 못했습니다')).toBeTruthy();
-      expect(app.current()?.name).toBe('NanumDetail');
-    } else {
-      await untilLoaded();
-      expect(labelOf(bottomButton())).toBe('신청하기');
-    }
+    await untilLoaded();
+    expect(labelOf(bottomButton())).toBe('신청하기');
+  });
+
+  test('a deleted sharing says it is gone, with a way back and no retry that could only fail again', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const app = await openDetail(17);
+    expect(await screen.findByText(GONE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('다시 시도')).toBeNull();
+    expect(screen.queryByTestId('header-image-loading')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('nanum-detail-back'));
+    await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
   });
 
   test('the back control of a failed page leaves it', async () => {

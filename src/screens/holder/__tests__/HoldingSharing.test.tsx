@@ -6,8 +6,11 @@ import * as holderApi from '@api/holder';
 import * as nanumApi from '@api/nanum';
 import * as flash from '@ui/flash';
 
+import { NO_ANSWER } from '../ApplicationView';
+import { filteredEmptyText, NOT_MINE_MESSAGE } from '../HoldingSharing';
 import {
   applicationOf,
+  applyFor,
   chooseFilter,
   numbersShown,
   openApplication,
@@ -131,6 +134,19 @@ describe('filters and selection', () => {
     await waitFor(() => expect(numbersShown()).toEqual(expected));
   });
 
+  test('a filter that leaves nobody says so instead of a blank area; another filter brings the rows back', async () => {
+    const nanumIdx = await postHeldSharing(1, { method: 'O', goods: ['부채'] });
+    await applyFor(nanumIdx, 2, [0]);
+    await openDashboard(nanumIdx, 1);
+    await untilReceivers();
+    await chooseFilter('수령완료', '전체보기');
+    expect(numbersShown()).toEqual([]);
+    expect(within(screen.getByTestId('receivers-filtered-empty')).getByText(filteredEmptyText('수령완료'))).toBeTruthy();
+    await chooseFilter('미수령', '수령완료');
+    await waitFor(() => expect(numbersShown()).toEqual([1]));
+    expect(screen.queryByTestId('receivers-filtered-empty')).toBeNull();
+  });
+
   test('select-all ticks hidden receivers too, and the notice goes to every selected one in list order', async () => {
     jest.spyOn(holderApi, 'getReceiverList').mockResolvedValue(listOf(states));
     const app = await openDashboard(1, 1);
@@ -235,11 +251,38 @@ describe('the application view', () => {
     await untilReceivers();
     await openApplication(0);
     const view = screen.getByTestId('application-view');
-    for (const text of ['2026-12-20 10:00:00', '미수령 2회', '굿즈요정', '부채 (1개)', '엽서 (1개)', '수령 예정일', '최종 수령일']) {
+    for (const text of ['2026-12-20 10:00', '미수령 2회', '굿즈요정', '부채 (1개)', '엽서 (1개)', '수령 예정일', '최종 수령일']) {
       expect(within(view).getByText(text)).toBeTruthy();
     }
     expect(within(view).getAllByText('2026-12-24 18:30')).toHaveLength(2);
     for (const text of ['주소', '연락처', '김하람']) expect(within(view).queryByText(text)).toBeNull();
+  });
+
+  test("the applicant's answer under each question, a blank one marked; the application time to the minute", async () => {
+    const asks: [string, 'Y' | 'N'][] = [
+      ['트위터 아이디를 알려주세요', 'Y'],
+      ['하고 싶은 말', 'N'],
+      ['좋아하는 노래', 'N'],
+    ];
+    const nanumIdx = await postHeldSharing(1, { method: 'M', goods: ['엽서'], asks });
+    await applyFor(nanumIdx, 2, [0], { '트위터 아이디를 알려주세요': '@goods_fairy', '하고 싶은 말': '감사합니다!', '좋아하는 노래': '' });
+    await openDashboard(nanumIdx, 1);
+    await untilReceivers();
+    await openApplication(0);
+    const answers = screen.getAllByTestId('application-answer').map((row) =>
+      within(row)
+        .getAllByText(/.+/)
+        .map((n) => n.props.children)
+        .join(' → '),
+    );
+    expect(answers).toEqual([
+      'Q. 트위터 아이디를 알려주세요 → @goods_fairy',
+      'Q. 하고 싶은 말 → 감사합니다!',
+      `Q. 좋아하는 노래 → ${NO_ANSWER}`,
+    ]);
+    const view = screen.getByTestId('application-view');
+    expect(within(view).getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)).toBeTruthy();
+    expect(within(view).queryByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeNull();
   });
 
   test('no tag while the applicant was never marked as not taken', async () => {
@@ -311,6 +354,31 @@ describe('the application view', () => {
     fireEvent.press(screen.getByTestId('read-failure-retry'));
     expect(await screen.findByText('수령자11')).toBeTruthy();
     expect(screen.queryByTestId('read-failure')).toBeNull();
+  });
+});
+
+describe("someone else's sharing", () => {
+  test.each([
+    ['a seeded sharing of account 1, opened by account 2', 1, 2],
+    ['a seeded in-person sharing of account 3, opened by account 1', 2, 1],
+  ])('%s: says it is not theirs, offers no ending or deleting, and goes back', async (_case, nanumIdx, visitorIdx) => {
+    const shown = jest.spyOn(flash, 'showFlash');
+    const app = await openDashboard(nanumIdx, visitorIdx);
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(NOT_MINE_MESSAGE), { timeout: 5000 });
+    await waitFor(() => expect(app.current()?.name).not.toBe('HoldingSharing'));
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('나눔 마감')).toBeNull();
+    expect(screen.queryByTestId('holding-menu')).toBeNull();
+    expect(screen.queryByText('공지 보내기')).toBeNull();
+  });
+
+  test('the holder of the same sharing gets the dashboard and no such message', async () => {
+    const shown = jest.spyOn(flash, 'showFlash');
+    const app = await openDashboard(1, 1);
+    await untilReceivers();
+    expect(screen.getByText('나눔 마감')).toBeTruthy();
+    expect(app.current()?.name).toBe('HoldingSharing');
+    expect(shown).not.toHaveBeenCalledWith(NOT_MINE_MESSAGE);
   });
 });
 

@@ -15,11 +15,17 @@ const HAND_OVER = '2030-07-01 12:43:00';
 /** A fresh sharing of `holderIdx` that is open now, with the given goods. */
 export async function postHeldSharing(
   holderIdx: number,
-  { method, goods, title = '관리 화면 테스트 나눔' }: { method: 'M' | 'O'; goods: string[]; title?: string },
+  {
+    method,
+    goods,
+    title = '관리 화면 테스트 나눔',
+    asks,
+  }: { method: 'M' | 'O'; goods: string[]; title?: string; asks?: [contents: string, essential: 'Y' | 'N'][] },
 ): Promise<number> {
   return postTestSharing(holderIdx, {
     method,
     title,
+    asks,
     contents: '관리 화면 테스트용',
     goods: goods.map((name): [string, number] => [name, 5]),
     star: { category: '강노을', job: '배우', categoryIdx: 7 },
@@ -27,9 +33,10 @@ export async function postHeldSharing(
   });
 }
 
-/** `applicantIdx` applies for the goods at `goodsPositions` of the sharing. */
-export async function applyFor(nanumIdx: number, applicantIdx: number, goodsPositions: number[]) {
+/** `applicantIdx` applies for the goods at `goodsPositions` of the sharing, with answers by question text. */
+export async function applyFor(nanumIdx: number, applicantIdx: number, goodsPositions: number[], answers?: Record<string, string>) {
   await applyAs(nanumIdx, applicantIdx, {
+    answers,
     pick: (goods) => goodsPositions.map((p) => goods[p]),
     mail: {
       realName: (applicant) => `${applicant.creatorId} 본명`,
@@ -121,6 +128,7 @@ export function applicationOf(change: {
       'nanumGoodsDto' in change
         ? (change.nanumGoodsDto as ApplyDetail['nanumGoodsDto'])
         : [{ nanumIdx: 1, goodsName: '포토카드 A', goodsNumber: 3 }],
+    applyAskAnswerLists: [],
     unsongNumber: { company: '' },
     misAcceptedNumber: change.misAcceptedNumber ?? 0,
   };

@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { ApiError, getAppliedNanumInfo, getNotificationsAll as readList, keyOf, type Account, type Notification } from '@api';
+import { ApiError, getAppliedNanumInfo, getNotices, getNotificationsAll as readList, keyOf, type Account, type Notification } from '@api';
 import * as notificationApi from '@api/notification';
 import { colors } from '@app/theme';
 import { newAccount } from '@screens/account/__tests__/signUpKit';
@@ -55,7 +55,7 @@ async function openList(reader?: Account, { fromHome = false, also = [] }: { fro
   let app: App;
   if (fromHome) {
     app = await renderApp({ account: signedIn });
-    fireEvent.press(screen.getAllByRole('button', { name: '알림' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^알림/ })[0]);
   } else {
     app = await renderScreen('NotificationList', { account: signedIn, also: ['NotificationContent', ...also] });
   }
@@ -229,7 +229,7 @@ describe('where a row leads', () => {
     ['게시글 수정', (n: Notification) => ({ name: 'NanumDetail', params: { nanumIdx: n.relatedSharingid } }), 'GoodsStackNavigator'],
     [
       '공지사항 등록',
-      (n: Notification) => ({ name: 'NotificationContent', params: { id: n.relatedSharingid } }),
+      (n: Notification) => ({ name: 'NotificationContent', params: { id: n.relatedSharingid, at: n.date } }),
       'NotificationStackNavigator',
     ],
     ['문의글 답변', (n: Notification) => ({ name: 'QnAListUser', params: { nanumIdx: n.relatedSharingid } }), 'GoodsStackNavigator'],
@@ -278,18 +278,22 @@ describe('where a row leads', () => {
     expect(app.routesAt().at(-1)).toBe('NotificationStackNavigator');
   });
 
-  test('a notice opens its fixed content, and back returns to the list', async () => {
+  test("a notice opens the sharing's notice it tells of, and back returns to the list", async () => {
     const list = await getNotificationsAll();
     const notice = ofType(list, '공지사항 등록');
     const app = await openList();
     await untilRows(list.length);
     fireEvent.press(row(notice.id));
     const content = await screen.findByTestId('notification-content');
+    await within(content).findByTestId('notice-content', {}, SERVICE);
 
     const texts = within(content)
       .queryAllByText(/.+/)
       .map((n) => n.props.children);
-    expect(texts).toEqual(['알림', '우편 발송 공지사항', '춤추는 고양이', '2022.06.15 18:00']);
+    // The notice sent by the time of the notification: other suites may have sent newer ones since.
+    const sent = (await getNotices(notice.relatedSharingid)).find((n) => n.createdDate <= notice.date)!;
+    expect(texts).toEqual(['알림', sent.title, sent.creatorId, dotted(sent.createdDate), sent.comments]);
+    expect(sent.title).toBe('우편 발송 공지사항');
     fireEvent.press(within(content).getByLabelText('뒤로 가기'));
     await waitFor(() => expect(app.current()?.name).toBe('NotificationList'));
     expect(app.routesAt('NotificationStackNavigator')).toEqual(['NotificationList']);
@@ -305,7 +309,7 @@ describe('where a row leads', () => {
     await waitFor(() => expect(app.queryClient.isFetching()).toBe(0));
     const readsBefore = reads.mock.calls.length;
 
-    fireEvent.press(screen.getAllByRole('button', { name: '알림' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^알림/ })[0]);
     await screen.findByTestId('notification-list');
     await waitFor(() => expect(reads).toHaveBeenCalledTimes(readsBefore + 1), SERVICE);
     await untilRows(list.length);

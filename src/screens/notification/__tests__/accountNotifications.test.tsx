@@ -9,7 +9,9 @@ import {
   checkNotTaken,
   getNanumRequestRequiredInfo,
   getNotificationsAll,
+  getNotices,
   postNanumRequestOnlineForm,
+  sendNotice,
   type Account,
 } from '@api';
 import * as notificationApi from '@api/notification';
@@ -57,7 +59,7 @@ const asHolder = <T,>(run: () => Promise<T>) => actingAs(1, run);
 const listOf = (fan: Account) => actingAs(fan, () => getNotificationsAll(fan.accountIdx));
 
 const dot = () => screen.queryByTestId('bell-unread-dot');
-const homeBell = () => screen.getAllByRole('button', { name: '알림' })[0];
+const homeBell = () => screen.getAllByRole('button', { name: /^알림/ })[0];
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -72,6 +74,8 @@ describe('a fan whose application the holder cancels', () => {
     const app = await renderApp({ account: fan });
     await waitFor(() => expect(dot()).not.toBeNull(), SERVICE);
     expect(homeBell().props.accessibilityValue).toEqual({ text: '읽지 않은 알림 있음' });
+    // The browser reads no value of a button: the name says it too, and stops saying it once read.
+    expect(homeBell().props.accessibilityLabel).toBe('알림, 읽지 않은 알림 있음');
 
     fireEvent.press(homeBell());
     const [entry] = await listOf(fan);
@@ -85,6 +89,7 @@ describe('a fan whose application the holder cancels', () => {
     fireEvent.press(within(screen.getByTestId('notification-list')).getByLabelText('뒤로 가기'));
     await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
     await waitFor(() => expect(dot()).toBeNull(), SERVICE);
+    expect(homeBell().props.accessibilityLabel).toBe('알림');
   });
 
   test('another account sees none of it, and a fresh account has no dot', async () => {
@@ -97,6 +102,39 @@ describe('a fan whose application the holder cancels', () => {
     fireEvent.press(homeBell());
     await screen.findByText('알림 내역이 없습니다.', {}, SERVICE);
     expect(dot()).toBeNull();
+  });
+});
+
+describe('a fan sent a notice', () => {
+  test("opens the holder's notice itself: title, holder, time and text", async () => {
+    const fan = await signUpTestAccount('공지');
+    const nanumIdx = await sharingWith(fan, '공지 받을 나눔');
+    const holder = await actingAs(1, async () => (await getNanumRequestRequiredInfo(nanumIdx)).nanumDto.creatorId);
+    await asHolder(() =>
+      sendNotice([
+        {
+          nanumIdx,
+          accountIdx: fan.accountIdx,
+          title: '발송 일정 안내',
+          comments: '다음 주 월요일에 보냅니다.',
+          createdDate: '',
+          creatorId: holder,
+        },
+      ]),
+    );
+    const [sent] = await getNotices(nanumIdx);
+
+    await renderApp({ account: fan });
+    fireEvent.press(homeBell());
+    const [entry] = await listOf(fan);
+    expect(entry.type).toBe('공지사항 등록');
+    fireEvent.press(await screen.findByTestId(`notification-row-${entry.id}`, {}, SERVICE));
+    const notice = await screen.findByTestId('notice-content', {}, SERVICE);
+    const texts = within(notice)
+      .queryAllByText(/.+/)
+      .map((n) => n.props.children);
+    const dotted = `${sent.createdDate.slice(0, 10).replace(/-/g, '.')} ${sent.createdDate.slice(11, 16)}`;
+    expect(texts).toEqual(['발송 일정 안내', holder, dotted, '다음 주 월요일에 보냅니다.']);
   });
 });
 

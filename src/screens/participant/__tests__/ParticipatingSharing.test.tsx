@@ -1,12 +1,14 @@
 /** @service */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getAppliedNanumInfo, getNanumByIndex, keyOf, postDeliveryInfo } from '@api';
+import { cancelReceiver, deleteNanumForm, getAppliedNanumInfo, getNanumByIndex, keyOf, postDeliveryInfo } from '@api';
 import * as participantApi from '@api/participant';
 import { renderScreen } from '@test/renderScreen';
 import { actingAs } from '@test/sessions';
 import * as flash from '@ui/flash';
 
+import { CANCELLED_LABEL } from '../../detail/detailRules';
+import { CANCELLED_BY_HOLDER } from '../participation';
 import {
   account,
   applicationOf,
@@ -29,7 +31,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const ACTION_LABELS = ['취소하기', '문의하기', '후기 작성', '후기 작성 완료', '미수령'];
+const ACTION_LABELS = ['취소하기', '문의하기', '후기 작성', '후기 작성 완료', '미수령', CANCELLED_BY_HOLDER];
 const actionsShown = () => ACTION_LABELS.filter((label) => screen.queryByText(label) !== null);
 
 describe('what the page shows of a seeded application', () => {
@@ -106,6 +108,11 @@ describe('the action area by the state of the application', () => {
     // not picked up comes first, whatever else holds
     ['O', { misacceptedYn: 'Y', acceptedYn: 'N' }, ['미수령']],
     ['O', { misacceptedYn: 'Y', acceptedYn: 'Y', reviewYn: 'N' }, ['미수령']],
+    // the holder's cancellation leaves nothing to do, whatever else holds
+    ['M', { nanumCancelYn: 'Y' }, [CANCELLED_BY_HOLDER]],
+    ['M', { nanumCancelYn: 'Y', unsongYn: 'Y' }, [CANCELLED_BY_HOLDER]],
+    ['O', { nanumCancelYn: 'Y' }, [CANCELLED_BY_HOLDER]],
+    ['O', { nanumCancelYn: 'Y', misacceptedYn: 'Y' }, [CANCELLED_BY_HOLDER]],
   ] as const)('%s %j → %j', async (method, apply, actions) => {
     jest.spyOn(participantApi, 'getAppliedNanumInfo').mockResolvedValue(applicationOf(apply));
     await openParticipantPage(method, 1, 1);
@@ -213,6 +220,71 @@ describe('pull to refresh', () => {
     await waitFor(() => expect(refreshingOf('participating-scroll')).toBe(false));
     expect(goodsRows()).toEqual(['첫 굿즈 주문 수량 1']);
     expect(actionsShown()).toEqual(['취소하기', '문의하기']);
+  });
+});
+
+describe('cancelled by the holder meanwhile', () => {
+  const REASON = '주소 확인이 어려워 취소합니다.';
+
+  test.each([
+    ['M', ['수령 현황: 진행자 취소', `취소 사유: ${REASON}`]],
+    ['O', ['수령 현황: 진행자 취소', `취소 사유: ${REASON}`]],
+  ] as const)(
+    '%s: the open list leads to a page that says so with the reason and offers nothing; back, the tile is marked',
+    async (method, rows) => {
+      const nanumIdx = await postSharing(2, { method, goods: ['엽서'], title: '진행자가 취소할 나눔' });
+      await applyForAll(nanumIdx, 3);
+      const app = await openParticipatingList(3);
+      const tile = await screen.findByTestId(`participating-tile-${nanumIdx}`, {}, { timeout: 5000 });
+      expect(within(tile).queryByTestId('participating-tile-cancelled')).toBeNull();
+
+      // The holder cancels on their own phone while the fan's list is open.
+      await actingAs(2, () => cancelReceiver({ accountIdx: 3, nanumIdx, nanumDeleteReason: REASON }));
+
+      fireEvent.press(tile);
+      await untilApplication();
+      await waitFor(() => expect(rowTexts()).toEqual(expect.arrayContaining(rows)), { timeout: 5000 });
+      expect(actionsShown()).toEqual([CANCELLED_BY_HOLDER]);
+
+      fireEvent.press(
+        within(screen.getByTestId(method === 'M' ? 'participating-online' : 'participating-offline')).getByLabelText('뒤로 가기'),
+      );
+      await waitFor(() => expect(app.current()?.name).toBe('ParticipatingSharingList'));
+      await waitFor(
+        () =>
+          expect(within(screen.getByTestId(`participating-tile-${nanumIdx}`)).queryByTestId('participating-tile-cancelled')).not.toBeNull(),
+        { timeout: 5000 },
+      );
+    },
+  );
+
+  test('deleted meanwhile: the tile leads to a page that says so and leaves, and the tile is gone', async () => {
+    const nanumIdx = await postSharing(2, { method: 'M', goods: ['엽서'], title: '진행자가 지울 나눔' });
+    await applyForAll(nanumIdx, 3);
+    const shown = jest.spyOn(flash, 'showFlash');
+    const app = await openParticipatingList(3);
+    const tile = await screen.findByTestId(`participating-tile-${nanumIdx}`, {}, { timeout: 5000 });
+    await actingAs(2, () => deleteNanumForm({ nanumIdx, deletedReason: REASON }));
+
+    fireEvent.press(tile);
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('나눔 정보를 찾을 수 없습니다.'), { timeout: 5000 });
+    await waitFor(() => expect(app.current()?.name).toBe('ParticipatingSharingList'));
+    await waitFor(() => expect(screen.queryByTestId(`participating-tile-${nanumIdx}`)).toBeNull(), { timeout: 5000 });
+  });
+
+  test("the sharing's page says so on its button, which leads nowhere", async () => {
+    const nanumIdx = await postSharing(2, { method: 'M', goods: ['엽서'], title: '상세에서 보는 취소된 나눔' });
+    await applyForAll(nanumIdx, 3);
+    await actingAs(2, () => cancelReceiver({ accountIdx: 3, nanumIdx, nanumDeleteReason: REASON }));
+    const app = await renderScreen('NanumDetail', {
+      params: { nanumIdx },
+      account: await account(3),
+      also: ['ParticipatingSharingOnline'],
+    });
+    const button = await screen.findByRole('button', { name: CANCELLED_LABEL }, { timeout: 5000 });
+    expect(screen.queryByRole('button', { name: '참여한 나눔 페이지로 이동' })).toBeNull();
+    fireEvent.press(button);
+    expect(app.current()?.name).toBe('NanumDetail');
   });
 });
 

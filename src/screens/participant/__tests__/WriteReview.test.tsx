@@ -6,10 +6,11 @@ import { getAppliedNanumInfo, getNanumByIndex, postDeliveryInfo, postGoodsSent }
 import * as participantApi from '@api/participant';
 import { TEXT_LIMITS } from '@api/schemas/limits';
 import { navigateAction } from '@app/navigation';
+import { renderScreen } from '@test/renderScreen';
 import { actingAs } from '@test/sessions';
 import * as flash from '@ui/flash';
 
-import { applyForAll, openParticipantPage, postSharing, untilApplication, type App } from './participantKit';
+import { account, applyForAll, openParticipantPage, postSharing, untilApplication, type App } from './participantKit';
 
 // Node's FormData cannot read a phone's file uri: the picked photo's bytes are handed over directly.
 jest.mock('@platform/photoPicker', () => ({
@@ -105,6 +106,22 @@ describe('writing a review', () => {
     expect(await screen.findByText('후기 작성 완료', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('후기 작성')).toBeNull();
     expect((await actingAs(applicantIdx, () => getAppliedNanumInfo({ accountIdx: applicantIdx, nanumIdx }))).applyDto.reviewYn).toBe('Y');
+  });
+
+  test('opened again from its address with the sharing alone: the preview and goods are read, and the review goes out as the signed-in user', async () => {
+    // Not account 5, whose seeded list another suite reads whole.
+    const applicantIdx = 3;
+    const nanumIdx = await receivedSharing('M', applicantIdx);
+    const sharing = await getNanumByIndex({ nanumIdx, accountIdx: 0, favoritesYn: 'N' });
+    await renderScreen('WriteReview', { params: { nanumIdx }, account: await account(applicantIdx) });
+    expect(await screen.findByText(sharing.title, {}, { timeout: 5000 })).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId('review-goods')).toHaveLength(2), { timeout: 5000 });
+    const send = jest.spyOn(participantApi, 'writeReview');
+    const flashed = jest.spyOn(flash, 'showFlash');
+    typeReview('새로고침 뒤에도 씁니다');
+    pressSend();
+    await waitFor(() => expect(flashed).toHaveBeenCalledWith('후기가 등록됐습니다.'), { timeout: 5000 });
+    expect(send.mock.calls[0][0]).toMatchObject({ accountIdx: applicantIdx, nanumIdx, comments: '새로고침 뒤에도 씁니다' });
   });
 
   test('"작성완료" sends nothing while the text is empty, even with pictures', async () => {

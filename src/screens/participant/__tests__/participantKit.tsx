@@ -114,6 +114,7 @@ export function applicationOf(
     },
     applyingGoodsDto: goods.map((goodsName) => ({ goodsName })),
     nanumGoodsDto: goods.map((goodsName, i) => ({ nanumIdx: 1, goodsIdx: i + 1, goodsName, goodsNumber: 4 })),
+    applyAskAnswerLists: [],
     unsongNumber: tracking ?? { company: '' },
     misAcceptedNumber: 0,
   };

@@ -152,4 +152,17 @@ describe('the thanks', () => {
     await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
     expect(app.routesAt().includes('ReportIssueStackNavigator')).toBe(false);
   });
+
+  test('the sent form is gone beneath the thanks: going back leaves the flow and sends nothing more', async () => {
+    const send = jest.spyOn(reportApi, 'report');
+    const app = await openReport();
+    pressChoose();
+    await screen.findByText('신고가 완료되었습니다.');
+    expect(app.routesAt('ReportIssueStackNavigator')).toEqual(['ReportIssueStep2']);
+    fireEvent.press(screen.getByTestId('stack-header-close'));
+    await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
+    expect(app.routesAt().includes('ReportIssueStackNavigator')).toBe(false);
+    expect(screen.queryByText('사유를 선택해 주세요')).toBeNull();
+    expect(send).toHaveBeenCalledTimes(1);
+  });
 });

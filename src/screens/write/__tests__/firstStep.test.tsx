@@ -260,10 +260,10 @@ describe('the category picker', () => {
     expect(screen.getByTestId('category-badge')).toBeTruthy();
   });
 
-  test("the chip's X clears the choice", async () => {
+  test("the chip's X, named after its star, clears the choice", async () => {
     await openWrite();
     await chooseStar('몽글몽글즈');
-    fireEvent.press(within(sheet().getByTestId('chosen-category')).getByLabelText('선택 해제'));
+    fireEvent.press(within(sheet().getByTestId('chosen-category')).getByRole('button', { name: '몽글몽글즈 선택 해제' }));
     expect(sheet().queryByTestId('chosen-category')).toBeNull();
   });
 });

@@ -323,8 +323,10 @@ describe('the in-person form', () => {
     fireEvent(screen.getByPlaceholderText('위치'), 'endEditing');
 
     const line = screen.getByTestId('date-line');
-    expect(within(line).getByText('30.07.01 12:43')).toBeTruthy();
-    expect(within(line).getByText('홍대입구역')).toBeTruthy();
+    // Read-only fields, named and with their placeholders like the entry row's.
+    const [day, place] = [within(line).getByLabelText('수령일'), within(line).getByLabelText('장소')];
+    expect([day.props.value, day.props.placeholder, day.props.editable]).toEqual(['30.07.01 12:43', '수령일 선택', false]);
+    expect([place.props.value, place.props.placeholder, place.props.editable]).toEqual(['홍대입구역', '장소 입력', false]);
     expect(within(screen.getByTestId('date-entry-field')).getByText('수령일 선택')).toBeTruthy();
     expect(screen.getByPlaceholderText('위치').props.value).toBe('');
   });
@@ -344,7 +346,7 @@ describe('the in-person form', () => {
     fireEvent.press(screen.getByTestId('date-entry-field'));
     act(() => picker().props.onConfirm(new Date(2030, 0, 9, 8, 5)));
     fireEvent.press(screen.getByLabelText('수령일 추가'));
-    expect(within(screen.getByTestId('date-line')).getByText('신촌역')).toBeTruthy();
+    expect(within(screen.getByTestId('date-line')).getByLabelText('장소').props.value).toBe('신촌역');
 
     fireEvent.press(screen.getByLabelText('수령일 삭제'));
     expect(screen.queryAllByTestId('date-line')).toHaveLength(0);

@@ -47,4 +47,14 @@ describe('BellIcon', () => {
 
     expect(routes().map(({ name }) => name)).toEqual(['Home', 'NotificationStackNavigator']);
   });
+
+  test.each([
+    [false, '알림', undefined],
+    [true, '알림, 읽지 않은 알림 있음', { text: '읽지 않은 알림 있음' }],
+  ])('unread %s: named "%s", the value for phones %j', (unread, name, value) => {
+    render(<BellIcon unread={unread} />, { wrapper: ({ children }) => <NavigationContainer>{children}</NavigationContainer> });
+    const bell = screen.getByRole('button', { name });
+    expect(bell.props.accessibilityValue?.text).toEqual(value?.text);
+    expect(screen.queryAllByTestId('bell-unread-dot')).toHaveLength(unread ? 1 : 0);
+  });
 });
