@@ -81,19 +81,19 @@ describe('many applicants at once', () => {
     const apply = (who: User, goods = [only]) => server.post('api/apply/mail', mailApplication(who, nanumIdx, goods), who);
     expect((await apply(winner)).status).toBe(200);
 
-    const refusals: [string, () => ReturnType<typeof apply>, number, RegExp][] = [
-      ['someone else, with nothing left', () => apply(late), 409, /none left/],
-      ['the winner again', () => apply(winner), 409, /already applied/],
-      ['the holder', () => apply(holder), 409, /own sharing/],
-      ['goods of no such item', () => apply(late, [only + 9999]), 400, /another sharing/],
+    const refusals: [string, () => ReturnType<typeof apply>, number, string | undefined][] = [
+      ['someone else, with nothing left', () => apply(late), 409, 'soldOut'],
+      ['the winner again', () => apply(winner), 409, 'alreadyApplied'],
+      ['the holder', () => apply(holder), 409, 'ownSharing'],
+      ['goods of no such item', () => apply(late, [only + 9999]), 400, undefined],
     ];
-    for (const [, send, status, message] of refusals) {
+    for (const [, send, status, reason] of refusals) {
       const res = await send();
-      expect([res.status, res.body.message]).toEqual([status, expect.stringMatching(message)]);
+      expect([res.status, res.body.reason]).toEqual([status, reason]);
     }
     expect((await server.get(`/api/nanuming/end?nanumIdx=${nanumIdx}`, holder)).status).toBe(200);
     const afterEnd = await apply(late);
-    expect([afterEnd.status, afterEnd.body.message]).toEqual([409, expect.stringMatching(/ended/)]);
+    expect([afterEnd.status, afterEnd.body.reason]).toEqual([409, 'ended']);
     expect(await stock(server, nanumIdx)).toEqual({ '한 장뿐인 포카': 0 });
   });
 });

@@ -136,7 +136,7 @@ async function soldOutFor(ctx: Context, a: Application): Promise<boolean> {
  */
 async function storeApplication(ctx: Context, a: Application, method: 'M' | 'O'): Promise<number> {
   await requireAccount(ctx, a.accountIdx);
-  if (await soldOutFor(ctx, a)) throw conflict('a chosen goods item has none left');
+  if (await soldOutFor(ctx, a)) throw conflict('a chosen goods item has none left', refusal('soldOut'));
   try {
     return await ctx.db.transaction().execute(async (trx) => {
       const nanum = await trx
