@@ -71,7 +71,8 @@ describe('writing a review', () => {
     ['M', 0],
     ['O', 3],
   ] as const)('%s sharing with %i pictures: sent in the order shown, then the page reads "후기 작성 완료"', async (method, pictures) => {
-    const applicantIdx = 5;
+    // Not account 5, whose seeded joined list another suite reads whole.
+    const applicantIdx = 4;
     const nanumIdx = await receivedSharing(method, applicantIdx);
     const sharing = await getNanumByIndex({ nanumIdx, accountIdx: applicantIdx, favoritesYn: 'N' });
     const app = await openParticipantPage(method, nanumIdx, applicantIdx);
