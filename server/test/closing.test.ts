@@ -13,6 +13,7 @@ import {
   type User,
   withDatabase,
 } from './helpers';
+import { dayAt } from '../src/dates';
 
 // Closing an account keeps the promise of its screen: everything it wrote
 // and did goes, at once, and its address waits 7 days before it may sign up
@@ -139,9 +140,7 @@ describe('closing an account', () => {
       return server.post('/api/account/signup', body, { token: opened.body.token });
     };
     expect((await signUpAgain()).status).toBe(409);
-    const eightDaysAgo = new Date(Date.now() - 8 * 86_400_000);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const stamp = `${eightDaysAgo.getFullYear()}-${pad(eightDaysAgo.getMonth() + 1)}-${pad(eightDaysAgo.getDate())} 00:00:00`;
+    const stamp = dayAt(new Date(), -8, 0);
     await withDatabase(server, (db) => db.updateTable('closed_address').set({ closed_at: stamp }).execute());
     const again = await signUpAgain();
     expect(again.status).toBe(200);
