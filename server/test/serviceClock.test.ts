@@ -55,7 +55,7 @@ describe('a service on a UTC host', () => {
   let service: ServiceClient;
   let holder: User;
   const star = SEED_CATEGORIES[0].categoryIdx;
-  const setClock = (text: string) => fs.writeFileSync(clockFile, JSON.stringify({ at: korean(text), setAt: Date.now() }));
+  const setClock = (text: string) => fs.writeFileSync(clockFile, String(korean(text)));
 
   beforeAll(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pobble-clock-'));
@@ -146,8 +146,7 @@ describe('a service on a UTC host', () => {
     const { res, applicant } = await applyAt('2027-01-02 17:21:05', nanumIdx);
     expect(res.status).toBe(200);
     const applied = await service.post('/api/applying/detail', { accountIdx: applicant.accountIdx, nanumIdx }, applicant);
-    // Read right after the write: the clock has run on by a moment at most.
-    expect(applied.body.applyDto.applyDate).toMatch(/^2027-01-02 17:21:0[5-9]$/);
+    expect(applied.body.applyDto.applyDate).toBe('2027-01-02 17:21:05');
 
     setClock('2027-01-02 17:30:00');
     const asked = await service.post(
@@ -167,6 +166,6 @@ describe('a service on a UTC host', () => {
     );
     expect(asked.status).toBe(200);
     const board = (await service.get(`/api/nanum/inquiry/list?nanumIdx=${nanumIdx}`, holder)).body as { createdDate: string }[];
-    expect(board.map((q) => q.createdDate)).toEqual([expect.stringMatching(/^2027-01-02 17:30:0\d$/)]);
+    expect(board.map((q) => q.createdDate)).toEqual(['2027-01-02 17:30:00']);
   });
 });

@@ -1,21 +1,19 @@
-// Preloaded (NODE_OPTIONS=--require) into a service under test: its clock
-// runs from the moment last written to POBBLE_TEST_CLOCK_FILE as
-// {"at": ms, "setAt": ms of the real clock}, so a test moves the clock of a
-// service in another process while its timers keep running.
+// Preloaded (--require) into a service under test: its clock stands at the
+// moment last written to POBBLE_TEST_CLOCK_FILE (milliseconds), so a test
+// sets the clock of a service in another process. The moment is absolute:
+// the two processes' own clocks (moved by faketime, say) never meet.
 const fs = require('node:fs');
 
 const file = process.env.POBBLE_TEST_CLOCK_FILE;
 const RealDate = Date;
 
 function now() {
-  let shift = 0;
   try {
-    const { at, setAt } = JSON.parse(fs.readFileSync(file, 'utf8'));
-    shift = at - setAt;
+    return Number(fs.readFileSync(file, 'utf8'));
   } catch {
-    // no clock written yet: the real one
+    // no moment written yet: the real clock
+    return RealDate.now();
   }
-  return RealDate.now() + shift;
 }
 
 class TestDate extends RealDate {
