@@ -152,6 +152,38 @@ describe('what screen readers hear', () => {
   });
 });
 
+describe('today', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('is the Korean date the calendar opens on, even while UTC is still on the day before', async () => {
+    // 15:01 UTC on 28 February is 00:01 on 1 March in Korea. Only Date is faked.
+    jest.useFakeTimers({
+      now: new Date('2027-02-28T15:01:00Z'),
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'hrtime',
+        'performance',
+      ],
+    });
+    await openCalendar();
+    expect(monthTitles()).toContain('2027.03');
+    const label = (day: string) => dayCell(day).props.accessibilityLabel as string;
+    expect(label('2027-03-01')).toMatch(/^오늘, 2027년 3월 1 일 월요일, /);
+    expect(label('2027-03-02')).not.toMatch(/^오늘/);
+  });
+});
+
 describe('pressing a day', () => {
   test('a day with two held hand-overs lists both, each with its time, place and counted goods', async () => {
     const answer = await fresh(HOLDER);
