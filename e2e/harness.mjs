@@ -41,9 +41,10 @@ async function waitForService(child, output, url) {
 /**
  * `webDir`: another web build to serve, by default the one of E2E_WEB_DIR.
  * `servicePort` puts the service on another port than the page's, for a
- * proxy that stands between them on the page's port.
+ * proxy that stands between them on the page's port. `env`: more settings
+ * of the service's process (its host zone, TZ, for one).
  */
-export async function startApp({ webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e', servicePort = port } = {}) {
+export async function startApp({ webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e', servicePort = port, env = {} } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'pobble-e2e-'));
   const output = [];
   // Run tsx directly, not through npx: npx does not pass the stop signal on,
@@ -59,6 +60,7 @@ export async function startApp({ webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e',
       WEB_DIR: join(root, webDir),
       // Sign-ins go through the service's local sign-in page.
       IDENTITY_STAND_IN: '1',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -119,9 +121,12 @@ export async function signInAs(context, accountIdx) {
   return account;
 }
 
-/** A page of its own browser context on `app`'s browser, signed in as `accountIdx` when one is named. */
-export async function openPage(app, viewport, { accountIdx, hasTouch = false } = {}) {
-  const context = await app.context.browser().newContext({ viewport, locale: 'ko-KR', hasTouch });
+/**
+ * A page of its own browser context on `app`'s browser, signed in as
+ * `accountIdx` when one is named, in the zone `timezoneId` when one is named.
+ */
+export async function openPage(app, viewport, { accountIdx, hasTouch = false, timezoneId } = {}) {
+  const context = await app.context.browser().newContext({ viewport, locale: 'ko-KR', hasTouch, ...(timezoneId ? { timezoneId } : {}) });
   if (accountIdx) await signInAs(context, accountIdx);
   const page = await context.newPage();
   return { page, close: () => context.close() };

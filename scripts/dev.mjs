@@ -10,7 +10,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ensureDependencies, root } from './lib.mjs';
+import { appTimeZone, ensureDependencies, root } from './lib.mjs';
 
 ensureDependencies();
 
@@ -59,6 +59,7 @@ const metro = spawn(process.execPath, [expo, 'start', '--web', '--port', String(
     EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceAddress,
     EXPO_PUBLIC_SAMPLE_DATA_BASE_ADDRESS: serviceAddress,
     EXPO_PUBLIC_POSTCODE_PAGE_ADDRESS: process.env.EXPO_PUBLIC_POSTCODE_PAGE_ADDRESS || `${serviceAddress}/postcode-search`,
+    EXPO_PUBLIC_SERVICE_TIME_ZONE: appTimeZone(),
   },
 });
 

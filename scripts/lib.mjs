@@ -53,6 +53,13 @@ export function ensureDependencies() {
 export const isRoot = () => process.getuid?.() === 0;
 
 /**
+ * The zone of the service's wall-clock times for an app build: the build's
+ * own setting, else the service's SERVICE_TIME_ZONE, so that one setting
+ * keeps the two on the same clock; empty leaves the app's default.
+ */
+export const appTimeZone = () => process.env.EXPO_PUBLIC_SERVICE_TIME_ZONE || process.env.SERVICE_TIME_ZONE || '';
+
+/**
  * Exports the web build into `outDir` with the service at `serviceAddress`;
  * the notification document comes from `sampleDataAddress`, by default the
  * same service, and the postcode search from the service's stand-in page
@@ -76,6 +83,7 @@ export async function exportWeb(outDir, serviceAddress, sampleDataAddress = serv
       EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceAddress,
       EXPO_PUBLIC_SAMPLE_DATA_BASE_ADDRESS: sampleDataAddress,
       EXPO_PUBLIC_POSTCODE_PAGE_ADDRESS: postcodePage,
+      EXPO_PUBLIC_SERVICE_TIME_ZONE: appTimeZone(),
       ...settings,
     },
   });

@@ -5,6 +5,7 @@ import { availableParallelism } from 'node:os';
 
 import { ensureChromium } from './chromium.mjs';
 import { ensureDependencies, exportWeb, isRoot, run } from './lib.mjs';
+import { hasFaketime } from './movedClock.mjs';
 
 ensureDependencies();
 
@@ -61,6 +62,13 @@ await group([
 ]);
 
 await step('unit and service tests', 'npx', ['jest', '--ci']);
+
+// In CI, the date-sensitive suites once more with the clock moved to where
+// Korea and UTC are on different days, months and years (the whole run at
+// every such moment is `node scripts/movedClock.mjs`).
+if (inCi && hasFaketime()) {
+  await step('date-sensitive suites on a moved clock', 'node', ['scripts/movedClock.mjs', '--quick']);
+}
 
 // The service suites again on PostgreSQL: always in CI, locally when we may
 // install it (root) or it is already there.

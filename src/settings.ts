@@ -20,6 +20,19 @@ function address(value: string | undefined): string {
   return onPage(text).replace(/\/+$/, '');
 }
 
+const KOREAN_TIME = 'Asia/Seoul';
+
+/** A zone the platform knows, else Korean time. */
+function timeZone(value: string | undefined): string {
+  const zone = (value ?? '').trim() || KOREAN_TIME;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return zone;
+  } catch {
+    return KOREAN_TIME;
+  }
+}
+
 /** An address that may be left empty (then ""). */
 function optionalAddress(value: string | undefined): string {
   const text = (value ?? '').trim();
@@ -29,6 +42,13 @@ function optionalAddress(value: string | undefined): string {
 export const settings = {
   /** The sharing service, scheme and host, no trailing slash. */
   serviceBaseAddress: address(process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS),
+  /**
+   * The zone of the service's wall-clock date-times (openings, hand-overs,
+   * application and notice times): the app reads, writes, compares and shows
+   * them on that clock, and draws "today" by it, whatever the phone's zone.
+   * The service's SERVICE_TIME_ZONE; Korean time unless set.
+   */
+  serviceTimeZone: timeZone(process.env.EXPO_PUBLIC_SERVICE_TIME_ZONE),
   /** The source of fixed JSON documents (the notification list). */
   sampleDataBaseAddress: address(process.env.EXPO_PUBLIC_SAMPLE_DATA_BASE_ADDRESS),
   /**

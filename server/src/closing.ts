@@ -19,7 +19,8 @@ export async function signUpAllowedFrom(ctx: Context, email: string): Promise<st
     .executeTakeFirst();
   if (!row) return null;
   const [y, mo, d, h, mi, s] = row.closed_at.split(/[- :]/).map(Number);
-  return formatDateTime(new Date(y, mo - 1, d + SIGN_UP_PAUSE_DAYS, h, mi, s));
+  // Calendar arithmetic on the wall-clock text itself, whatever the host's zone.
+  return formatDateTime(new Date(Date.UTC(y, mo - 1, d + SIGN_UP_PAUSE_DAYS, h, mi, s)), 'UTC');
 }
 
 /** The nickname a closed account keeps: never a nickname anyone can choose, so its own is free again. */

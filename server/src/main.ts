@@ -2,12 +2,15 @@ import path from 'node:path';
 
 import { buildServer } from './app';
 import { authSettingsFromEnv } from './auth/settings';
+import { serviceTimeZone } from './dates';
 
 // The service as a command: `npx tsx server/src/main.ts`.
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8081);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   const host = process.env.HOST || '0.0.0.0';
+  // Refuses to start on a zone the platform does not know.
+  serviceTimeZone(process.env);
   const auth = authSettingsFromEnv(process.env);
   const app = await buildServer({
     databaseUrl: process.env.DATABASE_URL || undefined,

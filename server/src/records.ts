@@ -230,6 +230,11 @@ export async function nanumDetail(ctx: Context, nanumIdx: number, viewerIdx: num
   };
 }
 
+/**
+ * Whether applications are taken: from the first second of the opening's
+ * minute, the moment the app shows it to ("YYYY.MM.DD HH:mm"), also for an
+ * opening stored with seconds.
+ */
 export function isOpen(firstDate: string): boolean {
-  return firstDate <= nowText();
+  return firstDate.slice(0, 16) <= nowText().slice(0, 16);
 }

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import type { Context } from './context';
-import { formatDateTime } from './dates';
+import { dayAt, formatDateTime } from './dates';
 import { storeImage } from './images';
 import { drawPicture, type Rgb, type Shape } from './png';
 
@@ -332,11 +332,8 @@ export async function isNewDatabase(ctx: Context): Promise<boolean> {
 }
 
 export async function seedDatabase(ctx: Context, now: Date = new Date()): Promise<void> {
-  const at = (days: number, hour?: number, minute = 0) => {
-    const d = new Date(now.getTime() + days * 86_400_000);
-    if (hour !== undefined) d.setHours(hour, minute, 0, 0);
-    return formatDateTime(d);
-  };
+  const at = (days: number, hour?: number, minute = 0) =>
+    hour === undefined ? formatDateTime(new Date(now.getTime() + days * 86_400_000)) : dayAt(now, days, hour, minute);
   const hoursAgo = (h: number) => formatDateTime(new Date(now.getTime() - h * 3_600_000));
   const picture = (kind: 'profile' | 'category' | 'nanum', name: string, size: number, palette: [Rgb, Rgb, Rgb], shape: Shape) =>
     storeImage(ctx.uploadsDir, kind, drawPicture(size, palette[0], palette[1], palette[2], shape), 'png', `seed-${name}`);

@@ -9,6 +9,7 @@ import {
   type TestServer,
   withDatabase,
 } from './helpers';
+import { formatDateTime } from '../src/dates';
 
 jest.setTimeout(30_000);
 
@@ -141,11 +142,13 @@ describe('profile, categories, my page and resignation', () => {
     expect(account.creatorIdDatetime).toBeNull();
     expect(account.accountImg).toBe(TEST_PICTURE);
 
+    // The month of the change in the service's zone (either side of a month's end).
+    const monthNow = () => formatDateTime(new Date()).slice(0, 7).replace('-', '.');
+    const before = monthNow();
     expect((await update('바뀐닉')).status).toBe(200);
     account = (await server.get(`/api/account/accountidx?accountIdx=${user.accountIdx}`)).body;
-    const now = new Date();
     expect(account.creatorId).toBe('바뀐닉');
-    expect(account.creatorIdDatetime.slice(0, 7)).toBe(`${now.getFullYear()}.${String(now.getMonth() + 1).padStart(2, '0')}`);
+    expect([before, monthNow()]).toContain(account.creatorIdDatetime.slice(0, 7));
     expect(account.accountImg).toBe('');
     // the followed categories are not touched by a profile update
     expect(account.accountCategoryDtoList).toHaveLength(1);

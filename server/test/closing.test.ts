@@ -13,6 +13,7 @@ import {
   type User,
   withDatabase,
 } from './helpers';
+import { dayAt } from '../src/dates';
 
 // Closing an account keeps the promise of its screen: everything it wrote
 // and did goes, at once, and its address waits 7 days before it may sign up
@@ -162,8 +163,7 @@ describe('closing an account', () => {
     const refused = await signUpAgain();
     expect(refused.status).toBe(409);
     expect(refused.body).toMatchObject({ reason: 'recentlyClosed', signUpFrom: weekLater });
-    const eightDaysAgo = new Date(Date.now() - 8 * 86_400_000);
-    const stamp = `${eightDaysAgo.getFullYear()}-${pad(eightDaysAgo.getMonth() + 1)}-${pad(eightDaysAgo.getDate())} 00:00:00`;
+    const stamp = dayAt(new Date(), -8, 0);
     await withDatabase(server, (db) => db.updateTable('closed_address').set({ closed_at: stamp }).execute());
     expect((await openSession(server, leaver.email)).body.signUpFrom).toBeUndefined();
     const again = await signUpAgain();

@@ -5,6 +5,7 @@ import { Client } from 'pg';
 
 import { buildServer } from '../src/app';
 import type { AuthOptions } from '../src/auth/settings';
+import { dayAt } from '../src/dates';
 import { type Db, openDatabase } from '../src/db';
 import { encodePng } from '../src/png';
 import type { PushSettings } from '../src/push';
@@ -90,36 +91,18 @@ export async function createDatabase(): Promise<{ url: string; drop(): Promise<v
   };
 }
 
-async function listen(
-  dataDir: string,
-  databaseUrl: string | undefined,
-  options: StartOptions,
-  cleanup: () => Promise<void>,
-): Promise<TestServer> {
-  fs.mkdirSync(path.join(dataDir, 'uploads', 'nanum'), { recursive: true });
-  for (const address of TEST_PICTURES) {
-    fs.writeFileSync(
-      path.join(dataDir, 'uploads', 'nanum', path.basename(address)),
-      encodePng(2, 2, () => [200, 100, 50]),
-    );
-  }
-  const auth: AuthOptions = { identityStandIn: true, ...options.auth };
-  const app = await buildServer({
-    databaseUrl,
-    dataDir,
-    publicBaseAddress: PUBLIC_BASE,
-    seed: options.seed ?? false,
-    webDir: options.webDir,
-    auth,
-    allowedOrigins: options.allowedOrigins,
-    push: options.push,
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address !== 'object') throw new Error('no address');
-  const url = `http://127.0.0.1:${address.port}`;
+/** What the request helpers need of a service: its address and JSON calls. */
+export type ServiceClient = Pick<TestServer, 'url' | 'get' | 'post'>;
 
-  const call = async (method: string, p: string, body?: unknown, as?: As): Promise<Reply> => {
+/** JSON calls to a service that runs elsewhere (another process), at `url`. */
+export function clientOf(url: string): ServiceClient {
+  const call = caller(url);
+  return { url, get: (p, as) => call('GET', p, undefined, as), post: (p, b, as) => call('POST', p, b, as) };
+}
+
+/** Calls the service at `url` with JSON bodies, as `as` when given. */
+function caller(url: string) {
+  return async (method: string, p: string, body?: unknown, as?: As): Promise<Reply> => {
     const headers: Record<string, string> = { ...as?.headers };
     if (as?.token) headers.authorization = `Bearer ${as.token}`;
     const init: RequestInit = { method, headers };
@@ -137,6 +120,43 @@ async function listen(
     }
     return { status: res.status, text, body: parsed, headers: res.headers };
   };
+}
+
+/** Puts the test pictures among the uploads of the service that keeps its data in `dataDir`. */
+export function addTestPictures(dataDir: string) {
+  fs.mkdirSync(path.join(dataDir, 'uploads', 'nanum'), { recursive: true });
+  for (const address of TEST_PICTURES) {
+    fs.writeFileSync(
+      path.join(dataDir, 'uploads', 'nanum', path.basename(address)),
+      encodePng(2, 2, () => [200, 100, 50]),
+    );
+  }
+}
+
+async function listen(
+  dataDir: string,
+  databaseUrl: string | undefined,
+  options: StartOptions,
+  cleanup: () => Promise<void>,
+): Promise<TestServer> {
+  addTestPictures(dataDir);
+  const auth: AuthOptions = { identityStandIn: true, ...options.auth };
+  const app = await buildServer({
+    databaseUrl,
+    dataDir,
+    publicBaseAddress: PUBLIC_BASE,
+    seed: options.seed ?? false,
+    webDir: options.webDir,
+    auth,
+    allowedOrigins: options.allowedOrigins,
+    push: options.push,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') throw new Error('no address');
+  const url = `http://127.0.0.1:${address.port}`;
+
+  const call = caller(url);
 
   let stopped = false;
   const stop = async () => {
@@ -205,13 +225,13 @@ export async function addCategory(server: TestServer, job: string, nickName: str
 }
 
 /** Signs in through the local stand-in, as the app does after a provider sign-in. */
-export async function openSession(server: TestServer, email: string, transport: 'bearer' | 'cookie' = 'bearer'): Promise<Reply> {
+export async function openSession(server: ServiceClient, email: string, transport: 'bearer' | 'cookie' = 'bearer'): Promise<Reply> {
   const minted = await server.post('/identity/stand-in/token', { email });
   if (minted.status !== 200) throw new Error(`the stand-in gave no token: ${minted.status} ${minted.text}`);
   return server.post('/api/session', { provider: 'standin', token: minted.body.token, transport });
 }
 
-export async function sessionToken(server: TestServer, email: string): Promise<string> {
+export async function sessionToken(server: ServiceClient, email: string): Promise<string> {
   const res = await openSession(server, email);
   if (res.status !== 200) throw new Error(`no session: ${res.status} ${res.text}`);
   return res.body.token;
@@ -227,7 +247,7 @@ export interface User {
 
 let accountSerial = 0;
 
-export async function signUp(server: TestServer, categoryIdx: number, nickname?: string): Promise<User> {
+export async function signUp(server: ServiceClient, categoryIdx: number, nickname?: string): Promise<User> {
   accountSerial += 1;
   const creatorId = nickname ?? `user${accountSerial}${Math.random().toString(36).slice(2, 5)}`.slice(0, 10);
   const email = `${creatorId}+${accountSerial}@example.com`;
@@ -248,11 +268,9 @@ export async function signUp(server: TestServer, categoryIdx: number, nickname?:
   return { accountIdx: res.body, creatorId, email, token };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** A local date-time `days` from now, as the app sends it. */
+/** A wall-clock date-time of the service's zone `days` from now, as the app sends it. */
 export function localDateTime(days: number, hour = 12, minute = 0): string {
-  const d = new Date(Date.now() + days * 86_400_000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(hour)}:${pad(minute)}:00`;
+  return dayAt(new Date(), days, hour, minute);
 }
 
 export interface SharingOptions {
@@ -308,7 +326,7 @@ export function sharingBody(holder: { accountIdx: number; creatorId: string }, c
 }
 
 export async function postSharing(
-  server: TestServer,
+  server: ServiceClient,
   holder: { accountIdx: number; creatorId: string } & As,
   categoryIdx: number,
   o: SharingOptions = {},
@@ -319,13 +337,13 @@ export async function postSharing(
 }
 
 /** A sharing's detail as `viewer` sees it through their own session (nobody's when absent). */
-export async function detail(server: TestServer, nanumIdx: number, viewer?: { accountIdx: number } & As) {
+export async function detail(server: ServiceClient, nanumIdx: number, viewer?: { accountIdx: number } & As) {
   const res = await server.post('/api/nanum/', { nanumIdx, accountIdx: viewer?.accountIdx ?? 0, favoritesYn: 'N' }, viewer);
   if (res.status !== 200) throw new Error(`detail failed: ${res.status} ${res.text}`);
   return res.body;
 }
 
-export async function requiredInfo(server: TestServer, nanumIdx: number) {
+export async function requiredInfo(server: ServiceClient, nanumIdx: number) {
   const res = await server.get(`/api/apply?nanumIdx=${nanumIdx}`);
   if (res.status !== 200) throw new Error(`required info failed: ${res.status} ${res.text}`);
   return res.body;
@@ -386,13 +404,13 @@ export function offlineApplication(
 }
 
 /** The pieces left of each goods item of a sharing, by name. */
-export async function stock(server: TestServer, nanumIdx: number): Promise<Record<string, number>> {
+export async function stock(server: ServiceClient, nanumIdx: number): Promise<Record<string, number>> {
   const info = await requiredInfo(server, nanumIdx);
   return Object.fromEntries(info.goodsList.map((g: { goodsName: string; goodsNumber: number }) => [g.goodsName, g.goodsNumber]));
 }
 
 /** The goods indices of a sharing, by name. */
-export async function goodsIds(server: TestServer, nanumIdx: number): Promise<Record<string, number>> {
+export async function goodsIds(server: ServiceClient, nanumIdx: number): Promise<Record<string, number>> {
   const info = await requiredInfo(server, nanumIdx);
   return Object.fromEntries(info.goodsList.map((g: { goodsName: string; goodsIdx: number }) => [g.goodsName, g.goodsIdx]));
 }

@@ -1,4 +1,5 @@
 import { detail, idxOf, openSession, PUBLIC_BASE, startServer, type TestServer } from './helpers';
+import { formatDateTime } from '../src/dates';
 import { SEED_ACCOUNTS, SEED_CATEGORIES, SEED_NANUM, SEED_SECRET_CODE } from '../src/seed';
 
 jest.setTimeout(30_000);
@@ -44,8 +45,7 @@ describe('sample data of a new database', () => {
   test('sharings in every state a screen shows', async () => {
     const entries = await listAll();
     const byIdx = new Map(entries.map((e) => [e.nanumIdx, e]));
-    const now = new Date();
-    const listNow = `${now.getFullYear()}.${String(now.getMonth() + 1).padStart(2, '0')}.${String(now.getDate()).padStart(2, '0')}`;
+    const listNow = formatDateTime(new Date()).slice(0, 10).replace(/-/g, '.');
 
     expect(byIdx.get(SEED_NANUM.mail)?.nanumMethod).toBe('M');
     expect(byIdx.get(SEED_NANUM.inPerson)?.nanumMethod).toBe('O');

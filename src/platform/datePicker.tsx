@@ -2,13 +2,17 @@ import { StyleSheet, View } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import { colors, fonts, textSizes } from '@app/theme';
+import { settings } from '@settings';
 import { Text } from '@ui/Text';
 
 import type { DatePickerModalProps } from './datePickerTypes';
 
 export type { DatePickerModalProps };
 
-/** The device's own date (or date-and-time) picker, shown as a modal, in Korean. */
+/**
+ * The device's own date (or date-and-time) picker, shown as a modal, in
+ * Korean, on the service's clock like every date of the app.
+ */
 export function DatePickerModal({ visible, mode = 'date', date, minimumDate, title, onConfirm, onCancel }: DatePickerModalProps) {
   return (
     <DateTimePickerModal
@@ -17,6 +21,7 @@ export function DatePickerModal({ visible, mode = 'date', date, minimumDate, tit
       date={date}
       minimumDate={minimumDate}
       locale="ko-KR"
+      timeZoneName={settings.serviceTimeZone}
       confirmTextIOS="확인"
       cancelTextIOS="취소"
       customHeaderIOS={

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { fromServiceClock, onServiceClock } from '@app/serviceClock';
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
 import { Text } from '@ui/Text';
 
@@ -9,7 +10,7 @@ import type { DatePickerModalProps } from './datePickerTypes';
 
 export type { DatePickerModalProps };
 
-// The dialog's value forms, in local time.
+// The dialog's value forms, on the service's clock like every date of the app.
 const FIELD = {
   date: { format: 'YYYY-MM-DD', pattern: /^\d{4}-\d{2}-\d{2}$/ },
   datetime: { format: 'YYYY-MM-DDTHH:mm', pattern: /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/ },
@@ -23,12 +24,12 @@ const DAYS_AHEAD = 366;
 
 /** The days a moment can be picked on: from the earliest one (or a year back) for a year, and always the shown one. */
 export function pickableDays(shown: Date, minimumDate?: Date): string[] {
-  const first = dayjs(minimumDate ?? dayjs(shown).subtract(DAYS_AHEAD, 'day').toDate()).startOf('day');
+  const first = onServiceClock(minimumDate ?? onServiceClock(shown).subtract(DAYS_AHEAD, 'day')).startOf('day');
   const days: string[] = [];
   for (let day = first, n = 0; n <= DAYS_AHEAD * (minimumDate ? 1 : 2); day = day.add(1, 'day'), n += 1) {
     days.push(day.format('YYYY-MM-DD'));
   }
-  const own = dayjs(shown).format('YYYY-MM-DD');
+  const own = onServiceClock(shown).format('YYYY-MM-DD');
   if (days.includes(own)) return days;
   return own < days[0] ? [own, ...days] : [...days, own];
 }
@@ -58,8 +59,9 @@ const numbers = (from: number, to: number, width = 2): Option[] =>
 
 /** Years a day can be picked in: from the earliest moment's (or a century back) to ten years on. */
 function pickableYears(shown: Date, minimumDate?: Date): Option[] {
-  const year = shown.getFullYear();
-  return numbers(minimumDate ? minimumDate.getFullYear() : year - 100, Math.max(year, new Date().getFullYear()) + 10, 4);
+  const year = onServiceClock(shown).year();
+  const thisYear = onServiceClock(Date.now()).year();
+  return numbers(minimumDate ? onServiceClock(minimumDate).year() : year - 100, Math.max(year, thisYear) + 10, 4);
 }
 
 /**
@@ -144,19 +146,18 @@ function DateTimeFields({
 /** Browsers have no native picker modal: an in-app dialog with the day and time fields. */
 export function DatePickerModal({ visible, mode = 'date', date, minimumDate, title, onConfirm, onCancel }: DatePickerModalProps) {
   const field = FIELD[mode];
-  const [value, setValue] = useState(() => dayjs(date).format(field.format));
+  const [value, setValue] = useState(() => onServiceClock(date).format(field.format));
   const [wasVisible, setWasVisible] = useState(visible);
   // Each opening starts from the caller's date.
   if (visible !== wasVisible) {
     setWasVisible(visible);
-    if (visible) setValue(dayjs(date).format(field.format));
+    if (visible) setValue(onServiceClock(date).format(field.format));
   }
 
   const confirm = () => {
     if (!field.pattern.test(value)) return;
-    const typed = dayjs(value);
     // A day alone keeps the caller's time of day.
-    const chosen = (mode === 'date' ? dayjs(date).year(typed.year()).month(typed.month()).date(typed.date()) : typed).toDate();
+    const chosen = fromServiceClock(mode === 'date' ? `${value} ${onServiceClock(date).format('HH:mm:ss')}` : value).toDate();
     // The field's min is advisory in some browsers; never hand on an earlier moment.
     onConfirm(minimumDate && chosen < minimumDate ? minimumDate : chosen);
   };

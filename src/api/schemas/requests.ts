@@ -36,6 +36,12 @@ export const dateTime = z
   });
 
 /**
+ * An opening time, kept to the minute: lists and details give it as
+ * "YYYY.MM.DD HH:mm", so the app and the service then agree on the moment.
+ */
+export const openingTime = dateTime.transform((value) => `${value.slice(0, 16)}:00`);
+
+/**
  * An e-mail address, trimmed and in lower case, so that one address never
  * makes two accounts by its letter case.
  */
@@ -101,7 +107,7 @@ export const nanumCreateBody = z
     contents: text(TEXT.contents),
     thumbnail: pictureAddress.optional(),
     nanumMethod: z.enum(['M', 'O']),
-    firstDate: dateTime,
+    firstDate: openingTime,
     secretForm: yn,
     secretPwd: text(TEXT.secretPwd).optional(),
     nanumImglist: z

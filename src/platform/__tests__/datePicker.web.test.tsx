@@ -1,13 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { serviceMoment } from '@test/serviceClock';
+
 import { DatePickerModal } from '../datePicker.web';
 
 const optionTexts = (select: ReactTestInstance): string[] =>
   (select.props.children as { props: { children: string } }[]).map((option) => option.props.children);
 
 describe('the browser date dialog, a day only', () => {
-  const start = new Date(2026, 11, 22, 14, 5, 9);
+  const start = serviceMoment('2026-12-22 14:05:09');
 
   function open() {
     const onConfirm = jest.fn();
@@ -38,7 +40,7 @@ describe('the browser date dialog, a day only', () => {
         ['month', '02'],
         ['day', '03'],
       ],
-      new Date(1999, 1, 3, 14, 5, 9),
+      serviceMoment('1999-02-03 14:05:09'),
     ],
     ['the day it opened with', [], start],
     // 31 December, then February: the day moves back to the month's last.
@@ -48,7 +50,7 @@ describe('the browser date dialog, a day only', () => {
         ['day', '31'],
         ['month', '02'],
       ],
-      new Date(2026, 1, 28, 14, 5, 9),
+      serviceMoment('2026-02-28 14:05:09'),
     ],
   ])('"확인" hands back %s with the time of day kept', (_case, choices, expected) => {
     const { onConfirm, choose } = open();
@@ -69,8 +71,8 @@ describe('the browser date dialog, a day only', () => {
 });
 
 describe('the browser date dialog, a day and a time', () => {
-  const opened = new Date(2030, 6, 1, 12, 43);
-  const now = new Date(2030, 0, 5, 9, 30);
+  const opened = serviceMoment('2030-07-01 12:43');
+  const now = serviceMoment('2030-01-05 09:30');
 
   function open() {
     const onConfirm = jest.fn();
@@ -103,7 +105,7 @@ describe('the browser date dialog, a day and a time', () => {
         ['hour', '04'],
         ['minute', '05'],
       ],
-      new Date(2031, 0, 3, 4, 5),
+      serviceMoment('2031-01-03 04:05'),
     ],
     ['the moment it opened with', [], opened],
     [

@@ -1,9 +1,9 @@
-import dayjs from 'dayjs';
 import { useState } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { imagePart } from '@api';
 import { useAppNavigation } from '@app/navigation';
+import { onServiceClock, wireDateTime } from '@app/serviceClock';
 import { colors, INPUT_HEIGHT, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { showAlert } from '@platform/alert';
 import { DatePickerModal } from '@platform/datePicker';
@@ -66,7 +66,7 @@ export function AskAddStar() {
       return send.mutateAsync({
         job: kind,
         nickName: name,
-        birth: dayjs(date).format('YYYY-MM-DD HH:mm:ss'),
+        birth: wireDateTime(date),
         imgUrl: picture ?? undefined,
         email,
       });
@@ -113,7 +113,7 @@ export function AskAddStar() {
           <View pointerEvents="none">
             <TextInput
               editable={false}
-              value={dayjs(date).format('YYYY년 MM월 DD일')}
+              value={onServiceClock(date).format('YYYY년 MM월 DD일')}
               placeholder="동명이인 구분을 위해 생년월일을 입력해 주세요."
               style={shared.input}
               testID="birth-input"

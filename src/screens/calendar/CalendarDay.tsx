@@ -7,7 +7,8 @@ import { colors, fonts, textSizes } from '@app/theme';
 import { Text } from '@ui';
 import '../shared/dates';
 
-export type DayMarking = { marked?: boolean; selected?: boolean };
+/** `today` comes with the marks: the library's own today is the phone's zone, not the service's. */
+export type DayMarking = { marked?: boolean; selected?: boolean; today?: boolean };
 
 type CalendarDayProps = {
   date?: DateData;
@@ -35,11 +36,11 @@ export function dayLabel(day: string, { marked = false, selected = false, today 
  * One day of the month grid, drawn by the app instead of the calendar
  * library so that it is a plain button named with its whole date.
  */
-function CalendarDayView({ date, state, marking, onPress, testID }: CalendarDayProps) {
+function CalendarDayView({ date, marking, onPress, testID }: CalendarDayProps) {
   if (!date) return <View style={local.base} />;
   const selected = marking?.selected === true;
   const marked = marking?.marked === true;
-  const today = state === 'today';
+  const today = marking?.today === true;
   return (
     <Pressable
       testID={testID}

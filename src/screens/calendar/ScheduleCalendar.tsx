@@ -3,9 +3,9 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 
+import { serviceNow } from '@app/serviceClock';
 import { colors, fonts } from '@app/theme';
 
-import '../shared/dates';
 import './calendarLocale';
 import { CalendarDay, type DayMarking } from './CalendarDay';
 import { CalendarMonthHeader } from './CalendarMonthHeader';
@@ -20,10 +20,8 @@ const FIRST_MONTH = dayjs('2012-01-01');
 /** How far ahead hand-overs are booked, at most. */
 const MONTHS_AHEAD = 50;
 
-// The device date when the app started: the page the calendar opens on.
-const TODAY = dayjs();
-const OPENING_DAY = TODAY.format('YYYY-MM-DD');
-const MONTHS_BEHIND = TODAY.startOf('month').diff(FIRST_MONTH, 'month');
+/** Months from January 2012 to the month of `day` ("YYYY-MM-DD"). */
+const monthsSinceFirst = (day: string) => (Number(day.slice(0, 4)) - 2012) * 12 + Number(day.slice(5, 7)) - 1;
 
 const theme = {
   textMonthFontFamily: fonts.bold,
@@ -41,7 +39,7 @@ const theme = {
   calendarBackground: colors.white,
 };
 
-const firstDayOf = (year: number, month: number) => dayjs(new Date(year, month - 1, 1)).format('YYYY-MM-DD');
+const firstDayOf = (year: number, month: number) => `${year}-${String(month).padStart(2, '0')}-01`;
 
 export type ScheduleCalendarProps = {
   schedule: Schedule;
@@ -54,19 +52,22 @@ export function ScheduleCalendar({ schedule, onPressDay }: ScheduleCalendarProps
   const { width } = useWindowDimensions();
   const list = useRef<ListHandle | null>(null);
   const [selected, setSelected] = useState<string | null>(null);
+  // Today on the service's clock, the one its hand-over dates are written
+  // in, as it was when the calendar was first drawn: the page it opens on.
+  const [today] = useState(() => serviceNow().format('YYYY-MM-DD'));
 
   const marked = useMemo(() => markedDays(schedule), [schedule]);
 
   const markedDates = useMemo(() => {
-    const marks: Record<string, DayMarking> = {};
+    const marks: Record<string, DayMarking> = { [today]: { today: true } };
     for (const day of marked) {
-      marks[day] = { marked: true };
+      marks[day] = { ...marks[day], marked: true };
     }
     if (selected) {
       marks[selected] = { ...marks[selected], selected: true };
     }
     return marks;
-  }, [marked, selected]);
+  }, [marked, selected, today]);
 
   const pressDay = useCallback(
     (day: DateData) => {
@@ -99,9 +100,9 @@ export function ScheduleCalendar({ schedule, onPressDay }: ScheduleCalendarProps
       <CalendarList
         ref={list as never}
         testID="schedule-calendar-list"
-        current={OPENING_DAY}
+        current={today}
         minDate={FIRST_MONTH.format('YYYY-MM-DD')}
-        pastScrollRange={MONTHS_BEHIND}
+        pastScrollRange={monthsSinceFirst(today)}
         futureScrollRange={MONTHS_AHEAD}
         horizontal
         pagingEnabled

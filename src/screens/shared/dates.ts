@@ -1,12 +1,15 @@
-import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/ko';
+import type { Dayjs } from 'dayjs';
 
-dayjs.locale('ko');
+import { fromServiceClock } from '@app/serviceClock';
+
+export { fromServiceClock, onServiceClock, serviceNow, wireDateTime } from '@app/serviceClock';
+
+const pad = (n: number) => String(n).padStart(2, '0');
 
 const isDigit = (code: number) => code >= 48 && code <= 57;
 
 /**
- * Reads a service date-time as local time: year, month, day, then optionally
+ * Reads a service date-time on the service's clock: year, month, day, then optionally
  * hour, minute and second, in that order, with separators ignored. The year
  * is the first run of up to four digits and each later part the next run of
  * one or two, so "2024-05-01 18:00:00", "2024.05.01 18:00", "2024/5/1 9:5"
@@ -34,10 +37,11 @@ export function readDateTime(value: unknown): Dayjs | null {
   if (parts.length < 3) return null;
   const [year, month, day, hour = 0, minute = 0, second = 0] = parts;
   if (hour > 23 || minute > 59 || second > 59) return null;
-  const date = new Date(year, month - 1, day, hour, minute, second);
+  const date = new Date(Date.UTC(year, month - 1, day));
   // Date rolls 2024.02.30 over into March; such a text is not a date.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return dayjs(date);
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  const text = `${String(year).padStart(4, '0')}-${pad(month)}-${pad(day)} ${pad(hour)}:${pad(minute)}:${pad(second)}`;
+  return fromServiceClock(text);
 }
 
 /** Short form on sharing tiles: "YY/MM/DD HH:mm". */

@@ -8,7 +8,7 @@ import { colors, fonts, PADDING_SIZE, styles as theme, textSizes } from '@app/th
 import { BottomSheet, LengthNote, NeccesaryField, RightArrowIcon, RoundButton, StackHeader, Text, TextInput, useToggle, XIcon } from '@ui';
 
 import { BookSharingDate } from './BookSharingDate';
-import { NO_CATEGORY, wireDateTime, type CategoryChoice } from './formRecords';
+import { NO_CATEGORY, openingDateTime, type CategoryChoice } from './formRecords';
 import { useDraftEndsWithFlow } from './secondStepDraft';
 import { SelectCategory } from './SelectCategory';
 import { SetSharingType } from './SetSharingType';
@@ -39,7 +39,7 @@ export function WriteNanumFormDefault() {
       title,
       contents,
       nanumMethod,
-      firstDate: wireDateTime(firstDate),
+      firstDate: openingDateTime(firstDate),
     };
     if (nanumMethod === 'O') navigation.navigate('WriteNanumFormOffline', params);
     else navigation.navigate('WriteNanumFormOnline', params);

@@ -1,8 +1,9 @@
-import dayjs from 'dayjs';
 import { v1 as uuidv1 } from 'uuid';
 
 import type { Account, NanumCreateBody, NanumDate, NanumMethod } from '@api';
 import type { WriteNanumFormFirstStep } from '@app/navigation';
+
+import { onServiceClock, wireDateTime } from '../shared/dates';
 
 /** The star category of a sharing being written; empty `category` while none is chosen. */
 export type CategoryChoice = { category: string; job: string; categoryIdx: number };
@@ -17,17 +18,24 @@ export type DateEntry = { id: string; acceptDate: Date; location: string };
 /** Identifier of an unsent row: a time-based UUID. */
 export const newRowId = (): string => uuidv1();
 
-/** The service's date-time form, local time: "2022-07-01 12:43:15". */
-export const wireDateTime = (at: Date): string => dayjs(at).format('YYYY-MM-DD HH:mm:ss');
+export { wireDateTime };
+
+/**
+ * The opening as sent, to the minute: the field, the lists and the detail
+ * show it to the minute, so the sharing opens at the minute shown.
+ */
+export const openingDateTime = (at: Date): string => `${wireDateTime(at).slice(0, 16)}:00`;
+
+// Shown on the service's clock, the one the sharing's readers see.
 
 /** The first step's start date in its field: "2022.07.01 12:43". */
-export const startDateText = (at: Date): string => dayjs(at).format('YYYY.MM.DD HH:mm');
+export const startDateText = (at: Date): string => onServiceClock(at).format('YYYY.MM.DD HH:mm');
 
 /** A hand-over date being entered, day without a leading zero: "22.07.1 12:43". */
-export const enteringDateText = (at: Date): string => dayjs(at).format('YY.MM.D HH:mm');
+export const enteringDateText = (at: Date): string => onServiceClock(at).format('YY.MM.D HH:mm');
 
 /** A hand-over date already added: "22.07.01 12:43". */
-export const addedDateText = (at: Date): string => dayjs(at).format('YY.MM.DD HH:mm');
+export const addedDateText = (at: Date): string => onServiceClock(at).format('YY.MM.DD HH:mm');
 
 /** A mail sharing still sends one hand-over row; the service expects this fixed one. */
 const MAIL_DATE_ROW = { acceptDate: '2022-07-01 12:43:15', location: '강남역 2번 출구' };

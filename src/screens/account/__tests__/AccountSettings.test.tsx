@@ -9,6 +9,7 @@ import * as imageApi from '@api/image';
 import { navigateAction } from '@app/navigation';
 import { colors } from '@app/theme';
 import { openMail } from '@platform/links';
+import { serviceNow } from '@screens/shared/dates';
 import { settings } from '@settings';
 import { renderScreen } from '@test/renderScreen';
 import { actingAs } from '@test/sessions';
@@ -39,8 +40,8 @@ describe('profile editing', () => {
     await waitFor(() => expect(allowance()).toBe(`이번달 닉네임 수정 가능 횟수 ${allowanceOf(account)}회`));
     return app;
   }
-  const allowanceOf = (account: Account) =>
-    account.creatorIdDatetime?.slice(0, 7) === `${new Date().getFullYear()}.${String(new Date().getMonth() + 1).padStart(2, '0')}` ? 0 : 1;
+  // This month as the service stamps it, on the clock the screen reads.
+  const allowanceOf = (account: Account) => (account.creatorIdDatetime?.slice(0, 7) === serviceNow().format('YYYY.MM') ? 0 : 1);
 
   test('until the account arrives there is no count and the field is locked', async () => {
     const account = await newAccount();

@@ -1,6 +1,5 @@
 /** @service */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import dayjs from 'dayjs';
 import { Alert } from 'react-native';
 
 import type { Account, CategoryRequest } from '@api';
@@ -9,6 +8,7 @@ import * as imageApi from '@api/image';
 import { navigateAction } from '@app/navigation';
 import { DatePickerModal } from '@platform/datePicker';
 import { renderApp, renderScreen } from '@test/renderScreen';
+import { serviceMoment, serviceNow } from '@test/serviceClock';
 import { holdSessionOf } from '@test/sessions';
 import * as flash from '@ui/flash';
 
@@ -62,12 +62,12 @@ describe('sending a star request', () => {
   test('without a picked date the request carries today, and without a picture no address', async () => {
     const post = jest.spyOn(categoryApi, 'postCategory');
     await openAskAddStar();
-    expect(screen.getByTestId('birth-input').props.value).toBe(dayjs().format('YYYY년 MM월 DD일'));
+    expect(screen.getByTestId('birth-input').props.value).toBe(serviceNow().format('YYYY년 MM월 DD일'));
     fill('오늘의스타');
     fireEvent.press(askButton());
     await settle();
     const [body] = sentBodies(post);
-    expect(body.birth).toMatch(new RegExp(`^${dayjs().format('YYYY-MM-DD')} \\d\\d:\\d\\d:\\d\\d$`));
+    expect(body.birth).toMatch(new RegExp(`^${serviceNow().format('YYYY-MM-DD')} \\d\\d:\\d\\d:\\d\\d$`));
     expect(body.imgUrl).toBeUndefined();
   });
 
@@ -82,7 +82,7 @@ describe('sending a star request', () => {
     fireEvent.press(screen.getByTestId('birth-field'));
     const picker = screen.UNSAFE_getByType(DatePickerModal);
     expect(picker.props).toEqual(expect.objectContaining({ visible: true, title: '생년월일 혹은 데뷔일 선택' }));
-    act(() => picker.props.onConfirm(new Date(1999, 1, 3, 9, 30, 0)));
+    act(() => picker.props.onConfirm(serviceMoment('1999-02-03 09:30:00')));
     expect(screen.getByTestId('birth-input').props.value).toBe('1999년 02월 03일');
 
     nextPhoto(STAR_PICTURE_LIMIT - 1);

@@ -51,6 +51,15 @@ describe('nickname changes left this month', () => {
   ])('last change %j gives %s', (stamp, allowance) => {
     expect(nicknameAllowance(stamp, now)).toBe(allowance);
   });
+
+  // 2026-07-31 15:30 UTC is already August in Korea, where the service stamps changes.
+  const koreanFirst = new Date(Date.UTC(2026, 6, 31, 15, 30));
+  test.each<[string, 0 | 1]>([
+    ['2026.08.01 00:10:00', 0],
+    ['2026.07.31 23:50:00', 1],
+  ])('the month is counted on the service clock, whatever the phone zone: %j gives %s', (stamp, allowance) => {
+    expect(nicknameAllowance(stamp, koreanFirst)).toBe(allowance);
+  });
 });
 
 describe('contact e-mail of a star request', () => {

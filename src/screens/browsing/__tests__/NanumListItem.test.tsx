@@ -1,6 +1,5 @@
 /** @service */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import dayjs from 'dayjs';
 import { StyleSheet } from 'react-native';
 
 import { getAccountInfoByIdx, type Account, type Nanum } from '@api';
@@ -9,6 +8,7 @@ import { colors } from '@app/theme';
 import { login } from '@store';
 import { asPage } from '@test/pages';
 import { renderApp } from '@test/renderScreen';
+import { serviceMoment, serviceNow } from '@test/serviceClock';
 import * as flash from '@ui/flash';
 
 // Seeded sharing behind the code '0415', written by account 1.
@@ -74,9 +74,9 @@ describe('what the picture says', () => {
     expect(overlay.sort()).toEqual([...expected].sort());
   });
 
-  test('the opening time is read as local time, to the minute', async () => {
-    // Ten minutes from now, in the list's own dotted form.
-    const opens = dayjs().add(10, 'minute').second(0);
+  test('the opening time is read on the service clock, to the minute', async () => {
+    // Ten minutes from now on the service's clock, in the list's own dotted form.
+    const opens = serviceNow().add(10, 'minute').second(0);
     await showOnly([entry(1, { firstDate: opens.format('YYYY.MM.DD HH:mm') })]);
     expect(tile(1).getByText('오픈 예정')).toBeTruthy();
     expect(tile(1).getByText(opens.format('YY/MM/DD HH:mm'))).toBeTruthy();
@@ -145,13 +145,13 @@ describe('pressing a tile', () => {
         'hrtime',
         'performance',
       ],
-      now: new Date(2030, 4, 1, 11, 59),
+      now: serviceMoment('2030-05-01 11:59'),
     });
     const app = await showOnly([entry(7, { firstDate: '2030.05.01 12:00' })]);
     fireEvent.press(screen.getByTestId('nanum-tile-7'));
     expect(app.current()?.name).toBe('NanumList');
 
-    jest.setSystemTime(new Date(2030, 4, 1, 12, 0, 1));
+    jest.setSystemTime(serviceMoment('2030-05-01 12:00:01'));
     fireEvent.press(screen.getByTestId('nanum-tile-7'));
     await waitFor(() => expect(app.current()).toEqual({ name: 'NanumDetail', params: { nanumIdx: 7 } }));
   });

@@ -1,9 +1,10 @@
 /** @service */
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 
 import { navigateAction } from '@app/navigation';
 import { renderApp } from '@test/renderScreen';
+import { serviceNow } from '@test/serviceClock';
 import { account, postTestSharing } from '@test/serviceFixtures';
 
 const HOLDER = 3;
@@ -17,7 +18,7 @@ const LEAD_MS = 5000;
  */
 async function postOpeningLater(title: string): Promise<{ nanumIdx: number; opensAt: Dayjs }> {
   const star = (await account(VIEWER)).accountCategoryDtoList[0];
-  const opensAt = dayjs().startOf('minute').add(2, 'minute');
+  const opensAt = serviceNow().startOf('minute').add(2, 'minute');
   const nanumIdx = await postTestSharing(HOLDER, {
     method: 'M',
     title,

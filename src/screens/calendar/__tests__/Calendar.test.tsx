@@ -17,6 +17,7 @@ import {
   type CalendarAnswer,
 } from '@api';
 import * as calendarApi from '@api/calendar';
+import { serviceNow } from '@screens/shared/dates';
 import { login, logout } from '@store';
 import { renderScreen, type ScreenName } from '@test/renderScreen';
 import { postTestSharing, signUpTestAccount } from '@test/serviceFixtures';
@@ -59,16 +60,14 @@ const previousMonth = (month: string) => {
   const [y, m] = month.split('-').map(Number);
   return m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
 };
+// The calendar opens on today of the service's clock, which it reads too.
+const today = () => serviceNow().format('YYYY-MM-DD');
+const thisMonth = () => monthOf(today());
 /** A day of the month `ahead` months from now, inside the calendar's range. */
 const dayAhead = (ahead: number, day: number) => {
-  const at = new Date();
-  at.setDate(1);
-  at.setMonth(at.getMonth() + ahead);
-  return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-};
-const thisMonth = () => {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  let month = thisMonth();
+  for (let i = 0; i < ahead; i += 1) month = nextMonth(month);
+  return `${month}-${String(day).padStart(2, '0')}`;
 };
 
 // Round trips to the test service can be slow on a loaded machine.
@@ -142,13 +141,21 @@ describe('what screen readers hear', () => {
     await openCalendar(HOLDER);
     await untilMarked(marked);
     const [y, m, d] = marked.split('-').map(Number);
-    const weekday = ['일요일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일'][new Date(y, m - 1, d).getDay()];
+    const weekday = ['일요일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일'][new Date(Date.UTC(y, m - 1, d)).getUTCDay()];
     const name = (day: string) => dayCell(day).props.accessibilityLabel as string;
+    // Swiping from today's month to the marked one chose that month's first day.
+    const chosen = month === thisMonth() ? null : `${month}-01`;
+    expect(highlightedDays()).toEqual(chosen ? [chosen] : []);
+    const ending = (day: string) => (day === chosen ? ', 선택됨' : '');
 
     // The shown number stands as a word of its own inside the name.
-    expect(name(marked)).toMatch(new RegExp(`^(오늘, )?${y}년 ${m}월 ${d} 일 ${weekday}, 나눔 일정 있음$`));
-    const unmarked = Array.from({ length: 28 }, (_, i) => `${month}-${String(i + 1).padStart(2, '0')}`).find((day) => !days.includes(day))!;
-    expect(name(unmarked)).toMatch(/, 일정 없음$/);
+    const todayWord = marked === today() ? '오늘, ' : '';
+    expect(name(marked)).toBe(`${todayWord}${y}년 ${m}월 ${d} 일 ${weekday}, 나눔 일정 있음${ending(marked)}`);
+    const unmarked = Array.from({ length: 28 }, (_, i) => `${month}-${String(i + 1).padStart(2, '0')}`).find(
+      (day) => !days.includes(day) && day !== chosen,
+    )!;
+    expect(name(unmarked)).toMatch(/\d 일 [월화수목금토일]요일, 일정 없음$/);
+    if (chosen && !days.includes(chosen)) expect(name(chosen)).toMatch(/, 일정 없음, 선택됨$/);
     expect(dayCell(marked).props.accessibilityRole).toBe('button');
 
     pressDay(marked);
@@ -157,6 +164,38 @@ describe('what screen readers hear', () => {
     expect(arrow(month, 'right').props.accessibilityLabel).toBe('다음 달');
     // The week heads are drawn for the eye only: each day says its weekday.
     expect(screen.queryAllByTestId(`schedule-calendar-list.item_${month}.header.dayNames`)).toHaveLength(0);
+  });
+});
+
+describe('today', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('is the Korean date the calendar opens on, even while UTC is still on the day before', async () => {
+    // 15:01 UTC on 28 February is 00:01 on 1 March in Korea. Only Date is faked.
+    jest.useFakeTimers({
+      now: new Date('2027-02-28T15:01:00Z'),
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'hrtime',
+        'performance',
+      ],
+    });
+    await openCalendar();
+    expect(monthTitles()).toContain('2027.03');
+    const label = (day: string) => dayCell(day).props.accessibilityLabel as string;
+    expect(label('2027-03-01')).toMatch(/^오늘, 2027년 3월 1 일 월요일, /);
+    expect(label('2027-03-02')).not.toMatch(/^오늘/);
   });
 });
 

@@ -1,10 +1,10 @@
 /** @service */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import dayjs from 'dayjs';
 
 import { getHoldingNanumList, type Nanum } from '@api';
 import * as holderApi from '@api/holder';
 import { renderScreen } from '@test/renderScreen';
+import { serviceNow } from '@test/serviceClock';
 
 import { account } from './holderKit';
 
@@ -49,9 +49,9 @@ describe('the held sharings', () => {
 
   test('opening time and picture: past opens show no layer, future ones their time with "오픈 예정"; no thumbnail shows the placeholder', async () => {
     const base = (await getHoldingNanumList(1))[0];
-    const soon = dayjs().add(1, 'hour');
+    const soon = serviceNow().add(1, 'hour');
     const entries: Nanum[] = [
-      { ...base, nanumIdx: 901, firstDate: dayjs().subtract(1, 'hour').format('YYYY-MM-DD HH:mm:ss') },
+      { ...base, nanumIdx: 901, firstDate: serviceNow().subtract(1, 'hour').format('YYYY-MM-DD HH:mm:ss') },
       { ...base, nanumIdx: 902, firstDate: soon.format('YYYY.MM.DD HH:mm:ss') },
       { ...base, nanumIdx: 903, thumbnail: '', firstDate: '' },
       // Digits only, as some services send it.

@@ -9,6 +9,9 @@ import { actingAs } from '@test/sessions';
 import { participationTiles } from '../participation';
 import { applyForAll, openParticipatingList, postSharing, pull, refreshingOf } from './participantKit';
 
+/** Sharings 1 to 17 are the seeded ones. */
+const SEEDED_SHARINGS = 17;
+
 afterEach(() => {
   jest.restoreAllMocks();
 });
@@ -39,7 +42,10 @@ describe('the seeded lists', () => {
   test('a holder-cancelled application stays with its mark, a withdrawn one is left out, and the cancelled tile opens', async () => {
     const app = await openParticipatingList(5);
     await screen.findByTestId('participating-tile-1', {}, { timeout: 5000 });
-    expect(tileIds()).toEqual([1]);
+    // Of the seeded applications (to 1, cancelled by its holder, and to 12,
+    // withdrawn) only the first shows. Sharings posted after the seeding
+    // (other suites of this worker have account 5 apply) may come on top.
+    expect(tileIds().filter((idx) => idx <= SEEDED_SHARINGS)).toEqual([1]);
     const holder = await getAccountInfoByIdx(1);
     expect(textsOf(1)).toEqual(['진행자에 의해', '취소된 나눔입니다.', '우편', '은하수소녀 3집 포토카드 나눔', holder.creatorId]);
     fireEvent.press(screen.getByTestId('participating-tile-1'));

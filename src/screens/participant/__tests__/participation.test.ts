@@ -1,7 +1,6 @@
-import dayjs from 'dayjs';
-
 import type { Nanum, ParticipationList } from '@api';
 
+import { readDateTime } from '../../shared/dates';
 import { participationTiles, tileOverlay } from '../participation';
 
 const sharing = (nanumIdx: number, firstDate = '2024.01.01 00:00'): Nanum => ({
@@ -80,7 +79,7 @@ describe('tiles of the participation list', () => {
 });
 
 describe('the overlay of a tile', () => {
-  const now = dayjs('2030-06-15T12:00:00');
+  const now = readDateTime('2030-06-15 12:00:00')!;
   const tile = (firstDate: string, beenCanceled: 'Y' | 'N') => ({ ...sharing(1, firstDate), beenCanceled });
 
   test.each([

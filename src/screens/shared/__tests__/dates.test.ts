@@ -1,4 +1,4 @@
-import { minuteText, readDateTime } from '../dates';
+import { minuteText, readDateTime, serviceNow, wireDateTime } from '../dates';
 
 const shown = (value: unknown) => readDateTime(value)?.format('YYYY-MM-DD HH:mm:ss') ?? null;
 
@@ -47,5 +47,28 @@ describe('a date-time to the minute', () => {
     [42, ''],
   ])('%j shows as %j', (value, expected) => {
     expect(minuteText(value)).toBe(expected);
+  });
+});
+
+// The suites run in any host zone; the service's clock is Korean time.
+describe('the service clock', () => {
+  test.each([
+    ['an afternoon', '2027-01-02 17:17:00', '2027-01-02T08:17:00Z'],
+    ['New Year in Korea, New Year’s Eve in UTC', '2028-01-01 00:30:00', '2027-12-31T15:30:00Z'],
+    ['a leap day', '2028-02-29 08:59:59', '2028-02-28T23:59:59Z'],
+  ])('%s: %s names %s, and goes back to the same text', (_case, text, moment) => {
+    const at = readDateTime(text)!;
+    expect(at.toISOString()).toBe(new Date(moment).toISOString());
+    expect(at.format('YYYY-MM-DD HH:mm:ss')).toBe(text);
+    expect(wireDateTime(new Date(moment))).toBe(text);
+  });
+
+  test('today is the Korean date, whatever the host says', () => {
+    jest.useFakeTimers({ now: new Date('2027-02-28T15:01:00Z') });
+    try {
+      expect(serviceNow().format('YYYY-MM-DD HH:mm')).toBe('2027-03-01 00:01');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

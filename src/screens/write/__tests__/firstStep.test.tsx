@@ -4,7 +4,9 @@ import { Alert } from 'react-native';
 
 import { getAccountInfoByIdx } from '@api';
 import * as categoryApi from '@api/category';
+import { readDateTime } from '@screens/shared/dates';
 import { renderScreen, type RenderedApp } from '@test/renderScreen';
+import { serviceMoment } from '@test/serviceClock';
 
 import { flashed, nextPick } from './writeTestKit';
 
@@ -110,9 +112,11 @@ describe('the first step of writing a sharing', () => {
       nanumMethod: method,
       firstDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
     });
-    // Untouched, the start date is the moment the step was opened.
-    const handed = new Date(String(params.firstDate).replace(' ', 'T')).getTime();
-    expect(Math.abs(handed - opened.getTime())).toBeLessThan(5000);
+    // Untouched, the start date is the minute the step was opened in, on the service's clock.
+    const handed = readDateTime(params.firstDate)!.valueOf();
+    expect(String(params.firstDate).endsWith(':00')).toBe(true);
+    expect(opened.getTime() - handed).toBeGreaterThanOrEqual(0);
+    expect(opened.getTime() - handed).toBeLessThan(60_000 + 5000);
   });
 
   test('going back from the second step finds the first step unchanged', async () => {
@@ -156,7 +160,7 @@ describe('the first step of writing a sharing', () => {
       const app = await openWrite();
       fireEvent(screen.getByTestId('open-date-switch'), 'valueChange', true);
       fireEvent.press(screen.getByTestId('open-date-field'));
-      act(() => picker().props.onConfirm(new Date(2031, 6, 1, 9, 5, 30)));
+      act(() => picker().props.onConfirm(serviceMoment('2031-07-01 09:05:30')));
 
       expect(screen.queryByTestId('date-picker')).toBeNull();
       expect(within(screen.getByTestId('open-date-field')).getByText('2031.07.01 09:05')).toBeTruthy();
@@ -170,7 +174,7 @@ describe('the first step of writing a sharing', () => {
       typeTexts('t', 'c');
       fireEvent.press(nextButton());
       await waitFor(() => expect(app.current()?.name).toBe('WriteNanumFormOnline'));
-      expect((app.current()?.params as { firstDate: string }).firstDate).toBe('2031-07-01 09:05:30');
+      expect((app.current()?.params as { firstDate: string }).firstDate).toBe('2031-07-01 09:05:00');
     });
   });
 });

@@ -5,6 +5,7 @@ import { getAccountInfoByIdx, getHoldingNanumList, getNanumByIndex, getNanumByRe
 import * as nanumApi from '@api/nanum';
 import type { WriteNanumFormFirstStep } from '@app/navigation';
 import { renderScreen, type RenderedApp, type ScreenName } from '@test/renderScreen';
+import { serviceMoment } from '@test/serviceClock';
 
 import { flashed } from './writeTestKit';
 
@@ -305,7 +306,7 @@ describe('the in-person form', () => {
   ])('with %s, 다음 enabled: %s', async (_case, enabled, goods, date) => {
     await openForm('WriteNanumFormOffline', firstStep({ nanumMethod: 'O' }));
     if (goods) addGoods('포스터', '1');
-    if (date) addDate(new Date(2030, 6, 1, 12, 43), '강남역');
+    if (date) addDate(serviceMoment('2030-07-01 12:43'), '강남역');
     tickPledge();
     expect(isEnabled()).toBe(enabled);
   });
@@ -316,7 +317,7 @@ describe('the in-person form', () => {
     fireEvent.press(screen.getByTestId('date-entry-field'));
     expect(Math.abs(picker().props.minimumDate.getTime() - before)).toBeLessThan(2000);
     expect(picker().props.mode).toBe('datetime');
-    act(() => picker().props.onConfirm(new Date(2030, 6, 1, 12, 43)));
+    act(() => picker().props.onConfirm(serviceMoment('2030-07-01 12:43')));
     expect(within(screen.getByTestId('date-entry-field')).getByText('30.07.1 12:43')).toBeTruthy();
 
     fireEvent.changeText(screen.getByPlaceholderText('위치'), '홍대입구역');
@@ -344,7 +345,7 @@ describe('the in-person form', () => {
     expect(screen.queryAllByTestId('date-line')).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('date-entry-field'));
-    act(() => picker().props.onConfirm(new Date(2030, 0, 9, 8, 5)));
+    act(() => picker().props.onConfirm(serviceMoment('2030-01-09 08:05')));
     fireEvent.press(screen.getByLabelText('수령일 추가'));
     expect(within(screen.getByTestId('date-line')).getByLabelText('장소').props.value).toBe('신촌역');
 
@@ -356,7 +357,7 @@ describe('the in-person form', () => {
     let finish!: (nanumIdx: number) => void;
     jest.spyOn(nanumApi, 'postNanumForm').mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     const app = await openForm('WriteNanumFormOffline', firstStep({ nanumMethod: 'O' }));
-    addDate(new Date(2030, 6, 1, 12, 43), '강남역');
+    addDate(serviceMoment('2030-07-01 12:43'), '강남역');
     addGoods('포스터', '1');
     tickPledge();
 
@@ -376,8 +377,8 @@ describe('the in-person form', () => {
       images: await servicePictures(),
     });
     const app = await openForm('WriteNanumFormOffline', params);
-    addDate(new Date(2030, 6, 1, 12, 43), '강남역');
-    addDate(new Date(2030, 11, 24, 18, 0), '홍대입구역');
+    addDate(serviceMoment('2030-07-01 12:43'), '강남역');
+    addDate(serviceMoment('2030-12-24 18:00'), '홍대입구역');
     addGoods('슬로건', '4');
     tickPledge();
 
@@ -406,7 +407,7 @@ describe('a double press on 다음', () => {
     const post = jest.spyOn(nanumApi, 'postNanumForm');
     const params = firstStep({ ...over, images: await servicePictures() });
     const app = await openForm(route, params);
-    if (params.nanumMethod === 'O') addDate(new Date(2030, 6, 1, 12, 43), '강남역');
+    if (params.nanumMethod === 'O') addDate(serviceMoment('2030-07-01 12:43'), '강남역');
     addGoods('포스터', '1');
     tickPledge();
 
