@@ -3,13 +3,13 @@ import { appleAuth } from '@invertase/react-native-apple-authentication';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import dayjs from 'dayjs';
 import { Alert, Platform } from 'react-native';
 
 import { ApiError, deleteAccount, getSession, sessionToken, setSessionToken } from '@api';
 import * as accountApi from '@api/account';
 import * as sessionApi from '@api/session';
 import { signedOutUser } from '@store';
+import { serviceNow } from '@test/serviceClock';
 import { signUpTestAccount } from '@test/serviceFixtures';
 import { actingAs } from '@test/sessions';
 import * as flash from '@ui/flash';
@@ -152,7 +152,7 @@ describe('an unknown address', () => {
 describe('an address whose account was closed less than 7 days ago', () => {
   test('is told at sign-in, before any form, from when it may sign up again; nothing is kept', async () => {
     const leaver = await signUpTestAccount('떠남');
-    const weekLater = () => dayjs().add(7, 'day').format('YYYY년 M월 D일 HH:mm');
+    const weekLater = () => serviceNow().add(7, 'day').format('YYYY년 M월 D일 HH:mm');
     const earliest = weekLater();
     await actingAs(leaver, () => deleteAccount({ accountIdx: leaver.accountIdx, reason: '테스트' }));
     const latest = weekLater();
