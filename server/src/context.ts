@@ -9,6 +9,7 @@ import type { Db } from './db';
 import type { DialectKind } from './db/migrations';
 import type { ListCache } from './listCache';
 import type { PushSender } from './push';
+import type { UploadQuota } from './uploads';
 import { badRequest } from './validate';
 
 export interface Context {
@@ -26,6 +27,8 @@ export interface Context {
   standIn?: StandIn;
   /** whole lists kept until the next write */
   lists: ListCache;
+  /** pictures each account may store a day */
+  uploadQuota: UploadQuota;
 }
 
 export const IMAGE_PATH_PREFIX = '/images/';

@@ -6,8 +6,10 @@ import { Client } from 'pg';
 import { buildServer } from '../src/app';
 import type { AuthOptions } from '../src/auth/settings';
 import { type Db, openDatabase } from '../src/db';
+import type { RateLimits } from '../src/guard/rateSettings';
 import { encodePng } from '../src/png';
 import type { PushSettings } from '../src/push';
+import type { UploadQuota } from '../src/uploads';
 
 /** Served picture addresses start with this, whatever the request's Host. */
 export const PUBLIC_BASE = 'http://pictures.pobble.test';
@@ -66,6 +68,12 @@ interface StartOptions {
   push?: PushSettings;
   /** Browser origins allowed to call; by default the service's own and this computer's. */
   allowedOrigins?: string[];
+  /**
+   * Off unless given: the suites send far more from one address than anyone
+   * would; the rate-limit suite sets its own.
+   */
+  rateLimits?: RateLimits | 'off';
+  uploadQuota?: UploadQuota;
 }
 
 async function createDatabase(): Promise<{ url: string; drop(): Promise<void> } | undefined> {
@@ -112,6 +120,8 @@ async function listen(
     auth,
     allowedOrigins: options.allowedOrigins,
     push: options.push,
+    rateLimits: options.rateLimits ?? 'off',
+    uploadQuota: options.uploadQuota,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -18,7 +18,7 @@ import {
   starSearchBody,
 } from '@api/schemas/requests';
 
-import { actAs, callerIs, callerOf, clearSessionCookie, otherAccount, requireSession, signedIn } from '../auth/access';
+import { actAs, callerIs, callerOf, clearSessionCookie, noSession, otherAccount, requireSession, signedIn } from '../auth/access';
 import { closeAccount, signUpBlocked } from '../closing';
 import { type Context, ownPicture, publicUrl } from '../context';
 import { nowText } from '../dates';
@@ -35,6 +35,7 @@ import {
 } from '../images';
 import { accountOfEmail } from './session';
 import { accountRecord, liveAccount, requireAccount } from '../records';
+import { checkQuota, recordUpload, uploaderOf } from '../uploads';
 import { badRequest, conflict, HttpError, parse } from '../validate';
 
 /** The followed categories of a request, checked to exist, in the caller's order. */
@@ -176,6 +177,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const categories = await categoryList(ctx, accountCategoryDto, 'accountCategoryDto');
     await requireAccount(ctx, accountIdx);
     await db.transaction().execute(async (trx) => {
+      // The whole list is replaced: writers of one account take turns on its
+      // row, so two taps or two phones never mix their lists, collide on a
+      // key or deadlock (SQLite runs one transaction at a time anyway).
+      if (ctx.kind === 'postgres') {
+        await trx.selectFrom('account').select('account_idx').where('account_idx', '=', accountIdx).forUpdate().execute();
+      }
       await trx.deleteFrom('account_category').where('account_idx', '=', accountIdx).execute();
       await trx
         .insertInto('account_category')
@@ -233,10 +240,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     ['/api/img/nanum', 'nanum', 'nanumImg'],
   ];
   for (const [route, kind, field] of uploads) {
-    // Signed-in callers only (a signing-up one picks a profile picture), so
-    // that nobody stores files here anonymously.
+    // Signed-in callers only (a signing-up one picks a profile picture,
+    // within a small quota), so that nobody stores files here anonymously.
     app.post(route, signedIn(ctx), async (req, reply) => {
       if (!req.isMultipart()) throw new HttpError(415, 'send the picture as multipart/form-data');
+      const uploader = await uploaderOf(ctx, req);
+      if (!uploader) throw noSession();
+      await checkQuota(ctx, uploader, ctx.uploadQuota);
       let picture: Buffer | undefined;
       try {
         for await (const part of req.parts({ limits: { fileSize: MAX_IMAGE_BYTES - 1, files: 2, fields: 10 } })) {
@@ -263,6 +273,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         throw error;
       }
       const stored = storeImage(ctx.uploadsDir, kind, decoded.bytes, decoded.ext);
+      await recordUpload(db, stored, uploader.owner, decoded.bytes.length);
       return reply.type('text/plain; charset=utf-8').send(ctx.publicBaseAddress + stored);
     });
   }

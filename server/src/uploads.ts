@@ -1,0 +1,114 @@
+import type { FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
+
+import { callerOf } from './auth/access';
+import type { Context } from './context';
+import type { Db } from './db';
+import { removeImage } from './images';
+import { HttpError } from './validate';
+
+// Who stored which picture, so that nobody fills the disk: a day's quota per
+// account (a small one for a sign-up still in progress, whose profile or
+// star picture is sent before the account exists), and pictures no record
+// names are removed once they are a day old.
+
+export interface UploadQuota {
+  /** Pictures and bytes an account may store in 24 hours. */
+  perAccount: { count: number; bytes: number };
+  /** The same for a sign-up not yet finished: its profile and star pictures, with a retry. */
+  perSignUp: { count: number; bytes: number };
+}
+
+export const DEFAULT_UPLOAD_QUOTA: UploadQuota = {
+  perAccount: { count: 100, bytes: 300 * 1024 * 1024 },
+  perSignUp: { count: 4, bytes: 40 * 1024 * 1024 },
+};
+
+const DAY_MS = 86_400_000;
+
+/** Whose quota an upload counts against, or undefined when nobody may upload. */
+export async function uploaderOf(ctx: Context, req: FastifyRequest): Promise<{ owner: string; signUp: boolean } | undefined> {
+  const caller = await callerOf(ctx, req);
+  if (caller?.accountIdx != null) return { owner: `account:${caller.accountIdx}`, signUp: false };
+  if (caller) return { owner: `signup:${caller.email.trim().toLowerCase()}`, signUp: true };
+  // The plain protocol names no caller: its address stands in.
+  if (!ctx.auth.accessChecks) return { owner: `address:${req.ip}`, signUp: false };
+  return undefined;
+}
+
+/** Refuses with 429 when the owner's last 24 hours already hold its quota. */
+export async function checkQuota(
+  ctx: Context,
+  uploader: { owner: string; signUp: boolean },
+  quota: UploadQuota,
+  now = Date.now(),
+): Promise<void> {
+  const limit = uploader.signUp ? quota.perSignUp : quota.perAccount;
+  const used = await ctx.db
+    .selectFrom('upload')
+    .select([sql<number>`count(*)`.as('count'), sql<number>`coalesce(sum(bytes), 0)`.as('bytes')])
+    .where('owner', '=', uploader.owner)
+    .where('created_at', '>', new Date(now - DAY_MS).toISOString())
+    .executeTakeFirstOrThrow();
+  if (Number(used.count) >= limit.count || Number(used.bytes) >= limit.bytes) {
+    const what = uploader.signUp ? 'a sign-up' : 'an account';
+    throw new HttpError(429, `${what} may store ${limit.count} pictures a day: try again tomorrow`);
+  }
+}
+
+export async function recordUpload(db: Db, path: string, owner: string, bytes: number, now = Date.now()): Promise<void> {
+  await db
+    .insertInto('upload')
+    .values({ path, owner, bytes, created_at: new Date(now).toISOString() })
+    .execute();
+}
+
+/** Every column that may name an uploaded picture by its stored path. */
+const REFERENCES = [
+  ['account', 'account_img'],
+  ['category', 'img_url'],
+  ['category_request', 'img_url'],
+  ['nanum', 'thumbnail'],
+  ['nanum_img', 'img_url'],
+  ['review_img', 'img_url'],
+] as const;
+
+const unreferenced = sql<boolean>`${sql.join(
+  REFERENCES.map(([table, column]) => sql`not exists (select 1 from ${sql.table(table)} r where r.${sql.ref(column)} = upload.path)`),
+  sql` and `,
+)}`;
+
+/**
+ * Removes pictures uploaded more than a day ago that no record names. Each
+ * row is deleted with its check in one statement, so with several processes
+ * sweeping at once each picture is removed by exactly one, and never one a
+ * record took meanwhile.
+ */
+export async function sweepUploads(ctx: Context, now = Date.now(), batch = 200): Promise<number> {
+  const cutoff = new Date(now - DAY_MS).toISOString();
+  let removed = 0;
+  for (;;) {
+    const stale = await ctx.db
+      .selectFrom('upload')
+      .select('path')
+      .where('created_at', '<', cutoff)
+      .where(unreferenced)
+      .orderBy('created_at')
+      .limit(batch)
+      .execute();
+    if (stale.length === 0) return removed;
+    for (const { path } of stale) {
+      const gone = await ctx.db
+        .deleteFrom('upload')
+        .where('path', '=', path)
+        .where('created_at', '<', cutoff)
+        .where(unreferenced)
+        .returning('path')
+        .executeTakeFirst();
+      if (!gone) continue;
+      await removeImage(ctx.uploadsDir, path);
+      removed += 1;
+    }
+    if (stale.length < batch) return removed;
+  }
+}
