@@ -13,14 +13,17 @@ export class ApiError extends Error {
   readonly status?: number;
   /** The decoded answer body, when there was one. */
   readonly body?: unknown;
+  /** Seconds the service asked to wait (Retry-After), when it said. */
+  readonly retryAfter?: number;
   readonly [BRAND] = true;
 
-  constructor(message: string, options: { status?: number; body?: unknown; cause?: unknown } = {}) {
+  constructor(message: string, options: { status?: number; body?: unknown; cause?: unknown; retryAfter?: number } = {}) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiError';
     this.status = options.status;
     this.body = options.body;
+    this.retryAfter = options.retryAfter;
     if (options.cause !== undefined) {
       Object.defineProperty(this, 'cause', { value: options.cause, configurable: true, writable: true });
     }
@@ -43,4 +46,9 @@ export function hasStatus(e: unknown, status: number): boolean {
  */
 export function isNoSuchAccount(e: unknown): boolean {
   return hasStatus(e, 500) && NoSuchAccountSchema.safeParse((e as ApiError).body).success;
+}
+
+/** The service refused for too many requests (429): the caller should wait `retryAfter` seconds. */
+export function isTooManyRequests(e: unknown): e is ApiError {
+  return hasStatus(e, 429);
 }
