@@ -39,7 +39,7 @@ export const PICTURE_LIMITS = {
   maxSide: 12_000,
   maxPixels: 50_000_000,
   maxFrames: 150,
-  animatedPixels: { gif: 12_000_000, webp: 2_500_000 },
+  animatedPixels: { gif: 12_000_000, webp: 2_000_000 },
   storedSide: 2560,
 };
 

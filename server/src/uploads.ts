@@ -26,6 +26,16 @@ export const DEFAULT_UPLOAD_QUOTA: UploadQuota = {
 
 const DAY_MS = 86_400_000;
 
+/** Over the quota: a 429 that tells when to try again. */
+export class TooManyUploads extends HttpError {
+  constructor(
+    message: string,
+    readonly retryAfter: number,
+  ) {
+    super(429, message);
+  }
+}
+
 /** Whose quota an upload counts against, or undefined when nobody may upload. */
 export async function uploaderOf(ctx: Context, req: FastifyRequest): Promise<{ owner: string; signUp: boolean } | undefined> {
   const caller = await callerOf(ctx, req);
@@ -46,13 +56,20 @@ export async function checkQuota(
   const limit = uploader.signUp ? quota.perSignUp : quota.perAccount;
   const used = await ctx.db
     .selectFrom('upload')
-    .select([sql<number>`count(*)`.as('count'), sql<number>`coalesce(sum(bytes), 0)`.as('bytes')])
+    .select([
+      sql<number>`count(*)`.as('count'),
+      sql<number>`coalesce(sum(bytes), 0)`.as('bytes'),
+      sql<string | null>`min(created_at)`.as('oldest'),
+    ])
     .where('owner', '=', uploader.owner)
     .where('created_at', '>', new Date(now - DAY_MS).toISOString())
     .executeTakeFirstOrThrow();
   if (Number(used.count) >= limit.count || Number(used.bytes) >= limit.bytes) {
     const what = uploader.signUp ? 'a sign-up' : 'an account';
-    throw new HttpError(429, `${what} may store ${limit.count} pictures a day: try again tomorrow`);
+    // Room comes back when the oldest picture of the day leaves the window.
+    const oldest = used.oldest === null ? now : Date.parse(used.oldest);
+    const seconds = Math.max(1, Math.ceil((oldest + DAY_MS - now) / 1000));
+    throw new TooManyUploads(`${what} may store ${limit.count} pictures a day: try again in ${seconds} s`, seconds);
   }
 }
 

@@ -43,21 +43,17 @@ export function claimingPng(width: number, height: number): Buffer {
   return out;
 }
 
-/** A photo-sized JPEG of noise, as large as a phone's. */
-export function noiseJpeg(width: number, height: number): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 3, background: '#000', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+/** A photo-sized JPEG of noise, as large as a phone's; less noise makes a smaller file. */
+export function noiseJpeg(width: number, height: number, sigma = 40): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#000', noise: { type: 'gaussian', mean: 128, sigma } } })
     .jpeg({ quality: 85 })
     .toBuffer();
 }
 
 /** An animated WebP of `frames` frames of `side`×`side` noise. */
-export async function animatedWebp(side: number, frames: number): Promise<Buffer> {
-  const frame = await sharp({
-    create: { width: side, height: side * frames, channels: 3, background: '#000', noise: { type: 'gaussian', mean: 128, sigma: 40 } },
-  })
-    .raw()
-    .toBuffer();
-  return sharp(frame, { raw: { width: side, height: side * frames, channels: 3 } })
-    .webp({ pageHeight: side, loop: 0 } as never)
+export function animatedWebp(side: number, frames: number): Promise<Buffer> {
+  const noise = { type: 'gaussian' as const, mean: 128, sigma: 40 };
+  return sharp({ create: { width: side, height: side * frames, channels: 3, background: '#000', noise, pageHeight: side } })
+    .webp({ quality: 80 })
     .toBuffer();
 }

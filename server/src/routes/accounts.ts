@@ -35,7 +35,7 @@ import {
 } from '../images';
 import { accountOfEmail } from './session';
 import { accountRecord, liveAccount, requireAccount } from '../records';
-import { checkQuota, recordUpload, uploaderOf } from '../uploads';
+import { checkQuota, recordUpload, TooManyUploads, uploaderOf } from '../uploads';
 import { badRequest, conflict, HttpError, parse } from '../validate';
 
 /** The followed categories of a request, checked to exist, in the caller's order. */
@@ -246,7 +246,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (!req.isMultipart()) throw new HttpError(415, 'send the picture as multipart/form-data');
       const uploader = await uploaderOf(ctx, req);
       if (!uploader) throw noSession();
-      await checkQuota(ctx, uploader, ctx.uploadQuota);
+      try {
+        await checkQuota(ctx, uploader, ctx.uploadQuota);
+      } catch (error) {
+        if (error instanceof TooManyUploads) reply.header('retry-after', error.retryAfter);
+        throw error;
+      }
       let picture: Buffer | undefined;
       try {
         for await (const part of req.parts({ limits: { fileSize: MAX_IMAGE_BYTES - 1, files: 2, fields: 10 } })) {
