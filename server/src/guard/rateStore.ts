@@ -7,20 +7,21 @@ type Callback = (error: Error | null, result?: { current: number; ttl: number })
 /**
  * A counter store for @fastify/rate-limit kept in the service's database,
  * so that every service process on one database counts the same requests.
- * Windows are fixed and aligned to the clock; one upsert counts a request
- * and tells the count, so two processes never lose a hit.
+ * A window opens with a caller's first request and lasts `timeWindow`; one
+ * upsert counts a request and tells the count, so two processes never lose
+ * a hit.
  */
 export function databaseRateStore(db: Db, now: () => number = Date.now) {
   return class DatabaseRateStore {
     incr(key: string, done: Callback, timeWindow: number): void {
       const at = now();
-      const windowStart = at - (at % timeWindow);
+      const open = sql<boolean>`rate_counter.window_start > ${at - timeWindow}`;
       db.insertInto('rate_counter')
-        .values({ key, window_start: windowStart, hits: 1 })
+        .values({ key, window_start: at, hits: 1 })
         .onConflict((oc) =>
           oc.column('key').doUpdateSet({
-            hits: sql<number>`case when rate_counter.window_start = excluded.window_start then rate_counter.hits + 1 else 1 end`,
-            window_start: sql<number>`excluded.window_start`,
+            hits: sql<number>`case when ${open} then rate_counter.hits + 1 else 1 end`,
+            window_start: sql<number>`case when ${open} then rate_counter.window_start else excluded.window_start end`,
           }),
         )
         .returning(['hits', 'window_start'])
