@@ -76,6 +76,8 @@ export async function startApp({ webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e',
   return {
     page,
     context,
+    /** The service's data folder: its database and uploads. */
+    dataDir,
     async stop() {
       await browser.close();
       service.kill('SIGTERM');
