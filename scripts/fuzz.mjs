@@ -3,8 +3,8 @@
 // Sends a few thousand generated requests to a fresh local service and
 // counts its answers. Each request starts from a valid one for its route and
 // is bent: a field left out, given the wrong type, made far too long, a list
-// made far too long, an index below zero or with a fraction, no session or
-// another account's. Requests bent in a way the service must refuse are
+// made far too long, an index below zero or with a fraction, any text or key
+// holding a NUL, no session or another account's. Requests bent in a way the service must refuse are
 // "must fail"; a 2xx to one of them is a wrong 2xx. Any 5xx or wrong 2xx
 // fails the run. Traffic goes to 127.0.0.1 only and stops by itself.
 import { Buffer } from 'node:buffer';
@@ -497,6 +497,34 @@ function routes(w) {
       numbers: ['nanumIdx'],
     },
     {
+      method: 'POST',
+      path: '/api/notification/device',
+      as: A,
+      acts: true,
+      body: { accountIdx: A.accountIdx, token: 'fuzz-messaging-token', platform: 'android' },
+      required: ['accountIdx', 'token'],
+      numbers: ['accountIdx'],
+      texts: ['token', 'platform'],
+    },
+    {
+      method: 'DELETE',
+      path: '/api/notification/device',
+      as: A,
+      acts: true,
+      body: { accountIdx: A.accountIdx, token: 'fuzz-messaging-token' },
+      required: ['accountIdx', 'token'],
+      numbers: ['accountIdx'],
+      texts: ['token'],
+    },
+    {
+      // A made-up proof never signs in: only the refusals count here.
+      method: 'POST',
+      path: '/api/session',
+      body: { provider: 'standin', token: 'not-a-real-proof', transport: 'bearer' },
+      required: ['provider', 'token'],
+      texts: ['provider', 'token', 'transport'],
+    },
+    {
       method: 'DELETE',
       path: '/api/nanum/',
       as: H,
@@ -548,6 +576,13 @@ const WRONG_FOR_NUMBER = ['12', 'abc', null, true, {}, [], 1.5, -1, 2 ** 53, 1e3
 const WRONG_FOR_TEXT = [12345, null, true, {}, ['x']];
 const HUGE_TEXT = 'ㄱ'.repeat(100_000);
 
+/** The paths of every text inside a request value ("a.0.b"), nested lists and records included. */
+function textPaths(value, path = '') {
+  if (typeof value === 'string') return [path];
+  if (value === null || typeof value !== 'object') return [];
+  return Object.entries(value).flatMap(([k, v]) => textPaths(v, path === '' ? k : `${path}.${k}`));
+}
+
 /** Every bent form of one route's request, each marked whether it must fail. */
 function bendings(r) {
   const out = [];
@@ -567,6 +602,21 @@ function bendings(r) {
     make(setAt(base, f, isQuery ? 'x'.repeat(5000) : HUGE_TEXT), true, `${f} too long`);
     make(setAt(base, f, `${getAt(base, f)}\u0000`), true, `${f} with a NUL character`);
   }
+  // Every text of the request, listed or not, with a NUL at its start, in
+  // its middle and at its end, and a key holding one: all must fail.
+  for (const f of textPaths(base)) {
+    const text = getAt(base, f);
+    const middle = Math.floor(text.length / 2);
+    for (const [where, bent] of [
+      ['start', `\u0000${text}`],
+      ['middle', `${text.slice(0, middle)}\u0000${text.slice(middle)}`],
+      ['end', `${text}\u0000`],
+    ]) {
+      if (where === 'end' && (r.texts ?? []).includes(f)) continue; // sent above
+      make(setAt(base, f, bent), true, `${f} with a NUL at its ${where}`);
+    }
+  }
+  if (base && typeof base === 'object' && !Array.isArray(base)) make({ ...base, 'extra\u0000': 'x' }, true, 'a key with a NUL');
   for (const f of r.lists ?? []) {
     const list = getAt(base, f);
     if (!Array.isArray(list)) continue;
