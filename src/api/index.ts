@@ -1,6 +1,6 @@
 // The app reaches its service only through what this module exports.
 
-export { ApiError, isApiError, hasStatus, isNoSuchAccount, isTooManyRequests } from './errors';
+export { ApiError, isApiError, hasStatus, isNoSuchAccount } from './errors';
 export { setBaseAddresses, setRequestTimeouts, serviceAddress } from './http';
 export type { BaseAddresses } from './http';
 export { sessionToken, setSessionToken, subscribeSessionToken, onSessionRejected, withSessionToken } from './credentials';

@@ -1,4 +1,4 @@
-import { isTooManyRequests } from '@api';
+import { isTooManyRequests } from '@api/errors';
 import { showFlash } from '@ui/flash';
 
 /** What the user reads when the service asks to slow down, with the wait when it named one. */
