@@ -1,4 +1,4 @@
-import { addCategory, postSharing, signUp, startServer, type TestServer, type User, withDatabase } from './helpers';
+import { addCategory, openSession, postSharing, signUp, startServer, type TestServer, type User, withDatabase } from './helpers';
 import { rateLimitOf } from '../src/guard/rateLimits';
 import { DEFAULT_RATE_LIMITS, type RateLimits, rateLimitsFromText } from '../src/guard/rateSettings';
 
@@ -82,6 +82,19 @@ test('sign-ins from one address are limited before the proof is even checked', a
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await guarded.post('/api/session', { provider: 'standin', token: 'not-a-token' })).status);
     expect(statuses).toEqual([401, 401, 429]);
+  } finally {
+    await guarded.close();
+  }
+});
+
+test('sign-ins of one proven address are limited, whichever address they come from', async () => {
+  const guarded = await startServer({ rateLimits: rateLimitsFromText('session.account=2/600,session.address=100/600') });
+  try {
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await openSession(guarded, 'Busy.Fan@example.com')).status);
+    expect(statuses).toEqual([200, 200, 429]);
+    expect((await openSession(guarded, 'busy.fan@example.com')).status).toBe(429);
+    expect((await openSession(guarded, 'calm.fan@example.com')).status).toBe(200);
   } finally {
     await guarded.close();
   }

@@ -50,6 +50,20 @@ async function accountKey(ctx: Context, req: FastifyRequest): Promise<string | u
   return named === undefined ? undefined : `account:${named}`;
 }
 
+/** Set by an operation that learns whom it counts for only in its course (a sign-in's proven address). */
+const PROVEN = Symbol('proven caller');
+type WithProven = FastifyRequest & { [PROVEN]?: string };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /**
+     * Counts a request against the account limit of `name` for a caller the
+     * operation itself has just identified; throws the 429 past it.
+     */
+    countProvenCaller(req: FastifyRequest, reply: FastifyReply, name: RateLimitName, who: string): Promise<void>;
+  }
+}
+
 type Limiter = (
   req: FastifyRequest,
 ) => Promise<{ isAllowed: boolean; isExceeded?: boolean; max?: number; remaining?: number; ttlInSeconds?: number }>;
@@ -61,7 +75,10 @@ type Limiter = (
  * count the account a body names.
  */
 export async function registerRateLimits(app: FastifyInstance, ctx: Context, limits: RateLimits | 'off'): Promise<void> {
-  if (limits === 'off') return;
+  if (limits === 'off') {
+    app.decorate('countProvenCaller', async () => undefined);
+    return;
+  }
   await app.register(rateLimit, { global: false, store: databaseRateStore(ctx.db) });
   const limiters = new Map<string, Limiter>();
   for (const [name, scopes] of Object.entries(limits)) {
@@ -72,7 +89,8 @@ export async function registerRateLimits(app: FastifyInstance, ctx: Context, lim
           max: limit.max,
           timeWindow: limit.windowSeconds * 1000,
           keyGenerator: async (req) => {
-            const who = scope === 'address' ? `address:${req.ip}` : await accountKey(ctx, req);
+            const proven = (req as WithProven)[PROVEN];
+            const who = scope === 'address' ? `address:${req.ip}` : (proven ?? (await accountKey(ctx, req)));
             return `${name}.${scope}:${who ?? ''}`;
           },
           // A request with no account to count is counted by its address only.
@@ -82,11 +100,9 @@ export async function registerRateLimits(app: FastifyInstance, ctx: Context, lim
     }
   }
 
-  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
-    const name = rateLimitOf(req.method, req.routeOptions.url ?? '');
-    if (!name) return;
+  const count = async (req: FastifyRequest, reply: FastifyReply, name: RateLimitName, scopes: readonly RateScope[]) => {
     let tightest: { max: number; remaining: number; reset: number } | undefined;
-    for (const scope of ['account', 'address'] as const) {
+    for (const scope of scopes) {
       const limiter = limiters.get(`${name}.${scope}`);
       if (!limiter) continue;
       const result = await limiter(req);
@@ -108,5 +124,15 @@ export async function registerRateLimits(app: FastifyInstance, ctx: Context, lim
       reply.header('x-ratelimit-remaining', tightest.remaining);
       reply.header('x-ratelimit-reset', tightest.reset);
     }
+  };
+
+  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    const name = rateLimitOf(req.method, req.routeOptions.url ?? '');
+    if (name) await count(req, reply, name, ['account', 'address']);
+  });
+
+  app.decorate('countProvenCaller', async (req: FastifyRequest, reply: FastifyReply, name: RateLimitName, who: string) => {
+    (req as WithProven)[PROVEN] = `proven:${who}`;
+    await count(req, reply, name, ['account']);
   });
 }

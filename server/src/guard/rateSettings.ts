@@ -17,8 +17,8 @@ export type RateLimits = Record<RateLimitName, Partial<Record<RateScope, Limit>>
 const per = (max: number, windowSeconds: number): Limit => ({ max, windowSeconds });
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
-  // The proof is checked in the operation itself: who signs in is known only after.
-  session: { address: per(30, 600) },
+  // Per account: per address the proof proved, counted once it is checked.
+  session: { account: per(20, 600), address: per(30, 600) },
   signup: { account: per(3, 3600), address: per(20, 3600) },
   writing: { account: per(120, 60), address: per(600, 60) },
   application: { account: per(30, 600), address: per(200, 600) },

@@ -39,6 +39,8 @@ export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
       throw error;
     }
 
+    // Sign-ins of one address, from wherever they come.
+    await app.countProvenCaller(req, reply, 'session', email.trim().toLowerCase());
     const account = await accountOfEmail(ctx, email);
     const answer = { email: account?.email ?? email, accountIdx: account?.account_idx ?? 0 };
     const session = await ctx.sessions.open(account?.account_idx ?? null, answer.email);
