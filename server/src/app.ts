@@ -34,7 +34,7 @@ import { notificationRoutes } from './routes/notifications';
 import { sampleRoutes } from './routes/samples';
 import { sessionRoutes } from './routes/session';
 import { isNewDatabase, seedDatabase } from './seed';
-import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './uploads';
+import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './uploadQuota';
 import { HttpError } from './validate';
 import { sendWebFile, webFile } from './web';
 

@@ -9,7 +9,7 @@ import type { Db } from './db';
 import type { DialectKind } from './db/migrations';
 import type { ListCache } from './listCache';
 import type { PushSender } from './push';
-import type { UploadQuota } from './uploads';
+import type { UploadQuota } from './uploadQuota';
 import { badRequest } from './validate';
 
 export interface Context {

@@ -5,24 +5,13 @@ import { callerOf } from './auth/access';
 import type { Context } from './context';
 import type { Db } from './db';
 import { removeImage } from './images';
+import type { UploadQuota } from './uploadQuota';
 import { HttpError } from './validate';
 
 // Who stored which picture, so that nobody fills the disk: a day's quota per
 // account (a small one for a sign-up still in progress, whose profile or
 // star picture is sent before the account exists), and pictures no record
 // names are removed once they are a day old.
-
-export interface UploadQuota {
-  /** Pictures and bytes an account may store in 24 hours. */
-  perAccount: { count: number; bytes: number };
-  /** The same for a sign-up not yet finished: its profile and star pictures, with a retry. */
-  perSignUp: { count: number; bytes: number };
-}
-
-export const DEFAULT_UPLOAD_QUOTA: UploadQuota = {
-  perAccount: { count: 100, bytes: 300 * 1024 * 1024 },
-  perSignUp: { count: 4, bytes: 40 * 1024 * 1024 },
-};
 
 const DAY_MS = 86_400_000;
 

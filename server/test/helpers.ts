@@ -9,7 +9,7 @@ import { type Db, openDatabase } from '../src/db';
 import type { RateLimits } from '../src/guard/rateSettings';
 import { encodePng } from '../src/png';
 import type { PushSettings } from '../src/push';
-import type { UploadQuota } from '../src/uploads';
+import type { UploadQuota } from '../src/uploadQuota';
 
 /** Served picture addresses start with this, whatever the request's Host. */
 export const PUBLIC_BASE = 'http://pictures.pobble.test';

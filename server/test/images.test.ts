@@ -4,7 +4,7 @@ import sharp from 'sharp';
 
 import { PUBLIC_BASE, sessionToken, startServer, type TestServer } from './helpers';
 import { drawPicture } from '../src/png';
-import { DEFAULT_UPLOAD_QUOTA } from '../src/uploads';
+import { DEFAULT_UPLOAD_QUOTA } from '../src/uploadQuota';
 
 jest.setTimeout(30_000);
 
