@@ -76,6 +76,23 @@ describe('limits per account and per address, kept in the database', () => {
   });
 });
 
+test('requests at once lose no count: of 20 questions sent together exactly the limit go through', async () => {
+  const guarded = await startServer({
+    rateLimits: rateLimitsFromText('question.account=5/600', { ...DEFAULT_RATE_LIMITS, session: {}, signup: {} }),
+  });
+  try {
+    const starIdx = await addCategory(guarded, '가수', '새벽고래');
+    const asker = await signUp(guarded, starIdx);
+    const sharing = await postSharing(guarded, asker, starIdx);
+    const body = { nanumIdx: sharing, accountIdx: asker.accountIdx, comments: '동시에 묻습니다', secretYn: 'N' };
+    const answers = await Promise.all(Array.from({ length: 20 }, () => guarded.post('/api/nanum/inquiry', body, asker)));
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([...Array(5).fill(200), ...Array(15).fill(429)]);
+  } finally {
+    await guarded.close();
+  }
+});
+
 test('sign-ins from one address are limited before the proof is even checked', async () => {
   const guarded = await startServer({ rateLimits: rateLimitsFromText('session.address=2/600') });
   try {
