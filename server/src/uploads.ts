@@ -26,7 +26,7 @@ export class TooManyUploads extends HttpError {
 }
 
 /** Whose quota an upload counts against, or undefined when nobody may upload. */
-export async function uploaderOf(ctx: Context, req: FastifyRequest): Promise<{ owner: string; signUp: boolean } | undefined> {
+export async function uploaderOf(ctx: Context, req: FastifyRequest): Promise<Uploader | undefined> {
   const caller = await callerOf(ctx, req);
   if (caller?.accountIdx != null) return { owner: `account:${caller.accountIdx}`, signUp: false };
   if (caller) return { owner: `signup:${caller.email.trim().toLowerCase()}`, signUp: true };
@@ -35,15 +35,15 @@ export async function uploaderOf(ctx: Context, req: FastifyRequest): Promise<{ o
   return undefined;
 }
 
+export interface Uploader {
+  owner: string;
+  signUp: boolean;
+}
+
 /** Refuses with 429 when the owner's last 24 hours already hold its quota. */
-export async function checkQuota(
-  ctx: Context,
-  uploader: { owner: string; signUp: boolean },
-  quota: UploadQuota,
-  now = Date.now(),
-): Promise<void> {
+async function refuseOverQuota(db: Db, uploader: Uploader, quota: UploadQuota, now: number): Promise<void> {
   const limit = uploader.signUp ? quota.perSignUp : quota.perAccount;
-  const used = await ctx.db
+  const used = await db
     .selectFrom('upload')
     .select([
       sql<number>`count(*)`.as('count'),
@@ -62,11 +62,34 @@ export async function checkQuota(
   }
 }
 
-export async function recordUpload(db: Db, path: string, owner: string, bytes: number, now = Date.now()): Promise<void> {
-  await db
-    .insertInto('upload')
-    .values({ path, owner, bytes, created_at: new Date(now).toISOString() })
-    .execute();
+/** The cheap early check, before the picture is read and decoded. */
+export async function checkQuota(ctx: Context, uploader: Uploader, quota: UploadQuota, now = Date.now()): Promise<void> {
+  await refuseOverQuota(ctx.db, uploader, quota, now);
+}
+
+/**
+ * Takes the picture's place in the owner's quota, just before it is
+ * written: the count and the new row in one transaction, which uploads of
+ * one owner pass one at a time (a lock on the owner on PostgreSQL; SQLite
+ * runs one transaction at a time), so uploads sent at once never store more
+ * than the quota.
+ */
+export async function reserveUpload(
+  ctx: Context,
+  uploader: Uploader,
+  quota: UploadQuota,
+  path: string,
+  bytes: number,
+  now = Date.now(),
+): Promise<void> {
+  await ctx.db.transaction().execute(async (trx) => {
+    if (ctx.kind === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${`upload ${uploader.owner}`}))`.execute(trx);
+    await refuseOverQuota(trx, uploader, quota, now);
+    await trx
+      .insertInto('upload')
+      .values({ path, owner: uploader.owner, bytes, created_at: new Date(now).toISOString() })
+      .execute();
+  });
 }
 
 /** Every column that may name an uploaded picture by its stored path. */

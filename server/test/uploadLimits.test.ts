@@ -88,6 +88,17 @@ describe('quotas', () => {
     expect((await upload(other.token, picture)).status).toBe(200);
   });
 
+  test('uploads sent at once store no more than the quota', async () => {
+    const { token } = await signUp(server, star);
+    const before = storedFiles().length;
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => upload(token, flatPng(20 + i, 20))));
+    expect(answers.map((a) => a.status).sort()).toEqual([
+      ...Array(QUOTA.perAccount.count).fill(200),
+      ...Array(10 - QUOTA.perAccount.count).fill(429),
+    ]);
+    expect(storedFiles().length - before).toBe(QUOTA.perAccount.count);
+  });
+
   test('a refused picture counts against no quota', async () => {
     const { token } = await signUp(server, star);
     for (let i = 0; i < QUOTA.perAccount.count; i++) expect((await upload(token, Buffer.from('not a picture'))).status).toBe(415);

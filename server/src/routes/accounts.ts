@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { z } from 'zod';
@@ -35,7 +36,7 @@ import {
 } from '../images';
 import { accountOfEmail } from './session';
 import { accountRecord, liveAccount, requireAccount } from '../records';
-import { checkQuota, recordUpload, TooManyUploads, uploaderOf } from '../uploads';
+import { checkQuota, reserveUpload, TooManyUploads, uploaderOf } from '../uploads';
 import { badRequest, conflict, HttpError, parse } from '../validate';
 
 /** The followed categories of a request, checked to exist, in the caller's order. */
@@ -246,12 +247,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (!req.isMultipart()) throw new HttpError(415, 'send the picture as multipart/form-data');
       const uploader = await uploaderOf(ctx, req);
       if (!uploader) throw noSession();
-      try {
-        await checkQuota(ctx, uploader, ctx.uploadQuota);
-      } catch (error) {
-        if (error instanceof TooManyUploads) reply.header('retry-after', error.retryAfter);
-        throw error;
-      }
+      const withinQuota = async (check: () => Promise<void>) => {
+        try {
+          await check();
+        } catch (error) {
+          if (error instanceof TooManyUploads) reply.header('retry-after', error.retryAfter);
+          throw error;
+        }
+      };
+      await withinQuota(() => checkQuota(ctx, uploader, ctx.uploadQuota));
       let picture: Buffer | undefined;
       try {
         for await (const part of req.parts({ limits: { fileSize: MAX_IMAGE_BYTES - 1, files: 2, fields: 10 } })) {
@@ -277,8 +281,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         if (error instanceof NotAPicture) throw new HttpError(error.statusCode, error.message);
         throw error;
       }
-      const stored = storeImage(ctx.uploadsDir, kind, decoded.bytes, decoded.ext);
-      await recordUpload(db, stored, uploader.owner, decoded.bytes.length);
+      const name = randomUUID();
+      await withinQuota(() =>
+        reserveUpload(ctx, uploader, ctx.uploadQuota, `/images/${kind}/${name}.${decoded.ext}`, decoded.bytes.length),
+      );
+      const stored = storeImage(ctx.uploadsDir, kind, decoded.bytes, decoded.ext, name);
       return reply.type('text/plain; charset=utf-8').send(ctx.publicBaseAddress + stored);
     });
   }
