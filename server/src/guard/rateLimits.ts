@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { callerOf } from '../auth/access';
@@ -90,7 +90,8 @@ export async function registerRateLimits(app: FastifyInstance, ctx: Context, lim
           timeWindow: limit.windowSeconds * 1000,
           keyGenerator: async (req) => {
             const proven = (req as WithProven)[PROVEN];
-            const who = scope === 'address' ? `address:${req.ip}` : (proven ?? (await accountKey(ctx, req)));
+            // One IPv6 network (a /64) is one address: a host holds a whole one.
+            const who = scope === 'address' ? `address:${normalizeIP(req.ip)}` : (proven ?? (await accountKey(ctx, req)));
             return `${name}.${scope}:${who ?? ''}`;
           },
           // A request with no account to count is counted by its address only.
