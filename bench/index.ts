@@ -1,6 +1,7 @@
 // npm run bench: the service at 100,000 sharings on SQLite and on
-// PostgreSQL, and the web build's start, each against its goal and the
-// figures measured before this work. Each part runs in its own process;
+// PostgreSQL, what the costliest uploads cost to decode, and the web
+// build's start, each against its goal and the figures measured before
+// this work. Each part runs in its own process;
 // PostgreSQL runs in a throwaway cluster (scripts/postgres.mjs) and is
 // skipped where none can be started.
 import { spawnSync } from 'node:child_process';
@@ -11,6 +12,7 @@ import path from 'node:path';
 
 import type { RushFigures } from './rush';
 import type { Scenario } from './service';
+import { printUploads, type UploadCase } from './uploads';
 
 const root = path.join(__dirname, '..');
 const tsx = createRequire(__filename).resolve('tsx/cli');
@@ -190,7 +192,9 @@ function main() {
   const only = process.argv[2];
   const started = Date.now();
   console.log('Running (each part prints its time):');
-  const figures: { sqlite?: ServiceFigures; postgres?: ServiceFigures; web?: WebFigures; rush: RushFigures[] } = { rush: [] };
+  const figures: { sqlite?: ServiceFigures; postgres?: ServiceFigures; web?: WebFigures; uploads?: UploadCase[]; rush: RushFigures[] } = {
+    rush: [],
+  };
   try {
     if (!only || only === 'service') {
       figures.sqlite = run('service on SQLite', ['bench/service.ts'], path.join(work, 'sqlite.json')) as ServiceFigures;
@@ -202,6 +206,8 @@ function main() {
       const onPostgres = run('opening rush on PostgreSQL', ['bench/rush.ts'], path.join(work, 'rush-postgres.json'), true);
       if (onPostgres) figures.rush.push(onPostgres as RushFigures);
     }
+    if (!only || only === 'uploads')
+      figures.uploads = run('upload decoding', ['bench/uploads.ts'], path.join(work, 'uploads.json')) as UploadCase[];
     if (!only || only === 'web') figures.web = run('web start', ['bench/web.ts'], path.join(work, 'web.json')) as WebFigures;
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
@@ -211,6 +217,7 @@ function main() {
   if (figures.postgres) printService(figures.postgres);
   else if (figures.sqlite) console.log('PostgreSQL: no cluster could be started here; skipped.\n');
   if (figures.rush.length > 0) printRush(figures.rush);
+  if (figures.uploads) printUploads(figures.uploads);
   if (figures.web) printWeb(figures.web);
   console.log(`Whole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }

@@ -17,9 +17,11 @@ const root = path.join(__dirname, '..');
 /** The kinds a suite may ask for; each starts with these settings. */
 const KINDS = {
   // Checks who calls and offers the local sign-in page, through which suites sign in.
-  checked: { IDENTITY_STAND_IN: '1' },
+  // One service serves a worker's every suite from one address and account
+  // set, far past anyone's use in a day: no rate limits there.
+  checked: { IDENTITY_STAND_IN: '1', RATE_LIMITS: 'off' },
   // The plain protocol without checks, for the app's fallback to it; suites only read there.
-  protocol: { ACCESS_CHECKS: 'off' },
+  protocol: { ACCESS_CHECKS: 'off', RATE_LIMITS: 'off' },
 };
 
 function freePort() {

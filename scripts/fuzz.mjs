@@ -3,8 +3,8 @@
 // Sends a few thousand generated requests to a fresh local service and
 // counts its answers. Each request starts from a valid one for its route and
 // is bent: a field left out, given the wrong type, made far too long, a list
-// made far too long, an index below zero or with a fraction, no session or
-// another account's. Requests bent in a way the service must refuse are
+// made far too long, an index below zero or with a fraction, any text or key
+// holding a NUL, no session or another account's. Requests bent in a way the service must refuse are
 // "must fail"; a 2xx to one of them is a wrong 2xx. Any 5xx or wrong 2xx
 // fails the run. Traffic goes to 127.0.0.1 only and stops by itself.
 import { Buffer } from 'node:buffer';
@@ -41,7 +41,15 @@ async function startService() {
   const dataDir = mkdtempSync(join(tmpdir(), 'pobble-fuzz-'));
   const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_BASE_ADDRESS: BASE, IDENTITY_STAND_IN: '1' },
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      PUBLIC_BASE_ADDRESS: BASE,
+      IDENTITY_STAND_IN: '1',
+      RATE_LIMITS: 'off',
+    },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let errors = '';
@@ -491,6 +499,34 @@ function routes(w) {
       numbers: ['nanumIdx'],
     },
     {
+      method: 'POST',
+      path: '/api/notification/device',
+      as: A,
+      acts: true,
+      body: { accountIdx: A.accountIdx, token: 'fuzz-messaging-token', platform: 'android' },
+      required: ['accountIdx', 'token'],
+      numbers: ['accountIdx'],
+      texts: ['token', 'platform'],
+    },
+    {
+      method: 'DELETE',
+      path: '/api/notification/device',
+      as: A,
+      acts: true,
+      body: { accountIdx: A.accountIdx, token: 'fuzz-messaging-token' },
+      required: ['accountIdx', 'token'],
+      numbers: ['accountIdx'],
+      texts: ['token'],
+    },
+    {
+      // A made-up proof never signs in: only the refusals count here.
+      method: 'POST',
+      path: '/api/session',
+      body: { provider: 'standin', token: 'not-a-real-proof', transport: 'bearer' },
+      required: ['provider', 'token'],
+      texts: ['provider', 'token', 'transport'],
+    },
+    {
       method: 'DELETE',
       path: '/api/nanum/',
       as: H,
@@ -544,6 +580,13 @@ const HUGE_TEXT = 'ㄱ'.repeat(100_000);
 // Identifiers (tracking numbers) are text of letters and digits, or a whole number from older apps.
 const WRONG_FOR_IDENTIFIER = [null, true, {}, [], 1.5, -1, 2 ** 53, '12 34', '-1', '1'.repeat(31), HUGE_TEXT, '1\u0000'];
 
+/** The paths of every text inside a request value ("a.0.b"), nested lists and records included. */
+function textPaths(value, path = '') {
+  if (typeof value === 'string') return [path];
+  if (value === null || typeof value !== 'object') return [];
+  return Object.entries(value).flatMap(([k, v]) => textPaths(v, path === '' ? k : `${path}.${k}`));
+}
+
 /** Every bent form of one route's request, each marked whether it must fail. */
 function bendings(r) {
   const out = [];
@@ -566,6 +609,21 @@ function bendings(r) {
     make(setAt(base, f, isQuery ? 'x'.repeat(5000) : HUGE_TEXT), true, `${f} too long`);
     make(setAt(base, f, `${getAt(base, f)}\u0000`), true, `${f} with a NUL character`);
   }
+  // Every text of the request, listed or not, with a NUL at its start, in
+  // its middle and at its end, and a key holding one: all must fail.
+  for (const f of textPaths(base)) {
+    const text = getAt(base, f);
+    const middle = Math.floor(text.length / 2);
+    for (const [where, bent] of [
+      ['start', `\u0000${text}`],
+      ['middle', `${text.slice(0, middle)}\u0000${text.slice(middle)}`],
+      ['end', `${text}\u0000`],
+    ]) {
+      if (where === 'end' && (r.texts ?? []).includes(f)) continue; // sent above
+      make(setAt(base, f, bent), true, `${f} with a NUL at its ${where}`);
+    }
+  }
+  if (base && typeof base === 'object' && !Array.isArray(base)) make({ ...base, 'extra\u0000': 'x' }, true, 'a key with a NUL');
   for (const f of r.lists ?? []) {
     const list = getAt(base, f);
     if (!Array.isArray(list)) continue;

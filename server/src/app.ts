@@ -16,10 +16,16 @@ import { createStandIn } from './auth/standIn';
 import { type Bus, localBus, postgresBus } from './bus';
 import type { Context } from './context';
 import { isPostgresUrl, openDatabase } from './db';
+import { crossSiteRefusal } from './guard/crossSite';
+import { nulRefusal } from './guard/nul';
+import { registerRateLimits } from './guard/rateLimits';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from './guard/rateSettings';
+import { startHousekeeping } from './housekeeping';
 import { MAX_IMAGE_BYTES } from './images';
 import { ListCache } from './listCache';
 import { postcodeStandInRoutes } from './postcodeStandIn';
 import { createPushSender, type PushSender, type PushSettings } from './push';
+import { onlyReads } from './routeKinds';
 import { accountRoutes } from './routes/accounts';
 import { boardRoutes } from './routes/board';
 import { holdingRoutes } from './routes/holding';
@@ -29,6 +35,7 @@ import { notificationRoutes } from './routes/notifications';
 import { sampleRoutes } from './routes/samples';
 import { sessionRoutes } from './routes/session';
 import { isNewDatabase, seedDatabase } from './seed';
+import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './uploadQuota';
 import { HttpError } from './validate';
 import { sendWebFile, webFile } from './web';
 
@@ -53,6 +60,10 @@ export interface ServerOptions {
   auth?: AuthOptions;
   /** Push messages for new notifications; off without a key file. */
   push?: PushSettings;
+  /** Requests per caller and window; the defaults unless given, "off" for none. */
+  rateLimits?: RateLimits | 'off';
+  /** Pictures per account and day; the defaults unless given. */
+  uploadQuota?: UploadQuota;
 }
 
 declare module 'fastify' {
@@ -80,19 +91,6 @@ export function originAllowed(origin: string, allowed: string[] | undefined, pub
   }
   return origin === own || LOOPBACK_ORIGIN.test(origin);
 }
-
-/** Operations sent with GET that write. */
-const WRITING_GETS = new Set(['/api/nanuming/end']);
-
-/** Operations sent with POST that only read; every other POST, PUT or DELETE may change a list. */
-const READING_POSTS = new Set([
-  '/api/nanum',
-  '/api/favorites/all',
-  '/api/favorites/category',
-  '/api/nanum/list/favorites',
-  '/api/nanum/list/recent',
-  '/api/calender',
-]);
 
 function errorBody(statusCode: number, message: string, details?: Record<string, string>) {
   return { ...details, statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
@@ -153,12 +151,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     standIn,
     lists: new ListCache(),
     bus,
+    uploadQuota: options.uploadQuota ?? DEFAULT_UPLOAD_QUOTA,
   };
   app.decorate('push', ctx.push);
   // Sends still under way finish before the database closes.
   app.addHook('preClose', async () => ctx.push.idle());
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
   if (options.seed && (await isNewDatabase(ctx))) await seedDatabase(ctx);
+  startHousekeeping(app, ctx);
 
   app.addHook('onResponse', async (req, reply) => {
     req.log.info({ method: req.method, path: pathOf(req.url), statusCode: reply.statusCode }, 'request');
@@ -179,12 +179,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', async (req, _reply, payload) => {
     const route = req.routeOptions.url;
     if (!route) return payload;
-    const reads =
-      req.method === 'HEAD' ||
-      req.method === 'OPTIONS' ||
-      (req.method === 'GET' && !WRITING_GETS.has(route)) ||
-      (req.method === 'POST' && READING_POSTS.has(route));
-    if (!reads) ctx.lists.invalidate();
+    if (!onlyReads(req.method, route)) ctx.lists.invalidate();
     return payload;
   });
 
@@ -200,9 +195,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     origin: (origin, done) => done(null, origin === undefined || originAllowed(origin, allowedOrigins, ctx.publicBaseAddress)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['content-type', 'authorization'],
-    exposedHeaders: ['x-next-cursor', 'x-page-size'],
+    exposedHeaders: ['x-next-cursor', 'x-page-size', 'retry-after', 'x-ratelimit-limit', 'x-ratelimit-remaining', 'x-ratelimit-reset'],
   });
   await app.register(cookie);
+  const pageAllowed = (origin: string) => originAllowed(origin, allowedOrigins, ctx.publicBaseAddress);
+  // Before the body is read: a forged write costs nothing.
+  app.addHook('onRequest', async (req) => {
+    const refusal = crossSiteRefusal(req, pageAllowed);
+    if (refusal) throw refusal;
+  });
+  app.addHook('preValidation', async (req) => {
+    const refusal = nulRefusal(req);
+    if (refusal) throw refusal;
+  });
+  await registerRateLimits(app, ctx, options.rateLimits ?? DEFAULT_RATE_LIMITS);
   app.addHook('onSend', async (req, reply, payload) => {
     await refreshSessionCookie(ctx, req, reply);
     return payload;
@@ -227,7 +233,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   sessionRoutes(app, ctx);
-  if (standIn) identityStandInRoutes(app, ctx, standIn, (origin) => originAllowed(origin, allowedOrigins, ctx.publicBaseAddress));
+  if (standIn) identityStandInRoutes(app, ctx, standIn, pageAllowed);
   accountRoutes(app, ctx);
   nanumRoutes(app, ctx);
   boardRoutes(app, ctx);

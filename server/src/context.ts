@@ -10,6 +10,7 @@ import type { Db } from './db';
 import type { DialectKind } from './db/migrations';
 import type { ListCache } from './listCache';
 import type { PushSender } from './push';
+import type { UploadQuota } from './uploadQuota';
 import { badRequest } from './validate';
 
 export interface Context {
@@ -29,6 +30,8 @@ export interface Context {
   lists: ListCache;
   /** messages to every process of the service (all of them on one PostgreSQL database) */
   bus: Bus;
+  /** pictures each account may store a day */
+  uploadQuota: UploadQuota;
 }
 
 export const IMAGE_PATH_PREFIX = '/images/';

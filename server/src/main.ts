@@ -3,6 +3,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { authSettingsFromEnv } from './auth/settings';
 import { serviceTimeZone } from './dates';
+import { rateLimitsFromText } from './guard/rateSettings';
 
 // The service as a command: `npx tsx server/src/main.ts`.
 async function main(): Promise<void> {
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     logger: true,
     push: { serviceAccountFile: process.env.FCM_SERVICE_ACCOUNT_FILE || undefined, fcmAddress: process.env.FCM_ADDRESS || undefined },
     auth,
+    rateLimits: rateLimitsFromText(process.env.RATE_LIMITS),
   });
   await app.listen({ port, host });
   if (auth.identityStandIn) {

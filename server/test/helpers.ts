@@ -7,8 +7,10 @@ import { buildServer } from '../src/app';
 import type { AuthOptions } from '../src/auth/settings';
 import { dayAt } from '../src/dates';
 import { type Db, openDatabase } from '../src/db';
+import type { RateLimits } from '../src/guard/rateSettings';
 import { encodePng } from '../src/png';
 import type { PushSettings } from '../src/push';
+import type { UploadQuota } from '../src/uploadQuota';
 
 /** Served picture addresses start with this, whatever the request's Host. */
 export const PUBLIC_BASE = 'http://pictures.pobble.test';
@@ -67,6 +69,12 @@ interface StartOptions {
   push?: PushSettings;
   /** Browser origins allowed to call; by default the service's own and this computer's. */
   allowedOrigins?: string[];
+  /**
+   * Off unless given: the suites send far more from one address than anyone
+   * would; the rate-limit suite sets its own.
+   */
+  rateLimits?: RateLimits | 'off';
+  uploadQuota?: UploadQuota;
 }
 
 /** A fresh PostgreSQL database on the server TEST_DATABASE_URL names; none without it. */
@@ -150,6 +158,8 @@ async function listen(
     auth,
     allowedOrigins: options.allowedOrigins,
     push: options.push,
+    rateLimits: options.rateLimits ?? 'off',
+    uploadQuota: options.uploadQuota,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

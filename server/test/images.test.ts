@@ -4,6 +4,7 @@ import sharp from 'sharp';
 
 import { PUBLIC_BASE, sessionToken, startServer, type TestServer } from './helpers';
 import { drawPicture } from '../src/png';
+import { DEFAULT_UPLOAD_QUOTA } from '../src/uploadQuota';
 
 jest.setTimeout(30_000);
 
@@ -13,7 +14,8 @@ let server: TestServer;
 /** Uploads come from someone signed in (here someone signing up). */
 let signedIn: { authorization: string };
 beforeAll(async () => {
-  server = await startServer();
+  // A sign-up's small quota is the quota suite's subject; here it uploads on and on.
+  server = await startServer({ uploadQuota: { perAccount: DEFAULT_UPLOAD_QUOTA.perAccount, perSignUp: { count: 10_000, bytes: 1e12 } } });
   signedIn = { authorization: `Bearer ${await sessionToken(server, 'uploader@example.com')}` };
 });
 afterAll(() => server.close());

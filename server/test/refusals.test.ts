@@ -656,7 +656,7 @@ const families: [string, Case[]][] = [
       ],
       ['a report reason too long', 'POST', () => '/api/report', () => ({ nanumIdx: mail, contents: long(1001) }), T, 400],
       ['a report of an unknown sharing', 'POST', () => '/api/report', () => ({ nanumIdx: 987654, contents: '광고' }), T, 404],
-      ['marking notification 0 read', 'PUT', () => '/dummyNotification.json', () => ({ id: 0 }), () => undefined, 400],
+      ['marking the sample document read with checks on', 'PUT', () => '/dummyNotification.json', () => ({ id: 0 }), () => undefined, 403],
       ['a calendar of a negative account', 'POST', () => '/api/calender?accountIdx=-1', () => undefined, A, 400],
       ["another account's calendar", 'POST', () => `/api/calender?accountIdx=${applicant.accountIdx}`, () => undefined, T, 403],
     ],

@@ -1,4 +1,4 @@
-import { detail, idxOf, openSession, PUBLIC_BASE, startServer, type TestServer } from './helpers';
+import { detail, idxOf, openSession, PROTOCOL_ONLY, PUBLIC_BASE, startServer, type TestServer } from './helpers';
 import { formatDateTime } from '../src/dates';
 import { SEED_ACCOUNTS, SEED_CATEGORIES, SEED_NANUM, SEED_SECRET_CODE } from '../src/seed';
 
@@ -113,8 +113,14 @@ describe('the notification document', () => {
     relatedSharingid: number;
     cancelReason?: string;
   };
+  // One list for everyone: only the plain protocol marks its entries read.
+  let sample: TestServer;
+  beforeAll(async () => {
+    sample = await startServer({ seed: true, ...PROTOCOL_ONLY });
+  });
+  afterAll(() => sample.close());
   const read = async () => {
-    const res = await server.get('/dummyNotification.json');
+    const res = await sample.get('/dummyNotification.json');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
     return res.body as Notification[];
@@ -143,8 +149,8 @@ describe('the notification document', () => {
   test('marking one read changes only that one, and the mark outlives a restart', async () => {
     const unread = (await read()).find((n) => !n.isRead)!;
     const others = (await read()).filter((n) => n.id !== unread.id);
-    expect((await server.put('/dummyNotification.json', { id: unread.id })).status).toBe(200);
-    server = await server.restart();
+    expect((await sample.put('/dummyNotification.json', { id: unread.id })).status).toBe(200);
+    sample = await sample.restart();
     const after = await read();
     expect(after.find((n) => n.id === unread.id)?.isRead).toBe(true);
     expect(after.filter((n) => n.id !== unread.id)).toEqual(others);
@@ -156,7 +162,20 @@ describe('the notification document', () => {
     ['a list', [1], 400],
   ])('%s is refused', async (_, body, status) => {
     const before = await read();
-    expect((await server.put('/dummyNotification.json', body)).status).toBe(status);
+    expect((await sample.put('/dummyNotification.json', body)).status).toBe(status);
     expect(await read()).toEqual(before);
+  });
+
+  test('with access checks on nobody marks it read, signed in or not', async () => {
+    const list = async () => (await server.get('/dummyNotification.json')).body as Notification[];
+    const before = await list();
+    const unread = before.find((n) => !n.isRead)!;
+    const session = await openSession(server, SEED_ACCOUNTS[0].email);
+    for (const as of [undefined, { token: session.body.token }]) {
+      const res = await server.put('/dummyNotification.json', { id: unread.id }, as);
+      expect(res.status).toBe(403);
+      expect(res.body.message).toMatch(/read-only/);
+    }
+    expect(await list()).toEqual(before);
   });
 });

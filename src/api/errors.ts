@@ -13,14 +13,17 @@ export class ApiError extends Error {
   readonly status?: number;
   /** The decoded answer body, when there was one. */
   readonly body?: unknown;
+  /** Seconds the service asked to wait (Retry-After), when it said. */
+  readonly retryAfter?: number;
   readonly [BRAND] = true;
 
-  constructor(message: string, options: { status?: number; body?: unknown; cause?: unknown } = {}) {
+  constructor(message: string, options: { status?: number; body?: unknown; cause?: unknown; retryAfter?: number } = {}) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiError';
     this.status = options.status;
     this.body = options.body;
+    this.retryAfter = options.retryAfter;
     if (options.cause !== undefined) {
       Object.defineProperty(this, 'cause', { value: options.cause, configurable: true, writable: true });
     }
@@ -63,4 +66,7 @@ export function signUpPausedUntil(e: unknown): string | undefined {
   if (!hasStatus(e, 409)) return undefined;
   const read = SignUpPausedSchema.safeParse((e as ApiError).body);
   return read.success ? read.data.signUpFrom : undefined;
+/** The service refused for too many requests (429): the caller should wait `retryAfter` seconds. */
+export function isTooManyRequests(e: unknown): e is ApiError {
+  return hasStatus(e, 429);
 }

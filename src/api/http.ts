@@ -1,6 +1,6 @@
 // The one place where requests are built and answers are read. Beyond the
-// addresses and time-outs it knows only the session token (credentials.ts):
-// no retries, no UI.
+// addresses and time-outs it knows only the session token (credentials.ts)
+// and the service's Retry-After on reads: no other retries, no UI.
 
 import { settings } from '@settings';
 
@@ -129,8 +129,44 @@ export async function request<T = unknown>(spec: RequestSpec): Promise<T> {
   return (await requestWithHeaders<T>(spec)).body;
 }
 
-/** As `request`, also handing back the answer's headers. */
+/** A read refused for too many requests is sent again after the wait the service names, if that is this short. */
+const READ_RETRY = { times: 2, longestWaitSeconds: 30 };
+
+/** Seconds of a Retry-After header: a number of seconds or an HTTP date. */
+export function retryAfterSeconds(value: string | null, now = Date.now()): number | undefined {
+  if (value === null || value.trim() === '') return undefined;
+  const trimmed = value.trim();
+  if (/^\d+$/.test(trimmed)) return Number(trimmed);
+  const at = Date.parse(trimmed);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * As `request`, also handing back the answer's headers. A read (GET) that
+ * the service turns away for too many requests is tried again after the
+ * wait it names; writes never are, as they may have been done already.
+ */
 export async function requestWithHeaders<T = unknown>(spec: RequestSpec): Promise<{ body: T; headers: Headers }> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await requestOnce<T>(spec);
+    } catch (error) {
+      const seconds = (error as ApiError).retryAfter;
+      const again =
+        spec.method === 'GET' &&
+        (error as ApiError).status === 429 &&
+        attempt < READ_RETRY.times &&
+        seconds !== undefined &&
+        seconds <= READ_RETRY.longestWaitSeconds;
+      if (!again) throw error;
+      await wait(Math.max(1, seconds) * 1000);
+    }
+  }
+}
+
+async function requestOnce<T>(spec: RequestSpec): Promise<{ body: T; headers: Headers }> {
   const { method, path } = spec;
   const url = buildUrl(spec.base ?? 'service', path, spec.query);
   // Messages name the path but not the query, which may hold an e-mail address.
@@ -181,7 +217,11 @@ export async function requestWithHeaders<T = unknown>(spec: RequestSpec): Promis
     } catch {
       // keep the raw text for whoever inspects the error
     }
-    throw new ApiError(`${label} failed with status ${response.status}`, { status: response.status, body });
+    throw new ApiError(`${label} failed with status ${response.status}`, {
+      status: response.status,
+      body,
+      retryAfter: response.status === 429 ? retryAfterSeconds(response.headers.get('retry-after')) : undefined,
+    });
   }
 
   try {

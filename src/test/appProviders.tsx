@@ -6,12 +6,13 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { MutationCache, QueryCache, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { Account } from '@api';
+import { explainTooManyRequests } from '@app/tooManyRequests';
 import { createAppStore, login } from '@store';
 
 import { holdSessionOf } from './sessions';
@@ -39,6 +40,9 @@ export async function freshSignIn(account?: Account) {
 
 export function newQueryClient() {
   return new QueryClient({
+    // As the app's: a refusal for too many requests is explained wherever it is met.
+    queryCache: new QueryCache({ onError: explainTooManyRequests }),
+    mutationCache: new MutationCache({ onError: explainTooManyRequests }),
     defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } },
   });
 }

@@ -29,7 +29,13 @@ export async function openDatabase(databaseUrl: string | undefined, dataDir: str
   let kind: DialectKind;
   if (isPostgresUrl(databaseUrl)) {
     kind = 'postgres';
-    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new Pool({ connectionString: databaseUrl, max: 10 }) }) });
+    const pool = new Pool({ connectionString: databaseUrl, max: 10 });
+    // An idle connection the server ends (a restart, an administrator, a
+    // dropped database) is an error event of the pool; unheard it would end
+    // the process. The pool drops that connection and opens a new one when
+    // it is next needed.
+    pool.on('error', () => undefined);
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   } else {
     kind = 'sqlite';
     fs.mkdirSync(dataDir, { recursive: true });

@@ -289,6 +289,28 @@ function migrations(kind: DialectKind): Record<string, Migration> {
     },
     '005_list_indexes': listIndexesMigration(kind),
     '006_title_bigrams': titleBigramsMigration(kind),
+    // Counters of the rate limits, shared by every service process, and the
+    // uploads with their owner, so that quotas hold and unused ones go away.
+    '007_abuse_guards': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('rate_counter')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('window_start', 'bigint', notNull)
+          .addColumn('hits', 'integer', notNull)
+          .execute();
+        await db.schema.createIndex('rate_counter_window_index').on('rate_counter').column('window_start').execute();
+        await db.schema
+          .createTable('upload')
+          .addColumn('path', 'text', (c) => c.primaryKey())
+          .addColumn('owner', 'text', notNull)
+          .addColumn('bytes', 'integer', notNull)
+          .addColumn('created_at', 'text', notNull)
+          .execute();
+        await db.schema.createIndex('upload_owner_index').on('upload').columns(['owner', 'created_at']).execute();
+        await db.schema.createIndex('upload_created_index').on('upload').column('created_at').execute();
+      },
+    },
   };
 }
 

@@ -248,6 +248,24 @@ export interface SessionTable {
   last_used_at: string;
 }
 
+/** One rate limit's count for one caller in the window that began at `window_start` (ms). */
+export interface RateCounterTable {
+  key: string;
+  window_start: number;
+  hits: number;
+}
+
+/**
+ * A picture stored by an upload: `owner` is "account:<idx>" or, during a
+ * sign-up, "signup:<session hash>"; `created_at` a UTC ISO text.
+ */
+export interface UploadTable {
+  path: string;
+  owner: string;
+  bytes: number;
+  created_at: string;
+}
+
 export interface Database {
   account: AccountTable;
   category: CategoryTable;
@@ -274,4 +292,6 @@ export interface Database {
   push_device: PushDeviceTable;
   closed_address: ClosedAddressTable;
   session: SessionTable;
+  rate_counter: RateCounterTable;
+  upload: UploadTable;
 }

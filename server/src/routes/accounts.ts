@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { z } from 'zod';
@@ -18,7 +19,7 @@ import {
   starSearchBody,
 } from '@api/schemas/requests';
 
-import { actAs, callerIs, callerOf, clearSessionCookie, otherAccount, requireSession, signedIn } from '../auth/access';
+import { actAs, callerIs, callerOf, clearSessionCookie, noSession, otherAccount, requireSession, signedIn } from '../auth/access';
 import { closeAccount, signUpAllowedFrom } from '../closing';
 import { type Context, ownPicture, publicUrl } from '../context';
 import { nowText } from '../dates';
@@ -35,6 +36,7 @@ import {
 } from '../images';
 import { accountOfEmail } from './session';
 import { accountRecord, liveAccount, requireAccount } from '../records';
+import { checkQuota, reserveUpload, TooManyUploads, uploaderOf } from '../uploads';
 import { badRequest, conflict, HttpError, parse } from '../validate';
 
 /** The followed categories of a request, checked to exist, in the caller's order. */
@@ -181,6 +183,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const categories = await categoryList(ctx, accountCategoryDto, 'accountCategoryDto');
     await requireAccount(ctx, accountIdx);
     await db.transaction().execute(async (trx) => {
+      // The whole list is replaced: writers of one account take turns on its
+      // row, so two taps or two phones never mix their lists, collide on a
+      // key or deadlock (SQLite runs one transaction at a time anyway).
+      if (ctx.kind === 'postgres') {
+        await trx.selectFrom('account').select('account_idx').where('account_idx', '=', accountIdx).forUpdate().execute();
+      }
       await trx.deleteFrom('account_category').where('account_idx', '=', accountIdx).execute();
       await trx
         .insertInto('account_category')
@@ -238,10 +246,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     ['/api/img/nanum', 'nanum', 'nanumImg'],
   ];
   for (const [route, kind, field] of uploads) {
-    // Signed-in callers only (a signing-up one picks a profile picture), so
-    // that nobody stores files here anonymously.
+    // Signed-in callers only (a signing-up one picks a profile picture,
+    // within a small quota), so that nobody stores files here anonymously.
     app.post(route, signedIn(ctx), async (req, reply) => {
       if (!req.isMultipart()) throw new HttpError(415, 'send the picture as multipart/form-data');
+      const uploader = await uploaderOf(ctx, req);
+      if (!uploader) throw noSession();
+      const withinQuota = async (check: () => Promise<void>) => {
+        try {
+          await check();
+        } catch (error) {
+          if (error instanceof TooManyUploads) reply.header('retry-after', error.retryAfter);
+          throw error;
+        }
+      };
+      await withinQuota(() => checkQuota(ctx, uploader, ctx.uploadQuota));
       let picture: Buffer | undefined;
       try {
         for await (const part of req.parts({ limits: { fileSize: MAX_IMAGE_BYTES - 1, files: 2, fields: 10 } })) {
@@ -267,7 +286,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         if (error instanceof NotAPicture) throw new HttpError(error.statusCode, error.message);
         throw error;
       }
-      const stored = storeImage(ctx.uploadsDir, kind, decoded.bytes, decoded.ext);
+      const name = randomUUID();
+      await withinQuota(() =>
+        reserveUpload(ctx, uploader, ctx.uploadQuota, `/images/${kind}/${name}.${decoded.ext}`, decoded.bytes.length),
+      );
+      const stored = storeImage(ctx.uploadsDir, kind, decoded.bytes, decoded.ext, name);
       return reply.type('text/plain; charset=utf-8').send(ctx.publicBaseAddress + stored);
     });
   }

@@ -22,7 +22,7 @@ import { bigramToken } from '../db/titleBigrams';
 import { type ListOrder, sendList } from '../lists';
 import { recordNotification } from '../notifications';
 import { nanumListQuery, requireAccount, requireNanum } from '../records';
-import { notFound, parse } from '../validate';
+import { HttpError, notFound, parse } from '../validate';
 import { containsPattern } from './accounts';
 
 // Questions and answers, reports, title search, the calendar and the
@@ -281,7 +281,10 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
+  // The sample document is one list for everyone: only the plain protocol,
+  // which has no accounts to tell apart, may mark its entries read.
   app.put('/dummyNotification.json', async (req, reply) => {
+    if (ctx.auth.accessChecks) throw new HttpError(403, 'the sample document is read-only while access checks are on');
     const { id } = parse(notificationReadBody, req.body);
     const done = await db.updateTable('notification').set({ is_read: 1 }).where('id', '=', id).executeTakeFirst();
     if (Number(done.numUpdatedRows) === 0) throw notFound(`no notification ${id}`);

@@ -40,6 +40,8 @@ export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
       throw error;
     }
 
+    // Sign-ins of one address, from wherever they come.
+    await app.countProvenCaller(req, reply, 'session', email.trim().toLowerCase());
     const account = await accountOfEmail(ctx, email);
     // A new address whose account was closed lately learns now, before the
     // sign-up form, from when it may sign up again.
