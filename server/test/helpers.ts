@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
+import sharp from 'sharp';
 
 import { buildServer } from '../src/app';
 import type { AuthOptions } from '../src/auth/settings';
 import { type Db, openDatabase } from '../src/db';
-import { encodePng } from '../src/png';
 import type { PushSettings } from '../src/push';
 
 /** Served picture addresses start with this, whatever the request's Host. */
@@ -100,7 +100,9 @@ async function listen(
   for (const address of TEST_PICTURES) {
     fs.writeFileSync(
       path.join(dataDir, 'uploads', 'nanum', path.basename(address)),
-      encodePng(2, 2, () => [200, 100, 50]),
+      await sharp({ create: { width: 2, height: 2, channels: 3, background: { r: 200, g: 100, b: 50 } } })
+        .png()
+        .toBuffer(),
     );
   }
   const auth: AuthOptions = { identityStandIn: true, ...options.auth };
