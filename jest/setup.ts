@@ -51,15 +51,6 @@ jest.mock('@react-native-firebase/messaging', () => {
 });
 
 jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: () => ({}) }));
-jest.mock('@react-native-firebase/auth', () => {
-  const instance = { signInWithCredential: jest.fn(() => Promise.resolve({ user: {} })), signOut: jest.fn() };
-  const auth = Object.assign(() => instance, {
-    GoogleAuthProvider: { credential: jest.fn(() => ({})) },
-    AppleAuthProvider: { credential: jest.fn(() => ({})) },
-  });
-  return { __esModule: true, default: auth };
-});
-
 jest.mock('@react-native-seoul/kakao-login', () => ({
   login: jest.fn(() => Promise.resolve({ accessToken: 'kakao-token' })),
   getProfile: jest.fn(() => Promise.resolve({ email: 'kakao@example.com' })),
@@ -111,8 +102,8 @@ jest.mock('@invertase/react-native-apple-authentication', () => {
   return { __esModule: true, default: appleAuth, appleAuth, appleAuthAndroid: {} };
 });
 
-// Firebase auth 26 has only the modular functions; this replaces the mock
-// above with one that has them and keeps its default export.
+// Firebase auth 26 has only the modular functions; the mock has them and
+// keeps the default export too.
 jest.mock('@react-native-firebase/auth', () => {
   const instance = { signInWithCredential: jest.fn(() => Promise.resolve({ user: {} })), signOut: jest.fn() };
   const GoogleAuthProvider = {

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Context } from './context';
 import { dayAt, formatDateTime } from './dates';
 import { storeImage } from './images';
-import { drawPicture, type Rgb, type Shape } from './png';
+import { drawPicture, type Rgb, type Shape } from './samplePictures';
 
 // Sample data for a new database: fictional stars, a handful of accounts and
 // sharings in every state a screen can show. Tests and the app's own tests
@@ -335,8 +335,8 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
   const at = (days: number, hour?: number, minute = 0) =>
     hour === undefined ? formatDateTime(new Date(now.getTime() + days * 86_400_000)) : dayAt(now, days, hour, minute);
   const hoursAgo = (h: number) => formatDateTime(new Date(now.getTime() - h * 3_600_000));
-  const picture = (kind: 'profile' | 'category' | 'nanum', name: string, size: number, palette: [Rgb, Rgb, Rgb], shape: Shape) =>
-    storeImage(ctx.uploadsDir, kind, drawPicture(size, palette[0], palette[1], palette[2], shape), 'png', `seed-${name}`);
+  const picture = async (kind: 'profile' | 'category' | 'nanum', name: string, size: number, palette: [Rgb, Rgb, Rgb], shape: Shape) =>
+    storeImage(ctx.uploadsDir, kind, await drawPicture(size, palette[0], palette[1], palette[2], shape), 'png', `seed-${name}`);
 
   await ctx.db.transaction().execute(async (db) => {
     for (const c of SEED_CATEGORIES) {
@@ -346,7 +346,7 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
           job: c.job,
           nick_name: c.nickName,
           birth: c.birth,
-          img_url: picture('category', `category-${c.categoryIdx}`, 200, PALETTES[c.nickName], 'avatar'),
+          img_url: await picture('category', `category-${c.categoryIdx}`, 200, PALETTES[c.nickName], 'avatar'),
         })
         .execute();
     }
@@ -361,7 +361,7 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
           creator_id: a.creatorId,
           // two of the accounts keep the default picture
           account_img:
-            a.accountIdx % 3 === 0 || a.accountIdx === 5 ? '' : picture('profile', `account-${a.accountIdx}`, 160, palette, 'avatar'),
+            a.accountIdx % 3 === 0 || a.accountIdx === 5 ? '' : await picture('profile', `account-${a.accountIdx}`, 160, palette, 'avatar'),
           created_at: hoursAgo(24 * 30 - a.accountIdx),
         })
         .execute();
@@ -374,7 +374,9 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
     const goodsIdx: number[][] = [];
     for (const [i, s] of SEED_SHARINGS.entries()) {
       const nanumIdx = i + 1;
-      const images = s.shapes.map((shape, k) => picture('nanum', `nanum-${nanumIdx}-${k + 1}`, 320, PALETTES[s.category], shape));
+      const images = await Promise.all(
+        s.shapes.map((shape, k) => picture('nanum', `nanum-${nanumIdx}-${k + 1}`, 320, PALETTES[s.category], shape)),
+      );
       await db
         .insertInto('nanum')
         .values({
@@ -518,7 +520,7 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
           .executeTakeFirstOrThrow();
         await db
           .insertInto('review_img')
-          .values({ review_idx, position: 0, img_url: picture('nanum', 'review-1', 240, PALETTES[s.category], 'heart') })
+          .values({ review_idx, position: 0, img_url: await picture('nanum', 'review-1', 240, PALETTES[s.category], 'heart') })
           .execute();
       }
     }

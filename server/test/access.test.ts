@@ -17,7 +17,7 @@ import {
   type User,
 } from './helpers';
 import { openDatabase, type OpenedDatabase } from '../src/db';
-import { drawPicture } from '../src/png';
+import { drawPicture } from '../src/samplePictures';
 
 // Every operation that acts for an account, called by that account, by
 // another one and by nobody: only the first may change anything.
@@ -450,7 +450,10 @@ describe('with access checks', () => {
   });
 
   describe('operations for anyone signed in, a sign-up included', () => {
-    const png = drawPicture(4, [255, 0, 0], [0, 0, 255], [255, 255, 255], 'circle');
+    let png: Buffer;
+    beforeAll(async () => {
+      png = await drawPicture(4, [255, 0, 0], [0, 0, 255], [255, 255, 255], 'circle');
+    });
     const upload = async (route: string, part: string, as?: As) => {
       const form = new FormData();
       form.append(part, new Blob([new Uint8Array(png)], { type: 'multipart/form-data' }), 'image.jpg');

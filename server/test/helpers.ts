@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
+import sharp from 'sharp';
 
 import { buildServer } from '../src/app';
 import type { AuthOptions } from '../src/auth/settings';
 import { dayAt } from '../src/dates';
 import { type Db, openDatabase } from '../src/db';
 import type { RateLimits } from '../src/guard/rateSettings';
-import { encodePng } from '../src/png';
 import type { PushSettings } from '../src/push';
 import type { UploadQuota } from '../src/uploadQuota';
 
@@ -131,14 +131,12 @@ function caller(url: string) {
 }
 
 /** Puts the test pictures among the uploads of the service that keeps its data in `dataDir`. */
-export function addTestPictures(dataDir: string) {
+export async function addTestPictures(dataDir: string) {
   fs.mkdirSync(path.join(dataDir, 'uploads', 'nanum'), { recursive: true });
-  for (const address of TEST_PICTURES) {
-    fs.writeFileSync(
-      path.join(dataDir, 'uploads', 'nanum', path.basename(address)),
-      encodePng(2, 2, () => [200, 100, 50]),
-    );
-  }
+  const picture = await sharp({ create: { width: 2, height: 2, channels: 3, background: { r: 200, g: 100, b: 50 } } })
+    .png()
+    .toBuffer();
+  for (const address of TEST_PICTURES) fs.writeFileSync(path.join(dataDir, 'uploads', 'nanum', path.basename(address)), picture);
 }
 
 async function listen(
@@ -147,7 +145,7 @@ async function listen(
   options: StartOptions,
   cleanup: () => Promise<void>,
 ): Promise<TestServer> {
-  addTestPictures(dataDir);
+  await addTestPictures(dataDir);
   const auth: AuthOptions = { identityStandIn: true, ...options.auth };
   const app = await buildServer({
     databaseUrl,

@@ -3,7 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { PUBLIC_BASE, sessionToken, startServer, type TestServer } from './helpers';
-import { drawPicture } from '../src/png';
+import { drawPicture } from '../src/samplePictures';
 import { DEFAULT_UPLOAD_QUOTA } from '../src/uploadQuota';
 
 jest.setTimeout(30_000);
@@ -20,11 +20,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const png = drawPicture(8, [255, 0, 0], [0, 0, 255], [255, 255, 255], 'circle');
 const pad = (head: Buffer, size = 64) => Buffer.concat([head, Buffer.alloc(Math.max(0, size - head.length), 7)]);
 const raw = { raw: { width: 4, height: 2, channels: 3 as const } };
 const pixels = Buffer.alloc(4 * 2 * 3, 90);
 
+let png: Buffer;
 let jpeg: Buffer;
 let phonePhoto: Buffer;
 let gif: Buffer;
@@ -32,6 +32,7 @@ let webp: Buffer;
 let avif: Buffer;
 let brokenJpeg: Buffer;
 beforeAll(async () => {
+  png = await drawPicture(8, [255, 0, 0], [0, 0, 255], [255, 255, 255], 'circle');
   jpeg = await sharp(pixels, raw).jpeg().toBuffer();
   // As a phone writes it: turned by its orientation tag, with where it was taken.
   phonePhoto = await sharp(pixels, raw)

@@ -1,8 +1,6 @@
 import zlib from 'node:zlib';
 import sharp from 'sharp';
 
-import { encodePng } from '../src/png';
-
 // Small files that cost much to decode: what an upload must refuse or keep
 // within its budget. Shared by the upload suite and the benchmark.
 
@@ -26,13 +24,15 @@ export function canvasGif(width: number, height: number, frames: number): Buffer
 }
 
 /** A PNG of one colour: compresses to almost nothing whatever its size. */
-export function flatPng(width: number, height: number): Buffer {
-  return encodePng(width, height, () => [250, 250, 250]);
+export function flatPng(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: { r: 250, g: 250, b: 250 } } })
+    .png()
+    .toBuffer();
 }
 
 /** A PNG whose header claims a size its few bytes of pixels do not hold. */
-export function claimingPng(width: number, height: number): Buffer {
-  const small = encodePng(1, 1, () => [0, 0, 0]);
+export async function claimingPng(width: number, height: number): Promise<Buffer> {
+  const small = await flatPng(1, 1);
   const ihdr = small.indexOf('IHDR');
   const out = Buffer.from(small);
   out.writeUInt32BE(width, ihdr + 4);

@@ -60,7 +60,7 @@ describe('a service on a UTC host', () => {
   beforeAll(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pobble-clock-'));
     clockFile = path.join(dataDir, 'clock.json');
-    addTestPictures(dataDir);
+    await addTestPictures(dataDir);
     setClock('2027-01-02 17:00:00');
     let output = '';
     // One process (tsx as a loader), ending itself should this worker go first.

@@ -75,7 +75,10 @@ describe('pictures that cost more to decode than they weigh', () => {
 });
 
 describe('quotas', () => {
-  const picture = flatPng(16, 16);
+  let picture: Buffer;
+  beforeAll(async () => {
+    picture = await flatPng(16, 16);
+  });
 
   test("an account stores its day's quota, then is told to wait; another account is not", async () => {
     const [one, other] = [await signUp(server, star), await signUp(server, star)];
@@ -91,7 +94,7 @@ describe('quotas', () => {
   test('uploads sent at once store no more than the quota', async () => {
     const { token } = await signUp(server, star);
     const before = storedFiles().length;
-    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => upload(token, flatPng(20 + i, 20))));
+    const answers = await Promise.all(Array.from({ length: 10 }, async (_, i) => upload(token, await flatPng(20 + i, 20))));
     expect(answers.map((a) => a.status).sort()).toEqual([
       ...Array(QUOTA.perAccount.count).fill(200),
       ...Array(10 - QUOTA.perAccount.count).fill(429),
@@ -152,9 +155,9 @@ describe('unused uploads', () => {
   test('a picture no record names goes after a day; a used one and a young one stay', async () => {
     const user = await signUp(server, star);
     const [unused, young, used] = [
-      (await upload(user.token, flatPng(8, 8))).text,
-      (await upload(user.token, flatPng(9, 9))).text,
-      (await upload(user.token, flatPng(10, 10), '/api/img/profile', 'profileImg')).text,
+      (await upload(user.token, await flatPng(8, 8))).text,
+      (await upload(user.token, await flatPng(9, 9))).text,
+      (await upload(user.token, await flatPng(10, 10), '/api/img/profile', 'profileImg')).text,
     ];
     const update = await server.put(
       '/api/account',

@@ -66,6 +66,8 @@ export function signUpPausedUntil(e: unknown): string | undefined {
   if (!hasStatus(e, 409)) return undefined;
   const read = SignUpPausedSchema.safeParse((e as ApiError).body);
   return read.success ? read.data.signUpFrom : undefined;
+}
+
 /** The service refused for too many requests (429): the caller should wait `retryAfter` seconds. */
 export function isTooManyRequests(e: unknown): e is ApiError {
   return hasStatus(e, 429);

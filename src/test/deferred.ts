@@ -1,7 +1,7 @@
 /** A promise with its resolve and reject at hand, for answers a test lets arrive when it chooses. */
 export function deferred<T = void>() {
   let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
+  let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {
     resolve = res;
     reject = rej;

@@ -4,11 +4,12 @@ import { QueryClient, QueryObserver } from '@tanstack/query-core';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { deferred } from '@test/deferred';
+
 import { request } from '../http';
 import * as api from '../index';
 import type { AccountCategory, NanumGoods, Notice } from '../index';
 import { validAnswers } from './answerFixtures';
-import { deferred } from '../../test/deferred';
 
 // ------------------------------------------------------------ test servers
 

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { usePreventRemove } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { useAppNavigation } from '@app/navigation';
 import { useRefreshParticipations } from '@queries';
@@ -13,28 +13,21 @@ import { OutcomeLayout } from './OutcomeLayout';
  */
 export function GoodsRequestComplete() {
   const navigation = useAppNavigation();
-  const stack = useNavigation();
   const refreshParticipations = useRefreshParticipations();
-  const leaving = useRef(false);
+  const [exit, setExit] = useState<'home' | 'participations' | null>(null);
 
-  const leave = (thenParticipations: boolean) => {
-    leaving.current = true;
+  // Our own way out goes through; any other way back is turned home.
+  usePreventRemove(exit === null, () => setExit('home'));
+
+  // Leaves once the guard is down, so the navigation is not held back by it.
+  const leave = useEffectEvent((to: 'home' | 'participations') => {
     refreshParticipations();
     navigation.navigate('NanumList');
-    if (thenParticipations) navigation.navigate('MyPageTabStackNavigator', { screen: 'ParticipatingSharingList' });
-  };
-
-  useEffect(
-    () =>
-      stack.addListener('beforeRemove', (event) => {
-        // Our own way out goes through; any other way back is turned home.
-        if (leaving.current) return;
-        event.preventDefault();
-        leave(false);
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [stack, refreshParticipations],
-  );
+    if (to === 'participations') navigation.navigate('MyPageTabStackNavigator', { screen: 'ParticipatingSharingList' });
+  });
+  useEffect(() => {
+    if (exit) leave(exit);
+  }, [exit]);
 
   return (
     <OutcomeLayout
@@ -43,8 +36,8 @@ export function GoodsRequestComplete() {
       title="신청 완료"
       lines={['나눔 신청이 완료됐습니다.', '신청 내역에서 확인해보세요!']}
       button="신청 내역으로 이동"
-      onPress={() => leave(true)}
-      customGoBack={() => leave(false)}
+      onPress={() => setExit('participations')}
+      customGoBack={() => setExit('home')}
     />
   );
 }

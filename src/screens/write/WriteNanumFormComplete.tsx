@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { usePreventRemove } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@app/navigation';
@@ -10,36 +10,29 @@ import { CompleteIcon, RoundButton, StackHeader, Text } from '@ui';
 export function WriteNanumFormComplete({ route }: { route: { params: { nanumIdx: number } } }) {
   const { nanumIdx } = route.params;
   const navigation = useAppNavigation();
-  const stack = useNavigation();
-  const leaving = useRef(false);
+  const [exit, setExit] = useState<'home' | 'sharing' | null>(null);
 
-  const leave = (toSharing: boolean) => {
-    leaving.current = true;
+  // Our own way out goes through; any other way back lands on the home list.
+  usePreventRemove(exit === null, () => setExit('home'));
+
+  // Leaves once the guard is down, so the navigation is not held back by it.
+  const leave = useEffectEvent((to: 'home' | 'sharing') => {
     navigation.navigate('NanumList');
-    if (toSharing) navigation.navigate('GoodsStackNavigator', { screen: 'NanumDetail', params: { nanumIdx } });
-  };
-
-  useEffect(
-    () =>
-      stack.addListener('beforeRemove', (event) => {
-        // Our own way out goes through; any other way back lands on the home list.
-        if (leaving.current) return;
-        event.preventDefault();
-        leave(false);
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [stack, nanumIdx],
-  );
+    if (to === 'sharing') navigation.navigate('GoodsStackNavigator', { screen: 'NanumDetail', params: { nanumIdx } });
+  });
+  useEffect(() => {
+    if (exit) leave(exit);
+  }, [exit]);
 
   return (
     <View style={theme.safeareaview} testID="write-nanum-form-complete">
-      <StackHeader title="신청하기" goBack customGoBack={() => leave(false)} />
+      <StackHeader title="신청하기" goBack customGoBack={() => setExit('home')} />
       <View style={local.body}>
         <CompleteIcon />
         <Text style={[theme.bold20, local.title]}>모집폼 등록 완료</Text>
         <Text style={local.line}>모집글 등록이 완료됐습니다.</Text>
         <Text style={local.line}>모집글이 잘 등록 됐는지 확인해보세요!</Text>
-        <RoundButton label="등록한 게시글로 이동" enabled onPress={() => leave(true)} style={local.button} />
+        <RoundButton label="등록한 게시글로 이동" enabled onPress={() => setExit('sharing')} style={local.button} />
       </View>
     </View>
   );

@@ -65,12 +65,4 @@ export const tick = (goodsIdx: number | undefined) => fireEvent.press(screen.get
 export const answer = (index: number, text: string) => fireEvent.changeText(screen.getByTestId(`answer-${index}`), text);
 export const consent = () => fireEvent.press(screen.getByTestId('consent-check'));
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '@test/deferred';

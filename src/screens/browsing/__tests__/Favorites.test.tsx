@@ -6,6 +6,7 @@ import { getAccountInfoByIdx, invalidate, queryKeys, type Account, type Nanum } 
 import * as favoritesApi from '@api/favorites';
 import { PADDING_SIZE } from '@app/theme';
 import { login, logout, updateCategory } from '@store';
+import { deferred } from '@test/deferred';
 import { asPage } from '@test/pages';
 import { renderScreen, type RenderedApp } from '@test/renderScreen';
 import { actingAs, holdSessionOf } from '@test/sessions';
@@ -30,14 +31,6 @@ const favoriteKeys = (app: App) =>
     .getQueryCache()
     .findAll({ queryKey: [queryKeys.favorites] })
     .map((query) => query.queryKey);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 async function openTab(account?: Account) {
   const app = await renderScreen('Favorites', { account });

@@ -5,6 +5,7 @@ import { Alert, Platform, RefreshControl } from 'react-native';
 import { getAccountInfoByIdx, invalidate, queryKeys, type Account, type Nanum } from '@api';
 import * as nanumApi from '@api/nanum';
 import { login, logout } from '@store';
+import { deferred } from '@test/deferred';
 import { asPage } from '@test/pages';
 import { renderApp } from '@test/renderScreen';
 import { holdSessionOf } from '@test/sessions';
@@ -21,14 +22,6 @@ const listKeys = (app: Awaited<ReturnType<typeof renderApp>>) =>
     .getQueryCache()
     .findAll({ queryKey: [queryKeys.nanumList] })
     .map((query) => query.queryKey);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 function chooseSort(order: '최신순' | '인기순') {
   fireEvent.press(screen.getByLabelText(/^정렬: /));

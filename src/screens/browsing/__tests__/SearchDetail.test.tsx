@@ -6,6 +6,7 @@ import { Alert } from 'react-native';
 import { queryKeys, type Nanum } from '@api';
 import { TEXT_LIMITS } from '@api/schemas/limits';
 import * as searchApi from '@api/search';
+import { deferred } from '@test/deferred';
 import { asPage } from '@test/pages';
 import { renderApp, renderScreen } from '@test/renderScreen';
 import { READ_FAILURE_TEXT } from '@ui';
@@ -20,14 +21,6 @@ const shownTiles = () =>
     .queryAllByTestId(/^nanum-tile-\d+$/)
     .map((tile) => Number(String(tile.props.testID).slice('nanum-tile-'.length)));
 const stored = async () => JSON.parse((await AsyncStorage.getItem('recentSearch')) ?? 'null') as unknown;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 /** Opens the results for `keyword` the way the search screen does. */
 async function openResults(keyword: string, words: string[] = []) {

@@ -50,15 +50,7 @@ export const detailFor = (nanumIdx: number, viewer = 0): Promise<Nanum> => {
   return viewer ? actingAs(viewer, read) : read();
 };
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '@test/deferred';
 
 /**
  * A fresh mail sharing of the star 강노을, so that suites which change

@@ -1,61 +1,25 @@
-import zlib from 'node:zlib';
+import sharp from 'sharp';
 
-// A minimal PNG writer (8-bit RGB, no interlace) for the pictures the
-// sample data draws itself.
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  // An index loop: transpiled for-of over a Buffer is many times slower.
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
+// The pictures the sample data draws itself: a gradient with a shape on it.
 
 export type Rgb = [number, number, number];
 
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  const stride = width * 3 + 1;
-  const raw = Buffer.alloc(stride * height);
+/** Encodes the picture `pixel` paints as an 8-bit RGB PNG. */
+function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Promise<Buffer> {
+  const raw = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y++) {
-    raw[y * stride] = 0; // no filter
     for (let x = 0; x < width; x++) {
       // No destructuring here: transpiled for Jest it costs seconds per picture.
       const rgb = pixel(x, y);
-      const at = y * stride + 1 + x * 3;
+      const at = (y * width + x) * 3;
       raw[at] = rgb[0];
       raw[at + 1] = rgb[1];
       raw[at + 2] = rgb[2];
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return sharp(raw, { raw: { width, height, channels: 3 } })
+    .png()
+    .toBuffer();
 }
 
 export type Shape = 'circle' | 'ring' | 'heart' | 'flower' | 'diamond' | 'stripes' | 'avatar';
@@ -95,7 +59,7 @@ function inside(shape: Shape, u: number, v: number): boolean {
 }
 
 /** A gradient from `from` to `to` with a soft-edged shape in `ink`. */
-export function drawPicture(size: number, from: Rgb, to: Rgb, ink: Rgb, shape: Shape): Buffer {
+export function drawPicture(size: number, from: Rgb, to: Rgb, ink: Rgb, shape: Shape): Promise<Buffer> {
   return encodePng(size, size, (x, y) => {
     const background = mix(from, to, (x + y) / (2 * size));
     const u = (2 * x) / size - 1;
