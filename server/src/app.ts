@@ -18,10 +18,12 @@ import type { Context } from './context';
 import { isPostgresUrl, openDatabase } from './db';
 import { MAX_IMAGE_BYTES } from './images';
 import { ListCache } from './listCache';
+import { LiveHub, type LiveHubOptions } from './liveEvents';
 import { postcodeStandInRoutes } from './postcodeStandIn';
 import { createPushSender, type PushSender, type PushSettings } from './push';
 import { accountRoutes } from './routes/accounts';
 import { boardRoutes } from './routes/board';
+import { eventRoutes } from './routes/events';
 import { holdingRoutes } from './routes/holding';
 import { identityStandInRoutes } from './routes/identityStandIn';
 import { nanumRoutes } from './routes/nanum';
@@ -53,6 +55,8 @@ export interface ServerOptions {
   auth?: AuthOptions;
   /** Push messages for new notifications; off without a key file. */
   push?: PushSettings;
+  /** Limits and timings of the apps' event streams. */
+  live?: LiveHubOptions & { streamLifetimeMs?: number };
 }
 
 declare module 'fastify' {
@@ -155,6 +159,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bus,
   };
   app.decorate('push', ctx.push);
+  const live = new LiveHub(bus, database.db, options.live);
+  await live.start();
+  // Open streams would hold the closing server up.
+  app.addHook('preClose', async () => live.close());
   // Sends still under way finish before the database closes.
   app.addHook('preClose', async () => ctx.push.idle());
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
@@ -234,6 +242,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   holdingRoutes(app, ctx);
   sampleRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  eventRoutes(app, ctx, live, options.live?.streamLifetimeMs);
   // Local runs have no internet for the real postcode search.
   postcodeStandInRoutes(app);
 

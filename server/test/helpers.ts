@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
 
-import { buildServer } from '../src/app';
+import { buildServer, type ServerOptions } from '../src/app';
 import type { AuthOptions } from '../src/auth/settings';
 import { type Db, openDatabase } from '../src/db';
 import { encodePng } from '../src/png';
@@ -66,6 +66,7 @@ interface StartOptions {
   push?: PushSettings;
   /** Browser origins allowed to call; by default the service's own and this computer's. */
   allowedOrigins?: string[];
+  live?: ServerOptions['live'];
 }
 
 /** A fresh PostgreSQL database on the server TEST_DATABASE_URL names; none without it. */
@@ -113,6 +114,7 @@ async function listen(
     auth,
     allowedOrigins: options.allowedOrigins,
     push: options.push,
+    live: options.live,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -178,6 +180,15 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
 }
 
 export const usingPostgres = () => !!process.env.TEST_DATABASE_URL;
+
+/**
+ * Another process of the same service on the same database (PostgreSQL):
+ * closing it leaves the data to the first.
+ */
+export async function alongside(server: TestServer, options: StartOptions = {}): Promise<TestServer> {
+  if (!server.databaseUrl) throw new Error('two processes share only a PostgreSQL database');
+  return listen(server.dataDir, server.databaseUrl, options, async () => {});
+}
 
 // ---- building blocks for the suites ------------------------------------------
 

@@ -1,0 +1,290 @@
+import { openStream, type OpenStream } from './eventStream';
+import {
+  addCategory,
+  alongside,
+  goodsIds,
+  localDateTime,
+  mailApplication,
+  offlineApplication,
+  postSharing,
+  signUp,
+  startServer,
+  type TestServer,
+  type User,
+  usingPostgres,
+} from './helpers';
+
+jest.setTimeout(30_000);
+
+/** The events (not the end notices) a stream received, as the app reads them. */
+const eventsOf = (s: OpenStream) => s.messages.filter((m) => m.event === undefined).map((m) => JSON.parse(m.data));
+
+/** Waits a little longer than a delivery takes, for streams that must stay quiet. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+function streamFor(server: TestServer, user: User | null, watched: number[] = [], lastEventId?: string) {
+  const q = new URLSearchParams({ accountIdx: String(user?.accountIdx ?? 0), nanumIdx: watched.join(',') });
+  const headers: Record<string, string> = {};
+  if (user) headers.authorization = `Bearer ${user.token}`;
+  if (lastEventId) headers['last-event-id'] = lastEventId;
+  return openStream(`${server.url}/api/events?${q}`, headers);
+}
+
+describe('the event stream', () => {
+  let server: TestServer;
+  let category: number;
+  let holder: User;
+  let fan: User;
+  let other: User;
+  const open: OpenStream[] = [];
+  const track = async (s: Promise<OpenStream>) => {
+    const stream = await s;
+    open.push(stream);
+    return stream;
+  };
+
+  beforeAll(async () => {
+    server = await startServer({ live: { heartbeatMs: 100, maxStreamsPerAccount: 2 } });
+    category = await addCategory(server, '가수', '라이브');
+    holder = await signUp(server, category);
+    fan = await signUp(server, category);
+    other = await signUp(server, category);
+  });
+  afterEach(() => {
+    for (const s of open.splice(0)) s.close();
+  });
+  afterAll(() => server.close());
+
+  const apply = async (who: User, nanumIdx: number) => {
+    const ids = await goodsIds(server, nanumIdx);
+    const res = await server.post('api/apply/mail', mailApplication(who, nanumIdx, [Object.values(ids)[0]]), who);
+    expect(res.status).toBe(200);
+  };
+
+  test('each change reaches the other side of it, names only the kind and the sharing, and no third account', async () => {
+    const mail = await postSharing(server, holder, category, { goods: [['포카', 5]] });
+    const inPerson = await postSharing(server, holder, category, {
+      method: 'O',
+      goods: [['엽서', 5]],
+      dates: [[localDateTime(2, 15), '홍대입구역']],
+    });
+    const ref = (nanumIdx: number) => ({ accountIdx: fan.accountIdx, nanumIdx });
+    const steps: [string, () => Promise<unknown>, 'holder' | 'fan', string, number][] = [
+      ['apply', () => apply(fan, mail), 'holder', 'applied', mail],
+      [
+        'register a delivery',
+        () => server.post('/api/nanuming/unsong', { ...ref(mail), unsongMethod: '등기', company: 'CJ', unsongNumber: 123 }, holder),
+        'fan',
+        'shipped',
+        mail,
+      ],
+      [
+        'ask',
+        () => server.post('/api/nanum/inquiry', { nanumIdx: mail, accountIdx: fan.accountIdx, comments: '언제?', secretYn: 'N' }, fan),
+        'holder',
+        'asked',
+        mail,
+      ],
+      [
+        'send a notice',
+        () =>
+          server.post('/api/nanuming/notice', [{ nanumIdx: mail, accountIdx: fan.accountIdx, title: '공지', comments: '내용' }], holder),
+        'fan',
+        'notice',
+        mail,
+      ],
+      ['end', () => server.get(`/api/nanuming/end?nanumIdx=${mail}`, holder), 'fan', 'ended', mail],
+      [
+        'apply in person',
+        async () => {
+          const ids = await goodsIds(server, inPerson);
+          return server.post(
+            'api/apply/offline',
+            offlineApplication(fan, inPerson, [ids['엽서']], localDateTime(2, 15), '홍대입구역'),
+            fan,
+          );
+        },
+        'holder',
+        'applied',
+        inPerson,
+      ],
+      ['mark not taken', () => server.post('/api/nanuming/misaccepted', ref(inPerson), holder), 'fan', 'notTaken', inPerson],
+      [
+        'cancel the receiver',
+        () => server.post('/api/nanuming/cancel', { ...ref(inPerson), nanumDeleteReason: '연락 두절' }, holder),
+        'fan',
+        'cancelled',
+        inPerson,
+      ],
+      ['withdraw', () => server.post('/api/applying/cancel', ref(inPerson), fan), 'holder', 'withdrawn', inPerson],
+      ['delete', () => server.del('/api/nanum', { nanumIdx: mail, deletedReason: '사정' }, holder), 'fan', 'deleted', mail],
+    ];
+    const holderStream = await track(streamFor(server, holder));
+    const fanStream = await track(streamFor(server, fan));
+    const otherStream = await track(streamFor(server, other));
+    const expected = { holder: [] as object[], fan: [] as object[] };
+    for (const [name, act, to, kind, nanumIdx] of steps) {
+      const res = (await act()) as { status?: number } | undefined;
+      if (res?.status !== undefined) expect([name, res.status]).toEqual([name, 200]);
+      expected[to].push({ kind, nanumIdx });
+      const stream = to === 'holder' ? holderStream : fanStream;
+      await stream.until(expected[to].length);
+    }
+    await settle();
+    expect(eventsOf(holderStream)).toEqual(expected.holder);
+    expect(eventsOf(fanStream)).toEqual(expected.fan);
+    expect(otherStream.messages).toEqual([]);
+  });
+
+  test('an answer reaches the asker, also when it is changed later', async () => {
+    const nanumIdx = await postSharing(server, holder, category);
+    const asked = await server.post('/api/nanum/inquiry', { nanumIdx, accountIdx: fan.accountIdx, comments: '질문', secretYn: 'N' }, fan);
+    const fanStream = await track(streamFor(server, fan));
+    for (const answer of ['답', '고친 답']) {
+      expect(
+        (await server.put('/api/nanum/inquiry/answer', { inquiryIdx: asked.body, answerComments: answer, secretYn: 'N' }, holder)).status,
+      ).toBe(200);
+    }
+    await fanStream.until(2);
+    expect(eventsOf(fanStream)).toEqual([
+      { kind: 'answered', nanumIdx },
+      { kind: 'answered', nanumIdx },
+    ]);
+  });
+
+  test('whoever watches a sharing, signed in or not, hears its stock and its end, and nothing of other sharings', async () => {
+    const watched = await postSharing(server, holder, category, { goods: [['포카', 3]] });
+    const unwatched = await postSharing(server, holder, category, { goods: [['포카', 3]] });
+    const anonymous = await track(streamFor(server, null, [watched]));
+    const signedIn = await track(streamFor(server, other, [watched, 999999]));
+    const elsewhere = await track(streamFor(server, null, [unwatched]));
+    await apply(fan, watched);
+    expect((await server.get(`/api/nanuming/end?nanumIdx=${watched}`, holder)).status).toBe(200);
+    for (const s of [anonymous, signedIn]) {
+      await s.until(2);
+      expect(eventsOf(s)).toEqual([
+        { kind: 'stock', nanumIdx: watched },
+        { kind: 'ended', nanumIdx: watched },
+      ]);
+    }
+    expect(elsewhere.messages).toEqual([]);
+  });
+
+  test.each([
+    ['another account', () => ({ accountIdx: fan.accountIdx, token: other.token }), 403],
+    ['no session', () => ({ accountIdx: fan.accountIdx, token: '' }), 401],
+    ['a malformed sharing list', () => ({ accountIdx: 0, token: '', nanumIdx: '1,,x' }), 400],
+    ['too many sharings', () => ({ accountIdx: 0, token: '', nanumIdx: Array.from({ length: 21 }, (_, i) => i + 1).join(',') }), 400],
+  ])('refuses a stream for %s', async (_case, who, status) => {
+    const { accountIdx, token, nanumIdx } = who() as { accountIdx: number; token: string; nanumIdx?: string };
+    const q = new URLSearchParams({ accountIdx: String(accountIdx), nanumIdx: nanumIdx ?? '' });
+    const s = await track(openStream(`${server.url}/api/events?${q}`, token ? { authorization: `Bearer ${token}` } : {}));
+    expect(s.status).toBe(status);
+  });
+
+  test('a stream reopened with the last id it saw gets what it missed, in order, once', async () => {
+    const nanumIdx = await postSharing(server, holder, category, { goods: [['포카', 5]] });
+    const first = await track(streamFor(server, holder, [nanumIdx]));
+    await apply(fan, nanumIdx);
+    await first.until(2);
+    const seen = first.messages[1].id;
+    first.close();
+    await apply(other, nanumIdx);
+    const again = await track(streamFor(server, holder, [nanumIdx], seen));
+    await again.until(2);
+    await settle();
+    expect(eventsOf(again)).toEqual([
+      { kind: 'applied', nanumIdx },
+      { kind: 'stock', nanumIdx },
+    ]);
+    const ids = again.messages.map((m) => Number(m.id));
+    expect(ids[0]).toBeGreaterThan(Number(seen));
+    expect(ids[1]).toBeGreaterThan(ids[0]);
+  });
+
+  test('keeps a quiet stream alive with heartbeats', async () => {
+    const s = await track(streamFor(server, other));
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    // the opening comment and a few beats
+    expect(s.comments).toBeGreaterThanOrEqual(3);
+    expect(s.messages).toEqual([]);
+  });
+
+  test('an account past its streams ends its oldest, telling it not to come back at once', async () => {
+    const oldest = await track(streamFor(server, other));
+    await track(streamFor(server, other));
+    await track(streamFor(server, other));
+    await oldest.ended;
+    expect(oldest.messages.map((m) => m.event)).toEqual(['replaced']);
+  });
+});
+
+describe('streams across restarts and lifetimes', () => {
+  test('a stream ends with "bye" at the end of its lifetime, and one reopened after a restart catches up', async () => {
+    let server = await startServer({ live: { streamLifetimeMs: 200, heartbeatMs: 50 } });
+    try {
+      const category = await addCategory(server, '가수', '재시작');
+      const holder = await signUp(server, category);
+      const fan = await signUp(server, category);
+      const nanumIdx = await postSharing(server, holder, category);
+      const short = await streamFor(server, holder);
+      await short.ended;
+      expect(short.messages.map((m) => m.event)).toEqual(['bye']);
+
+      const s = await streamFor(server, holder);
+      const ids = await goodsIds(server, nanumIdx);
+      await server.post('api/apply/mail', mailApplication(fan, nanumIdx, [ids['포토카드']]), fan);
+      await s.until(1);
+      const seen = s.messages[0].id;
+      server = await server.restart();
+      await s.ended;
+      // written while the holder's app was away
+      await server.post(
+        '/api/nanuming/unsong',
+        { accountIdx: fan.accountIdx, nanumIdx, unsongMethod: '우편', company: '', unsongNumber: 0 },
+        holder,
+      );
+      await server.post('/api/nanum/inquiry', { nanumIdx, accountIdx: fan.accountIdx, comments: '질문', secretYn: 'N' }, fan);
+      const back = await streamFor(server, holder, [], seen);
+      await back.until(1);
+      back.close();
+      expect(eventsOf(back)).toEqual([{ kind: 'asked', nanumIdx }]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+(usingPostgres() ? describe : describe.skip)('two processes on one database', () => {
+  test('a holder on one process and a fan on the other each hear the other side', async () => {
+    const first = await startServer();
+    const second = await alongside(first);
+    try {
+      const category = await addCategory(first, '가수', '클러스터');
+      const holder = await signUp(first, category);
+      const fan = await signUp(second, category);
+      const nanumIdx = await postSharing(first, holder, category);
+      const holderStream = await streamFor(first, holder, [nanumIdx]);
+      const fanStream = await streamFor(second, fan);
+      const watcher = await streamFor(second, null, [nanumIdx]);
+      const ids = await goodsIds(second, nanumIdx);
+      expect((await second.post('api/apply/mail', mailApplication(fan, nanumIdx, [ids['포토카드']]), fan)).status).toBe(200);
+      const delivery = { accountIdx: fan.accountIdx, nanumIdx, unsongMethod: '등기', company: 'CJ', unsongNumber: 7 };
+      expect((await first.post('/api/nanuming/unsong', delivery, holder)).status).toBe(200);
+      await holderStream.until(2);
+      await fanStream.until(1);
+      await watcher.until(1);
+      await settle();
+      for (const s of [holderStream, fanStream, watcher]) s.close();
+      expect(eventsOf(holderStream)).toEqual([
+        { kind: 'applied', nanumIdx },
+        { kind: 'stock', nanumIdx },
+      ]);
+      expect(eventsOf(fanStream)).toEqual([{ kind: 'shipped', nanumIdx }]);
+      expect(eventsOf(watcher)).toEqual([{ kind: 'stock', nanumIdx }]);
+    } finally {
+      await second.close();
+      await first.close();
+    }
+  });
+});
