@@ -85,7 +85,8 @@ export interface LiveStream {
   /**
    * Ends the stream and tells the app why: "bye" (reconnect, nothing was
    * lost), "replaced" (the account opened more streams than allowed: stay
-   * closed until back in the foreground), or nothing (events may be lost).
+   * closed until back in the foreground), or by default "lost" (events may
+   * have been lost: read everything again).
    */
   end(reason?: EndReason): void;
 }
@@ -223,6 +224,14 @@ export class LiveHub {
     const byId = new Map<number, LiveEvent>();
     for (const r of [...own, ...shared]) byId.set(r.event_idx, { kind: r.kind as LiveEventKind, nanumIdx: r.nanum_idx });
     return [...byId.entries()].sort((a, b) => a[0] - b[0]).map(([id, event]) => ({ id, event }));
+  }
+
+  async latestId(): Promise<number> {
+    const row = await this.db
+      .selectFrom('live_event')
+      .select((eb) => eb.fn.max('event_idx').as('latest'))
+      .executeTakeFirst();
+    return Number(row?.latest ?? 0);
   }
 
   async prune(now = Date.now()): Promise<void> {

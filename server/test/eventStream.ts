@@ -4,8 +4,10 @@ import { createParser, type EventSourceMessage } from 'eventsource-parser';
 export interface OpenStream {
   status: number;
   messages: EventSourceMessage[];
-  /** Resolves once `count` messages (heartbeats are not messages) have come, or rejects after `ms`. */
+  /** Resolves once `count` plain messages (not heartbeats, not named ones) have come, or rejects after `ms`. */
   until(count: number, ms?: number): Promise<EventSourceMessage[]>;
+  /** The names of the named messages, in order. */
+  named(): string[];
   /** Resolves when the service ends the stream. */
   ended: Promise<void>;
   comments: number;
@@ -29,15 +31,17 @@ export async function openStream(
     ended: Promise.resolve(),
     async until(count, ms = 5000) {
       const deadline = Date.now() + ms;
-      while (messages.length < count) {
-        if (Date.now() > deadline) throw new Error(`${messages.length} of ${count} messages after ${ms} ms: ${JSON.stringify(messages)}`);
+      const plain = () => messages.filter((m) => m.event === undefined);
+      while (plain().length < count) {
+        if (Date.now() > deadline) throw new Error(`${plain().length} of ${count} messages after ${ms} ms: ${JSON.stringify(messages)}`);
         await new Promise<void>((resolve) => {
           waiters.add(resolve);
           setTimeout(resolve, 50);
         }).finally(() => waiters.clear());
       }
-      return messages;
+      return plain();
     },
+    named: () => messages.flatMap((m) => (m.event === undefined ? [] : [m.event])),
     close: () => controller.abort(),
   };
   const parser = createParser({

@@ -133,7 +133,7 @@ describe('the event stream', () => {
     await settle();
     expect(eventsOf(holderStream)).toEqual(expected.holder);
     expect(eventsOf(fanStream)).toEqual(expected.fan);
-    expect(otherStream.messages).toEqual([]);
+    expect(eventsOf(otherStream)).toEqual([]);
   });
 
   test('an answer reaches the asker, also when it is changed later', async () => {
@@ -167,7 +167,7 @@ describe('the event stream', () => {
         { kind: 'ended', nanumIdx: watched },
       ]);
     }
-    expect(elsewhere.messages).toEqual([]);
+    expect(eventsOf(elsewhere)).toEqual([]);
   });
 
   test.each([
@@ -186,8 +186,7 @@ describe('the event stream', () => {
     const nanumIdx = await postSharing(server, holder, category, { goods: [['포카', 5]] });
     const first = await track(streamFor(server, holder, [nanumIdx]));
     await apply(fan, nanumIdx);
-    await first.until(2);
-    const seen = first.messages[1].id;
+    const seen = (await first.until(2))[1].id;
     first.close();
     await apply(other, nanumIdx);
     const again = await track(streamFor(server, holder, [nanumIdx], seen));
@@ -197,7 +196,7 @@ describe('the event stream', () => {
       { kind: 'applied', nanumIdx },
       { kind: 'stock', nanumIdx },
     ]);
-    const ids = again.messages.map((m) => Number(m.id));
+    const ids = (await again.until(2)).map((m) => Number(m.id));
     expect(ids[0]).toBeGreaterThan(Number(seen));
     expect(ids[1]).toBeGreaterThan(ids[0]);
   });
@@ -207,7 +206,7 @@ describe('the event stream', () => {
     await new Promise((resolve) => setTimeout(resolve, 450));
     // the opening comment and a few beats
     expect(s.comments).toBeGreaterThanOrEqual(3);
-    expect(s.messages).toEqual([]);
+    expect(eventsOf(s)).toEqual([]);
   });
 
   test('an account past its streams ends its oldest, telling it not to come back at once', async () => {
@@ -215,7 +214,7 @@ describe('the event stream', () => {
     await track(streamFor(server, other));
     await track(streamFor(server, other));
     await oldest.ended;
-    expect(oldest.messages.map((m) => m.event)).toEqual(['replaced']);
+    expect(oldest.named()).toEqual(['hello', 'replaced']);
   });
 });
 
@@ -229,13 +228,12 @@ describe('streams across restarts and lifetimes', () => {
       const nanumIdx = await postSharing(server, holder, category);
       const short = await streamFor(server, holder);
       await short.ended;
-      expect(short.messages.map((m) => m.event)).toEqual(['bye']);
+      expect(short.named()).toEqual(['hello', 'bye']);
 
       const s = await streamFor(server, holder);
       const ids = await goodsIds(server, nanumIdx);
       await server.post('api/apply/mail', mailApplication(fan, nanumIdx, [ids['포토카드']]), fan);
-      await s.until(1);
-      const seen = s.messages[0].id;
+      const seen = (await s.until(1))[0].id;
       server = await server.restart();
       await s.ended;
       // written while the holder's app was away

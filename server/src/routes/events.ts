@@ -68,7 +68,7 @@ export function eventRoutes(app: FastifyInstance, ctx: Context, hub: LiveHub, li
       },
       end(reason?: EndReason) {
         if (ended) return;
-        if (reason) write(`event: ${reason}\ndata: \n\n`);
+        write(`event: ${reason ?? 'lost'}\ndata: \n\n`);
         ended = true;
         hub.remove(stream);
         res.end();
@@ -96,7 +96,9 @@ export function eventRoutes(app: FastifyInstance, ctx: Context, hub: LiveHub, li
 
     const after = lastEventId(req);
     try {
-      if (after > 0) {
+      // A first stream learns where the events stand, to resume from there.
+      if (after === 0) write(`event: hello\nid: ${await hub.latestId()}\ndata: \n\n`);
+      else {
         for (const m of await hub.missed(q.accountIdx, watched, after)) {
           sent.add(m.id);
           writeEvent(m.id, m.event);
