@@ -49,22 +49,30 @@ export async function startApp({ webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e',
   // Run tsx directly, not through npx: npx does not pass the stop signal on,
   // and the orphaned service would hold this process open through its pipes.
   const tsx = createRequire(import.meta.url).resolve('tsx/cli');
-  const service = spawn(process.execPath, [tsx, 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(servicePort),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: join(root, webDir),
-      // Sign-ins go through the service's local sign-in page.
-      IDENTITY_STAND_IN: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  service.stdout.on('data', (chunk) => output.push(String(chunk)));
-  service.stderr.on('data', (chunk) => output.push(String(chunk)));
-  await waitForService(service, output, `http://localhost:${servicePort}`);
+  const spawnService = async () => {
+    const child = spawn(process.execPath, [tsx, 'server/src/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(servicePort),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        WEB_DIR: join(root, webDir),
+        // Sign-ins go through the service's local sign-in page.
+        IDENTITY_STAND_IN: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk) => output.push(String(chunk)));
+    child.stderr.on('data', (chunk) => output.push(String(chunk)));
+    await waitForService(child, output, `http://localhost:${servicePort}`);
+    return child;
+  };
+  const stopService = async (child) => {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => (child.exitCode !== null ? resolve() : child.on('exit', resolve)));
+  };
+  let service = await spawnService();
 
   const browser = await chromium.launch(chromiumLaunchOptions());
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
@@ -73,10 +81,14 @@ export async function startApp({ webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e',
   return {
     page,
     context,
+    /** Stops the service and starts it again on the same port and data, as a deployment would. */
+    async restartService() {
+      await stopService(service);
+      service = await spawnService();
+    },
     async stop() {
       await browser.close();
-      service.kill('SIGTERM');
-      await new Promise((resolve) => (service.exitCode !== null ? resolve() : service.on('exit', resolve)));
+      await stopService(service);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -81,11 +81,16 @@ export function startLiveUpdates(client: Invalidator, store: AppStore, options: 
 
   const connect = () => {
     const forAccount = accountIdx;
-    const request = eventStreamRequest(forAccount, watchedSharings(), lastEventId);
+    const watched = watchedSharings();
+    // A first stream has nothing to resume from: what changed between the
+    // sharings' reads and its opening is read again instead.
+    const fresh = lastEventId === null;
+    const request = eventStreamRequest(forAccount, watched, lastEventId);
     const connection = { ended: false };
     const stop = open(request, {
       onOpen: () => {
         attempt = 0;
+        if (fresh) for (const nanumIdx of watched) applyLiveEvent(client, { kind: 'stock', nanumIdx }, forAccount);
         if (missedSince !== null) {
           missedSince = null;
           refreshAfterGap(client);

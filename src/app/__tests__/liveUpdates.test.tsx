@@ -155,7 +155,7 @@ describe('following the service while in front', () => {
     t.stop();
   });
 
-  test('the sharings on screen are watched, signed in or not, in one reconnection per change', () => {
+  test('the sharings on screen are watched, signed in or not, in one reconnection per change', async () => {
     const t = setUp();
     const a = renderHook(() => useWatchSharing(21));
     const b = renderHook(() => useWatchSharing(22));
@@ -163,6 +163,15 @@ describe('following the service while in front', () => {
     jest.advanceTimersByTime(150);
     expect(t.opened).toHaveLength(1);
     expect(t.query(t.last())).toEqual({ accountIdx: '0', nanumIdx: '22,21' });
+    // A first stream resumes from nothing: what changed since the sharings were read is read again.
+    t.last().handlers.onOpen();
+    await flush();
+    expect(t.invalidated).toEqual(
+      expect.arrayContaining([
+        ['nanumDetail', 21],
+        ['nanumDetail', 22],
+      ]),
+    );
     a.unmount();
     b.unmount();
     jest.advanceTimersByTime(150);
