@@ -207,7 +207,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // get the CORS headers only when their page is one of ours.
     origin: (origin, done) => done(null, origin === undefined || originAllowed(origin, allowedOrigins, ctx.publicBaseAddress)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['content-type', 'authorization'],
+    // last-event-id: a development page on another origin resumes its event stream.
+    allowedHeaders: ['content-type', 'authorization', 'last-event-id'],
     exposedHeaders: ['x-next-cursor', 'x-page-size'],
   });
   await app.register(cookie);
