@@ -138,3 +138,36 @@ export async function openPage(app, viewport, { accountIdx, hasTouch = false } =
   const page = await context.newPage();
   return { page, close: () => context.close() };
 }
+
+const inFlight = new WeakMap();
+
+/**
+ * Starts counting `page`'s requests under way, for `networkQuiet`; call it
+ * before the page navigates. Idempotent.
+ */
+export function watchNetwork(page) {
+  if (inFlight.has(page)) return;
+  const open = new Set();
+  inFlight.set(page, open);
+  // The app's event stream stays open as long as the page is in front: it
+  // never finishes, so it does not count as a request under way.
+  page.on('request', (r) => !new URL(r.url()).pathname.startsWith('/api/events') && open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/**
+ * Playwright's "networkidle" (no request for 500 ms), except for the
+ * event stream, which would keep it from ever being reached.
+ */
+export async function networkQuiet(page, { quietMs = 500, timeout = 30_000 } = {}) {
+  const open = inFlight.get(page);
+  if (!open) throw new Error('watchNetwork(page) must be called before the page navigates');
+  const deadline = Date.now() + timeout;
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < quietMs) {
+    if (Date.now() > deadline) throw new Error(`the network was not quiet within ${timeout} ms: ${[...open].map((r) => r.url())}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    if (open.size > 0) quietSince = Date.now();
+  }
+}
