@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { openStream, type OpenStream } from './eventStream';
 import {
   addCategory,
@@ -13,6 +17,9 @@ import {
   type User,
   usingPostgres,
 } from './helpers';
+import { localBus } from '../src/bus';
+import { openDatabase } from '../src/db';
+import { KEEP_EVENTS_MS, LiveHub, recordLiveEvent } from '../src/liveEvents';
 
 jest.setTimeout(30_000);
 
@@ -283,6 +290,69 @@ describe('streams across restarts and lifetimes', () => {
     } finally {
       await second.close();
       await first.close();
+    }
+  });
+});
+
+describe('the kept events', () => {
+  test('stay an hour for streams that resume, then are pruned with their receivers', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pobble-live-'));
+    const opened = await openDatabase(undefined, dataDir);
+    const bus = localBus();
+    const hub = new LiveHub(bus, opened.db);
+    try {
+      await opened.db.transaction().execute(async (trx) => {
+        await recordLiveEvent(bus, trx, { kind: 'shipped', nanumIdx: 4, to: [7] });
+        await recordLiveEvent(bus, trx, { kind: 'stock', nanumIdx: 4, public: true });
+      });
+      const missed = await hub.missed(7, new Set([4]), 0);
+      expect(missed.map((m) => m.event)).toEqual([
+        { kind: 'shipped', nanumIdx: 4 },
+        { kind: 'stock', nanumIdx: 4 },
+      ]);
+      await hub.prune(Date.now() + KEEP_EVENTS_MS - 60_000);
+      expect(await hub.missed(7, new Set([4]), 0)).toHaveLength(2);
+      await hub.prune(Date.now() + KEEP_EVENTS_MS + 60_000);
+      expect(await hub.missed(7, new Set([4]), 0)).toEqual([]);
+      expect(await opened.db.selectFrom('live_event_receiver').selectAll().execute()).toEqual([]);
+    } finally {
+      await hub.close();
+      await bus.close();
+      await opened.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the hub of one process', () => {
+  test('after a lost database link it ends every stream as lost, so that their apps resume and read again', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pobble-live-'));
+    const opened = await openDatabase(undefined, dataDir);
+    const bus = localBus();
+    let resynced = () => {};
+    const hub = new LiveHub({ ...bus, onResync: (handler) => ((resynced = handler), () => {}) }, opened.db);
+    await hub.start();
+    const ends: (string | undefined)[] = [];
+    const stream = (accountIdx: number) => ({
+      accountIdx,
+      watched: new Set<number>(),
+      send: () => {},
+      heartbeat: () => {},
+      end(reason?: 'bye' | 'replaced') {
+        ends.push(reason);
+        hub.remove(this);
+      },
+    });
+    try {
+      expect(hub.add(stream(1)) && hub.add(stream(0))).toBe(true);
+      resynced();
+      expect(ends).toEqual([undefined, undefined]);
+      expect(hub.size).toBe(0);
+    } finally {
+      await hub.close();
+      await bus.close();
+      await opened.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -49,11 +49,18 @@ export function eventRoutes(app: FastifyInstance, ctx: Context, hub: LiveHub, li
     const sent = new Set<number>();
 
     const write = (text: string) => {
-      if (ended) return;
+      if (ended || res.destroyed || !res.writable) return;
       res.write(text);
       if (res.writableLength > MAX_BUFFERED_BYTES) stream.end();
     };
-    const writeEvent = (id: number, event: LiveEvent) => write(`id: ${id}\ndata: ${JSON.stringify(event)}\n\n`);
+    let lastSent = 0;
+    const writeEvent = (id: number, event: LiveEvent) => {
+      // One event for many accounts comes in several bus messages; a stream
+      // both named in one and watching the sharing hears it once.
+      if (id === lastSent) return;
+      lastSent = id;
+      write(`id: ${id}\ndata: ${JSON.stringify(event)}\n\n`);
+    };
 
     const stream: LiveStream = {
       accountIdx: q.accountIdx,
