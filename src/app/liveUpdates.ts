@@ -2,7 +2,7 @@ import { eventStreamRequest, parseLiveEvent, subscribeSessionToken, type Invalid
 import { openEventStream as platformStream } from '@platform/eventStream';
 import type { OpenEventStream, StreamMessage } from '@platform/eventStreamTypes';
 import { isForeground as platformForeground, subscribeForeground as platformSubscribeForeground } from '@platform/foreground';
-import { applyLiveEvent, refreshAfterGap, subscribeWatchedSharings, watchedSharings } from '@queries';
+import { applyLiveEvent, refreshAfterGap, refreshWatched, subscribeWatchedSharings, watchedSharings, type Refresher } from '@queries';
 import type { AppStore } from '@store';
 
 // While the app is in front, one event stream from the service tells it what
@@ -26,7 +26,7 @@ export interface LiveUpdateOptions {
 const DEFAULTS = { retryMs: 1000, maxRetryMs: 30_000, settleMs: 150, gapMs: 45 * 60_000 };
 
 /** Starts following the service's events; returns the call that stops it. */
-export function startLiveUpdates(client: Invalidator, store: AppStore, options: LiveUpdateOptions = {}): () => void {
+export function startLiveUpdates(client: Invalidator & Refresher, store: AppStore, options: LiveUpdateOptions = {}): () => void {
   const open = options.open ?? platformStream;
   const { retryMs, maxRetryMs, settleMs, gapMs } = { ...DEFAULTS, ...options };
   const subscribeFront = options.subscribeForeground ?? platformSubscribeForeground;
@@ -90,7 +90,7 @@ export function startLiveUpdates(client: Invalidator, store: AppStore, options: 
     const stop = open(request, {
       onOpen: () => {
         attempt = 0;
-        if (fresh) for (const nanumIdx of watched) applyLiveEvent(client, { kind: 'stock', nanumIdx }, forAccount);
+        if (fresh) refreshWatched(client, watched);
         if (missedSince !== null) {
           missedSince = null;
           refreshAfterGap(client);

@@ -60,6 +60,30 @@ export function refreshAfterGap(client: Invalidator): void {
   for (const name of names) void invalidate(client, name);
 }
 
+/** The part of a QueryClient that `refreshWatched` needs. */
+export interface Refresher {
+  invalidateQueries(
+    filters: { queryKey: readonly unknown[]; predicate?: (entry: { state: { data: unknown } }) => boolean },
+    options?: { cancelRefetch?: boolean },
+  ): Promise<unknown>;
+}
+
+/**
+ * A first stream has nothing to resume from: the watched sharings that were
+ * read before it opened are read again, in case they changed meanwhile.
+ * Reads still under way are left to finish.
+ */
+export function refreshWatched(client: Refresher, nanumIdxs: readonly number[]): void {
+  for (const nanumIdx of nanumIdxs) {
+    for (const [name] of DETAIL) {
+      void client.invalidateQueries(
+        { queryKey: [name, nanumIdx], predicate: (entry) => entry.state.data !== undefined },
+        { cancelRefetch: false },
+      );
+    }
+  }
+}
+
 // ---- the sharings whose public changes the app follows --------------------------
 
 const watching = new Map<number, number>();

@@ -3,7 +3,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import type { LiveEvent } from '@api';
 
-import { applyLiveEvent, refreshAfterGap, subscribeWatchedSharings, useWatchSharing, watchedSharings } from '../liveEvents';
+import { applyLiveEvent, refreshAfterGap, refreshWatched, subscribeWatchedSharings, useWatchSharing, watchedSharings } from '../liveEvents';
 
 const ME = 1;
 const SHARING = 7;
@@ -109,6 +109,22 @@ describe('an event from the service', () => {
 });
 
 describe('the watched sharings', () => {
+  test('a first stream reads again those already read, and leaves a first read under way to finish', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+    client.setQueryData(['nanumDetail', SHARING], {});
+    let answer: (value: object) => void = () => {};
+    const reading = client.fetchQuery({
+      queryKey: ['nanumDetail', OTHER],
+      queryFn: () => new Promise<object>((resolve) => (answer = resolve)),
+    });
+    refreshWatched(client, [SHARING, OTHER]);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(client.getQueryState(['nanumDetail', SHARING])?.isInvalidated).toBe(true);
+    expect(client.getQueryState(['nanumDetail', OTHER])).toMatchObject({ isInvalidated: false, fetchStatus: 'fetching' });
+    answer({ nanumIdx: OTHER });
+    await expect(reading).resolves.toEqual({ nanumIdx: OTHER });
+  });
+
   test('follow the screens showing them, the latest first, each until its last screen goes', () => {
     const heard = jest.fn();
     const stop = subscribeWatchedSharings(heard);
