@@ -1,7 +1,7 @@
 // npm run bench: the service at 100,000 sharings on SQLite and on
-// PostgreSQL, what the costliest uploads cost to decode, and the web
-// build's start, each against its goal and the figures measured before
-// this work. Each part runs in its own process;
+// PostgreSQL, what the costliest uploads cost to decode, the opening rush,
+// the web build's start and 5,000 open event streams, each against its goal
+// and the figures measured before this work. Each part runs in its own process;
 // PostgreSQL runs in a throwaway cluster (scripts/postgres.mjs) and is
 // skipped where none can be started.
 import { spawnSync } from 'node:child_process';
@@ -10,6 +10,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { LiveFigures } from './liveStreams';
 import type { RushFigures } from './rush';
 import type { Scenario } from './service';
 import { printUploads, type UploadCase } from './uploads';
@@ -188,13 +189,39 @@ function printRush(rushes: RushFigures[]) {
   );
 }
 
+function printLive(f: LiveFigures) {
+  console.log(
+    `Event streams on one service process (SQLite): ${f.opened.toLocaleString('en')} of ${f.streams.toLocaleString('en')} opened in ${f.openSeconds.toFixed(1)} s, all watching one sharing`,
+  );
+  table(
+    ['figure', 'now', 'goal', 'met'],
+    [
+      ['memory per open stream (resident)', `${(f.rssPerStream / 1024).toFixed(1)} KB`, '', ''],
+      ['memory per open stream (heap and buffers)', `${(f.heapPerStream / 1024).toFixed(1)} KB`, '', ''],
+      [`delivery at ${f.ratePerSecond} applications/s, p50`, ms(f.p50), '', ''],
+      [
+        'delivery, p99 (request sent → event read)',
+        ms(f.p99),
+        '< 1,000 ms',
+        mark(f.p99 < 1000 && f.missing === 0 && f.opened === f.streams),
+      ],
+      ['deliveries (missing)', `${f.deliveries.toLocaleString('en')} (${f.missing})`, '', ''],
+    ],
+  );
+}
+
 function main() {
   const only = process.argv[2];
   const started = Date.now();
   console.log('Running (each part prints its time):');
-  const figures: { sqlite?: ServiceFigures; postgres?: ServiceFigures; web?: WebFigures; uploads?: UploadCase[]; rush: RushFigures[] } = {
-    rush: [],
-  };
+  const figures: {
+    sqlite?: ServiceFigures;
+    postgres?: ServiceFigures;
+    web?: WebFigures;
+    uploads?: UploadCase[];
+    rush: RushFigures[];
+    live?: LiveFigures;
+  } = { rush: [] };
   try {
     if (!only || only === 'service') {
       figures.sqlite = run('service on SQLite', ['bench/service.ts'], path.join(work, 'sqlite.json')) as ServiceFigures;
@@ -209,6 +236,8 @@ function main() {
     if (!only || only === 'uploads')
       figures.uploads = run('upload decoding', ['bench/uploads.ts'], path.join(work, 'uploads.json')) as UploadCase[];
     if (!only || only === 'web') figures.web = run('web start', ['bench/web.ts'], path.join(work, 'web.json')) as WebFigures;
+    if (!only || only === 'live')
+      figures.live = run('event streams', ['bench/liveStreams.ts'], path.join(work, 'live.json')) as LiveFigures;
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
@@ -219,6 +248,7 @@ function main() {
   if (figures.rush.length > 0) printRush(figures.rush);
   if (figures.uploads) printUploads(figures.uploads);
   if (figures.web) printWeb(figures.web);
+  if (figures.live) printLive(figures.live);
   console.log(`Whole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

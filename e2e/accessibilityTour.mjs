@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
 import { axeFindings } from './axe.mjs';
-import { baseUrl, signInAs, startApp } from './harness.mjs';
+import { baseUrl, networkQuiet, signInAs, startApp, watchNetwork } from './harness.mjs';
 
 export const SIGNED_IN_ACCOUNT = 1;
 export const MAIL_SHARING = '은하수소녀 3집 포토카드 나눔';
@@ -105,7 +105,8 @@ export const PHONE = { width: 390, height: 844 };
 
 /** Opens `address` as a person arriving by it would, once the app has placed it above the tabs. */
 export async function openAddress(page, address) {
+  watchNetwork(page);
   await page.goto(`${baseUrl}${address}`);
   await page.locator('[role="tab"]').first().waitFor({ state: 'attached' });
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
 }

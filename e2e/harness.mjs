@@ -50,26 +50,34 @@ export async function startApp({ webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e',
   // Run tsx directly, not through npx: npx does not pass the stop signal on,
   // and the orphaned service would hold this process open through its pipes.
   const tsx = createRequire(import.meta.url).resolve('tsx/cli');
-  const service = spawn(process.execPath, [tsx, 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(servicePort),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: join(root, webDir),
-      // Sign-ins go through the service's local sign-in page.
-      IDENTITY_STAND_IN: '1',
-      // Every account limit as shipped; only sign-ins and sign-ups from the
-      // one address all test accounts share are allowed more.
-      RATE_LIMITS: 'session.address=2000/600,signup.address=2000/3600',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  service.stdout.on('data', (chunk) => output.push(String(chunk)));
-  service.stderr.on('data', (chunk) => output.push(String(chunk)));
-  await waitForService(service, output, `http://localhost:${servicePort}`);
+  const spawnService = async () => {
+    const child = spawn(process.execPath, [tsx, 'server/src/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(servicePort),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        WEB_DIR: join(root, webDir),
+        // Sign-ins go through the service's local sign-in page.
+        IDENTITY_STAND_IN: '1',
+        // Every account limit as shipped; only sign-ins and sign-ups from the
+        // one address all test accounts share are allowed more.
+        RATE_LIMITS: 'session.address=2000/600,signup.address=2000/3600',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk) => output.push(String(chunk)));
+    child.stderr.on('data', (chunk) => output.push(String(chunk)));
+    await waitForService(child, output, `http://localhost:${servicePort}`);
+    return child;
+  };
+  const stopService = async (child) => {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => (child.exitCode !== null ? resolve() : child.on('exit', resolve)));
+  };
+  let service = await spawnService();
 
   const browser = await chromium.launch(chromiumLaunchOptions());
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
@@ -80,10 +88,14 @@ export async function startApp({ webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e',
     context,
     /** The service's data folder: its database and uploads. */
     dataDir,
+    /** Stops the service and starts it again on the same port and data, as a deployment would. */
+    async restartService() {
+      await stopService(service);
+      service = await spawnService();
+    },
     async stop() {
       await browser.close();
-      service.kill('SIGTERM');
-      await new Promise((resolve) => (service.exitCode !== null ? resolve() : service.on('exit', resolve)));
+      await stopService(service);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -135,4 +147,37 @@ export async function openPage(app, viewport, { accountIdx, hasTouch = false, ti
   if (accountIdx) await signInAs(context, accountIdx);
   const page = await context.newPage();
   return { page, close: () => context.close() };
+}
+
+const inFlight = new WeakMap();
+
+/**
+ * Starts counting `page`'s requests under way, for `networkQuiet`; call it
+ * before the page navigates. Idempotent.
+ */
+export function watchNetwork(page) {
+  if (inFlight.has(page)) return;
+  const open = new Set();
+  inFlight.set(page, open);
+  // The app's event stream stays open as long as the page is in front: it
+  // never finishes, so it does not count as a request under way.
+  page.on('request', (r) => !new URL(r.url()).pathname.startsWith('/api/events') && open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/**
+ * Playwright's "networkidle" (no request for 500 ms), except for the
+ * event stream, which would keep it from ever being reached.
+ */
+export async function networkQuiet(page, { quietMs = 500, timeout = 30_000 } = {}) {
+  const open = inFlight.get(page);
+  if (!open) throw new Error('watchNetwork(page) must be called before the page navigates');
+  const deadline = Date.now() + timeout;
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < quietMs) {
+    if (Date.now() > deadline) throw new Error(`the network was not quiet within ${timeout} ms: ${[...open].map((r) => r.url())}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    if (open.size > 0) quietSince = Date.now();
+  }
 }

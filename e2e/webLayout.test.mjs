@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { baseUrl, ONE_PIXEL_PNG, openPage, startApp } from './harness.mjs';
+import { baseUrl, networkQuiet, ONE_PIXEL_PNG, openPage, startApp, watchNetwork } from './harness.mjs';
 import { pressAt, reachable, swipeDown, wheelTo } from './person.mjs';
 
 // The screens at the narrowest phone width we support and the lists' ways to
@@ -226,12 +226,13 @@ describe('every control of every screen lies inside the window', () => {
   for (const viewport of [NARROW, { width: 1280, height: 800 }]) {
     test(`at ${viewport.width} px wide`, async () => {
       const { page, close } = await newPage(viewport, { accountIdx: 1 });
+      watchNetwork(page);
       const outside = [];
       for (const address of SCREENS) {
         await page.goto(`${baseUrl}${address}`);
         // The tabs stand (perhaps beneath the screen) once the splash has opened the address.
         await page.locator('[role="tab"]').first().waitFor({ state: 'attached' });
-        await page.waitForLoadState('networkidle');
+        await networkQuiet(page);
         await page.waitForTimeout(300);
         const here = await page.evaluate(controlsOutside);
         if (here.length > 0) outside.push(`${address}: ${here.join(', ')}`);

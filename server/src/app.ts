@@ -23,11 +23,13 @@ import { DEFAULT_RATE_LIMITS, type RateLimits } from './guard/rateSettings';
 import { startHousekeeping } from './housekeeping';
 import { MAX_IMAGE_BYTES } from './images';
 import { ListCache } from './listCache';
+import { LiveHub, type LiveHubOptions } from './liveEvents';
 import { postcodeStandInRoutes } from './postcodeStandIn';
 import { createPushSender, type PushSender, type PushSettings } from './push';
 import { onlyReads } from './routeKinds';
 import { accountRoutes } from './routes/accounts';
 import { boardRoutes } from './routes/board';
+import { eventRoutes } from './routes/events';
 import { holdingRoutes } from './routes/holding';
 import { identityStandInRoutes } from './routes/identityStandIn';
 import { nanumRoutes } from './routes/nanum';
@@ -64,6 +66,8 @@ export interface ServerOptions {
   rateLimits?: RateLimits | 'off';
   /** Pictures per account and day; the defaults unless given. */
   uploadQuota?: UploadQuota;
+  /** Limits and timings of the apps' event streams. */
+  live?: LiveHubOptions & { streamLifetimeMs?: number };
 }
 
 declare module 'fastify' {
@@ -154,6 +158,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     uploadQuota: options.uploadQuota ?? DEFAULT_UPLOAD_QUOTA,
   };
   app.decorate('push', ctx.push);
+  const live = new LiveHub(bus, database.db, options.live);
+  await live.start();
+  // Open streams would hold the closing server up.
+  app.addHook('preClose', async () => live.close());
   // Sends still under way finish before the database closes.
   app.addHook('preClose', async () => ctx.push.idle());
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
@@ -194,7 +202,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // get the CORS headers only when their page is one of ours.
     origin: (origin, done) => done(null, origin === undefined || originAllowed(origin, allowedOrigins, ctx.publicBaseAddress)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['content-type', 'authorization'],
+    // last-event-id: a development page on another origin resumes its event stream.
+    allowedHeaders: ['content-type', 'authorization', 'last-event-id'],
     exposedHeaders: ['x-next-cursor', 'x-page-size', 'retry-after', 'x-ratelimit-limit', 'x-ratelimit-remaining', 'x-ratelimit-reset'],
   });
   await app.register(cookie);
@@ -240,6 +249,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   holdingRoutes(app, ctx);
   sampleRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  eventRoutes(app, ctx, live, options.live?.streamLifetimeMs);
   // Local runs have no internet for the real postcode search.
   postcodeStandInRoutes(app);
 

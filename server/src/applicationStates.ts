@@ -3,6 +3,7 @@ import type { Selectable, Transaction } from 'kysely';
 import type { Context } from './context';
 import { nowText } from './dates';
 import type { ApplyTable, Database } from './db/schema';
+import { type LiveChange, recordLiveEvent } from './liveEvents';
 import { recordNotification, type NotificationType, type WrittenNotification } from './notifications';
 import { conflict, notFound } from './validate';
 
@@ -112,6 +113,29 @@ async function noteOf(trx: Transaction<Database>, row: ApplyRow, move: Move, ext
   return recordNotification(trx, { type, nanum, from: nanum.account_idx, to: [row.account_idx], cancelReason });
 }
 
+/** Who hears of a move on their open screens: the other side of it, and the sharing's watchers when stock moved. */
+const LIVE: Record<Move, { kind: LiveChange['kind']; to: 'holder' | 'applicant' } | null> = {
+  ship: { kind: 'shipped', to: 'applicant' },
+  handOver: { kind: 'handedOver', to: 'applicant' },
+  notTaken: { kind: 'notTaken', to: 'applicant' },
+  cancel: { kind: 'cancelled', to: 'applicant' },
+  withdraw: { kind: 'withdrawn', to: 'holder' },
+  review: null,
+};
+
+async function announceMove(ctx: Context, trx: Transaction<Database>, row: ApplyRow, move: Move, stockMoved: boolean): Promise<void> {
+  const live = LIVE[move];
+  if (live) {
+    const holder =
+      live.to === 'holder'
+        ? (await trx.selectFrom('nanum').select('account_idx').where('nanum_idx', '=', row.nanum_idx).executeTakeFirstOrThrow()).account_idx
+        : 0;
+    const to = live.to === 'holder' ? [holder] : [row.account_idx];
+    await recordLiveEvent(ctx.bus, trx, { kind: live.kind, nanumIdx: row.nanum_idx, to });
+  }
+  if (stockMoved) await recordLiveEvent(ctx.bus, trx, { kind: 'stock', nanumIdx: row.nanum_idx, public: true });
+}
+
 /** Reads the application inside the transaction, locking its row where the engine can. */
 async function lockedApplication(ctx: Context, trx: Transaction<Database>, applyIdx: number): Promise<ApplyRow> {
   let q = trx.selectFrom('apply').selectAll().where('apply_idx', '=', applyIdx);
@@ -145,9 +169,11 @@ export async function moveInTransaction(
     .set(changesOf(move, row, extra))
     .where('apply_idx', '=', applyIdx)
     .execute();
-  if (MOVES[move].returnsStock.includes(state)) await returnGoods(trx, applyIdx);
+  const stockMoved = MOVES[move].returnsStock.includes(state);
+  if (stockMoved) await returnGoods(trx, applyIdx);
   const note = await noteOf(trx, row, move, extra);
   if (note) notes.push(note);
+  await announceMove(ctx, trx, row, move, stockMoved);
   return state;
 }
 

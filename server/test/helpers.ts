@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Client } from 'pg';
 import sharp from 'sharp';
 
-import { buildServer } from '../src/app';
+import { buildServer, type ServerOptions } from '../src/app';
 import type { AuthOptions } from '../src/auth/settings';
 import { dayAt } from '../src/dates';
 import { type Db, openDatabase } from '../src/db';
@@ -75,6 +75,7 @@ interface StartOptions {
    */
   rateLimits?: RateLimits | 'off';
   uploadQuota?: UploadQuota;
+  live?: ServerOptions['live'];
 }
 
 /** A fresh PostgreSQL database on the server TEST_DATABASE_URL names; none without it. */
@@ -158,6 +159,7 @@ async function listen(
     push: options.push,
     rateLimits: options.rateLimits ?? 'off',
     uploadQuota: options.uploadQuota,
+    live: options.live,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -206,6 +208,15 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
 }
 
 export const usingPostgres = () => !!process.env.TEST_DATABASE_URL;
+
+/**
+ * Another process of the same service on the same database (PostgreSQL):
+ * closing it leaves the data to the first.
+ */
+export async function alongside(server: TestServer, options: StartOptions = {}): Promise<TestServer> {
+  if (!server.databaseUrl) throw new Error('two processes share only a PostgreSQL database');
+  return listen(server.dataDir, server.databaseUrl, options, async () => {});
+}
 
 // ---- building blocks for the suites ------------------------------------------
 

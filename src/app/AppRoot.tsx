@@ -16,6 +16,7 @@ import { FlashHost } from '@ui/flash';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { logCaughtError } from './errorLog';
+import { startLiveUpdates } from './liveUpdates';
 import { linking, startState } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { pageTitle } from './navigation/screenTitles';
@@ -37,6 +38,8 @@ export function AppRoot() {
 
   useEffect(() => startForegroundServices(), []);
   useEffect(() => refreshNotificationsOnEvents(queryClient), []);
+  // What other accounts change shows on the open screens while the app is in front.
+  useEffect(() => startLiveUpdates(queryClient, store), []);
   useEffect(() => installWebAccessibility(colors.focusRing), []);
   const navigationRef = useNavigationContainerRef();
   const showPageTitle = () => setPageTitle(pageTitle(navigationRef.getCurrentRoute()?.name));

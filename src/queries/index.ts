@@ -27,5 +27,7 @@ export type { SearchRequest } from './search';
 export { useAskForStar, useSaveFollowedStars, useSearchStars, useSendStarOrder } from './stars';
 export { useMarkNotificationRead, useNotifications } from './notifications';
 export { useReport } from './reports';
+export { applyLiveEvent, refreshAfterGap, refreshWatched, subscribeWatchedSharings, useWatchSharing, watchedSharings } from './liveEvents';
+export type { Refresher } from './liveEvents';
 export { useUploadProfilePicture, useUploadSharingPicture, useUploadSignUpPicture, useUploadStarPicture } from './uploads';
 export { usePostSharing } from './sharingForm';

@@ -3,14 +3,19 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { deleteNanumForm, getNanumByIndex, invalidate, keyOf, queryKeys, type Nanum, type NanumDeletion } from '@api';
 import { useAuth } from '@store';
 
+import { useWatchSharing } from './liveEvents';
+
 /**
  * One sharing as the signed-in user sees it (favourite, application). Its
  * stock changes with every application anywhere, so each screen that shows
- * it reads it again when it opens (no stale time). An index that names no
+ * it reads it again when it opens (no stale time) and whenever the service
+ * announces a change of its stock (see liveEvents). An index that names no
  * sharing (`null`) is never asked for.
  */
 export function useNanumDetail(nanumIdx: number | null) {
   const accountIdx = useAuth((auth) => auth.user.accountIdx);
+  // Its stock and end also change while it is shown: the app follows them.
+  useWatchSharing(nanumIdx);
   return useQuery({
     queryKey: keyOf.nanumDetail(nanumIdx ?? 0),
     queryFn: () => getNanumByIndex({ nanumIdx: nanumIdx ?? 0, accountIdx, favoritesYn: 'N' }),

@@ -311,6 +311,27 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('upload_created_index').on('upload').column('created_at').execute();
       },
     },
+    // What changed, kept for a while so that an app whose stream dropped can
+    // catch up on reconnecting, at any process. An event goes to the
+    // accounts in its receiver rows, or to everyone watching its sharing
+    // when it is public; it names only the kind of change and the sharing.
+    '008_live_events': {
+      async up(db: Kysely<any>) {
+        await id(db.schema.createTable('live_event'), 'event_idx')
+          .addColumn('nanum_idx', 'integer', notNull)
+          .addColumn('kind', 'text', notNull)
+          .addColumn('public_yn', 'text', yn)
+          .addColumn('created_at', 'text', notNull)
+          .execute();
+        await db.schema.createIndex('live_event_public_index').on('live_event').columns(['nanum_idx', 'event_idx']).execute();
+        await db.schema
+          .createTable('live_event_receiver')
+          .addColumn('event_idx', 'integer', (c) => c.notNull().references('live_event.event_idx').onDelete('cascade'))
+          .addColumn('account_idx', 'integer', notNull)
+          .addPrimaryKeyConstraint('live_event_receiver_pk', ['account_idx', 'event_idx'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -218,6 +218,22 @@ export interface NotificationReceiverTable {
   read_at: string | null;
 }
 
+/** A change an open app should follow; see the live events module. */
+export interface LiveEventTable {
+  event_idx: Generated<number>;
+  nanum_idx: number;
+  kind: string;
+  /** "Y": for whoever watches the sharing, not for named accounts. */
+  public_yn: Generated<string>;
+  /** ISO time in UTC, for pruning */
+  created_at: string;
+}
+
+export interface LiveEventReceiverTable {
+  event_idx: number;
+  account_idx: number;
+}
+
 /** A phone's Firebase messaging token; one account at a time. */
 export interface PushDeviceTable {
   token: string;
@@ -290,6 +306,8 @@ export interface Database {
   notification_entry: NotificationEntryTable;
   notification_receiver: NotificationReceiverTable;
   push_device: PushDeviceTable;
+  live_event: LiveEventTable;
+  live_event_receiver: LiveEventReceiverTable;
   closed_address: ClosedAddressTable;
   session: SessionTable;
   rate_counter: RateCounterTable;

@@ -20,6 +20,7 @@ import type { Context } from '../context';
 import { nowText } from '../dates';
 import { bigramToken } from '../db/titleBigrams';
 import { type ListOrder, sendList } from '../lists';
+import { recordLiveEvent } from '../liveEvents';
 import { recordNotification } from '../notifications';
 import { nanumListQuery, requireAccount, requireNanum } from '../records';
 import { HttpError, notFound, parse } from '../validate';
@@ -91,6 +92,7 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
         .returning('inquiry_idx')
         .executeTakeFirstOrThrow();
       const note = await recordNotification(trx, { type: '문의글 등록', nanum, from: accountIdx, to: [nanum.account_idx] });
+      if (nanum.account_idx !== accountIdx) await recordLiveEvent(ctx.bus, trx, { kind: 'asked', nanumIdx, to: [nanum.account_idx] });
       return { inquiry_idx: row.inquiry_idx, written: note };
     });
     ctx.push.deliver(written);
@@ -113,7 +115,8 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.put('/api/nanum/inquiry/answer', signedIn(ctx), async (req, reply) => {
     const { inquiryIdx, answerComments: answer, secretYn } = parse(inquiryAnswerBody, req.body);
-    await actAs(ctx, req, (await requireInquiry(inquiryIdx)).holder);
+    const { holder } = await requireInquiry(inquiryIdx);
+    await actAs(ctx, req, holder);
     const written = await db.transaction().execute(async (trx) => {
       const before = await trx
         .selectFrom('inquiry')
@@ -126,6 +129,10 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
         .set({ answer_comments: answer, answer_date: answer === '' ? null : nowText(), secret_yn: secretYn })
         .where('inquiry_idx', '=', inquiryIdx)
         .execute();
+      // Any change of the answer shows on the asker's open board.
+      if (before.account_idx !== holder) {
+        await recordLiveEvent(ctx.bus, trx, { kind: 'answered', nanumIdx: before.nanum_idx, to: [before.account_idx] });
+      }
       // The asker hears when the question gets an answer, not at every edit of it.
       if (answer === '' || before.answer_comments !== '') return null;
       const nanum = await trx

@@ -20,7 +20,8 @@ import { actAs, actAsOneOf, signedIn } from '../auth/access';
 import { type Context, ownPicture } from '../context';
 import { nowText } from '../dates';
 import { isUniqueViolation } from '../db';
-import { recordNotification, type WrittenNotification } from '../notifications';
+import { recordLiveEvent } from '../liveEvents';
+import { applicantsOf, recordNotification, type WrittenNotification } from '../notifications';
 import { byRecent, goodsOf, liveApplication, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
 import { badRequest, conflict, notFound, parse } from '../validate';
 
@@ -270,7 +271,10 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
     const { nanumIdx } = parse(nanumQuery, req.query);
     const nanum = await requireNanum(ctx, nanumIdx);
     await actAs(ctx, req, nanum.account_idx);
-    await db.updateTable('nanum').set({ end_yn: 'Y' }).where('nanum_idx', '=', nanumIdx).execute();
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('nanum').set({ end_yn: 'Y' }).where('nanum_idx', '=', nanumIdx).execute();
+      await recordLiveEvent(ctx.bus, trx, { kind: 'ended', nanumIdx, to: await applicantsOf(trx, nanumIdx), public: true });
+    });
     return reply.send();
   });
 
@@ -322,6 +326,7 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
           .execute();
         const nanum = sharings.get(g.nanumIdx)!;
         notes.push(await recordNotification(trx, { type: '공지사항 등록', nanum, from: nanum.account_idx, to: g.receivers }));
+        await recordLiveEvent(ctx.bus, trx, { kind: 'notice', nanumIdx: g.nanumIdx, to: g.receivers });
       }
       return notes;
     });

@@ -20,6 +20,7 @@ import { type Context, ownPicture } from '../context';
 import { nowText } from '../dates';
 import { isCheckViolation, isUniqueViolation } from '../db';
 import { type ListOrder, sendList } from '../lists';
+import { recordLiveEvent } from '../liveEvents';
 import { applicantsOf, recordNotification } from '../notifications';
 import { asksOf, datesOf, goodsOf, isOpen, nanumDetail, nanumEntry, nanumListQuery, requireAccount, requireNanum } from '../records';
 import { badRequest, conflict, notFound, parse } from '../validate';
@@ -208,6 +209,8 @@ async function storeApplication(ctx: Context, a: Application, method: 'M' | 'O')
           .values(a.answers.map((x, position) => ({ apply_idx, position, ask_text: x.ask, answer_text: x.answer })))
           .execute();
       }
+      await recordLiveEvent(ctx.bus, trx, { kind: 'applied', nanumIdx: a.nanumIdx, to: [nanum.account_idx] });
+      await recordLiveEvent(ctx.bus, trx, { kind: 'stock', nanumIdx: a.nanumIdx, public: true });
       return apply_idx;
     });
   } catch (error) {
@@ -320,11 +323,15 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     await actAs(ctx, req, nanum.account_idx);
     const written = await db.transaction().execute(async (trx) => {
       await trx.updateTable('nanum').set({ deleted_at: nowText(), deleted_reason: reason }).where('nanum_idx', '=', nanumIdx).execute();
+      const applicants = await applicantsOf(trx, nanumIdx);
+      await recordLiveEvent(ctx.bus, trx, { kind: 'deleted', nanumIdx, to: applicants });
+      // Whoever has its page open sees it gone.
+      await recordLiveEvent(ctx.bus, trx, { kind: 'ended', nanumIdx, public: true });
       return recordNotification(trx, {
         type: '나눔 취소',
         nanum,
         from: nanum.account_idx,
-        to: await applicantsOf(trx, nanumIdx),
+        to: applicants,
         cancelReason: reason,
       });
     });

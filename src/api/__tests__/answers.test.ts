@@ -45,6 +45,9 @@ const helpers = new Set([
   'keyOf',
   'invalidate',
   'imageForm',
+  // the event stream is read by the platform and has its own suites
+  'eventStreamRequest',
+  'parseLiveEvent',
 ]);
 // The session and its token have a suite of their own (session.test.ts).
 const sessionOperations = new Set([

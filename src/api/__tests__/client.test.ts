@@ -205,6 +205,10 @@ const helpers = [
   'createSession',
   'getSession',
   'endSession',
+  'eventStreamRequest',
+  'LIVE_EVENT_KINDS',
+  'MAX_WATCHED_SHARINGS',
+  'parseLiveEvent',
 ] as const;
 
 type Api = typeof api;

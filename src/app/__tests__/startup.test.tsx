@@ -136,7 +136,8 @@ describe('the app root', () => {
     expect(NetInfo.addEventListener).toHaveBeenCalledTimes(1);
     // One for the alert, one to read the notification list again.
     expect(messaging.onMessage).toHaveBeenCalledTimes(2);
-    expect(appState.mock.calls.filter(([event]) => event === 'change')).toHaveLength(1);
+    // One to read the notification list again, one to follow the service's events in front.
+    expect(appState.mock.calls.filter(([event]) => event === 'change')).toHaveLength(2);
   });
 
   test('a failure outside every screen is caught at the root, logged once, and its retry starts the app over', async () => {
