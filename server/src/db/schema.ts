@@ -248,6 +248,18 @@ export interface SessionTable {
   last_used_at: string;
 }
 
+/**
+ * A proof the local sign-in page handed out, by the SHA-256 of its text. It
+ * is kept in the database, not in one process, so any process of the
+ * service takes it, and taking it removes it: one proof, one session.
+ */
+export interface StandInProofTable {
+  token_hash: string;
+  email: string;
+  /** UTC ISO text */
+  expires_at: string;
+}
+
 export interface Database {
   account: AccountTable;
   category: CategoryTable;
@@ -274,4 +286,5 @@ export interface Database {
   push_device: PushDeviceTable;
   closed_address: ClosedAddressTable;
   session: SessionTable;
+  stand_in_proof: StandInProofTable;
 }
