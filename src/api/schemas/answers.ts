@@ -44,3 +44,12 @@ export const NO_SUCH_ACCOUNT = 'no such account';
 
 /** The body of that answer; any other 500 (an overloaded service, a proxy) is not it. */
 export const NoSuchAccountSchema = z.object({ message: z.literal(NO_SUCH_ACCOUNT) });
+
+/** `GET /api/session/config`: what the service's sign-in offers. */
+export const SessionConfigSchema = z.object({ standIn: z.boolean().optional() });
+
+/** `GET /api/session`: the session the service knows the caller by (account 0: a sign-up under way). */
+export const LiveSessionSchema = z.object({ accountIdx: z.int().min(0), email: z.string().min(1) });
+
+/** `POST /api/session`: the verified address, its account (0: none yet) and, for "bearer", the token. */
+export const CreatedSessionSchema = LiveSessionSchema.extend({ token: z.string().min(1).optional() });
