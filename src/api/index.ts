@@ -6,8 +6,8 @@ export type { BaseAddresses } from './http';
 export { sessionToken, setSessionToken, subscribeSessionToken, onSessionRejected, withSessionToken } from './credentials';
 export { getSessionConfig, knownSessionConfig, createSession, getSession, endSession, standInPageAddress } from './session';
 export type { IdentityProvider, IdentityProof, SessionTransport, SessionConfig, CreatedSession, LiveSession } from './session';
-export { queryKeys, keyOf, invalidate } from './queryKeys';
-export type { QueryKeyName, KeyParams, QueryKeyOf, Invalidator } from './queryKeys';
+export { queryKeys, keyOf, invalidate, viewer } from './queryKeys';
+export type { QueryKeyName, KeyParams, QueryKeyOf, Invalidator, Viewer } from './queryKeys';
 
 export {
   postSignUp,

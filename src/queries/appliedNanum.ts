@@ -6,6 +6,7 @@ import {
   getParticipatingNanumList,
   invalidate,
   keyOf,
+  viewer,
   queryKeys,
   writeReview,
   type ApplierCancellation,
@@ -14,15 +15,15 @@ import {
 import { useAuth } from '@store';
 
 /**
- * One account's application to one sharing: its goods, answers and review.
- * The key holds only the sharing; the applicant is the signed-in user unless
+ * One account's application to one sharing: its goods, answers and review,
+ * as the signed-in user reads it; the applicant is the signed-in user unless
  * named. Someone who has not applied gets no application (an error).
  */
 export function useAppliedNanum(nanumIdx: number | null, applicantIdx?: number) {
   const signedIn = useAuth((auth) => auth.user.accountIdx);
   const accountIdx = applicantIdx ?? signedIn;
   return useQuery({
-    queryKey: keyOf.appliedNanum(nanumIdx ?? 0),
+    queryKey: keyOf.appliedNanum(nanumIdx ?? 0, viewer(signedIn)),
     queryFn: () => getAppliedNanumInfo({ accountIdx, nanumIdx: nanumIdx ?? 0 }),
     enabled: nanumIdx !== null,
     staleTime: 0,

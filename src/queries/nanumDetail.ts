@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { deleteNanumForm, getNanumByIndex, invalidate, keyOf, queryKeys, type Nanum, type NanumDeletion } from '@api';
+import { deleteNanumForm, getNanumByIndex, invalidate, keyOf, queryKeys, viewer, type Nanum, type NanumDeletion } from '@api';
 import { useAuth } from '@store';
 
 /**
@@ -12,7 +12,7 @@ import { useAuth } from '@store';
 export function useNanumDetail(nanumIdx: number | null) {
   const accountIdx = useAuth((auth) => auth.user.accountIdx);
   return useQuery({
-    queryKey: keyOf.nanumDetail(nanumIdx ?? 0),
+    queryKey: keyOf.nanumDetail(nanumIdx ?? 0, viewer(accountIdx)),
     queryFn: () => getNanumByIndex({ nanumIdx: nanumIdx ?? 0, accountIdx, favoritesYn: 'N' }),
     enabled: nanumIdx !== null,
     staleTime: 0,
@@ -24,7 +24,7 @@ export function useNanumDetail(nanumIdx: number | null) {
  * answers with nothing to read back) so every screen showing it follows.
  */
 export function patchNanumDetail(client: QueryClient, nanumIdx: number, change: (sharing: Nanum) => Nanum): void {
-  client.setQueryData<Nanum>(keyOf.nanumDetail(nanumIdx), (sharing) => (sharing ? change(sharing) : sharing));
+  client.setQueriesData<Nanum>({ queryKey: [queryKeys.nanumDetail, nanumIdx] }, (sharing) => (sharing ? change(sharing) : sharing));
 }
 
 /** Deletes a sharing: every list that held it, My page's count and the calendar read again. */

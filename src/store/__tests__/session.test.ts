@@ -2,7 +2,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isCancelledError, QueryClient } from '@tanstack/react-query';
 
-import { getSession, hasStatus, keyOf, serviceAddress, sessionToken, setBaseAddresses, setSessionToken, withSessionToken } from '@api';
+import {
+  getSession,
+  hasStatus,
+  keyOf,
+  serviceAddress,
+  sessionToken,
+  setBaseAddresses,
+  viewer,
+  setSessionToken,
+  withSessionToken,
+} from '@api';
 import { keepSessionToken } from '@platform/sessionStore';
 import { createAppStore, login } from '@store';
 import { closeAccount, expire, onAccountChange, restore, signOut, type AccountChange, type SessionDeps } from '@store/session';
@@ -145,10 +155,10 @@ describe('leaving an account', () => {
       ['accountIdx', '3'],
       ['email', account.email],
     ]);
-    app.queryClient.setQueryData(keyOf.appliedNanum(1), { secret: '수령자 주소' });
+    app.queryClient.setQueryData(keyOf.appliedNanum(1, viewer(3)), { secret: '수령자 주소' });
     // a read still under way when the account goes
     const underWay = app.queryClient
-      .fetchQuery({ queryKey: keyOf.receiverList(1), queryFn: () => new Promise((resolve) => setTimeout(resolve, 5000)) })
+      .fetchQuery({ queryKey: keyOf.receiverList(1, viewer(3)), queryFn: () => new Promise((resolve) => setTimeout(resolve, 5000)) })
       .catch((error: unknown) => error);
     const told: AccountChange[] = [];
     const stop = onAccountChange((c) => told.push(c));
@@ -168,12 +178,12 @@ describe('leaving an account', () => {
 
   test('expiry with nobody signed in changes nothing and tells nobody', async () => {
     const app = deps();
-    app.queryClient.setQueryData(keyOf.nanumDetail(1), { kept: true });
+    app.queryClient.setQueryData(keyOf.nanumDetail(1, viewer(0)), { kept: true });
     const told: AccountChange[] = [];
     const stop = onAccountChange((c) => told.push(c));
     expect(await expire(app)).toBe(false);
     stop();
-    expect(app.queryClient.getQueryData(keyOf.nanumDetail(1))).toEqual({ kept: true });
+    expect(app.queryClient.getQueryData(keyOf.nanumDetail(1, viewer(0)))).toEqual({ kept: true });
     expect(told).toEqual([]);
   });
 });
