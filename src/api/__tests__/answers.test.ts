@@ -42,6 +42,7 @@ const helpers = new Set([
   'serviceAddress',
   'keyOf',
   'invalidate',
+  'viewer',
   'imageForm',
 ]);
 // The session and its token have a suite of their own (session.test.ts).

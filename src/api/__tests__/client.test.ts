@@ -187,6 +187,7 @@ const helpers = [
   'queryKeys',
   'keyOf',
   'invalidate',
+  'viewer',
   'imageForm',
   'imagePart',
   'serviceAddress',
