@@ -87,18 +87,32 @@ async function signInOnPanel(page, accountIdx) {
   return creatorId;
 }
 
-/** Walks the whole history back to its start and forward again, letting each step settle; gives the addresses passed. */
+/**
+ * Walks the page's history back to the app's first address and forward to
+ * its end, letting each step settle; gives the addresses reached. The walk
+ * stays in the app's document (Chromium's Navigation API tells where it
+ * starts): a page loaded anew would hold nothing from before anyway. A page
+ * the next person may not see says so and steps back, so the walk forward
+ * ends where a step gets no further.
+ */
 async function walkHistory(page) {
-  const steps = await page.evaluate(() => window.history.length - 1);
-  const passed = [];
+  const reached = [];
+  const at = () => new URL(page.url()).pathname;
   const step = async (move) => {
     await move();
+    reached.push(at());
     await page.waitForTimeout(600);
-    passed.push(new URL(page.url()).pathname);
+    return at();
   };
-  for (let i = 0; i < steps; i += 1) await step(() => page.goBack());
-  for (let i = 0; i < steps; i += 1) await step(() => page.goForward());
-  return passed;
+  const can = (way) => page.evaluate((w) => window.navigation[w], way);
+  while (await can('canGoBack')) await step(() => page.goBack());
+  let settled = at();
+  while (await can('canGoForward')) {
+    const next = await step(() => page.goForward());
+    if (next === settled) break;
+    settled = next;
+  }
+  return reached;
 }
 
 async function secondPersonSignedIn(page, creatorId) {
@@ -115,7 +129,7 @@ test('signing out and in as someone else, then Back and Forward: none of the fir
 
   const creatorId = await signInOnPanel(page, SECOND);
   await page.getByRole('tab', { name: '리스트', selected: true }).waitFor();
-  assert.ok((await walkHistory(page)).includes('/my/participating'), 'the walk passed the first person’s pages');
+  assert.ok((await walkHistory(page)).includes('/joined/1/by-mail'), 'the walk reached the first person’s page');
   assert.deepEqual(await seenPrivateData(page), []);
   await secondPersonSignedIn(page, creatorId);
   await context.close();
@@ -127,14 +141,22 @@ test('at a desktop size, the first person’s session expiring and someone else 
   const ended = await page.evaluate(async () => (await fetch('/api/session', { method: 'DELETE' })).status);
   assert.equal(ended, 204);
 
-  // The next read of the account is refused: the app signs out and asks to sign in again.
-  await page.getByText('참여한 나눔', { exact: true }).click();
+  // The person comes back to the tab: the app reads the notifications again,
+  // is refused, signs out and asks to sign in again.
+  await page.evaluate(() => {
+    const show = (state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+  });
   await page.locator('#root').getByText('로그인이 만료되었습니다. 다시 로그인해 주세요').waitFor();
   await page.getByText('SNS 간편 로그인 후 사용해보세요!').waitFor();
   await startWatch(page);
   const creatorId = await signInOnPanel(page, SECOND);
   await page.getByRole('tab', { name: '리스트', selected: true }).waitFor();
-  await walkHistory(page);
+  assert.ok((await walkHistory(page)).includes('/joined/1/by-mail'), 'the walk reached the first person’s page');
   assert.deepEqual(await seenPrivateData(page), []);
   await secondPersonSignedIn(page, creatorId);
   await context.close();
