@@ -327,21 +327,21 @@ describe('the local identity stand-in', () => {
     const second = await server.beside();
     try {
       const mint = async () => (await server.post('/identity/stand-in/token', { email: 'once@example.com' })).body.token as string;
-      const use = (on: TestServer, token: string) => on.post('/api/session', { provider: 'standin', token });
+      const trade = (on: TestServer, token: string) => on.post('/api/session', { provider: 'standin', token });
 
       const first = await mint();
-      expect((await use(server, first)).status).toBe(200);
-      expect((await use(server, first)).status).toBe(401);
-      expect((await use(second, first)).status).toBe(401);
+      expect((await trade(server, first)).status).toBe(200);
+      expect((await trade(server, first)).status).toBe(401);
+      expect((await trade(second, first)).status).toBe(401);
 
       // a proof made by one process is good at the other, once
       const handedOver = await mint();
-      expect((await use(second, handedOver)).status).toBe(200);
-      expect((await use(server, handedOver)).status).toBe(401);
+      expect((await trade(second, handedOver)).status).toBe(200);
+      expect((await trade(server, handedOver)).status).toBe(401);
 
       // two uses at once, one at each process: exactly one session
       const raced = await mint();
-      const answers = await Promise.all([use(server, raced), use(second, raced)]);
+      const answers = await Promise.all([trade(server, raced), trade(second, raced)]);
       expect(answers.map((a) => a.status).sort()).toEqual([200, 401]);
       expect(answers.filter((a) => typeof a.body.token === 'string')).toHaveLength(1);
     } finally {

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Database } from '../db/schema';
 import { ProofRejected } from './proofErrors';
+import type { Database } from '../db/schema';
 
 // The local identity stand-in: a sign-in provider of the service's own, so
 // the whole sign-in runs on a machine without the real providers. Its proofs
