@@ -129,6 +129,8 @@ async function leave({ store, queryClient }: SessionDeps, change: Exclude<Accoun
   store.dispatch(logout());
   announce(change);
   await DeviceStore.removeString('accountIdx');
+  // The recent search words are the person's own, not the next one's.
+  await DeviceStore.removeArray('recentSearch');
   // Closing leaves nothing of the account; a sign-out keeps the address, which
   // a later Apple sign-in (which brings none) still needs.
   if (change === 'closed') await DeviceStore.removeString('email');

@@ -154,6 +154,7 @@ describe('leaving an account', () => {
     await AsyncStorage.multiSet([
       ['accountIdx', '3'],
       ['email', account.email],
+      ['recentSearch', JSON.stringify(['포카', '은하수'])],
     ]);
     app.queryClient.setQueryData(keyOf.appliedNanum(1, viewer(3)), { secret: '수령자 주소' });
     // a read still under way when the account goes
@@ -170,6 +171,7 @@ describe('leaving an account', () => {
     expect(isCancelledError(await underWay)).toBe(true);
     expect(app.store.getState().auth.isLoggedIn).toBe(false);
     expect(await AsyncStorage.getItem('accountIdx')).toBeNull();
+    expect(await AsyncStorage.getItem('recentSearch')).toBeNull();
     expect(await AsyncStorage.getItem('email')).toBe(left.emailKept ? account.email : null);
     expect(sessionToken()).toBeNull();
     expect(told).toEqual([change]);
