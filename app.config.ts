@@ -8,6 +8,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 //   GOOGLE_SERVICES_FILE        path to the Firebase google-services.json (Android)
 //   GOOGLE_SERVICE_INFO_PLIST   path to the Firebase GoogleService-Info.plist (iOS)
 //   KAKAO_NATIVE_APP_KEY        the Kakao app's native key: Kakao sign-in and its URL scheme
+//                               (or EXPO_PUBLIC_KAKAO_NATIVE_APP_KEY, which the app also sees)
 //   GOOGLE_IOS_URL_SCHEME       reversed iOS client id of Google sign-in
 //                               (otherwise read from the plist's REVERSED_CLIENT_ID)
 //   APPLE_SIGN_IN               "0" leaves out the Sign in with Apple entitlement
@@ -28,7 +29,7 @@ const DEVELOPMENT_FIREBASE = {
 const KOTLIN_VERSION = '2.1.20';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const kakaoAppKey = env('KAKAO_NATIVE_APP_KEY');
+  const kakaoAppKey = env('KAKAO_NATIVE_APP_KEY') ?? env('EXPO_PUBLIC_KAKAO_NATIVE_APP_KEY');
   const googleIosUrlScheme = env('GOOGLE_IOS_URL_SCHEME');
   const appleSignIn = env('APPLE_SIGN_IN') !== '0';
 

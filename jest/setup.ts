@@ -3,6 +3,11 @@
 // for real on top of them.
 import 'react-native-gesture-handler/jestSetup';
 
+// Suites sign in through the providers' mocked native sign-ins: a build
+// with a provider key, which a development build without any would replace
+// by the service's local sign-in page (its own suite clears the key).
+process.env.EXPO_PUBLIC_KAKAO_NATIVE_APP_KEY ??= 'jest-kakao-native-key';
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));

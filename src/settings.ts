@@ -60,6 +60,12 @@ export const settings = {
   notificationAddress: (process.env.EXPO_PUBLIC_NOTIFICATION_ADDRESS ?? '').trim().replace(/\/+$/, ''),
   /** Web client id handed to Google sign-in; belongs to the deployment. */
   googleWebClientId: (process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '').trim(),
+  /**
+   * Native key of the Kakao app, for phones (app.config.ts reads it as
+   * KAKAO_NATIVE_APP_KEY too). A development build with neither it nor the
+   * Google client id signs in through the service's local sign-in page.
+   */
+  kakaoNativeAppKey: (process.env.EXPO_PUBLIC_KAKAO_NATIVE_APP_KEY ?? '').trim(),
   /** JavaScript key of the Kakao app, for the browser build. */
   kakaoJsKey: (process.env.EXPO_PUBLIC_KAKAO_JS_KEY ?? '').trim(),
   /** Service id of Sign in with Apple, for the browser build. */

@@ -11,7 +11,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import { refreshSessionCookie } from './auth/access';
 import { proofVerifier } from './auth/proofs';
 import { SessionStore } from './auth/sessions';
-import { type AuthOptions, authSettings } from './auth/settings';
+import { type AuthOptions, authSettings, refuseStandInInProduction } from './auth/settings';
 import { createStandIn } from './auth/standIn';
 import { type Bus, localBus, postgresBus } from './bus';
 import type { Context } from './context';
@@ -102,6 +102,7 @@ function errorBody(statusCode: number, message: string, details?: Record<string,
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const auth = authSettings(options.auth);
+  refuseStandInInProduction(auth, process.env.NODE_ENV);
   const app = Fastify({
     // Only behind a proxy of one's own: it makes X-Forwarded-Proto decide
     // whether the session cookie is marked Secure.
@@ -142,7 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
   app.addHook('onClose', async () => bus.close());
-  const standIn = auth.identityStandIn ? await createStandIn() : undefined;
+  const standIn = auth.identityStandIn ? createStandIn(database.db) : undefined;
   const ctx: Context = {
     db: database.db,
     kind: database.kind,

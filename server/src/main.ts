@@ -9,7 +9,9 @@ import { rateLimitsFromText } from './guard/rateSettings';
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8081);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
-  const host = process.env.HOST || '0.0.0.0';
+  // Loopback unless told otherwise: the local sign-in and sample data are for
+  // this computer, not for everyone on its network.
+  const host = process.env.HOST || '127.0.0.1';
   // Refuses to start on a zone the platform does not know.
   serviceTimeZone(process.env);
   const auth = authSettingsFromEnv(process.env);

@@ -48,6 +48,8 @@ export interface TestServer {
   stop(): Promise<void>;
   /** Starts a new server on the same data. */
   restart(): Promise<TestServer>;
+  /** Starts a second server on the same data while this one runs, as a second process would. */
+  beside(): Promise<TestServer>;
   /** Stops the server and removes its data. */
   close(): Promise<void>;
   /** Completes when the push messages started so far have been sent. */
@@ -189,6 +191,7 @@ async function listen(
       await stop();
       return listen(dataDir, databaseUrl, options, cleanup);
     },
+    beside: () => listen(dataDir, databaseUrl, options, async () => {}),
     close: async () => {
       await stop();
       await cleanup();

@@ -91,3 +91,43 @@ test('SIGTERM stops it cleanly', async () => {
   child.kill('SIGTERM');
   expect(await exited).toBe(0);
 });
+
+describe('settings it refuses or defaults at start', () => {
+  /** Runs the command to its end (or until it says it listens) and gives its exit code and output. */
+  function run(env: Record<string, string>): Promise<{ code: number | null; text: string }> {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pobble-main-env-'));
+    const proc = spawn(process.execPath, [require.resolve('tsx/cli', { paths: [root] }), 'server/src/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', HOST: '', DATA_DIR: dir, DATABASE_URL: '', IDENTITY_STAND_IN: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let text = '';
+    return new Promise((resolve) => {
+      const take = (chunk: unknown) => {
+        text += String(chunk);
+        if (text.includes('listening on')) proc.kill('SIGTERM');
+      };
+      proc.stdout!.on('data', take);
+      proc.stderr!.on('data', take);
+      proc.once('exit', (code) => {
+        fs.rmSync(dir, { recursive: true, force: true });
+        resolve({ code, text });
+      });
+    });
+  }
+
+  test('the local sign-in with NODE_ENV=production: it does not start', async () => {
+    const { code, text } = await run({ NODE_ENV: 'production', IDENTITY_STAND_IN: '1' });
+    expect(code).not.toBe(0);
+    expect(text).toContain('IDENTITY_STAND_IN is refused with NODE_ENV=production');
+    expect(text).not.toContain('listening on');
+  });
+
+  test('without HOST it listens on loopback only; production without the stand-in starts', async () => {
+    const { code, text } = await run({ NODE_ENV: 'production' });
+    expect(code).toBe(0);
+    const listening = text.split('\n').find((l) => l.includes('"Server listening at'));
+    expect(listening).toContain('http://127.0.0.1:');
+    expect(text).not.toContain('0.0.0.0');
+  });
+});

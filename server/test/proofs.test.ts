@@ -1,13 +1,17 @@
 import { exportJWK, generateKeyPair, type JWTPayload, type KeyLike, SignJWT } from 'jose';
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import { addCategory, startServer, type TestServer } from './helpers';
 import { ProofRejected, ProviderUnreachable } from '../src/auth/proofErrors';
 import { proofVerifier } from '../src/auth/proofs';
 import { authSettings } from '../src/auth/settings';
-import { createStandIn } from '../src/auth/standIn';
+import { createStandIn, STAND_IN_PROOF_LIFETIME_MS, type StandIn } from '../src/auth/standIn';
+import { type OpenedDatabase, openDatabase } from '../src/db';
 
 // Sign-in proofs checked against locally made keys and a local stand-in for
 // Kakao's API, served over real HTTP as the providers serve them.
@@ -158,37 +162,58 @@ describe('Kakao access tokens, asked of Kakao', () => {
     kakaoTokens.set('no-email', [KAKAO_APP, { email_needs_agreement: true }]);
   });
 
+  const ours = [String(KAKAO_APP)];
   test.each<[string, string, string[], string]>([
-    ['a known token', 'good', [String(KAKAO_APP)], 'ok:kakao.fan@example.com'],
-    ['a token of another app when app ids are set', 'other-app', [String(KAKAO_APP)], 'rejected'],
-    ['a token of another app when no app ids are set', 'other-app', [], 'ok:kakao.fan@example.com'],
-    ['a token Kakao does not know', 'forged', [], 'rejected'],
-    ['an unverified address', 'unverified', [], 'rejected'],
-    ['an account that gives no address', 'no-email', [], 'rejected'],
+    ['a known token', 'good', ours, 'ok:kakao.fan@example.com'],
+    ['a token of our app among several app ids', 'good', ['1', String(KAKAO_APP)], 'ok:kakao.fan@example.com'],
+    ['a token of another app', 'other-app', ours, 'rejected'],
+    ['a token of another app when no app ids are set', 'other-app', [], 'rejected'],
+    ['even a token of our app when no app ids are set', 'good', [], 'rejected'],
+    ['a token Kakao does not know', 'forged', ours, 'rejected'],
+    ['an unverified address', 'unverified', ours, 'rejected'],
+    ['an account that gives no address', 'no-email', ours, 'rejected'],
   ])('%s', async (_, kakaoToken, appIds, expected) => {
     expect(await outcome(proofVerifier(settings(appIds), undefined).verify({ provider: 'kakao', token: kakaoToken }))).toBe(expected);
   });
 
   test('Kakao failing to answer is a provider failure', async () => {
     kakaoFails = true;
-    expect(await outcome(proofVerifier(settings(), undefined).verify({ provider: 'kakao', token: 'good' }))).toBe('unreachable');
+    expect(await outcome(proofVerifier(settings(ours), undefined).verify({ provider: 'kakao', token: 'good' }))).toBe('unreachable');
   });
 });
 
 describe('the local stand-in and unknown providers', () => {
-  test('a stand-in token holds for the stand-in that made it only, and only while the stand-in is on', async () => {
-    const standIn = await createStandIn();
-    const another = await createStandIn();
+  let dir: string;
+  let opened: OpenedDatabase;
+  let standIn: StandIn;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pobble-proofs-'));
+    opened = await openDatabase(undefined, dir);
+    standIn = createStandIn(opened.db);
+  });
+  afterAll(async () => {
+    await opened.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('a stand-in proof holds once, only while the stand-in is on, and never for a provider', async () => {
     const issued = await standIn.issue('local@example.com');
-    expect(await outcome(proofVerifier(settings(), standIn).verify({ provider: 'standin', token: issued }))).toBe('ok:local@example.com');
-    expect(await outcome(proofVerifier(settings(), another).verify({ provider: 'standin', token: issued }))).toBe('rejected');
     expect(await outcome(proofVerifier(settings(), undefined).verify({ provider: 'standin', token: issued }))).toBe('rejected');
-    // nor does a stand-in token pass for a provider's
     expect(await outcome(proofVerifier(settings(), standIn).verify({ provider: 'google', token: issued }))).toBe('rejected');
+    expect(await outcome(proofVerifier(settings(), standIn).verify({ provider: 'standin', token: issued }))).toBe('ok:local@example.com');
+    expect(await outcome(proofVerifier(settings(), standIn).verify({ provider: 'standin', token: issued }))).toBe('rejected');
+  });
+
+  test('a proof past its lifetime is refused', async () => {
+    let now = Date.now();
+    const clocked = createStandIn(opened.db, () => now);
+    const issued = await clocked.issue('slow@example.com');
+    now += STAND_IN_PROOF_LIFETIME_MS;
+    expect(await outcome(clocked.verify(issued))).toBe('rejected');
   });
 
   test.each(['facebook', 'Google', '', 'standin '])('provider %j is refused', async (provider) => {
-    expect(await outcome(proofVerifier(settings(), await createStandIn()).verify({ provider, token: await token() }))).toBe('rejected');
+    expect(await outcome(proofVerifier(settings(), standIn).verify({ provider, token: await token() }))).toBe('rejected');
   });
 });
 
@@ -196,6 +221,8 @@ describe('POST /api/session with provider proofs', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startServer({ auth: { ...settings(), identityStandIn: true } });
+    kakaoFails = false;
+    kakaoTokens.set('good', [KAKAO_APP, { email: 'fan@example.com', is_email_verified: true }]);
     const star = await addCategory(server, '가수', '증명별');
     const newcomer = await server.post('/identity/stand-in/token', { email: 'fan@example.com' });
     const session = await server.post('/api/session', { provider: 'standin', token: newcomer.body.token });
@@ -232,6 +259,8 @@ describe('POST /api/session with provider proofs', () => {
     ['a wrong signature', async () => ({ provider: 'google', token: await token({ key: stranger }) }), 401],
     ['an unknown provider', async () => ({ provider: 'myspace', token: await token() }), 401],
     ['an Apple nonce mismatch', async () => ({ provider: 'apple', token: await appleToken(sha256('a')), nonce: 'b' }), 401],
+    // this service sets no KAKAO_APP_IDS: a token Kakao knows still signs nobody in
+    ['a Kakao token while no Kakao app ids are set', async () => ({ provider: 'kakao', token: 'good' }), 401],
     ['no token', async () => ({ provider: 'google' }), 400],
     ['a number for a token', async () => ({ provider: 'google', token: 12 }), 400],
     ['an unknown transport', async () => ({ provider: 'google', token: await token(), transport: 'carrier-pigeon' }), 400],

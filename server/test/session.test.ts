@@ -323,20 +323,42 @@ describe('the local identity stand-in', () => {
     expect(res.headers.get('content-security-policy')).toBeNull();
   });
 
-  test('its token is an ES256 JWT for "pobble" from "pobble-identity-stand-in", naming the address, for 10 minutes', async () => {
-    const res = await server.post('/identity/stand-in/token', { email: ' someone@example.com ' });
-    const [header, payload] = res.body.token
-      .split('.')
-      .slice(0, 2)
-      .map((p: string) => JSON.parse(Buffer.from(p, 'base64url').toString()));
-    expect(header.alg).toBe('ES256');
-    expect(payload).toMatchObject({
-      iss: 'pobble-identity-stand-in',
-      aud: 'pobble',
-      email: 'someone@example.com',
-      sub: 'someone@example.com',
-    });
-    expect(payload.exp - payload.iat).toBe(600);
+  test('a proof gives one session: a second use is refused, also by another process on the same database', async () => {
+    const second = await server.beside();
+    try {
+      const mint = async () => (await server.post('/identity/stand-in/token', { email: 'once@example.com' })).body.token as string;
+      const trade = (on: TestServer, token: string) => on.post('/api/session', { provider: 'standin', token });
+
+      const first = await mint();
+      expect((await trade(server, first)).status).toBe(200);
+      expect((await trade(server, first)).status).toBe(401);
+      expect((await trade(second, first)).status).toBe(401);
+
+      // a proof made by one process is good at the other, once
+      const handedOver = await mint();
+      expect((await trade(second, handedOver)).status).toBe(200);
+      expect((await trade(server, handedOver)).status).toBe(401);
+
+      // two uses at once, one at each process: exactly one session
+      const raced = await mint();
+      const answers = await Promise.all([trade(server, raced), trade(second, raced)]);
+      expect(answers.map((a) => a.status).sort()).toEqual([200, 401]);
+      expect(answers.filter((a) => typeof a.body.token === 'string')).toHaveLength(1);
+    } finally {
+      await second.stop();
+    }
+  });
+
+  test('a proof past its ten minutes is refused, and the database keeps only its hash', async () => {
+    const minted = (await server.post('/identity/stand-in/token', { email: 'late@example.com' })).body.token as string;
+    const rows = await beside.db.selectFrom('stand_in_proof').selectAll().where('email', '=', 'late@example.com').execute();
+    expect(rows).toEqual([{ token_hash: sha256(minted), email: 'late@example.com', expires_at: expect.any(String) }]);
+    await beside.db
+      .updateTable('stand_in_proof')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('token_hash', '=', sha256(minted))
+      .execute();
+    expect((await server.post('/api/session', { provider: 'standin', token: minted })).status).toBe(401);
   });
 
   test('a production start has none of it', async () => {

@@ -1,7 +1,8 @@
 // The session the app holds with the service. Only the request layer reads
 // it; the app decides where it is kept between runs (see src/platform).
 
-type Listener = () => void;
+/** `current`: the answer was to the session held now, not to one replaced since. */
+type Listener = (current: boolean) => void;
 
 let held: string | null = null;
 const changeListeners = new Set<(token: string | null) => void>();
@@ -36,8 +37,10 @@ export function onSessionRejected(listener: Listener): () => void {
  * must not drop a session made since.
  */
 export function reportSessionRejected(sentToken: string | null): void {
-  if (sentToken !== null && sentToken === held) setSessionToken(null);
-  for (const listener of [...rejectionListeners]) listener();
+  // A cookie session (null) is always the page's current one.
+  const current = sentToken === held;
+  if (sentToken !== null && current) setSessionToken(null);
+  for (const listener of [...rejectionListeners]) listener(current);
 }
 
 /**

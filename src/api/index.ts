@@ -6,11 +6,11 @@ export type { BaseAddresses } from './http';
 export { sessionToken, setSessionToken, subscribeSessionToken, onSessionRejected, withSessionToken } from './credentials';
 export { getSessionConfig, knownSessionConfig, createSession, getSession, endSession, standInPageAddress } from './session';
 export type { IdentityProvider, IdentityProof, SessionTransport, SessionConfig, CreatedSession, LiveSession } from './session';
-export { queryKeys, keyOf, invalidate } from './queryKeys';
+export { queryKeys, keyOf, invalidate, viewer } from './queryKeys';
 export { eventStreamRequest } from './events';
 export { LIVE_EVENT_KINDS, MAX_WATCHED_SHARINGS, parseLiveEvent } from './liveEvents';
 export type { LiveEvent, LiveEventKind } from './liveEvents';
-export type { QueryKeyName, KeyParams, QueryKeyOf, Invalidator } from './queryKeys';
+export type { QueryKeyName, KeyParams, QueryKeyOf, Invalidator, Viewer } from './queryKeys';
 
 export {
   postSignUp,

@@ -46,27 +46,39 @@ export const queryKeys = keyTable([
 
 export type QueryKeyName = keyof typeof queryKeys;
 
+/**
+ * The signed-in account a personal read is for (0: nobody), last in its key:
+ * what the service answers one account is never shown to another, even for
+ * the moment before a change of account drops the cache.
+ */
+export type Viewer = { readonly viewer: number };
+
+export function viewer(accountIdx: number): Viewer {
+  return { viewer: accountIdx };
+}
+
 /** What follows the name in each key. Names not listed take nothing. */
 interface ParamsOf {
   /** The signed-in account's list. */
   notifications: [accountIdx: number];
-  nanumList: [] | [category: AccountCategory];
-  nanumDetail: [nanumIdx: number];
+  nanumList: [Viewer] | [category: AccountCategory, Viewer];
+  nanumDetail: [nanumIdx: number, Viewer];
   nanumRequestRequiredInfo: [nanumIdx: number];
   calendar: [accountIdx: number];
-  /** Another user's index; the signed-in user's own account goes by the name alone. */
-  accountInfo: [] | [accountIdx: number];
+  /** Another user's index; the signed-in user's own account goes by the viewer alone. */
+  accountInfo: [] | [accountIdx: number] | [Viewer];
+  accountInfoMypage: [Viewer];
   holdingNanumList: [accountIdx: number];
-  receiverList: [nanumIdx: number];
+  receiverList: [nanumIdx: number, Viewer];
   /** One receiver's application as the holder reads it; no parameters: the label alone. */
-  requestedNanumDetail: [] | [nanumIdx: number] | [nanumIdx: number, receiverIdx: number];
+  requestedNanumDetail: [] | [nanumIdx: number] | [nanumIdx: number, receiverIdx: number] | [nanumIdx: number, receiverIdx: number, Viewer];
   appliedNanumList: [accountIdx: number];
-  appliedNanum: [nanumIdx: number];
+  appliedNanum: [nanumIdx: number, Viewer];
   /** No index: all favourites. */
-  favorites: [] | [categoryIdx: number];
-  /** No index: the label of `postInquiry`. */
-  inquiry: [] | [nanumIdx: number];
-  notice: [nanumIdx: number];
+  favorites: [Viewer] | [categoryIdx: number, Viewer];
+  /** No index: the label of `postInquiry`; no viewer: the labels of the other writes. */
+  inquiry: [] | [nanumIdx: number] | [nanumIdx: number, Viewer];
+  notice: [nanumIdx: number, Viewer];
 }
 
 export type KeyParams<K extends QueryKeyName> = K extends keyof ParamsOf ? ParamsOf[K] : [];

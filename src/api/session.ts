@@ -2,9 +2,11 @@
 // that e-mail's account. A service that offers none (404 on its settings)
 // speaks the plain protocol, where requests name the account themselves.
 
-import { setSessionToken, sessionToken } from './credentials';
+import { read, write } from './answer';
+import { setSessionToken, sessionToken, withSessionToken } from './credentials';
 import { hasStatus } from './errors';
-import { buildUrl, request, serviceAddress } from './http';
+import { buildUrl, serviceAddress } from './http';
+import { CreatedSessionSchema, LiveSessionSchema, SessionConfigSchema } from './schemas';
 
 export type IdentityProvider = 'google' | 'apple' | 'kakao' | 'standin';
 
@@ -48,15 +50,15 @@ const configs = new Map<string, SessionConfig | null>();
 
 /**
  * The service's session settings, or null when it has no sessions (answers
- * 404). Any other failure fails.
+ * 404). Any other failure fails, a page in place of the settings included.
  */
 export async function getSessionConfig(): Promise<SessionConfig | null> {
   const address = serviceAddress();
   if (configs.has(address)) return configs.get(address)!;
   let config: SessionConfig | null;
   try {
-    const answer = await request<Partial<SessionConfig>>({ method: 'GET', path: '/api/session/config' });
-    config = { standIn: answer?.standIn === true };
+    const answer = await read(SessionConfigSchema, { method: 'GET', path: '/api/session/config' });
+    config = { standIn: answer.standIn === true };
   } catch (error) {
     if (!hasStatus(error, 404)) throw error;
     config = null;
@@ -76,39 +78,42 @@ export function knownSessionConfig(): SessionConfig | null | undefined {
  * the script's reach. Fails with 401 when the proof does not verify.
  */
 export async function createSession(proof: IdentityProof, transport: SessionTransport = 'bearer'): Promise<CreatedSession> {
-  const answer = await request<CreatedSession & { token?: string }>({
+  const answer = await read(CreatedSessionSchema, {
     method: 'POST',
     path: '/api/session',
     json: { provider: proof.provider, token: proof.token, nonce: proof.nonce, transport },
   });
   if (transport === 'bearer') {
-    if (typeof answer?.token !== 'string' || answer.token === '') {
-      throw new Error('POST /api/session answered without a token');
-    }
+    if (answer.token === undefined) throw new Error('POST /api/session answered without a token');
     setSessionToken(answer.token);
   } else {
     // A cookie session replaces whatever token was held before.
     setSessionToken(null);
   }
-  const signUpFrom = typeof answer.signUpFrom === 'string' && answer.signUpFrom !== '' ? answer.signUpFrom : undefined;
+  const signUpFrom = answer.signUpFrom || undefined;
   return { email: answer.email, accountIdx: answer.accountIdx, ...(signUpFrom ? { signUpFrom } : {}) };
 }
 
-/** The session the service knows this client by; fails with 401 when there is none. */
+/**
+ * The session the service knows this client by; fails with 401 when there is
+ * none, and without a status when the answer is not a session record (a
+ * captive portal's page, an empty answer).
+ */
 export function getSession(): Promise<LiveSession> {
-  return request<LiveSession>({ method: 'GET', path: '/api/session' });
+  return read(LiveSessionSchema, { method: 'GET', path: '/api/session' });
 }
 
 /**
- * Ends the session on the service and forgets it here, whatever the service
- * answers: a sign-out never waits on the network to take effect locally.
+ * Ends the session `ending` (by default the held one; null: the page's
+ * cookie) on the service and forgets it here, whatever the service answers:
+ * a sign-out never waits on the network to take effect locally.
  */
-export async function endSession(): Promise<void> {
-  const ending = sessionToken();
+export async function endSession(ending: string | null = sessionToken()): Promise<void> {
   // A service known to have no sessions has none to end.
   if (ending === null && knownSessionConfig() === null) return;
   try {
-    await request({ method: 'DELETE', path: '/api/session' });
+    // The token is read as the request starts, before its first await.
+    await withSessionToken(ending, () => write({ method: 'DELETE', path: '/api/session' }));
   } catch {
     // gone already, or unreachable: it expires on its own
   } finally {

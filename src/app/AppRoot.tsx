@@ -9,6 +9,7 @@ import { AlertHost } from '@platform/alert';
 import { useAppFonts } from '@platform/fonts';
 import { GestureRoot } from '@platform/gestureHandler';
 import { configureKeyboardManager } from '@platform/keyboard';
+import { StandInSignInHost } from '@platform/standInSignIn';
 import { installWebAccessibility, setPageTitle } from '@platform/webAccessibility';
 import { createAppStore } from '@store';
 import { FailureNotice, SCREEN_FAILURE_TEXT } from '@ui';
@@ -77,6 +78,7 @@ export function AppRoot() {
               ) : (
                 <View style={local.fill} />
               )}
+              <StandInSignInHost />
               <AlertHost />
             </SafeAreaView>
           </SafeAreaProvider>

@@ -1,23 +1,27 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { endSession, getAccountInfoByIdx, isNoSuchAccount, queryKeys, sessionToken, setSessionToken } from '@api';
 import { getInitialLink, subscribeLinks } from '@platform/links';
-import { readSessionToken } from '@platform/sessionStore';
-import { DeviceStore, login, useAppDispatch } from '@store';
+import { onAccountChange, type AccountChange } from '@store/session';
+import { useSession } from '@store/useSession';
 import { Text } from '@ui/Text';
 
 import { linking, resetToAddress } from './navigation/linking';
 import { useAppNavigation } from './navigation/navigate';
-import { checkStoredSession } from './sessionCheck';
 import { linkedNanumIdx } from './sharingLink';
 import { colors, fonts, textSizes } from './theme';
 import { useSessionKeeper } from './useSessionKeeper';
 
-/** Texts that mean nobody was signed in at the end of the last run. */
-const NOBODY = new Set(['', 'null']);
+/**
+ * Where the app lands when an account is left. Every screen is built anew
+ * there: none still holds what the account that left was shown.
+ */
+const LANDING: Record<Exclude<AccountChange, 'signedIn'>, string> = {
+  signedOut: '/my',
+  expired: '/my',
+  closed: '/',
+};
 
 /**
  * Restores the last sign-in, moves on to the tabs and follows sharing links.
@@ -27,13 +31,19 @@ export function SplashScreen() {
   const navigation = useAppNavigation();
   const { dispatch: dispatchNavigation, isFocused } = useNavigation();
   const { key: splashKey } = useRoute();
-  const dispatch = useAppDispatch();
-  const { mutateAsync: readAccount } = useMutation({
-    mutationKey: [queryKeys.init],
-    mutationFn: getAccountInfoByIdx,
-  });
+  const session = useSession();
   const started = useRef(false);
+  // Whether this splash started the app (not one the browser's history built again).
+  const leads = useRef(false);
   useSessionKeeper();
+
+  useEffect(
+    () =>
+      onAccountChange((change) => {
+        if (change !== 'signedIn' && leads.current) dispatchNavigation(resetToAddress(LANDING[change], splashKey));
+      }),
+    [dispatchNavigation, splashKey],
+  );
 
   useEffect(() => {
     if (started.current) return;
@@ -45,38 +55,7 @@ export function SplashScreen() {
       if (nanumIdx) navigation.navigate('GoodsStackNavigator', { screen: 'NanumDetail', params: { nanumIdx } });
     };
 
-    async function restore() {
-      const stored = await DeviceStore.getString('accountIdx');
-      // A session already held (set up before the first showing) wins over the kept one.
-      const kept = sessionToken() === null ? await readSessionToken() : null;
-      if (kept !== null) setSessionToken(kept);
-      if (stored === null || NOBODY.has(stored)) {
-        // A sign-up left unfinished in the last run: nobody to restore it for.
-        if (kept !== null) void endSession();
-        return;
-      }
-      const accountIdx = parseInt(stored, 10);
-      // A stored index alone proves nothing: it needs that account's session.
-      const check = await checkStoredSession(accountIdx);
-      if (check === 'unknown') return;
-      if (check === 'forget') {
-        await DeviceStore.removeString('accountIdx');
-        return;
-      }
-      try {
-        // The answer has been checked to be an account record.
-        dispatch(login(await readAccount(accountIdx)));
-      } catch (error) {
-        // Only the service itself saying it knows no such account forgets
-        // it. Anything else (no network, a captive portal's page, an
-        // overloaded service) keeps it for the next start, and the app
-        // carries on signed out for now.
-        if (isNoSuchAccount(error)) {
-          await DeviceStore.removeString('accountIdx');
-          void endSession();
-        }
-      }
-    }
+    const restore = () => session.restore();
 
     const link = getInitialLink();
     if (linking.enabled) {
@@ -84,6 +63,7 @@ export function SplashScreen() {
       // (an address from before a reload): the page is open then, and the
       // splash only keeps the session. Only a splash on top opens the address.
       if (!isFocused()) return;
+      leads.current = true;
       // In the browser the page address is the link and may name any screen:
       // once the sign-in is back the app opens it (the home tab when it names
       // nothing) in place of the splash's own history entry, so Back never
@@ -92,12 +72,13 @@ export function SplashScreen() {
       return;
     }
 
+    leads.current = true;
     // Both start at once; a link is followed once the tabs stand, so the
     // linked sharing opens above them instead of being closed by them.
     const restored = restore().then(openTabs);
     void Promise.all([link, restored]).then(([url]) => follow(url));
     subscribeLinks((url) => void restored.then(() => follow(url)));
-  }, [dispatch, dispatchNavigation, isFocused, navigation, readAccount, splashKey]);
+  }, [dispatchNavigation, isFocused, navigation, session, splashKey]);
 
   return (
     <View style={local.screen}>

@@ -4,25 +4,10 @@
 
 import { colors } from '@app/theme';
 
+import { readIdentityMessage } from './identityMessage';
 import { SignInCancelledError, type SocialProvider } from './socialSignInTypes';
 
-const MESSAGE_TYPE = 'pobble-identity';
-
-type IdentityMessage =
-  { type: typeof MESSAGE_TYPE; provider: string; token: string } | { type: typeof MESSAGE_TYPE; provider: string; cancelled: true };
-
-/** The page's answer if `data` is one for `provider`, else null. */
-export function readIdentityMessage(data: unknown, provider: string): IdentityMessage | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const message = data as Record<string, unknown>;
-  if (message.type !== MESSAGE_TYPE || message.provider !== provider) return null;
-  const keys = Object.keys(message).sort().join(',');
-  if (keys === 'provider,token,type' && typeof message.token === 'string' && message.token !== '') {
-    return message as IdentityMessage;
-  }
-  if (keys === 'cancelled,provider,type' && message.cancelled === true) return message as IdentityMessage;
-  return null;
-}
+export { readIdentityMessage } from './identityMessage';
 
 /**
  * The sign-in page's address as this page frames it. A page on another origin

@@ -4,7 +4,10 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { getProfile, login as loginWithKakao } from '@react-native-seoul/kakao-login';
 import { Platform } from 'react-native';
 
-import { SignInCancelledError, type ProviderSignIn, type SignInOptions } from './socialSignInTypes';
+import { settings } from '@settings';
+
+import { SignInCancelledError, type ProviderSignIn, type SignInOptions, type SocialProvider } from './socialSignInTypes';
+import { signInThroughStandInPage } from './standInSignIn';
 
 export * from './socialSignInTypes';
 
@@ -26,10 +29,26 @@ function requireEmail(email: string | null | undefined, provider: string): strin
   return email;
 }
 
-// The phones' own sign-ins need nothing from the service: options are for the browser.
+/**
+ * A development build without provider keys signs in through the service's
+ * local sign-in page when the service offers one; release builds never do.
+ */
+function standInPage(options: SignInOptions | undefined): string | null {
+  if (!__DEV__ || !options?.standInPage) return null;
+  return settings.googleWebClientId === '' && settings.kakaoNativeAppKey === '' ? options.standInPage : null;
+}
+
+async function standIn(page: string, provider: SocialProvider): Promise<ProviderSignIn> {
+  // The address comes back from the service, which verifies the proof.
+  return { proof: { provider: 'standin', token: await signInThroughStandInPage(page, provider) }, email: null };
+}
+
+// Otherwise the phones' own sign-ins need nothing from the service.
 
 /** The Kakao access token, which the service checks with Kakao, and the account's address. */
-export async function signInWithKakao(_options?: SignInOptions): Promise<ProviderSignIn> {
+export async function signInWithKakao(options?: SignInOptions): Promise<ProviderSignIn> {
+  const page = standInPage(options);
+  if (page) return standIn(page, 'kakao');
   const { accessToken } = await loginWithKakao();
   const profile = await getProfile();
   const email = requireEmail(profile.email, 'kakao');
@@ -37,7 +56,9 @@ export async function signInWithKakao(_options?: SignInOptions): Promise<Provide
 }
 
 /** Google's ID token and the account's address; closing the sheet fails too. */
-export async function signInWithGoogle(_options?: SignInOptions): Promise<ProviderSignIn> {
+export async function signInWithGoogle(options?: SignInOptions): Promise<ProviderSignIn> {
+  const page = standInPage(options);
+  if (page) return standIn(page, 'google');
   await GoogleSignin.hasPlayServices();
   const response = await GoogleSignin.signIn();
   if (response.type !== 'success') throw new SignInCancelledError('google');
@@ -52,7 +73,9 @@ export async function signInWithGoogle(_options?: SignInOptions): Promise<Provid
  * address, which Apple shares only at the first authorisation (null later).
  * Closing the sheet fails with `SignInCancelledError`.
  */
-export async function signInWithApple(_options?: SignInOptions): Promise<ProviderSignIn> {
+export async function signInWithApple(options?: SignInOptions): Promise<ProviderSignIn> {
+  const page = standInPage(options);
+  if (page) return standIn(page, 'apple');
   let response;
   try {
     response = await appleAuth.performRequest({

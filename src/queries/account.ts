@@ -7,6 +7,7 @@ import {
   getAccountInfoMypage,
   invalidate,
   keyOf,
+  viewer,
   postSignUp,
   queryKeys,
   updateAccountInfo,
@@ -17,14 +18,13 @@ import {
 import { useAuth } from '@store';
 
 /**
- * My page's summary of the signed-in user. The key names no account, so a
- * summary cached for someone signed in earlier is not given out: `summary`
- * is only this user's.
+ * My page's summary of the signed-in user; `summary` is only ever this
+ * user's, also while an answer for an earlier one is on its way.
  */
 export function useMyPageSummary() {
   const accountIdx = useAuth((auth) => auth.user.accountIdx);
   const query = useQuery({
-    queryKey: keyOf.accountInfoMypage(),
+    queryKey: keyOf.accountInfoMypage(viewer(accountIdx)),
     queryFn: () => getAccountInfoMypage(accountIdx),
     staleTime: 0,
   });
@@ -43,13 +43,12 @@ export function useAccount(accountIdx: number) {
 
 /**
  * The signed-in user's own account as the service keeps it (the date of the
- * last nickname change is only there). Its key names no account either:
- * `account` is undefined while the entry is someone else's from earlier.
+ * last nickname change is only there); `account` is only ever this user's.
  */
 export function useOwnAccount() {
   const accountIdx = useAuth((auth) => auth.user.accountIdx);
   const query = useQuery({
-    queryKey: keyOf.accountInfo(),
+    queryKey: keyOf.accountInfo(viewer(accountIdx)),
     queryFn: () => getAccountInfoByIdx(accountIdx),
     staleTime: 0,
   });

@@ -8,6 +8,7 @@ import {
   hasStatus,
   invalidate,
   keyOf,
+  viewer,
   queryKeys,
   writeReview,
   type ApplierCancellation,
@@ -17,8 +18,8 @@ import {
 import { useAuth } from '@store';
 
 /**
- * One account's application to one sharing: its goods, answers and review.
- * The key holds only the sharing; the applicant is the signed-in user unless
+ * One account's application to one sharing: its goods, answers and review,
+ * as the signed-in user reads it; the applicant is the signed-in user unless
  * named. Someone who has not applied gets no application (an error).
  */
 export function useAppliedNanum(nanumIdx: number | null, applicantIdx?: number) {
@@ -26,7 +27,7 @@ export function useAppliedNanum(nanumIdx: number | null, applicantIdx?: number) 
   const accountIdx = applicantIdx ?? signedIn;
   const queryClient = useQueryClient();
   const query = useQuery({
-    queryKey: keyOf.appliedNanum(nanumIdx ?? 0),
+    queryKey: keyOf.appliedNanum(nanumIdx ?? 0, viewer(signedIn)),
     queryFn: () => getAppliedNanumInfo({ accountIdx, nanumIdx: nanumIdx ?? 0 }),
     enabled: nanumIdx !== null,
     staleTime: 0,

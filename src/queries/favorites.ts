@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import {
   addFavorite,
@@ -10,16 +10,19 @@ import {
   queryKeys,
   removeFavorite,
   type FavoriteTarget,
+  type Viewer,
 } from '@api';
 import { useAuth } from '@store';
 
 import { patchNanumDetail } from './nanumDetail';
 import { useNanumPages } from './nanumPages';
+import { useViewer } from './viewer';
 
 /** The favourites of every followed category, in place of one category's index. */
 export const ALL_FAVORITES = 0;
 
-const keyFor = (categoryIdx: number) => (categoryIdx === ALL_FAVORITES ? keyOf.favorites() : keyOf.favorites(categoryIdx));
+const keyFor = (categoryIdx: number, reader: Viewer) =>
+  categoryIdx === ALL_FAVORITES ? keyOf.favorites(reader) : keyOf.favorites(categoryIdx, reader);
 
 /** When the cached entry last took an answer and a failure (0 for never). */
 export type AnsweredAt = { data: number; error: number };
@@ -27,37 +30,27 @@ export type AnsweredAt = { data: number; error: number };
 /**
  * The signed-in user's favourite sharings, of one followed category or all
  * of them, a page at a time. Read again only for another category, a pull
- * or an invalidation, not on coming back.
- *
- * The key holds no account: when another account signs in, a read still
- * running for the one before is cancelled (a key without data would join
- * it) and the list starts over from its first page. `answeredAt` tells when
- * an entry last changed, so a screen can take only answers newer than that.
+ * or an invalidation, not on coming back. Another account's list is another
+ * entry, read from its first page. `answeredAt` tells when an entry last
+ * changed, so a screen can take only answers newer than that.
  */
 export function useFavoriteList(categoryIdx: number) {
   const queryClient = useQueryClient();
   const accountIdx = useAuth((auth) => auth.user.accountIdx);
-  const query = useNanumPages(keyFor(categoryIdx), (after) => {
+  const reader = useViewer();
+  const query = useNanumPages(keyFor(categoryIdx, reader), (after) => {
     const more = after === undefined ? [] : [after];
     return categoryIdx === ALL_FAVORITES
       ? getFavoritesAllPage(accountIdx, ...more)
       : getFavoritesByCategoryPage({ accountIdx, categoryIdx }, ...more);
   });
 
-  const { restart } = query;
-  const fetchedFor = useRef(accountIdx);
-  useEffect(() => {
-    if (fetchedFor.current === accountIdx) return;
-    fetchedFor.current = accountIdx;
-    void queryClient.cancelQueries({ queryKey: keyFor(categoryIdx), exact: true }).then(() => restart());
-  }, [accountIdx, restart, queryClient, categoryIdx]);
-
   const answeredAt = useCallback(
     (idx: number): AnsweredAt => {
-      const state = queryClient.getQueryState(keyFor(idx));
+      const state = queryClient.getQueryState(keyFor(idx, reader));
       return { data: state?.dataUpdatedAt ?? 0, error: state?.errorUpdatedAt ?? 0 };
     },
-    [queryClient],
+    [queryClient, reader],
   );
 
   return { ...query, answeredAt };

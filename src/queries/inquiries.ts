@@ -15,10 +15,13 @@ import {
   type InquiryUpdate,
 } from '@api';
 
+import { useViewer } from './viewer';
+
 /** The questions on one sharing's board, in the service's order. */
 export function useInquiries(nanumIdx: number | null) {
+  const reader = useViewer();
   return useQuery({
-    queryKey: keyOf.inquiry(nanumIdx ?? 0),
+    queryKey: keyOf.inquiry(nanumIdx ?? 0, reader),
     queryFn: () => getInquiryByIndex(nanumIdx ?? 0),
     enabled: nanumIdx !== null,
     staleTime: 0,

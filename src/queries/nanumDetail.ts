@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { deleteNanumForm, getNanumByIndex, invalidate, keyOf, queryKeys, type Nanum, type NanumDeletion } from '@api';
+import { deleteNanumForm, getNanumByIndex, invalidate, keyOf, queryKeys, viewer, type Nanum, type NanumDeletion } from '@api';
 import { useAuth } from '@store';
 
 import { useWatchSharing } from './liveEvents';
@@ -17,7 +17,7 @@ export function useNanumDetail(nanumIdx: number | null) {
   // Its stock and end also change while it is shown: the app follows them.
   useWatchSharing(nanumIdx);
   return useQuery({
-    queryKey: keyOf.nanumDetail(nanumIdx ?? 0),
+    queryKey: keyOf.nanumDetail(nanumIdx ?? 0, viewer(accountIdx)),
     queryFn: () => getNanumByIndex({ nanumIdx: nanumIdx ?? 0, accountIdx, favoritesYn: 'N' }),
     enabled: nanumIdx !== null,
     staleTime: 0,
@@ -29,7 +29,7 @@ export function useNanumDetail(nanumIdx: number | null) {
  * answers with nothing to read back) so every screen showing it follows.
  */
 export function patchNanumDetail(client: QueryClient, nanumIdx: number, change: (sharing: Nanum) => Nanum): void {
-  client.setQueryData<Nanum>(keyOf.nanumDetail(nanumIdx), (sharing) => (sharing ? change(sharing) : sharing));
+  client.setQueriesData<Nanum>({ queryKey: [queryKeys.nanumDetail, nanumIdx] }, (sharing) => (sharing ? change(sharing) : sharing));
 }
 
 /** Deletes a sharing: every list that held it, My page's count and the calendar read again. */

@@ -9,6 +9,7 @@ import {
 } from '@api';
 
 import { useNanumPages } from './nanumPages';
+import { useViewer } from './viewer';
 
 /** How a sharing list is ordered: newest first, or most favoured first. */
 export type SortOrder = '최신순' | '인기순';
@@ -27,7 +28,8 @@ function fetchHomePage(signedIn: boolean, order: SortOrder, category: AccountCat
  * a change of order is read with `restart`.
  */
 export function useHomeList(signedIn: boolean, category: AccountCategory, order: SortOrder) {
-  return useNanumPages(signedIn ? keyOf.nanumList(category) : keyOf.nanumList(), (after) =>
+  const reader = useViewer();
+  return useNanumPages(signedIn ? keyOf.nanumList(category, reader) : keyOf.nanumList(reader), (after) =>
     fetchHomePage(signedIn, order, category, after),
   );
 }

@@ -2,10 +2,13 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 
 import { getNotices, keyOf, queryKeys, sendNotice, type Notice } from '@api';
 
+import { useViewer } from './viewer';
+
 /** The notices a sharing's holder sent, in the service's order. */
 export function useNotices(nanumIdx: number | null) {
+  const reader = useViewer();
   return useQuery({
-    queryKey: keyOf.notice(nanumIdx ?? 0),
+    queryKey: keyOf.notice(nanumIdx ?? 0, reader),
     queryFn: () => getNotices(nanumIdx ?? 0),
     enabled: nanumIdx !== null,
     staleTime: 0,

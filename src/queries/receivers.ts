@@ -17,6 +17,8 @@ import {
   type ReceiverList,
 } from '@api';
 
+import { useViewer } from './viewer';
+
 /**
  * The receivers of a held sharing, one row per goods item. An answer without
  * applicant rows keeps the rows of the one before (its ended flag counts):
@@ -25,8 +27,9 @@ import {
  * equal to the last: ticks belong to the rows they were made on.
  */
 export function useReceivers(nanumIdx: number, enabled: boolean) {
+  const reader = useViewer();
   return useQuery({
-    queryKey: keyOf.receiverList(nanumIdx),
+    queryKey: keyOf.receiverList(nanumIdx, reader),
     queryFn: () => getReceiverList(nanumIdx),
     enabled,
     staleTime: 0,
@@ -45,8 +48,9 @@ export function useReceivers(nanumIdx: number, enabled: boolean) {
  * receiver's late answer under the later one's position.
  */
 export function useReceiverApplication(nanumIdx: number, receiverIdx: number | null) {
+  const reader = useViewer();
   return useQuery({
-    queryKey: keyOf.requestedNanumDetail(nanumIdx, receiverIdx ?? 0),
+    queryKey: keyOf.requestedNanumDetail(nanumIdx, receiverIdx ?? 0, reader),
     queryFn: () => postRequestDetail({ nanumIdx, accountIdx: receiverIdx ?? 0 }),
     enabled: receiverIdx !== null,
     staleTime: 0,
@@ -102,7 +106,7 @@ export function useRegisterDelivery(nanumIdx: number, receiverIdx: number, onReg
     mutationKey: [queryKeys.deliveryInfo, receiverIdx],
     mutationFn: (info: DeliveryInfo) => postDeliveryInfo(info),
     onSuccess: () => {
-      queryClient.setQueryData<ApplyDetail>(keyOf.requestedNanumDetail(nanumIdx, receiverIdx), (shown) =>
+      queryClient.setQueriesData<ApplyDetail>({ queryKey: keyOf.requestedNanumDetail(nanumIdx, receiverIdx) }, (shown) =>
         shown ? { ...shown, applyDto: { ...shown.applyDto, unsongYn: 'Y' } } : shown,
       );
       onRegistered();

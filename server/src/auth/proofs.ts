@@ -87,11 +87,11 @@ async function askKakao(address: string, token: string): Promise<Record<string, 
 
 function kakaoVerifier(kakao: KakaoProvider) {
   return async (token: string) => {
-    if (kakao.appIds.length > 0) {
-      // Without this an access token issued to any other Kakao app would do.
-      const info = await askKakao(kakao.tokenInfoAddress, token);
-      if (!kakao.appIds.includes(String(info.app_id))) throw new ProofRejected('the access token belongs to another Kakao app');
-    }
+    // An access token issued to any other Kakao app would otherwise do, so
+    // without the app ids of our own there is no Kakao sign-in at all.
+    if (kakao.appIds.length === 0) throw new ProofRejected('Kakao sign-in is not configured on this service');
+    const info = await askKakao(kakao.tokenInfoAddress, token);
+    if (!kakao.appIds.includes(String(info.app_id))) throw new ProofRejected('the access token belongs to another Kakao app');
     const user = await askKakao(kakao.userAddress, token);
     const account = (user.kakao_account ?? {}) as Record<string, unknown>;
     const email = account.email;

@@ -11,7 +11,7 @@ export interface JwksProvider {
 export interface KakaoProvider {
   userAddress: string;
   tokenInfoAddress: string;
-  /** App ids whose access tokens are accepted; none skips the check. */
+  /** App ids whose access tokens are accepted; none means the provider is off. */
   appIds: string[];
 }
 
@@ -68,6 +68,16 @@ export function authSettings(options: AuthOptions = {}): AuthSettings {
     throw new Error(`the session lifetime must be a positive number of days, not ${settings.sessionLifetimeDays}`);
   }
   return settings;
+}
+
+/**
+ * The local sign-in lets anyone who reaches the service in as any address:
+ * a service started for production must not run it, whatever else is set.
+ */
+export function refuseStandInInProduction(settings: AuthSettings, nodeEnv: string | undefined): void {
+  if (settings.identityStandIn && nodeEnv?.trim().toLowerCase() === 'production') {
+    throw new Error('IDENTITY_STAND_IN is refused with NODE_ENV=production: the local sign-in would let anyone in as any address');
+  }
 }
 
 const commaList = (value: string | undefined) =>

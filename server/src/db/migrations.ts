@@ -332,6 +332,18 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+    // Proofs of the local sign-in page, shared by every process on the database.
+    '009_stand_in_proofs': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('stand_in_proof')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('email', 'text', notNull)
+          .addColumn('expires_at', 'text', notNull)
+          .execute();
+        await db.schema.createIndex('stand_in_proof_expiry_index').on('stand_in_proof').column('expires_at').execute();
+      },
+    },
   };
 }
 

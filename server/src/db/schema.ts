@@ -282,6 +282,18 @@ export interface UploadTable {
   created_at: string;
 }
 
+/**
+ * A proof the local sign-in page handed out, by the SHA-256 of its text. It
+ * is kept in the database, not in one process, so any process of the
+ * service takes it, and taking it removes it: one proof, one session.
+ */
+export interface StandInProofTable {
+  token_hash: string;
+  email: string;
+  /** UTC ISO text */
+  expires_at: string;
+}
+
 export interface Database {
   account: AccountTable;
   category: CategoryTable;
@@ -312,4 +324,5 @@ export interface Database {
   session: SessionTable;
   rate_counter: RateCounterTable;
   upload: UploadTable;
+  stand_in_proof: StandInProofTable;
 }

@@ -89,6 +89,8 @@ function page(provider: string, accounts: { creatorId: string; email: string }[]
   function send(message) {
     message.type = 'pobble-identity';
     message.provider = provider;
+    // a phone's web view: the app checks that the message comes from this page
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
     if (target) target.postMessage(message, ${answerTo ? JSON.stringify(answerTo) : 'window.location.origin'});
     if (window.opener) window.close();
   }

@@ -44,6 +44,7 @@ const helpers = new Set([
   'serviceAddress',
   'keyOf',
   'invalidate',
+  'viewer',
   'imageForm',
   // the event stream is read by the platform and has its own suites
   'eventStreamRequest',

@@ -190,6 +190,7 @@ const helpers = [
   'queryKeys',
   'keyOf',
   'invalidate',
+  'viewer',
   'imageForm',
   'imagePart',
   'serviceAddress',
@@ -935,34 +936,52 @@ describe('no answer', () => {
 describe('cache keys', () => {
   const catA: AccountCategory = singer;
   const catB: AccountCategory = actor;
+  const one = api.viewer(1);
   const stored = [
-    api.keyOf.nanumList(),
-    api.keyOf.nanumList(catA),
-    api.keyOf.nanumList(catB),
-    api.keyOf.inquiry(5),
-    api.keyOf.inquiry(6),
-    api.keyOf.nanumDetail(5),
+    api.keyOf.nanumList(one),
+    api.keyOf.nanumList(catA, one),
+    api.keyOf.nanumList(catB, one),
+    api.keyOf.inquiry(5, one),
+    api.keyOf.inquiry(6, one),
+    api.keyOf.nanumDetail(5, one),
     api.keyOf.holdingNanumList(1),
     api.keyOf.holdingNanumList(2),
-    api.keyOf.favorites(),
-    api.keyOf.favorites(3),
+    api.keyOf.favorites(one),
+    api.keyOf.favorites(3, one),
   ];
 
   const invalidations: [label: string, act: (qc: QueryClient) => Promise<unknown>, expected: unknown[][]][] = [
     [
       'a bare name reaches every entry under it',
       (qc) => api.invalidate(qc, 'nanumList'),
-      [['nanumList'], ['nanumList', catA], ['nanumList', catB]],
+      [
+        ['nanumList', one],
+        ['nanumList', catA, one],
+        ['nanumList', catB, one],
+      ],
     ],
-    ['a category record reaches only that category', (qc) => api.invalidate(qc, 'nanumList', catA), [['nanumList', catA]]],
-    ['a sharing index reaches only that sharing', (qc) => api.invalidate(qc, 'inquiry', 5), [['inquiry', 5]]],
+    ['a category record reaches only that category', (qc) => api.invalidate(qc, 'nanumList', catA), [['nanumList', catA, one]]],
+    ['a sharing index reaches only that sharing', (qc) => api.invalidate(qc, 'inquiry', 5), [['inquiry', 5, one]]],
     ['a holder index keeps the other holder list', (qc) => api.invalidate(qc, 'holdingNanumList', 2), [['holdingNanumList', 2]]],
     [
       'the favourites name reaches all and per-category',
       (qc) => api.invalidate(qc, api.queryKeys.favorites),
-      [['favorites'], ['favorites', 3]],
+      [
+        ['favorites', one],
+        ['favorites', 3, one],
+      ],
     ],
   ];
+
+  test('a personal read of one sharing is one entry per account, and invalidating the sharing reaches them all', async () => {
+    const qc = new QueryClient();
+    const keys = [api.keyOf.appliedNanum(1, api.viewer(1)), api.keyOf.appliedNanum(1, api.viewer(2)), api.keyOf.appliedNanum(2, one)];
+    keys.forEach((key, at) => qc.setQueryData(key, `application ${at}`));
+    expect(keys.map((key) => qc.getQueryData(key))).toEqual(['application 0', 'application 1', 'application 2']);
+    await api.invalidate(qc, 'appliedNanum', 1);
+    expect(keys.map((key) => qc.getQueryState(key)?.isInvalidated)).toEqual([true, true, false]);
+    qc.clear();
+  });
 
   test.each(invalidations)('%s', async (_label, act, expected) => {
     const qc = new QueryClient();
@@ -980,7 +999,7 @@ describe('cache keys', () => {
     ['a re-read of shown data', 'shown before'],
   ])('%s when a write lands is read anew, not joined', async (_label, shown) => {
     const qc = new QueryClient();
-    const key = api.keyOf.nanumDetail(5);
+    const key = api.keyOf.nanumDetail(5, one);
     if (shown !== undefined) qc.setQueryData(key, shown);
     const answers = [deferred<string>(), deferred<string>()];
     let reads = 0;

@@ -134,15 +134,21 @@ describe('an answer of 401', () => {
     answer = () => ({ status: 401, json: { message: 'no session' } });
     expect(await failure(api.getAccountInfoByIdx(1))).toMatchObject({ status: 401 });
     expect(api.sessionToken()).toBeNull();
-    expect(rejected).toHaveBeenCalledTimes(1);
+    // to the session held: the app signs out
+    expect(rejected.mock.calls).toEqual([[true]]);
     stop();
   });
 
-  test('to a request sent with an older token keeps a session made since', async () => {
+  test('to a request sent with an older token keeps a session made since, and tells it is not the current one', async () => {
+    const rejected = jest.fn();
+    const stop = api.onSessionRejected(rejected);
     answer = () => ({ status: 401, json: { message: 'no session' } });
     api.setSessionToken('new');
     expect(await failure(api.withSessionToken('old', () => api.getAccountInfoByIdx(1)))).toMatchObject({ status: 401 });
     expect(api.sessionToken()).toBe('new');
+    // an answer that arrives after a sign-in as someone else signs nobody out
+    expect(rejected.mock.calls).toEqual([[false]]);
+    stop();
   });
 
   test('from the sample documents says nothing about the session', async () => {

@@ -61,3 +61,16 @@ export const SIGN_UP_PAUSED = 'recentlyClosed';
 
 /** That refusal's body: `signUpFrom` is when the address may sign up again ("YYYY-MM-DD HH:mm:ss"). */
 export const SignUpPausedSchema = z.object({ reason: z.literal(SIGN_UP_PAUSED), signUpFrom: z.string() });
+
+/** `GET /api/session/config`: what the service's sign-in offers. */
+export const SessionConfigSchema = z.object({ standIn: z.boolean().optional() });
+
+/** `GET /api/session`: the session the service knows the caller by (account 0: a sign-up under way). */
+export const LiveSessionSchema = z.object({ accountIdx: z.int().min(0), email: z.string().min(1) });
+
+/**
+ * `POST /api/session`: the verified address, its account (0: none yet), for
+ * "bearer" the token, and for an address that closed an account lately, from
+ * when it may sign up again.
+ */
+export const CreatedSessionSchema = LiveSessionSchema.extend({ token: z.string().min(1).optional(), signUpFrom: z.string().optional() });

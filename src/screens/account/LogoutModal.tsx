@@ -1,5 +1,4 @@
-import { endSession } from '@api';
-import { DeviceStore, logout, useAppDispatch } from '@store';
+import { useSession } from '@store/useSession';
 
 import { AccountDialog } from './AccountDialog';
 
@@ -14,13 +13,11 @@ type LogoutModalProps = {
  * sign-in, which brings none, still finds the account.
  */
 export function LogoutModal({ visible, setVisible }: LogoutModalProps) {
-  const dispatch = useAppDispatch();
+  const session = useSession();
   const close = () => setVisible(false);
   const signOut = () => {
-    dispatch(logout());
     close();
-    void DeviceStore.removeString('accountIdx');
-    void endSession();
+    void session.signOut();
   };
 
   return (

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { endSession } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { useResign } from '@queries';
-import { DeviceStore, logout, useAppDispatch, useAuth } from '@store';
+import { useAuth } from '@store';
+import { useSession } from '@store/useSession';
 import { CheckboxIcon, ChoiceGroup, EmptyCheckboxIcon, RoundButton, showFlash, StackHeader, Text, TextInput } from '@ui';
 
 import { ResignModal } from './ResignModal';
@@ -23,7 +23,7 @@ export function resignReasonText(reason: ResignReason, details: string): string 
 /** Closes the account after a reason, the agreement and one more confirmation. */
 export function Resign() {
   const navigation = useAppNavigation();
-  const dispatch = useAppDispatch();
+  const session = useSession();
   const accountIdx = useAuth((auth) => auth.user.accountIdx);
   const [reason, setReason] = useState<ResignReason>(RESIGN_REASONS[0]);
   const [details, setDetails] = useState('');
@@ -32,12 +32,8 @@ export function Resign() {
 
   const resign = useResign(
     async () => {
-      dispatch(logout());
-      // The service ended the account's sessions with it; this forgets ours.
-      void endSession();
-      await DeviceStore.removeString('accountIdx');
-      await DeviceStore.removeString('email');
       navigation.navigate('MainTabNavigator', { screen: 'NanumList' });
+      await session.closeAccount();
     },
     () => showFlash('회원 탈퇴 중 에러가 발생했습니다'),
   );

@@ -7,7 +7,7 @@ import { useAppNavigation, type LoginStackParamList } from '@app/navigation';
 import { styles as shared } from '@app/theme';
 import { showAlert } from '@platform/alert';
 import { useSignUp } from '@queries';
-import { DeviceStore, login, useAppDispatch } from '@store';
+import { useSession } from '@store/useSession';
 import { FloatingBottomButton, showFlash, StackHeader } from '@ui';
 
 import { SIGN_UP_PAUSED_TITLE, signUpPausedMessage } from './signUpPause';
@@ -21,7 +21,7 @@ type SelectCategoryRoute = RouteProp<LoginStackParamList, 'SelectCategory'>;
 export function SelectCategory() {
   const { email, name, profileImage } = useRoute<SelectCategoryRoute>().params;
   const navigation = useAppNavigation();
-  const dispatch = useAppDispatch();
+  const session = useSession();
   const search = useStarSearch('카테고리 검색 중 에러가 발생했습니다');
   const [chosen, setChosen] = useState<AccountCategory[]>([]);
   const [signedUp, setSignedUp] = useState(false);
@@ -59,10 +59,7 @@ export function SelectCategory() {
     setSignedUp(true);
     setSending(false);
     try {
-      const account = await readAccount(accountIdx);
-      dispatch(login(account));
-      await DeviceStore.storeString('accountIdx', String(account.accountIdx));
-      await DeviceStore.storeString('email', account.email);
+      await session.completeSignUp(await readAccount(accountIdx));
       navigation.navigate('MainTabNavigator');
     } catch {
       showFlash('계정 정보를 가져오는 중 에러가 발생했습니다');

@@ -8,6 +8,7 @@ import {
   hasStatus,
   invalidate,
   keyOf,
+  viewer,
   queryKeys,
   sessionToken,
   withSessionToken,
@@ -83,7 +84,7 @@ describe('profile and counts', () => {
     const read = jest.spyOn(accountApi, 'getAccountInfoMypage').mockReturnValue(answer.promise);
     const account = await seeded(1);
     const app = await renderScreen('MyPage', { account });
-    act(() => app.queryClient.setQueryData(keyOf.accountInfoMypage(), earlier));
+    act(() => app.queryClient.setQueryData(keyOf.accountInfoMypage(viewer(1)), earlier));
     await screen.findByTestId('mypage-nickname');
     expect([nickname(), ...counts()]).toEqual(['', undefined, undefined]);
     expect(read).toHaveBeenCalledWith(1);

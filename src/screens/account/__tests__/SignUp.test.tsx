@@ -206,6 +206,12 @@ describe('category step', () => {
 
   test('the whole sign-up, picture to account read, runs under the labels of its calls', async () => {
     const { app } = await openSetProfile();
+    // Recorded as they start: signing the new account in drops the cache, these with it.
+    const labels: unknown[] = [];
+    app.queryClient.getMutationCache().subscribe((event) => {
+      const key = event.type === 'added' ? event.mutation.options.mutationKey : undefined;
+      if (key && key[0] !== 'searchCategory') labels.push(key);
+    });
     sheetChooses(1);
     nextPhoto();
     fireEvent.press(screen.getByTestId('profile-picture'));
@@ -218,11 +224,6 @@ describe('category step', () => {
     fireEvent.press(doneButton());
     await waitFor(() => expect(app.current()?.name).toBe('NanumList'));
 
-    const labels = app.queryClient
-      .getMutationCache()
-      .getAll()
-      .map((m) => m.options.mutationKey)
-      .filter((key) => key?.[0] !== 'searchCategory');
     expect(labels).toEqual([['nanumImage'], ['nicknameDuplicated'], ['signUp'], ['accountInfo']]);
   });
 

@@ -1,7 +1,7 @@
 /** @service */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiError, keyOf, postNanumRequestOfflineForm, type OfflineApplication } from '@api';
+import { ApiError, keyOf, viewer, postNanumRequestOfflineForm, type OfflineApplication } from '@api';
 import * as applyApi from '@api/apply';
 import { actingAs } from '@test/sessions';
 
@@ -172,7 +172,7 @@ describe('sending', () => {
     const app = await openForm('GoodsRequestOffline', nanumIdx);
     await untilFilled(info);
     // My page counts, cached before: they must be read again after applying.
-    app.queryClient.setQueryData(keyOf.accountInfoMypage(), { stale: false });
+    app.queryClient.setQueryData(keyOf.accountInfoMypage(viewer(me.accountIdx)), { stale: false });
 
     const [slogan, keyring] = info.goodsList;
     tick(keyring.goodsIdx);
@@ -204,7 +204,7 @@ describe('sending', () => {
       creatorId: me.creatorId,
       realName: me.creatorId,
     });
-    expect(app.queryClient.getQueryState(keyOf.accountInfoMypage())?.isInvalidated).toBe(true);
+    expect(app.queryClient.getQueryState(keyOf.accountInfoMypage(viewer(me.accountIdx)))?.isInvalidated).toBe(true);
     expect(
       app.queryClient
         .getMutationCache()

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 // eslint-disable-next-line no-restricted-imports
 import { TextInput as HostTextInput } from 'react-native';
 
-import { ApiError, keyOf, type MailApplication } from '@api';
+import { ApiError, keyOf, viewer, type MailApplication } from '@api';
 import * as applyApi from '@api/apply';
 import { TEXT_LIMITS } from '@api/schemas/limits';
 
@@ -170,7 +170,7 @@ describe('sending', () => {
     const me = await account(APPLICANT);
     const app = await openForm('GoodsRequestOnline', nanumIdx);
     await untilFilled(real);
-    app.queryClient.setQueryData(keyOf.accountInfoMypage(), { fresh: true });
+    app.queryClient.setQueryData(keyOf.accountInfoMypage(viewer(me.accountIdx)), { fresh: true });
 
     const [card, sticker] = real.goodsList;
     tick(sticker.goodsIdx);
@@ -201,7 +201,7 @@ describe('sending', () => {
     expect(body.applyAskAnswerLists).toEqual([
       { accountIdx: APPLICANT, nanumIdx, askList: '트위터 아이디를 알려주세요', answerList: '@me' },
     ]);
-    expect(app.queryClient.getQueryState(keyOf.accountInfoMypage())?.isInvalidated).toBe(true);
+    expect(app.queryClient.getQueryState(keyOf.accountInfoMypage(viewer(me.accountIdx)))?.isInvalidated).toBe(true);
     jest.restoreAllMocks();
     expect((await requiredInfo(nanumIdx)).goodsList.map((g) => g.goodsNumber)).toEqual([card.goodsNumber - 1, sticker.goodsNumber - 1]);
   });

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, RefreshControl, ScrollView } from 'react-native';
 
-import { getAccountInfoByIdx, invalidate, queryKeys, type Account, type Nanum } from '@api';
+import { getAccountInfoByIdx, invalidate, queryKeys, viewer, type Account, type Nanum } from '@api';
 import * as favoritesApi from '@api/favorites';
 import { PADDING_SIZE } from '@app/theme';
 import { login, logout, updateCategory } from '@store';
@@ -79,7 +79,7 @@ describe('signed in', () => {
     expect(chips().map(labelOf)).toEqual(['전체보기', ...account1.accountCategoryDtoList.map((c) => c.categoryName)]);
     expect(selectedChips()).toEqual(['전체보기']);
     expect(fetchAll).toHaveBeenCalledWith(1);
-    expect(favoriteKeys(app)).toEqual([[queryKeys.favorites]]);
+    expect(favoriteKeys(app)).toEqual([[queryKeys.favorites, viewer(1)]]);
     expect(tab().queryByText(EMPTY_TITLE)).toBeNull();
   });
 
@@ -96,7 +96,7 @@ describe('signed in', () => {
     await waitFor(() => expect(shownTiles()).toEqual(idsOf(expected)));
     expect(byCategory).toHaveBeenCalledWith({ accountIdx: 1, categoryIdx: category.categoryIdx });
     expect(selectedChips()).toEqual([category.categoryName]);
-    expect(favoriteKeys(app)).toContainEqual([queryKeys.favorites, category.categoryIdx]);
+    expect(favoriteKeys(app)).toContainEqual([queryKeys.favorites, category.categoryIdx, viewer(1)]);
 
     fireEvent.press(chip('전체보기'));
     await waitFor(() => expect(shownTiles()).toEqual(idsOf(all1)));

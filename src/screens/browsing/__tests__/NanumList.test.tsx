@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Platform, RefreshControl } from 'react-native';
 
-import { getAccountInfoByIdx, invalidate, queryKeys, type Account, type Nanum } from '@api';
+import { getAccountInfoByIdx, invalidate, queryKeys, viewer, type Account, type Nanum } from '@api';
 import * as nanumApi from '@api/nanum';
 import { login, logout } from '@store';
 import { deferred } from '@test/deferred';
@@ -69,9 +69,9 @@ describe('what is fetched, under which key', () => {
     if (signedIn) {
       expect(calls[operation]).toHaveBeenLastCalledWith(followed.categoryName);
       expect(expected.every((nanum) => nanum.category === followed.categoryName)).toBe(true);
-      expect(listKeys(app)).toEqual([[queryKeys.nanumList, followed]]);
+      expect(listKeys(app)).toEqual([[queryKeys.nanumList, followed, viewer(1)]]);
     } else {
-      expect(listKeys(app)).toEqual([[queryKeys.nanumList]]);
+      expect(listKeys(app)).toEqual([[queryKeys.nanumList, viewer(0)]]);
     }
     // Only the active row runs.
     const others = Object.entries(calls).filter(([name]) => name !== operation && !(order === '인기순' && name.endsWith('Recent')));

@@ -156,20 +156,19 @@ describe('pressing a tile', () => {
     await waitFor(() => expect(app.current()).toEqual({ name: 'NanumDetail', params: { nanumIdx: 7 } }));
   });
 
-  test('who is signed in is decided when pressed', async () => {
-    // Signed in as account 2 with account 1's categories, so switching to
-    // account 1 keeps the list key and the tile stays as it was drawn.
+  test('a tile pressed after a change of account acts for the account signed in now', async () => {
+    // Signed in as account 2 with account 1's categories: the writer's own
+    // secret sharing opens without the code once account 1 is signed in.
     const app = await showOnly([entry(7, { accountIdx: 1, secretForm: 'Y', secretPwd: '1' })], { ...account1, accountIdx: 2 });
-    const drawn = screen.getByTestId('nanum-tile-7');
-    fireEvent.press(drawn);
+    fireEvent.press(screen.getByTestId('nanum-tile-7'));
     expect(dialogShown()).toBe(true);
     fireEvent.press(screen.getByTestId('secret-code-close'));
 
     act(() => {
       app.store.dispatch(login(account1));
     });
-    expect(screen.getByTestId('nanum-tile-7')).toBe(drawn);
-    fireEvent.press(drawn);
+    // the list is account 1's own entry, read anew
+    fireEvent.press(await screen.findByTestId('nanum-tile-7'));
     await waitFor(() => expect(app.current()).toEqual({ name: 'NanumDetail', params: { nanumIdx: 7 } }));
     expect(dialogShown()).toBe(false);
   });

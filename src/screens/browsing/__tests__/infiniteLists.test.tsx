@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { InfiniteData } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { deleteNanumForm, keyOf, setPageSize, type Nanum, type NanumPage } from '@api';
+import { deleteNanumForm, keyOf, setPageSize, viewer, type Nanum, type NanumPage } from '@api';
 import * as nanumApi from '@api/nanum';
 import * as searchApi from '@api/search';
 import { renderApp } from '@test/renderScreen';
@@ -19,7 +19,7 @@ const idsOf = (list: Nanum[]) => list.map((n) => n.nanumIdx);
 
 /** Every entry of every page the home list holds, in order, repeats kept. */
 function homePages(app: Awaited<ReturnType<typeof renderApp>>): number[] {
-  const data = app.queryClient.getQueryData<InfiniteData<NanumPage>>(keyOf.nanumList());
+  const data = app.queryClient.getQueryData<InfiniteData<NanumPage>>(keyOf.nanumList(viewer(0)));
   return (data?.pages ?? []).flatMap((p) => idsOf(p.entries));
 }
 

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { deleteNanumForm, getFavoritesAll, keyOf, type Nanum } from '@api';
+import { deleteNanumForm, getFavoritesAll, keyOf, viewer, type Nanum } from '@api';
 import * as favoritesApi from '@api/favorites';
 import * as nanumApi from '@api/nanum';
 import { actingAs } from '@test/sessions';
@@ -31,7 +31,7 @@ const filled = () => screen.queryByLabelText('즐겨찾기 해제') !== null;
 
 /** Cached favourites lists, as the favourites tab leaves them. */
 function cacheFavourites(app: App) {
-  const keys = [keyOf.favorites(), keyOf.favorites(7)];
+  const keys = [keyOf.favorites(viewer(VIEWER)), keyOf.favorites(7, viewer(VIEWER))];
   for (const key of keys) app.queryClient.setQueryData(key, []);
   return () => keys.map((key) => app.queryClient.getQueryState(key)?.isInvalidated);
 }

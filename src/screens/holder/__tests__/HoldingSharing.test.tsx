@@ -1,7 +1,7 @@
 /** @service */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getReceiverList, type ReceiverList } from '@api';
+import { getReceiverList, keyOf, viewer, type ReceiverList } from '@api';
 import * as holderApi from '@api/holder';
 import * as nanumApi from '@api/nanum';
 import * as flash from '@ui/flash';
@@ -195,7 +195,8 @@ describe('one receiver at a time', () => {
     const readApplications = app.queryClient
       .getQueryCache()
       .findAll({ queryKey: ['requestedNanumDetail'], predicate: (q) => q.state.data !== undefined });
-    expect(readApplications.map((q) => q.queryKey)).toEqual([['requestedNanumDetail', 1, 4]]);
+    // holder 1 reading receiver 4's application
+    expect(readApplications.map((q) => q.queryKey)).toEqual([keyOf.requestedNanumDetail(1, 4, viewer(1))]);
     const view = screen.getByTestId('application-view');
     expect(shownPosition()).toBe('2 / 3');
     // The seeded mail application of 덕질중: name, address and phone as applied.

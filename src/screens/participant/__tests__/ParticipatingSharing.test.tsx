@@ -1,7 +1,7 @@
 /** @service */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { cancelReceiver, deleteNanumForm, getAppliedNanumInfo, getNanumByIndex, keyOf, postDeliveryInfo } from '@api';
+import { cancelReceiver, deleteNanumForm, getAppliedNanumInfo, getNanumByIndex, keyOf, postDeliveryInfo, queryKeys } from '@api';
 import * as participantApi from '@api/participant';
 import { renderScreen } from '@test/renderScreen';
 import { actingAs } from '@test/sessions';
@@ -316,7 +316,7 @@ describe('cancelling', () => {
     expect(send).toHaveBeenCalledTimes(1);
     expect(send.mock.calls[0][0]).toEqual({ accountIdx: 3, nanumIdx, nanumGoodsDtoList: detail.nanumGoodsDto });
     expect(invalidated.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(
-      expect.arrayContaining([keyOf.appliedNanumList(3), keyOf.accountInfoMypage()]),
+      expect.arrayContaining([keyOf.appliedNanumList(3), [queryKeys.accountInfoMypage]]),
     );
     await waitFor(() => expect(app.current()?.name).toBe('ParticipatingSharingList'));
     await waitFor(() => expect(screen.queryByTestId(`participating-tile-${nanumIdx}`)).toBeNull(), { timeout: 5000 });
