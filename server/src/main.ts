@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { buildServer } from './app';
+import { appLinkSettingsFromEnv } from './appLinks';
 import { authSettingsFromEnv } from './auth/settings';
 
 // The service as a command: `npx tsx server/src/main.ts`.
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     logger: true,
     push: { serviceAccountFile: process.env.FCM_SERVICE_ACCOUNT_FILE || undefined, fcmAddress: process.env.FCM_ADDRESS || undefined },
     auth,
+    appLinks: appLinkSettingsFromEnv(process.env),
   });
   await app.listen({ port, host });
   if (auth.identityStandIn) {

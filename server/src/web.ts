@@ -70,7 +70,7 @@ function acceptedEncodings(acceptEncoding: string | string[] | undefined): Set<s
   return accepted;
 }
 
-export function sendWebFile(reply: FastifyReply, file: string, acceptEncoding?: string | string[]): FastifyReply {
+export function sendWebFile(reply: FastifyReply, file: string, acceptEncoding?: string | string[], status = 200): FastifyReply {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   // The page itself must be fetched fresh; hashed and versioned files are kept for good.
   const cache = file.endsWith('.html')
@@ -78,7 +78,7 @@ export function sendWebFile(reply: FastifyReply, file: string, acceptEncoding?: 
     : UNCHANGING.test(file.split(path.sep).join('/'))
       ? 'public, max-age=31536000, immutable'
       : 'public, max-age=3600';
-  reply.code(200).type(type).header('cache-control', cache).header('vary', 'accept-encoding');
+  reply.code(status).type(type).header('cache-control', cache).header('vary', 'accept-encoding');
   // The build keeps brotli and gzip copies beside its text files (scripts/precompress.mjs).
   const accepted = acceptedEncodings(acceptEncoding);
   for (const [encoding, suffix] of [

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Client } from 'pg';
 
 import { buildServer } from '../src/app';
+import type { AppLinkSettings } from '../src/appLinks';
 import type { AuthOptions } from '../src/auth/settings';
 import { type Db, openDatabase } from '../src/db';
 import { encodePng } from '../src/png';
@@ -66,6 +67,7 @@ interface StartOptions {
   push?: PushSettings;
   /** Browser origins allowed to call; by default the service's own and this computer's. */
   allowedOrigins?: string[];
+  appLinks?: AppLinkSettings;
 }
 
 /** A fresh PostgreSQL database on the server TEST_DATABASE_URL names; none without it. */
@@ -113,6 +115,7 @@ async function listen(
     auth,
     allowedOrigins: options.allowedOrigins,
     push: options.push,
+    appLinks: options.appLinks,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
