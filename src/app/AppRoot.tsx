@@ -1,5 +1,4 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -14,11 +13,13 @@ import { createAppStore } from '@store';
 import { FailureNotice, SCREEN_FAILURE_TEXT } from '@ui';
 import { FlashHost } from '@ui/flash';
 
+import { CacheProvider, PersonalCacheReset } from './CacheProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { logCaughtError } from './errorLog';
 import { linking, startState } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { pageTitle } from './navigation/screenTitles';
+import { OfflineBanner } from './OfflineBanner';
 import { PushRegistration } from './PushRegistration';
 import { createQueryClient } from './queryClient';
 import { refreshNotificationsOnEvents, startForegroundServices, watchConnectivity } from './startup';
@@ -42,12 +43,14 @@ export function AppRoot() {
   const showPageTitle = () => setPageTitle(pageTitle(navigationRef.getCurrentRoute()?.name));
 
   return (
-    <QueryClientProvider client={queryClient}>
+    <CacheProvider client={queryClient}>
       <Provider store={store}>
         <PushRegistration />
+        <PersonalCacheReset />
         <GestureRoot style={local.fill}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <SafeAreaView style={local.frame} edges={['top']}>
+              <OfflineBanner />
               {fontsLoaded ? (
                 // The last net, for a failure outside any screen (a navigator,
                 // the flash host): trying again starts the app over.
@@ -79,7 +82,7 @@ export function AppRoot() {
           </SafeAreaProvider>
         </GestureRoot>
       </Provider>
-    </QueryClientProvider>
+    </CacheProvider>
   );
 }
 
