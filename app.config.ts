@@ -141,6 +141,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       name: HOME_SCREEN_NAME,
       shortName: HOME_SCREEN_NAME,
+      description: '좋아하는 스타의 굿즈를 나누고 받는 팬 나눔 서비스',
       lang: 'ko',
       themeColor: MAIN,
       backgroundColor: WHITE,

@@ -72,8 +72,9 @@ function acceptedEncodings(acceptEncoding: string | string[] | undefined): Set<s
 
 export function sendWebFile(reply: FastifyReply, file: string, acceptEncoding?: string | string[], status = 200): FastifyReply {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // The page itself must be fetched fresh; hashed and versioned files are kept for good.
-  const cache = file.endsWith('.html')
+  // The page and the service worker must be fetched fresh (a worker kept an
+  // hour would hold back a new build); hashed and versioned files are kept for good.
+  const cache = file.endsWith('.html') || path.basename(file) === 'sw.js'
     ? 'no-cache'
     : UNCHANGING.test(file.split(path.sep).join('/'))
       ? 'public, max-age=31536000, immutable'

@@ -47,6 +47,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webDir, 'fonts', 'pretendard-1.3.9'), { recursive: true });
   fs.writeFileSync(path.join(webDir, 'fonts', 'pretendard-1.3.9', 'Pretendard-Regular.subset.1.woff2'), 'wOF2');
   fs.writeFileSync(path.join(webDir, 'metadata.json'), '{}');
+  fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   // a file beside the build that must never be served
   fs.writeFileSync(path.join(base, 'secret.txt'), 'secret');
   server = await startServer({ webDir });
@@ -128,6 +129,7 @@ describe('compression and caching of the build', () => {
     ['a versioned font', '/fonts/pretendard-1.3.9/Pretendard-Regular.subset.1.woff2', 'public, max-age=31536000, immutable'],
     ['a file of a fixed name', '/metadata.json', 'public, max-age=3600'],
     ['the page', '/', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
     ['a page address', '/goods&idx=12', 'no-cache'],
   ])('%s is kept by browsers as its name allows', async (_, p, cache) => {
     const res = await rawGet(server.url + p, {});

@@ -8,6 +8,7 @@ import { AlertHost } from '@platform/alert';
 import { useAppFonts } from '@platform/fonts';
 import { GestureRoot } from '@platform/gestureHandler';
 import { configureKeyboardManager } from '@platform/keyboard';
+import { registerOfflineShell } from '@platform/offlineShell';
 import { installWebAccessibility, setPageTitle } from '@platform/webAccessibility';
 import { createAppStore } from '@store';
 import { FailureNotice, SCREEN_FAILURE_TEXT } from '@ui';
@@ -39,6 +40,7 @@ export function AppRoot() {
   useEffect(() => startForegroundServices(), []);
   useEffect(() => refreshNotificationsOnEvents(queryClient), []);
   useEffect(() => installWebAccessibility(colors.focusRing), []);
+  useEffect(registerOfflineShell, []);
   const navigationRef = useNavigationContainerRef();
   const showPageTitle = () => setPageTitle(pageTitle(navigationRef.getCurrentRoute()?.name));
 
