@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-nati
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '@platform/alert';
+import { appColumnStyle } from '@platform/appColumn';
 import { useAppFonts } from '@platform/fonts';
 import { GestureRoot } from '@platform/gestureHandler';
 import { configureKeyboardManager } from '@platform/keyboard';
@@ -49,9 +50,9 @@ export function AppRoot() {
       <Provider store={store}>
         <PushRegistration />
         <PersonalCacheReset />
-        <GestureRoot style={local.fill}>
+        <GestureRoot style={local.backdrop}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <SafeAreaView style={local.frame} edges={['top']}>
+            <SafeAreaView style={[local.frame, appColumnStyle]} edges={['top']}>
               <OfflineBanner />
               {fontsLoaded ? (
                 // The last net, for a failure outside any screen (a navigator,
@@ -90,5 +91,7 @@ export function AppRoot() {
 
 const local = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
+  // Seen only beside the app's column in a wide browser window.
+  backdrop: { flex: 1, backgroundColor: colors.gray50 },
   frame: { flex: 1, backgroundColor: colors.white },
 });

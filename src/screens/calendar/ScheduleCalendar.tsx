@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 
 import { colors, fonts } from '@app/theme';
+import { useAppWidth } from '@platform/appColumn';
 
 import '../shared/dates';
 import './calendarLocale';
@@ -51,7 +52,7 @@ export type ScheduleCalendarProps = {
 
 /** Month pages of hand-over days, swiped sideways; pressing a day lists its hand-overs. */
 export function ScheduleCalendar({ schedule, setDayEntries }: ScheduleCalendarProps) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const list = useRef<ListHandle | null>(null);
   const [selected, setSelected] = useState<string | null>(null);
 
