@@ -1,5 +1,6 @@
 // npm run bench: the service at 100,000 sharings on SQLite and on
-// PostgreSQL, and the web build's start, each against its goal and the
+// PostgreSQL, the web build's start and the phone bundle's size, each
+// against its goal and the
 // figures measured before this work. Each part runs in its own process;
 // PostgreSQL runs in a throwaway cluster (scripts/postgres.mjs) and is
 // skipped where none can be started.
@@ -9,6 +10,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { PhoneSizes } from './phone';
 import type { Scenario } from './service';
 
 const root = path.join(__dirname, '..');
@@ -29,6 +31,9 @@ const BEFORE = {
 };
 /** The bare app on the same libraries, measured alongside the figures above. */
 const BARE = { firstTileLoopbackMs: 654, firstTileThrottledMs: 3454, bytesBeforeTile: 2.97e6 };
+/** The Android export before its fonts were cut and reanimated left, and the bare app's, measured together. */
+const PHONE_BEFORE: PhoneSizes = { exportBytes: 12.51e6, hermesBytes: 6.11e6, fontBytes: 6.32e6 };
+const PHONE_BARE: PhoneSizes = { exportBytes: 4.83e6, hermesBytes: 4.79e6, fontBytes: 0 };
 
 function run(name: string, args: string[], out: string, viaPostgres = false): unknown {
   const command = viaPostgres ? [path.join(root, 'scripts', 'postgres.mjs'), '--run', process.execPath, tsx, ...args] : [tsx, ...args];
@@ -146,11 +151,30 @@ function printWeb(f: WebFigures) {
   );
 }
 
+function printPhone(f: { app: PhoneSizes; bare?: PhoneSizes }) {
+  const bare = f.bare ?? PHONE_BARE;
+  console.log(`Phone bundle (Android export), against the bare app ${f.bare ? 'exported now' : 'as measured before'}`);
+  const row = (name: string, key: keyof PhoneSizes, goal?: number) => [
+    name,
+    mb(PHONE_BEFORE[key]),
+    mb(bare[key]),
+    mb(f.app[key]),
+    bare[key] ? `${(f.app[key] / bare[key]).toFixed(2)}x` : '',
+    goal ? `<= ${goal}x` : '',
+    goal ? mark(f.app[key] <= bare[key] * goal) : '',
+  ];
+  table(
+    ['figure', 'before', 'bare app', 'now', 'vs bare', 'goal', 'met'],
+    [row('whole export', 'exportBytes', 1.5), row('Hermes bytecode', 'hermesBytes', 1.1), row('fonts', 'fontBytes')],
+  );
+}
+
 function main() {
   const only = process.argv[2];
   const started = Date.now();
   console.log('Running (each part prints its time):');
-  const figures: { sqlite?: ServiceFigures; postgres?: ServiceFigures; web?: WebFigures } = {};
+  const figures: { sqlite?: ServiceFigures; postgres?: ServiceFigures; web?: WebFigures; phone?: { app: PhoneSizes; bare?: PhoneSizes } } =
+    {};
   try {
     if (!only || only === 'service') {
       figures.sqlite = run('service on SQLite', ['bench/service.ts'], path.join(work, 'sqlite.json')) as ServiceFigures;
@@ -158,6 +182,9 @@ function main() {
         ServiceFigures | undefined;
     }
     if (!only || only === 'web') figures.web = run('web start', ['bench/web.ts'], path.join(work, 'web.json')) as WebFigures;
+    if (!only || only === 'phone') {
+      figures.phone = run('phone bundle', ['bench/phone.ts'], path.join(work, 'phone.json')) as { app: PhoneSizes; bare?: PhoneSizes };
+    }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
@@ -166,6 +193,7 @@ function main() {
   if (figures.postgres) printService(figures.postgres);
   else if (figures.sqlite) console.log('PostgreSQL: no cluster could be started here; skipped.\n');
   if (figures.web) printWeb(figures.web);
+  if (figures.phone) printPhone(figures.phone);
   console.log(`Whole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
