@@ -130,15 +130,6 @@ jest.mock('@react-native-firebase/auth', () => {
   };
 });
 
-// The image viewer measures pictures through a native image loader that the
-// React Native mocks lack; a plain layer stands in while it is visible.
-jest.mock('react-native-image-viewing', () => {
-  const { View } = require('react-native');
-  const ImageView = ({ visible, imageIndex }: { visible: boolean; imageIndex: number }) =>
-    visible ? require('react').createElement(View, { testID: 'image-viewer', accessibilityValue: { now: imageIndex } }) : null;
-  return { __esModule: true, default: ImageView };
-});
-
 // The modal date picker draws native views; a plain layer stands in while it
 // is visible, carrying the props a test presses (onConfirm with a Date).
 jest.mock('react-native-modal-datetime-picker', () => {

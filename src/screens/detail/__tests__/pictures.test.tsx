@@ -76,7 +76,7 @@ describe('the pictures', () => {
 
     fireEvent.press(screen.getByLabelText(/ 사진 3\/4 크게 보기$/));
     expect(viewer()).toMatchObject({ visible: true, index: 2, urls });
-    expect(screen.getByTestId('image-viewer').props.accessibilityValue).toEqual({ now: 2 });
+    expect(screen.getByTestId('image-viewer').props.accessibilityValue).toEqual({ text: '3/4' });
 
     act(() => viewer().onClose());
     expect(viewer().visible).toBe(false);
