@@ -74,11 +74,12 @@ export function sendWebFile(reply: FastifyReply, file: string, acceptEncoding?: 
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   // The page and the service worker must be fetched fresh (a worker kept an
   // hour would hold back a new build); hashed and versioned files are kept for good.
-  const cache = file.endsWith('.html') || path.basename(file) === 'sw.js'
-    ? 'no-cache'
-    : UNCHANGING.test(file.split(path.sep).join('/'))
-      ? 'public, max-age=31536000, immutable'
-      : 'public, max-age=3600';
+  const cache =
+    file.endsWith('.html') || path.basename(file) === 'sw.js'
+      ? 'no-cache'
+      : UNCHANGING.test(file.split(path.sep).join('/'))
+        ? 'public, max-age=31536000, immutable'
+        : 'public, max-age=3600';
   reply.code(status).type(type).header('cache-control', cache).header('vary', 'accept-encoding');
   // The build keeps brotli and gzip copies beside its text files (scripts/precompress.mjs).
   const accepted = acceptedEncodings(acceptEncoding);
