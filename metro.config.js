@@ -1,18 +1,19 @@
-// Expo's Metro set-up, with two changes for the web build.
+// Expo's Metro set-up, with two changes.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
 // react-native-gesture-handler looks for react-native-reanimated and uses it
-// when found; the app animates nothing through it, and in the browser it is
-// a quarter of the bundle. The web build gets an empty module instead, which
-// the handler takes as "not installed".
+// when found; the app animates nothing through it and does not install it.
+// Every build gets an empty module in its place, which the handler takes as
+// "not installed" (so a copy some other package brings never ends up in the
+// bundles either). The web build also keeps only zod's English messages.
 const resolveRequest = config.resolver.resolveRequest;
 const ZOD_LOCALES = /[\\/]node_modules[\\/]zod[\\/]/;
 const zodEnglishOnly = path.join(__dirname, 'metro', 'zodEnglishOnly.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && /^react-native-reanimated(\/|$)/.test(moduleName)) return { type: 'empty' };
+  if (/^react-native-(reanimated|worklets)(\/|$)/.test(moduleName)) return { type: 'empty' };
   if (platform === 'web' && moduleName.endsWith('/locales/index.js') && ZOD_LOCALES.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: zodEnglishOnly };
   }

@@ -1,7 +1,8 @@
 // npm run bench: the service at 100,000 sharings on SQLite and on
 // PostgreSQL, what the costliest uploads cost to decode, the opening rush,
-// the web build's start and 5,000 open event streams, each against its goal
-// and the figures measured before this work. Each part runs in its own process;
+// the web build's start, 5,000 open event streams and the phone bundle's
+// size, each against its goal and the figures measured before this work.
+// Each part runs in its own process;
 // PostgreSQL runs in a throwaway cluster (scripts/postgres.mjs) and is
 // skipped where none can be started.
 import { spawnSync } from 'node:child_process';
@@ -11,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { LiveFigures } from './liveStreams';
+import type { PhoneSizes } from './phone';
 import type { RushFigures } from './rush';
 import type { Scenario } from './service';
 import { printUploads, type UploadCase } from './uploads';
@@ -33,6 +35,9 @@ const BEFORE = {
 };
 /** The bare app on the same libraries, measured alongside the figures above. */
 const BARE = { firstTileLoopbackMs: 654, firstTileThrottledMs: 3454, bytesBeforeTile: 2.97e6 };
+/** The Android export before its fonts were cut and reanimated left, and the bare app's, measured together. */
+const PHONE_BEFORE: PhoneSizes = { exportBytes: 12.51e6, hermesBytes: 6.11e6, fontBytes: 6.32e6 };
+const PHONE_BARE: PhoneSizes = { exportBytes: 4.83e6, hermesBytes: 4.79e6, fontBytes: 0 };
 
 function run(name: string, args: string[], out: string, viaPostgres = false): unknown {
   const command = viaPostgres ? [path.join(root, 'scripts', 'postgres.mjs'), '--run', process.execPath, tsx, ...args] : [tsx, ...args];
@@ -210,6 +215,24 @@ function printLive(f: LiveFigures) {
   );
 }
 
+function printPhone(f: { app: PhoneSizes; bare?: PhoneSizes }) {
+  const bare = f.bare ?? PHONE_BARE;
+  console.log(`Phone bundle (Android export), against the bare app ${f.bare ? 'exported now' : 'as measured before'}`);
+  const row = (name: string, key: keyof PhoneSizes, goal?: number) => [
+    name,
+    mb(PHONE_BEFORE[key]),
+    mb(bare[key]),
+    mb(f.app[key]),
+    bare[key] ? `${(f.app[key] / bare[key]).toFixed(2)}x` : '',
+    goal ? `<= ${goal}x` : '',
+    goal ? mark(f.app[key] <= bare[key] * goal) : '',
+  ];
+  table(
+    ['figure', 'before', 'bare app', 'now', 'vs bare', 'goal', 'met'],
+    [row('whole export', 'exportBytes', 1.5), row('Hermes bytecode', 'hermesBytes', 1.1), row('fonts', 'fontBytes')],
+  );
+}
+
 function main() {
   const only = process.argv[2];
   const started = Date.now();
@@ -221,6 +244,7 @@ function main() {
     uploads?: UploadCase[];
     rush: RushFigures[];
     live?: LiveFigures;
+    phone?: { app: PhoneSizes; bare?: PhoneSizes };
   } = { rush: [] };
   try {
     if (!only || only === 'service') {
@@ -238,6 +262,9 @@ function main() {
     if (!only || only === 'web') figures.web = run('web start', ['bench/web.ts'], path.join(work, 'web.json')) as WebFigures;
     if (!only || only === 'live')
       figures.live = run('event streams', ['bench/liveStreams.ts'], path.join(work, 'live.json')) as LiveFigures;
+    if (!only || only === 'phone') {
+      figures.phone = run('phone bundle', ['bench/phone.ts'], path.join(work, 'phone.json')) as { app: PhoneSizes; bare?: PhoneSizes };
+    }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
@@ -249,6 +276,7 @@ function main() {
   if (figures.uploads) printUploads(figures.uploads);
   if (figures.web) printWeb(figures.web);
   if (figures.live) printLive(figures.live);
+  if (figures.phone) printPhone(figures.phone);
   console.log(`Whole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

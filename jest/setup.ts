@@ -7,9 +7,6 @@ import 'react-native-gesture-handler/jestSetup';
 // with a provider key, which a development build without any would replace
 // by the service's local sign-in page (its own suite clears the key).
 process.env.EXPO_PUBLIC_KAKAO_NATIVE_APP_KEY ??= 'jest-kakao-native-key';
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('@react-native-clipboard/clipboard', () => require('@react-native-clipboard/clipboard/jest/clipboard-mock.js'));
@@ -126,15 +123,6 @@ jest.mock('@react-native-firebase/auth', () => {
     GoogleAuthProvider,
     AppleAuthProvider,
   };
-});
-
-// The image viewer measures pictures through a native image loader that the
-// React Native mocks lack; a plain layer stands in while it is visible.
-jest.mock('react-native-image-viewing', () => {
-  const { View } = require('react-native');
-  const ImageView = ({ visible, imageIndex }: { visible: boolean; imageIndex: number }) =>
-    visible ? require('react').createElement(View, { testID: 'image-viewer', accessibilityValue: { now: imageIndex } }) : null;
-  return { __esModule: true, default: ImageView };
 });
 
 // The modal date picker draws native views; a plain layer stands in while it

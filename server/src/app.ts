@@ -8,6 +8,9 @@ import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 
+import { isAppPage } from '@app/navigation/pagePaths';
+
+import { type AppLinkSettings, appLinkRoutes } from './appLinks';
 import { refreshSessionCookie } from './auth/access';
 import { proofVerifier } from './auth/proofs';
 import { SessionStore } from './auth/sessions';
@@ -68,6 +71,8 @@ export interface ServerOptions {
   uploadQuota?: UploadQuota;
   /** Limits and timings of the apps' event streams. */
   live?: LiveHubOptions & { streamLifetimeMs?: number };
+  /** The phone apps that open this origin's sharing addresses. */
+  appLinks?: AppLinkSettings;
 }
 
 declare module 'fastify' {
@@ -78,7 +83,7 @@ declare module 'fastify' {
 }
 
 /** Paths that belong to the service and never fall back to the web build. */
-const SERVICE_PATH = /^\/(api|images|identity)(\/|$)|^\/dummy[^/]*\.json$/;
+const SERVICE_PATH = /^\/(api|images|identity|\.well-known)(\/|$)|^\/dummy[^/]*\.json$/;
 
 const pathOf = (url: string) => url.split('?')[0];
 
@@ -253,6 +258,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   eventRoutes(app, ctx, live, options.live?.streamLifetimeMs);
   // Local runs have no internet for the real postcode search.
   postcodeStandInRoutes(app);
+  appLinkRoutes(app, options.appLinks);
 
   const webDir = options.webDir ? path.resolve(options.webDir) : undefined;
   if (webDir) {
@@ -261,10 +267,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setNotFoundHandler((req, reply) => {
     const p = pathOf(req.url);
-    // Files of the web build are served as they are; any other page address
-    // (such as /goods&idx=12) loads the app, which routes it itself.
+    // Files of the web build are served as they are; the app's page
+    // addresses (such as /goods&idx=12) load the app, which routes them
+    // itself; any other address is a 404 with the build's not-found page.
     if (webDir && (req.method === 'GET' || req.method === 'HEAD') && !SERVICE_PATH.test(p)) {
-      return sendWebFile(reply, webFile(webDir, p) ?? path.join(webDir, 'index.html'), req.headers['accept-encoding']);
+      const file = webFile(webDir, p) ?? (isAppPage(p) ? path.join(webDir, 'index.html') : undefined);
+      if (file) return sendWebFile(reply, file, req.headers['accept-encoding']);
+      const notFound = path.join(webDir, '404.html');
+      if (fs.existsSync(notFound)) return sendWebFile(reply, notFound, req.headers['accept-encoding'], 404);
     }
     return reply.code(404).send(errorBody(404, `no route ${req.method} ${p}`));
   });

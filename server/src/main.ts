@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { buildServer } from './app';
+import { appLinkSettingsFromEnv } from './appLinks';
 import { authSettingsFromEnv } from './auth/settings';
 import { serviceTimeZone } from './dates';
 import { rateLimitsFromText } from './guard/rateSettings';
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
     push: { serviceAccountFile: process.env.FCM_SERVICE_ACCOUNT_FILE || undefined, fcmAddress: process.env.FCM_ADDRESS || undefined },
     auth,
     rateLimits: rateLimitsFromText(process.env.RATE_LIMITS),
+    appLinks: appLinkSettingsFromEnv(process.env),
   });
   await app.listen({ port, host });
   if (auth.identityStandIn) {

@@ -70,15 +70,17 @@ function acceptedEncodings(acceptEncoding: string | string[] | undefined): Set<s
   return accepted;
 }
 
-export function sendWebFile(reply: FastifyReply, file: string, acceptEncoding?: string | string[]): FastifyReply {
+export function sendWebFile(reply: FastifyReply, file: string, acceptEncoding?: string | string[], status = 200): FastifyReply {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // The page itself must be fetched fresh; hashed and versioned files are kept for good.
-  const cache = file.endsWith('.html')
-    ? 'no-cache'
-    : UNCHANGING.test(file.split(path.sep).join('/'))
-      ? 'public, max-age=31536000, immutable'
-      : 'public, max-age=3600';
-  reply.code(200).type(type).header('cache-control', cache).header('vary', 'accept-encoding');
+  // The page and the service worker must be fetched fresh (a worker kept an
+  // hour would hold back a new build); hashed and versioned files are kept for good.
+  const cache =
+    file.endsWith('.html') || path.basename(file) === 'sw.js'
+      ? 'no-cache'
+      : UNCHANGING.test(file.split(path.sep).join('/'))
+        ? 'public, max-age=31536000, immutable'
+        : 'public, max-age=3600';
+  reply.code(status).type(type).header('cache-control', cache).header('vary', 'accept-encoding');
   // The build keeps brotli and gzip copies beside its text files (scripts/precompress.mjs).
   const accepted = acceptedEncodings(acceptEncoding);
   for (const [encoding, suffix] of [

@@ -5,6 +5,7 @@ import { Client } from 'pg';
 import sharp from 'sharp';
 
 import { buildServer, type ServerOptions } from '../src/app';
+import type { AppLinkSettings } from '../src/appLinks';
 import type { AuthOptions } from '../src/auth/settings';
 import { dayAt } from '../src/dates';
 import { type Db, openDatabase } from '../src/db';
@@ -78,6 +79,7 @@ interface StartOptions {
   rateLimits?: RateLimits | 'off';
   uploadQuota?: UploadQuota;
   live?: ServerOptions['live'];
+  appLinks?: AppLinkSettings;
 }
 
 /** A fresh PostgreSQL database on the server TEST_DATABASE_URL names; none without it. */
@@ -162,6 +164,7 @@ async function listen(
     rateLimits: options.rateLimits ?? 'off',
     uploadQuota: options.uploadQuota,
     live: options.live,
+    appLinks: options.appLinks,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -1,26 +1,29 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '@platform/alert';
+import { appColumnStyle } from '@platform/appColumn';
 import { useAppFonts } from '@platform/fonts';
 import { GestureRoot } from '@platform/gestureHandler';
 import { configureKeyboardManager } from '@platform/keyboard';
+import { registerOfflineShell } from '@platform/offlineShell';
 import { StandInSignInHost } from '@platform/standInSignIn';
 import { installWebAccessibility, setPageTitle } from '@platform/webAccessibility';
 import { createAppStore } from '@store';
 import { FailureNotice, SCREEN_FAILURE_TEXT } from '@ui';
 import { FlashHost } from '@ui/flash';
 
+import { CacheProvider, PersonalCacheReset } from './CacheProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { logCaughtError } from './errorLog';
 import { startLiveUpdates } from './liveUpdates';
 import { linking, startState } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { pageTitle } from './navigation/screenTitles';
+import { OfflineBanner } from './OfflineBanner';
 import { PushRegistration } from './PushRegistration';
 import { createQueryClient } from './queryClient';
 import { refreshNotificationsOnEvents, startForegroundServices, watchConnectivity } from './startup';
@@ -42,16 +45,19 @@ export function AppRoot() {
   // What other accounts change shows on the open screens while the app is in front.
   useEffect(() => startLiveUpdates(queryClient, store), []);
   useEffect(() => installWebAccessibility(colors.focusRing), []);
+  useEffect(registerOfflineShell, []);
   const navigationRef = useNavigationContainerRef();
   const showPageTitle = () => setPageTitle(pageTitle(navigationRef.getCurrentRoute()?.name));
 
   return (
-    <QueryClientProvider client={queryClient}>
+    <CacheProvider client={queryClient}>
       <Provider store={store}>
         <PushRegistration />
-        <GestureRoot style={local.fill}>
+        <PersonalCacheReset />
+        <GestureRoot style={local.backdrop}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <SafeAreaView style={local.frame} edges={['top']}>
+            <SafeAreaView style={[local.frame, appColumnStyle]} edges={['top']}>
+              <OfflineBanner />
               {fontsLoaded ? (
                 // The last net, for a failure outside any screen (a navigator,
                 // the flash host): trying again starts the app over.
@@ -84,11 +90,13 @@ export function AppRoot() {
           </SafeAreaProvider>
         </GestureRoot>
       </Provider>
-    </QueryClientProvider>
+    </CacheProvider>
   );
 }
 
 const local = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
+  // Seen only beside the app's column in a wide browser window.
+  backdrop: { flex: 1, backgroundColor: colors.gray50 },
   frame: { flex: 1, backgroundColor: colors.white },
 });

@@ -1,6 +1,13 @@
-/** The link the detail's share action hands out for a sharing. */
+import { settings } from '@settings';
+
+/**
+ * The link the detail's share action hands out for a sharing: the sharing's
+ * page on the service's origin, which a browser opens as the web app and a
+ * phone with the app installed opens in the app (App Links, universal links).
+ * pobble://pobble/goods&idx=N links still open the app as before.
+ */
 export function sharingLink(nanumIdx: number | string): string {
-  return `pobble://pobble/goods&idx=${nanumIdx}`;
+  return `${settings.serviceBaseAddress}/goods&idx=${nanumIdx}`;
 }
 
 function decode(text: string): string {
@@ -13,7 +20,8 @@ function decode(text: string): string {
 
 /**
  * The sharing a link names: the value of the first "idx" pair after an "&".
- * Our links put the index after "&" (pobble://pobble/goods&idx=12), so the
+ * Our links put the index after "&" (https://…/goods&idx=12,
+ * pobble://pobble/goods&idx=12), so the
  * text before the first "&" is never a pair: "...goods?idx=12" names nothing.
  */
 export function linkedNanumIdx(url: string): string | null {

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
 import { invalidate, queryKeys, type Invalidator } from '@api';
@@ -7,9 +8,14 @@ import { configureGoogleSignIn } from '@platform/googleSignIn';
 import { onForegroundPush, requestPushPermission, type PushMessage } from '@platform/push';
 import { settings } from '@settings';
 
-/** Alerts on every report that does not say the device is connected. */
+/**
+ * Alerts on every report that does not say the device is connected, and
+ * tells the result cache, which reads again what is out of date when the
+ * connection comes back (and the offline band shows meanwhile).
+ */
 export function watchConnectivity(): () => void {
   return subscribeConnectivity((isConnected) => {
+    onlineManager.setOnline(isConnected !== false);
     if (isConnected !== true) {
       showAlert('인터넷을 확인해주세요', '', [{ text: '확인' }]);
     }

@@ -71,6 +71,8 @@ export const PADDING_SIZE = 20;
 export const INPUT_HEIGHT = 48;
 export const ICON_SIZE = 24;
 export const CAROUSEL_HEIGHT = 340;
+/** Widest the app is drawn in a browser: wider windows show it as a centred column. */
+export const APP_COLUMN_WIDTH = 560;
 
 export const styles = StyleSheet.create({
   label: { fontFamily: fonts.medium, fontSize: textSizes.subtitle, color: colors.gray800, marginBottom: 10 },

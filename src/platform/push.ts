@@ -7,6 +7,9 @@ import {
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
+
+import { askAndroidNotificationPermission } from './notificationPermission';
 
 export type PushMessage = RemoteMessage;
 
@@ -20,7 +23,12 @@ export function onForegroundPush(listener: (message: PushMessage) => void): () =
   return onMessage(getMessaging(), listener);
 }
 
+/** Asks the user to allow push messages: the system dialog of each platform. */
 export async function requestPushPermission(): Promise<void> {
+  if (Platform.OS === 'android') {
+    await askAndroidNotificationPermission();
+    return;
+  }
   await requestPermission(getMessaging());
 }
 

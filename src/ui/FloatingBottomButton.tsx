@@ -1,7 +1,8 @@
-import { StyleSheet, TouchableOpacity, useWindowDimensions } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, PADDING_SIZE, styles as theme, textSizes } from '@app/theme';
+import { useAppWidth } from '@platform/appColumn';
 
 import { Text } from './Text';
 
@@ -13,7 +14,7 @@ export type FloatingBottomButtonProps = {
 
 /** The screen's main action, pinned above the content at the bottom edge. */
 export function FloatingBottomButton({ label, onPress, enabled = false }: FloatingBottomButtonProps) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const { bottom } = useSafeAreaInsets();
 
   return (

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
+import { useAppWidth } from '@platform/appColumn';
 
 import { EmptyIcon } from './icons';
 import { Tag } from './Tag';
@@ -27,7 +28,7 @@ export type SharingTileProps = {
 export function SharingTile(props: SharingTileProps) {
   const { sharing, onPress, testID, pictureTestID, overlay, overlayTestID } = props;
   const { title, creatorId, thumbnail } = sharing;
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const size = tileWidth(width);
   return (
     // Named by what it shows (picture, state, way of hand-over, title, writer).

@@ -1,9 +1,12 @@
+import { settings } from '@settings';
+
 import { linkedNanumIdx, sharingLink } from '../sharingLink';
 
 describe('reading sharing links', () => {
   test.each([
     ['the share link', 'pobble://pobble/goods&idx=12', '12'],
     ['the web page address', 'http://localhost:8081/goods&idx=12', '12'],
+    ['the https share link', 'https://pobble.example/goods&idx=12', '12'],
     ['an index after "?" names nothing', 'pobble://pobble/goods?idx=12', null],
     ['an empty index', 'pobble://pobble/goods&idx=', null],
     ['a pair without "="', 'pobble://pobble/goods&idx', null],
@@ -17,7 +20,10 @@ describe('reading sharing links', () => {
     expect(linkedNanumIdx(url)).toBe(expected);
   });
 
-  test('a link made for a sharing reads back as its index', () => {
+  test('a link made for a sharing is its page on the service and reads back as its index', () => {
+    const link = new URL(sharingLink(345));
+    expect(link.origin).toBe(new URL(settings.serviceBaseAddress).origin);
+    expect(link.pathname).toBe('/goods&idx=345');
     expect(linkedNanumIdx(sharingLink(345))).toBe('345');
   });
 });

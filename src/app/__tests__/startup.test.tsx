@@ -1,7 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import * as messaging from '@react-native-firebase/messaging';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, AppState, Keyboard, Linking, Platform } from 'react-native';
 import KeyboardManager from 'react-native-keyboard-manager';
 
@@ -10,6 +11,7 @@ import { settings } from '@settings';
 
 import { AppRoot } from '../AppRoot';
 import * as rootNavigator from '../navigation/RootNavigator';
+import { OFFLINE_TEXT, OfflineBanner } from '../OfflineBanner';
 import { startForegroundServices, watchConnectivity } from '../startup';
 
 jest.mock('react-native-safe-area-context', () => ({
@@ -45,6 +47,22 @@ describe('connectivity', () => {
     expect(Alert.alert).toHaveBeenCalledTimes(3);
     for (const call of (Alert.alert as jest.Mock).mock.calls) {
       expect(call).toEqual(['인터넷을 확인해주세요', '', [{ text: '확인' }]]);
+    }
+  });
+
+  test('the offline band and the cache follow the reports; "not yet known" counts as online', () => {
+    watchConnectivity();
+    const report = lastListener<{ isConnected: boolean | null }>(NetInfo.addEventListener);
+    render(<OfflineBanner />);
+    for (const [isConnected, online] of [
+      [false, false],
+      [null, true],
+      [false, false],
+      [true, true],
+    ] as const) {
+      act(() => report({ isConnected }));
+      expect(onlineManager.isOnline()).toBe(online);
+      expect(screen.queryByText(OFFLINE_TEXT) !== null).toBe(!online);
     }
   });
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AccountCategory, Category } from '@api';
 import { colors, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { useAppWidth } from '@platform/appColumn';
 import { useSearchStars } from '@queries';
 import { Button, CheckboxMainIcon, ChoiceGroup, choiceProps, showFlash, Text, XSmallIcon } from '@ui';
 
@@ -52,7 +53,7 @@ type StarPickerProps = {
 
 /** Kind buttons, the search field, the chosen chips and the result grid. */
 export function StarPicker({ search, chosen, onPressStar, onRemove }: StarPickerProps) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const picture = (width - 40 - 32 - 18) / 3;
   const gap = (width - 40 - 3 * picture) / 3;
   const kindWidth = (width - 2 * PADDING_SIZE - 10) / 2;

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { postNanumRequestOnlineForm } from '@api';
 import { TEXT_LIMITS } from '@api/schemas/limits';
 import { colors, PADDING_SIZE, styles as theme } from '@app/theme';
+import { useAppWidth } from '@platform/appColumn';
 import { useAuth } from '@store';
 import { LengthNote, NeccesaryField } from '@ui';
 import { Text, TextInput } from '@ui/Text';
@@ -41,7 +42,7 @@ export function GoodsReqeustOnline() {
   const nextInput = [secondInput, thirdInput];
   const keepInput = [undefined, setSecondInput, setThirdInput];
 
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const phoneWidth = (width - 2 * PADDING_SIZE - 2 * SEPARATOR_WIDTH) / 3;
 
   const enabled = canSubmitOnline(info, requestForm, answers, form.consent);

@@ -1,10 +1,11 @@
 import dayjs from 'dayjs';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 
 import { serviceNow } from '@app/serviceClock';
 import { colors, fonts } from '@app/theme';
+import { useAppWidth } from '@platform/appColumn';
 
 import './calendarLocale';
 import { CalendarDay, type DayMarking } from './CalendarDay';
@@ -49,7 +50,7 @@ export type ScheduleCalendarProps = {
 
 /** Month pages of hand-over days, swiped sideways; pressing a day lists its hand-overs. */
 export function ScheduleCalendar({ schedule, onPressDay }: ScheduleCalendarProps) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const list = useRef<ListHandle | null>(null);
   const [selected, setSelected] = useState<string | null>(null);
   // Today on the service's clock, the one its hand-over dates are written

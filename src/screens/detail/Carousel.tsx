@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { CAROUSEL_HEIGHT, colors } from '@app/theme';
+import { CAROUSEL_PAGE_BUTTONS } from '@platform/appColumn';
 import { ImageViewer } from '@platform/imageViewer';
+import { LeftArrowWhiteIcon, RightArrowWhiteIcon } from '@ui';
 
 import { pageAt } from './detailRules';
 
@@ -21,7 +23,9 @@ type CarouselProps = {
 export function Carousel({ imageUrls, imageWidth, title }: CarouselProps) {
   const [page, setPage] = useState(0);
   const [viewing, setViewing] = useState<number | null>(null);
+  const strip = useRef<ScrollView>(null);
   const count = imageUrls.length;
+  const turnTo = (target: number) => strip.current?.scrollTo({ x: target * imageWidth, animated: true });
 
   const follow = (event: NativeSyntheticEvent<NativeScrollEvent>) => setPage(pageAt(event.nativeEvent.contentOffset.x, imageWidth, count));
 
@@ -30,6 +34,7 @@ export function Carousel({ imageUrls, imageWidth, title }: CarouselProps) {
   return (
     <View style={local.strip}>
       <ScrollView
+        ref={strip}
         horizontal
         pagingEnabled
         bounces={false}
@@ -51,6 +56,22 @@ export function Carousel({ imageUrls, imageWidth, title }: CarouselProps) {
           </Pressable>
         ))}
       </ScrollView>
+      {CAROUSEL_PAGE_BUTTONS && page > 0 && (
+        <LeftArrowWhiteIcon
+          onPress={() => turnTo(page - 1)}
+          accessibilityLabel="이전 사진"
+          style={[local.turn, local.previous]}
+          testID="carousel-previous"
+        />
+      )}
+      {CAROUSEL_PAGE_BUTTONS && page < count - 1 && (
+        <RightArrowWhiteIcon
+          onPress={() => turnTo(page + 1)}
+          accessibilityLabel="다음 사진"
+          style={[local.turn, local.next]}
+          testID="carousel-next"
+        />
+      )}
       {count > 0 && (
         <View
           pointerEvents="none"
@@ -75,4 +96,17 @@ const local = StyleSheet.create({
   dots: { position: 'absolute', bottom: 30, flexDirection: 'row', gap: DOT_GAP },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.white },
   current: { position: 'absolute', top: 0, backgroundColor: colors.gray800 },
+  // Buttons to page with a mouse, level with the middle of the pictures.
+  turn: {
+    position: 'absolute',
+    top: CAROUSEL_HEIGHT / 2 - 20,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.tileShade,
+  },
+  previous: { left: 12 },
+  next: { right: 12 },
 });

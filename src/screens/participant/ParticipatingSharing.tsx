@@ -1,11 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isApiError, type ApplyDetail } from '@api';
 import { useAppNavigation, type ParticipatingSharingStackParamList } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
 import { showAlert } from '@platform/alert';
+import { useAppWidth } from '@platform/appColumn';
 import { RefreshControl } from '@platform/refreshControl';
 import { useAppliedNanum, useCancelApplication, useNanumDetail, usePullRefresh } from '@queries';
 import { useAuth } from '@store';
@@ -203,7 +204,7 @@ function CancellationRows({ application, withState }: { application: ApplyDetail
 type ActionProps = { action: ParticipantAction; onCancel: () => void; onAsk: () => void; onReview: () => void };
 
 function ActionArea({ action, onCancel, onAsk, onReview }: ActionProps) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const half = (width - 50) / 2;
   if (action === 'cancelOrAsk') {
     return (

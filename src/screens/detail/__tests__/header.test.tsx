@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 
 import { deleteNanumForm } from '@api';
 import * as nanumApi from '@api/nanum';
+import { settings } from '@settings';
 import { actingAs } from '@test/sessions';
 
 import { deferred, detailFor, openDetail, postSharing, untilLoaded } from './detailTestKit';
@@ -21,14 +22,14 @@ const untilGone = (testID: string) =>
 const backdrop = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 
 describe('share', () => {
-  test.each([1, 2, 12])('sharing %i: the link is the fixed prefix and the decimal index, and "복사" copies it', async (nanumIdx) => {
+  test.each([1, 2, 12])('sharing %i: the link is its page on the service\'s origin, and "복사" copies it', async (nanumIdx) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await openDetail(nanumIdx);
     await untilLoaded();
     fireEvent.press(screen.getByLabelText('공유하기'));
     await screen.findByTestId('share-dialog');
     expect(screen.getByText('공유하기')).toBeTruthy();
-    const link = `pobble://pobble/goods&idx=${nanumIdx}`;
+    const link = `${settings.serviceBaseAddress}/goods&idx=${nanumIdx}`;
     expect(screen.getByLabelText('복사할 링크').props.value).toBe(link);
     expect(screen.getByLabelText('복사할 링크').props.editable).toBe(false);
 

@@ -5,6 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import * as nanumApi from '@api/nanum';
 import { ImageViewer } from '@platform/imageViewer';
 import { toNanumIdx } from '@screens/shared/nanumIdx';
+import { settings } from '@settings';
 import { PHONE_METRICS } from '@test/renderScreen';
 
 import { scheduleText } from '../detailRules';
@@ -75,7 +76,7 @@ describe('the pictures', () => {
 
     fireEvent.press(screen.getByLabelText(/ 사진 3\/4 크게 보기$/));
     expect(viewer()).toMatchObject({ visible: true, index: 2, urls });
-    expect(screen.getByTestId('image-viewer').props.accessibilityValue).toEqual({ now: 2 });
+    expect(screen.getByTestId('image-viewer').props.accessibilityValue).toEqual({ text: '3/4' });
 
     act(() => viewer().onClose());
     expect(viewer().visible).toBe(false);
@@ -115,7 +116,7 @@ describe('the header over the pictures', () => {
     scrollTo('nanum-detail-scroll', 0, SOLID_FROM + 10);
     fireEvent.press(screen.getByLabelText('공유하기'));
     await screen.findByTestId('share-dialog');
-    await waitFor(() => expect(screen.getByLabelText('복사할 링크').props.value).toBe('pobble://pobble/goods&idx=2'));
+    await waitFor(() => expect(screen.getByLabelText('복사할 링크').props.value).toBe(`${settings.serviceBaseAddress}/goods&idx=2`));
   });
 });
 
