@@ -59,6 +59,7 @@ export async function startApp({ webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e',
       WEB_DIR: join(root, webDir),
       // Sign-ins go through the service's local sign-in page.
       IDENTITY_STAND_IN: '1',
+      SEED_SAMPLE_DATA: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

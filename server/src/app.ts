@@ -19,6 +19,7 @@ import { isPostgresUrl, openDatabase } from './db';
 import { MAX_IMAGE_BYTES } from './images';
 import { ListCache } from './listCache';
 import { postcodeStandInRoutes } from './postcodeStandIn';
+import { healthRoutes } from './health';
 import { createPushSender, type PushSender, type PushSettings } from './push';
 import { accountRoutes } from './routes/accounts';
 import { boardRoutes } from './routes/board';
@@ -29,6 +30,7 @@ import { notificationRoutes } from './routes/notifications';
 import { sampleRoutes } from './routes/samples';
 import { sessionRoutes } from './routes/session';
 import { isNewDatabase, seedDatabase } from './seed';
+import { closeConnectionsWhenStopping } from './stopping';
 import { HttpError } from './validate';
 import { sendWebFile, webFile } from './web';
 
@@ -114,9 +116,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Requests are logged by the hook below, without query strings or bodies.
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // While stopping, requests already on an open connection are still
+    // served (and told to close it) rather than turned away.
+    return503OnClosing: false,
   });
+  closeConnectionsWhenStopping(app);
 
-  const database = await openDatabase(options.databaseUrl, options.dataDir);
+  const database = await openDatabase(options.databaseUrl, options.dataDir, (message, error) =>
+    app.log.warn({ message: (error as Error).message }, message),
+  );
   const pushSender = async () => {
     try {
       return createPushSender(database.db, options.push ?? {}, (details, message) => app.log.warn(details, message));
@@ -226,6 +234,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send(errorBody(500, 'the service failed to answer'));
   });
 
+  healthRoutes(app, ctx);
   sessionRoutes(app, ctx);
   if (standIn) identityStandInRoutes(app, ctx, standIn, (origin) => originAllowed(origin, allowedOrigins, ctx.publicBaseAddress));
   accountRoutes(app, ctx);

@@ -2,8 +2,10 @@ import path from 'node:path';
 
 import { buildServer } from './app';
 import { authSettingsFromEnv } from './auth/settings';
+import { stopOnSignals } from './stopping';
 
-// The service as a command: `npx tsx server/src/main.ts`.
+// The service as a command: `npm run server`, or in a production install
+// `npm start --workspace server` (node --import tsx server/src/main.ts).
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8081);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
@@ -11,7 +13,7 @@ async function main(): Promise<void> {
   const auth = authSettingsFromEnv(process.env);
   const app = await buildServer({
     databaseUrl: process.env.DATABASE_URL || undefined,
-    dataDir: path.resolve(process.env.DATA_DIR || path.join('server', 'data')),
+    dataDir: path.resolve(process.env.DATA_DIR || path.join(__dirname, '..', 'data')),
     publicBaseAddress: process.env.PUBLIC_BASE_ADDRESS || `http://localhost:${port}`,
     webDir: process.env.WEB_DIR || undefined,
     allowedOrigins: process.env.ALLOWED_ORIGINS
@@ -19,11 +21,13 @@ async function main(): Promise<void> {
           .map((o: string) => o.trim())
           .filter(Boolean)
       : undefined,
-    seed: true,
+    // A production database starts empty; local runs and tests ask for the samples.
+    seed: process.env.SEED_SAMPLE_DATA === '1',
     logger: true,
     push: { serviceAccountFile: process.env.FCM_SERVICE_ACCOUNT_FILE || undefined, fcmAddress: process.env.FCM_ADDRESS || undefined },
     auth,
   });
+  stopOnSignals(app);
   await app.listen({ port, host });
   if (auth.identityStandIn) {
     console.log('local identity stand-in is on: anyone who reaches this service can sign in as any e-mail address');
@@ -31,18 +35,6 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   console.log(`pobble service listening on http://localhost:${actual}`);
-
-  let closing = false;
-  const stop = () => {
-    if (closing) return;
-    closing = true;
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

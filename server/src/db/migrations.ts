@@ -299,3 +299,10 @@ export async function migrateToLatest(db: Kysely<any>, kind: DialectKind): Promi
     throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
   }
 }
+
+/** How many of the migrations this build knows are not in the database yet. */
+export async function pendingMigrations(db: Kysely<any>, kind: DialectKind): Promise<number> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(kind) };
+  const known = await new Migrator({ db, provider }).getMigrations();
+  return known.filter((m) => m.executedAt === undefined).length;
+}
