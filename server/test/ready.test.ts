@@ -4,8 +4,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServer } from '../src/app';
 import { createDatabase, PUBLIC_BASE } from './helpers';
+import { buildServer } from '../src/app';
 
 // Readiness follows the database: a PostgreSQL that goes away (cut here by
 // a proxy between the service and the cluster, as a restart or a network
