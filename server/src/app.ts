@@ -16,10 +16,11 @@ import { createStandIn } from './auth/standIn';
 import { type Bus, localBus, postgresBus } from './bus';
 import type { Context } from './context';
 import { isPostgresUrl, openDatabase } from './db';
+import { healthRoutes } from './health';
 import { MAX_IMAGE_BYTES } from './images';
 import { ListCache } from './listCache';
+import { scopeOf, shareListChanges } from './listChanges';
 import { postcodeStandInRoutes } from './postcodeStandIn';
-import { healthRoutes } from './health';
 import { createPushSender, type PushSender, type PushSettings } from './push';
 import { accountRoutes } from './routes/accounts';
 import { boardRoutes } from './routes/board';
@@ -149,6 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   app.addHook('onClose', async () => bus.close());
   const standIn = auth.identityStandIn ? await createStandIn() : undefined;
+  const lists = new ListCache();
   const ctx: Context = {
     db: database.db,
     kind: database.kind,
@@ -159,7 +161,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessions: new SessionStore(database.db, auth.sessionLifetimeDays * 86_400_000),
     proofs: proofVerifier(auth, standIn),
     standIn,
-    lists: new ListCache(),
+    lists,
+    listChanges: await shareListChanges(lists, bus, (message, error) => app.log.warn({ message: (error as Error).message }, message)),
     bus,
   };
   app.decorate('push', ctx.push);
@@ -182,17 +185,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     jsonParser(req, raw, done);
   });
 
-  // A write's answer leaves only after the cached lists are dropped, so the
-  // writer's next read already sees the change.
-  app.addHook('onSend', async (req, _reply, payload) => {
+  // A write's answer leaves only after the kept lists it touched are dropped
+  // here and announced to the other processes, so the writer's next read
+  // already sees the change. A refused request stored nothing.
+  app.addHook('onSend', async (req, reply, payload) => {
     const route = req.routeOptions.url;
-    if (!route) return payload;
+    if (!route || (reply.statusCode >= 400 && reply.statusCode < 500)) return payload;
     const reads =
       req.method === 'HEAD' ||
       req.method === 'OPTIONS' ||
       (req.method === 'GET' && !WRITING_GETS.has(route)) ||
       (req.method === 'POST' && READING_POSTS.has(route));
-    if (!reads) ctx.lists.invalidate();
+    if (!reads) await ctx.listChanges.changed(scopeOf(req, route));
     return payload;
   });
 

@@ -9,6 +9,7 @@ import type { Bus } from './bus';
 import type { Db } from './db';
 import type { DialectKind } from './db/migrations';
 import type { ListCache } from './listCache';
+import type { ListChanges } from './listChanges';
 import type { PushSender } from './push';
 import { badRequest } from './validate';
 
@@ -25,8 +26,10 @@ export interface Context {
   proofs: ProofVerifier;
   /** The local sign-in page's provider; only when the settings turn it on. */
   standIn?: StandIn;
-  /** whole lists kept until the next write */
+  /** whole lists kept until a write touches them */
   lists: ListCache;
+  /** drops kept lists on every process */
+  listChanges: ListChanges;
   /** messages to every process of the service (all of them on one PostgreSQL database) */
   bus: Bus;
 }

@@ -12,14 +12,17 @@ export interface CachedList {
 interface Entry {
   list: Promise<CachedList>;
   bytes: number;
+  /** what the list shows (see listGroups), so that a write drops only the lists it touches */
+  groups: string[];
 }
 
 /**
- * Whole lists, kept compressed until the next write. A write clears every
- * entry at once: working out which lists a write touches (a nickname shows
- * in every list of its writer) is not worth the risk of a stale one.
- * Builds in flight when a write lands finish for the requests that waited
- * on them, but are never stored.
+ * Whole lists, kept compressed until a write touches them. Each list names
+ * the groups it belongs to (the home lists, a category's, searches,
+ * favourites); a write drops the groups it changed, or everything when it
+ * may show anywhere (a nickname shows in every list of its writer).
+ * Builds in flight when a write drops them finish for the requests that
+ * waited on them, but are never stored.
  */
 export class ListCache {
   private readonly entries = new Map<string, Entry>();
@@ -41,6 +44,23 @@ export class ListCache {
     this.bytes = 0;
   }
 
+  /** Drops the lists in any of `groups`. */
+  drop(groups: string[]): void {
+    const touched = new Set(groups);
+    for (const [key, entry] of this.entries) {
+      if (!entry.groups.some((g) => touched.has(g))) continue;
+      this.entries.delete(key);
+      this.bytes -= entry.bytes;
+    }
+    // The category lookups are cheap; a new category may take an old name.
+    this.remembered.clear();
+  }
+
+  /** Whether `key` is kept (built or being built). */
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
   remember<T>(key: string, load: () => Promise<T>): Promise<T> {
     const hit = this.remembered.get(key);
     if (hit) return hit as Promise<T>;
@@ -53,7 +73,7 @@ export class ListCache {
     return loading;
   }
 
-  get(key: string, build: () => AsyncIterable<string>): Promise<CachedList> {
+  get(key: string, groups: string[], build: () => AsyncIterable<string>): Promise<CachedList> {
     const hit = this.entries.get(key);
     if (hit) {
       // Map order doubles as recency for eviction.
@@ -64,7 +84,7 @@ export class ListCache {
     const generation = this.generation;
     this.built += 1;
     const etag = `"${this.boot}.${this.built}"`;
-    const entry: Entry = { bytes: 0, list: compress(build()).then((gzip) => ({ gzip, etag })) };
+    const entry: Entry = { bytes: 0, groups, list: compress(build()).then((gzip) => ({ gzip, etag })) };
     this.entries.set(key, entry);
     entry.list.then(
       ({ gzip }) => {

@@ -151,6 +151,8 @@ function acceptsGzip(req: FastifyRequest): boolean {
 export interface ListSpec {
   /** Names this list among the cached ones: its path and parameters. */
   cacheKey: string;
+  /** What the list shows, so that only writes touching it drop it (listGroups). */
+  groups: string[];
   query: AnyListQuery;
   order: ListOrder;
   favoritesYn?: YN;
@@ -165,7 +167,7 @@ export async function sendList(ctx: Context, req: FastifyRequest, reply: Fastify
     if (next) reply.header('x-next-cursor', next);
     return reply.send(entries);
   }
-  const list = await ctx.lists.get(spec.cacheKey, () => wholeList(ctx, spec.query, spec.order, spec.favoritesYn));
+  const list = await ctx.lists.get(spec.cacheKey, spec.groups, () => wholeList(ctx, spec.query, spec.order, spec.favoritesYn));
   reply
     .header('etag', list.etag)
     .header('vary', 'accept-encoding')

@@ -18,6 +18,7 @@ import {
 import { actAs, callerAccount, signedIn } from '../auth/access';
 import type { Context } from '../context';
 import { nowText } from '../dates';
+import { listGroups } from '../listChanges';
 import { type ListOrder, sendList } from '../lists';
 import { recordNotification } from '../notifications';
 import { nanumListQuery, requireAccount, requireNanum } from '../records';
@@ -173,7 +174,7 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   };
   const search = (order: ListOrder) => async (req: FastifyRequest, reply: FastifyReply) => {
     const { words, q } = await titled(req.query);
-    return sendList(ctx, req, reply, { cacheKey: `search ${order} ${words}`, query: q, order });
+    return sendList(ctx, req, reply, { cacheKey: `search ${order} ${words}`, groups: [listGroups.search], query: q, order });
   };
   app.post('/api/nanum/list/favorites', search('popular'));
   app.post('/api/nanum/list/recent', search('recent'));

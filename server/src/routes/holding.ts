@@ -20,6 +20,7 @@ import { actAs, actAsOneOf, signedIn } from '../auth/access';
 import { type Context, ownPicture } from '../context';
 import { nowText } from '../dates';
 import { isUniqueViolation } from '../db';
+import { changedSharingScope, touchLists } from '../listChanges';
 import { recordNotification, type WrittenNotification } from '../notifications';
 import { byRecent, goodsOf, liveApplication, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
 import { badRequest, conflict, notFound, parse } from '../validate';
@@ -270,6 +271,7 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
     const { nanumIdx } = parse(nanumQuery, req.query);
     const nanum = await requireNanum(ctx, nanumIdx);
     await actAs(ctx, req, nanum.account_idx);
+    touchLists(req, changedSharingScope(nanum.category_idx));
     await db.updateTable('nanum').set({ end_yn: 'Y' }).where('nanum_idx', '=', nanumIdx).execute();
     return reply.send();
   });

@@ -18,6 +18,7 @@ import { actAs, callerIs, signedIn } from '../auth/access';
 import { type Context, ownPicture } from '../context';
 import { nowText } from '../dates';
 import { isCheckViolation, isUniqueViolation } from '../db';
+import { changedSharingScope, listGroups, newSharingScope, touchLists } from '../listChanges';
 import { type ListOrder, sendList } from '../lists';
 import { applicantsOf, recordNotification } from '../notifications';
 import { asksOf, datesOf, goodsOf, isOpen, nanumDetail, nanumEntry, nanumListQuery, requireAccount, requireNanum } from '../records';
@@ -180,27 +181,32 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
   app.get('/api/nanum/list/all', (req, reply) =>
-    sendList(ctx, req, reply, { cacheKey: 'all', query: nanumListQuery(ctx), order: 'recent' }),
+    sendList(ctx, req, reply, { cacheKey: 'all', groups: [listGroups.whole], query: nanumListQuery(ctx), order: 'recent' }),
   );
   app.get('/api/nanum/list/allfavorites', (req, reply) =>
-    sendList(ctx, req, reply, { cacheKey: 'allfavorites', query: nanumListQuery(ctx), order: 'popular' }),
+    sendList(ctx, req, reply, { cacheKey: 'allfavorites', groups: [listGroups.whole], query: nanumListQuery(ctx), order: 'popular' }),
   );
 
   // The category goes by its name, which two jobs may share: the indexes are
   // looked up first, so that the list reads straight from its order's index.
+  // A list of a name no category has yet goes with the home lists, so that
+  // the first sharing of a new category with that name drops it.
   const byCategoryName = async (name: string) => {
     const q = nanumListQuery(ctx);
-    if (name === ALL_CATEGORIES) return q;
+    if (name === ALL_CATEGORIES) return { query: q, groups: [listGroups.whole] };
     const ids = await ctx.lists.remember(`category ${name}`, async () =>
       (await db.selectFrom('category').select('category_idx').where('nick_name', '=', name).execute()).map((c) => c.category_idx),
     );
-    if (ids.length === 0) return q.where(sql<boolean>`1 = 0`);
-    return ids.length === 1 ? q.where('n.category_idx', '=', ids[0]) : q.where('n.category_idx', 'in', ids);
+    if (ids.length === 0) return { query: q.where(sql<boolean>`1 = 0`), groups: [listGroups.whole] };
+    return {
+      query: ids.length === 1 ? q.where('n.category_idx', '=', ids[0]) : q.where('n.category_idx', 'in', ids),
+      groups: ids.map(listGroups.category),
+    };
   };
   const categoryList = (order: ListOrder) => async (req: FastifyRequest, reply: FastifyReply) => {
     const name = parse(categoryNameQuery, req.query).category;
     const cacheKey = `${order} category ${name}`;
-    return sendList(ctx, req, reply, { cacheKey, query: await byCategoryName(name), order });
+    return sendList(ctx, req, reply, { cacheKey, ...(await byCategoryName(name)), order });
   };
   app.get('/api/nanum/list/login1', categoryList('recent'));
   app.get('/api/nanum/list/login2', categoryList('popular'));
@@ -228,6 +234,7 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     await requireAccount(ctx, s.accountIdx);
     const category = await db.selectFrom('category').select('category_idx').where('category_idx', '=', s.categoryIdx).executeTakeFirst();
     if (!category) throw notFound(`no category ${s.categoryIdx}`);
+    touchLists(req, newSharingScope(s.categoryIdx));
     return db.transaction().execute(async (trx) => {
       const { nanum_idx } = await trx
         .insertInto('nanum')
@@ -277,6 +284,7 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     const reason = b.deletedReason ?? '';
     const nanum = await requireNanum(ctx, nanumIdx);
     await actAs(ctx, req, nanum.account_idx);
+    touchLists(req, changedSharingScope(nanum.category_idx));
     const written = await db.transaction().execute(async (trx) => {
       await trx.updateTable('nanum').set({ deleted_at: nowText(), deleted_reason: reason }).where('nanum_idx', '=', nanumIdx).execute();
       return recordNotification(trx, {
@@ -296,8 +304,10 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   const favoriteTarget = async (req: FastifyRequest) => {
     const { nanumIdx, accountIdx } = parse(favoriteQuery, req.query);
     await actAs(ctx, req, accountIdx);
-    await requireNanum(ctx, nanumIdx);
+    const nanum = await requireNanum(ctx, nanumIdx);
     await requireAccount(ctx, accountIdx);
+    // The favourite count shows in every list of the sharing.
+    touchLists(req, changedSharingScope(nanum.category_idx));
     return { nanumIdx, accountIdx };
   };
 
@@ -335,6 +345,7 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     if (categoryIdx !== 0) q = q.where('n.category_idx', '=', categoryIdx);
     return sendList(ctx, req, reply, {
       cacheKey: `favorites ${accountIdx} ${categoryIdx}`,
+      groups: [listGroups.favorites],
       query: q,
       order: 'favorited',
       favoritesYn: 'Y',
