@@ -20,6 +20,7 @@ import { healthRoutes } from './health';
 import { MAX_IMAGE_BYTES } from './images';
 import { ListCache } from './listCache';
 import { scopeOf, shareListChanges } from './listChanges';
+import { databaseStore, folderStore, type PictureStore } from './pictureStore';
 import { postcodeStandInRoutes } from './postcodeStandIn';
 import { createPushSender, type PushSender, type PushSettings } from './push';
 import { accountRoutes } from './routes/accounts';
@@ -62,6 +63,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The push sender, so that callers can wait for sends to finish. */
     push: PushSender;
+    /** Where uploads are kept, so that tests can place pictures as if uploaded. */
+    pictures: PictureStore;
   }
 }
 
@@ -155,6 +158,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db: database.db,
     kind: database.kind,
     uploadsDir: path.join(options.dataDir, 'uploads'),
+    pictures: database.kind === 'postgres' ? databaseStore(database.db) : folderStore(path.join(options.dataDir, 'uploads')),
     publicBaseAddress: options.publicBaseAddress.replace(/\/+$/, ''),
     push: await pushSender(),
     auth,
@@ -166,6 +170,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bus,
   };
   app.decorate('push', ctx.push);
+  app.decorate('pictures', ctx.pictures);
   // Sends still under way finish before the database closes.
   app.addHook('preClose', async () => ctx.push.idle());
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });

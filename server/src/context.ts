@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { ProofVerifier } from './auth/proofs';
 import type { SessionStore } from './auth/sessions';
 import type { AuthSettings } from './auth/settings';
@@ -10,6 +7,7 @@ import type { Db } from './db';
 import type { DialectKind } from './db/migrations';
 import type { ListCache } from './listCache';
 import type { ListChanges } from './listChanges';
+import type { PictureStore } from './pictureStore';
 import type { PushSender } from './push';
 import { badRequest } from './validate';
 
@@ -17,6 +15,8 @@ export interface Context {
   db: Db;
   kind: DialectKind;
   uploadsDir: string;
+  /** uploaded pictures: the folder on SQLite, the database on PostgreSQL */
+  pictures: PictureStore;
   /** Scheme and host put in front of served picture paths. */
   publicBaseAddress: string;
   /** Tells phones about new notifications. */
@@ -56,11 +56,11 @@ const OWN_PICTURE = /^\/images\/(profile|category|nanum)\/([A-Za-z0-9_-]{1,80}\.
  * one of this service's own uploads; an empty address stays empty (the
  * default picture). Anything else (another site, a script address) is a 400.
  */
-export function ownPicture(ctx: Context, incoming: string, field: string): string {
+export async function ownPicture(ctx: Context, incoming: string, field: string): Promise<string> {
   if (incoming === '') return '';
   const stored = storedUrl(ctx, incoming);
   const m = OWN_PICTURE.exec(stored);
-  if (!m || !fs.existsSync(path.join(ctx.uploadsDir, m[1], m[2]))) {
+  if (!m || !(await ctx.pictures.exists(m[1], m[2]))) {
     throw badRequest(`${field} must be the address of a picture uploaded here`);
   }
   return stored;

@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+
+import type { PictureStore } from './pictureStore';
 
 export const IMAGE_KINDS = ['profile', 'category', 'nanum'] as const;
 export type ImageKind = (typeof IMAGE_KINDS)[number];
@@ -73,11 +74,15 @@ export async function reencodePicture(bytes: Buffer): Promise<{ ext: ImageExtens
   }
 }
 
-/** Writes the picture under a name of our own; returns its served path. */
-export function storeImage(uploadsDir: string, kind: ImageKind, bytes: Buffer, ext: ImageExtension, name?: string): string {
-  const dir = path.join(uploadsDir, kind);
-  fs.mkdirSync(dir, { recursive: true });
+/** Stores the picture under a name of our own; returns its served path. */
+export async function storeImage(
+  pictures: PictureStore,
+  kind: ImageKind,
+  bytes: Buffer,
+  ext: ImageExtension,
+  name?: string,
+): Promise<string> {
   const file = `${name ?? crypto.randomUUID()}.${ext}`;
-  fs.writeFileSync(path.join(dir, file), bytes);
+  await pictures.save(kind, file, bytes);
   return `/images/${kind}/${file}`;
 }

@@ -339,7 +339,7 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
   };
   const hoursAgo = (h: number) => formatDateTime(new Date(now.getTime() - h * 3_600_000));
   const picture = (kind: 'profile' | 'category' | 'nanum', name: string, size: number, palette: [Rgb, Rgb, Rgb], shape: Shape) =>
-    storeImage(ctx.uploadsDir, kind, drawPicture(size, palette[0], palette[1], palette[2], shape), 'png', `seed-${name}`);
+    storeImage(ctx.pictures, kind, drawPicture(size, palette[0], palette[1], palette[2], shape), 'png', `seed-${name}`);
 
   await ctx.db.transaction().execute(async (db) => {
     for (const c of SEED_CATEGORIES) {
@@ -349,7 +349,7 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
           job: c.job,
           nick_name: c.nickName,
           birth: c.birth,
-          img_url: picture('category', `category-${c.categoryIdx}`, 200, PALETTES[c.nickName], 'avatar'),
+          img_url: await picture('category', `category-${c.categoryIdx}`, 200, PALETTES[c.nickName], 'avatar'),
         })
         .execute();
     }
@@ -364,7 +364,7 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
           creator_id: a.creatorId,
           // two of the accounts keep the default picture
           account_img:
-            a.accountIdx % 3 === 0 || a.accountIdx === 5 ? '' : picture('profile', `account-${a.accountIdx}`, 160, palette, 'avatar'),
+            a.accountIdx % 3 === 0 || a.accountIdx === 5 ? '' : await picture('profile', `account-${a.accountIdx}`, 160, palette, 'avatar'),
           created_at: hoursAgo(24 * 30 - a.accountIdx),
         })
         .execute();
@@ -377,7 +377,9 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
     const goodsIdx: number[][] = [];
     for (const [i, s] of SEED_SHARINGS.entries()) {
       const nanumIdx = i + 1;
-      const images = s.shapes.map((shape, k) => picture('nanum', `nanum-${nanumIdx}-${k + 1}`, 320, PALETTES[s.category], shape));
+      const images = await Promise.all(
+        s.shapes.map((shape, k) => picture('nanum', `nanum-${nanumIdx}-${k + 1}`, 320, PALETTES[s.category], shape)),
+      );
       await db
         .insertInto('nanum')
         .values({
@@ -521,7 +523,7 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
           .executeTakeFirstOrThrow();
         await db
           .insertInto('review_img')
-          .values({ review_idx, position: 0, img_url: picture('nanum', 'review-1', 240, PALETTES[s.category], 'heart') })
+          .values({ review_idx, position: 0, img_url: await picture('nanum', 'review-1', 240, PALETTES[s.category], 'heart') })
           .execute();
       }
     }

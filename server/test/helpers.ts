@@ -96,13 +96,6 @@ async function listen(
   options: StartOptions,
   cleanup: () => Promise<void>,
 ): Promise<TestServer> {
-  fs.mkdirSync(path.join(dataDir, 'uploads', 'nanum'), { recursive: true });
-  for (const address of TEST_PICTURES) {
-    fs.writeFileSync(
-      path.join(dataDir, 'uploads', 'nanum', path.basename(address)),
-      encodePng(2, 2, () => [200, 100, 50]),
-    );
-  }
   const auth: AuthOptions = { identityStandIn: true, ...options.auth };
   const app = await buildServer({
     databaseUrl,
@@ -114,6 +107,12 @@ async function listen(
     allowedOrigins: options.allowedOrigins,
     push: options.push,
   });
+  for (const address of TEST_PICTURES)
+    await app.pictures.save(
+      'nanum',
+      path.basename(address),
+      encodePng(2, 2, () => [200, 100, 50]),
+    );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('no address');
@@ -178,6 +177,24 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
 }
 
 export const usingPostgres = () => !!process.env.TEST_DATABASE_URL;
+
+/** The names of the stored pictures of `kind` (or of every kind, as kind/name), wherever the server keeps them. */
+export async function storedPictures(server: TestServer, kind?: string): Promise<string[]> {
+  if (server.databaseUrl) {
+    const rows = await withDatabase(server, (db) => db.selectFrom('picture').select(['kind', 'name']).execute());
+    return rows
+      .filter((r) => !kind || r.kind === kind)
+      .map((r) => (kind ? r.name : `${r.kind}/${r.name}`))
+      .sort();
+  }
+  const dir = path.join(server.dataDir, 'uploads', kind ?? '');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: !kind })
+    .map(String)
+    .filter((name) => kind || name.includes(path.sep))
+    .sort();
+}
 
 // ---- building blocks for the suites ------------------------------------------
 

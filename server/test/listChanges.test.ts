@@ -18,9 +18,11 @@ import {
   type User,
 } from './helpers';
 import { buildServer } from '../src/app';
+import { encodePng } from '../src/png';
 
 // A write drops only the kept whole lists that show what it changed, on
-// every process of the service: here two processes on one PostgreSQL.
+// every process of the service: here two processes on one PostgreSQL,
+// which also serve each other's pictures.
 
 jest.setTimeout(60_000);
 
@@ -160,5 +162,19 @@ onPostgres('two processes on one database', () => {
     }
     expect(seen[0]).toBe(posted);
     expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  test('a picture uploaded through one is served by the other', async () => {
+    const form = new FormData();
+    form.append('nanumImg', new Blob([new Uint8Array(encodePng(3, 3, () => [10, 20, 30]))]), 'image.png');
+    const uploaded = await fetch(`${server.url}/api/img/nanum`, { method: 'POST', body: form });
+    expect(uploaded.status).toBe(200);
+    const served = await fetch(secondUrl + (await uploaded.text()).slice(PUBLIC_BASE.length));
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(
+      Buffer.from(await served.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 });

@@ -287,6 +287,20 @@ function migrations(kind: DialectKind): Record<string, Migration> {
       },
     },
     '005_list_indexes': listIndexesMigration(kind),
+    '006_pictures': {
+      // Every process of the service reads pictures from here (PostgreSQL);
+      // names are never reused, so rows are only ever added.
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('picture')
+          .addColumn('kind', 'text', notNull)
+          .addColumn('name', 'text', notNull)
+          .addColumn('bytes', kind === 'postgres' ? 'bytea' : 'blob', notNull)
+          .addColumn('created_at', 'text', notNull)
+          .addPrimaryKeyConstraint('picture_pk', ['kind', 'name'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -248,6 +248,14 @@ export interface SessionTable {
   last_used_at: string;
 }
 
+/** Uploaded pictures, when the service runs on PostgreSQL (one folder serves SQLite). */
+export interface PictureTable {
+  kind: string;
+  name: string;
+  bytes: Buffer;
+  created_at: string;
+}
+
 export interface Database {
   account: AccountTable;
   category: CategoryTable;
@@ -274,4 +282,5 @@ export interface Database {
   push_device: PushDeviceTable;
   closed_address: ClosedAddressTable;
   session: SessionTable;
+  picture: PictureTable;
 }

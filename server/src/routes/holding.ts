@@ -367,9 +367,9 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/applying/review', signedIn(ctx), async (req, reply) => {
     const b = parse(reviewBody, req.body);
-    const images = b.reviewImgDtoList
-      .filter((i) => i.imgUrl !== '')
-      .map((i, n) => ownPicture(ctx, i.imgUrl, `reviewImgDtoList.${n}.imgUrl`));
+    const images = await Promise.all(
+      b.reviewImgDtoList.filter((i) => i.imgUrl !== '').map((i, n) => ownPicture(ctx, i.imgUrl, `reviewImgDtoList.${n}.imgUrl`)),
+    );
     const { application } = await requireApplication(req, b, 'applicant');
     try {
       await db.transaction().execute(async (trx) => {

@@ -27,10 +27,10 @@ import { badRequest, conflict, notFound, parse } from '../validate';
 /** The pseudo-category of the home list that stands for every category. */
 export const ALL_CATEGORIES = '전체보기';
 
-function sharingBody(ctx: Context, raw: unknown) {
+async function sharingBody(ctx: Context, raw: unknown) {
   const b = parse(nanumCreateBody, raw);
-  const images = (b.nanumImglist ?? []).map((i, n) => ownPicture(ctx, i.imgUrl, `nanumImglist.${n}.imgUrl`));
-  const thumbnail = b.thumbnail ? ownPicture(ctx, b.thumbnail, 'thumbnail') : (images[0] ?? '');
+  const images = await Promise.all((b.nanumImglist ?? []).map((i, n) => ownPicture(ctx, i.imgUrl, `nanumImglist.${n}.imgUrl`)));
+  const thumbnail = b.thumbnail ? await ownPicture(ctx, b.thumbnail, 'thumbnail') : (images[0] ?? '');
   return {
     accountIdx: b.accountIdx,
     categoryIdx: b.categoryIdx,
@@ -229,7 +229,7 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/nanum/write', signedIn(ctx), async (req) => {
-    const s = sharingBody(ctx, req.body);
+    const s = await sharingBody(ctx, req.body);
     await actAs(ctx, req, s.accountIdx);
     await requireAccount(ctx, s.accountIdx);
     const category = await db.selectFrom('category').select('category_idx').where('category_idx', '=', s.categoryIdx).executeTakeFirst();
