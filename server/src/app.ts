@@ -14,6 +14,7 @@ import { SessionStore } from './auth/sessions';
 import { type AuthOptions, authSettings } from './auth/settings';
 import { createStandIn } from './auth/standIn';
 import { type Bus, localBus, postgresBus } from './bus';
+import { COMPRESS_THRESHOLD, compressAnswers, DYNAMIC_BROTLI_QUALITY } from './compression';
 import type { Context } from './context';
 import { isPostgresUrl, openDatabase } from './db';
 import { healthRoutes } from './health';
@@ -224,12 +225,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await refreshSessionCookie(ctx, req, reply);
     return payload;
   });
-  // Answers and unpacked web files are compressed on the way out; whole
+  // Answers and unpacked web files are compressed on the way out, the
+  // smaller ones in one call, larger and streamed ones by the plugin; whole
   // lists and the build's packed files arrive compressed already.
+  compressAnswers(app);
   await app.register(compress, {
-    threshold: 1024,
+    threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: DYNAMIC_BROTLI_QUALITY } },
   });
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES - 1 } });
 
