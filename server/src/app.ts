@@ -24,6 +24,7 @@ import { scopeOf, shareListChanges } from './listChanges';
 import { databaseStore, folderStore, type PictureStore } from './pictureStore';
 import { postcodeStandInRoutes } from './postcodeStandIn';
 import { createPushSender, type PushSender, type PushSettings } from './push';
+import { addressesFromRequests } from './requestAddress';
 import { accountRoutes } from './routes/accounts';
 import { boardRoutes } from './routes/board';
 import { holdingRoutes } from './routes/holding';
@@ -126,6 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return503OnClosing: false,
   });
   closeConnectionsWhenStopping(app);
+  if (auth.trustProxy) addressesFromRequests(app);
 
   const database = await openDatabase(options.databaseUrl, options.dataDir, (message, error) =>
     app.log.warn({ message: (error as Error).message }, message),

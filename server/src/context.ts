@@ -9,6 +9,7 @@ import type { ListCache } from './listCache';
 import type { ListChanges } from './listChanges';
 import type { PictureStore } from './pictureStore';
 import type { PushSender } from './push';
+import { requestAddress } from './requestAddress';
 import { badRequest } from './validate';
 
 export interface Context {
@@ -17,7 +18,7 @@ export interface Context {
   uploadsDir: string;
   /** uploaded pictures: the folder on SQLite, the database on PostgreSQL */
   pictures: PictureStore;
-  /** Scheme and host put in front of served picture paths. */
+  /** Scheme and host put in front of served picture paths (see baseAddress). */
   publicBaseAddress: string;
   /** Tells phones about new notifications. */
   push: PushSender;
@@ -36,17 +37,22 @@ export interface Context {
 
 export const IMAGE_PATH_PREFIX = '/images/';
 
+/** The address put in front of picture paths in the current answer. */
+export const baseAddress = (ctx: Context) => requestAddress(ctx.publicBaseAddress);
+
 /**
  * Pictures this service stores are kept as paths ("/images/nanum/x.png") and
  * given out as full addresses, so the data survives a change of address.
  */
 export function publicUrl(ctx: Context, stored: string): string {
-  return stored.startsWith(IMAGE_PATH_PREFIX) ? ctx.publicBaseAddress + stored : stored;
+  return stored.startsWith(IMAGE_PATH_PREFIX) ? baseAddress(ctx) + stored : stored;
 }
 
 export function storedUrl(ctx: Context, incoming: string): string {
-  const own = ctx.publicBaseAddress + IMAGE_PATH_PREFIX;
-  return incoming.startsWith(own) ? incoming.slice(ctx.publicBaseAddress.length) : incoming;
+  for (const base of new Set([baseAddress(ctx), ctx.publicBaseAddress])) {
+    if (incoming.startsWith(base + IMAGE_PATH_PREFIX)) return incoming.slice(base.length);
+  }
+  return incoming;
 }
 
 const OWN_PICTURE = /^\/images\/(profile|category|nanum)\/([A-Za-z0-9_-]{1,80}\.(jpg|png|gif|webp|heic|heif|avif))$/;

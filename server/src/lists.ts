@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 
 import type { YN } from '@api/schemas';
 
-import type { Context } from './context';
+import { baseAddress, type Context } from './context';
 import { type ListRow, nanumEntry } from './records';
 import { badRequest } from './validate';
 
@@ -167,7 +167,10 @@ export async function sendList(ctx: Context, req: FastifyRequest, reply: Fastify
     if (next) reply.header('x-next-cursor', next);
     return reply.send(entries);
   }
-  const list = await ctx.lists.get(spec.cacheKey, spec.groups, () => wholeList(ctx, spec.query, spec.order, spec.favoritesYn));
+  // Picture addresses in the list follow the request's address when told to.
+  const list = await ctx.lists.get(`${baseAddress(ctx)} ${spec.cacheKey}`, spec.groups, () =>
+    wholeList(ctx, spec.query, spec.order, spec.favoritesYn),
+  );
   reply
     .header('etag', list.etag)
     .header('vary', 'accept-encoding')

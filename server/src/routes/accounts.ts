@@ -18,7 +18,7 @@ import {
 
 import { actAs, callerIs, callerOf, clearSessionCookie, otherAccount, requireSession, signedIn } from '../auth/access';
 import { closeAccount, signUpBlocked } from '../closing';
-import { type Context, ownPicture, publicUrl } from '../context';
+import { baseAddress, type Context, ownPicture, publicUrl } from '../context';
 import { nowText } from '../dates';
 import { isUniqueViolation } from '../db';
 import {
@@ -261,7 +261,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         throw error;
       }
       const stored = await storeImage(ctx.pictures, kind, decoded.bytes, decoded.ext);
-      return reply.type('text/plain; charset=utf-8').send(ctx.publicBaseAddress + stored);
+      return reply.type('text/plain; charset=utf-8').send(baseAddress(ctx) + stored);
     });
   }
 
