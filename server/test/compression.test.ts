@@ -52,6 +52,10 @@ test.each([
   if (expected !== 'none') {
     expect(Number(res.headers['content-length'] ?? res.body.length)).toBe(res.body.length);
     // Both what the page's origin and what the encoding chose must reach caches.
-    expect(String(res.headers.vary).toLowerCase().split(/\s*,\s*/)).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
+    expect(
+      String(res.headers.vary)
+        .toLowerCase()
+        .split(/\s*,\s*/),
+    ).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
   }
 });
