@@ -41,7 +41,15 @@ async function startService() {
   const dataDir = mkdtempSync(join(tmpdir(), 'pobble-fuzz-'));
   const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_BASE_ADDRESS: BASE, IDENTITY_STAND_IN: '1', SEED_SAMPLE_DATA: '1' },
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      PUBLIC_BASE_ADDRESS: BASE,
+      IDENTITY_STAND_IN: '1',
+      SEED_SAMPLE_DATA: '1',
+    },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let errors = '';
