@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { ClusterFigures } from './cluster';
 import type { Scenario } from './service';
 
 const root = path.join(__dirname, '..');
@@ -146,16 +147,47 @@ function printWeb(f: WebFigures) {
   );
 }
 
+function printCluster(f: ClusterFigures) {
+  console.log(
+    `One process against three behind nginx, PostgreSQL, ${f.sharings.toLocaleString('en')} sharings (seeded in ${f.seedSeconds.toFixed(0)} s)`,
+  );
+  const [one, three] = f.setups;
+  const rows = one.loads.map((l, i) => {
+    const t = three?.loads[i];
+    const rate = (x: { requests: number }) => `${Math.round(x.requests / Number(process.env.BENCH_SECONDS ?? 5))}/s`;
+    const failed = (x: { errors: number }) => (x.errors ? ` (${x.errors} failed)` : '');
+    return [
+      l.request,
+      String(l.clients),
+      `${ms(l.p50)} / ${ms(l.p99)}`,
+      rate(l) + failed(l),
+      t ? `${ms(t.p50)} / ${ms(t.p99)}` : '',
+      t ? rate(t) + failed(t) : '',
+    ];
+  });
+  table(['request', 'clients', 'one: p50 / p99', 'one: rate', 'three: p50 / p99', 'three: rate'], rows);
+  for (const s of f.setups) {
+    console.log(
+      `First whole list after a new sharing, ${s.name}: ${s.firstWholeListMs.map(ms).join(', ')} (${mb(s.wholeListBytes)} of JSON; under 2 s: ${mark(Math.max(...s.firstWholeListMs) < 2000)})`,
+    );
+  }
+  console.log('');
+}
+
 function main() {
   const only = process.argv[2];
   const started = Date.now();
   console.log('Running (each part prints its time):');
-  const figures: { sqlite?: ServiceFigures; postgres?: ServiceFigures; web?: WebFigures } = {};
+  const figures: { sqlite?: ServiceFigures; postgres?: ServiceFigures; cluster?: ClusterFigures; web?: WebFigures } = {};
   try {
     if (!only || only === 'service') {
       figures.sqlite = run('service on SQLite', ['bench/service.ts'], path.join(work, 'sqlite.json')) as ServiceFigures;
       figures.postgres = run('service on PostgreSQL', ['bench/service.ts'], path.join(work, 'postgres.json'), true) as
         ServiceFigures | undefined;
+    }
+    if (!only || only === 'cluster') {
+      figures.cluster = run('one process and three behind nginx', ['bench/cluster.ts'], path.join(work, 'cluster.json'), true) as
+        ClusterFigures | undefined;
     }
     if (!only || only === 'web') figures.web = run('web start', ['bench/web.ts'], path.join(work, 'web.json')) as WebFigures;
   } finally {
@@ -165,6 +197,7 @@ function main() {
   if (figures.sqlite) printService(figures.sqlite);
   if (figures.postgres) printService(figures.postgres);
   else if (figures.sqlite) console.log('PostgreSQL: no cluster could be started here; skipped.\n');
+  if (figures.cluster) printCluster(figures.cluster);
   if (figures.web) printWeb(figures.web);
   console.log(`Whole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
