@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
 import type { Bus } from './bus';
-import type { ListCache } from './listCache';
+import type { ListCache, SharingChange } from './listCache';
 
 /**
  * Which kept lists a write may have changed: every one ('*'), or those in
@@ -10,7 +10,7 @@ import type { ListCache } from './listCache';
  * at once (its answer leaves after that), the others when the bus brings the
  * message, well within a second.
  */
-export type ListScope = '*' | string[];
+export type ListScope = '*' | { groups: string[]; sharings?: SharingChange[] };
 
 /** The groups a kept list belongs to, by what its entries show. */
 export const listGroups = {
@@ -22,11 +22,19 @@ export const listGroups = {
   category: (categoryIdx: number) => `category:${categoryIdx}`,
 };
 
+const sharingGroups = (categoryIdx: number) => [listGroups.whole, listGroups.search, listGroups.category(categoryIdx)];
+
 /** A new sharing shows in the home lists, its category's lists and searches. */
-export const newSharingScope = (categoryIdx: number): ListScope => [listGroups.whole, listGroups.search, listGroups.category(categoryIdx)];
+export const newSharingScope = (categoryIdx: number, nanumIdx: number): ListScope => ({
+  groups: sharingGroups(categoryIdx),
+  sharings: [{ nanumIdx }],
+});
 
 /** A sharing whose entry changed (ended, deleted, favoured) shows in those and in favourites lists. */
-export const changedSharingScope = (categoryIdx: number): ListScope => [...newSharingScope(categoryIdx), listGroups.favorites];
+export const changedSharingScope = (categoryIdx: number, change: SharingChange): ListScope => ({
+  groups: [...sharingGroups(categoryIdx), listGroups.favorites],
+  sharings: [change],
+});
 
 /** Writes whose effects no list shows: applications, questions, notices, deliveries, sessions, devices. */
 const TOUCHING_NO_LIST = new Set([
@@ -63,7 +71,8 @@ export function touchLists(req: FastifyRequest, scope: ListScope): void {
 
 /** What a write through `route` drops; writes nobody has described drop everything. */
 export function scopeOf(req: FastifyRequest, route: string): ListScope {
-  return scopes.get(req) ?? (TOUCHING_NO_LIST.has(route) || route.startsWith('/api/img/') || route.startsWith('/api/nanuming/') ? [] : '*');
+  const none = TOUCHING_NO_LIST.has(route) || route.startsWith('/api/img/') || route.startsWith('/api/nanuming/');
+  return scopes.get(req) ?? (none ? { groups: [] } : '*');
 }
 
 const CHANNEL = 'list_changes';
@@ -79,7 +88,7 @@ export interface ListChanges {
  */
 export async function shareListChanges(lists: ListCache, bus: Bus, warn: (message: string, error: unknown) => void): Promise<ListChanges> {
   const self = randomUUID();
-  const drop = (scope: ListScope) => (scope === '*' ? lists.invalidate() : lists.drop(scope));
+  const drop = (scope: ListScope) => (scope === '*' ? lists.invalidate() : lists.drop(scope.groups, scope.sharings));
   await bus.subscribe(CHANNEL, (payload) => {
     try {
       const { from, scope } = JSON.parse(payload) as { from: string; scope: ListScope };
@@ -91,7 +100,7 @@ export async function shareListChanges(lists: ListCache, bus: Bus, warn: (messag
   bus.onResync(() => lists.invalidate());
   return {
     async changed(scope) {
-      if (scope !== '*' && scope.length === 0) return;
+      if (scope !== '*' && scope.groups.length === 0) return;
       drop(scope);
       try {
         await bus.publish(CHANNEL, JSON.stringify({ from: self, scope }));

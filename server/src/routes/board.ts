@@ -19,9 +19,10 @@ import { actAs, callerAccount, signedIn } from '../auth/access';
 import type { Context } from '../context';
 import { nowText } from '../dates';
 import { listGroups } from '../listChanges';
-import { type ListOrder, sendList } from '../lists';
+import { type ListOrder } from '../lists';
 import { recordNotification } from '../notifications';
 import { nanumListQuery, requireAccount, requireNanum } from '../records';
+import { sendList } from '../sendList';
 import { notFound, parse } from '../validate';
 import { containsPattern } from './accounts';
 

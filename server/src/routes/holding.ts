@@ -271,7 +271,7 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
     const { nanumIdx } = parse(nanumQuery, req.query);
     const nanum = await requireNanum(ctx, nanumIdx);
     await actAs(ctx, req, nanum.account_idx);
-    touchLists(req, changedSharingScope(nanum.category_idx));
+    touchLists(req, changedSharingScope(nanum.category_idx, { nanumIdx }));
     await db.updateTable('nanum').set({ end_yn: 'Y' }).where('nanum_idx', '=', nanumIdx).execute();
     return reply.send();
   });

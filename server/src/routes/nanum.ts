@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sql } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 
 import {
   categoryNameQuery,
@@ -18,10 +18,12 @@ import { actAs, callerIs, signedIn } from '../auth/access';
 import { type Context, ownPicture } from '../context';
 import { nowText } from '../dates';
 import { isCheckViolation, isUniqueViolation } from '../db';
+import type { Database } from '../db/schema';
 import { changedSharingScope, listGroups, newSharingScope, touchLists } from '../listChanges';
-import { type ListOrder, sendList } from '../lists';
+import { type ListOrder } from '../lists';
 import { applicantsOf, recordNotification } from '../notifications';
 import { asksOf, datesOf, goodsOf, isOpen, nanumDetail, nanumEntry, nanumListQuery, requireAccount, requireNanum } from '../records';
+import { sendList } from '../sendList';
 import { badRequest, conflict, notFound, parse } from '../validate';
 
 /** The pseudo-category of the home list that stands for every category. */
@@ -234,8 +236,7 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     await requireAccount(ctx, s.accountIdx);
     const category = await db.selectFrom('category').select('category_idx').where('category_idx', '=', s.categoryIdx).executeTakeFirst();
     if (!category) throw notFound(`no category ${s.categoryIdx}`);
-    touchLists(req, newSharingScope(s.categoryIdx));
-    return db.transaction().execute(async (trx) => {
+    const posted = await db.transaction().execute(async (trx) => {
       const { nanum_idx } = await trx
         .insertInto('nanum')
         .values({
@@ -276,6 +277,8 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
       }
       return nanum_idx;
     });
+    touchLists(req, newSharingScope(s.categoryIdx, posted));
+    return posted;
   });
 
   app.delete('/api/nanum', signedIn(ctx), async (req, reply) => {
@@ -284,7 +287,7 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     const reason = b.deletedReason ?? '';
     const nanum = await requireNanum(ctx, nanumIdx);
     await actAs(ctx, req, nanum.account_idx);
-    touchLists(req, changedSharingScope(nanum.category_idx));
+    touchLists(req, changedSharingScope(nanum.category_idx, { nanumIdx }));
     const written = await db.transaction().execute(async (trx) => {
       await trx.updateTable('nanum').set({ deleted_at: nowText(), deleted_reason: reason }).where('nanum_idx', '=', nanumIdx).execute();
       return recordNotification(trx, {
@@ -306,15 +309,25 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     await actAs(ctx, req, accountIdx);
     const nanum = await requireNanum(ctx, nanumIdx);
     await requireAccount(ctx, accountIdx);
-    // The favourite count shows in every list of the sharing.
-    touchLists(req, changedSharingScope(nanum.category_idx));
-    return { nanumIdx, accountIdx };
+    return { nanumIdx, accountIdx, categoryIdx: nanum.category_idx };
   };
 
+  // The favourite count shows in every list of the sharing and decides its
+  // place by popularity. It is read back in the same transaction, where the
+  // counter's row stays locked, so each change reports exactly the step it made.
+  const countAfter = async (trx: Transaction<Database>, nanumIdx: number) =>
+    Number(
+      (await trx.selectFrom('nanum').select('favorites_count').where('nanum_idx', '=', nanumIdx).executeTakeFirstOrThrow()).favorites_count,
+    );
+
   app.post('/api/nanum/favorites', signedIn(ctx), async (req, reply) => {
-    const { nanumIdx, accountIdx } = await favoriteTarget(req);
+    const { nanumIdx, accountIdx, categoryIdx } = await favoriteTarget(req);
     try {
-      await db.insertInto('favorite').values({ nanum_idx: nanumIdx, account_idx: accountIdx, created_at: nowText() }).execute();
+      const after = await db.transaction().execute(async (trx) => {
+        await trx.insertInto('favorite').values({ nanum_idx: nanumIdx, account_idx: accountIdx, created_at: nowText() }).execute();
+        return countAfter(trx, nanumIdx);
+      });
+      touchLists(req, changedSharingScope(categoryIdx, { nanumIdx, counts: [after - 1, after] }));
     } catch (error) {
       if (isUniqueViolation(error)) throw conflict('already among the favourites');
       throw error;
@@ -323,13 +336,17 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.delete('/api/nanum/favorites', signedIn(ctx), async (req, reply) => {
-    const { nanumIdx, accountIdx } = await favoriteTarget(req);
-    const removed = await db
-      .deleteFrom('favorite')
-      .where('nanum_idx', '=', nanumIdx)
-      .where('account_idx', '=', accountIdx)
-      .executeTakeFirst();
-    if (Number(removed.numDeletedRows) === 0) throw notFound('not among the favourites');
+    const { nanumIdx, accountIdx, categoryIdx } = await favoriteTarget(req);
+    const after = await db.transaction().execute(async (trx) => {
+      const removed = await trx
+        .deleteFrom('favorite')
+        .where('nanum_idx', '=', nanumIdx)
+        .where('account_idx', '=', accountIdx)
+        .executeTakeFirst();
+      if (Number(removed.numDeletedRows) === 0) throw notFound('not among the favourites');
+      return countAfter(trx, nanumIdx);
+    });
+    touchLists(req, changedSharingScope(categoryIdx, { nanumIdx, counts: [after + 1, after] }));
     return reply.send();
   });
 
