@@ -31,6 +31,8 @@ export interface ClusterFigures {
   setups: {
     name: string;
     loads: ({ request: string; clients: number } & LoadResult)[];
+    /** the first whole list after a start (built from nothing) */
+    coldWholeListMs: number;
     /** the first whole list after a new sharing, three times */
     firstWholeListMs: number[];
     wholeListBytes: number;
@@ -138,7 +140,7 @@ async function main() {
         spawn(process.execPath, ['--import', tsx, 'server/src/main.ts'], {
           cwd: root,
           env: { ...env, PORT: String(ONE_PORT), HOST: '127.0.0.1', DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'pobble-bench-one-')) },
-          stdio: ['ignore', 'ignore', 'pipe'],
+          stdio: ['ignore', 'pipe', 'pipe'],
         }),
     },
     {
@@ -148,7 +150,7 @@ async function main() {
         spawn(process.execPath, ['scripts/cluster.mjs'], {
           cwd: root,
           env: { ...env, CLUSTER_PORT: String(BALANCER_PORT), CLUSTER_SIZE: '3' },
-          stdio: ['ignore', 'ignore', 'pipe'],
+          stdio: ['ignore', 'pipe', 'pipe'],
         }),
     },
   ];
@@ -157,6 +159,8 @@ async function main() {
     const output: string[] = [];
     const child = setup.start();
     child.stderr!.on('data', (c) => output.push(String(c)));
+    let printed = '';
+    child.stdout!.on('data', (c) => (printed += String(c)));
     try {
       await waitReady(setup.base, child, output);
       const b = setup.base;
@@ -177,11 +181,16 @@ async function main() {
           loads.push({ request: r.request, clients, ...(await runLoad(r.url, r.method, clients, SECONDS, r.body)) });
       }
 
-      // The whole list kept, then a new sharing, then the first read after it.
+      // The whole list kept by every process, then a new sharing, then the first read after it.
+      const each = [...printed.matchAll(/process \d+: (http:\/\/\S+)/g)].map((m) => m[1]);
+      const keepers = each.length > 0 ? each : [b];
+      const cold = process.hrtime.bigint();
+      await (await fetch(`${keepers[0]}/api/nanum/list/all`, { headers: { 'accept-encoding': 'gzip' } })).arrayBuffer();
+      const coldWholeListMs = Number(process.hrtime.bigint() - cold) / 1e6;
       const firstWholeListMs: number[] = [];
       let wholeListBytes = 0;
       for (let round = 0; round < 3; round++) {
-        await (await fetch(`${b}/api/nanum/list/all`)).arrayBuffer();
+        for (const k of keepers) await (await fetch(`${k}/api/nanum/list/all`)).arrayBuffer();
         const posted = await fetch(`${b}/api/nanum/write`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
@@ -193,7 +202,7 @@ async function main() {
         wholeListBytes = (await res.arrayBuffer()).byteLength;
         firstWholeListMs.push(Number(process.hrtime.bigint() - t) / 1e6);
       }
-      figures.setups.push({ name: setup.name, loads, firstWholeListMs, wholeListBytes });
+      figures.setups.push({ name: setup.name, loads, coldWholeListMs, firstWholeListMs, wholeListBytes });
     } finally {
       await stop(child);
     }

@@ -27,6 +27,8 @@ interface Entry {
   build: () => Promise<BuiltList>;
   /** whether a change is patched in rather than dropping the list */
   patchable: boolean;
+  /** changes waiting for the patch that has not started yet, which takes them all at once */
+  queued?: SharingChange[];
 }
 
 /**
@@ -75,10 +77,27 @@ export class ListCache {
   }
 
   private patch(key: string, entry: Entry, changes: SharingChange[]): void {
+    // Many writes while a patch or build runs make one patch after it.
+    if (entry.queued) {
+      entry.queued.push(...changes);
+      return;
+    }
+    entry.queued = [...changes];
     const etag = this.nextTag();
+    const take = () => {
+      const batch = entry.queued ?? [];
+      entry.queued = undefined;
+      return batch;
+    };
     // A list that cannot be patched (or whose build failed) is built anew.
     entry.list = entry.list
-      .then(async (previous) => (await previous.built.patch?.(changes)) ?? entry.build(), entry.build)
+      .then(
+        async (previous) => {
+          const batch = take();
+          return (await previous.built.patch?.(batch)) ?? entry.build();
+        },
+        () => (take(), entry.build()),
+      )
       .then((next) => ({ gzip: next.gzip, etag, built: next }));
     this.settle(key, entry);
   }

@@ -123,6 +123,30 @@ describe('a write drops the lists that show it, and keeps the others', () => {
   });
 });
 
+test('after many writes at once the kept whole lists read as the database does', async () => {
+  const pages = async (p: string) => {
+    const seen: number[] = [];
+    let after = '';
+    for (let i = 0; i < 100; i++) {
+      const res = await server.get(`${p}?limit=100${after ? `&after=${encodeURIComponent(after)}` : ''}`);
+      seen.push(...idxOf(res.body));
+      after = res.headers.get('x-next-cursor') ?? '';
+      if (!after) return seen;
+    }
+    throw new Error('the pages never end');
+  };
+  const whole = ['/api/nanum/list/all', '/api/nanum/list/allfavorites'];
+  for (const p of whole) await server.get(p);
+  const more = await Promise.all(Array.from({ length: 6 }, (_, i) => postSharing(server, holder, starA, { title: `동시 ${i}` })));
+  const fans = await Promise.all(Array.from({ length: 4 }, () => signUp(server, starA)));
+  await Promise.all(
+    fans.flatMap((f, i) =>
+      [more[i], more[(i + 1) % more.length], inA].map(async (n) => expect((await server.post(favourite(n, f))).status).toBe(200)),
+    ),
+  );
+  for (const p of whole) expect(idxOf((await server.get(p)).body)).toEqual(await pages(p));
+});
+
 const onPostgres = process.env.TEST_DATABASE_URL ? describe : describe.skip;
 
 onPostgres('two processes on one database', () => {
