@@ -10,7 +10,7 @@
 // page (SEED_SAMPLE_DATA=1, IDENTITY_STAND_IN=1 unless set otherwise).
 // It prints each process's address and the balancer's; Ctrl-C stops all.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,6 +61,9 @@ async function runCluster(url) {
   const listen = Number(process.env.CLUSTER_PORT ?? 8080);
   const balancer = `http://127.0.0.1:${listen}`;
   const work = mkdtempSync(join(tmpdir(), 'pobble-cluster-'));
+  // nginx's workers run as another account when started by root: they
+  // must reach their temp folders (uploads are buffered there) inside.
+  chmodSync(work, 0o711);
   const loader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
   const processes = [];
   let stopping = false;

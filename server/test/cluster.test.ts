@@ -1,8 +1,10 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { createDatabase, sharingBody } from './helpers';
+import { openDatabase } from '../src/db';
 import { encodePng } from '../src/png';
 
 // `npm run cluster`: three service processes on one PostgreSQL behind
@@ -35,6 +37,7 @@ inCluster('three processes behind nginx', () => {
   let cluster: ChildProcess;
   let output = '';
   let drop: () => Promise<void>;
+  let databaseUrl: string;
   let balancer: string;
   let processes: { address: string; pid: number }[];
   let auth: Record<string, string>;
@@ -42,6 +45,7 @@ inCluster('three processes behind nginx', () => {
   beforeAll(async () => {
     const database = (await createDatabase())!;
     drop = database.drop;
+    databaseUrl = database.url;
     const port = await freePort();
     cluster = spawn(process.execPath, ['scripts/cluster.mjs'], {
       cwd: root,
@@ -110,16 +114,56 @@ inCluster('three processes behind nginx', () => {
     expect(Date.now() - started).toBeLessThan(1000);
   });
 
-  test('a picture uploaded through one process is served by the others and the balancer', async () => {
+  test.each([
+    ['one process', () => processes[1].address, 4],
+    // Larger than nginx keeps in memory: it buffers the body in a file.
+    ['the balancer', () => balancer, 300],
+  ])('a picture uploaded through %s is served by every process and the balancer', async (_name, through, side) => {
     const form = new FormData();
-    form.append('nanumImg', new Blob([new Uint8Array(encodePng(4, 4, () => [1, 2, 3]))]), 'image.png');
-    const uploaded = await fetch(`${processes[1].address}/api/img/nanum`, { method: 'POST', headers: auth, body: form });
+    const noisy = encodePng(side, side, (x, y) => [(x * 7919 + y * 104729) % 251, (x * y) % 253, (x + y * 31) % 255]);
+    form.append('nanumImg', new Blob([new Uint8Array(noisy)]), 'image.png');
+    const uploaded = await fetch(`${through()}/api/img/nanum`, { method: 'POST', headers: auth, body: form });
     expect(uploaded.status).toBe(200);
     const picture = new URL(await uploaded.text()).pathname;
-    for (const base of [processes[0].address, processes[2].address, balancer]) {
+    for (const base of [...processes.map((p) => p.address), balancer]) {
       const served = await fetch(base + picture);
       expect([base, served.status, served.headers.get('content-type')]).toEqual([base, 200, 'image/png']);
     }
+  });
+
+  test('a whole list larger than nginx buffers comes through it whole', async () => {
+    const opened = await openDatabase(databaseUrl, os.tmpdir());
+    try {
+      await opened.db
+        .insertInto('nanum')
+        .values(
+          Array.from({ length: 3000 }, (_, i) => ({
+            account_idx: HOLDER.accountIdx,
+            category_idx: CATEGORY,
+            title: `긴 목록 ${(i * 7919) % 100_003} ${i}`,
+            contents: '',
+            thumbnail: '',
+            nanum_method: 'M',
+            first_date: '2026-01-01 00:00:00',
+            secret_pwd: '',
+            created_at: `2026-01-01 00:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+          })),
+        )
+        .execute();
+    } finally {
+      await opened.close();
+    }
+    // Written behind the service's back: a new nickname drops every kept list everywhere.
+    const renamed = await fetch(`${processes[0].address}/api/account`, {
+      method: 'PUT',
+      headers: { ...auth, 'content-type': 'application/json' },
+      body: JSON.stringify({ accountIdx: HOLDER.accountIdx, creatorId: HOLDER.creatorId, accountImg: '' }),
+    });
+    expect(renamed.status).toBe(200);
+    const through = await fetch(`${balancer}/api/nanum/list/all`, { headers: { 'accept-encoding': 'gzip' } });
+    const entries = (await through.json()) as { nanumIdx: number }[];
+    expect(entries.length).toBeGreaterThan(3000);
+    expect(entries.map((e) => e.nanumIdx)).toEqual(await ids(`${processes[0].address}/api/nanum/list/all`));
   });
 
   test('killing a process under load loses no committed write and the balancer keeps answering', async () => {
