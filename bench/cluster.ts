@@ -7,6 +7,7 @@
 import { sql } from 'kysely';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -64,6 +65,23 @@ async function waitReady(base: string, child: ChildProcess, output: string[]) {
     if (Date.now() > deadline) throw new Error(`not ready:\n${output.join('')}`);
     await new Promise((r) => setTimeout(r, 200));
   }
+}
+
+/** Reads a whole list as a phone's network layer receives it: gzip bytes to the last one, not decoded. */
+function wholeList(url: string, host?: string): Promise<{ ms: number; bytes: number }> {
+  const started = process.hrtime.bigint();
+  const headers: Record<string, string> = { 'accept-encoding': 'gzip' };
+  // Behind nginx the lists are kept under the balancer's address.
+  if (host) headers.host = host;
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        let bytes = 0;
+        res.on('data', (c: Buffer) => (bytes += c.length));
+        res.on('end', () => resolve({ ms: Number(process.hrtime.bigint() - started) / 1e6, bytes }));
+      })
+      .on('error', reject);
+  });
 }
 
 async function stop(child: ChildProcess) {
@@ -184,23 +202,21 @@ async function main() {
       // The whole list kept by every process, then a new sharing, then the first read after it.
       const each = [...printed.matchAll(/process \d+: (http:\/\/\S+)/g)].map((m) => m[1]);
       const keepers = each.length > 0 ? each : [b];
-      const cold = process.hrtime.bigint();
-      await (await fetch(`${keepers[0]}/api/nanum/list/all`, { headers: { 'accept-encoding': 'gzip' } })).arrayBuffer();
-      const coldWholeListMs = Number(process.hrtime.bigint() - cold) / 1e6;
+      const host = new URL(b).host;
+      const coldWholeListMs = (await wholeList(`${keepers[0]}/api/nanum/list/all`, host)).ms;
       const firstWholeListMs: number[] = [];
       let wholeListBytes = 0;
       for (let round = 0; round < 3; round++) {
-        for (const k of keepers) await (await fetch(`${k}/api/nanum/list/all`)).arrayBuffer();
+        for (const k of keepers) await wholeList(`${k}/api/nanum/list/all`, host);
         const posted = await fetch(`${b}/api/nanum/write`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ ...sharingBody(holder, category, { title: `새 나눔 ${round}` }), thumbnail: '', nanumImglist: [] }),
         });
         if (posted.status !== 200) throw new Error(`posting failed: ${posted.status} ${await posted.text()}`);
-        const t = process.hrtime.bigint();
-        const res = await fetch(`${b}/api/nanum/list/all`, { headers: { 'accept-encoding': 'gzip' } });
-        wholeListBytes = (await res.arrayBuffer()).byteLength;
-        firstWholeListMs.push(Number(process.hrtime.bigint() - t) / 1e6);
+        const read = await wholeList(`${b}/api/nanum/list/all`);
+        wholeListBytes = read.bytes;
+        firstWholeListMs.push(read.ms);
       }
       figures.setups.push({ name: setup.name, loads, coldWholeListMs, firstWholeListMs, wholeListBytes });
     } finally {

@@ -168,7 +168,7 @@ function printCluster(f: ClusterFigures) {
   table(['request', 'clients', 'one: p50 / p99', 'one: rate', 'three: p50 / p99', 'three: rate'], rows);
   for (const s of f.setups) {
     console.log(
-      `Whole list, ${s.name}: first after a new sharing ${s.firstWholeListMs.map(ms).join(', ')} (under 2 s: ${mark(Math.max(...s.firstWholeListMs) < 2000)}); first after the start ${ms(s.coldWholeListMs)}; ${mb(s.wholeListBytes)} of JSON`,
+      `Whole list, ${s.name}: first after a new sharing ${s.firstWholeListMs.map(ms).join(', ')} (under 2 s: ${mark(Math.max(...s.firstWholeListMs) < 2000)}); first after the start ${ms(s.coldWholeListMs)}; ${mb(s.wholeListBytes)} gzip-compressed`,
     );
   }
   console.log('');
