@@ -11,6 +11,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { ClusterFigures } from './cluster';
 import type { LiveFigures } from './liveStreams';
 import type { PhoneSizes } from './phone';
 import type { RushFigures } from './rush';
@@ -233,6 +234,33 @@ function printPhone(f: { app: PhoneSizes; bare?: PhoneSizes }) {
   );
 }
 
+function printCluster(f: ClusterFigures) {
+  console.log(
+    `One process against three behind nginx, PostgreSQL, ${f.sharings.toLocaleString('en')} sharings (seeded in ${f.seedSeconds.toFixed(0)} s)`,
+  );
+  const [one, three] = f.setups;
+  const rows = one.loads.map((l, i) => {
+    const t = three?.loads[i];
+    const rate = (x: { requests: number }) => `${Math.round(x.requests / Number(process.env.BENCH_SECONDS ?? 5))}/s`;
+    const failed = (x: { errors: number }) => (x.errors ? ` (${x.errors} failed)` : '');
+    return [
+      l.request,
+      String(l.clients),
+      `${ms(l.p50)} / ${ms(l.p99)}`,
+      rate(l) + failed(l),
+      t ? `${ms(t.p50)} / ${ms(t.p99)}` : '',
+      t ? rate(t) + failed(t) : '',
+    ];
+  });
+  table(['request', 'clients', 'one: p50 / p99', 'one: rate', 'three: p50 / p99', 'three: rate'], rows);
+  for (const s of f.setups) {
+    console.log(
+      `Whole list, ${s.name}: first after a new sharing ${s.firstWholeListMs.map(ms).join(', ')} (under 2 s: ${mark(Math.max(...s.firstWholeListMs) < 2000)}); first after the start ${ms(s.coldWholeListMs)}; ${mb(s.wholeListBytes)} gzip-compressed`,
+    );
+  }
+  console.log('');
+}
+
 function main() {
   const only = process.argv[2];
   const started = Date.now();
@@ -245,6 +273,7 @@ function main() {
     rush: RushFigures[];
     live?: LiveFigures;
     phone?: { app: PhoneSizes; bare?: PhoneSizes };
+    cluster?: ClusterFigures;
   } = { rush: [] };
   try {
     if (!only || only === 'service') {
@@ -259,6 +288,10 @@ function main() {
     }
     if (!only || only === 'uploads')
       figures.uploads = run('upload decoding', ['bench/uploads.ts'], path.join(work, 'uploads.json')) as UploadCase[];
+    if (!only || only === 'cluster') {
+      figures.cluster = run('one process and three behind nginx', ['bench/cluster.ts'], path.join(work, 'cluster.json'), true) as
+        ClusterFigures | undefined;
+    }
     if (!only || only === 'web') figures.web = run('web start', ['bench/web.ts'], path.join(work, 'web.json')) as WebFigures;
     if (!only || only === 'live')
       figures.live = run('event streams', ['bench/liveStreams.ts'], path.join(work, 'live.json')) as LiveFigures;
@@ -274,6 +307,7 @@ function main() {
   else if (figures.sqlite) console.log('PostgreSQL: no cluster could be started here; skipped.\n');
   if (figures.rush.length > 0) printRush(figures.rush);
   if (figures.uploads) printUploads(figures.uploads);
+  if (figures.cluster) printCluster(figures.cluster);
   if (figures.web) printWeb(figures.web);
   if (figures.live) printLive(figures.live);
   if (figures.phone) printPhone(figures.phone);

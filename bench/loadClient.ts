@@ -20,7 +20,14 @@ function percentile(sorted: number[], p: number): number {
  * sending to the answer's last byte; bodies are counted, not decoded, as a
  * browser's network layer would receive them.
  */
-export async function runLoad(url: string, method: 'GET' | 'POST', clients: number, seconds: number): Promise<LoadResult> {
+export async function runLoad(
+  url: string | (() => string),
+  method: 'GET' | 'POST',
+  clients: number,
+  seconds: number,
+  /** a JSON body for each request in turn */
+  body?: () => string,
+): Promise<LoadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
   const latencies: number[] = [];
   let errors = 0;
@@ -29,7 +36,10 @@ export async function runLoad(url: string, method: 'GET' | 'POST', clients: numb
   const once = () =>
     new Promise<void>((resolve) => {
       const started = process.hrtime.bigint();
-      const req = http.request(url, { method, agent, headers: { 'accept-encoding': 'br, gzip' } }, (res) => {
+      const text = body?.();
+      const headers: Record<string, string> = { 'accept-encoding': 'br, gzip' };
+      if (text !== undefined) headers['content-type'] = 'application/json';
+      const req = http.request(typeof url === 'string' ? url : url(), { method, agent, headers }, (res) => {
         let size = 0;
         res.on('data', (c: Buffer) => (size += c.length));
         res.on('end', () => {
@@ -43,7 +53,7 @@ export async function runLoad(url: string, method: 'GET' | 'POST', clients: numb
         errors += 1;
         resolve();
       });
-      req.end();
+      req.end(text);
     });
   await Promise.all(
     Array.from({ length: clients }, async () => {

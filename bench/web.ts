@@ -119,7 +119,15 @@ async function main() {
   const output: string[] = [];
   const service = spawn(process.execPath, [tsx, 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: path.join(work, 'data'), WEB_DIR: webDir, DATABASE_URL: '' },
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      DATA_DIR: path.join(work, 'data'),
+      WEB_DIR: webDir,
+      DATABASE_URL: '',
+      SEED_SAMPLE_DATA: '1',
+    },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   service.stderr!.on('data', (c) => output.push(String(c)));

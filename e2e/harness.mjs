@@ -61,6 +61,7 @@ export async function startApp({ webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e',
         WEB_DIR: join(root, webDir),
         // Sign-ins go through the service's local sign-in page.
         IDENTITY_STAND_IN: '1',
+        SEED_SAMPLE_DATA: '1',
         // Every account limit as shipped; only sign-ins and sign-ups from the
         // one address all test accounts share are allowed more.
         RATE_LIMITS: 'session.address=2000/600,signup.address=2000/3600',

@@ -35,6 +35,7 @@ const service = spawn(process.execPath, [tsx, 'server/src/main.ts'], {
     PUBLIC_BASE_ADDRESS: serviceAddress,
     // The local sign-in page and the postcode stand-in, offline, as `npm start`.
     IDENTITY_STAND_IN: '1',
+    SEED_SAMPLE_DATA: '1',
     ALLOWED_ORIGINS: [pageOrigin, `http://127.0.0.1:${port}`, serviceAddress].join(','),
   },
   stdio: ['ignore', 'pipe', 'pipe'],

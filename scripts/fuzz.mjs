@@ -49,6 +49,7 @@ async function startService() {
       PUBLIC_BASE_ADDRESS: BASE,
       IDENTITY_STAND_IN: '1',
       RATE_LIMITS: 'off',
+      SEED_SAMPLE_DATA: '1',
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });

@@ -34,7 +34,7 @@ const tsx = createRequire(import.meta.url).resolve('tsx/cli');
 const service = spawn(process.execPath, [tsx, 'server/src/main.ts'], {
   cwd: root,
   // A local run signs in through the service's own sign-in page, offline.
-  env: { ...process.env, PORT: port, DATA_DIR: dataDir, WEB_DIR: join(root, 'dist'), IDENTITY_STAND_IN: '1' },
+  env: { ...process.env, PORT: port, DATA_DIR: dataDir, WEB_DIR: join(root, 'dist'), IDENTITY_STAND_IN: '1', SEED_SAMPLE_DATA: '1' },
   stdio: ['ignore', 'pipe', 'pipe'],
 });
 let listening = false;

@@ -17,18 +17,23 @@ import { SessionStore } from './auth/sessions';
 import { type AuthOptions, authSettings, refuseStandInInProduction } from './auth/settings';
 import { createStandIn } from './auth/standIn';
 import { type Bus, localBus, postgresBus } from './bus';
+import { COMPRESS_THRESHOLD, compressAnswers, DYNAMIC_BROTLI_QUALITY } from './compression';
 import type { Context } from './context';
 import { isPostgresUrl, openDatabase } from './db';
 import { crossSiteRefusal } from './guard/crossSite';
 import { nulRefusal } from './guard/nul';
 import { registerRateLimits } from './guard/rateLimits';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from './guard/rateSettings';
+import { healthRoutes } from './health';
 import { startHousekeeping } from './housekeeping';
 import { MAX_IMAGE_BYTES } from './images';
 import { ListCache } from './listCache';
+import { scopeOf, shareListChanges } from './listChanges';
 import { LiveHub, type LiveHubOptions } from './liveEvents';
+import { databaseStore, folderStore, type PictureStore } from './pictureStore';
 import { postcodeStandInRoutes } from './postcodeStandIn';
 import { createPushSender, type PushSender, type PushSettings } from './push';
+import { addressesFromRequests } from './requestAddress';
 import { onlyReads } from './routeKinds';
 import { accountRoutes } from './routes/accounts';
 import { boardRoutes } from './routes/board';
@@ -40,6 +45,7 @@ import { notificationRoutes } from './routes/notifications';
 import { sampleRoutes } from './routes/samples';
 import { sessionRoutes } from './routes/session';
 import { isNewDatabase, seedDatabase } from './seed';
+import { closeConnectionsWhenStopping } from './stopping';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './uploadQuota';
 import { HttpError } from './validate';
 import { sendWebFile, webFile } from './web';
@@ -79,6 +85,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The push sender, so that callers can wait for sends to finish. */
     push: PushSender;
+    /** Where uploads are kept, so that tests can place pictures as if uploaded. */
+    pictures: PictureStore;
   }
 }
 
@@ -122,9 +130,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Requests are logged by the hook below, without query strings or bodies.
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // While stopping, requests already on an open connection are still
+    // served (and told to close it) rather than turned away.
+    return503OnClosing: false,
   });
+  closeConnectionsWhenStopping(app);
+  if (auth.trustProxy) addressesFromRequests(app);
 
-  const database = await openDatabase(options.databaseUrl, options.dataDir);
+  const database = await openDatabase(options.databaseUrl, options.dataDir, (message, error) =>
+    app.log.warn({ message: (error as Error).message }, message),
+  );
   const pushSender = async () => {
     try {
       return createPushSender(database.db, options.push ?? {}, (details, message) => app.log.warn(details, message));
@@ -149,17 +164,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   app.addHook('onClose', async () => bus.close());
   const standIn = auth.identityStandIn ? createStandIn(database.db) : undefined;
+  const lists = new ListCache();
   const ctx: Context = {
     db: database.db,
     kind: database.kind,
     uploadsDir: path.join(options.dataDir, 'uploads'),
+    pictures: database.kind === 'postgres' ? databaseStore(database.db) : folderStore(path.join(options.dataDir, 'uploads')),
     publicBaseAddress: options.publicBaseAddress.replace(/\/+$/, ''),
     push: await pushSender(),
     auth,
     sessions: new SessionStore(database.db, auth.sessionLifetimeDays * 86_400_000),
     proofs: proofVerifier(auth, standIn),
     standIn,
-    lists: new ListCache(),
+    lists,
+    listChanges: await shareListChanges(lists, bus, (message, error) => app.log.warn({ message: (error as Error).message }, message)),
     bus,
     uploadQuota: options.uploadQuota ?? DEFAULT_UPLOAD_QUOTA,
   };
@@ -168,6 +186,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await live.start();
   // Open streams would hold the closing server up.
   app.addHook('preClose', async () => live.close());
+  app.decorate('pictures', ctx.pictures);
   // Sends still under way finish before the database closes.
   app.addHook('preClose', async () => ctx.push.idle());
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
@@ -188,12 +207,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     jsonParser(req, raw, done);
   });
 
-  // A write's answer leaves only after the cached lists are dropped, so the
-  // writer's next read already sees the change.
-  app.addHook('onSend', async (req, _reply, payload) => {
+  // A write's answer leaves only after the kept lists it touched are dropped
+  // here and announced to the other processes, so the writer's next read
+  // already sees the change. A refused request stored nothing.
+  app.addHook('onSend', async (req, reply, payload) => {
     const route = req.routeOptions.url;
-    if (!route) return payload;
-    if (!onlyReads(req.method, route)) ctx.lists.invalidate();
+    if (!route || (reply.statusCode >= 400 && reply.statusCode < 500)) return payload;
+    if (!onlyReads(req.method, route)) await ctx.listChanges.changed(scopeOf(req, route));
     return payload;
   });
 
@@ -228,12 +248,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await refreshSessionCookie(ctx, req, reply);
     return payload;
   });
-  // Answers and unpacked web files are compressed on the way out; whole
+  // Answers and unpacked web files are compressed on the way out, the
+  // smaller ones in one call, larger and streamed ones by the plugin; whole
   // lists and the build's packed files arrive compressed already.
+  compressAnswers(app);
   await app.register(compress, {
-    threshold: 1024,
+    threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: DYNAMIC_BROTLI_QUALITY } },
   });
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES - 1 } });
 
@@ -247,6 +269,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send(errorBody(500, 'the service failed to answer'));
   });
 
+  healthRoutes(app, ctx);
   sessionRoutes(app, ctx);
   if (standIn) identityStandInRoutes(app, ctx, standIn, pageAllowed);
   accountRoutes(app, ctx);

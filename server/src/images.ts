@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 import sharp, { type Metadata } from 'sharp';
+
+import type { PictureStore } from './pictureStore';
 
 export const IMAGE_KINDS = ['profile', 'category', 'nanum'] as const;
 export type ImageKind = (typeof IMAGE_KINDS)[number];
@@ -127,18 +128,22 @@ export async function reencodePicture(bytes: Buffer): Promise<{ ext: ImageExtens
   }
 }
 
-/** Writes the picture under a name of our own; returns its served path. */
-export function storeImage(uploadsDir: string, kind: ImageKind, bytes: Buffer, ext: ImageExtension, name?: string): string {
-  const dir = path.join(uploadsDir, kind);
-  fs.mkdirSync(dir, { recursive: true });
+/** Stores the picture under a name of our own; returns its served path. */
+export async function storeImage(
+  pictures: PictureStore,
+  kind: ImageKind,
+  bytes: Buffer,
+  ext: ImageExtension,
+  name?: string,
+): Promise<string> {
   const file = `${name ?? crypto.randomUUID()}.${ext}`;
-  fs.writeFileSync(path.join(dir, file), bytes);
+  await pictures.save(kind, file, bytes);
   return `/images/${kind}/${file}`;
 }
 
 /** Removes a stored picture by its served path; one already gone is no error. */
-export async function removeImage(uploadsDir: string, stored: string): Promise<void> {
+export async function removeImage(pictures: PictureStore, stored: string): Promise<void> {
   const m = /^\/images\/([a-z]+)\/([^/]+)$/.exec(stored);
   if (!m || !(IMAGE_KINDS as readonly string[]).includes(m[1]) || !STORED_NAME.test(m[2])) return;
-  await fs.promises.rm(path.join(uploadsDir, m[1], m[2]), { force: true });
+  await pictures.remove(m[1], m[2]);
 }

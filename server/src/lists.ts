@@ -1,7 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type SelectQueryBuilder, sql } from 'kysely';
-import { Readable } from 'node:stream';
-import zlib from 'node:zlib';
 
 import type { YN } from '@api/schemas';
 
@@ -16,19 +13,16 @@ const isObject = (value: unknown): value is Record<string, unknown> => typeof va
 // `x-next-cursor` header to send back as `after`; the cursor holds the sort
 // key of the page's last entry, so sharings posted between two pages never
 // push an entry onto the next page twice. Without `limit` the whole list
-// goes out as before, built in chunks and kept compressed until the next
-// write.
+// goes out as before (wholeLists.ts).
 
 export type ListOrder = 'recent' | 'popular' | 'favorited';
 
 /** A list query of any joins, as long as it selects the list columns. */
 export type AnyListQuery = SelectQueryBuilder<any, any, ListRow & { favorited_at?: string }>;
 type Row = ListRow & { favorited_at?: string };
-type Key = (string | number)[];
+export type Key = (string | number)[];
 
 export const MAX_PAGE_SIZE = 100;
-/** Rows read per statement while a whole list is built. */
-const CHUNK = 2000;
 
 const ORDER: Record<ListOrder, { tag: string; columns: string[]; types: ('string' | 'number')[] }> = {
   recent: { tag: 'r', columns: ['n.created_at', 'n.nanum_idx'], types: ['string', 'number'] },
@@ -36,7 +30,7 @@ const ORDER: Record<ListOrder, { tag: string; columns: string[]; types: ('string
   favorited: { tag: 'f', columns: ['f.created_at', 'n.nanum_idx'], types: ['string', 'number'] },
 };
 
-function keyOf(order: ListOrder, row: Row): Key {
+export function keyOf(order: ListOrder, row: Row): Key {
   if (order === 'popular') return [Number(row.favorites), row.created_at, row.nanum_idx];
   if (order === 'favorited') return [row.favorited_at ?? '', row.nanum_idx];
   return [row.created_at, row.nanum_idx];
@@ -83,17 +77,15 @@ export function pageOf(query: unknown, order: ListOrder): Page | undefined {
   return { limit: Number(limit), after: after === undefined || after === '' ? undefined : decodeCursor(order, after) };
 }
 
-/** `q` in the list's order, starting after `after`. */
-export function ordered(q: AnyListQuery, order: ListOrder, after?: Key): AnyListQuery {
+/** `q` in the list's order, starting after `after` and, when given, down to `atLeast`. */
+export function ordered(q: AnyListQuery, order: ListOrder, after?: Key, atLeast?: Key): AnyListQuery {
   const { columns } = ORDER[order];
   let out = q;
-  if (after) {
-    // Every column runs descending, so one row comparison finds the rest and
-    // both engines read it straight from the order's index.
-    const left = sql.join(columns.map((c) => sql.ref(c)));
-    const right = sql.join(after.map((v) => sql.val(v)));
-    out = out.where(sql<boolean>`(${left}) < (${right})`);
-  }
+  // Every column runs descending, so one row comparison finds the rest and
+  // both engines read it straight from the order's index.
+  const left = sql.join(columns.map((c) => sql.ref(c)));
+  if (after) out = out.where(sql<boolean>`(${left}) < (${sql.join(after.map((v) => sql.val(v)))})`);
+  if (atLeast) out = out.where(sql<boolean>`(${left}) >= (${sql.join(atLeast.map((v) => sql.val(v)))})`);
   for (const c of columns) out = out.orderBy(sql.ref(c), 'desc');
   return out;
 }
@@ -108,70 +100,4 @@ export async function readPage(ctx: Context, q: AnyListQuery, order: ListOrder, 
     entries: shown.map((r) => nanumEntry(ctx, r, favoritesYn)),
     next: more ? encodeCursor(order, keyOf(order, shown[shown.length - 1])) : undefined,
   };
-}
-
-/** The whole list as JSON text, a chunk of rows at a time. */
-export async function* wholeList(ctx: Context, q: AnyListQuery, order: ListOrder, favoritesYn: YN = 'N'): AsyncGenerator<string> {
-  yield '[';
-  let after: Key | undefined;
-  let first = true;
-  // A write between two chunks may move an entry across the cursor; it is
-  // given out once all the same.
-  const seen = new Set<number>();
-  for (;;) {
-    const rows = await ordered(q, order, after).limit(CHUNK).execute();
-    const parts: string[] = [];
-    for (const r of rows) {
-      if (seen.has(r.nanum_idx)) continue;
-      seen.add(r.nanum_idx);
-      parts.push(JSON.stringify(nanumEntry(ctx, r, favoritesYn)));
-    }
-    if (parts.length > 0) {
-      yield (first ? '' : ',') + parts.join(',');
-      first = false;
-    }
-    if (rows.length < CHUNK) break;
-    after = keyOf(order, rows[rows.length - 1]);
-    // Let other requests in between the chunks.
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  yield ']';
-}
-
-function acceptsGzip(req: FastifyRequest): boolean {
-  const header = req.headers['accept-encoding'];
-  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
-  return value.split(',').some((part) => {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.find((p) => p.trim().startsWith('q='));
-    return (name === 'gzip' || name === '*') && (!q || Number(q.trim().slice(2)) > 0);
-  });
-}
-
-export interface ListSpec {
-  /** Names this list among the cached ones: its path and parameters. */
-  cacheKey: string;
-  query: AnyListQuery;
-  order: ListOrder;
-  favoritesYn?: YN;
-}
-
-/** Answers a list operation: one page when asked for, else the whole list. */
-export async function sendList(ctx: Context, req: FastifyRequest, reply: FastifyReply, spec: ListSpec): Promise<FastifyReply> {
-  const page = pageOf(req.query, spec.order);
-  if (page) {
-    const { entries, next } = await readPage(ctx, spec.query, spec.order, page, spec.favoritesYn);
-    reply.header('x-page-size', String(page.limit));
-    if (next) reply.header('x-next-cursor', next);
-    return reply.send(entries);
-  }
-  const list = await ctx.lists.get(spec.cacheKey, () => wholeList(ctx, spec.query, spec.order, spec.favoritesYn));
-  reply
-    .header('etag', list.etag)
-    .header('vary', 'accept-encoding')
-    .header('cache-control', 'no-cache')
-    .type('application/json; charset=utf-8');
-  if (req.headers['if-none-match'] === list.etag) return reply.code(304).send();
-  if (acceptsGzip(req)) return reply.header('content-encoding', 'gzip').send(list.gzip);
-  return reply.send(Readable.from([list.gzip]).pipe(zlib.createGunzip()));
 }

@@ -5,8 +5,10 @@ import { appLinkSettingsFromEnv } from './appLinks';
 import { authSettingsFromEnv } from './auth/settings';
 import { serviceTimeZone } from './dates';
 import { rateLimitsFromText } from './guard/rateSettings';
+import { stopOnSignals } from './stopping';
 
-// The service as a command: `npx tsx server/src/main.ts`.
+// The service as a command: `npm run server`, or in a production install
+// `npm start --workspace server` (node --import tsx server/src/main.ts).
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8081);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
@@ -18,7 +20,7 @@ async function main(): Promise<void> {
   const auth = authSettingsFromEnv(process.env);
   const app = await buildServer({
     databaseUrl: process.env.DATABASE_URL || undefined,
-    dataDir: path.resolve(process.env.DATA_DIR || path.join('server', 'data')),
+    dataDir: path.resolve(process.env.DATA_DIR || path.join(__dirname, '..', 'data')),
     publicBaseAddress: process.env.PUBLIC_BASE_ADDRESS || `http://localhost:${port}`,
     webDir: process.env.WEB_DIR || undefined,
     allowedOrigins: process.env.ALLOWED_ORIGINS
@@ -26,13 +28,15 @@ async function main(): Promise<void> {
           .map((o: string) => o.trim())
           .filter(Boolean)
       : undefined,
-    seed: true,
+    // A production database starts empty; local runs and tests ask for the samples.
+    seed: process.env.SEED_SAMPLE_DATA === '1',
     logger: true,
     push: { serviceAccountFile: process.env.FCM_SERVICE_ACCOUNT_FILE || undefined, fcmAddress: process.env.FCM_ADDRESS || undefined },
     auth,
     rateLimits: rateLimitsFromText(process.env.RATE_LIMITS),
     appLinks: appLinkSettingsFromEnv(process.env),
   });
+  stopOnSignals(app);
   await app.listen({ port, host });
   if (auth.identityStandIn) {
     console.log('local identity stand-in is on: anyone who reaches this service can sign in as any e-mail address');
@@ -40,18 +44,6 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   console.log(`pobble service listening on http://localhost:${actual}`);
-
-  let closing = false;
-  const stop = () => {
-    if (closing) return;
-    closing = true;
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

@@ -336,7 +336,7 @@ export async function seedDatabase(ctx: Context, now: Date = new Date()): Promis
     hour === undefined ? formatDateTime(new Date(now.getTime() + days * 86_400_000)) : dayAt(now, days, hour, minute);
   const hoursAgo = (h: number) => formatDateTime(new Date(now.getTime() - h * 3_600_000));
   const picture = async (kind: 'profile' | 'category' | 'nanum', name: string, size: number, palette: [Rgb, Rgb, Rgb], shape: Shape) =>
-    storeImage(ctx.uploadsDir, kind, await drawPicture(size, palette[0], palette[1], palette[2], shape), 'png', `seed-${name}`);
+    storeImage(ctx.pictures, kind, await drawPicture(size, palette[0], palette[1], palette[2], shape), 'png', `seed-${name}`);
 
   await ctx.db.transaction().execute(async (db) => {
     for (const c of SEED_CATEGORIES) {

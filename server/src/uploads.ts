@@ -135,7 +135,7 @@ export async function sweepUploads(ctx: Context, now = Date.now(), batch = 200):
         .returning('path')
         .executeTakeFirst();
       if (!gone) continue;
-      await removeImage(ctx.uploadsDir, path);
+      await removeImage(ctx.pictures, path);
       removed += 1;
     }
     if (stale.length < batch) return removed;

@@ -1,8 +1,6 @@
 import { sql } from 'kysely';
-import fs from 'node:fs';
-import path from 'node:path';
 
-import { type TestServer, withDatabase } from './helpers';
+import { storedPictures, type TestServer, withDatabase } from './helpers';
 import type { Db } from '../src/db';
 
 // Everything a request could have written, read straight from the database
@@ -45,7 +43,6 @@ export async function tableRows(db: Db): Promise<Record<string, unknown>> {
 
 export async function databaseSnapshot(server: TestServer): Promise<Record<string, unknown>> {
   const rows = await withDatabase(server, tableRows);
-  const uploads = path.join(server.dataDir, 'uploads');
-  rows.uploads = fs.existsSync(uploads) ? fs.readdirSync(uploads, { recursive: true }).map(String).sort() : [];
+  rows.uploads = await storedPictures(server);
   return rows;
 }

@@ -135,12 +135,15 @@ function caller(url: string) {
   };
 }
 
-/** Puts the test pictures among the uploads of the service that keeps its data in `dataDir`. */
-export async function addTestPictures(dataDir: string) {
-  fs.mkdirSync(path.join(dataDir, 'uploads', 'nanum'), { recursive: true });
-  const picture = await sharp({ create: { width: 2, height: 2, channels: 3, background: { r: 200, g: 100, b: 50 } } })
+const testPicture = () =>
+  sharp({ create: { width: 2, height: 2, channels: 3, background: { r: 200, g: 100, b: 50 } } })
     .png()
     .toBuffer();
+
+/** Puts the test pictures among the uploads of a service on SQLite that keeps its data in `dataDir`. */
+export async function addTestPictures(dataDir: string) {
+  fs.mkdirSync(path.join(dataDir, 'uploads', 'nanum'), { recursive: true });
+  const picture = await testPicture();
   for (const address of TEST_PICTURES) fs.writeFileSync(path.join(dataDir, 'uploads', 'nanum', path.basename(address)), picture);
 }
 
@@ -150,7 +153,6 @@ async function listen(
   options: StartOptions,
   cleanup: () => Promise<void>,
 ): Promise<TestServer> {
-  await addTestPictures(dataDir);
   const auth: AuthOptions = { identityStandIn: true, ...options.auth };
   const app = await buildServer({
     databaseUrl,
@@ -166,6 +168,9 @@ async function listen(
     live: options.live,
     appLinks: options.appLinks,
   });
+  // Wherever this service keeps its pictures (a folder, or PostgreSQL).
+  const picture = await testPicture();
+  for (const address of TEST_PICTURES) await app.pictures.save('nanum', path.basename(address), picture);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('no address');
@@ -222,6 +227,24 @@ export const usingPostgres = () => !!process.env.TEST_DATABASE_URL;
 export async function alongside(server: TestServer, options: StartOptions = {}): Promise<TestServer> {
   if (!server.databaseUrl) throw new Error('two processes share only a PostgreSQL database');
   return listen(server.dataDir, server.databaseUrl, options, async () => {});
+}
+
+/** The names of the stored pictures of `kind` (or of every kind, as kind/name), wherever the server keeps them. */
+export async function storedPictures(server: TestServer, kind?: string): Promise<string[]> {
+  if (server.databaseUrl) {
+    const rows = await withDatabase(server, (db) => db.selectFrom('picture').select(['kind', 'name']).execute());
+    return rows
+      .filter((r) => !kind || r.kind === kind)
+      .map((r) => (kind ? r.name : `${r.kind}/${r.name}`))
+      .sort();
+  }
+  const dir = path.join(server.dataDir, 'uploads', kind ?? '');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: !kind })
+    .map(String)
+    .filter((name) => kind || name.includes(path.sep))
+    .sort();
 }
 
 // ---- building blocks for the suites ------------------------------------------

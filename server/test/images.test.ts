@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import sharp from 'sharp';
 
-import { PUBLIC_BASE, sessionToken, startServer, type TestServer } from './helpers';
+import { PUBLIC_BASE, sessionToken, startServer, storedPictures, type TestServer } from './helpers';
 import { drawPicture } from '../src/samplePictures';
 import { DEFAULT_UPLOAD_QUOTA } from '../src/uploadQuota';
 
@@ -83,10 +81,7 @@ async function truncatedUpload(route: string, part: string) {
   return { status: res.status };
 }
 
-const stored = (kind: string) => {
-  const dir = path.join(server.dataDir, 'uploads', kind);
-  return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
-};
+const stored = (kind: string) => storedPictures(server, kind);
 
 /** The served path of a public picture address. */
 const servedPath = (address: string) => {
@@ -111,6 +106,9 @@ describe.each([
       expect(back.headers.get('content-type')).toBe(type);
       expect(back.headers.get('x-content-type-options')).toBe('nosniff');
       expect(back.headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
+      // Names are never reused: browsers and proxies may keep it for good.
+      expect(back.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(await stored(kind)).toContain(served.split('/').pop());
       const meta = await sharp(Buffer.from(await back.arrayBuffer())).metadata();
       expect(meta.format).toBe(format);
       expect([meta.width, meta.height]).toEqual(format === 'png' ? [8, 8] : [4, 2]);
@@ -141,9 +139,9 @@ describe.each([
     ['a multipart body cut short', () => truncatedUpload(route, part), 400],
     ['a JSON body', () => server.post(route, { imgUrl: 'x' }, { headers: signedIn }), 415],
   ])('%s is refused and nothing is stored', async (_, send, status) => {
-    const before = stored(kind);
+    const before = await stored(kind);
     expect((await send()).status).toBe(status);
-    expect(stored(kind)).toEqual(before);
+    expect(await stored(kind)).toEqual(before);
   });
 });
 
@@ -165,10 +163,10 @@ describe('the size limit', () => {
     ['one byte under 10 MiB is taken', LIMIT - 1, 200],
     ['exactly 10 MiB is refused', LIMIT, 413],
   ])('%s', async (_, size, status) => {
-    const before = stored('nanum');
+    const before = await stored('nanum');
     const res = await upload('/api/img/nanum', 'nanumImg', pad(png, size));
     expect(res.status).toBe(status);
-    expect(stored('nanum').length).toBe(before.length + (status === 200 ? 1 : 0));
+    expect((await stored('nanum')).length).toBe(before.length + (status === 200 ? 1 : 0));
   });
 });
 

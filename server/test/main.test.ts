@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 // The service as the start command, the app's test run and the browser
-// tests run it: `tsx server/src/main.ts` configured by its environment.
+// tests run it: `tsx server/src/main.ts` configured by its environment; and
+// as an operator runs it, `npm run server`, stopped through npm.
 // It runs on SQLite here whatever the suite's database: this is about the
 // command, not the storage.
 
@@ -29,6 +30,7 @@ beforeAll(async () => {
       DATA_DIR: dataDir,
       DATABASE_URL: '',
       PUBLIC_BASE_ADDRESS: 'http://pictures.example.test',
+      SEED_SAMPLE_DATA: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -88,6 +88,7 @@ describe('a service on a UTC host', () => {
           DATABASE_URL: '',
           PUBLIC_BASE_ADDRESS: PUBLIC_BASE,
           IDENTITY_STAND_IN: '1',
+          SEED_SAMPLE_DATA: '1',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },

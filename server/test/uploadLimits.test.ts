@@ -1,10 +1,20 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { addCategory, openSession, PUBLIC_BASE, sessionToken, signUp, startServer, type TestServer, withDatabase } from './helpers';
+import {
+  addCategory,
+  openSession,
+  PUBLIC_BASE,
+  sessionToken,
+  signUp,
+  startServer,
+  storedPictures,
+  type TestServer,
+  withDatabase,
+} from './helpers';
 import { animatedWebp, canvasGif, claimingPng, flatPng } from './pictureBombs';
 import { PICTURE_LIMITS } from '../src/images';
+import { databaseStore, folderStore } from '../src/pictureStore';
 import { sweepUploads } from '../src/uploads';
 
 jest.setTimeout(60_000);
@@ -31,13 +41,13 @@ async function upload(token: string, bytes: Buffer, route = '/api/img/nanum', pa
   return { status: res.status, text: await res.text(), retryAfter: res.headers.get('retry-after') };
 }
 
-const storedFiles = () =>
-  ['profile', 'category', 'nanum'].flatMap((kind) => {
-    const dir = path.join(server.dataDir, 'uploads', kind);
-    return fs.existsSync(dir) ? fs.readdirSync(dir).map((f) => `${kind}/${f}`) : [];
-  });
+const storedFiles = () => storedPictures(server);
 
-const fileOf = (address: string) => path.join(server.dataDir, 'uploads', address.slice(`${PUBLIC_BASE}/images/`.length));
+/** The kind/name of a served picture address, as `storedFiles` lists it. */
+const storedName = (address: string) => address.slice(`${PUBLIC_BASE}/images/`.length);
+
+const servedBytes = async (address: string) =>
+  Buffer.from(await (await fetch(`${server.url}${address.slice(PUBLIC_BASE.length)}`)).arrayBuffer());
 
 describe('pictures that cost more to decode than they weigh', () => {
   // Each amplifier comes from a fresh account, so quotas play no part.
@@ -49,11 +59,11 @@ describe('pictures that cost more to decode than they weigh', () => {
     ['an animated WebP over its pixel budget', () => animatedWebp(400, 20), /over all its frames/],
   ])('%s is refused with 413 before decoding, and nothing is stored', async (_, make, reason) => {
     const { token } = await signUp(server, star);
-    const before = storedFiles();
+    const before = await storedFiles();
     const res = await upload(token, await make());
     expect(res.status).toBe(413);
     expect(JSON.parse(res.text).message).toMatch(reason);
-    expect(storedFiles()).toEqual(before);
+    expect(await storedFiles()).toEqual(before);
   });
 
   test.each([
@@ -64,7 +74,7 @@ describe('pictures that cost more to decode than they weigh', () => {
     const { token } = await signUp(server, star);
     const res = await upload(token, await make());
     expect(res.status).toBe(200);
-    const meta = await sharp(fs.readFileSync(fileOf(res.text))).metadata();
+    const meta = await sharp(await servedBytes(res.text)).metadata();
     expect({ format: meta.format, width: meta.width, height: meta.pageHeight ?? meta.height, pages: meta.pages ?? 1 }).toEqual({
       format,
       width,
@@ -83,23 +93,23 @@ describe('quotas', () => {
   test("an account stores its day's quota, then is told to wait; another account is not", async () => {
     const [one, other] = [await signUp(server, star), await signUp(server, star)];
     for (let i = 0; i < QUOTA.perAccount.count; i++) expect((await upload(one.token, picture)).status).toBe(200);
-    const before = storedFiles();
+    const before = await storedFiles();
     const refused = await upload(one.token, picture);
     expect(refused.status).toBe(429);
     expect(Number(refused.retryAfter)).toBeGreaterThan(86_000);
-    expect(storedFiles()).toEqual(before);
+    expect(await storedFiles()).toEqual(before);
     expect((await upload(other.token, picture)).status).toBe(200);
   });
 
   test('uploads sent at once store no more than the quota', async () => {
     const { token } = await signUp(server, star);
-    const before = storedFiles().length;
+    const before = (await storedFiles()).length;
     const answers = await Promise.all(Array.from({ length: 10 }, async (_, i) => upload(token, await flatPng(20 + i, 20))));
     expect(answers.map((a) => a.status).sort()).toEqual([
       ...Array(QUOTA.perAccount.count).fill(200),
       ...Array(10 - QUOTA.perAccount.count).fill(429),
     ]);
-    expect(storedFiles().length - before).toBe(QUOTA.perAccount.count);
+    expect((await storedFiles()).length - before).toBe(QUOTA.perAccount.count);
   });
 
   test('a refused picture counts against no quota', async () => {
@@ -178,11 +188,13 @@ describe('unused uploads', () => {
 
     // Two processes sweeping at once remove each picture once between them.
     const removed = await withDatabase(server, async (db) => {
-      const ctx = { db, uploadsDir: path.join(server.dataDir, 'uploads') } as Parameters<typeof sweepUploads>[0];
+      const pictures = server.databaseUrl ? databaseStore(db) : folderStore(path.join(server.dataDir, 'uploads'));
+      const ctx = { db, pictures } as Parameters<typeof sweepUploads>[0];
       return Promise.all([sweepUploads(ctx), sweepUploads(ctx)]);
     });
     expect(removed[0] + removed[1]).toBe(1);
-    expect([unused, young, used].map((a) => fs.existsSync(fileOf(a)))).toEqual([false, true, true]);
+    const left = await storedFiles();
+    expect([unused, young, used].map((a) => left.includes(storedName(a)))).toEqual([false, true, true]);
     expect((await fetch(`${server.url}${unused.slice(PUBLIC_BASE.length)}`)).status).toBe(404);
     // Its address can no longer be put into a record.
     const reuse = await server.put('/api/account', { ...update, accountIdx: user.accountIdx, accountImg: unused }, user);

@@ -24,17 +24,20 @@ export function isPostgresUrl(url: string | undefined): url is string {
 export const SQLITE_FILE_NAME = 'pobble.sqlite3';
 
 /** Opens (creating when needed) and migrates the service's database. */
-export async function openDatabase(databaseUrl: string | undefined, dataDir: string): Promise<OpenedDatabase> {
+export async function openDatabase(
+  databaseUrl: string | undefined,
+  dataDir: string,
+  warn: (message: string, error: unknown) => void = () => {},
+): Promise<OpenedDatabase> {
   let db: Db;
   let kind: DialectKind;
   if (isPostgresUrl(databaseUrl)) {
     kind = 'postgres';
     const pool = new Pool({ connectionString: databaseUrl, max: 10 });
-    // An idle connection the server ends (a restart, an administrator, a
-    // dropped database) is an error event of the pool; unheard it would end
-    // the process. The pool drops that connection and opens a new one when
-    // it is next needed.
-    pool.on('error', () => undefined);
+    // An idle connection the database drops (a restart, a failover) is an
+    // error event on the pool: without a listener it would end the process.
+    // The pool forgets that connection and opens a new one when needed.
+    pool.on('error', (error) => warn('a database connection was lost', error));
     db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   } else {
     kind = 'sqlite';

@@ -344,6 +344,20 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('stand_in_proof_expiry_index').on('stand_in_proof').column('expires_at').execute();
       },
     },
+    '010_pictures': {
+      // Every process of the service reads pictures from here (PostgreSQL);
+      // names are never reused, so rows are only ever added.
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('picture')
+          .addColumn('kind', 'text', notNull)
+          .addColumn('name', 'text', notNull)
+          .addColumn('bytes', kind === 'postgres' ? 'bytea' : 'blob', notNull)
+          .addColumn('created_at', 'text', notNull)
+          .addPrimaryKeyConstraint('picture_pk', ['kind', 'name'])
+          .execute();
+      },
+    },
   };
 }
 
@@ -355,4 +369,11 @@ export async function migrateToLatest(db: Kysely<any>, kind: DialectKind): Promi
   if (error || failed) {
     throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
   }
+}
+
+/** How many of the migrations this build knows are not in the database yet. */
+export async function pendingMigrations(db: Kysely<any>, kind: DialectKind): Promise<number> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(kind) };
+  const known = await new Migrator({ db, provider }).getMigrations();
+  return known.filter((m) => m.executedAt === undefined).length;
 }

@@ -294,6 +294,14 @@ export interface StandInProofTable {
   expires_at: string;
 }
 
+/** Uploaded pictures, when the service runs on PostgreSQL (one folder serves SQLite). */
+export interface PictureTable {
+  kind: string;
+  name: string;
+  bytes: Buffer;
+  created_at: string;
+}
+
 export interface Database {
   account: AccountTable;
   category: CategoryTable;
@@ -325,4 +333,5 @@ export interface Database {
   rate_counter: RateCounterTable;
   upload: UploadTable;
   stand_in_proof: StandInProofTable;
+  picture: PictureTable;
 }

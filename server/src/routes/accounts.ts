@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { z } from 'zod';
 
 import { SIGN_UP_PAUSED, type CategorySchema } from '@api/schemas';
@@ -21,7 +19,7 @@ import {
 
 import { actAs, callerIs, callerOf, clearSessionCookie, noSession, otherAccount, requireSession, signedIn } from '../auth/access';
 import { closeAccount, signUpAllowedFrom } from '../closing';
-import { type Context, ownPicture, publicUrl } from '../context';
+import { baseAddress, type Context, ownPicture, publicUrl } from '../context';
 import { nowText } from '../dates';
 import { isUniqueViolation } from '../db';
 import {
@@ -71,7 +69,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     // Without checks a sign-up session of the same address is still carried on.
     const caller = checked ?? (await callerOf(ctx, req));
     const session = caller && caller.accountIdx === null && sameEmail(caller.email, email) ? caller : undefined;
-    const accountImg = ownPicture(ctx, b.accountImg ?? '', 'accountImg');
+    const accountImg = await ownPicture(ctx, b.accountImg ?? '', 'accountImg');
     const categories = await categoryList(ctx, b.accountCategoryDtoList, 'accountCategoryDtoList');
     if (await accountOfEmail(ctx, email)) throw conflict('the e-mail address or the nickname is already taken');
     const allowedFrom = await signUpAllowedFrom(ctx, email);
@@ -143,7 +141,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.put('/api/account', signedIn(ctx), async (req, reply) => {
     const { accountIdx, creatorId, ...b } = parse(accountUpdateBody, req.body);
     await actAs(ctx, req, accountIdx);
-    const accountImg = ownPicture(ctx, b.accountImg, 'accountImg');
+    const accountImg = await ownPicture(ctx, b.accountImg, 'accountImg');
     const row = await requireAccount(ctx, accountIdx);
     // The followed categories travel along unchanged and the e-mail address
     // belongs to the social sign-in: neither is changed here.
@@ -207,7 +205,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         job,
         nick_name: nickName,
         birth,
-        img_url: imgUrl === undefined || imgUrl === '' ? null : ownPicture(ctx, imgUrl, 'imgUrl'),
+        img_url: imgUrl === undefined || imgUrl === '' ? null : await ownPicture(ctx, imgUrl, 'imgUrl'),
         email,
         created_at: nowText(),
       })
@@ -290,8 +288,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       await withinQuota(() =>
         reserveUpload(ctx, uploader, ctx.uploadQuota, `/images/${kind}/${name}.${decoded.ext}`, decoded.bytes.length),
       );
-      const stored = storeImage(ctx.uploadsDir, kind, decoded.bytes, decoded.ext, name);
-      return reply.type('text/plain; charset=utf-8').send(ctx.publicBaseAddress + stored);
+      const stored = await storeImage(ctx.pictures, kind, decoded.bytes, decoded.ext, name);
+      return reply.type('text/plain; charset=utf-8').send(baseAddress(ctx) + stored);
     });
   }
 
@@ -300,21 +298,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!(IMAGE_KINDS as readonly string[]).includes(kind) || !STORED_NAME.test(file)) {
       throw new HttpError(404, 'no such picture');
     }
-    const full = path.join(ctx.uploadsDir, kind, file);
-    let size: number;
-    try {
-      size = (await fs.promises.stat(full)).size;
-    } catch {
-      throw new HttpError(404, 'no such picture');
-    }
+    const bytes = await ctx.pictures.read(kind, file);
+    if (!bytes) throw new HttpError(404, 'no such picture');
     return (
       reply
         .type(contentTypeOf(file))
-        .header('content-length', size)
-        .header('cache-control', 'public, max-age=86400')
+        // Every upload gets a new name, so what a name shows never changes.
+        .header('cache-control', 'public, max-age=31536000, immutable')
         // A picture is never a page: no script runs in it, whatever its bytes.
         .header('content-security-policy', "default-src 'none'; sandbox")
-        .send(fs.createReadStream(full))
+        .send(bytes)
     );
   });
 }

@@ -19,10 +19,12 @@ import { actAs, callerAccount, signedIn } from '../auth/access';
 import type { Context } from '../context';
 import { nowText } from '../dates';
 import { bigramToken } from '../db/titleBigrams';
-import { type ListOrder, sendList } from '../lists';
+import { listGroups } from '../listChanges';
+import { type ListOrder } from '../lists';
 import { recordLiveEvent } from '../liveEvents';
 import { recordNotification } from '../notifications';
 import { nanumListQuery, requireAccount, requireNanum } from '../records';
+import { sendList } from '../sendList';
 import { HttpError, notFound, parse } from '../validate';
 import { containsPattern } from './accounts';
 
@@ -191,7 +193,7 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   };
   const search = (order: ListOrder) => async (req: FastifyRequest, reply: FastifyReply) => {
     const { words, q } = await titled(req.query);
-    return sendList(ctx, req, reply, { cacheKey: `search ${order} ${words}`, query: q, order });
+    return sendList(ctx, req, reply, { cacheKey: `search ${order} ${words}`, groups: [listGroups.search], query: q, order });
   };
   app.post('/api/nanum/list/favorites', search('popular'));
   app.post('/api/nanum/list/recent', search('recent'));

@@ -20,6 +20,7 @@ import { actAs, actAsOneOf, signedIn } from '../auth/access';
 import { type Context, ownPicture } from '../context';
 import { nowText } from '../dates';
 import { isUniqueViolation } from '../db';
+import { changedSharingScope, touchLists } from '../listChanges';
 import { recordLiveEvent } from '../liveEvents';
 import { applicantsOf, recordNotification, type WrittenNotification } from '../notifications';
 import { byRecent, goodsOf, liveApplication, nanumEntries, nanumListQuery, requireAccount, requireNanum } from '../records';
@@ -271,6 +272,7 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
     const { nanumIdx } = parse(nanumQuery, req.query);
     const nanum = await requireNanum(ctx, nanumIdx);
     await actAs(ctx, req, nanum.account_idx);
+    touchLists(req, changedSharingScope(nanum.category_idx, { nanumIdx }));
     await db.transaction().execute(async (trx) => {
       await trx.updateTable('nanum').set({ end_yn: 'Y' }).where('nanum_idx', '=', nanumIdx).execute();
       await recordLiveEvent(ctx.bus, trx, { kind: 'ended', nanumIdx, to: await applicantsOf(trx, nanumIdx), public: true });
@@ -370,9 +372,9 @@ export function holdingRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/applying/review', signedIn(ctx), async (req, reply) => {
     const b = parse(reviewBody, req.body);
-    const images = b.reviewImgDtoList
-      .filter((i) => i.imgUrl !== '')
-      .map((i, n) => ownPicture(ctx, i.imgUrl, `reviewImgDtoList.${n}.imgUrl`));
+    const images = await Promise.all(
+      b.reviewImgDtoList.filter((i) => i.imgUrl !== '').map((i, n) => ownPicture(ctx, i.imgUrl, `reviewImgDtoList.${n}.imgUrl`)),
+    );
     const { application } = await requireApplication(req, b, 'applicant');
     try {
       await db.transaction().execute(async (trx) => {

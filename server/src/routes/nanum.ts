@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sql } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 
 import type { ApplicationRefusal } from '@api/schemas';
 import {
@@ -19,10 +19,13 @@ import { actAs, callerIs, signedIn } from '../auth/access';
 import { type Context, ownPicture } from '../context';
 import { nowText } from '../dates';
 import { isCheckViolation, isUniqueViolation } from '../db';
-import { type ListOrder, sendList } from '../lists';
+import type { Database } from '../db/schema';
+import { changedSharingScope, listGroups, newSharingScope, touchLists } from '../listChanges';
+import { type ListOrder } from '../lists';
 import { recordLiveEvent } from '../liveEvents';
 import { applicantsOf, recordNotification } from '../notifications';
 import { asksOf, datesOf, goodsOf, isOpen, nanumDetail, nanumEntry, nanumListQuery, requireAccount, requireNanum } from '../records';
+import { sendList } from '../sendList';
 import { badRequest, conflict, notFound, parse } from '../validate';
 
 /** Names why an application was refused, in words the app reads. */
@@ -31,10 +34,10 @@ const refusal = (reason: ApplicationRefusal) => reason;
 /** The pseudo-category of the home list that stands for every category. */
 export const ALL_CATEGORIES = '전체보기';
 
-function sharingBody(ctx: Context, raw: unknown) {
+async function sharingBody(ctx: Context, raw: unknown) {
   const b = parse(nanumCreateBody, raw);
-  const images = (b.nanumImglist ?? []).map((i, n) => ownPicture(ctx, i.imgUrl, `nanumImglist.${n}.imgUrl`));
-  const thumbnail = b.thumbnail ? ownPicture(ctx, b.thumbnail, 'thumbnail') : (images[0] ?? '');
+  const images = await Promise.all((b.nanumImglist ?? []).map((i, n) => ownPicture(ctx, i.imgUrl, `nanumImglist.${n}.imgUrl`)));
+  const thumbnail = b.thumbnail ? await ownPicture(ctx, b.thumbnail, 'thumbnail') : (images[0] ?? '');
   return {
     accountIdx: b.accountIdx,
     categoryIdx: b.categoryIdx,
@@ -224,27 +227,32 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
   app.get('/api/nanum/list/all', (req, reply) =>
-    sendList(ctx, req, reply, { cacheKey: 'all', query: nanumListQuery(ctx), order: 'recent' }),
+    sendList(ctx, req, reply, { cacheKey: 'all', groups: [listGroups.whole], query: nanumListQuery(ctx), order: 'recent' }),
   );
   app.get('/api/nanum/list/allfavorites', (req, reply) =>
-    sendList(ctx, req, reply, { cacheKey: 'allfavorites', query: nanumListQuery(ctx), order: 'popular' }),
+    sendList(ctx, req, reply, { cacheKey: 'allfavorites', groups: [listGroups.whole], query: nanumListQuery(ctx), order: 'popular' }),
   );
 
   // The category goes by its name, which two jobs may share: the indexes are
   // looked up first, so that the list reads straight from its order's index.
+  // A list of a name no category has yet goes with the home lists, so that
+  // the first sharing of a new category with that name drops it.
   const byCategoryName = async (name: string) => {
     const q = nanumListQuery(ctx);
-    if (name === ALL_CATEGORIES) return q;
+    if (name === ALL_CATEGORIES) return { query: q, groups: [listGroups.whole] };
     const ids = await ctx.lists.remember(`category ${name}`, async () =>
       (await db.selectFrom('category').select('category_idx').where('nick_name', '=', name).execute()).map((c) => c.category_idx),
     );
-    if (ids.length === 0) return q.where(sql<boolean>`1 = 0`);
-    return ids.length === 1 ? q.where('n.category_idx', '=', ids[0]) : q.where('n.category_idx', 'in', ids);
+    if (ids.length === 0) return { query: q.where(sql<boolean>`1 = 0`), groups: [listGroups.whole] };
+    return {
+      query: ids.length === 1 ? q.where('n.category_idx', '=', ids[0]) : q.where('n.category_idx', 'in', ids),
+      groups: ids.map(listGroups.category),
+    };
   };
   const categoryList = (order: ListOrder) => async (req: FastifyRequest, reply: FastifyReply) => {
     const name = parse(categoryNameQuery, req.query).category;
     const cacheKey = `${order} category ${name}`;
-    return sendList(ctx, req, reply, { cacheKey, query: await byCategoryName(name), order });
+    return sendList(ctx, req, reply, { cacheKey, ...(await byCategoryName(name)), order });
   };
   app.get('/api/nanum/list/login1', categoryList('recent'));
   app.get('/api/nanum/list/login2', categoryList('popular'));
@@ -267,12 +275,12 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/nanum/write', signedIn(ctx), async (req) => {
-    const s = sharingBody(ctx, req.body);
+    const s = await sharingBody(ctx, req.body);
     await actAs(ctx, req, s.accountIdx);
     await requireAccount(ctx, s.accountIdx);
     const category = await db.selectFrom('category').select('category_idx').where('category_idx', '=', s.categoryIdx).executeTakeFirst();
     if (!category) throw notFound(`no category ${s.categoryIdx}`);
-    return db.transaction().execute(async (trx) => {
+    const posted = await db.transaction().execute(async (trx) => {
       const { nanum_idx } = await trx
         .insertInto('nanum')
         .values({
@@ -313,6 +321,8 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
       }
       return nanum_idx;
     });
+    touchLists(req, newSharingScope(s.categoryIdx, posted));
+    return posted;
   });
 
   app.delete('/api/nanum', signedIn(ctx), async (req, reply) => {
@@ -321,6 +331,7 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     const reason = b.deletedReason ?? '';
     const nanum = await requireNanum(ctx, nanumIdx);
     await actAs(ctx, req, nanum.account_idx);
+    touchLists(req, changedSharingScope(nanum.category_idx, { nanumIdx }));
     const written = await db.transaction().execute(async (trx) => {
       await trx.updateTable('nanum').set({ deleted_at: nowText(), deleted_reason: reason }).where('nanum_idx', '=', nanumIdx).execute();
       const applicants = await applicantsOf(trx, nanumIdx);
@@ -344,15 +355,27 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   const favoriteTarget = async (req: FastifyRequest) => {
     const { nanumIdx, accountIdx } = parse(favoriteQuery, req.query);
     await actAs(ctx, req, accountIdx);
-    await requireNanum(ctx, nanumIdx);
+    const nanum = await requireNanum(ctx, nanumIdx);
     await requireAccount(ctx, accountIdx);
-    return { nanumIdx, accountIdx };
+    return { nanumIdx, accountIdx, categoryIdx: nanum.category_idx };
   };
 
+  // The favourite count shows in every list of the sharing and decides its
+  // place by popularity. It is read back in the same transaction, where the
+  // counter's row stays locked, so each change reports exactly the step it made.
+  const countAfter = async (trx: Transaction<Database>, nanumIdx: number) =>
+    Number(
+      (await trx.selectFrom('nanum').select('favorites_count').where('nanum_idx', '=', nanumIdx).executeTakeFirstOrThrow()).favorites_count,
+    );
+
   app.post('/api/nanum/favorites', signedIn(ctx), async (req, reply) => {
-    const { nanumIdx, accountIdx } = await favoriteTarget(req);
+    const { nanumIdx, accountIdx, categoryIdx } = await favoriteTarget(req);
     try {
-      await db.insertInto('favorite').values({ nanum_idx: nanumIdx, account_idx: accountIdx, created_at: nowText() }).execute();
+      const after = await db.transaction().execute(async (trx) => {
+        await trx.insertInto('favorite').values({ nanum_idx: nanumIdx, account_idx: accountIdx, created_at: nowText() }).execute();
+        return countAfter(trx, nanumIdx);
+      });
+      touchLists(req, changedSharingScope(categoryIdx, { nanumIdx, counts: [after - 1, after] }));
     } catch (error) {
       if (isUniqueViolation(error)) throw conflict('already among the favourites');
       throw error;
@@ -361,13 +384,17 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.delete('/api/nanum/favorites', signedIn(ctx), async (req, reply) => {
-    const { nanumIdx, accountIdx } = await favoriteTarget(req);
-    const removed = await db
-      .deleteFrom('favorite')
-      .where('nanum_idx', '=', nanumIdx)
-      .where('account_idx', '=', accountIdx)
-      .executeTakeFirst();
-    if (Number(removed.numDeletedRows) === 0) throw notFound('not among the favourites');
+    const { nanumIdx, accountIdx, categoryIdx } = await favoriteTarget(req);
+    const after = await db.transaction().execute(async (trx) => {
+      const removed = await trx
+        .deleteFrom('favorite')
+        .where('nanum_idx', '=', nanumIdx)
+        .where('account_idx', '=', accountIdx)
+        .executeTakeFirst();
+      if (Number(removed.numDeletedRows) === 0) throw notFound('not among the favourites');
+      return countAfter(trx, nanumIdx);
+    });
+    touchLists(req, changedSharingScope(categoryIdx, { nanumIdx, counts: [after + 1, after] }));
     return reply.send();
   });
 
@@ -383,6 +410,7 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     if (categoryIdx !== 0) q = q.where('n.category_idx', '=', categoryIdx);
     return sendList(ctx, req, reply, {
       cacheKey: `favorites ${accountIdx} ${categoryIdx}`,
+      groups: [listGroups.favorites],
       query: q,
       order: 'favorited',
       favoritesYn: 'Y',
