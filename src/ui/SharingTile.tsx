@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
+import { TilePicture } from '@platform/tilePicture';
 
 import { EmptyIcon } from './icons';
 import { Tag } from './Tag';
@@ -21,11 +22,13 @@ export type SharingTileProps = {
   /** Lines over a shade on the picture (ended, cancelled, opening soon); nothing for none. */
   overlay?: ReactNode;
   overlayTestID?: string;
+  /** A tile of the first row, whose picture is fetched first. */
+  first?: boolean;
 };
 
 /** One sharing of a two-column grid: picture, how it is handed over, title and holder. */
 export function SharingTile(props: SharingTileProps) {
-  const { sharing, onPress, testID, pictureTestID, overlay, overlayTestID } = props;
+  const { sharing, onPress, testID, pictureTestID, overlay, overlayTestID, first } = props;
   const { title, creatorId, thumbnail } = sharing;
   const { width } = useWindowDimensions();
   const size = tileWidth(width);
@@ -34,12 +37,11 @@ export function SharingTile(props: SharingTileProps) {
     <Pressable onPress={onPress} style={{ width: size }} accessibilityRole="button" testID={testID}>
       <View style={{ width: size, height: size }}>
         {thumbnail ? (
-          <Image
-            source={{ uri: thumbnail }}
-            style={local.picture}
-            resizeMode="cover"
-            accessibilityRole="image"
-            accessibilityLabel={`${title} 사진`}
+          <TilePicture
+            uri={thumbnail}
+            label={`${title} 사진`}
+            size={size}
+            first={first}
             testID={pictureTestID && `${pictureTestID}-picture`}
           />
         ) : (
