@@ -18,13 +18,15 @@ export const START_PAGE_SIZE = 20;
  * visit reads its own category's list. On "/" it reads the first page of
  * every sharing and preloads the first row's pictures as soon as the list is
  * in; on "/goods/N" it reads that sharing. The answers wait on
- * `window.__pobbleStart` for the app.
+ * `window.__pobbleStart` for the app. An address starting with "/" names the
+ * page's own origin, as the app's settings read it.
  */
 export function startScript(serviceAddress) {
-  const base = JSON.stringify(serviceAddress.replace(/\/+$/, ''));
+  const base = JSON.stringify(serviceAddress);
   return `(function(){try{
 if(localStorage.getItem('accountIdx'))return;
-var b=${base},p=location.pathname,d=/^\\/goods\\/(\\d+)\\/?$/.exec(p),q=[];
+var b=${base};if(b.charAt(0)==='/')b=location.origin+b;b=b.replace(/\\/+$/,'');
+var p=location.pathname,d=/^\\/goods\\/(\\d+)\\/?$/.exec(p),q=[];
 function go(m,u,j){var i={method:m,headers:{}};if(j){i.body=j;i.headers['Content-Type']='application/json'}
 var r={method:m,url:u,body:j||null,at:Date.now(),answer:fetch(u,i)};r.answer.catch(function(){});q.push(r);return r}
 if(p==='/'){var l=go('GET',b+'/api/nanum/list/all?limit=${START_PAGE_SIZE}');
