@@ -147,6 +147,63 @@ function printWeb(f: WebFigures) {
   );
 }
 
+interface LighthouseFigures {
+  performance?: number;
+  seo?: number;
+  lcpMs?: number;
+}
+interface SideBySideFigures {
+  loads: number;
+  firstTile: Record<string, { ours: number; bare: number }>;
+  lighthouse: { oursHome?: LighthouseFigures; oursDetail?: LighthouseFigures; bare?: LighthouseFigures };
+  scroll: { p95FrameMs: number; longestTaskMs: number; longTasks: number; reachedEnd: boolean }[];
+  scrollSharings: number;
+}
+
+/** Goals as a ratio of our first tile to the bare app's. */
+const FIRST_TILE_GOALS: [key: string, name: string, ratio: number][] = [
+  ['loopback', 'first tile, loopback', 0.8],
+  ['net10', 'first tile, 10 Mbit/s + 40 ms', 0.7],
+  ['net1_6', 'first tile, 1.6 Mbit/s + 150 ms', 0.7],
+  ['cpu4', 'first tile, 4x slower CPU, loopback', 0.8],
+  ['warm', 'warm second visit, loopback', 0.8],
+];
+
+function printSideBySide(f: SideBySideFigures) {
+  console.log(`Web start side by side with the bare app served with brotli: medians of ${f.loads} alternating loads each, 390x844`);
+  const rows = FIRST_TILE_GOALS.map(([key, name, goal]) => {
+    const { ours, bare } = f.firstTile[key];
+    const ratio = ours / bare;
+    return [name, ms(ours), ms(bare), ratio.toFixed(2), `<= ${goal}`, mark(ratio <= goal)];
+  });
+  const lh = f.lighthouse;
+  const score = (v?: number) => (v === undefined ? 'failed' : String(v));
+  const perf = [lh.oursHome?.performance, lh.oursDetail?.performance];
+  rows.push([
+    'Lighthouse (phone), home / detail performance',
+    perf.map(score).join(' / '),
+    score(lh.bare?.performance),
+    '',
+    '>= 90 both',
+    mark(perf.every((p) => p !== undefined && p >= 90)),
+  ]);
+  const seo = lh.oursHome?.seo;
+  rows.push(['Lighthouse SEO', score(seo), score(lh.bare?.seo), '', '100', mark(seo === 100)]);
+  const p95 = f.scroll.map((s) => s.p95FrameMs);
+  const longest = f.scroll.map((s) => s.longestTaskMs);
+  rows.push([
+    `scrolling ${f.scrollSharings.toLocaleString('en')} sharings at 4x CPU, p95 frame`,
+    `${p95.map(ms).join(', ')}; tasks up to ${longest.map(ms).join(', ')}`,
+    '',
+    '',
+    '<= 33 ms, no task over 100 ms, every run',
+    mark(f.scroll.every((s) => s.p95FrameMs <= 33 && s.longestTaskMs <= 100 && s.reachedEnd)),
+  ]);
+  table(['figure', '포블', 'bare app, brotli', 'ratio', 'goal', 'met'], rows);
+  const lcp = (v?: LighthouseFigures) => (v?.lcpMs === undefined ? '-' : ms(v.lcpMs));
+  console.log(`Lighthouse largest paint: home ${lcp(lh.oursHome)}, detail ${lcp(lh.oursDetail)}, bare app ${lcp(lh.bare)}\n`);
+}
+
 function printRush(rushes: RushFigures[]) {
   console.log('Opening rush: fans with a session each apply within one second for the pieces of one sharing');
   table(
@@ -190,7 +247,13 @@ function main() {
   const only = process.argv[2];
   const started = Date.now();
   console.log('Running (each part prints its time):');
-  const figures: { sqlite?: ServiceFigures; postgres?: ServiceFigures; web?: WebFigures; rush: RushFigures[] } = { rush: [] };
+  const figures: {
+    sqlite?: ServiceFigures;
+    postgres?: ServiceFigures;
+    web?: WebFigures;
+    sideBySide?: SideBySideFigures;
+    rush: RushFigures[];
+  } = { rush: [] };
   try {
     if (!only || only === 'service') {
       figures.sqlite = run('service on SQLite', ['bench/service.ts'], path.join(work, 'sqlite.json')) as ServiceFigures;
@@ -202,7 +265,14 @@ function main() {
       const onPostgres = run('opening rush on PostgreSQL', ['bench/rush.ts'], path.join(work, 'rush-postgres.json'), true);
       if (onPostgres) figures.rush.push(onPostgres as RushFigures);
     }
-    if (!only || only === 'web') figures.web = run('web start', ['bench/web.ts'], path.join(work, 'web.json')) as WebFigures;
+    if (!only || only === 'web') {
+      figures.web = run('web start', ['bench/web.ts'], path.join(work, 'web.json')) as WebFigures;
+      figures.sideBySide = run(
+        'web start beside the bare app',
+        ['bench/webSideBySide.ts'],
+        path.join(work, 'side-by-side.json'),
+      ) as SideBySideFigures;
+    }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
@@ -212,6 +282,7 @@ function main() {
   else if (figures.sqlite) console.log('PostgreSQL: no cluster could be started here; skipped.\n');
   if (figures.rush.length > 0) printRush(figures.rush);
   if (figures.web) printWeb(figures.web);
+  if (figures.sideBySide) printSideBySide(figures.sideBySide);
   console.log(`Whole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
