@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
-import { TilePicture } from '@platform/tilePicture';
+import { Picture } from '@platform/picture';
 
 import { EmptyIcon } from './icons';
 import { Tag } from './Tag';
@@ -37,10 +37,12 @@ export function SharingTile(props: SharingTileProps) {
     <Pressable onPress={onPress} style={{ width: size }} accessibilityRole="button" testID={testID}>
       <View style={{ width: size, height: size }}>
         {thumbnail ? (
-          <TilePicture
+          <Picture
             uri={thumbnail}
             label={`${title} 사진`}
-            size={size}
+            width={size}
+            height={size}
+            borderRadius={8}
             first={first}
             testID={pictureTestID && `${pictureTestID}-picture`}
           />

@@ -14,15 +14,23 @@ interface Sent {
 }
 
 /** Runs the head's script on a page at `path`, with `stored` in the page's storage. */
-function runHead(path: string, stored: Record<string, string> = {}, serviceAddress = BASE) {
+function runHead(path: string, stored: Record<string, string> = {}, serviceAddress = BASE, answer: unknown = []) {
   const sent: Sent[] = [];
+  const preloaded: { rel: string; as: string; href: string; priority?: string }[] = [];
   const page: { __pobbleStart?: unknown } = {};
   const fakeFetch = (url: string, init: Sent['init']) => {
     sent.push({ url, init });
-    return Promise.resolve(new Response('[]', { headers: { 'content-type': 'application/json' } }));
+    return Promise.resolve(new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } }));
   };
   const storage = { getItem: (k: string) => stored[k] ?? null };
-  const document = { createElement: () => ({ setAttribute() {} }), head: { appendChild() {} } };
+  const document = {
+    createElement: () => ({
+      setAttribute(name: string, value: string) {
+        (this as { priority?: string }).priority = name === 'fetchpriority' ? value : undefined;
+      },
+    }),
+    head: { appendChild: ({ rel, as, href, priority }: (typeof preloaded)[number]) => preloaded.push({ rel, as, href, priority }) },
+  };
   new Function('window', 'location', 'localStorage', 'fetch', 'document', startScript(serviceAddress))(
     page,
     { pathname: path, origin: BASE },
@@ -30,7 +38,7 @@ function runHead(path: string, stored: Record<string, string> = {}, serviceAddre
     fakeFetch,
     document,
   );
-  return { sent, waiting: page.__pobbleStart };
+  return { sent, preloaded, waiting: page.__pobbleStart };
 }
 
 /** What the app itself sends for `read`, the service answering nothing. */
@@ -111,4 +119,27 @@ describe('what the app takes over', () => {
     delete (window as { __pobbleStart?: unknown }).__pobbleStart;
     expect(takeStartAnswer('GET', `${BASE}/a`, undefined)).toBeUndefined();
   });
+});
+
+// The largest paint of either page is a picture named only in the answer:
+// the browser is told about it as soon as the answer is in.
+test.each([
+  [
+    'the first row of the home list',
+    '/',
+    [{ thumbnail: 'http://p/1.png' }, { thumbnail: '' }, { thumbnail: 'http://p/3.png' }],
+    ['http://p/1.png'],
+  ],
+  [
+    'the first picture of a sharing',
+    '/goods/7',
+    { nanumImglist: [{ imgUrl: 'http://p/a.png' }, { imgUrl: 'http://p/b.png' }] },
+    ['http://p/a.png'],
+  ],
+  ['a sharing without pictures', '/goods/7', { nanumImglist: [] }, []],
+  ['an answer of another shape', '/', { entries: [] }, []],
+])('the page preloads %s', async (_case, path, answer, pictures) => {
+  const { preloaded } = runHead(path, {}, BASE, answer);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(preloaded).toEqual(pictures.map((href) => ({ rel: 'preload', as: 'image', href, priority: 'high' })));
 });

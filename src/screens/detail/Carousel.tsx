@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { CAROUSEL_HEIGHT, colors } from '@app/theme';
 import { ImageViewer } from '@platform/imageViewer';
+import { Picture } from '@platform/picture';
 
 import { pageAt } from './detailRules';
 
@@ -47,7 +48,8 @@ export function Carousel({ imageUrls, imageWidth, title }: CarouselProps) {
             accessibilityRole="button"
             accessibilityLabel={`${title} 사진 ${at + 1}/${count} 크게 보기`}
           >
-            <Image source={{ uri }} style={{ width: imageWidth, height: CAROUSEL_HEIGHT }} resizeMode="cover" />
+            {/* The first picture is the page's largest: fetched first. */}
+            <Picture uri={uri} width={imageWidth} height={CAROUSEL_HEIGHT} first={at === 0} />
           </Pressable>
         ))}
       </ScrollView>
