@@ -28,6 +28,7 @@ export {
   getNanumByRecent,
   getNanumByPopularity,
   getNanumAllByRecentPage,
+  allByRecentAskedEarly,
   getNanumAllByFavoritesPage,
   getNanumByRecentPage,
   getNanumByPopularityPage,

@@ -10,6 +10,7 @@ import { useAppFonts } from '@platform/fonts';
 import { GestureRoot } from '@platform/gestureHandler';
 import { configureKeyboardManager } from '@platform/keyboard';
 import { installWebAccessibility, setPageTitle } from '@platform/webAccessibility';
+import { primeHomeList } from '@queries';
 import { createAppStore } from '@store';
 import { FailureNotice, SCREEN_FAILURE_TEXT } from '@ui';
 import { FlashHost } from '@ui/flash';
@@ -27,6 +28,7 @@ import { colors } from './theme';
 // Made once, when this module first loads, and kept for the whole process.
 configureKeyboardManager();
 const queryClient = createQueryClient();
+primeHomeList(queryClient);
 const store = createAppStore();
 
 export function AppRoot() {

@@ -6,3 +6,8 @@
 export function takeStartAnswer(_method: string, _url: string, _body: string | undefined): Promise<Response> | undefined {
   return undefined;
 }
+
+/** Whether such an answer waits, without taking it. */
+export function hasStartAnswer(_method: string, _url: string, _body: string | undefined): boolean {
+  return false;
+}

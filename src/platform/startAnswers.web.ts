@@ -19,12 +19,22 @@ const FRESH_MS = 30_000;
  * caller then reads on its own.
  */
 export function takeStartAnswer(method: string, url: string, body: string | undefined): Promise<Response> | undefined {
-  const waiting = (window as { __pobbleStart?: unknown }).__pobbleStart;
-  if (!Array.isArray(waiting)) return undefined;
-  const list = waiting as StartRequest[];
+  const list = waiting();
   const at = list.findIndex((r) => r.method === method && r.url === url && r.body === (body ?? null));
   if (at < 0) return undefined;
   const [found] = list.splice(at, 1);
-  if (!(Date.now() - found.at < FRESH_MS)) return undefined;
+  if (!fresh(found)) return undefined;
   return found.answer;
 }
+
+/** Whether such an answer waits, without taking it. */
+export function hasStartAnswer(method: string, url: string, body: string | undefined): boolean {
+  return waiting().some((r) => r.method === method && r.url === url && r.body === (body ?? null) && fresh(r));
+}
+
+function waiting(): StartRequest[] {
+  const list = (window as { __pobbleStart?: unknown }).__pobbleStart;
+  return Array.isArray(list) ? (list as StartRequest[]) : [];
+}
+
+const fresh = (r: StartRequest) => Date.now() - r.at < FRESH_MS;
