@@ -161,7 +161,7 @@ async function scrollRun(browser: Browser, url: string) {
       still = top === lastTop ? still + 1 : 0;
       lastTop = top;
     }
-    const rows = await page.evaluate(() => document.querySelector('[data-testid="nanum-list-grid"]')?.scrollHeight ?? 0);
+    const scrolledPx = await page.evaluate(() => document.querySelector('[data-testid="nanum-list-grid"]')?.scrollTop ?? 0);
     const { frames, tasks } = await page.evaluate(() => {
       const w = window as unknown as { __frames: number[]; __tasks: number[]; __stop: boolean };
       w.__stop = true;
@@ -172,7 +172,8 @@ async function scrollRun(browser: Browser, url: string) {
       longestTaskMs: Math.max(0, ...tasks),
       longTasks: tasks.length,
       frames: frames.length,
-      scrolledPx: rows,
+      scrolledPx,
+      // At rest for a second with nothing left to read, or still short of the end when time ran out.
       reachedEnd: still >= 20,
     };
   } finally {
