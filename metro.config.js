@@ -1,4 +1,4 @@
-// Expo's Metro set-up, with two changes.
+// Expo's Metro set-up, with three changes for the web build.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
@@ -12,10 +12,16 @@ const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
 const ZOD_LOCALES = /[\\/]node_modules[\\/]zod[\\/]/;
 const zodEnglishOnly = path.join(__dirname, 'metro', 'zodEnglishOnly.js');
+// zod's JSON Schema conversion and compiler, which the app never calls.
+const ZOD_UNUSED = /^\.\.?\/(?:core\/)?(compile|to-json-schema|json-schema-processors|json-schema-generator|from-json-schema)\.js$/;
+const zodWithoutJsonSchema = path.join(__dirname, 'metro', 'zodWithoutJsonSchema.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/^react-native-(reanimated|worklets)(\/|$)/.test(moduleName)) return { type: 'empty' };
   if (platform === 'web' && moduleName.endsWith('/locales/index.js') && ZOD_LOCALES.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: zodEnglishOnly };
+  }
+  if (platform === 'web' && ZOD_UNUSED.test(moduleName) && ZOD_LOCALES.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: zodWithoutJsonSchema };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -156,6 +156,63 @@ function printWeb(f: WebFigures) {
   );
 }
 
+interface LighthouseFigures {
+  performance?: number;
+  seo?: number;
+  lcpMs?: number;
+}
+interface SideBySideFigures {
+  loads: number;
+  firstTile: Record<string, { ours: number; bare: number }>;
+  lighthouse: { oursHome?: LighthouseFigures; oursDetail?: LighthouseFigures; bare?: LighthouseFigures };
+  scroll: { p95FrameMs: number; longestTaskMs: number; longTasks: number; reachedEnd: boolean }[];
+  scrollSharings: number;
+}
+
+/** Goals as a ratio of our first tile to the bare app's. */
+const FIRST_TILE_GOALS: [key: string, name: string, ratio: number][] = [
+  ['loopback', 'first tile, loopback', 0.8],
+  ['net10', 'first tile, 10 Mbit/s + 40 ms', 0.7],
+  ['net1_6', 'first tile, 1.6 Mbit/s + 150 ms', 0.7],
+  ['cpu4', 'first tile, 4x slower CPU, loopback', 0.8],
+  ['warm', 'warm second visit, loopback', 0.8],
+];
+
+function printSideBySide(f: SideBySideFigures) {
+  console.log(`Web start side by side with the bare app served with brotli: medians of ${f.loads} alternating loads each, 390x844`);
+  const rows = FIRST_TILE_GOALS.map(([key, name, goal]) => {
+    const { ours, bare } = f.firstTile[key];
+    const ratio = ours / bare;
+    return [name, ms(ours), ms(bare), ratio.toFixed(2), `<= ${goal}`, mark(ratio <= goal)];
+  });
+  const lh = f.lighthouse;
+  const score = (v?: number) => (v === undefined ? 'failed' : String(v));
+  const perf = [lh.oursHome?.performance, lh.oursDetail?.performance];
+  rows.push([
+    'Lighthouse (phone), home / detail performance',
+    perf.map(score).join(' / '),
+    score(lh.bare?.performance),
+    '',
+    '>= 90 both',
+    mark(perf.every((p) => p !== undefined && p >= 90)),
+  ]);
+  const seo = lh.oursHome?.seo;
+  rows.push(['Lighthouse SEO', score(seo), score(lh.bare?.seo), '', '100', mark(seo === 100)]);
+  const p95 = f.scroll.map((s) => s.p95FrameMs);
+  const longest = f.scroll.map((s) => s.longestTaskMs);
+  rows.push([
+    `scrolling ${f.scrollSharings.toLocaleString('en')} sharings at 4x CPU, p95 frame`,
+    `${p95.map(ms).join(', ')}; tasks up to ${longest.map(ms).join(', ')}`,
+    '',
+    '',
+    '<= 33 ms, no task over 100 ms, every run',
+    mark(f.scroll.every((s) => s.p95FrameMs <= 33 && s.longestTaskMs <= 100 && s.reachedEnd)),
+  ]);
+  table(['figure', '포블', 'bare app, brotli', 'ratio', 'goal', 'met'], rows);
+  const lcp = (v?: LighthouseFigures) => (v?.lcpMs === undefined ? '-' : ms(v.lcpMs));
+  console.log(`Lighthouse largest paint: home ${lcp(lh.oursHome)}, detail ${lcp(lh.oursDetail)}, bare app ${lcp(lh.bare)}\n`);
+}
+
 function printRush(rushes: RushFigures[]) {
   console.log('Opening rush: fans with a session each apply within one second for the pieces of one sharing');
   table(
@@ -274,6 +331,7 @@ function main() {
     live?: LiveFigures;
     phone?: { app: PhoneSizes; bare?: PhoneSizes };
     cluster?: ClusterFigures;
+    sideBySide?: SideBySideFigures;
   } = { rush: [] };
   try {
     if (!only || only === 'service') {
@@ -292,7 +350,14 @@ function main() {
       figures.cluster = run('one process and three behind nginx', ['bench/cluster.ts'], path.join(work, 'cluster.json'), true) as
         ClusterFigures | undefined;
     }
-    if (!only || only === 'web') figures.web = run('web start', ['bench/web.ts'], path.join(work, 'web.json')) as WebFigures;
+    if (!only || only === 'web') {
+      figures.web = run('web start', ['bench/web.ts'], path.join(work, 'web.json')) as WebFigures;
+      figures.sideBySide = run(
+        'web start beside the bare app',
+        ['bench/webSideBySide.ts'],
+        path.join(work, 'side-by-side.json'),
+      ) as SideBySideFigures;
+    }
     if (!only || only === 'live')
       figures.live = run('event streams', ['bench/liveStreams.ts'], path.join(work, 'live.json')) as LiveFigures;
     if (!only || only === 'phone') {
@@ -311,6 +376,7 @@ function main() {
   if (figures.web) printWeb(figures.web);
   if (figures.live) printLive(figures.live);
   if (figures.phone) printPhone(figures.phone);
+  if (figures.sideBySide) printSideBySide(figures.sideBySide);
   console.log(`Whole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

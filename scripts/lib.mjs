@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
 import { addWebFonts } from './webFonts.mjs';
+import { addWebHead } from './webHead.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -92,6 +93,7 @@ export async function exportWeb(outDir, serviceAddress, sampleDataAddress = serv
   if (code === 0) {
     const full = resolve(root, outDir);
     addWebFonts(full);
+    addWebHead(full, serviceAddress);
     precompress(full);
   }
   return code;

@@ -2,6 +2,7 @@
 // addresses and time-outs it knows only the session token (credentials.ts)
 // and the service's Retry-After on reads: no other retries, no UI.
 
+import { takeStartAnswer } from '@platform/startAnswers';
 import { settings } from '@settings';
 
 import { reportSessionRejected, sessionToken } from './credentials';
@@ -119,6 +120,13 @@ function decode(text: string, contentType: string | null): unknown {
   return JSON.parse(text);
 }
 
+/** The early answer, or this request sent now when that failed; the time-out holds for both. */
+function earlyOrOwn(early: Promise<Response>, url: string, init: RequestInit): Promise<Response> {
+  const signal = init.signal!;
+  const aborted = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }));
+  return Promise.race([early, aborted]).catch(() => fetch(url, init));
+}
+
 /**
  * Sends one request and completes with the answer body: decoded JSON when
  * the answer says it is JSON, otherwise the text (an empty body is '').
@@ -199,7 +207,10 @@ async function requestOnce<T>(spec: RequestSpec): Promise<{ body: T; headers: He
   let response: Response;
   let text: string;
   try {
-    response = await fetch(url, init);
+    // The page may have sent this very read before the app started; if that
+    // failed, it is sent again now.
+    const early = token === null && spec.form === undefined ? takeStartAnswer(method, url, init.body as string | undefined) : undefined;
+    response = early ? await earlyOrOwn(early, url, init) : await fetch(url, init);
     text = await response.text();
   } catch (cause) {
     const why = timedOut ? `timed out after ${limit} ms` : 'got no answer';

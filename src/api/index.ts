@@ -31,6 +31,7 @@ export {
   getNanumByRecent,
   getNanumByPopularity,
   getNanumAllByRecentPage,
+  allByRecentAskedEarly,
   getNanumAllByFavoritesPage,
   getNanumByRecentPage,
   getNanumByPopularityPage,

@@ -1,6 +1,6 @@
 import { read, write } from './answer';
 import { request } from './http';
-import { requestPage, type NanumPage } from './paging';
+import { firstPageAskedEarly, requestPage, type NanumPage } from './paging';
 import { NanumListSchema, NanumSchema, NewIndexSchema } from './schemas';
 import type { Nanum, NanumCreateBody, NanumDeletion, NanumDetailRequest } from './types';
 
@@ -25,6 +25,11 @@ export function getNanumByPopularity(category: string): Promise<Nanum[]> {
 
 export function getNanumAllByRecentPage(after?: string): Promise<NanumPage> {
   return requestPage({ method: 'GET', path: '/api/nanum/list/all' }, after);
+}
+
+/** Whether the page asked for the first page of every sharing, newest first, before the app started. */
+export function allByRecentAskedEarly(): boolean {
+  return firstPageAskedEarly({ method: 'GET', path: '/api/nanum/list/all' });
 }
 
 export function getNanumAllByFavoritesPage(after?: string): Promise<NanumPage> {

@@ -4,9 +4,11 @@
 // answers the whole list without the headers: that is then one page with
 // nothing after it, so callers work against either kind.
 
+import { hasStartAnswer } from '@platform/startAnswers';
+
 import { check } from './answer';
 import { isApiError } from './errors';
-import { requestWithHeaders, type Query, type RequestSpec } from './http';
+import { buildUrl, requestWithHeaders, type Query, type RequestSpec } from './http';
 import { NanumListSchema } from './schemas';
 import type { Nanum } from './types';
 
@@ -24,6 +26,12 @@ export interface NanumPage {
   entries: Nanum[];
   /** where the next page begins; undefined on the last */
   next: string | undefined;
+}
+
+/** Whether the page has already asked for the first page of the list that `spec` names (see http.ts). */
+export function firstPageAskedEarly(spec: RequestSpec): boolean {
+  const url = buildUrl(spec.base ?? 'service', spec.path, [...(spec.query ?? []), ['limit', pageSize]]);
+  return hasStartAnswer(spec.method, url, undefined);
 }
 
 /** Reads one page of the list that `spec` names, starting `after` a cursor. */

@@ -12,6 +12,7 @@ import { configureKeyboardManager } from '@platform/keyboard';
 import { registerOfflineShell } from '@platform/offlineShell';
 import { StandInSignInHost } from '@platform/standInSignIn';
 import { installWebAccessibility, setPageTitle } from '@platform/webAccessibility';
+import { primeHomeList } from '@queries';
 import { createAppStore } from '@store';
 import { FailureNotice, SCREEN_FAILURE_TEXT } from '@ui';
 import { FlashHost } from '@ui/flash';
@@ -32,6 +33,7 @@ import { colors } from './theme';
 // Made once, when this module first loads, and kept for the whole process.
 configureKeyboardManager();
 const queryClient = createQueryClient();
+primeHomeList(queryClient);
 const store = createAppStore();
 
 export function AppRoot() {

@@ -20,3 +20,6 @@ export function useAppFonts(): boolean {
   const [loaded] = useFonts(fontFiles);
   return loaded;
 }
+
+/** Phones have every weight from the start. */
+export function loadAllFontWeights(): void {}

@@ -5,3 +5,12 @@
 export function useAppFonts(): boolean {
   return true;
 }
+
+/**
+ * The page declares only the regular weight at first; the others follow once
+ * the first screen is drawn (or shortly after the page has loaded), so their
+ * letters do not compete with the list and its pictures.
+ */
+export function loadAllFontWeights(): void {
+  (window as { __pobbleMoreFonts?: () => void }).__pobbleMoreFonts?.();
+}

@@ -20,7 +20,7 @@ export { useNotices, useSendNotice } from './notices';
 export { ALL_FAVORITES, useFavoriteList, useToggleFavorite } from './favorites';
 export type { AnsweredAt } from './favorites';
 export { joinPages, useNanumPages } from './nanumPages';
-export { useHomeList } from './nanumLists';
+export { primeHomeList, useHomeList } from './nanumLists';
 export type { SortOrder } from './nanumLists';
 export { appendPage, useSharingSearch } from './search';
 export type { SearchRequest } from './search';

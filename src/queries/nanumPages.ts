@@ -29,9 +29,14 @@ const selectEntries = (data: Pages) => joinPages(data.pages);
  * entries of the pages read so far, `loadMore` reads the next one (at the
  * end of the scroll) and `restart` reads the list again from its first page
  * alone. Against a service that does not page, the first page is the whole
- * list and there is no more.
+ * list and there is no more. `staleTime`: how long an answer counts as
+ * fresh, by default not at all.
  */
-export function useNanumPages(queryKey: QueryKey, fetchPage: (after?: string) => Promise<NanumPage>) {
+export function useNanumPages(
+  queryKey: QueryKey,
+  fetchPage: (after?: string) => Promise<NanumPage>,
+  staleTime?: (query: { state: { dataUpdateCount: number } }) => number,
+) {
   const queryClient = useQueryClient();
   const query = useInfiniteQuery({
     queryKey,
@@ -39,6 +44,7 @@ export function useNanumPages(queryKey: QueryKey, fetchPage: (after?: string) =>
     initialPageParam: undefined as string | undefined,
     getNextPageParam: (last) => last.next,
     select: selectEntries,
+    staleTime,
     // Only the key, an invalidation or the screen fetch again; coming back
     // to the app or the tab does not.
     refetchOnWindowFocus: false,

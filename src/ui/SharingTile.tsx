@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
 import { useAppWidth } from '@platform/appColumn';
+import { Picture } from '@platform/picture';
 
 import { EmptyIcon } from './icons';
 import { Tag } from './Tag';
@@ -22,11 +23,13 @@ export type SharingTileProps = {
   /** Lines over a shade on the picture (ended, cancelled, opening soon); nothing for none. */
   overlay?: ReactNode;
   overlayTestID?: string;
+  /** A tile of the first row, whose picture is fetched first. */
+  first?: boolean;
 };
 
 /** One sharing of a two-column grid: picture, how it is handed over, title and holder. */
 export function SharingTile(props: SharingTileProps) {
-  const { sharing, onPress, testID, pictureTestID, overlay, overlayTestID } = props;
+  const { sharing, onPress, testID, pictureTestID, overlay, overlayTestID, first } = props;
   const { title, creatorId, thumbnail } = sharing;
   const width = useAppWidth();
   const size = tileWidth(width);
@@ -35,12 +38,13 @@ export function SharingTile(props: SharingTileProps) {
     <Pressable onPress={onPress} style={{ width: size }} accessibilityRole="button" testID={testID}>
       <View style={{ width: size, height: size }}>
         {thumbnail ? (
-          <Image
-            source={{ uri: thumbnail }}
-            style={local.picture}
-            resizeMode="cover"
-            accessibilityRole="image"
-            accessibilityLabel={`${title} 사진`}
+          <Picture
+            uri={thumbnail}
+            label={`${title} 사진`}
+            width={size}
+            height={size}
+            borderRadius={8}
+            first={first}
             testID={pictureTestID && `${pictureTestID}-picture`}
           />
         ) : (

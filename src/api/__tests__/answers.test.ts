@@ -32,6 +32,8 @@ const unread = new Set([
   'postTrackingNumber',
 ]);
 const helpers = new Set([
+  // Whether the web page already asked for a list: sends nothing itself.
+  'allByRecentAskedEarly',
   'ApiError',
   'isApiError',
   'hasStatus',

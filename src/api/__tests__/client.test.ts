@@ -195,6 +195,8 @@ const helpers = [
   'imagePart',
   'serviceAddress',
   'standInPageAddress',
+  // Whether the web page already asked for a list: sends nothing itself.
+  'allByRecentAskedEarly',
   // The session and its operations have their own suite (session.test.ts).
   'sessionToken',
   'setSessionToken',

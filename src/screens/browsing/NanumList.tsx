@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, t
 import type { AccountCategory, Nanum } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { loadAllFontWeights } from '@platform/fonts';
 import { RefreshControl } from '@platform/refreshControl';
 import { useHomeList, usePullRefresh } from '@queries';
 import { ALL_CATEGORY, useAuth } from '@store';
@@ -20,7 +21,7 @@ import { awaitingFirstAnswer, ReadFailure, readFailed } from '../shared/ReadFail
 import { showSignInPrompt } from '../shared/signInPrompt';
 
 const keyOfNanum = (nanum: Nanum) => String(nanum.nanumIdx);
-const renderTile: ListRenderItem<Nanum> = ({ item }) => <NanumListItem item={item} />;
+const renderTile: ListRenderItem<Nanum> = ({ item, index }) => <NanumListItem item={item} first={index < 2} />;
 const RowGap = () => <View style={local.rowGap} />;
 
 /** The home tab: the sharings of the chosen star category in a grid. */
@@ -62,6 +63,11 @@ export function NanumList() {
   const { refreshing, onRefresh } = usePullRefresh(query);
 
   const shown = useMemo(() => filterByLocation(list, locationFilter), [list, locationFilter]);
+  // The first tiles are drawn: the other font weights may come now.
+  const drawn = shown.length > 0;
+  useEffect(() => {
+    if (drawn) requestAnimationFrame(loadAllFontWeights);
+  }, [drawn]);
   // A list narrowed too far to fill the grid reads on, as scrolling to its end would.
   useEffect(() => {
     if (list.length > 0 && shown.length < FILL_TILES) loadMore();

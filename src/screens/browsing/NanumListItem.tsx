@@ -17,9 +17,10 @@ const useAppStore = useStore.withTypes<AppStore>();
 /** Said when a tile is pressed before its sharing opens (the service takes nothing before then). */
 export const notOpenMessage = (opensAt: dayjs.Dayjs) => `${opensAt.format('YYYY.MM.DD HH:mm')}에 오픈 예정인 나눔입니다.`;
 
-type NanumListItemProps = { item: Nanum };
+/** `first`: a tile of the grid's first row. */
+type NanumListItemProps = { item: Nanum; first?: boolean };
 
-function NanumListItemView({ item }: NanumListItemProps) {
+function NanumListItemView({ item, first }: NanumListItemProps) {
   const navigation = useAppNavigation();
   const store = useAppStore();
   const [asking, setAsking] = useState(false);
@@ -61,6 +62,7 @@ function NanumListItemView({ item }: NanumListItemProps) {
         sharing={item}
         onPress={press}
         testID={`nanum-tile-${nanumIdx}`}
+        first={first}
         overlay={
           ended ? <TileOverlayLines lines={ENDED_LINES} /> : upcoming && opensAt ? <TileOverlayLines lines={opensLines(opensAt)} /> : null
         }

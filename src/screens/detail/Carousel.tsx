@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { CAROUSEL_HEIGHT, colors } from '@app/theme';
 import { CAROUSEL_PAGE_BUTTONS } from '@platform/appColumn';
 import { ImageViewer } from '@platform/imageViewer';
+import { Picture } from '@platform/picture';
 import { LeftArrowWhiteIcon, RightArrowWhiteIcon } from '@ui';
 
 import { pageAt } from './detailRules';
@@ -52,7 +53,8 @@ export function Carousel({ imageUrls, imageWidth, title }: CarouselProps) {
             accessibilityRole="button"
             accessibilityLabel={`${title} 사진 ${at + 1}/${count} 크게 보기`}
           >
-            <Image source={{ uri }} style={{ width: imageWidth, height: CAROUSEL_HEIGHT }} resizeMode="cover" />
+            {/* The first picture is the page's largest: fetched first. */}
+            <Picture uri={uri} width={imageWidth} height={CAROUSEL_HEIGHT} first={at === 0} />
           </Pressable>
         ))}
       </ScrollView>
