@@ -8,7 +8,7 @@ import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 
-import { isAppPage } from '@app/navigation/pagePaths';
+import { isAppPage } from '@api/pagePaths';
 
 import { type AppLinkSettings, appLinkRoutes } from './appLinks';
 import { refreshSessionCookie } from './auth/access';

@@ -1,5 +1,6 @@
+import { isAppPage, PAGE_PATHS } from '@api/pagePaths';
+
 import { linkingConfig } from '../linking';
-import { isAppPage, PAGE_PATHS } from '../pagePaths';
 
 /** Every path the linking table gives a screen or navigator. */
 function configuredPaths(screens: Record<string, unknown>): string[] {
