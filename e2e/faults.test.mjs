@@ -86,7 +86,8 @@ const SCREENS = [
   {
     name: 'notifications',
     paths: [/^GET \/api\/notification\/list$/],
-    open: (page, base) => fromHome(page, base, '알림'),
+    // The bell's name also says whether something is unread.
+    open: (page, base) => fromHome(page, base, /^알림(, 읽지 않은 알림 있음)?$/),
     // The question asked on account 1's sharing before the runs.
     data: byText('문의글 등록'),
     empty: ['알림 내역이 없습니다.'],
