@@ -38,7 +38,7 @@ import { onlyReads } from './routeKinds';
 import { accountRoutes } from './routes/accounts';
 import { boardRoutes } from './routes/board';
 import { eventRoutes } from './routes/events';
-import { holdingRoutes } from './routes/holding';
+import { holderRoutes } from './routes/holder';
 import { identityStandInRoutes } from './routes/identityStandIn';
 import { nanumRoutes } from './routes/nanum';
 import { notificationRoutes } from './routes/notifications';
@@ -275,7 +275,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   accountRoutes(app, ctx);
   nanumRoutes(app, ctx);
   boardRoutes(app, ctx);
-  holdingRoutes(app, ctx);
+  holderRoutes(app, ctx);
   sampleRoutes(app, ctx);
   notificationRoutes(app, ctx);
   eventRoutes(app, ctx, live, options.live?.streamLifetimeMs);

@@ -123,7 +123,13 @@ const LIVE: Record<Move, { kind: LiveChange['kind']; to: 'holder' | 'applicant' 
   review: null,
 };
 
-async function announceMove(ctx: Context, trx: Transaction<Database>, row: ApplyRow, move: Move, stockMoved: boolean): Promise<void> {
+async function announceMove(
+  ctx: Pick<Context, 'bus'>,
+  trx: Transaction<Database>,
+  row: ApplyRow,
+  move: Move,
+  stockMoved: boolean,
+): Promise<void> {
   const live = LIVE[move];
   if (live) {
     const holder =
@@ -137,7 +143,7 @@ async function announceMove(ctx: Context, trx: Transaction<Database>, row: Apply
 }
 
 /** Reads the application inside the transaction, locking its row where the engine can. */
-async function lockedApplication(ctx: Context, trx: Transaction<Database>, applyIdx: number): Promise<ApplyRow> {
+async function lockedApplication(ctx: Pick<Context, 'kind'>, trx: Transaction<Database>, applyIdx: number): Promise<ApplyRow> {
   let q = trx.selectFrom('apply').selectAll().where('apply_idx', '=', applyIdx);
   if (ctx.kind === 'postgres') q = q.forUpdate();
   const row = await q.executeTakeFirst();
@@ -153,7 +159,7 @@ async function lockedApplication(ctx: Context, trx: Transaction<Database>, apply
  * push once the transaction has committed.
  */
 export async function moveInTransaction(
-  ctx: Context,
+  ctx: Pick<Context, 'kind' | 'bus'>,
   trx: Transaction<Database>,
   applyIdx: number,
   move: Move,
@@ -177,7 +183,12 @@ export async function moveInTransaction(
   return state;
 }
 
-export async function moveApplication(ctx: Context, applyIdx: number, move: Move, extra: Changes = {}): Promise<ApplicationState> {
+export async function moveApplication(
+  ctx: Pick<Context, 'db' | 'kind' | 'bus' | 'push'>,
+  applyIdx: number,
+  move: Move,
+  extra: Changes = {},
+): Promise<ApplicationState> {
   const notes: WrittenNotification[] = [];
   const state = await ctx.db.transaction().execute((trx) => moveInTransaction(ctx, trx, applyIdx, move, extra, notes));
   for (const note of notes) ctx.push.deliver(note);
