@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, sampleAccount, signInAs, startApp } from './harness.mjs';
+import { baseUrl, signInAs, startApp } from './harness.mjs';
 import { reachable } from './person.mjs';
+import { applyByMail, postMailSharing, sessionOf } from './serviceCalls.mjs';
 
 // A holder cancels a fan's application in the browser; the fan, signed in in
 // another browser, sees the bell's dot and the cancellation with its reason.
@@ -19,81 +20,11 @@ after(async () => {
   await app?.stop();
 });
 
-/** A bearer session of a seeded account, for the set-up calls made as that account. */
-async function sessionOf(accountIdx) {
-  const { email } = await sampleAccount(accountIdx);
-  const minted = await (
-    await fetch(`${baseUrl}/identity/stand-in/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email }),
-    })
-  ).json();
-  const session = await fetch(`${baseUrl}/api/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ provider: 'standin', token: minted.token, transport: 'bearer' }),
-  });
-  assert.ok(session.ok, `no session for account ${accountIdx}: ${session.status}`);
-  return (await session.json()).token;
-}
-
-async function call(method, path, body, token) {
-  const headers = { authorization: `Bearer ${token}` };
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const answer = await fetch(baseUrl + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await answer.text();
-  assert.ok(answer.ok, `${method} ${path}: ${answer.status} ${text}`);
-  return text === '' ? '' : JSON.parse(text);
-}
-
-/** A mail sharing of the holder that `fanIdx` applied to. */
+/** A mail sharing of the holder that `accountIdx` applied to. */
 async function appliedSharing(accountIdx, title) {
   const [holderSession, fanSession] = [await sessionOf(HOLDER.accountIdx), await sessionOf(accountIdx)];
-  const nanumIdx = await call(
-    'POST',
-    '/api/nanum/write',
-    {
-      nanumAskList: [],
-      nanumDatelist: [],
-      nanumGoodslist: [{ nanumIdx: 0, goodsName: '포토카드', goodsNumber: 3, accountIdx: HOLDER.accountIdx }],
-      nanumImglist: [],
-      accountIdx: HOLDER.accountIdx,
-      nanumIdx: 0,
-      creatorId: HOLDER.creatorId,
-      thumbnail: '',
-      category: '은하수소녀',
-      title,
-      contents: '알림 확인용 나눔',
-      nanumMethod: 'M',
-      firstDate: '2024-01-01 00:00:00',
-      secretForm: 'N',
-      secretPwd: '',
-      favorites: 0,
-      job: '가수',
-      accountDto: { accountIdx: HOLDER.accountIdx, creatorId: HOLDER.creatorId, email: '', accountImg: '', accountCategoryDtoList: [] },
-      categoryIdx: 1,
-    },
-    holderSession,
-  );
-  const info = await call('GET', `/api/apply?nanumIdx=${nanumIdx}`, undefined, fanSession);
-  await call(
-    'POST',
-    '/api/apply/mail',
-    {
-      applyAskAnswerLists: [],
-      nanumGoodsDtoList: info.goodsList,
-      accountIdx,
-      nanumIdx,
-      realName: '김하늘',
-      address1: '04524',
-      address2: '서울 중구 세종대로 110 101호',
-      phoneNumber: '010-1234-5678',
-      title,
-      creatorId: '',
-    },
-    fanSession,
-  );
+  const nanumIdx = await postMailSharing(HOLDER, holderSession, title, 3);
+  await applyByMail(accountIdx, fanSession, nanumIdx);
   return nanumIdx;
 }
 
