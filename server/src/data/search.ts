@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Context } from '../context';
 import { bigramToken } from '../db/titleBigrams';
 import { nanumListQuery } from '../records';
-import { containsPattern } from '../routes/accounts';
+import { containsPattern } from './account';
 
 // The title must contain the words, in any case. Rare words are looked up
 // in an index first: words of three letters or more in the title's
