@@ -50,9 +50,6 @@ const signUpPaused = (signUpFrom: string) =>
 
 const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
-// The board's search matches words the same way as the stars' search.
-export { containsPattern } from '../data/account';
-
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/account/signup', signedIn(ctx), async (req) => {
     const b = parse(signUpBody, req.body);
