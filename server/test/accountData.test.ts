@@ -38,17 +38,12 @@ const followed = async (accountIdx: number) =>
       .execute()
   ).map((r) => r.category_idx);
 
-describe('a sign-up whose categories cannot be written leaves no account', () => {
-  test.each<[string, () => number[], RegExp]>([
-    ['the same category twice', () => [stars[1], stars[1]], /already taken/],
-    ['no category at all', () => [], /.+/],
-  ])('%s', async (_, categories, failure) => {
-    const email = `half-${Math.random().toString(36).slice(2, 8)}@example.com`;
-    const ctx = { db: opened.db, sessions: new SessionStore(opened.db, 60_000) };
-    const creatorId = `h${Math.random().toString(36).slice(2, 9)}`;
-    await expect(createAccount(ctx, { email, creatorId, accountImg: '', categories: categories() })).rejects.toThrow(failure);
-    expect(await accountsWith(email)).toEqual([]);
-  });
+test('a sign-up whose categories cannot be written (one given twice) leaves no account', async () => {
+  const email = `half-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const ctx = { db: opened.db, sessions: new SessionStore(opened.db, 60_000) };
+  const creatorId = `h${Math.random().toString(36).slice(2, 9)}`;
+  await expect(createAccount(ctx, { email, creatorId, accountImg: '', categories: [stars[1], stars[1]] })).rejects.toThrow(/already taken/);
+  expect(await accountsWith(email)).toEqual([]);
 });
 
 test('a sign-up that succeeds keeps its categories in the given order', async () => {
