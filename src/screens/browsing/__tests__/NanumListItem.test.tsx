@@ -6,6 +6,7 @@ import { getAccountInfoByIdx, type Account, type Nanum } from '@api';
 import * as nanumApi from '@api/nanum';
 import { colors } from '@app/theme';
 import { login } from '@store';
+import { fakeDateOnly } from '@test/fakeDate';
 import { asPage } from '@test/pages';
 import { renderApp } from '@test/renderScreen';
 import { serviceMoment, serviceNow } from '@test/serviceClock';
@@ -128,25 +129,7 @@ describe('pressing a tile', () => {
 
   test('whether it has opened is decided when pressed, not when drawn', async () => {
     // Only the clock is faked; timers and network run as usual.
-    jest.useFakeTimers({
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'setImmediate',
-        'clearImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'hrtime',
-        'performance',
-      ],
-      now: serviceMoment('2030-05-01 11:59'),
-    });
+    fakeDateOnly(serviceMoment('2030-05-01 11:59'));
     const app = await showOnly([entry(7, { firstDate: '2030.05.01 12:00' })]);
     fireEvent.press(screen.getByTestId('nanum-tile-7'));
     expect(app.current()?.name).toBe('NanumList');

@@ -19,6 +19,7 @@ import {
 import * as calendarApi from '@api/calendar';
 import { serviceNow } from '@screens/shared/dates';
 import { login, logout } from '@store';
+import { fakeDateOnly } from '@test/fakeDate';
 import { renderScreen, type ScreenName } from '@test/renderScreen';
 import { postTestSharing, signUpTestAccount } from '@test/serviceFixtures';
 import { actingAs, holdSessionOf } from '@test/sessions';
@@ -172,25 +173,7 @@ describe('today', () => {
 
   test('is the Korean date the calendar opens on, even while UTC is still on the day before', async () => {
     // 15:01 UTC on 28 February is 00:01 on 1 March in Korea. Only Date is faked.
-    jest.useFakeTimers({
-      now: new Date('2027-02-28T15:01:00Z'),
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'setImmediate',
-        'clearImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'hrtime',
-        'performance',
-      ],
-    });
+    fakeDateOnly(new Date('2027-02-28T15:01:00Z'));
     await openCalendar();
     expect(monthTitles()).toContain('2027.03');
     const label = (day: string) => dayCell(day).props.accessibilityLabel as string;
