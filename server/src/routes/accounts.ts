@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { randomUUID } from 'node:crypto';
 
 import { SIGN_UP_PAUSED } from '@api/schemas';
 import {
@@ -15,9 +14,9 @@ import {
   starSearchBody,
 } from '@api/schemas/requests';
 
-import { actAs, callerIs, callerOf, clearSessionCookie, noSession, otherAccount, requireSession, signedIn } from '../auth/access';
+import { actAs, callerIs, callerOf, clearSessionCookie, otherAccount, requireSession, signedIn } from '../auth/access';
 import { closeAccount, signUpAllowedFrom } from '../closing';
-import { baseAddress, type Context, ownPicture } from '../context';
+import { type Context, ownPicture } from '../context';
 import {
   accountWithEmail,
   checkedCategories,
@@ -29,20 +28,9 @@ import {
   searchStars,
   updateAccount,
 } from '../data/account';
-import {
-  contentTypeOf,
-  IMAGE_KINDS,
-  type ImageKind,
-  MAX_IMAGE_BYTES,
-  NotAPicture,
-  reencodePicture,
-  STORED_NAME,
-  storeImage,
-} from '../images';
-import { accountOfEmail } from './session';
+import { accountOfEmail } from '../data/session';
 import { accountRecord, liveAccount, requireAccount } from '../records';
-import { checkQuota, reserveUpload, TooManyUploads, uploaderOf } from '../uploads';
-import { badRequest, conflict, HttpError, parse } from '../validate';
+import { conflict, HttpError, parse } from '../validate';
 
 /** A sign-up of an address whose account was closed within the pause, with when it may sign up again. */
 const signUpPaused = (signUpFrom: string) =>
@@ -151,80 +139,5 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     // Nothing found is answered with an empty body, not an empty list.
     if (stars.length === 0) return reply.send();
     return stars;
-  });
-
-  // ---- pictures -------------------------------------------------------------
-
-  const uploads: [string, ImageKind, string][] = [
-    ['/api/img/profile', 'profile', 'profileImg'],
-    ['/api/img/category', 'category', 'categoryImg'],
-    ['/api/img/nanum', 'nanum', 'nanumImg'],
-  ];
-  for (const [route, kind, field] of uploads) {
-    // Signed-in callers only (a signing-up one picks a profile picture,
-    // within a small quota), so that nobody stores files here anonymously.
-    app.post(route, signedIn(ctx), async (req, reply) => {
-      if (!req.isMultipart()) throw new HttpError(415, 'send the picture as multipart/form-data');
-      const uploader = await uploaderOf(ctx, req);
-      if (!uploader) throw noSession();
-      const withinQuota = async (check: () => Promise<void>) => {
-        try {
-          await check();
-        } catch (error) {
-          if (error instanceof TooManyUploads) reply.header('retry-after', error.retryAfter);
-          throw error;
-        }
-      };
-      await withinQuota(() => checkQuota(ctx, uploader, ctx.uploadQuota));
-      let picture: Buffer | undefined;
-      try {
-        for await (const part of req.parts({ limits: { fileSize: MAX_IMAGE_BYTES - 1, files: 2, fields: 10 } })) {
-          if (part.type !== 'file') continue;
-          if (part.fieldname !== field || picture) {
-            await part.toBuffer().catch(() => undefined);
-            throw badRequest(`send exactly one file part named ${field}`);
-          }
-          picture = await part.toBuffer();
-        }
-      } catch (error) {
-        if (error instanceof HttpError) throw error;
-        const status = (error as { statusCode?: number }).statusCode;
-        // A body cut short or malformed is the sender's fault, whatever the parser calls it.
-        if (status === 413) throw new HttpError(413, 'the picture must be smaller than 10 MB');
-        throw badRequest('the multipart body is malformed or cut short');
-      }
-      if (!picture) throw badRequest(`send one file part named ${field}`);
-      let decoded;
-      try {
-        decoded = await reencodePicture(picture);
-      } catch (error) {
-        if (error instanceof NotAPicture) throw new HttpError(error.statusCode, error.message);
-        throw error;
-      }
-      const name = randomUUID();
-      await withinQuota(() =>
-        reserveUpload(ctx, uploader, ctx.uploadQuota, `/images/${kind}/${name}.${decoded.ext}`, decoded.bytes.length),
-      );
-      const stored = await storeImage(ctx.pictures, kind, decoded.bytes, decoded.ext, name);
-      return reply.type('text/plain; charset=utf-8').send(baseAddress(ctx) + stored);
-    });
-  }
-
-  app.get('/images/:kind/:file', async (req, reply) => {
-    const { kind, file } = req.params as { kind: string; file: string };
-    if (!(IMAGE_KINDS as readonly string[]).includes(kind) || !STORED_NAME.test(file)) {
-      throw new HttpError(404, 'no such picture');
-    }
-    const bytes = await ctx.pictures.read(kind, file);
-    if (!bytes) throw new HttpError(404, 'no such picture');
-    return (
-      reply
-        .type(contentTypeOf(file))
-        // Every upload gets a new name, so what a name shows never changes.
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        // A picture is never a page: no script runs in it, whatever its bytes.
-        .header('content-security-policy', "default-src 'none'; sandbox")
-        .send(bytes)
-    );
   });
 }

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 
 import { sessionBody } from '@api/schemas/requests';
 
@@ -7,18 +6,8 @@ import { callerOf, clearSessionCookie, noSession, setSessionCookie } from '../au
 import { ProofRejected, ProviderUnreachable } from '../auth/proofErrors';
 import { signUpAllowedFrom } from '../closing';
 import type { Context } from '../context';
+import { accountOfEmail } from '../data/session';
 import { HttpError, parse } from '../validate';
-
-/** The live account of an e-mail address, compared trimmed and without letter case. */
-export async function accountOfEmail(ctx: Context, email: string) {
-  return ctx.db
-    .selectFrom('account')
-    .select(['account_idx', 'email'])
-    .where(sql<string>`lower(email)`, '=', email.trim().toLowerCase())
-    .where('deleted_at', 'is', null)
-    .orderBy('account_idx')
-    .executeTakeFirst();
-}
 
 // Signing in: the app hands over a provider's proof of an e-mail address
 // and gets a session for that address's account.

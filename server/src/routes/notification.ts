@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
-import { notificationMarkBody, pushDeviceBody, pushDeviceRemoveBody, viewerQuery } from '@api/schemas/requests';
+import { notificationMarkBody, notificationReadBody, pushDeviceBody, pushDeviceRemoveBody, viewerQuery } from '@api/schemas/requests';
 
 import { actAs, callerOf, signedIn } from '../auth/access';
 import type { Context } from '../context';
+import { markSampleRead, sampleNotifications } from '../data/sampleNotifications';
 import { nowText } from '../dates';
 import { notificationsOf } from '../notifications';
 import { requireAccount } from '../records';
-import { notFound, parse } from '../validate';
+import { HttpError, notFound, parse } from '../validate';
 
 // The signed-in account's notifications, its read marks, and the phones
-// that receive them as push messages.
+// that receive them as push messages; and the sample notification document.
 export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
@@ -69,5 +70,18 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
     // Signing out twice, or after the token moved on, is no error.
     await db.deleteFrom('push_device').where('token', '=', token).where('account_idx', '=', accountIdx).execute();
     return reply.code(204).send();
+  });
+
+  // ---- the notification document ---------------------------------------------
+
+  app.get('/dummyNotification.json', async () => sampleNotifications(ctx));
+
+  // The sample document is one list for everyone: only the plain protocol,
+  // which has no accounts to tell apart, may mark its entries read.
+  app.put('/dummyNotification.json', async (req, reply) => {
+    if (ctx.auth.accessChecks) throw new HttpError(403, 'the sample document is read-only while access checks are on');
+    const { id } = parse(notificationReadBody, req.body);
+    if (!(await markSampleRead(ctx, id))) throw notFound(`no notification ${id}`);
+    return reply.send();
   });
 }

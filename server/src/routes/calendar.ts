@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+
+import { viewerQuery } from '@api/schemas/requests';
+
+import { actAs } from '../auth/access';
+import type { Context } from '../context';
+import { calendarOf, emptyCalendar } from '../data/calendar';
+import { requireAccount } from '../records';
+import { parse } from '../validate';
+
+// An account's hand-over and pick-up dates; the path keeps its original spelling.
+export function calendarRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/api/calender', async (req) => {
+    const { accountIdx } = parse(viewerQuery, req.query);
+    // Signed out the app asks for account 0: nobody's schedule.
+    if (accountIdx === 0) return emptyCalendar();
+    // Where and when someone hands over or picks up goods is theirs alone.
+    await actAs(ctx, req, accountIdx);
+    await requireAccount(ctx, accountIdx);
+    return calendarOf(ctx, accountIdx);
+  });
+}
