@@ -48,6 +48,7 @@ import { reportRoutes } from './routes/report';
 import { sampleRoutes } from './routes/samples';
 import { searchRoutes } from './routes/search';
 import { sessionRoutes } from './routes/session';
+import { registerRouteSchemas } from './routeSchemas';
 import { isNewDatabase, seedDatabase } from './seed';
 import { closeConnectionsWhenStopping } from './stopping';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './uploadQuota';
@@ -83,6 +84,8 @@ export interface ServerOptions {
   live?: LiveHubOptions & { streamLifetimeMs?: number };
   /** The phone apps that open this origin's sharing addresses. */
   appLinks?: AppLinkSettings;
+  /** Fail a request whose answer does not match its route's answer schema (test servers). */
+  checkAnswers?: boolean;
 }
 
 declare module 'fastify' {
@@ -139,6 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return503OnClosing: false,
   });
   closeConnectionsWhenStopping(app);
+  registerRouteSchemas(app, { checkAnswers: options.checkAnswers });
   if (auth.trustProxy) addressesFromRequests(app);
 
   const database = await openDatabase(options.databaseUrl, options.dataDir, (message, error) =>

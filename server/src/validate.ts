@@ -19,19 +19,24 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string, reason?: string) => new HttpError(409, message, reason ? { reason } : undefined);
 
-/**
- * Reads a request body or query string with its schema. The first problem
- * found becomes the 400's reason, naming the field ("nanumGoodslist.0.goodsName:
- * must not be empty").
- */
-export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
-  const result = schema.safeParse(value === undefined ? {} : value);
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  const where = issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';
+/** The first problem of a failed check, in the words of the 400's reason. */
+export function reasonOf(issue: { code: string; path: readonly PropertyKey[]; message: string; expected?: unknown }): string {
+  const where = issue.path.length > 0 ? `${issue.path.map(String).join('.')}: ` : '';
   const message =
     issue.code === 'invalid_type' && issue.path.length === 0
       ? 'the body must be a JSON ' + (issue.expected === 'array' ? 'list' : 'object')
       : issue.message;
-  throw badRequest(`${where}${message}`.slice(0, 200));
+  return `${where}${message}`.slice(0, 200);
+}
+
+/**
+ * Reads a request body or query string with its schema. The first problem
+ * found becomes the 400's reason, naming the field ("nanumGoodslist.0.goodsName:
+ * must not be empty"). Routes that declare their schemas are checked the
+ * same way before their handler runs (`routeSchemas.ts`).
+ */
+export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  const result = schema.safeParse(value === undefined ? {} : value);
+  if (result.success) return result.data;
+  throw badRequest(reasonOf(result.error.issues[0]));
 }

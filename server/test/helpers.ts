@@ -167,6 +167,7 @@ async function listen(
     uploadQuota: options.uploadQuota,
     live: options.live,
     appLinks: options.appLinks,
+    checkAnswers: true,
   });
   // Wherever this service keeps its pictures (a folder, or PostgreSQL).
   const picture = await testPicture();

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { SIGN_UP_PAUSED } from '@api/schemas';
+import {
+  AccountSchema,
+  CategorySearchAnswerSchema,
+  ErrorAnswerSchema,
+  MyPageSummarySchema,
+  NewIndexSchema,
+  SIGN_UP_PAUSED,
+} from '@api/schemas';
 import {
   accountDeletionBody,
   accountLookupQuery,
@@ -30,7 +37,8 @@ import {
 } from '../data/account';
 import { accountOfEmail } from '../data/session';
 import { accountRecord, liveAccount, requireAccount } from '../records';
-import { conflict, HttpError, parse } from '../validate';
+import { type ZodTypeProvider } from '../routeSchemas';
+import { conflict, HttpError } from '../validate';
 
 /** A sign-up of an address whose account was closed within the pause, with when it may sign up again. */
 const signUpPaused = (signUpFrom: string) =>
@@ -38,9 +46,11 @@ const signUpPaused = (signUpFrom: string) =>
 
 const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
-export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/api/account/signup', signedIn(ctx), async (req) => {
-    const b = parse(signUpBody, req.body);
+export function accountRoutes(server: FastifyInstance, ctx: Context): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+
+  app.post('/api/account/signup', { ...signedIn(ctx), schema: { body: signUpBody, response: { 200: NewIndexSchema } } }, async (req) => {
+    const b = req.body;
     const { email, creatorId } = b;
     // Only the e-mail address a provider vouched for may sign up, once.
     const checked = await requireSession(ctx, req);
@@ -57,8 +67,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return createAccount(ctx, { email, creatorId, accountImg, categories, sessionTokenHash: session?.tokenHash });
   });
 
-  app.get('/api/account/accountidx', async (req, reply) => {
-    const row = await liveAccount(ctx, parse(accountLookupQuery, req.query).accountIdx);
+  const accountByIndex = { querystring: accountLookupQuery, response: { 200: AccountSchema, 500: ErrorAnswerSchema } };
+  app.get('/api/account/accountidx', { schema: accountByIndex }, async (req, reply) => {
+    const row = await liveAccount(ctx, req.query.accountIdx);
     // Callers read 500 as "no such account" (the user has left or never was).
     if (!row) return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'no such account' });
     const account = await accountRecord(ctx, row);
@@ -66,8 +77,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return (await callerIs(ctx, req, row.account_idx)) ? account : { ...account, email: '' };
   });
 
-  app.get('/api/account/email', signedIn(ctx), async (req, reply) => {
-    const { email } = parse(emailQuery, req.query);
+  const accountByEmail = { querystring: emailQuery, response: { 200: AccountSchema, 500: ErrorAnswerSchema } };
+  app.get('/api/account/email', { ...signedIn(ctx), schema: accountByEmail }, async (req, reply) => {
+    const { email } = req.query;
     // Only the address the caller's own sign-in proved may be looked up.
     const session = await requireSession(ctx, req);
     if (session && !sameEmail(session.email, email)) throw otherAccount();
@@ -76,16 +88,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return accountRecord(ctx, row);
   });
 
-  app.put('/api/account/mainpage', signedIn(ctx), async (req) => {
-    const { accountIdx } = parse(accountQuery, req.query);
+  const myPage = { querystring: accountQuery, response: { 200: MyPageSummarySchema } };
+  app.put('/api/account/mainpage', { ...signedIn(ctx), schema: myPage }, async (req) => {
+    const { accountIdx } = req.query;
     await actAs(ctx, req, accountIdx);
     const row = await requireAccount(ctx, accountIdx);
     const counts = await myPageCounts(ctx, row.account_idx);
     return { accountDto: await accountRecord(ctx, row), ...counts };
   });
 
-  app.put('/api/account', signedIn(ctx), async (req, reply) => {
-    const { accountIdx, creatorId, ...b } = parse(accountUpdateBody, req.body);
+  app.put('/api/account', { ...signedIn(ctx), schema: { body: accountUpdateBody } }, async (req, reply) => {
+    const { accountIdx, creatorId, ...b } = req.body;
     await actAs(ctx, req, accountIdx);
     const accountImg = await ownPicture(ctx, b.accountImg, 'accountImg');
     const row = await requireAccount(ctx, accountIdx);
@@ -95,8 +108,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  app.delete('/api/account', signedIn(ctx), async (req, reply) => {
-    const { accountIdx, reason } = parse(accountDeletionBody, req.body);
+  app.delete('/api/account', { ...signedIn(ctx), schema: { body: accountDeletionBody } }, async (req, reply) => {
+    const { accountIdx, reason } = req.body;
     await actAs(ctx, req, accountIdx);
     await requireAccount(ctx, accountIdx);
     await closeAccount(ctx, accountIdx, reason);
@@ -104,14 +117,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  app.get('/api/account/nickname', async (req, reply) => {
-    const name = parse(nicknameQuery, req.query).nickName;
+  app.get('/api/account/nickname', { schema: { querystring: nicknameQuery } }, async (req, reply) => {
+    const name = req.query.nickName;
     // An empty body means free; any text means taken.
     return (await nicknameTaken(ctx, name)) ? reply.type('text/plain; charset=utf-8').send('duplicated') : reply.send();
   });
 
-  app.put('/api/account/category', signedIn(ctx), async (req, reply) => {
-    const { accountIdx, accountCategoryDto } = parse(categoryUpdateBody, req.body);
+  app.put('/api/account/category', { ...signedIn(ctx), schema: { body: categoryUpdateBody } }, async (req, reply) => {
+    const { accountIdx, accountCategoryDto } = req.body;
     await actAs(ctx, req, accountIdx);
     const categories = await checkedCategories(ctx, accountCategoryDto, 'accountCategoryDto');
     await requireAccount(ctx, accountIdx);
@@ -121,8 +134,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Asked for during sign-up too: any session will do, a signing-up one included.
-  app.post('/api/category/write', signedIn(ctx), async (req, reply) => {
-    const { job, nickName, birth, imgUrl, email } = parse(starRequestBody, req.body);
+  app.post('/api/category/write', { ...signedIn(ctx), schema: { body: starRequestBody } }, async (req, reply) => {
+    const { job, nickName, birth, imgUrl, email } = req.body;
     await recordStarRequest(ctx, {
       job,
       nickName,
@@ -133,11 +146,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  app.post('/api/category/search', async (req, reply) => {
-    const b = parse(starSearchBody, req.body);
+  const starSearch = { body: starSearchBody, response: { 200: CategorySearchAnswerSchema } };
+  app.post('/api/category/search', { schema: starSearch }, async (req) => {
+    const b = req.body;
     const stars = await searchStars(ctx, b.job, b.nickName.trim());
     // Nothing found is answered with an empty body, not an empty list.
-    if (stars.length === 0) return reply.send();
+    if (stars.length === 0) return undefined;
     return stars;
   });
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { MAX_WATCHED_SHARINGS, type LiveEvent } from '@api/liveEvents';
@@ -6,7 +6,8 @@ import { MAX_WATCHED_SHARINGS, type LiveEvent } from '@api/liveEvents';
 import { actAs } from '../auth/access';
 import type { Context } from '../context';
 import type { EndReason, LiveHub, LiveStream } from '../liveEvents';
-import { HttpError, parse } from '../validate';
+import { type ZodTypeProvider } from '../routeSchemas';
+import { HttpError } from '../validate';
 
 // The event stream of an open app (Server-Sent Events): the changes that
 // concern its signed-in account, and the public changes of the sharings it
@@ -32,9 +33,10 @@ function lastEventId(req: FastifyRequest): number {
   return text && /^\d{1,15}$/.test(text.trim()) ? Number(text.trim()) : 0;
 }
 
-export function eventRoutes(app: FastifyInstance, ctx: Context, hub: LiveHub, lifetimeMs = STREAM_LIFETIME_MS): void {
-  app.get('/api/events', async (req: FastifyRequest, reply: FastifyReply) => {
-    const q = parse(streamQuery, req.query);
+export function eventRoutes(server: FastifyInstance, ctx: Context, hub: LiveHub, lifetimeMs = STREAM_LIFETIME_MS): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  app.get('/api/events', { schema: { querystring: streamQuery } }, async (req, reply) => {
+    const q = req.query;
     if (q.accountIdx > 0) await actAs(ctx, req, q.accountIdx);
     const watched = new Set(q.nanumIdx === '' ? [] : q.nanumIdx.split(',').map(Number));
     if (watched.size > MAX_WATCHED_SHARINGS) throw new HttpError(400, `a stream watches at most ${MAX_WATCHED_SHARINGS} sharings`);

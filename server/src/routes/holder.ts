@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 
+import { ApplyDetailSchema, NanumListSchema, NoticeSchema, ParticipationListSchema, ReceiverListSchema } from '@api/schemas';
 import {
   accountQuery,
   applicantCancelBody,
@@ -34,9 +36,11 @@ import {
 } from '../data/holder';
 import { changedSharingScope, touchLists } from '../listChanges';
 import { liveApplication, requireAccount, requireNanum } from '../records';
-import { badRequest, notFound, parse } from '../validate';
+import { type ZodTypeProvider } from '../routeSchemas';
+import { badRequest, notFound } from '../validate';
 
-export function holderRoutes(app: FastifyInstance, ctx: Context): void {
+export function holderRoutes(server: FastifyInstance, ctx: Context): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
   /**
    * The standing application of `accountIdx` to `nanumIdx`, or 404, once
    * the caller is shown to be `who`: the sharing's holder, the applicant,
@@ -57,22 +61,24 @@ export function holderRoutes(app: FastifyInstance, ctx: Context): void {
 
   // ---- lists ----------------------------------------------------------------
 
-  app.get('/api/nanum/list/mynanum/send', async (req) => {
-    const { accountIdx } = parse(accountQuery, req.query);
+  app.get('/api/nanum/list/mynanum/send', { schema: { querystring: accountQuery, response: { 200: NanumListSchema } } }, async (req) => {
+    const { accountIdx } = req.query;
     await requireAccount(ctx, accountIdx);
     return heldSharings(ctx, accountIdx);
   });
 
-  app.get('/api/nanum/list/mynanum/apply', signedIn(ctx), async (req) => {
-    const { accountIdx } = parse(accountQuery, req.query);
+  const participation = { querystring: accountQuery, response: { 200: ParticipationListSchema } };
+  app.get('/api/nanum/list/mynanum/apply', { ...signedIn(ctx), schema: participation }, async (req) => {
+    const { accountIdx } = req.query;
     await actAs(ctx, req, accountIdx);
     await requireAccount(ctx, accountIdx);
     return appliedSharings(ctx, accountIdx);
   });
 
   // Receivers' names are the holder's to see.
-  app.get('/api/nanuming/detail', signedIn(ctx), async (req) => {
-    const { nanumIdx } = parse(nanumQuery, req.query);
+  const receivers = { querystring: nanumQuery, response: { 200: ReceiverListSchema } };
+  app.get('/api/nanuming/detail', { ...signedIn(ctx), schema: receivers }, async (req) => {
+    const { nanumIdx } = req.query;
     const nanum = await requireNanum(ctx, nanumIdx);
     await actAs(ctx, req, nanum.account_idx);
     return receiverList(ctx, nanum);
@@ -81,12 +87,13 @@ export function holderRoutes(app: FastifyInstance, ctx: Context): void {
   // ---- one application ------------------------------------------------------
 
   // Addresses and telephone numbers: the applicant's and the holder's only.
-  const applyDetail = async (req: FastifyRequest) => {
-    const { application } = await requireApplication(req, parse(applicationRefBody, req.body), 'either');
+  const applyDetail = { ...signedIn(ctx), schema: { body: applicationRefBody, response: { 200: ApplyDetailSchema } } };
+  const detailOf = async (req: FastifyRequest, ref: z.output<typeof applicationRefBody>) => {
+    const { application } = await requireApplication(req, ref, 'either');
     return applicationDetail(ctx, application);
   };
-  app.post('/api/applying/detail', signedIn(ctx), applyDetail);
-  app.post('/api/nanuming/detail', signedIn(ctx), applyDetail);
+  app.post('/api/applying/detail', applyDetail, async (req) => detailOf(req, req.body));
+  app.post('/api/nanuming/detail', applyDetail, async (req) => detailOf(req, req.body));
 
   // ---- the holder's actions -------------------------------------------------
 
@@ -97,14 +104,14 @@ export function holderRoutes(app: FastifyInstance, ctx: Context): void {
     return application.apply_idx;
   };
 
-  app.post('/api/nanuming/unsong', signedIn(ctx), async (req, reply) => {
-    const b = parse(deliveryBody, req.body);
+  app.post('/api/nanuming/unsong', { ...signedIn(ctx), schema: { body: deliveryBody } }, async (req, reply) => {
+    const b = req.body;
     await registerDeliveries(ctx, [{ applyIdx: await deliveryTarget(req, b), changes: deliveryColumns(b) }]);
     return reply.send();
   });
 
-  app.post('/api/nanuming/allmail', signedIn(ctx), async (req, reply) => {
-    const records = parse(deliveriesBody, req.body);
+  app.post('/api/nanuming/allmail', { ...signedIn(ctx), schema: { body: deliveriesBody } }, async (req, reply) => {
+    const records = req.body;
     // Every receiver is checked before anything is written, and all are
     // written in one transaction: a bad entry changes nothing.
     const entries: Delivery[] = [];
@@ -119,28 +126,34 @@ export function holderRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  app.post('/api/nanuming/check', signedIn(ctx), async (req, reply) => {
-    const { application } = await requireApplication(req, parse(applicationRefBody, req.body), 'holder');
+  const oneApplication = { ...signedIn(ctx), schema: { body: applicationRefBody } };
+  app.post('/api/nanuming/check', oneApplication, async (req, reply) => {
+    const { application } = await requireApplication(req, req.body, 'holder');
     await handOver(ctx, application.apply_idx);
     return reply.send();
   });
-  for (const route of ['/api/nanuming/misaccepted', '/api/nanuming/unaccepted']) {
-    app.post(route, signedIn(ctx), async (req, reply) => {
-      const { application } = await requireApplication(req, parse(applicationRefBody, req.body), 'holder');
-      await markNotTaken(ctx, application.apply_idx);
-      return reply.send();
-    });
-  }
+  const notTaken = async (req: FastifyRequest, ref: z.output<typeof applicationRefBody>) => {
+    const { application } = await requireApplication(req, ref, 'holder');
+    await markNotTaken(ctx, application.apply_idx);
+  };
+  app.post('/api/nanuming/misaccepted', oneApplication, async (req, reply) => {
+    await notTaken(req, req.body);
+    return reply.send();
+  });
+  app.post('/api/nanuming/unaccepted', oneApplication, async (req, reply) => {
+    await notTaken(req, req.body);
+    return reply.send();
+  });
 
-  app.post('/api/nanuming/cancel', signedIn(ctx), async (req, reply) => {
-    const b = parse(holderCancelBody, req.body);
+  app.post('/api/nanuming/cancel', { ...signedIn(ctx), schema: { body: holderCancelBody } }, async (req, reply) => {
+    const b = req.body;
     const { application } = await requireApplication(req, b, 'holder');
     await cancelByHolder(ctx, application.apply_idx, b.nanumDeleteReason);
     return reply.send();
   });
 
-  app.get('/api/nanuming/end', signedIn(ctx), async (req, reply) => {
-    const { nanumIdx } = parse(nanumQuery, req.query);
+  app.get('/api/nanuming/end', { ...signedIn(ctx), schema: { querystring: nanumQuery } }, async (req, reply) => {
+    const { nanumIdx } = req.query;
     const nanum = await requireNanum(ctx, nanumIdx);
     await actAs(ctx, req, nanum.account_idx);
     touchLists(req, changedSharingScope(nanum.category_idx, { nanumIdx }));
@@ -148,8 +161,8 @@ export function holderRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  app.post('/api/nanuming/notice', signedIn(ctx), async (req, reply) => {
-    const notices = parse(noticesBody, req.body);
+  app.post('/api/nanuming/notice', { ...signedIn(ctx), schema: { body: noticesBody } }, async (req, reply) => {
+    const notices = req.body;
     const senders = new Map<number, NoticeSender>();
     for (const n of notices) {
       if (!senders.has(n.nanumIdx)) {
@@ -164,22 +177,23 @@ export function holderRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  app.post('/api/nanuming/notice/nanum', async (req) => {
-    const { nanumIdx } = parse(nanumQuery, req.query);
+  const notices = { querystring: nanumQuery, response: { 200: z.array(NoticeSchema) } };
+  app.post('/api/nanuming/notice/nanum', { schema: notices }, async (req) => {
+    const { nanumIdx } = req.query;
     await requireNanum(ctx, nanumIdx);
     return noticesOf(ctx, nanumIdx);
   });
 
   // ---- the participant's actions ---------------------------------------------
 
-  app.post('/api/applying/cancel', signedIn(ctx), async (req, reply) => {
-    const { application } = await requireApplication(req, parse(applicantCancelBody, req.body), 'applicant');
+  app.post('/api/applying/cancel', { ...signedIn(ctx), schema: { body: applicantCancelBody } }, async (req, reply) => {
+    const { application } = await requireApplication(req, req.body, 'applicant');
     await withdraw(ctx, application.apply_idx);
     return reply.send();
   });
 
-  app.post('/api/applying/review', signedIn(ctx), async (req, reply) => {
-    const b = parse(reviewBody, req.body);
+  app.post('/api/applying/review', { ...signedIn(ctx), schema: { body: reviewBody } }, async (req, reply) => {
+    const b = req.body;
     const images = await Promise.all(
       b.reviewImgDtoList.filter((i) => i.imgUrl !== '').map((i, n) => ownPicture(ctx, i.imgUrl, `reviewImgDtoList.${n}.imgUrl`)),
     );

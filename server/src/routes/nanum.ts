@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
+import { z } from 'zod';
 
+import { NanumListSchema, NanumSchema, NewIndexSchema, RequiredInfoSchema } from '@api/schemas';
 import {
   categoryNameQuery,
   favoriteQuery,
@@ -12,6 +14,7 @@ import {
   nanumQuery,
   nanumReadBody,
   offlineApplicationBody,
+  pageQuery,
 } from '@api/schemas/requests';
 
 import { actAs, callerIs, signedIn } from '../auth/access';
@@ -32,14 +35,14 @@ import {
 import { changedSharingScope, listGroups, newSharingScope, touchLists } from '../listChanges';
 import { type ListOrder } from '../lists';
 import { asksOf, datesOf, goodsOf, nanumDetail, nanumEntry, nanumListQuery, requireAccount, requireNanum } from '../records';
+import { type ZodTypeProvider } from '../routeSchemas';
 import { sendList } from '../sendList';
 import { badRequest, notFound, parse } from '../validate';
 
 /** The pseudo-category of the home list that stands for every category. */
 export const ALL_CATEGORIES = '전체보기';
 
-async function sharingBody(ctx: Context, raw: unknown): Promise<NewSharing> {
-  const b = parse(nanumCreateBody, raw);
+async function sharingBody(ctx: Context, b: z.output<typeof nanumCreateBody>): Promise<NewSharing> {
   const images = await Promise.all((b.nanumImglist ?? []).map((i, n) => ownPicture(ctx, i.imgUrl, `nanumImglist.${n}.imgUrl`)));
   const thumbnail = b.thumbnail ? await ownPicture(ctx, b.thumbnail, 'thumbnail') : (images[0] ?? '');
   return {
@@ -59,8 +62,7 @@ async function sharingBody(ctx: Context, raw: unknown): Promise<NewSharing> {
   };
 }
 
-function applicationBody(raw: unknown, method: 'M' | 'O'): Application {
-  const b = parse(method === 'M' ? mailApplicationBody : offlineApplicationBody, raw);
+function applicationBody(b: z.output<typeof mailApplicationBody> | z.output<typeof offlineApplicationBody>): Application {
   const goodsIds = b.nanumGoodsDtoList.map((g) => g.goodsIdx);
   if (new Set(goodsIds).size !== goodsIds.length) throw badRequest('nanumGoodsDtoList names a goods item twice');
   const answers = (b.applyAskAnswerLists ?? []).map((a) => ({ ask: a.askList, answer: a.answerList }));
@@ -73,11 +75,14 @@ function applicationBody(raw: unknown, method: 'M' | 'O'): Application {
   return application;
 }
 
-export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/api/nanum/list/all', (req, reply) =>
+export function nanumRoutes(server: FastifyInstance, ctx: Context): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  const list = { querystring: pageQuery, response: { 200: NanumListSchema } };
+
+  app.get('/api/nanum/list/all', { schema: list }, (req, reply) =>
     sendList(ctx, req, reply, { cacheKey: 'all', groups: [listGroups.whole], query: nanumListQuery(ctx), order: 'recent' }),
   );
-  app.get('/api/nanum/list/allfavorites', (req, reply) =>
+  app.get('/api/nanum/list/allfavorites', { schema: list }, (req, reply) =>
     sendList(ctx, req, reply, { cacheKey: 'allfavorites', groups: [listGroups.whole], query: nanumListQuery(ctx), order: 'popular' }),
   );
 
@@ -95,16 +100,16 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
       groups: ids.map(listGroups.category),
     };
   };
-  const categoryList = (order: ListOrder) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const name = parse(categoryNameQuery, req.query).category;
+  const categoryList = async (req: FastifyRequest, reply: FastifyReply, name: string, order: ListOrder) => {
     const cacheKey = `${order} category ${name}`;
     return sendList(ctx, req, reply, { cacheKey, ...(await byCategoryName(name)), order });
   };
-  app.get('/api/nanum/list/login1', categoryList('recent'));
-  app.get('/api/nanum/list/login2', categoryList('popular'));
+  const byCategory = { querystring: categoryNameQuery.extend(pageQuery.shape), response: { 200: NanumListSchema } };
+  app.get('/api/nanum/list/login1', { schema: byCategory }, (req, reply) => categoryList(req, reply, req.query.category, 'recent'));
+  app.get('/api/nanum/list/login2', { schema: byCategory }, (req, reply) => categoryList(req, reply, req.query.category, 'popular'));
 
-  app.post('/api/nanum', async (req) => {
-    const b = parse(nanumReadBody, req.body);
+  app.post('/api/nanum', { schema: { body: nanumReadBody, response: { 200: NanumSchema } } }, async (req) => {
+    const b = req.body;
     const nanumIdx = b.nanumIdx;
     let viewer = b.accountIdx;
     // The page is open to all; whether the viewer applied or favoured it is
@@ -114,13 +119,16 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     return nanumDetail(ctx, nanumIdx, viewer);
   });
 
-  app.get('/api/nanum/:nanumIdx', async (req) => {
-    const raw = (req.params as { nanumIdx: string }).nanumIdx;
+  // Any other text in place of the index is an address the service does not have.
+  const sharingAddress = { params: z.object({ nanumIdx: z.string() }), response: { 200: NanumSchema } };
+  app.get('/api/nanum/:nanumIdx', { schema: sharingAddress }, async (req) => {
+    const raw = req.params.nanumIdx;
     if (!/^\d{1,10}$/.test(raw)) throw notFound('no such address');
     return nanumDetail(ctx, parse(nanumQuery, { nanumIdx: raw }).nanumIdx, 0);
   });
 
-  app.post('/api/nanum/write', signedIn(ctx), async (req) => {
+  const posting = { body: nanumCreateBody, response: { 200: NewIndexSchema } };
+  app.post('/api/nanum/write', { ...signedIn(ctx), schema: posting }, async (req) => {
     const s = await sharingBody(ctx, req.body);
     await actAs(ctx, req, s.accountIdx);
     await requireAccount(ctx, s.accountIdx);
@@ -130,8 +138,8 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     return posted;
   });
 
-  app.delete('/api/nanum', signedIn(ctx), async (req, reply) => {
-    const b = parse(nanumDeletionBody, req.body);
+  app.delete('/api/nanum', { ...signedIn(ctx), schema: { body: nanumDeletionBody } }, async (req, reply) => {
+    const b = req.body;
     const nanumIdx = b.nanumIdx;
     const reason = b.deletedReason ?? '';
     const nanum = await requireNanum(ctx, nanumIdx);
@@ -143,23 +151,23 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
 
   // ---- favourites -----------------------------------------------------------
 
-  const favoriteTarget = async (req: FastifyRequest) => {
-    const { nanumIdx, accountIdx } = parse(favoriteQuery, req.query);
+  const favoriteTarget = async (req: FastifyRequest, { nanumIdx, accountIdx }: z.output<typeof favoriteQuery>) => {
     await actAs(ctx, req, accountIdx);
     const nanum = await requireNanum(ctx, nanumIdx);
     await requireAccount(ctx, accountIdx);
     return { nanumIdx, accountIdx, categoryIdx: nanum.category_idx };
   };
 
-  app.post('/api/nanum/favorites', signedIn(ctx), async (req, reply) => {
-    const { nanumIdx, accountIdx, categoryIdx } = await favoriteTarget(req);
+  const favorite = { querystring: favoriteQuery };
+  app.post('/api/nanum/favorites', { ...signedIn(ctx), schema: favorite }, async (req, reply) => {
+    const { nanumIdx, accountIdx, categoryIdx } = await favoriteTarget(req, req.query);
     const after = await addFavorite(ctx, nanumIdx, accountIdx);
     touchLists(req, changedSharingScope(categoryIdx, { nanumIdx, counts: [after - 1, after] }));
     return reply.send();
   });
 
-  app.delete('/api/nanum/favorites', signedIn(ctx), async (req, reply) => {
-    const { nanumIdx, accountIdx, categoryIdx } = await favoriteTarget(req);
+  app.delete('/api/nanum/favorites', { ...signedIn(ctx), schema: favorite }, async (req, reply) => {
+    const { nanumIdx, accountIdx, categoryIdx } = await favoriteTarget(req, req.query);
     const after = await removeFavorite(ctx, nanumIdx, accountIdx);
     touchLists(req, changedSharingScope(categoryIdx, { nanumIdx, counts: [after + 1, after] }));
     return reply.send();
@@ -178,16 +186,17 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
       favoritesYn: 'Y',
     });
   };
-  app.post('/api/favorites/all', async (req, reply) => favorites(req, reply, parse(favoritesBody, req.body).accountIdx, 0));
-  app.post('/api/favorites/category', async (req, reply) => {
-    const b = parse(favoritesByCategoryBody, req.body);
-    return favorites(req, reply, b.accountIdx, b.categoryIdx);
-  });
+  const allFavorites = { body: favoritesBody, querystring: pageQuery, response: { 200: NanumListSchema } };
+  app.post('/api/favorites/all', { schema: allFavorites }, async (req, reply) => favorites(req, reply, req.body.accountIdx, 0));
+  const byCategoryFavorites = { body: favoritesByCategoryBody, querystring: pageQuery, response: { 200: NanumListSchema } };
+  app.post('/api/favorites/category', { schema: byCategoryFavorites }, async (req, reply) =>
+    favorites(req, reply, req.body.accountIdx, req.body.categoryIdx),
+  );
 
   // ---- applications ---------------------------------------------------------
 
-  app.get('/api/apply', async (req) => {
-    const { nanumIdx } = parse(nanumQuery, req.query);
+  app.get('/api/apply', { schema: { querystring: nanumQuery, response: { 200: RequiredInfoSchema } } }, async (req) => {
+    const { nanumIdx } = req.query;
     const row = await listedSharing(ctx, nanumIdx);
     if (!row) throw notFound(`no sharing ${nanumIdx}`);
     return {
@@ -199,14 +208,14 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  for (const [route, method] of [
-    ['/api/apply/mail', 'M'],
-    ['/api/apply/offline', 'O'],
-  ] as const) {
-    app.post(route, signedIn(ctx), async (req) => {
-      const application = applicationBody(req.body, method);
-      await actAs(ctx, req, application.accountIdx);
-      return storeApplication(ctx, application, method);
-    });
-  }
+  const apply = async (req: FastifyRequest, application: Application, method: 'M' | 'O') => {
+    await actAs(ctx, req, application.accountIdx);
+    return storeApplication(ctx, application, method);
+  };
+  app.post('/api/apply/mail', { ...signedIn(ctx), schema: { body: mailApplicationBody } }, async (req) =>
+    apply(req, applicationBody(req.body), 'M'),
+  );
+  app.post('/api/apply/offline', { ...signedIn(ctx), schema: { body: offlineApplicationBody } }, async (req) =>
+    apply(req, applicationBody(req.body), 'O'),
+  );
 }

@@ -39,6 +39,12 @@ export const ImageAddressSchema = z
  */
 export const AnyAnswerSchema = z.unknown().refine((body) => !isPage(body), 'expected the service, got a page');
 
+/**
+ * The body of every refusal and failure: its status, the status's name and
+ * a short reason; some add fields of their own (`reason`, `signUpFrom`).
+ */
+export const ErrorAnswerSchema = z.looseObject({ statusCode: z.int(), error: z.string(), message: z.string() });
+
 /** The message of the service's status-500 answer to an account it does not know. */
 export const NO_SUCH_ACCOUNT = 'no such account';
 

@@ -278,6 +278,15 @@ const queryText = (max: number) =>
       .max(max, `must be at most ${max} characters`),
   );
 
+/**
+ * The paging of a list; the service reads these itself (its own reasons),
+ * so the schema lets any value through.
+ */
+export const pageQuery = z.object({
+  limit: z.unknown().optional().describe('entries per page, 1 to 100; without it the whole list'),
+  after: z.unknown().optional().describe('the x-next-cursor of the page before'),
+});
+
 export const nanumQuery = z.object({ nanumIdx: queryNumber(index) });
 export const accountQuery = z.object({ accountIdx: queryNumber(index) });
 /** Account reads where 0, like an unknown index, names no account. */
