@@ -34,7 +34,7 @@ import { databaseStore, folderStore, type PictureStore } from './pictureStore';
 import { postcodeStandInRoutes } from './postcodeStandIn';
 import { createPushSender, type PushSender, type PushSettings } from './push';
 import { addressesFromRequests } from './requestAddress';
-import { onlyReads } from './routeKinds';
+import { onlyReads, recordRouteKinds } from './routeKinds';
 import { accountRoutes } from './routes/accounts';
 import { calendarRoutes } from './routes/calendar';
 import { eventRoutes } from './routes/events';
@@ -143,6 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   closeConnectionsWhenStopping(app);
   registerRouteSchemas(app, { checkAnswers: options.checkAnswers });
+  recordRouteKinds(app);
   if (auth.trustProxy) addressesFromRequests(app);
 
   const database = await openDatabase(options.databaseUrl, options.dataDir, (message, error) =>

@@ -1,36 +1,44 @@
 // Which operations only read. Reads may be answered from kept lists, sent
 // from other sites and left out of the write limits; everything else counts
-// as a write, whatever its method.
+// as a write, whatever its method. A route says so in its own options:
+// `config: { reads: true }` on a POST or PUT that only reads, `reads: false`
+// on a GET that writes; without the option its method decides (GET, HEAD
+// and OPTIONS read, everything else writes).
+import type { FastifyInstance } from 'fastify';
 
-/** Operations sent with GET that write. */
-export const WRITING_GETS = new Set(['/api/nanuming/end']);
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Whether the operation only reads, when its method says otherwise. */
+    reads?: boolean;
+  }
+}
 
-/** Operations sent with POST or PUT that only read. */
-export const READING_POSTS = new Set([
-  '/api/nanum',
-  '/api/favorites/all',
-  '/api/favorites/category',
-  '/api/nanum/list/favorites',
-  '/api/nanum/list/recent',
-  '/api/calender',
-]);
+/** The `reads` option of each registered operation, by "METHOD /path"; filled as routes are registered. */
+const declared = new Map<string, boolean | undefined>();
 
-/** Further operations that read although their method says otherwise; they leave the kept lists alone too. */
-const OTHER_READS = new Set([
-  'PUT /api/account/mainpage',
-  'POST /api/category/search',
-  'POST /api/nanum/notice/nanum',
-  'POST /api/applying/detail',
-  'POST /api/nanuming/detail',
-]);
+/** Keeps the `reads` option of every route registered on `app` from here on. */
+export function recordRouteKinds(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) declared.set(`${method} ${route.url}`, route.config?.reads);
+  });
+}
+
+/** The operations registered so far, each with whether it only reads. */
+export function registeredKinds(): { method: string; route: string; reads: boolean }[] {
+  return [...declared.keys()].map((key) => {
+    const [method, route] = key.split(' ');
+    return { method, route, reads: onlyReads(method, route) };
+  });
+}
 
 /** Whether a method is one that never changes anything by itself (GET, HEAD, OPTIONS), the writing GETs aside. */
 export function isSafeRead(method: string, route: string): boolean {
   if (method === 'HEAD' || method === 'OPTIONS') return true;
-  return method === 'GET' && !WRITING_GETS.has(route);
+  return method === 'GET' && declared.get(`${method} ${route}`) !== false;
 }
 
-/** Whether an operation only reads, by its method or by what it is. */
+/** Whether an operation only reads, by its method or by its own option. */
 export function onlyReads(method: string, route: string): boolean {
-  return isSafeRead(method, route) || (method === 'POST' && READING_POSTS.has(route)) || OTHER_READS.has(`${method} ${route}`);
+  return isSafeRead(method, route) || declared.get(`${method} ${route}`) === true;
 }

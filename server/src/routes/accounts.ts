@@ -89,7 +89,7 @@ export function accountRoutes(server: FastifyInstance, ctx: Context): void {
   });
 
   const myPage = { querystring: accountQuery, response: { 200: MyPageSummarySchema } };
-  app.put('/api/account/mainpage', { ...signedIn(ctx), schema: myPage }, async (req) => {
+  app.put('/api/account/mainpage', { ...signedIn(ctx), config: { reads: true }, schema: myPage }, async (req) => {
     const { accountIdx } = req.query;
     await actAs(ctx, req, accountIdx);
     const row = await requireAccount(ctx, accountIdx);
@@ -147,7 +147,7 @@ export function accountRoutes(server: FastifyInstance, ctx: Context): void {
   });
 
   const starSearch = { body: starSearchBody, response: { 200: CategorySearchAnswerSchema } };
-  app.post('/api/category/search', { schema: starSearch }, async (req) => {
+  app.post('/api/category/search', { config: { reads: true }, schema: starSearch }, async (req) => {
     const b = req.body;
     const stars = await searchStars(ctx, b.job, b.nickName.trim());
     // Nothing found is answered with an empty body, not an empty list.

@@ -10,7 +10,7 @@ import { parse } from '../validate';
 
 // An account's hand-over and pick-up dates; the path keeps its original spelling.
 export function calendarRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/api/calender', async (req) => {
+  app.post('/api/calender', { config: { reads: true } }, async (req) => {
     const { accountIdx } = parse(viewerQuery, req.query);
     // Signed out the app asks for account 0: nobody's schedule.
     if (accountIdx === 0) return emptyCalendar();

@@ -87,7 +87,11 @@ export function holderRoutes(server: FastifyInstance, ctx: Context): void {
   // ---- one application ------------------------------------------------------
 
   // Addresses and telephone numbers: the applicant's and the holder's only.
-  const applyDetail = { ...signedIn(ctx), schema: { body: applicationRefBody, response: { 200: ApplyDetailSchema } } };
+  const applyDetail = {
+    ...signedIn(ctx),
+    config: { reads: true },
+    schema: { body: applicationRefBody, response: { 200: ApplyDetailSchema } },
+  };
   const detailOf = async (req: FastifyRequest, ref: z.output<typeof applicationRefBody>) => {
     const { application } = await requireApplication(req, ref, 'either');
     return applicationDetail(ctx, application);
@@ -152,7 +156,7 @@ export function holderRoutes(server: FastifyInstance, ctx: Context): void {
     return reply.send();
   });
 
-  app.get('/api/nanuming/end', { ...signedIn(ctx), schema: { querystring: nanumQuery } }, async (req, reply) => {
+  app.get('/api/nanuming/end', { ...signedIn(ctx), config: { reads: false }, schema: { querystring: nanumQuery } }, async (req, reply) => {
     const { nanumIdx } = req.query;
     const nanum = await requireNanum(ctx, nanumIdx);
     await actAs(ctx, req, nanum.account_idx);
@@ -178,7 +182,7 @@ export function holderRoutes(server: FastifyInstance, ctx: Context): void {
   });
 
   const notices = { querystring: nanumQuery, response: { 200: z.array(NoticeSchema) } };
-  app.post('/api/nanuming/notice/nanum', { schema: notices }, async (req) => {
+  app.post('/api/nanuming/notice/nanum', { config: { reads: true }, schema: notices }, async (req) => {
     const { nanumIdx } = req.query;
     await requireNanum(ctx, nanumIdx);
     return noticesOf(ctx, nanumIdx);

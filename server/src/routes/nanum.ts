@@ -108,7 +108,7 @@ export function nanumRoutes(server: FastifyInstance, ctx: Context): void {
   app.get('/api/nanum/list/login1', { schema: byCategory }, (req, reply) => categoryList(req, reply, req.query.category, 'recent'));
   app.get('/api/nanum/list/login2', { schema: byCategory }, (req, reply) => categoryList(req, reply, req.query.category, 'popular'));
 
-  app.post('/api/nanum', { schema: { body: nanumReadBody, response: { 200: NanumSchema } } }, async (req) => {
+  app.post('/api/nanum', { config: { reads: true }, schema: { body: nanumReadBody, response: { 200: NanumSchema } } }, async (req) => {
     const b = req.body;
     const nanumIdx = b.nanumIdx;
     let viewer = b.accountIdx;
@@ -187,9 +187,11 @@ export function nanumRoutes(server: FastifyInstance, ctx: Context): void {
     });
   };
   const allFavorites = { body: favoritesBody, querystring: pageQuery, response: { 200: NanumListSchema } };
-  app.post('/api/favorites/all', { schema: allFavorites }, async (req, reply) => favorites(req, reply, req.body.accountIdx, 0));
+  app.post('/api/favorites/all', { config: { reads: true }, schema: allFavorites }, async (req, reply) =>
+    favorites(req, reply, req.body.accountIdx, 0),
+  );
   const byCategoryFavorites = { body: favoritesByCategoryBody, querystring: pageQuery, response: { 200: NanumListSchema } };
-  app.post('/api/favorites/category', { schema: byCategoryFavorites }, async (req, reply) =>
+  app.post('/api/favorites/category', { config: { reads: true }, schema: byCategoryFavorites }, async (req, reply) =>
     favorites(req, reply, req.body.accountIdx, req.body.categoryIdx),
   );
 

@@ -17,7 +17,7 @@ export function searchRoutes(app: FastifyInstance, ctx: Context): void {
     return sendList(ctx, req, reply, { cacheKey: `search ${order} ${words}`, groups: [listGroups.search], query, order });
   };
 
-  app.post('/api/nanum/list/favorites', search('popular'));
-  app.post('/api/nanum/list/recent', search('recent'));
+  app.post('/api/nanum/list/favorites', { config: { reads: true } }, search('popular'));
+  app.post('/api/nanum/list/recent', { config: { reads: true } }, search('recent'));
   app.get('/api/nanum/search', search('recent'));
 }
