@@ -1,7 +1,7 @@
 import { read, write } from './answer';
 import { request } from './http';
 import { ApplyDetailSchema, NanumListSchema, ReceiverListSchema } from './schemas';
-import type { ApplyDetail, DeliveryInfo, Nanum, Notice, ReceiverCancellation, ReceiverList, ReceiverRef } from './types';
+import type { ApplyDetail, DeliveryInfo, Nanum, NoticePost, ReceiverCancellation, ReceiverList, ReceiverRef } from './types';
 
 function ref(r: ReceiverRef) {
   return { accountIdx: r.accountIdx, nanumIdx: r.nanumIdx };
@@ -78,7 +78,7 @@ export function endNanum(nanumIdx: number): Promise<unknown> {
 }
 
 /** One request for all chosen receivers: one `Notice` each. */
-export function sendNotice(notices: Notice[]): Promise<unknown> {
+export function sendNotice(notices: NoticePost[]): Promise<unknown> {
   return write({
     method: 'POST',
     path: '/api/nanuming/notice',

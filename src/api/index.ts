@@ -133,6 +133,7 @@ export type {
   ApplyDetail,
   DeliveryInfo,
   Notice,
+  NoticePost,
   ParticipationList,
   ReceiverRef,
   ReceiverCancellation,

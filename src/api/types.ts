@@ -1,10 +1,13 @@
 // The types of the records exchanged with the sharing service, inferred from
 // their schemas (./schemas), and the arguments of the operations that send
-// them. Field names are the service's own, irregular spellings included.
+// them, inferred from the schemas the service checks them with
+// (./schemas/requests). Field names are the service's own, irregular
+// spellings included.
 
 import type { z } from 'zod';
 
 import type * as S from './schemas';
+import type * as R from './schemas/requests';
 
 export type YN = S.YN;
 export type NanumMethod = S.NanumMethod;
@@ -19,9 +22,6 @@ export type NanumAsk = z.infer<typeof S.NanumAskSchema>;
 export type NanumDate = z.infer<typeof S.NanumDateSchema>;
 export type Nanum = z.infer<typeof S.NanumSchema>;
 export type RequiredInfo = z.infer<typeof S.RequiredInfoSchema>;
-export type AskAnswer = z.infer<typeof S.AskAnswerSchema>;
-export type MailApplication = z.infer<typeof S.MailApplicationSchema>;
-export type OfflineApplication = z.infer<typeof S.OfflineApplicationSchema>;
 export type Inquiry = z.infer<typeof S.InquirySchema>;
 export type Notification = z.infer<typeof S.NotificationSchema>;
 export type NotificationId = Notification['id'];
@@ -32,114 +32,78 @@ export type Receiver = z.infer<typeof S.ReceiverSchema>;
 export type ReceiverList = z.infer<typeof S.ReceiverListSchema>;
 export type Apply = z.infer<typeof S.ApplySchema>;
 export type ApplyDetail = z.infer<typeof S.ApplyDetailSchema>;
-export type DeliveryInfo = z.infer<typeof S.DeliveryInfoSchema>;
 export type Notice = z.infer<typeof S.NoticeSchema>;
 export type ParticipationList = z.infer<typeof S.ParticipationListSchema>;
 
 // ------------------------------------------------------ operation arguments
 
+/**
+ * A body the app sends: the input of the schema the service checks it with.
+ * `Along` adds the fields of the original records the app still sends and
+ * the service does not read, and gives the fields the app fills from a
+ * record it read (a goods item, a question) that record's type.
+ */
+type Body<Schema extends z.ZodType, Along = object> = Omit<z.input<Schema>, keyof Along> & Along;
+
 /** A phone's Firebase messaging token, registered for the signed-in account. */
-export interface PushDevice {
-  accountIdx: number;
-  token: string;
-  platform: 'android' | 'ios' | 'web';
-}
+export type PushDevice = Body<typeof R.pushDeviceBody>;
 
 /** Argument of `postSignUp`. Indices and the nickname date are sent as 0 and empty text whatever is given. */
-export interface SignUpRequest {
-  accountCategoryDtoList: (Omit<AccountCategory, 'accountIdx'> & { accountIdx?: number })[];
-  accountIdx?: 0;
-  creatorId: string;
-  creatorIdDatetime?: '';
-  /** Absent or empty text: the default picture. */
-  accountImg?: string;
-  email: string;
-}
+export type SignUpRequest = Body<
+  typeof R.signUpBody,
+  { accountCategoryDtoList: (Omit<AccountCategory, 'accountIdx'> & { accountIdx?: number })[]; accountIdx?: 0; creatorIdDatetime?: '' }
+>;
 
-/** Argument of `updateAccountInfo`. `creatorIdDatetime` is always sent empty: the service stamps it. */
-export interface AccountUpdate {
-  accountIdx: number;
-  creatorId: string;
-  accountCategoryDtoList: AccountCategory[];
-  /** New picture address, or empty text for the default picture. */
-  accountImg: string;
-  email: string;
-  creatorIdDatetime?: string | null;
-}
+/**
+ * Argument of `updateAccountInfo`: a new picture address, or empty text for
+ * the default picture. `creatorIdDatetime` is always sent empty: the service
+ * stamps it.
+ */
+export type AccountUpdate = Body<
+  typeof R.accountUpdateBody,
+  Pick<Account, 'accountCategoryDtoList' | 'email'> & { creatorIdDatetime?: string | null }
+>;
 
-export interface AccountDeletion {
-  accountIdx: number;
-  /** The chosen reason, a line break, "자세한 내용 : " and the typed details. */
-  reason: string;
-}
+/** The reason: the chosen one, a line break, "자세한 내용 : " and the typed details. */
+export type AccountDeletion = Body<typeof R.accountDeletionBody>;
 
-/** Argument of `updateUserSelectedCategory`. */
-export interface CategorySelection {
-  /** The whole new list, each entry with the account's index. Singular name, list value. */
-  accountCategoryDto: AccountCategory[];
-  accountIdx: number;
-}
+/** Argument of `updateUserSelectedCategory`: the whole new list (a singular name, a list value). */
+export type CategorySelection = Body<typeof R.categoryUpdateBody, { accountCategoryDto: AccountCategory[] }>;
 
-/** Argument of `postCategory`: a request for a star that is missing. */
-export interface CategoryRequest {
-  job: string;
-  nickName: string;
-  /** "YYYY-MM-DD HH:mm:ss" */
-  birth: string;
-  /** Left out when no picture was uploaded. */
-  imgUrl?: string;
-  /** Where the answer goes; may be empty. */
-  email: string;
-}
+/** Argument of `postCategory`: a request for a star that is missing; `birth` is "YYYY-MM-DD HH:mm:ss". */
+export type CategoryRequest = Body<typeof R.starRequestBody>;
 
-/** Argument of `searchCategory`. */
-export interface CategorySearch {
-  job: string;
-  /** The typed words. */
-  nickName: string;
-}
+/** Argument of `searchCategory`: the job and the typed words. */
+export type CategorySearch = Body<typeof R.starSearchBody>;
 
 // ---------------------------------------------------------------- sharings
 
 /** Body of `postNanumForm`. */
-export interface NanumCreateBody {
-  nanumAskList: NanumAsk[];
-  nanumDatelist: NanumDate[];
-  nanumGoodslist: NanumGoods[];
-  nanumImglist: NanumImage[];
-  accountIdx: number;
-  nanumIdx: 0;
-  creatorId: string;
-  thumbnail: string;
-  category: string;
-  title: string;
-  contents: string;
-  nanumMethod: NanumMethod;
-  /** "YYYY-MM-DD HH:mm:ss" */
-  firstDate: string;
-  secretForm: YN;
-  secretPwd: string;
-  favorites: 0;
-  job: string;
-  accountDto: Pick<Account, 'accountCategoryDtoList' | 'accountIdx' | 'creatorId' | 'email' | 'accountImg'>;
-  categoryIdx: number;
-}
+export type NanumCreateBody = Body<
+  typeof R.nanumCreateBody,
+  {
+    nanumAskList: NanumAsk[];
+    nanumDatelist: NanumDate[];
+    nanumGoodslist: NanumGoods[];
+    nanumImglist: NanumImage[];
+    nanumIdx: 0;
+    creatorId: string;
+    thumbnail: string;
+    category: string;
+    secretPwd: string;
+    favorites: 0;
+    job: string;
+    accountDto: Pick<Account, 'accountCategoryDtoList' | 'accountIdx' | 'creatorId' | 'email' | 'accountImg'>;
+  }
+>;
 
-/** Argument of `getNanumByIndex`. */
-export interface NanumDetailRequest {
-  nanumIdx: number;
-  /** The viewer; 0 when signed out. */
-  accountIdx: number;
-  favoritesYn?: 'N';
-}
+/** Argument of `getNanumByIndex`; the viewer is 0 when signed out. */
+export type NanumDetailRequest = Body<typeof R.nanumReadBody, { favoritesYn?: 'N' }>;
 
-export interface NanumDeletion {
-  nanumIdx: number;
-  /** Free text for the applicants; may be empty. */
-  deletedReason: string;
-}
+/** The reason is free text for the applicants; it may be empty. */
+export type NanumDeletion = Body<typeof R.nanumDeletionBody>;
 
-/** Argument of `addFavorite` and `removeFavorite`. */
+/** Argument of `addFavorite` and `removeFavorite`, sent as a query string. */
 export interface FavoriteTarget {
   nanumIdx: number;
   accountIdx: number;
@@ -147,87 +111,68 @@ export interface FavoriteTarget {
   category: string;
 }
 
-export interface FavoritesByCategory {
-  accountIdx: number;
-  /** Not 0: use `getFavoritesAll` for "전체보기". */
-  categoryIdx: number;
-}
+/** The category is not 0: use `getFavoritesAll` for "전체보기". */
+export type FavoritesByCategory = Body<typeof R.favoritesByCategoryBody>;
 
 // ------------------------------------------------------------ applications
+
+export type AskAnswer = z.infer<typeof S.AskAnswerSchema>;
+
+type ApplicationAlong = { applyAskAnswerLists: AskAnswer[]; nanumGoodsDtoList: NanumGoods[]; title: string; creatorId: string };
+
+/**
+ * Body of `postNanumRequestOnlineForm`: the postcode in `address1`, the road
+ * address, a blank and the detailed address in `address2`, the telephone
+ * number in three parts joined by "-".
+ */
+export type MailApplication = Body<typeof R.mailApplicationBody, ApplicationAlong>;
+
+/** Body of `postNanumRequestOfflineForm`; the applicant's nickname stands for the name nobody asks for. */
+export type OfflineApplication = Body<typeof R.offlineApplicationBody, ApplicationAlong & { realName: string }>;
 
 // -------------------------------------------------- questions and the rest
 
 /** Argument of `postInquiry`. Index, dates and answer are sent as 0 and empty text. */
-export interface InquiryPost {
-  inquiryIdx?: 0;
-  nanumIdx: number;
-  accountIdx: number;
-  creatorId: string;
-  comments: string;
-  createdDate?: '';
-  answerDate?: '';
-  secretYn: YN;
-  answerComments?: '';
-}
+export type InquiryPost = Body<
+  typeof R.inquiryPostBody,
+  { inquiryIdx?: 0; creatorId: string; createdDate?: ''; answerDate?: ''; answerComments?: '' }
+>;
 
-export interface InquiryUpdate {
-  inquiryIdx: number;
-  comments: string;
-  /** Unchanged. */
-  secretYn: YN;
-}
+/** The visibility goes back unchanged. */
+export type InquiryUpdate = Body<typeof R.inquiryUpdateBody>;
 
-export interface InquiryDeletion {
-  inquiryIdx: number;
-}
+export type InquiryDeletion = Body<typeof R.inquiryRefBody>;
 
-export interface InquiryAnswer {
-  inquiryIdx: number;
-  /** Unchanged. */
-  secretYn: YN;
-  /** Empty text removes the answer. */
-  answerComments: string;
-}
+/** Empty text removes the answer; the visibility goes back unchanged. */
+export type InquiryAnswer = Body<typeof R.inquiryAnswerBody>;
 
-export interface ReportForm {
-  contents: string;
-  nanumIdx: number;
-}
+export type ReportForm = Body<typeof R.reportBody>;
 
 // ------------------------------------------------- holders and participants
 
 /** A receiver or applicant of one sharing. */
-export interface ReceiverRef {
-  accountIdx: number;
-  nanumIdx: number;
-}
+export type ReceiverRef = Body<typeof R.applicationRefBody>;
 
-export interface ReceiverCancellation {
-  accountIdx: number;
-  /** The holder's reason; not empty. */
-  nanumDeleteReason: string;
-  nanumIdx: number;
-  /** The receiver's `ApplyDetail.nanumGoodsDto`; absent when not yet read. */
-  nanumGoodsDtoList?: NanumGoods[];
-}
+/**
+ * A holder's cancellation, with a reason that is not empty; the goods are
+ * the receiver's `ApplyDetail.nanumGoodsDto`, absent when not yet read.
+ */
+export type ReceiverCancellation = Body<typeof R.holderCancelBody, { nanumGoodsDtoList?: NanumGoods[] }>;
 
-export interface ApplierCancellation {
-  accountIdx: number;
-  nanumIdx: number;
-  /** The user's `ApplyDetail.nanumGoodsDto`. */
-  nanumGoodsDtoList: NanumGoods[];
-}
+/** A withdrawal; the goods are the user's `ApplyDetail.nanumGoodsDto`. */
+export type ApplierCancellation = Body<typeof R.applicantCancelBody, { nanumGoodsDtoList: NanumGoods[] }>;
 
-export interface ReviewImage {
-  accountIdx: number;
-  nanumIdx: number;
-  imgUrl: string;
-}
+export type ReviewImage = z.input<typeof R.reviewBody>['reviewImgDtoList'][number] & { accountIdx: number; nanumIdx: number };
 
-export interface Review {
-  /** One entry per uploaded picture; empty means no pictures. */
-  reviewImgDtoList: ReviewImage[];
-  accountIdx: number;
-  nanumIdx: number;
-  comments: string;
-}
+/** One picture entry per uploaded picture; an empty list means no pictures. */
+export type Review = Body<typeof R.reviewBody, { reviewImgDtoList: ReviewImage[] }>;
+
+/**
+ * A delivery as the holder's dialog fills it in: empty company and tracking
+ * number for ordinary mail; the number is text, kept as typed (leading zeros
+ * too), and goes on the wire as `wireTrackingNumber` gives it.
+ */
+export type DeliveryInfo = Body<typeof R.deliveryBody, { unsongNumber: string }>;
+
+/** A notice for one receiver, sent by its holder. */
+export type NoticePost = Body<typeof R.noticesBody>[number] & Partial<Pick<Notice, 'createdDate' | 'creatorId'>>;

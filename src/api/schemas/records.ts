@@ -2,7 +2,9 @@
 // names are the service's own, irregular spellings included (`nanumGoodslist`,
 // `favorites_yn`, `calenderDto2`): do not "fix" them, the service will not
 // understand. Unknown extra fields are accepted and dropped. The TypeScript
-// types of the app are inferred from these (see ../types.ts).
+// types of the app are inferred from these (see ../types.ts); the bodies the
+// app sends are typed from the schemas the service checks them with
+// (./requests.ts).
 
 import { z } from 'zod';
 
@@ -141,7 +143,7 @@ export const RequiredInfoSchema = z.object({
   dateList: listOr(NanumDateSchema),
 });
 
-/** One answer of an application; the two list-named fields hold one text each. */
+/** One answer of an application (sent and read back); the two list-named fields hold one text each. */
 export const AskAnswerSchema = z.object({
   accountIdx: index,
   nanumIdx: index,
@@ -149,37 +151,6 @@ export const AskAnswerSchema = z.object({
   askList: z.string(),
   /** The answer; empty text when left blank. */
   answerList: z.string(),
-});
-
-/** Body of `postNanumRequestOnlineForm`. */
-export const MailApplicationSchema = z.object({
-  applyAskAnswerLists: z.array(AskAnswerSchema),
-  nanumGoodsDtoList: z.array(NanumGoodsSchema),
-  accountIdx: index,
-  nanumIdx: index,
-  realName: z.string(),
-  /** Postcode. */
-  address1: z.string(),
-  /** Road address, a blank, the detailed address. */
-  address2: z.string(),
-  /** Three parts joined by "-". */
-  phoneNumber: z.string(),
-  title: z.string(),
-  creatorId: z.string(),
-});
-
-/** Body of `postNanumRequestOfflineForm`. */
-export const OfflineApplicationSchema = z.object({
-  applyAskAnswerLists: z.array(AskAnswerSchema),
-  nanumGoodsDtoList: z.array(NanumGoodsSchema),
-  accountIdx: index,
-  nanumIdx: index,
-  title: z.string(),
-  acceptDate: dateText,
-  location: z.string(),
-  creatorId: z.string(),
-  /** The applicant's nickname: an in-person application asks for no name. */
-  realName: z.string(),
 });
 
 // -------------------------------------------------- questions and the rest
@@ -299,17 +270,6 @@ export const ApplyDetailSchema = z.object({
     unsongNumber: z.union([z.string(), z.number().transform(String)]).nullish(),
   }),
   misAcceptedNumber: count.default(0),
-});
-
-export const DeliveryInfoSchema = z.object({
-  /** The receiver. */
-  accountIdx: index,
-  /** Empty text for ordinary mail. */
-  company: z.string(),
-  nanumIdx: index,
-  unsongMethod: z.enum(['우편', '등기']),
-  /** Text, kept as typed (leading zeros too); empty for ordinary mail. */
-  unsongNumber: z.string(),
 });
 
 export const NoticeSchema = z.object({

@@ -308,10 +308,3 @@ export const favoriteQuery = z.object({
   categoryIdx: queryNumber(indexOrZero),
   category: queryText(TEXT.starName),
 });
-
-export type SignUpBody = z.infer<typeof signUpBody>;
-export type NanumCreateBody = z.infer<typeof nanumCreateBody>;
-export type MailApplicationBody = z.infer<typeof mailApplicationBody>;
-export type OfflineApplicationBody = z.infer<typeof offlineApplicationBody>;
-export type DeliveryBody = z.infer<typeof deliveryBody>;
-export type NoticeBody = z.infer<typeof noticesBody>[number];
