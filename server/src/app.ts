@@ -30,6 +30,7 @@ import { MAX_IMAGE_BYTES } from './images';
 import { ListCache } from './listCache';
 import { scopeOf, shareListChanges } from './listChanges';
 import { LiveHub, type LiveHubOptions } from './liveEvents';
+import { openApiRoutes, registerOpenApi } from './openapi';
 import { databaseStore, folderStore, type PictureStore } from './pictureStore';
 import { postcodeStandInRoutes } from './postcodeStandIn';
 import { createPushSender, type PushSender, type PushSettings } from './push';
@@ -144,6 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   closeConnectionsWhenStopping(app);
   registerRouteSchemas(app, { checkAnswers: options.checkAnswers });
   recordRouteKinds(app);
+  await registerOpenApi(app);
   if (auth.trustProxy) addressesFromRequests(app);
 
   const database = await openDatabase(options.databaseUrl, options.dataDir, (message, error) =>
@@ -279,6 +281,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   healthRoutes(app, ctx);
+  openApiRoutes(app);
   sessionRoutes(app, ctx);
   if (standIn) identityStandInRoutes(app, ctx, standIn, pageAllowed);
   accountRoutes(app, ctx);
