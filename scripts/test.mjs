@@ -55,6 +55,9 @@ if (!chromium) {
 // every test file can serve it from a port of its own.
 await group([
   command('type check', 'npx', ['tsc', '--noEmit']),
+  // The service as a production install builds it: it must not reach past
+  // the shared schemas into the app's own folders.
+  command('type check of the service alone', 'npx', ['tsc', '-p', 'server', '--noEmit']),
   command('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
   command('format', 'npx', ['prettier', '--check', '.']),
   // Quiet: Expo's file listing is printed only when the build fails.

@@ -4,7 +4,7 @@ import type { z } from 'zod';
 import type { NotificationType } from '@api/notificationKinds';
 import type { NotificationSchema } from '@api/schemas';
 
-import { formatDateTime, nowText } from './dates';
+import { nowText } from './dates';
 import type { Database } from './db/schema';
 
 type Notification = z.input<typeof NotificationSchema>;
@@ -102,31 +102,4 @@ export async function applicantsOf(db: Executor, nanumIdx: number): Promise<numb
     .where('nanum_cancel_yn', '=', 'N')
     .execute();
   return rows.map((r) => r.account_idx);
-}
-
-/** An account's notifications of the last `KEEP_DAYS` days, newest first. */
-export async function notificationsOf(db: Executor, accountIdx: number, now = new Date()): Promise<Notification[]> {
-  const since = formatDateTime(new Date(now.getTime() - KEEP_DAYS * 86_400_000));
-  const rows = await db
-    .selectFrom('notification_receiver as r')
-    .innerJoin('notification_entry as e', 'e.entry_idx', 'r.entry_idx')
-    .select(['e.entry_idx', 'e.writer', 'e.created_at', 'e.type', 'r.read_at', 'e.title', 'e.nanum_idx', 'e.cancel_reason'])
-    .where('r.account_idx', '=', accountIdx)
-    .where('e.created_at', '>=', since)
-    .orderBy('e.created_at', 'desc')
-    .orderBy('e.entry_idx', 'desc')
-    .execute();
-  return rows.map((r) => {
-    const n: Notification = {
-      id: r.entry_idx,
-      writer: r.writer,
-      date: r.created_at,
-      type: r.type,
-      isRead: r.read_at !== null,
-      relatedSharingTitle: r.title,
-      relatedSharingid: r.nanum_idx,
-    };
-    if (r.cancel_reason !== null) n.cancelReason = r.cancel_reason;
-    return n;
-  });
 }

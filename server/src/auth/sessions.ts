@@ -57,12 +57,16 @@ export class SessionStore {
       return undefined;
     }
     const touched = now - lastUsed >= TOUCH_INTERVAL_MS;
-    if (touched)
-      await this.db
+    if (touched) {
+      const moved = await this.db
         .updateTable('session')
         .set({ last_used_at: iso(now) })
         .where('token_hash', '=', tokenHash)
-        .execute();
+        .executeTakeFirst();
+      // Signed out since it was read: the request is signed out too, and no
+      // cookie of the ended session goes out again.
+      if (Number(moved.numUpdatedRows) === 0) return undefined;
+    }
     return { tokenHash, accountIdx: row.account_idx, email: row.email, touched };
   }
 

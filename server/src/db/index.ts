@@ -70,3 +70,9 @@ export function isCheckViolation(error: unknown): boolean {
   const e = error as { code?: string } | null;
   return e?.code === 'SQLITE_CONSTRAINT_CHECK' || e?.code === '23514';
 }
+
+/** Foreign-key violations of either engine (a referenced row gone meanwhile). */
+export function isForeignKeyViolation(error: unknown): boolean {
+  const e = error as { code?: string } | null;
+  return e?.code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || e?.code === '23503';
+}

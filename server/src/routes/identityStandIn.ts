@@ -6,6 +6,7 @@ import { standInPageQuery, standInTokenBody } from '@api/schemas/requests';
 import { PROVIDERS } from '../auth/proofs';
 import type { StandIn } from '../auth/standIn';
 import type { Context } from '../context';
+import { sampleSignIns } from '../data/identityStandIn';
 import { badRequest, parse } from '../validate';
 
 // The local sign-in page: stands in for Kakao, Google and Apple where the
@@ -13,7 +14,6 @@ import { badRequest, parse } from '../validate';
 // stand-in is turned on.
 
 const SAMPLE_ACCOUNTS = 12;
-/** Enough of an address to tell typing mistakes from addresses. */
 
 const PROVIDER_NAMES: Record<string, string> = { google: 'Google', apple: 'Apple', kakao: 'Kakao', standin: '로컬' };
 
@@ -132,14 +132,7 @@ export function identityStandInRoutes(
     // page the service admits may frame this one and receive its token.
     const framer = query.origin;
     if (framer !== undefined && (!isOrigin(framer) || !pageAllowed(framer))) throw badRequest('origin is not a page this service admits');
-    const rows = await ctx.db
-      .selectFrom('account')
-      .select(['creator_id', 'email'])
-      .where('email', 'is not', null)
-      .where('deleted_at', 'is', null)
-      .orderBy('account_idx')
-      .limit(SAMPLE_ACCOUNTS)
-      .execute();
+    const accounts = await sampleSignIns(ctx, SAMPLE_ACCOUNTS);
     const nonce = randomBytes(16).toString('base64');
     return reply
       .type('text/html; charset=utf-8')
@@ -151,14 +144,7 @@ export function identityStandInRoutes(
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
       .header('x-content-type-options', 'nosniff')
-      .send(
-        page(
-          raw,
-          rows.map((r) => ({ creatorId: r.creator_id, email: r.email! })),
-          nonce,
-          framer,
-        ),
-      );
+      .send(page(raw, accounts, nonce, framer));
   });
 
   app.post('/identity/stand-in/token', async (req) => {
