@@ -1,14 +1,14 @@
+import type { z } from 'zod';
+
+import type { CalendarAnswerSchema } from '@api/schemas';
+
 import type { Context } from '../context';
 
 // An account's in-person dates: those of the sharings it holds and those it
 // chose when applying, each with its goods.
 
-export interface Calendar {
-  calenderDto2: object[];
-  nanumGoodsDto: object[];
-  calenderDto3: object[];
-  applyGoodsDto: object[];
-}
+/** Typed by the schema the app reads it with; every list is present. */
+export type Calendar = Required<z.input<typeof CalendarAnswerSchema>>;
 
 export const emptyCalendar = (): Calendar => ({ calenderDto2: [], nanumGoodsDto: [], calenderDto3: [], applyGoodsDto: [] });
 
@@ -49,6 +49,8 @@ export async function calendarOf({ db }: Pick<Context, 'db'>, accountIdx: number
     .where('n.deleted_at', 'is', null)
     .where('n.nanum_method', '=', 'O')
     .orderBy('p.accept_date')
+    // An in-person application is stored with the date it chose.
+    .$narrowType<{ accept_date: string }>()
     .execute();
   answer.calenderDto3 = joined.map((r) => ({ nanumIdx: r.nanum_idx, title: r.title, location: r.location, acceptDate: r.accept_date }));
   if (joined.length > 0) {

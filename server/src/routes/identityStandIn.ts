@@ -7,7 +7,8 @@ import { PROVIDERS } from '../auth/proofs';
 import type { StandIn } from '../auth/standIn';
 import type { Context } from '../context';
 import { sampleSignIns } from '../data/identityStandIn';
-import { badRequest, parse } from '../validate';
+import { type ZodTypeProvider } from '../routeSchemas';
+import { badRequest } from '../validate';
 
 // The local sign-in page: stands in for Kakao, Google and Apple where the
 // service runs without them (npm start, the tests). Only mounted when the
@@ -119,13 +120,14 @@ function page(provider: string, accounts: { creatorId: string; email: string }[]
 
 /** `pageAllowed`: whether a page of that origin may use the service (its CORS rule). */
 export function identityStandInRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   ctx: Context,
   standIn: StandIn,
   pageAllowed: (origin: string) => boolean,
 ): void {
-  app.get('/identity/stand-in', async (req, reply) => {
-    const query = parse(standInPageQuery, req.query);
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  app.get('/identity/stand-in', { schema: { querystring: standInPageQuery } }, async (req, reply) => {
+    const query = req.query;
     const raw = query.provider;
     if (!(PROVIDERS as readonly string[]).includes(raw)) throw badRequest(`provider must be one of ${PROVIDERS.join(', ')}`);
     // A page on another origin (a development server) names itself: only a
@@ -147,8 +149,8 @@ export function identityStandInRoutes(
       .send(page(raw, accounts, nonce, framer));
   });
 
-  app.post('/identity/stand-in/token', async (req) => {
-    const { email } = parse(standInTokenBody, req.body);
+  app.post('/identity/stand-in/token', { schema: { body: standInTokenBody } }, async (req) => {
+    const { email } = req.body;
     return { token: await standIn.issue(email) };
   });
 }

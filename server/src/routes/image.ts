@@ -1,5 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
+import { z } from 'zod';
+
+import { ImageAddressSchema } from '@api/schemas';
 
 import { noSession, signedIn } from '../auth/access';
 import { baseAddress, type Context } from '../context';
@@ -13,12 +16,14 @@ import {
   STORED_NAME,
   storeImage,
 } from '../images';
+import { type ZodTypeProvider } from '../routeSchemas';
 import { checkQuota, reserveUpload, TooManyUploads, uploaderOf } from '../uploads';
 import { badRequest, HttpError } from '../validate';
 
 // Uploading pictures (one form part each, re-encoded, within a daily quota)
 // and serving them.
-export function imageRoutes(app: FastifyInstance, ctx: Context): void {
+export function imageRoutes(server: FastifyInstance, ctx: Context): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
   /** Stores the one file part named `field` as a picture of `kind`; answers its address. */
   const upload = (kind: ImageKind, field: string) => async (req: FastifyRequest, reply: FastifyReply) => {
     if (!req.isMultipart()) throw new HttpError(415, 'send the picture as multipart/form-data');
@@ -66,12 +71,14 @@ export function imageRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Signed-in callers only (a signing-up one picks a profile picture,
   // within a small quota), so that nobody stores files here anonymously.
-  app.post('/api/img/profile', signedIn(ctx), upload('profile', 'profileImg'));
-  app.post('/api/img/category', signedIn(ctx), upload('category', 'categoryImg'));
-  app.post('/api/img/nanum', signedIn(ctx), upload('nanum', 'nanumImg'));
+  // The body is multipart/form-data with one file part; the answer is the picture's address as text.
+  const uploading = { ...signedIn(ctx), schema: { consumes: ['multipart/form-data'], response: { 200: ImageAddressSchema } } };
+  app.post('/api/img/profile', uploading, upload('profile', 'profileImg'));
+  app.post('/api/img/category', uploading, upload('category', 'categoryImg'));
+  app.post('/api/img/nanum', uploading, upload('nanum', 'nanumImg'));
 
-  app.get('/images/:kind/:file', async (req, reply) => {
-    const { kind, file } = req.params as { kind: string; file: string };
+  app.get('/images/:kind/:file', { schema: { params: z.object({ kind: z.string(), file: z.string() }) } }, async (req, reply) => {
+    const { kind, file } = req.params;
     if (!(IMAGE_KINDS as readonly string[]).includes(kind) || !STORED_NAME.test(file)) {
       throw new HttpError(404, 'no such picture');
     }

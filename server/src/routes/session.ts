@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { CreatedSessionSchema, LiveSessionSchema, SessionConfigSchema } from '@api/schemas';
 import { sessionBody } from '@api/schemas/requests';
 
 import { callerOf, clearSessionCookie, noSession, setSessionCookie } from '../auth/access';
@@ -7,15 +8,17 @@ import { ProofRejected, ProviderUnreachable } from '../auth/proofErrors';
 import { signUpAllowedFrom } from '../closing';
 import type { Context } from '../context';
 import { accountOfEmail } from '../data/session';
-import { HttpError, parse } from '../validate';
+import { type ZodTypeProvider } from '../routeSchemas';
+import { HttpError } from '../validate';
 
 // Signing in: the app hands over a provider's proof of an e-mail address
 // and gets a session for that address's account.
-export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/api/session/config', async () => ({ standIn: !!ctx.standIn }));
+export function sessionRoutes(server: FastifyInstance, ctx: Context): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  app.get('/api/session/config', { schema: { response: { 200: SessionConfigSchema } } }, async () => ({ standIn: !!ctx.standIn }));
 
-  app.post('/api/session', async (req, reply) => {
-    const { provider, token, nonce, transport } = parse(sessionBody, req.body);
+  app.post('/api/session', { schema: { body: sessionBody, response: { 200: CreatedSessionSchema } } }, async (req, reply) => {
+    const { provider, token, nonce, transport } = req.body;
 
     let email: string;
     try {
@@ -44,7 +47,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
     return { ...answer, token: session };
   });
 
-  app.get('/api/session', async (req) => {
+  app.get('/api/session', { schema: { response: { 200: LiveSessionSchema } } }, async (req) => {
     const caller = await callerOf(ctx, req);
     if (!caller) throw noSession();
     return { accountIdx: caller.accountIdx ?? 0, email: caller.email };
