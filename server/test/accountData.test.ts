@@ -38,12 +38,34 @@ const followed = async (accountIdx: number) =>
       .execute()
   ).map((r) => r.category_idx);
 
-test('a sign-up whose categories cannot be written (one given twice) leaves no account', async () => {
-  const email = `half-${Math.random().toString(36).slice(2, 8)}@example.com`;
-  const ctx = { db: opened.db, sessions: new SessionStore(opened.db, 60_000) };
-  const creatorId = `h${Math.random().toString(36).slice(2, 9)}`;
-  await expect(createAccount(ctx, { email, creatorId, accountImg: '', categories: [stars[1], stars[1]] })).rejects.toThrow(/already taken/);
-  expect(await accountsWith(email)).toEqual([]);
+// Each case fails in the data module itself with a reason of its own, so
+// that what it throws is the service's error, not the driver's.
+const unknownStar = () => Math.max(...stars) + 1000;
+
+describe('a sign-up whose categories cannot be written leaves no account', () => {
+  test.each<[string, () => number[], RegExp]>([
+    ['the same category twice', () => [stars[1], stars[1]], /already taken/],
+    ['an unknown category', () => [stars[1], unknownStar()], /unknown category/],
+    ['no category at all', () => [], /at least one category/],
+  ])('%s', async (_, categories, failure) => {
+    const email = `half-${Math.random().toString(36).slice(2, 8)}@example.com`;
+    const ctx = { db: opened.db, sessions: new SessionStore(opened.db, 60_000) };
+    const creatorId = `h${Math.random().toString(36).slice(2, 9)}`;
+    await expect(createAccount(ctx, { email, creatorId, accountImg: '', categories: categories() })).rejects.toThrow(failure);
+    expect(await accountsWith(email)).toEqual([]);
+  });
+});
+
+describe('a replaced list that cannot be written keeps the old one whole', () => {
+  test.each<[string, () => number[], RegExp]>([
+    ['an unknown category', () => [stars[3], unknownStar()], /unknown category/],
+    ['no category at all', () => [], /at least one category/],
+  ])('%s', async (_, categories, failure) => {
+    const ctx = { db: opened.db, kind: opened.kind };
+    await replaceCategories(ctx, user.accountIdx, [stars[2], stars[1]]);
+    await expect(replaceCategories(ctx, user.accountIdx, categories())).rejects.toThrow(failure);
+    expect(await followed(user.accountIdx)).toEqual([stars[2], stars[1]]);
+  });
 });
 
 test('a sign-up that succeeds keeps its categories in the given order', async () => {

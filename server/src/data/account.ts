@@ -5,7 +5,7 @@ import type { CategorySchema } from '@api/schemas';
 
 import { type Context, publicUrl } from '../context';
 import { nowText } from '../dates';
-import { isUniqueViolation } from '../db';
+import { isForeignKeyViolation, isUniqueViolation } from '../db';
 import type { AccountTable } from '../db/schema';
 import { badRequest, conflict, HttpError } from '../validate';
 
@@ -38,10 +38,21 @@ export interface NewAccount {
 }
 
 const taken = () => conflict('the e-mail address or the nickname is already taken');
+const unknownCategory = () => new HttpError(404, 'the followed categories name an unknown category');
+
+/**
+ * An empty list is refused before any statement: an insert of no rows is
+ * not a statement either engine takes, and its error would read as the
+ * service's own failure.
+ */
+function someCategories(categories: number[]): void {
+  if (categories.length === 0) throw badRequest('follow at least one category');
+}
 
 /** Creates an account with its followed categories, all or nothing; its index. */
 export async function createAccount(ctx: Pick<Context, 'db' | 'sessions'>, account: NewAccount): Promise<number> {
   const { email, creatorId, accountImg, categories, sessionTokenHash } = account;
+  someCategories(categories);
   try {
     return await ctx.db.transaction().execute(async (trx) => {
       const { account_idx } = await trx
@@ -58,6 +69,8 @@ export async function createAccount(ctx: Pick<Context, 'db' | 'sessions'>, accou
     });
   } catch (error) {
     if (isUniqueViolation(error)) throw taken();
+    // A category gone since the request was checked.
+    if (isForeignKeyViolation(error)) throw unknownCategory();
     throw error;
   }
 }
@@ -114,19 +127,25 @@ export async function nicknameTaken(ctx: Pick<Context, 'db'>, name: string): Pro
 
 /** Replaces the whole list of categories an account follows. */
 export async function replaceCategories(ctx: Pick<Context, 'db' | 'kind'>, accountIdx: number, categories: number[]): Promise<void> {
-  await ctx.db.transaction().execute(async (trx) => {
-    // Writers of one account take turns on its row, so two taps or two
-    // phones never mix their lists, collide on a key or deadlock (SQLite
-    // runs one transaction at a time anyway).
-    if (ctx.kind === 'postgres') {
-      await trx.selectFrom('account').select('account_idx').where('account_idx', '=', accountIdx).forUpdate().execute();
-    }
-    await trx.deleteFrom('account_category').where('account_idx', '=', accountIdx).execute();
-    await trx
-      .insertInto('account_category')
-      .values(categories.map((category_idx, position) => ({ account_idx: accountIdx, category_idx, position })))
-      .execute();
-  });
+  someCategories(categories);
+  try {
+    await ctx.db.transaction().execute(async (trx) => {
+      // Writers of one account take turns on its row, so two taps or two
+      // phones never mix their lists, collide on a key or deadlock (SQLite
+      // runs one transaction at a time anyway).
+      if (ctx.kind === 'postgres') {
+        await trx.selectFrom('account').select('account_idx').where('account_idx', '=', accountIdx).forUpdate().execute();
+      }
+      await trx.deleteFrom('account_category').where('account_idx', '=', accountIdx).execute();
+      await trx
+        .insertInto('account_category')
+        .values(categories.map((category_idx, position) => ({ account_idx: accountIdx, category_idx, position })))
+        .execute();
+    });
+  } catch (error) {
+    if (isForeignKeyViolation(error)) throw unknownCategory();
+    throw error;
+  }
 }
 
 export interface StarRequest {
