@@ -2,8 +2,8 @@
 // from other sites and left out of the write limits; everything else counts
 // as a write, whatever its method. A route says so in its own options:
 // `config: { reads: true }` on a POST or PUT that only reads, `reads: false`
-// on a GET that writes; without the option its method decides (GET, HEAD
-// and OPTIONS read, everything else writes).
+// on a GET that writes (its HEAD too); without the option its method decides
+// (GET, HEAD and OPTIONS read, everything else writes).
 import type { FastifyInstance } from 'fastify';
 
 declare module 'fastify' {
@@ -32,10 +32,12 @@ export function registeredKinds(): { method: string; route: string; reads: boole
   });
 }
 
-/** Whether a method is one that never changes anything by itself (GET, HEAD, OPTIONS), the writing GETs aside. */
+/** Whether a method is one that never changes anything by itself (GET, HEAD, OPTIONS), the writing GETs (and their HEADs) aside. */
 export function isSafeRead(method: string, route: string): boolean {
-  if (method === 'HEAD' || method === 'OPTIONS') return true;
-  return method === 'GET' && declared.get(`${method} ${route}`) !== false;
+  if (method === 'OPTIONS') return true;
+  // Fastify answers HEAD by running the GET handler, so a HEAD of a writing
+  // GET writes just the same and is checked as that GET is.
+  return (method === 'GET' || method === 'HEAD') && declared.get(`GET ${route}`) !== false;
 }
 
 /** Whether an operation only reads, by its method or by its own option. */

@@ -60,6 +60,16 @@ describe('a write carrying the session cookie', () => {
     });
     expect(res.status).toBe(403);
   });
+
+  test('a HEAD of the writing GET, which runs the same handler, is refused from another site', async () => {
+    const nanumIdx = await postSharing(server, holder, star);
+    const res = await fetch(`${server.url}/api/nanuming/end?nanumIdx=${nanumIdx}`, {
+      method: 'HEAD',
+      headers: { cookie, 'sec-fetch-site': 'cross-site', origin: 'https://evil.example' },
+    });
+    expect(res.status).toBe(403);
+    expect(await ended(nanumIdx)).toBe(false);
+  });
 });
 
 describe('left alone', () => {

@@ -26,8 +26,9 @@ describe('a route option classifies its operation', () => {
     ['POST', '/t/post-read', true, false],
     ['GET', '/t/get', true, true],
     ['GET', '/t/get-write', false, false],
-    // HEAD stays a plain read, as it always was.
-    ['HEAD', '/t/get-write', true, true],
+    ['HEAD', '/t/get', true, true],
+    // HEAD runs the GET's handler, so it writes when the GET does.
+    ['HEAD', '/t/get-write', false, false],
   ])('%s %s: reads %s, safe from other sites %s', (method, route, reads, safe) => {
     expect(onlyReads(method, route)).toBe(reads);
     expect(isSafeRead(method, route)).toBe(safe);
