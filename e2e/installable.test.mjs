@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { chromium } from 'playwright-core';
 
-import { baseUrl, startApp } from './harness.mjs';
+import { baseUrl, signInAs, startApp } from './harness.mjs';
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 
 let app;
@@ -101,6 +101,52 @@ describe('installing the web app', () => {
         kept.filter((p) => /^\/(api|images|identity)\//.test(p)),
         [],
       );
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('signed in, a reload without a connection shows the joined sharing’s time, place and goods; back online it reads them again', async () => {
+    const { context, page } = await freshPage();
+    try {
+      await signInAs(context, 1);
+      await page.goto(baseUrl);
+      await firstTile(page);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await page.reload();
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+      await page.goto(`${baseUrl}/my/participating`);
+      await page.getByTestId('participating-tile-2').locator('visible=true').click();
+      const rows = page.getByTestId('application-rows').locator('visible=true');
+      await rows.waitFor();
+      const answer = await context.request.post(`${baseUrl}/api/applying/detail`, { data: { accountIdx: 1, nanumIdx: 2 } });
+      const { applyDto, applyingGoodsDto } = await answer.json();
+      const shown = async () => {
+        const texts = {};
+        for (const label of ['수령 예정일', '위치', '주문 목록']) texts[label] = await rows.getByTestId(`row-${label}`).innerText();
+        return texts;
+      };
+      const online = await shown();
+      assert.ok(online['위치'].includes(applyDto.location), online['위치']);
+      assert.ok(online['수령 예정일'].includes(applyDto.acceptDate.slice(11, 16)), online['수령 예정일']);
+      for (const goods of applyingGoodsDto) assert.ok(online['주문 목록'].includes(goods.goodsName), online['주문 목록']);
+      await page.waitForFunction((place) => (localStorage.getItem('pobble-query-cache') ?? '').includes(place), applyDto.location);
+
+      await context.setOffline(true);
+      await page.reload();
+      await rows.waitFor();
+      assert.deepEqual(await shown(), online);
+      await page.getByTestId('offline-banner').waitFor();
+      assert.equal(await page.getByText('로그인', { exact: true }).count(), 0);
+
+      const readAgain = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/applying/detail');
+      await context.setOffline(false);
+      await readAgain;
+      await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
+      assert.deepEqual(await shown(), online);
     } finally {
       await context.close();
     }

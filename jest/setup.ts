@@ -10,32 +10,7 @@ process.env.EXPO_PUBLIC_KAKAO_NATIVE_APP_KEY ??= 'jest-kakao-native-key';
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('@react-native-clipboard/clipboard', () => require('@react-native-clipboard/clipboard/jest/clipboard-mock.js'));
-// The library's own mock lags behind its method names, so mock them here.
-jest.mock('react-native-keyboard-manager', () => {
-  const names = [
-    'setEnable',
-    'setEnableDebugging',
-    'setLayoutIfNeededOnUpdate',
-    'setKeyboardDistanceFromTextField',
-    'setEnableAutoToolbar',
-    'setToolbarDoneBarButtonItemText',
-    'setToolbarManageBehavior',
-    'setToolbarPreviousNextButtonEnable',
-    'setToolbarTintColor',
-    'setToolbarBarTintColor',
-    'setToolbarShowPlaceholder',
-    'setKeyboardOverrideAppearance',
-    'setKeyboardAppearance',
-    'setResignOnTouchOutside',
-    'setShouldPlayInputClicks',
-    'setToolbarUseTextFieldTintColor',
-    'resignFirstResponder',
-    'reloadLayoutIfNeeded',
-  ];
-  const manager = Object.fromEntries(names.map((name) => [name, jest.fn()]));
-  const { View } = require('react-native');
-  return { __esModule: true, default: manager, KeyboardManager: manager, PreviousNextView: View };
-});
+jest.mock('react-native-avoid-softinput', () => require('react-native-avoid-softinput/jest/mock'));
 require('../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');
 
 jest.mock('@react-native-firebase/messaging', () => {

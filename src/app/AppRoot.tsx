@@ -8,7 +8,7 @@ import { AlertHost } from '@platform/alert';
 import { appColumnStyle } from '@platform/appColumn';
 import { useAppFonts } from '@platform/fonts';
 import { GestureRoot } from '@platform/gestureHandler';
-import { configureKeyboardManager } from '@platform/keyboard';
+import { configureKeyboard } from '@platform/keyboard';
 import { registerOfflineShell } from '@platform/offlineShell';
 import { StandInSignInHost } from '@platform/standInSignIn';
 import { installWebAccessibility, setPageTitle } from '@platform/webAccessibility';
@@ -31,7 +31,7 @@ import { refreshNotificationsOnEvents, startForegroundServices, watchConnectivit
 import { colors } from './theme';
 
 // Made once, when this module first loads, and kept for the whole process.
-configureKeyboardManager();
+configureKeyboard();
 const queryClient = createQueryClient();
 primeHomeList(queryClient);
 const store = createAppStore();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** The only keys the app keeps on the device. */
-export type DeviceKey = 'accountIdx' | 'email' | 'recentSearch';
+export type DeviceKey = 'accountIdx' | 'email' | 'recentSearch' | 'account';
 
 /**
  * The device's key-value store. Every operation swallows the store's own

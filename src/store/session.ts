@@ -6,7 +6,7 @@
 // whole result cache is dropped before anyone sees the next account's
 // screens, and the device keeps nothing of the account that left.
 
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 
 import {
   createSession,
@@ -24,6 +24,7 @@ import {
   standInPageAddress,
   type Account,
 } from '@api';
+import { AccountSchema } from '@api/schemas';
 import { readSessionToken, sessionTransport } from '@platform/sessionStore';
 import {
   isSignInCancelled,
@@ -67,10 +68,14 @@ export type SignInOutcome =
  * - "restored": the stored account is signed in again;
  * - "nobody": nothing was stored;
  * - "forgotten": the service said the stored sign-in is void, and it is gone;
- * - "kept": the service could not tell (no answer, a page that is not its
- *   own): the stored sign-in stays for the next start, signed out for now.
+ * - "offline": the service could not tell (no answer, a page that is not
+ *   its own), and the account as the device last saw it is signed in again:
+ *   its kept pages read without a connection. Checked with the service as
+ *   soon as one answers;
+ * - "kept": the service could not tell and the device has no copy of the
+ *   account: the stored sign-in stays for the next start, signed out for now.
  */
-export type RestoreOutcome = 'restored' | 'nobody' | 'forgotten' | 'kept';
+export type RestoreOutcome = 'restored' | 'nobody' | 'forgotten' | 'offline' | 'kept';
 
 /** Why an account was left; the app decides where each one lands. */
 export type AccountChange = 'signedIn' | 'signedOut' | 'closed' | 'expired';
@@ -116,7 +121,25 @@ async function enter({ store, queryClient }: SessionDeps, account: Account): Pro
   store.dispatch(login(account));
   await DeviceStore.storeString('accountIdx', String(account.accountIdx));
   await DeviceStore.storeString('email', account.email);
+  await keepAccount(account);
   announce('signedIn');
+}
+
+/** The account as last read, for a start without a connection. */
+function keepAccount(account: Account): Promise<void> {
+  return DeviceStore.storeString('account', JSON.stringify(account));
+}
+
+/** The kept copy of account `accountIdx`, or null when there is none (or it is of another account). */
+async function keptAccount(accountIdx: number): Promise<Account | null> {
+  const text = await DeviceStore.getString('account');
+  if (text === null) return null;
+  try {
+    const parsed = AccountSchema.safeParse(JSON.parse(text));
+    return parsed.success && parsed.data.accountIdx === accountIdx ? parsed.data : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -131,6 +154,7 @@ async function leave({ store, queryClient }: SessionDeps, change: Exclude<Accoun
   store.dispatch(logout());
   announce(change);
   await DeviceStore.removeString('accountIdx');
+  await DeviceStore.removeString('account');
   // The recent search words are the person's own, not the next one's.
   await DeviceStore.removeArray('recentSearch');
   // Closing leaves nothing of the account; a sign-out keeps the address, which
@@ -258,8 +282,61 @@ async function storedSessionHolds(accountIdx: number): Promise<'yes' | 'no' | 'u
   }
 }
 
+/**
+ * The service's word on a stored sign-in: "restored" (the account, read
+ * afresh, is signed in), "forgotten" (the sign-in is void and gone from the
+ * device) or "unknown" (no word from the service itself).
+ */
+async function confirm({ store, queryClient }: SessionDeps, accountIdx: number): Promise<'restored' | 'forgotten' | 'unknown'> {
+  const holds = await storedSessionHolds(accountIdx);
+  if (holds === 'unknown') return 'unknown';
+  if (holds === 'yes') {
+    try {
+      const account = await getAccountInfoByIdx(accountIdx);
+      store.dispatch(login(account));
+      await keepAccount(account);
+      return 'restored';
+    } catch (error) {
+      // Only the service itself saying it knows no such account forgets it.
+      if (!isNoSuchAccount(error)) return 'unknown';
+      await endSession();
+    }
+  }
+  // What a signed-in start from the device showed goes with it.
+  if (store.getState().auth.isLoggedIn) forgetReads(queryClient);
+  store.dispatch(logout());
+  await DeviceStore.removeString('accountIdx');
+  await DeviceStore.removeString('account');
+  return 'forgotten';
+}
+
+/**
+ * Asks the service about a sign-in restored from the device each time the
+ * connection comes back, until it gives its word. A void one is left as by
+ * an ended session.
+ */
+function confirmWhenOnline(deps: SessionDeps, accountIdx: number): void {
+  let asking = false;
+  const stop = onlineManager.subscribe((online) => {
+    if (!online || asking) return;
+    // Another account signed in, or out, meanwhile: nothing left to confirm.
+    if (deps.store.getState().auth.user.accountIdx !== accountIdx) {
+      stop();
+      return;
+    }
+    asking = true;
+    void confirm(deps, accountIdx).then((word) => {
+      asking = false;
+      if (word === 'unknown') return;
+      stop();
+      if (word === 'forgotten') announce('expired');
+    });
+  });
+}
+
 /** Restores the sign-in of the last run from the device and the service. */
-export async function restore({ store }: SessionDeps): Promise<RestoreOutcome> {
+export async function restore(deps: SessionDeps): Promise<RestoreOutcome> {
+  const { store } = deps;
   const stored = await DeviceStore.getString('accountIdx');
   // A session already held (set up before the start) wins over the kept one.
   const kept = sessionToken() === null ? await readSessionToken() : null;
@@ -271,20 +348,13 @@ export async function restore({ store }: SessionDeps): Promise<RestoreOutcome> {
   }
   const accountIdx = parseInt(stored, 10);
   // A stored index alone proves nothing: it needs that account's session.
-  const holds = await storedSessionHolds(accountIdx);
-  if (holds === 'unknown') return 'kept';
-  if (holds === 'no') {
-    await DeviceStore.removeString('accountIdx');
-    return 'forgotten';
-  }
-  try {
-    store.dispatch(login(await getAccountInfoByIdx(accountIdx)));
-    return 'restored';
-  } catch (error) {
-    // Only the service itself saying it knows no such account forgets it.
-    if (!isNoSuchAccount(error)) return 'kept';
-    await DeviceStore.removeString('accountIdx');
-    await endSession();
-    return 'forgotten';
-  }
+  const word = await confirm(deps, accountIdx);
+  if (word !== 'unknown') return word;
+  // No word from the service (no signal at a hand-over place, a captive
+  // portal): the device's copy stands in until the service answers.
+  const copy = await keptAccount(accountIdx);
+  if (copy === null) return 'kept';
+  store.dispatch(login(copy));
+  confirmWhenOnline(deps, accountIdx);
+  return 'offline';
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { KeyboardAvoidingArea } from '@platform/keyboard';
 
 import { Button } from './Button';
 import { FadeModal } from './FadeModal';
@@ -31,8 +32,9 @@ type DialogProps = {
 
 /** A centred box over the app's dimmed backdrop; every dialog of the app is one. */
 export function Dialog({ visible, label, onClose, testID, backdropTestID, fade, onHidden, flush, style, children }: DialogProps) {
+  // A field in the box stays above the keyboard.
   const body = (
-    <View style={local.overlay}>
+    <KeyboardAvoidingArea style={local.overlay}>
       <Pressable
         style={local.backdrop}
         onPress={onClose}
@@ -43,7 +45,7 @@ export function Dialog({ visible, label, onClose, testID, backdropTestID, fade, 
       <View style={[local.box, flush ? local.flush : local.padded, style]} accessibilityViewIsModal testID={testID}>
         {children}
       </View>
-    </View>
+    </KeyboardAvoidingArea>
   );
   if (fade !== undefined) {
     return (

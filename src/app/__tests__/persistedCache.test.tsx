@@ -5,7 +5,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { Account } from '@api';
-import { ALL_CATEGORY, createAppStore, login, logout } from '@store';
+import { ALL_CATEGORY, createAppStore, login, logout, useAuth } from '@store';
+import { restore, signOut } from '@store/session';
 import { Text } from '@ui';
 
 import { CacheProvider, PersonalCacheReset } from '../CacheProvider';
@@ -143,5 +144,53 @@ describe('the result cache kept on the device', () => {
       ).toEqual(shared),
     );
     await waitFor(async () => expect(await keptKeys()).toEqual(shared), { timeout: 4000 });
+  });
+
+  test('a start without a connection signs the kept account in with its own entries; its sign-out drops them', async () => {
+    await lastRun([
+      [['nanumList', ALL_CATEGORY], [{ title: '포카 나눔' }]],
+      [['appliedNanumList', 7], [{ acceptDate: '2027-01-09 14:00:00', location: '강남역 2번 출구', goods: '포토카드' }]],
+    ]);
+    await AsyncStorage.multiSet([
+      ['accountIdx', '7'],
+      ['account', JSON.stringify(account)],
+    ]);
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+    const store = createAppStore();
+    const client = newClient();
+    const deps = { store, queryClient: client };
+
+    function Participating() {
+      const accountIdx = useAuth((auth) => (auth.isLoggedIn ? auth.user.accountIdx : 0));
+      return accountIdx === 0 ? (
+        <Text>로그인</Text>
+      ) : (
+        <Shows queryKey={['appliedNanumList', accountIdx]} pick={(list) => `${list[0].acceptDate} ${list[0].location} ${list[0].goods}`} />
+      );
+    }
+    render(
+      <CacheProvider client={client}>
+        <Provider store={store}>
+          <PersonalCacheReset />
+          <Shows queryKey={['nanumList', ALL_CATEGORY]} pick={(list) => list[0].title} />
+          <Participating />
+        </Provider>
+      </CacheProvider>,
+    );
+    expect(await act(() => restore(deps))).toBe('offline');
+    expect(await screen.findByText('2027-01-09 14:00:00 강남역 2번 출구 포토카드')).toBeTruthy();
+    expect(screen.getByText('포카 나눔')).toBeTruthy();
+
+    await act(() => signOut(deps));
+    expect(await screen.findByText('로그인')).toBeTruthy();
+    expect(client.getQueryData(['appliedNanumList', 7])).toBeUndefined();
+    await waitFor(async () => expect(await keptKeys()).not.toContainEqual(['appliedNanumList', 7]), { timeout: 4000 });
+    expect(await AsyncStorage.multiGet(['accountIdx', 'account'])).toEqual([
+      ['accountIdx', null],
+      ['account', null],
+    ]);
+    // The next start without a connection has nobody to sign in.
+    expect(await restore({ store: createAppStore(), queryClient: newClient() })).toBe('nobody');
+    jest.restoreAllMocks();
   });
 });

@@ -4,9 +4,9 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, AppState, Keyboard, Linking, Platform } from 'react-native';
-import KeyboardManager from 'react-native-keyboard-manager';
+import { AvoidSoftInput } from 'react-native-avoid-softinput';
 
-import { configureKeyboardManager } from '@platform/keyboard';
+import { configureKeyboard, KEYBOARD_DISTANCE } from '@platform/keyboard';
 import { settings } from '@settings';
 
 import { AppRoot } from '../AppRoot';
@@ -99,46 +99,22 @@ describe('foreground services', () => {
   });
 });
 
-describe('keyboard manager', () => {
+describe('keyboard handling', () => {
   const originalOS = Platform.OS;
   afterEach(() => {
     Object.defineProperty(Platform, 'OS', { value: originalOS });
   });
 
-  test('on iOS applies the whole table and closes an open keyboard', () => {
-    Object.defineProperty(Platform, 'OS', { value: 'ios' });
-    const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    configureKeyboardManager();
-    const expected: [keyof typeof KeyboardManager, unknown][] = [
-      ['setEnable', true],
-      ['setEnableDebugging', false],
-      ['setKeyboardDistanceFromTextField', 10],
-      ['setLayoutIfNeededOnUpdate', true],
-      ['setEnableAutoToolbar', true],
-      ['setToolbarDoneBarButtonItemText', '확인'],
-      ['setToolbarManageBehavior', 'subviews'],
-      ['setToolbarPreviousNextButtonEnable', false],
-      ['setToolbarTintColor', '#007aff'],
-      ['setToolbarBarTintColor', '#FFFFFF'],
-      ['setToolbarShowPlaceholder', true],
-      ['setKeyboardOverrideAppearance', false],
-      ['setKeyboardAppearance', 'default'],
-      ['setResignOnTouchOutside', true],
-      ['setShouldPlayInputClicks', true],
-    ];
-    for (const [method, value] of expected) {
-      expect(KeyboardManager[method]).toHaveBeenLastCalledWith(value);
-    }
-    expect(dismiss).toHaveBeenCalled();
-  });
-
-  test('on Android applies nothing', () => {
-    Object.defineProperty(Platform, 'OS', { value: 'android' });
+  // Android draws edge to edge, where its window no longer resizes for the
+  // keyboard: both platforms need the native lifting.
+  test.each(['ios', 'android'])('on %s keeps focused fields above the keyboard and closes an open one', (os) => {
+    Object.defineProperty(Platform, 'OS', { value: os });
     jest.clearAllMocks();
-    configureKeyboardManager();
-    for (const method of Object.values(KeyboardManager)) {
-      expect(method).not.toHaveBeenCalled();
-    }
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    configureKeyboard();
+    expect(AvoidSoftInput.setEnabled).toHaveBeenLastCalledWith(true);
+    expect(AvoidSoftInput.setAvoidOffset).toHaveBeenLastCalledWith(KEYBOARD_DISTANCE);
+    expect(dismiss).toHaveBeenCalled();
   });
 });
 

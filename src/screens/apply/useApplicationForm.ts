@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { RequiredInfo } from '@api';
 import type { GoodsStackParamList } from '@app/navigation';
-import { configureKeyboardManager } from '@platform/keyboard';
+import { configureKeyboard } from '@platform/keyboard';
 import { useRequiredInfo } from '@queries';
 
 import {
@@ -50,7 +50,7 @@ export function useApplicationForm(kind: 'offline' | 'online') {
   }
 
   useEffect(() => {
-    configureKeyboardManager();
+    configureKeyboard();
   }, []);
 
   return {

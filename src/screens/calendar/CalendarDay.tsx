@@ -1,20 +1,19 @@
 import dayjs from 'dayjs';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { DateData } from 'react-native-calendars';
 
 import { colors, fonts, textSizes } from '@app/theme';
 import { Text } from '@ui';
 import '../shared/dates';
 
-/** `today` comes with the marks: the library's own today is the phone's zone, not the service's. */
+/** `today` comes with the marks: it is the service's today, not the phone's. */
 export type DayMarking = { marked?: boolean; selected?: boolean; today?: boolean };
 
 type CalendarDayProps = {
-  date?: DateData;
-  state?: string;
+  /** "YYYY-MM-DD"; none for the blank cells before and after the month. */
+  day: string | null;
   marking?: DayMarking;
-  onPress?: (date: DateData) => void;
+  onPress?: (day: string) => void;
   testID?: string;
 };
 
@@ -32,25 +31,22 @@ export function dayLabel(day: string, { marked = false, selected = false, today 
   return parts.join(', ');
 }
 
-/**
- * One day of the month grid, drawn by the app instead of the calendar
- * library so that it is a plain button named with its whole date.
- */
-function CalendarDayView({ date, marking, onPress, testID }: CalendarDayProps) {
-  if (!date) return <View style={local.base} />;
+/** One day of the month grid: a plain button named with its whole date. */
+function CalendarDayView({ day, marking, onPress, testID }: CalendarDayProps) {
+  if (day === null) return <View style={local.base} />;
   const selected = marking?.selected === true;
   const marked = marking?.marked === true;
   const today = marking?.today === true;
   return (
     <Pressable
       testID={testID}
-      onPress={() => onPress?.(date)}
+      onPress={() => onPress?.(day)}
       accessibilityRole="button"
-      accessibilityLabel={dayLabel(date.dateString, { marked, selected, today })}
+      accessibilityLabel={dayLabel(day, { marked, selected, today })}
       style={[local.base, selected && local.selected]}
     >
       <Text style={[local.text, today && local.todayText, selected && local.selectedText]} allowFontScaling={false}>
-        {String(date.day)}
+        {String(Number(day.slice(8)))}
       </Text>
       <View style={[local.dot, marked && local.visibleDot]} />
     </Pressable>

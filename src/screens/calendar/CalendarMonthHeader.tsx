@@ -1,46 +1,33 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { LocaleConfig } from 'react-native-calendars';
 
 import { colors, fonts, textSizes } from '@app/theme';
 import { LeftArrowCalendarIcon, RightArrowCalendarIcon, Text } from '@ui';
-import './calendarLocale';
 
-type XDateLike = { toString(format: string): string };
-type ArrowHandler = (method: () => void, month?: XDateLike) => void;
+import { monthTitle } from './monthPages';
+
+/** Week heads, Sunday first. */
+const WEEK_HEADS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
 export type CalendarMonthHeaderProps = {
-  month?: XDateLike;
-  monthFormat?: string;
-  addMonth?: (count: number) => void;
-  onPressArrowLeft?: ArrowHandler;
-  onPressArrowRight?: ArrowHandler;
+  /** "YYYY-MM". */
+  month: string;
+  onPrevious: () => void;
+  onNext: () => void;
   testID?: string;
 };
 
 /**
- * The month's title between its two arrows, and the week heads. Drawn by the
- * app, since the library's header is one "adjustable" control with the
- * arrows inside it: here the arrows are buttons of their own, the title a
- * heading, and the week heads are left to the eye (each day says its weekday).
+ * The month's title between its two arrows, and the week heads. The arrows
+ * are buttons of their own (a mouse or a keyboard pages with them), the
+ * title a heading, and the week heads are left to the eye (each day says
+ * its weekday).
  */
-export function CalendarMonthHeader({
-  month,
-  monthFormat = 'yyyy.MM',
-  addMonth,
-  onPressArrowLeft,
-  onPressArrowRight,
-  testID,
-}: CalendarMonthHeaderProps) {
-  const back = () => (onPressArrowLeft ? onPressArrowLeft(() => addMonth?.(-1), month) : addMonth?.(-1));
-  const forward = () => (onPressArrowRight ? onPressArrowRight(() => addMonth?.(1), month) : addMonth?.(1));
-  const title = month?.toString(monthFormat) ?? '';
-  const heads: string[] = LocaleConfig.locales[LocaleConfig.defaultLocale]?.dayNamesShort ?? [];
-
+export function CalendarMonthHeader({ month, onPrevious, onNext, testID }: CalendarMonthHeaderProps) {
   return (
     <View testID={testID}>
       <View style={local.row}>
         <Pressable
-          onPress={back}
+          onPress={onPrevious}
           style={local.arrow}
           hitSlop={20}
           accessibilityRole="button"
@@ -50,10 +37,10 @@ export function CalendarMonthHeader({
           <LeftArrowCalendarIcon color={colors.gray700} />
         </Pressable>
         <Text style={local.title} accessibilityRole="header" testID={`${testID}.title`}>
-          {title}
+          {monthTitle(month)}
         </Text>
         <Pressable
-          onPress={forward}
+          onPress={onNext}
           style={local.arrow}
           hitSlop={20}
           accessibilityRole="button"
@@ -64,7 +51,7 @@ export function CalendarMonthHeader({
         </Pressable>
       </View>
       <View style={local.week} testID={`${testID}.dayNames`} aria-hidden importantForAccessibility="no-hide-descendants">
-        {heads.map((head, index) => (
+        {WEEK_HEADS.map((head, index) => (
           <Text key={index} style={local.head} allowFontScaling={false} numberOfLines={1}>
             {head}
           </Text>

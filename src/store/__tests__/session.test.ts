@@ -1,6 +1,6 @@
 /** @service */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { isCancelledError, QueryClient } from '@tanstack/react-query';
+import { isCancelledError, onlineManager, QueryClient } from '@tanstack/react-query';
 
 import {
   getSession,
@@ -136,6 +136,98 @@ describe('restore: only the service itself can void a stored sign-in', () => {
   });
 });
 
+describe('restore without the service: the account as the device last saw it', () => {
+  const noAnswer = () => Promise.reject(new TypeError('fetch failed'));
+  const portal = async () => new Response(page, { status: 200, headers: { 'Content-Type': 'text/html' } });
+
+  /** A device that kept account 1's sign-in, its session and (unless told) its copy. */
+  async function keptSignIn(copy: (account: Awaited<ReturnType<typeof ownAccount>>) => unknown = (a) => a) {
+    const account = await ownAccount(1);
+    const token = await sessionFor(account.email);
+    await AsyncStorage.multiSet([
+      ['accountIdx', '1'],
+      ['account', JSON.stringify(copy(account))],
+    ]);
+    await keepSessionToken(token);
+    return { account, token };
+  }
+
+  afterEach(() => onlineManager.setOnline(true));
+
+  test.each([
+    ['no answer at all', noAnswer],
+    ["a captive portal's page", portal],
+    ['a 503', async () => new Response('', { status: 503 })],
+  ])('%s: signs the kept copy in, keeps the session and asks nothing to end', async (_case, answer) => {
+    const { account, token } = await keptSignIn();
+    const sent = answerInstead('/api/session', answer);
+    const app = deps();
+    expect(await restore(app)).toBe('offline');
+    expect(app.store.getState().auth).toMatchObject({ isLoggedIn: true, user: { accountIdx: 1, creatorId: account.creatorId } });
+    expect(sent).not.toContain('DELETE /api/session');
+    expect(sessionToken()).toBe(token);
+    expect(await AsyncStorage.getItem('accountIdx')).toBe('1');
+  });
+
+  test.each([
+    ['of another account', (a: { accountIdx: number }) => ({ ...a, accountIdx: 2 })],
+    ['that is no account', () => ({ accountIdx: 1 })],
+  ])('a copy %s is not signed in', async (_case, copy) => {
+    await keptSignIn(copy);
+    answerInstead('/api/session', noAnswer);
+    const app = deps();
+    expect(await restore(app)).toBe('kept');
+    expect(app.store.getState().auth.isLoggedIn).toBe(false);
+  });
+
+  test('once the connection is back a live session reads the account afresh', async () => {
+    await keptSignIn((a) => ({ ...a, creatorId: '예전 닉네임' }));
+    answerInstead('/api/session', noAnswer);
+    const app = deps();
+    expect(await restore(app)).toBe('offline');
+    expect(app.store.getState().auth.user.creatorId).toBe('예전 닉네임');
+
+    onlineManager.setOnline(false);
+    jest.restoreAllMocks();
+    onlineManager.setOnline(true);
+    const fresh = await ownAccount(1);
+    await waitUntil(() => app.store.getState().auth.user.creatorId === fresh.creatorId);
+    expect(JSON.parse((await AsyncStorage.getItem('account'))!)).toMatchObject({ creatorId: fresh.creatorId });
+  });
+
+  test('once the connection is back a session the service ended signs out and drops what was shown', async () => {
+    const { token } = await keptSignIn();
+    answerInstead('/api/session', noAnswer);
+    const app = deps();
+    expect(await restore(app)).toBe('offline');
+    app.queryClient.setQueryData(keyOf.appliedNanumList(1), [{ title: '기기에 남은 신청' }]);
+    jest.restoreAllMocks();
+    await fetch(`${serviceAddress()}/api/session`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+    const told: AccountChange[] = [];
+    const stop = onAccountChange((c) => told.push(c));
+
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+    await waitUntil(() => told.length > 0);
+    stop();
+    expect(told).toEqual(['expired']);
+    expect(app.store.getState().auth.isLoggedIn).toBe(false);
+    expect(app.queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(await AsyncStorage.multiGet(['accountIdx', 'account'])).toEqual([
+      ['accountIdx', null],
+      ['account', null],
+    ]);
+  });
+});
+
+async function waitUntil(condition: () => boolean, timeout = 5000) {
+  const end = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('the condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 describe('leaving an account', () => {
   type Leave = (app: SessionDeps) => Promise<unknown>;
   const ways: [label: AccountChange, leave: Leave, left: { emailKept: boolean; sessionEnded: boolean }][] = [
@@ -155,6 +247,7 @@ describe('leaving an account', () => {
       ['accountIdx', '3'],
       ['email', account.email],
       ['recentSearch', JSON.stringify(['포카', '은하수'])],
+      ['account', JSON.stringify(account)],
     ]);
     app.queryClient.setQueryData(keyOf.appliedNanum(1, viewer(3)), { secret: '수령자 주소' });
     // a read still under way when the account goes
@@ -172,6 +265,7 @@ describe('leaving an account', () => {
     expect(app.store.getState().auth.isLoggedIn).toBe(false);
     expect(await AsyncStorage.getItem('accountIdx')).toBeNull();
     expect(await AsyncStorage.getItem('recentSearch')).toBeNull();
+    expect(await AsyncStorage.getItem('account')).toBeNull();
     expect(await AsyncStorage.getItem('email')).toBe(left.emailKept ? account.email : null);
     expect(sessionToken()).toBeNull();
     expect(told).toEqual([change]);

@@ -180,6 +180,28 @@ describe('today', () => {
     expect(label('2027-03-01')).toMatch(/^오늘, 2027년 3월 1 일 월요일, /);
     expect(label('2027-03-02')).not.toMatch(/^오늘/);
   });
+
+  test('paging from December to January and back crosses the year on the service clock', async () => {
+    // 14:30 UTC on 31 December is 23:30 that day in Korea: both zones agree on the day.
+    fakeDateOnly(new Date('2026-12-31T14:30:00Z'));
+    await openCalendar();
+    expect(monthTitles()).toContain('2026.12');
+    const label = (day: string) => dayCell(day).props.accessibilityLabel as string;
+    expect(label('2026-12-31')).toMatch(/^오늘, 2026년 12월 31 일 목요일, /);
+
+    await settleOn('2027-01');
+    expect(highlightedDays()).toEqual(['2027-01-01']);
+    expect(label('2027-01-01')).toBe('2027년 1월 1 일 금요일, 일정 없음, 선택됨');
+    const scrolls = scrollToOffsetSpy();
+    fireEvent.press(arrow('2027-01', 'left'));
+    expect(scrolls).toHaveBeenLastCalledWith(expect.objectContaining({ offset: pageOf('2026-12').offset }));
+    expect(pageOf('2027-01').offset - pageOf('2026-12').offset).toBe(pageOf('2026-12').length);
+    await settleOn('2026-12');
+    expect(highlightedDays()).toEqual(['2026-12-01']);
+    fireEvent.press(arrow('2026-12', 'right'));
+    expect(scrolls).toHaveBeenLastCalledWith(expect.objectContaining({ offset: pageOf('2027-01').offset }));
+    expect(highlightedDays()).toEqual(['2027-01-01']);
+  });
 });
 
 describe('pressing a day', () => {

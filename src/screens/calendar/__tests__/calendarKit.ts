@@ -8,7 +8,7 @@ import { ownAccount } from '@test/sessions';
 
 export type App = RenderedApp;
 
-// The widget keeps its header and days out of the accessibility tree.
+// The week heads are kept out of the accessibility tree.
 const hidden = { includeHiddenElements: true } as const;
 
 const accounts = new Map<number, Promise<Account>>();
@@ -35,18 +35,16 @@ export function placedDays(answer: CalendarAnswer): string[] {
 }
 
 function list() {
-  return screen.getByTestId('schedule-calendar-list.list', hidden);
+  return screen.getByTestId('schedule-calendar-list', hidden);
 }
-
-type MonthLike = { toString(format: string): string };
 
 /**
  * Where the page of `month` ("YYYY-MM") starts in the month list, and how
  * wide a page is.
  */
 export function pageOf(month: string): { offset: number; length: number } {
-  const props = list().props as { data: MonthLike[]; getItemLayout: (data: unknown, index: number) => { offset: number; length: number } };
-  const index = props.data.findIndex((item) => item.toString('yyyy-MM') === month);
+  const props = list().props as { data: string[]; getItemLayout: (data: unknown, index: number) => { offset: number; length: number } };
+  const index = props.data.indexOf(month);
   if (index < 0) throw new Error(`no page for ${month}`);
   return props.getItemLayout(props.data, index);
 }

@@ -1,2 +1,0 @@
-// Browsers manage their own keyboards.
-export function configureKeyboardManager(): void {}
