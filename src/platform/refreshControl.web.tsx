@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type RefreshControlProps } from 'react-native';
 
 import { colors } from '@app/theme';
@@ -17,7 +17,7 @@ export const AWAY_BEFORE_REFRESH_MS = 60_000;
 type Props = RefreshControlProps & { children?: ReactNode };
 
 export function RefreshControl({ refreshing, onRefresh, enabled = true, style, children }: Props) {
-  const box = useRef<View | null>(null);
+  const box = useRef<ComponentRef<typeof View> | null>(null);
   const latest = useRef(onRefresh);
   useEffect(() => {
     latest.current = onRefresh;

@@ -1,4 +1,5 @@
-import { Kysely, Migration, MigrationProvider, Migrator, sql } from 'kysely';
+import { Kysely, sql } from 'kysely';
+import { Migration, MigrationProvider, Migrator } from 'kysely/migration';
 import type { ColumnDefinitionBuilder, CreateTableBuilder } from 'kysely';
 
 import { listIndexesMigration } from './listIndexes';
