@@ -4,10 +4,11 @@
 import { availableParallelism } from 'node:os';
 
 import { ensureChromium } from './chromium.mjs';
-import { ensureDependencies, exportWeb, isRoot, run } from './lib.mjs';
+import { ensureDependencies, exportWeb, isRoot, onProjectNode, run } from './lib.mjs';
 import { hasFaketime } from './movedClock.mjs';
 
 ensureDependencies();
+await onProjectNode();
 
 const inCi = Boolean(process.env.CI);
 const seconds = (started) => Math.round((Date.now() - started) / 1000);

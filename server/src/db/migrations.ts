@@ -1,6 +1,6 @@
 import { Kysely, sql } from 'kysely';
-import { Migration, MigrationProvider, Migrator } from 'kysely/migration';
 import type { ColumnDefinitionBuilder, CreateTableBuilder } from 'kysely';
+import { Migration, MigrationProvider, Migrator } from 'kysely/migration';
 
 import { listIndexesMigration } from './listIndexes';
 import { titleBigramsMigration } from './titleBigrams';
