@@ -196,12 +196,12 @@ describe('profile editing', () => {
     sheetChooses(1);
     nextPhoto();
     fireEvent.press(screen.getByTestId('profile-picture'));
-    await settle();
     if (saving) {
+      // 완료 sends only once the uploaded picture has replaced the old one.
+      await waitFor(() => expect(screen.getByText('완료')).toHaveStyle({ color: colors.main }));
       fireEvent.press(done());
-      await settle();
     }
-    expect(shown).toHaveBeenCalledWith(message);
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(message));
     expect(app.current()?.name).toBe('EditProfile');
     expect(app.store.getState().auth.user.accountImg).toBe(account.accountImg);
     expect((await getAccountInfoByIdx(account.accountIdx)).accountImg).toBe(account.accountImg);
