@@ -53,7 +53,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of
       // this ES module, so it must be transformed too.
-      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
+      transformIgnorePatterns: ['node_modules/(?!(expo/virtual|kysely)/)'],
       moduleNameMapper: aliases,
     },
   ],

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
-import { freePort, root } from '../scripts/lib.mjs';
+import { freePort, projectNode, root } from '../scripts/lib.mjs';
 
 // A build made for one service address needs its service there (E2E_PORT);
 // the test command's build talks to whatever origin serves it, so each test
@@ -51,7 +51,7 @@ export async function startApp({ webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e',
   // and the orphaned service would hold this process open through its pipes.
   const tsx = createRequire(import.meta.url).resolve('tsx/cli');
   const spawnService = async () => {
-    const child = spawn(process.execPath, [tsx, 'server/src/main.ts'], {
+    const child = spawn(projectNode(), [tsx, 'server/src/main.ts'], {
       cwd: root,
       env: {
         ...process.env,

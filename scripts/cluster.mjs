@@ -16,7 +16,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { freePort, root } from './lib.mjs';
+import { freePort, onProjectNode, root } from './lib.mjs';
+
+await onProjectNode();
 
 const databaseUrl = process.env.DATABASE_URL || process.env.TEST_DATABASE_URL;
 if (!databaseUrl) {

@@ -10,9 +10,10 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appTimeZone, ensureDependencies, root } from './lib.mjs';
+import { appTimeZone, ensureDependencies, onProjectNode, root } from './lib.mjs';
 
 ensureDependencies();
+await onProjectNode();
 
 const port = Number(process.env.PORT ?? 8081);
 const servicePort = Number(process.env.SERVICE_PORT ?? port + 1);

@@ -14,7 +14,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
-import { root } from './lib.mjs';
+import { onProjectNode, root } from './lib.mjs';
+
+await onProjectNode();
 
 const arg = (name, fallback) => {
   const at = process.argv.indexOf(`--${name}`);

@@ -1,9 +1,9 @@
 // Small helpers shared by the start and test commands.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
@@ -11,6 +11,47 @@ import { addWebFonts } from './webFonts.mjs';
 import { addWebHead } from './webHead.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// The project brings its own Node (the `node` package): the machine's may be
+// older than Expo and the service need. npm scripts find it first on PATH;
+// a script started by another Node starts itself again on it.
+const bin = join(root, 'node_modules', '.bin');
+
+/** The project's Node once it is installed, else the one running. */
+export const projectNode = () => (existsSync(join(bin, 'node')) ? join(bin, 'node') : process.execPath);
+
+/** PATH with the project's tools, its Node among them, ahead of the machine's. */
+export const projectPath = (path = process.env.PATH ?? '') =>
+  path.split(delimiter)[0] === bin ? path : [bin, path].filter(Boolean).join(delimiter);
+
+function projectNodeVersion() {
+  try {
+    return `v${JSON.parse(readFileSync(join(root, 'node_modules', 'node', 'package.json'), 'utf8')).version}`;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Continues only on the project's Node: on any other, runs this script again
+ * on it (same arguments, stop signals passed on) and exits with its code.
+ * Child processes then find the same Node, and npx the same tools.
+ */
+export async function onProjectNode() {
+  process.env.PATH = projectPath();
+  const wanted = projectNodeVersion();
+  if (!wanted || process.version === wanted) return;
+  if (process.env.POBBLE_NODE_RESTARTED) {
+    console.error(`node_modules/.bin/node is ${process.version}, not the ${wanted} the project installs: run npm ci`);
+    process.exit(1);
+  }
+  const child = spawn(projectNode(), [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, POBBLE_NODE_RESTARTED: '1' },
+  });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => child.kill(signal));
+  await new Promise(() => child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0))));
+}
 
 /** A port nobody listens on now, on 127.0.0.1. */
 export function freePort() {
@@ -29,7 +70,8 @@ export function freePort() {
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const { collect, ...rest } = options;
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...rest, env: { ...process.env, ...options.env } });
+    const env = { ...process.env, ...options.env };
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...rest, env: { ...env, PATH: projectPath(env.PATH) } });
     // With piped output, `collect` gathers what the command printed.
     child.stdout?.on('data', (chunk) => collect?.push(String(chunk)));
     child.stderr?.on('data', (chunk) => collect?.push(String(chunk)));

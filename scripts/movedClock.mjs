@@ -11,7 +11,7 @@
 // Further arguments go to Jest.
 import { spawnSync } from 'node:child_process';
 
-import { run } from './lib.mjs';
+import { onProjectNode, run } from './lib.mjs';
 
 const MOMENTS = [
   ['the first minutes of a month', '2027-03-01 00:02:00'],
@@ -66,4 +66,7 @@ async function main() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await main();
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await onProjectNode();
+  await main();
+}

@@ -11,7 +11,9 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync }
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort, isRoot } from './lib.mjs';
+import { freePort, isRoot, onProjectNode } from './lib.mjs';
+
+await onProjectNode();
 
 const PG_ROOT = '/usr/lib/postgresql';
 /** The non-root account that runs the cluster when we are root (postgres refuses root). */

@@ -13,13 +13,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
-import { root } from './lib.mjs';
+import { onProjectNode, root } from './lib.mjs';
+
+await onProjectNode();
 
 const plist = createRequire(join(root, 'package.json'))('@expo/plist').default;
-
-// The template of the Expo SDK the app is on: the one bundled with this
-// `expo` release already belongs to the next SDK.
-export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 
 const KAKAO_KEY = '0123456789abcdef0123456789abcdef';
 const GOOGLE_IOS_SCHEME = 'com.googleusercontent.apps.123456789012-releasecheck';
@@ -42,8 +40,8 @@ function copyProject() {
   return dir;
 }
 
-function prebuild(dir, platform, env, template) {
-  const args = ['expo', 'prebuild', '--no-install', '--platform', platform, ...(template ? ['--template', template] : [])];
+function prebuild(dir, platform, env) {
+  const args = ['expo', 'prebuild', '--no-install', '--platform', platform];
   const result = spawnSync('npx', args, { cwd: dir, env: { ...process.env, CI: '1', ...env }, encoding: 'utf8' });
   if (result.status !== 0) {
     throw new Error(`npx ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
@@ -226,10 +224,10 @@ function release(dir) {
 }
 
 const runs = [
-  // Exactly the command a developer types on a fresh clone.
+  // Exactly the command a developer types on a fresh clone. Both take the
+  // template bundled with `expo`, which is of the app's SDK.
   {
     label: 'fresh clone',
-    template: undefined,
     env: () => ({}),
     kakao: false,
     links: false,
@@ -238,7 +236,6 @@ const runs = [
   },
   {
     label: 'release settings',
-    template: TEMPLATE,
     env: release,
     kakao: true,
     links: true,
@@ -264,7 +261,7 @@ for (const r of runs) {
           'EXPO_PUBLIC_SERVICE_BASE_ADDRESS',
         ].map((k) => [k, '']),
       );
-      prebuild(dir, platform, { ...clean, ...env }, r.template);
+      prebuild(dir, platform, { ...clean, ...env });
       if (platform === 'android') {
         const firebase = await checkAndroid(dir, r.label, r);
         check(firebase.project_info.project_id === r.project, `${r.label} android: the Firebase file of ${r.project}`);

@@ -7,9 +7,10 @@ import { createWriteStream, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { ensureDependencies, exportWeb, root } from './lib.mjs';
+import { ensureDependencies, exportWeb, onProjectNode, root } from './lib.mjs';
 
 ensureDependencies();
+await onProjectNode();
 
 const port = process.env.PORT ?? '8081';
 const address = process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS || `http://localhost:${port}`;

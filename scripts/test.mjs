@@ -4,10 +4,11 @@
 import { availableParallelism } from 'node:os';
 
 import { ensureChromium } from './chromium.mjs';
-import { ensureDependencies, exportWeb, isRoot, run } from './lib.mjs';
+import { ensureDependencies, exportWeb, isRoot, onProjectNode, run } from './lib.mjs';
 import { hasFaketime } from './movedClock.mjs';
 
 ensureDependencies();
+await onProjectNode();
 
 const inCi = Boolean(process.env.CI);
 const seconds = (started) => Math.round((Date.now() - started) / 1000);
@@ -93,6 +94,8 @@ if (inCi || isRoot() || process.env.TEST_WITH_POSTGRES) {
 const concurrency = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
 // A fixed E2E_PORT would put them all on one port.
 delete process.env.E2E_PORT;
-await step('browser tests', 'node', ['--test', `--test-concurrency=${concurrency}`, 'e2e/'], {
+// A pattern, not the folder: Node's newer test runner takes a folder
+// argument for a file to run.
+await step('browser tests', 'node', ['--test', `--test-concurrency=${concurrency}`, 'e2e/*.test.mjs'], {
   env: { CHROMIUM_PATH: chromium, E2E_WEB_DIR: 'dist-e2e' },
 });

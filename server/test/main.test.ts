@@ -2,16 +2,21 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-// The service as the start command, the app's test run and the browser
-// tests run it: `tsx server/src/main.ts` configured by its environment; and
-// as an operator runs it, `npm run server`, stopped through npm.
+// The service as the app's test run and an installed service run it, one
+// process with tsx as a loader (`node --import tsx server/src/main.ts`)
+// configured by its environment; and as an operator runs it, `npm run
+// server`, stopped through npm. Not through tsx's CLI: on a loaded machine
+// it may kill the service outright when the service takes longer than its
+// 30 ms to confirm a relayed stop signal.
 // It runs on SQLite here whatever the suite's database: this is about the
 // command, not the storage.
 
 jest.setTimeout(60_000);
 
 const root = path.join(__dirname, '..', '..');
+const tsxLoader = ['--import', pathToFileURL(require.resolve('tsx', { paths: [root] })).href];
 const EMAIL = 'secret.person+tag@example.com';
 
 let child: ChildProcess;
@@ -21,7 +26,7 @@ let address: string;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pobble-main-'));
-  child = spawn(process.execPath, [require.resolve('tsx/cli', { paths: [root] }), 'server/src/main.ts'], {
+  child = spawn(process.execPath, [...tsxLoader, 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
@@ -98,7 +103,7 @@ describe('settings it refuses or defaults at start', () => {
   /** Runs the command to its end (or until it says it listens) and gives its exit code and output. */
   function run(env: Record<string, string>): Promise<{ code: number | null; text: string }> {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pobble-main-env-'));
-    const proc = spawn(process.execPath, [require.resolve('tsx/cli', { paths: [root] }), 'server/src/main.ts'], {
+    const proc = spawn(process.execPath, [...tsxLoader, 'server/src/main.ts'], {
       cwd: root,
       env: { ...process.env, PORT: '0', HOST: '', DATA_DIR: dir, DATABASE_URL: '', IDENTITY_STAND_IN: '', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type PressableInstance } from 'react-native';
 
 import { colors, fonts, textSizes } from '@app/theme';
 import { Text } from '@ui/Text';
@@ -53,7 +53,7 @@ export function AlertHost() {
 }
 
 function AlertDialog({ alert }: { alert: OpenAlert }) {
-  const last = useRef<View | null>(null);
+  const last = useRef<PressableInstance | null>(null);
   // The last button is the one that goes on (확인, 삭제...): it takes the focus,
   // so Enter answers the alert the way a press of that button would.
   useEffect(() => {

@@ -6,7 +6,7 @@ import { Linking } from 'react-native';
 /** The link the app was started from, if any. */
 export async function getInitialLink(): Promise<string | null> {
   try {
-    return await Linking.getInitialURL();
+    return (await Linking.getInitialURL()) ?? null;
   } catch {
     return null;
   }

@@ -1,10 +1,11 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type RefreshControlProps } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { colors } from '@app/theme';
 
-// react-native-web's RefreshControl only wraps its scroll view: nothing pulls.
+// react-native-web's RefreshControl draws nothing and pulls nothing: its
+// scroll view only places the control first inside its scrolling element.
 // This one refreshes the way web apps do: a pull from the top on touch
 // screens, the window coming back after a while, and a press on the tab
 // that is already shown (which also scrolls the list back to the top).
@@ -14,18 +15,16 @@ export const PULL_DISTANCE = 64;
 /** How long the window must have been away before coming back refreshes. */
 export const AWAY_BEFORE_REFRESH_MS = 60_000;
 
-type Props = RefreshControlProps & { children?: ReactNode };
-
-export function RefreshControl({ refreshing, onRefresh, enabled = true, style, children }: Props) {
-  const box = useRef<View | null>(null);
+export function RefreshControl({ refreshing, onRefresh, enabled = true }: RefreshControlProps) {
+  const box = useRef<ComponentRef<typeof View> | null>(null);
   const latest = useRef(onRefresh);
   useEffect(() => {
     latest.current = onRefresh;
   });
   const [pull, setPull] = useState(0);
-  const start = useRef<number | null>(null);
 
-  const scroller = () => ((box.current as unknown as HTMLElement | null)?.lastElementChild as HTMLElement | null) ?? null;
+  // The scrolling element the control sits in.
+  const scroller = () => ((box.current as unknown as HTMLElement | null)?.parentElement as HTMLElement | null) ?? null;
   const refresh = () => {
     if (enabled) latest.current?.();
   };
@@ -36,35 +35,56 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, style, c
     refresh();
   });
 
-  const touches = {
-    onTouchStart: (event: GestureResponderEvent) => {
-      const at = scroller()?.scrollTop ?? 0;
-      start.current = at <= 0 && event.nativeEvent.touches.length === 1 ? event.nativeEvent.touches[0].pageY : null;
-    },
-    onTouchMove: (event: GestureResponderEvent) => {
-      if (start.current === null) return;
-      const moved = event.nativeEvent.touches[0].pageY - start.current;
+  // The scrolling element's own touches: the control itself takes no room.
+  useEffect(() => {
+    const element = scroller();
+    if (!element || !enabled) return undefined;
+    let start: number | null = null;
+    let pulled = 0;
+    const show = (distance: number) => {
+      pulled = distance;
+      setPull(distance);
+    };
+    const touchStart = (event: TouchEvent) => {
+      start = element.scrollTop <= 0 && event.touches.length === 1 ? event.touches[0].pageY : null;
+    };
+    const touchMove = (event: TouchEvent) => {
+      if (start === null) return;
+      const moved = event.touches[0].pageY - start;
       // Once the list scrolls, the finger is scrolling, not pulling.
-      if ((scroller()?.scrollTop ?? 0) > 0 || moved < 0) {
-        start.current = null;
-        setPull(0);
+      if (element.scrollTop > 0 || moved < 0) {
+        start = null;
+        show(0);
         return;
       }
-      setPull(Math.min(moved, PULL_DISTANCE * 1.5));
-    },
-    onTouchEnd: () => {
-      if (start.current !== null && pull >= PULL_DISTANCE) refresh();
-      start.current = null;
-      setPull(0);
-    },
-  };
+      show(Math.min(moved, PULL_DISTANCE * 1.5));
+    };
+    const touchEnd = () => {
+      if (start !== null && pulled >= PULL_DISTANCE) latest.current?.();
+      start = null;
+      show(0);
+    };
+    const touchCancel = () => {
+      start = null;
+      show(0);
+    };
+    const listeners = [
+      ['touchstart', touchStart],
+      ['touchmove', touchMove],
+      ['touchend', touchEnd],
+      ['touchcancel', touchCancel],
+    ] as const;
+    for (const [name, listener] of listeners) element.addEventListener(name, listener as EventListener, { passive: true });
+    return () => {
+      for (const [name, listener] of listeners) element.removeEventListener(name, listener as EventListener);
+    };
+  }, [enabled]);
 
   const shown = refreshing || pull > 0;
   return (
-    <View ref={box} style={[local.box, style]} {...(enabled ? touches : null)} onTouchCancel={() => setPull(0)}>
+    <View ref={box} style={local.box}>
       {shown && (
         <View
-          pointerEvents="none"
           style={[
             local.indicator,
             { transform: [{ translateY: refreshing ? 12 : pull / 2 }], opacity: refreshing ? 1 : pull / PULL_DISTANCE },
@@ -74,7 +94,6 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, style, c
           <ActivityIndicator color={colors.main} animating={refreshing || pull >= PULL_DISTANCE} />
         </View>
       )}
-      {children}
     </View>
   );
 }
@@ -141,6 +160,6 @@ function useTabRepress(then: () => void) {
 }
 
 const local = StyleSheet.create({
-  box: { flex: 1 },
+  box: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, zIndex: 1, pointerEvents: 'none' },
   indicator: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', zIndex: 1 },
 });

@@ -1,4 +1,4 @@
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { colors, PADDING_SIZE, styles as theme } from '@app/theme';
 
@@ -10,21 +10,25 @@ export type SharingPreviewProps = {
   title?: string;
 };
 
-/** A sharing's picture as a banner, shaded so its category and title read in white. */
+/**
+ * A sharing's picture as a banner, shaded so its category and title read in
+ * white: a view over the picture placed to fill it (React Native deprecates
+ * ImageBackground).
+ */
 export function SharingPreview({ uri, category, title }: SharingPreviewProps) {
   return (
-    <ImageBackground source={uri ? { uri } : undefined} style={styles.picture} imageStyle={styles.image} testID="sharing-preview">
+    <View style={styles.picture} testID="sharing-preview">
+      {uri ? <Image source={{ uri }} style={StyleSheet.absoluteFill} /> : null}
       <View style={styles.shade}>
         <Text style={styles.category}>{category}</Text>
         <Text style={[theme.bold16, styles.title]}>{title}</Text>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   picture: { width: '100%', height: 84, borderRadius: 10, overflow: 'hidden' },
-  image: { borderRadius: 10 },
   shade: {
     flex: 1,
     justifyContent: 'center',

@@ -1,5 +1,6 @@
-import { Kysely, Migration, MigrationProvider, Migrator, sql } from 'kysely';
+import { Kysely, sql } from 'kysely';
 import type { ColumnDefinitionBuilder, CreateTableBuilder } from 'kysely';
+import { Migration, MigrationProvider, Migrator } from 'kysely/migration';
 
 import { listIndexesMigration } from './listIndexes';
 import { titleBigramsMigration } from './titleBigrams';

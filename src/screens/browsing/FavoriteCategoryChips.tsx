@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type ScrollViewInstance } from 'react-native';
 
 import { colors, fonts, PADDING_SIZE, textSizes } from '@app/theme';
 import { choiceProps, Text } from '@ui';
@@ -14,7 +14,7 @@ type FavoriteCategoryChipsProps = {
 
 /** A sideways row of category chips; the pressed chip scrolls to the row's start. */
 export function FavoriteCategoryChips({ chips, chosenIdx, choose }: FavoriteCategoryChipsProps) {
-  const row = useRef<ScrollView>(null);
+  const row = useRef<ScrollViewInstance>(null);
   const offsets = useRef(new Map<number, number>());
 
   const press = (categoryIdx: number) => {

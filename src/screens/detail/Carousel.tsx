@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { CAROUSEL_HEIGHT, colors } from '@app/theme';
 import { CAROUSEL_PAGE_BUTTONS } from '@platform/appColumn';
@@ -24,7 +32,7 @@ type CarouselProps = {
 export function Carousel({ imageUrls, imageWidth, title }: CarouselProps) {
   const [page, setPage] = useState(0);
   const [viewing, setViewing] = useState<number | null>(null);
-  const strip = useRef<ScrollView>(null);
+  const strip = useRef<ScrollViewInstance>(null);
   const count = imageUrls.length;
   const turnTo = (target: number) => strip.current?.scrollTo({ x: target * imageWidth, animated: true });
 

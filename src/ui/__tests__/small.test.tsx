@@ -1,5 +1,5 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { ImageBackground } from 'react-native';
+import { act, render, renderHook, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { colors } from '@app/theme';
 
@@ -27,7 +27,7 @@ describe('useToggle', () => {
 describe('SharingPreview', () => {
   it('shows the picture at the address, shaded, with category and title over it', () => {
     render(<SharingPreview uri="http://img.example/1.png" category="아이유" title="포카 나눔" />);
-    const picture = screen.UNSAFE_getByType(ImageBackground);
+    const picture = within(screen.getByTestId('sharing-preview')).UNSAFE_getByType(Image);
     expect(picture.props.source).toEqual({ uri: 'http://img.example/1.png' });
     expect(screen.getByTestId('sharing-preview')).toHaveStyle({ height: 84, width: '100%', borderRadius: 10 });
     expect(screen.getByText('아이유')).toHaveStyle({ color: colors.white });

@@ -196,12 +196,12 @@ describe('profile editing', () => {
     sheetChooses(1);
     nextPhoto();
     fireEvent.press(screen.getByTestId('profile-picture'));
-    await settle();
     if (saving) {
+      // 완료 sends only once the uploaded picture has replaced the old one.
+      await waitFor(() => expect(screen.getByText('완료')).toHaveStyle({ color: colors.main }));
       fireEvent.press(done());
-      await settle();
     }
-    expect(shown).toHaveBeenCalledWith(message);
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(message));
     expect(app.current()?.name).toBe('EditProfile');
     expect(app.store.getState().auth.user.accountImg).toBe(account.accountImg);
     expect((await getAccountInfoByIdx(account.accountIdx)).accountImg).toBe(account.accountImg);
@@ -294,7 +294,7 @@ describe('closing the account', () => {
 
 describe('support', () => {
   test('shows the support address and opens a mail to it', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await open('CustomerService');
     expect(screen.getByTestId('support-address').props.children).toBe(`문의 이메일 : ${settings.supportMailAddress}`);
     fireEvent.press(screen.getByRole('button', { name: '문의하기' }));
@@ -302,7 +302,7 @@ describe('support', () => {
   });
 
   test.each([
-    ['opens', () => Promise.resolve(true), true],
+    ['opens', () => Promise.resolve(), true],
     ['has no mail app', () => Promise.reject(new Error('no handler')), false],
   ])('a device that %s: openMail tells whether the composer opened', async (_case, answer, opened) => {
     jest.spyOn(Linking, 'openURL').mockImplementation(answer);

@@ -34,12 +34,17 @@ function sharings(): Nanum[] {
   }));
 }
 
+// A fresh copy as from the service's JSON. Not structuredClone: Node 24 makes
+// its copies in Node's own realm, whose objects the query cache does not take
+// for plain ones, so it could not keep the unchanged sharings.
+const fresh = <T,>(value: T): T => JSON.parse(JSON.stringify(value));
+
 const mountedTiles = () => screen.queryAllByTestId(/^nanum-tile-\d+$/);
 
 async function showMany() {
   // Each answer is fresh JSON, as from the service: equal, not the same objects.
   const list = sharings();
-  const fetch = jest.spyOn(nanumApi, 'getNanumAllByRecentPage').mockImplementation(async () => asPage(structuredClone(list)));
+  const fetch = jest.spyOn(nanumApi, 'getNanumAllByRecentPage').mockImplementation(async () => asPage(fresh(list)));
   const app = await renderApp();
   await screen.findByTestId('nanum-tile-1');
   return { app, fetch, list };
@@ -89,7 +94,7 @@ describe('tiles are not drawn again when something else changes', () => {
     const { app, fetch, list } = await showMany();
     tagRenders.mockClear();
 
-    const changed = structuredClone(list);
+    const changed = fresh(list);
     changed[2].title = '제목을 바꾼 나눔';
     fetch.mockResolvedValueOnce(asPage(changed));
     await act(() => invalidate(app.queryClient, queryKeys.nanumList));
