@@ -9,7 +9,8 @@ import type { Database, NanumTable } from '../db/schema';
 import { recordLiveEvent } from '../liveEvents';
 import { applicantsOf, recordNotification } from '../notifications';
 import { isOpen, nanumListQuery, requireAccount } from '../records';
-import { badRequest, conflict, notFound } from '../validate';
+import { stockMayComeBack } from '../soldOut';
+import { badRequest, conflict, HttpError, notFound } from '../validate';
 
 // The queries and transactions behind sharings, favourites and applications.
 // Live events and notifications are written in the same transaction as the
@@ -17,6 +18,9 @@ import { badRequest, conflict, notFound } from '../validate';
 
 /** Names why an application was refused, in words the app reads. */
 const refusal = (reason: ApplicationRefusal) => reason;
+
+/** The refusal of an application that names an item with nothing left, the same whoever finds it. */
+export const soldOutRefusal = () => conflict('a chosen goods item has none left', refusal('soldOut'));
 
 type Sharing = Selectable<NanumTable>;
 
@@ -108,6 +112,7 @@ export async function deleteSharing(ctx: Pick<Context, 'db' | 'bus' | 'push'>, n
     await recordLiveEvent(ctx.bus, trx, { kind: 'deleted', nanumIdx, to: applicants });
     // Whoever has its page open sees it gone.
     await recordLiveEvent(ctx.bus, trx, { kind: 'ended', nanumIdx, public: true });
+    await stockMayComeBack(ctx.bus, trx, [nanumIdx]);
     return recordNotification(trx, {
       type: '나눔 취소',
       nanum,
@@ -233,11 +238,15 @@ export async function soldOutFor(ctx: Pick<Context, 'db'>, a: Application): Prom
 /**
  * Stores an application and takes one of each chosen goods item in the same
  * transaction; any item with nothing left fails the whole application, so
- * stock never goes below zero however many people apply at once.
+ * stock never goes below zero however many people apply at once. A sold-out
+ * refusal teaches the process's sold-out sharings before it is answered.
  */
 export async function storeApplication(ctx: Context, a: Application, method: 'M' | 'O'): Promise<number> {
   await requireAccount(ctx, a.accountIdx);
-  if (await soldOutFor(ctx, a)) throw conflict('a chosen goods item has none left', refusal('soldOut'));
+  if (await soldOutFor(ctx, a)) {
+    await ctx.soldOut.learn(a.nanumIdx);
+    throw soldOutRefusal();
+  }
   try {
     return await ctx.db.transaction().execute(async (trx) => {
       const nanum = await trx
@@ -287,18 +296,6 @@ export async function storeApplication(ctx: Context, a: Application, method: 'M'
         })
         .returning('apply_idx')
         .executeTakeFirstOrThrow();
-
-      // Rows are locked in index order whatever order the goods were ticked
-      // in, so that concurrent applications cannot deadlock (PostgreSQL).
-      for (const goodsIdx of [...a.goodsIds].sort((x, y) => x - y)) {
-        const taken = await trx
-          .updateTable('nanum_goods')
-          .set((eb) => ({ goods_number: eb('goods_number', '-', 1) }))
-          .where('goods_idx', '=', goodsIdx)
-          .where('goods_number', '>=', 1)
-          .executeTakeFirst();
-        if (Number(taken.numUpdatedRows) !== 1) throw conflict('a chosen goods item has none left', refusal('soldOut'));
-      }
       await trx
         .insertInto('apply_goods')
         .values(a.goodsIds.map((goods_idx, position) => ({ apply_idx, goods_idx, position })))
@@ -311,11 +308,29 @@ export async function storeApplication(ctx: Context, a: Application, method: 'M'
       }
       await recordLiveEvent(ctx.bus, trx, { kind: 'applied', nanumIdx: a.nanumIdx, to: [nanum.account_idx] });
       await recordLiveEvent(ctx.bus, trx, { kind: 'stock', nanumIdx: a.nanumIdx, public: true });
+
+      // The pieces are taken last, so that a stock row stays locked
+      // (PostgreSQL) only from its update to the commit: in a rush every
+      // applicant queues on that lock. Rows are locked in index order
+      // whatever order the goods were ticked in, so that concurrent
+      // applications cannot deadlock; a refusal here rolls everything back.
+      for (const goodsIdx of [...a.goodsIds].sort((x, y) => x - y)) {
+        const taken = await trx
+          .updateTable('nanum_goods')
+          .set((eb) => ({ goods_number: eb('goods_number', '-', 1) }))
+          .where('goods_idx', '=', goodsIdx)
+          .where('goods_number', '>=', 1)
+          .executeTakeFirst();
+        if (Number(taken.numUpdatedRows) !== 1) throw soldOutRefusal();
+      }
       return apply_idx;
     });
   } catch (error) {
     if (isUniqueViolation(error)) throw conflict('this account has already applied', refusal('alreadyApplied'));
-    if (isCheckViolation(error)) throw conflict('a chosen goods item has none left', refusal('soldOut'));
+    if (isCheckViolation(error) || (error instanceof HttpError && error.details?.reason === 'soldOut')) {
+      await ctx.soldOut.learn(a.nanumIdx);
+      throw soldOutRefusal();
+    }
     throw error;
   }
 }

@@ -14,7 +14,7 @@ import {
   offlineApplicationBody,
 } from '@api/schemas/requests';
 
-import { actAs, callerIs, signedIn } from '../auth/access';
+import { actAs, callerIs, callerOf, signedIn } from '../auth/access';
 import { type Context, ownPicture } from '../context';
 import {
   addFavorite,
@@ -27,13 +27,15 @@ import {
   type NewSharing,
   postSharing,
   removeFavorite,
+  soldOutRefusal,
   storeApplication,
 } from '../data/nanum';
 import { changedSharingScope, listGroups, newSharingScope, touchLists } from '../listChanges';
 import { type ListOrder } from '../lists';
 import { asksOf, datesOf, goodsOf, nanumDetail, nanumEntry, nanumListQuery, requireAccount, requireNanum } from '../records';
+import { foldIntoCount } from '../requestLog';
 import { sendList } from '../sendList';
-import { badRequest, notFound, parse } from '../validate';
+import { badRequest, errorBody, notFound, parse } from '../validate';
 
 /** The pseudo-category of the home list that stands for every category. */
 export const ALL_CATEGORIES = '전체보기';
@@ -199,11 +201,36 @@ export function nanumRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
+  // Once a sharing has nothing left, the crowd that arrives after the last
+  // piece is answered before the rate counters and the handler, from what
+  // this process keeps (no database but the caller's session), with the very
+  // answer the database path gives. The session is still checked: a
+  // signed-out or mismatched caller is told that, as everywhere, so which
+  // path answers never shows. These answers are not counted against the
+  // application limits: they write nothing and cost less than counting.
+  const refused = soldOutRefusal();
+  const soldOutAnswer = JSON.stringify(errorBody(refused.statusCode, refused.message, refused.details));
+  const earlySoldOut = (method: 'M' | 'O') => async (req: FastifyRequest, reply: FastifyReply) => {
+    const nanumIdx = (req.body as { nanumIdx?: unknown } | undefined)?.nanumIdx;
+    if (!ctx.auth.accessChecks || typeof nanumIdx !== 'number' || !ctx.soldOut.holds(nanumIdx)) return;
+    const caller = await callerOf(ctx, req);
+    if (!caller) return;
+    let application: Application;
+    try {
+      application = applicationBody(req.body, method);
+    } catch {
+      return;
+    }
+    if (caller.accountIdx !== application.accountIdx || !ctx.soldOut.refuses(application)) return;
+    foldIntoCount(req, `409 sold out, sharing ${application.nanumIdx}`);
+    return reply.code(409).type('application/json; charset=utf-8').send(soldOutAnswer);
+  };
+
   for (const [route, method] of [
     ['/api/apply/mail', 'M'],
     ['/api/apply/offline', 'O'],
   ] as const) {
-    app.post(route, signedIn(ctx), async (req) => {
+    app.post(route, { ...signedIn(ctx), preValidation: earlySoldOut(method) }, async (req) => {
       const application = applicationBody(req.body, method);
       await actAs(ctx, req, application.accountIdx);
       return storeApplication(ctx, application, method);
