@@ -1,4 +1,4 @@
-import type { Selectable, Transaction } from 'kysely';
+import { type Selectable, sql, type Transaction } from 'kysely';
 
 import type { ApplicationRefusal } from '@api/schemas';
 
@@ -236,6 +236,39 @@ export async function soldOutFor(ctx: Pick<Context, 'db'>, a: Application): Prom
 }
 
 /**
+ * Takes one piece of each chosen item, last in the application's
+ * transaction: in a rush every applicant queues on the stock row's lock
+ * (PostgreSQL), held from this update to the commit. Rows are locked in
+ * index order whatever order the goods were ticked in, so that concurrent
+ * applications cannot deadlock. On PostgreSQL the updates and the commit go
+ * in one message, so that the lock is never held across a trip to this
+ * busy process and back; an item with nothing left fails its update on the
+ * check that stock stays at 0 or above, which leaves the commit undone.
+ */
+async function takePieces(ctx: Pick<Context, 'kind' | 'soldOut'>, trx: Transaction<Database>, a: Application): Promise<void> {
+  const ids = [...a.goodsIds].sort((x, y) => x - y);
+  // Applicants still on their way when another learned it is sold out need not queue.
+  if (ctx.soldOut.holds(a.nanumIdx)) throw soldOutRefusal();
+  if (ctx.kind === 'postgres') {
+    // Whole numbers checked by the body's schema, so they can stand in the text.
+    if (!ids.every((id) => Number.isSafeInteger(id))) throw badRequest('nanumGoodsDtoList names an item that is no number');
+    const updates = ids.map((id) => `update nanum_goods set goods_number = goods_number - 1 where goods_idx = ${id};`);
+    // The transaction is committed here; the one Kysely sends after finds none and only warns.
+    await sql.raw(`${updates.join(' ')} commit`).execute(trx);
+    return;
+  }
+  for (const goodsIdx of ids) {
+    const taken = await trx
+      .updateTable('nanum_goods')
+      .set((eb) => ({ goods_number: eb('goods_number', '-', 1) }))
+      .where('goods_idx', '=', goodsIdx)
+      .where('goods_number', '>=', 1)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) !== 1) throw soldOutRefusal();
+  }
+}
+
+/**
  * Stores an application and takes one of each chosen goods item in the same
  * transaction; any item with nothing left fails the whole application, so
  * stock never goes below zero however many people apply at once. A sold-out
@@ -309,20 +342,7 @@ export async function storeApplication(ctx: Context, a: Application, method: 'M'
       await recordLiveEvent(ctx.bus, trx, { kind: 'applied', nanumIdx: a.nanumIdx, to: [nanum.account_idx] });
       await recordLiveEvent(ctx.bus, trx, { kind: 'stock', nanumIdx: a.nanumIdx, public: true });
 
-      // The pieces are taken last, so that a stock row stays locked
-      // (PostgreSQL) only from its update to the commit: in a rush every
-      // applicant queues on that lock. Rows are locked in index order
-      // whatever order the goods were ticked in, so that concurrent
-      // applications cannot deadlock; a refusal here rolls everything back.
-      for (const goodsIdx of [...a.goodsIds].sort((x, y) => x - y)) {
-        const taken = await trx
-          .updateTable('nanum_goods')
-          .set((eb) => ({ goods_number: eb('goods_number', '-', 1) }))
-          .where('goods_idx', '=', goodsIdx)
-          .where('goods_number', '>=', 1)
-          .executeTakeFirst();
-        if (Number(taken.numUpdatedRows) !== 1) throw soldOutRefusal();
-      }
+      await takePieces(ctx, trx, a);
       return apply_idx;
     });
   } catch (error) {
