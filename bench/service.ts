@@ -1,7 +1,9 @@
-// Load figures of the service at 100,000 sharings: seeds a fresh database
-// (SQLite, or PostgreSQL when TEST_DATABASE_URL names a cluster), starts the
-// service in its own process and runs each request for a few seconds from
-// 10 concurrent clients. Writes its figures as JSON to BENCH_OUT.
+// Load figures of the service at BENCH_SHARINGS sharings (100,000): seeds a
+// fresh database (SQLite, or PostgreSQL when TEST_DATABASE_URL names a
+// cluster), starts the service in its own process and runs each request for
+// a few seconds from each count of concurrent clients in BENCH_CLIENTS (10).
+// BENCH_WHOLE_LISTS=0 leaves out the whole lists. Writes its figures as JSON
+// to BENCH_OUT.
 import { sql } from 'kysely';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -110,7 +112,11 @@ async function main() {
   const base = `http://127.0.0.1:${port}`;
   const tsx = createRequire(__filename).resolve('tsx/cli');
   const output: string[] = [];
-  const child = spawn(process.execPath, [tsx, 'server/src/main.ts'], {
+  // BENCH_CPU_PROFILE_DIR=folder writes the service's CPU profile there.
+  const profile = process.env.BENCH_CPU_PROFILE_DIR
+    ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_CPU_PROFILE_DIR)}`, '--import', 'tsx']
+    : [tsx];
+  const child = spawn(process.execPath, [...profile, 'server/src/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '' },
     stdio: ['ignore', 'ignore', 'pipe'],
@@ -171,7 +177,12 @@ async function main() {
     // first read is reported on its own.
     const scenarios: Scenario[] = [];
     // At a million sharings a whole list is not what the home screen reads.
-    const wanted = process.env.BENCH_WHOLE_LISTS === '0' ? cases.filter((c) => !c.name.startsWith('whole list')) : cases;
+    // BENCH_ONLY=search runs the cases whose name holds that word.
+    const wanted = cases.filter(
+      (c) =>
+        !(process.env.BENCH_WHOLE_LISTS === '0' && c.name.startsWith('whole list')) &&
+        (!process.env.BENCH_ONLY || c.name.includes(process.env.BENCH_ONLY)),
+    );
     for (const c of wanted) {
       const coldStart = process.hrtime.bigint();
       const first = await fetch(base + c.path, { method: c.method });

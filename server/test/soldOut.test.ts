@@ -11,8 +11,11 @@ import {
   type TestServer,
   type User,
   usingPostgres,
+  withDatabase,
 } from './helpers';
+import { type Bus, localBus } from '../src/bus';
 import { DEFAULT_RATE_LIMITS } from '../src/guard/rateSettings';
+import { SoldOutSharings, stockMayComeBack } from '../src/soldOut';
 
 // Once a sharing has nothing left, each process refuses its late applicants
 // from what it keeps, without the handler or the database. Those answers
@@ -163,5 +166,48 @@ describe('the late applicants of a sold-out sharing', () => {
     const standing = (await server.get(`/api/nanuming/detail?nanumIdx=${nanumIdx}`, holder)).body.nanumDetailDto as unknown[];
     expect(won).toBeLessThanOrEqual(pieces);
     expect([standing.length, await stock(server, nanumIdx)]).toEqual([won, { '한정 포카': pieces - won }]);
+  });
+});
+
+describe('what a process keeps', () => {
+  /** A sold-out sharing read by a keeper of its own on `bus`, beside the service. */
+  async function keeper(bus: Bus, work: (kept: SoldOutSharings, nanumIdx: number) => Promise<void>) {
+    const { nanumIdx } = await soldOut(server);
+    await withDatabase(server, async (db) => work(await SoldOutSharings.start(db, bus), nanumIdx));
+  }
+
+  test('a read overtaken by a piece coming back is not kept', async () => {
+    const bus = localBus();
+    await keeper(bus, async (kept, nanumIdx) => {
+      const reading = kept.learn(nanumIdx);
+      await stockMayComeBack(bus, undefined, [nanumIdx]);
+      await reading;
+      expect(kept.holds(nanumIdx)).toBe(false);
+      await kept.learn(nanumIdx);
+      expect(kept.holds(nanumIdx)).toBe(true);
+    });
+  });
+
+  test('nothing is taken as sold out while the bus is down, and all is forgotten once it is back', async () => {
+    const bus = localBus();
+    let resynced = () => {};
+    let connected = true;
+    const flaky: Bus = {
+      publish: bus.publish,
+      subscribe: bus.subscribe,
+      close: bus.close,
+      onResync: (handler) => ((resynced = handler), () => {}),
+      get connected() {
+        return connected;
+      },
+    };
+    await keeper(flaky, async (kept, nanumIdx) => {
+      await kept.learn(nanumIdx);
+      connected = false;
+      expect(kept.holds(nanumIdx)).toBe(false);
+      connected = true;
+      resynced();
+      expect(kept.holds(nanumIdx)).toBe(false);
+    });
   });
 });
