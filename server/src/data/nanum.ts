@@ -253,8 +253,8 @@ async function takePieces(ctx: Pick<Context, 'kind' | 'soldOut'>, trx: Transacti
     // Whole numbers checked by the body's schema, so they can stand in the text.
     if (!ids.every((id) => Number.isSafeInteger(id))) throw badRequest('nanumGoodsDtoList names an item that is no number');
     const updates = ids.map((id) => `update nanum_goods set goods_number = goods_number - 1 where goods_idx = ${id};`);
-    // The transaction is committed here; the one Kysely sends after finds none and only warns.
-    await sql.raw(`${updates.join(' ')} commit`).execute(trx);
+    // Committed here; the empty transaction begun after it is the one Kysely then commits.
+    await sql.raw(`${updates.join(' ')} commit; begin`).execute(trx);
     return;
   }
   for (const goodsIdx of ids) {
