@@ -40,13 +40,17 @@ const BARE = { firstTileLoopbackMs: 654, firstTileThrottledMs: 3454, bytesBefore
 const PHONE_BEFORE: PhoneSizes = { exportBytes: 12.51e6, hermesBytes: 6.11e6, fontBytes: 6.32e6 };
 const PHONE_BARE: PhoneSizes = { exportBytes: 4.83e6, hermesBytes: 4.79e6, fontBytes: 0 };
 
-function run(name: string, args: string[], out: string, viaPostgres = false): unknown {
+/** With BENCH_PORT set, each part's services listen from there on, `offset` ports apart. */
+const ports = (offset: number): Record<string, string> =>
+  process.env.BENCH_PORT ? { BENCH_PORT: String(Number(process.env.BENCH_PORT) + offset) } : {};
+
+function run(name: string, args: string[], out: string, viaPostgres = false, env: Record<string, string> = {}): unknown {
   const command = viaPostgres ? [path.join(root, 'scripts', 'postgres.mjs'), '--run', process.execPath, tsx, ...args] : [tsx, ...args];
   const started = Date.now();
   const result = spawnSync(process.execPath, command, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, BENCH_OUT: out },
+    env: { ...process.env, ...env, BENCH_OUT: out },
   });
   console.log(`  ${name}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
   if (result.status !== 0) throw new Error(`${name} failed with exit code ${result.status}`);
@@ -75,13 +79,12 @@ interface ServiceFigures {
 }
 
 function printService(f: ServiceFigures) {
-  console.log(
-    `Service on ${f.engine}: ${f.sharings.toLocaleString('en')} sharings (seeded in ${f.seedSeconds.toFixed(0)} s), 10 concurrent clients`,
-  );
+  console.log(`Service on ${f.engine}, one process: ${f.sharings.toLocaleString('en')} sharings (seeded in ${f.seedSeconds.toFixed(0)} s)`);
   table(
-    ['request', 'p50', 'p99', 'goal p99', 'met', 'requests', 'first read', 'bytes sent', 'JSON'],
+    ['request', 'clients', 'p50', 'p99', 'goal p99', 'met', 'requests', 'first read', 'bytes sent', 'JSON'],
     f.scenarios.map((s) => [
       s.name,
+      String(s.clients ?? 10),
       ms(s.p50),
       ms(s.p99),
       s.goal ? `< ${s.goal} ms` : '',
@@ -95,9 +98,11 @@ function printService(f: ServiceFigures) {
   console.log(
     `Peak service memory: ${mb(f.peakMemoryBytes)} (goal under 500 MB: ${mark(f.peakMemoryBytes < 500e6)}; before: ${mb(BEFORE.serviceMemory)})`,
   );
-  console.log(
-    `Whole list before: ${ms(BEFORE.wholeListP50At1)} p50 at 1 client, ${ms(BEFORE.wholeListP50At10)} at 10, ${mb(BEFORE.wholeListBytes)} uncompressed\n`,
-  );
+  if (f.scenarios.some((s) => s.name.startsWith('whole list')))
+    console.log(
+      `Whole list before: ${ms(BEFORE.wholeListP50At1)} p50 at 1 client, ${ms(BEFORE.wholeListP50At10)} at 10, ${mb(BEFORE.wholeListBytes)} uncompressed`,
+    );
+  console.log('');
 }
 
 interface WebFigures {
@@ -214,10 +219,12 @@ function printSideBySide(f: SideBySideFigures) {
 }
 
 function printRush(rushes: RushFigures[]) {
-  console.log('Opening rush: fans with a session each apply within one second for the pieces of one sharing');
+  console.log(
+    'Opening rush: fans with a session each, from an address each, apply within one second for the pieces of one sharing (after a warm-up rush of 400 on another)',
+  );
   table(
     [
-      'engine',
+      'service',
       'fans / pieces',
       'winners',
       'sold out (409)',
@@ -227,10 +234,11 @@ function printRush(rushes: RushFigures[]) {
       'winners p99',
       'sold out p99',
       'after the last piece p99',
+      'service CPU per fan',
       'met',
     ],
     rushes.map((r) => [
-      r.engine,
+      `${r.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${r.processes === 1 ? 'one process' : `${r.processes} processes behind nginx`}`,
       `${r.fans} / ${r.pieces}`,
       String(r.winners),
       String(r.soldOut),
@@ -240,6 +248,7 @@ function printRush(rushes: RushFigures[]) {
       `${ms(r.winnersP99)} (< 500)`,
       ms(r.soldOutP99),
       `${ms(r.soldOutAfterP99)} (< 100)`,
+      `${r.cpuPerRequestMs.toFixed(2)} ms`,
       mark(
         r.winners === r.pieces &&
           r.soldOut === r.fans - r.pieces &&
@@ -319,12 +328,15 @@ function printCluster(f: ClusterFigures) {
 }
 
 function main() {
-  const only = process.argv[2];
+  // npm run bench -- rush scale: only the parts named.
+  const parts = process.argv.slice(2);
+  const wants = (part: string) => parts.length === 0 || parts.includes(part);
   const started = Date.now();
   console.log('Running (each part prints its time):');
   const figures: {
     sqlite?: ServiceFigures;
     postgres?: ServiceFigures;
+    scale?: ServiceFigures;
     web?: WebFigures;
     uploads?: UploadCase[];
     rush: RushFigures[];
@@ -334,23 +346,40 @@ function main() {
     sideBySide?: SideBySideFigures;
   } = { rush: [] };
   try {
-    if (!only || only === 'service') {
+    if (wants('service')) {
       figures.sqlite = run('service on SQLite', ['bench/service.ts'], path.join(work, 'sqlite.json')) as ServiceFigures;
       figures.postgres = run('service on PostgreSQL', ['bench/service.ts'], path.join(work, 'postgres.json'), true) as
         ServiceFigures | undefined;
     }
-    if (!only || only === 'rush') {
-      figures.rush.push(run('opening rush on SQLite', ['bench/rush.ts'], path.join(work, 'rush-sqlite.json')) as RushFigures);
-      const onPostgres = run('opening rush on PostgreSQL', ['bench/rush.ts'], path.join(work, 'rush-postgres.json'), true);
-      if (onPostgres) figures.rush.push(onPostgres as RushFigures);
+    if (wants('rush')) {
+      figures.rush.push(
+        run('opening rush on SQLite', ['bench/rush.ts'], path.join(work, 'rush-sqlite.json'), false, ports(0)) as RushFigures,
+      );
+      for (const processes of [1, 3]) {
+        const onPostgres = run(
+          `opening rush on PostgreSQL, ${processes} process${processes > 1 ? 'es' : ''}`,
+          ['bench/rush.ts'],
+          path.join(work, `rush-postgres-${processes}.json`),
+          true,
+          { ...ports(10), RUSH_PROCESSES: String(processes) },
+        );
+        if (onPostgres) figures.rush.push(onPostgres as RushFigures);
+      }
     }
-    if (!only || only === 'uploads')
-      figures.uploads = run('upload decoding', ['bench/uploads.ts'], path.join(work, 'uploads.json')) as UploadCase[];
-    if (!only || only === 'cluster') {
+    if (wants('scale')) {
+      figures.scale = run('service at a million sharings on SQLite', ['bench/service.ts'], path.join(work, 'scale.json'), false, {
+        ...ports(20),
+        BENCH_SHARINGS: process.env.BENCH_SCALE_SHARINGS ?? '1000000',
+        BENCH_CLIENTS: '10,50',
+        BENCH_WHOLE_LISTS: '0',
+      }) as ServiceFigures;
+    }
+    if (wants('uploads')) figures.uploads = run('upload decoding', ['bench/uploads.ts'], path.join(work, 'uploads.json')) as UploadCase[];
+    if (wants('cluster')) {
       figures.cluster = run('one process and three behind nginx', ['bench/cluster.ts'], path.join(work, 'cluster.json'), true) as
         ClusterFigures | undefined;
     }
-    if (!only || only === 'web') {
+    if (wants('web')) {
       figures.web = run('web start', ['bench/web.ts'], path.join(work, 'web.json')) as WebFigures;
       figures.sideBySide = run(
         'web start beside the bare app',
@@ -358,9 +387,8 @@ function main() {
         path.join(work, 'side-by-side.json'),
       ) as SideBySideFigures;
     }
-    if (!only || only === 'live')
-      figures.live = run('event streams', ['bench/liveStreams.ts'], path.join(work, 'live.json')) as LiveFigures;
-    if (!only || only === 'phone') {
+    if (wants('live')) figures.live = run('event streams', ['bench/liveStreams.ts'], path.join(work, 'live.json')) as LiveFigures;
+    if (wants('phone')) {
       figures.phone = run('phone bundle', ['bench/phone.ts'], path.join(work, 'phone.json')) as { app: PhoneSizes; bare?: PhoneSizes };
     }
   } finally {
@@ -371,13 +399,19 @@ function main() {
   if (figures.postgres) printService(figures.postgres);
   else if (figures.sqlite) console.log('PostgreSQL: no cluster could be started here; skipped.\n');
   if (figures.rush.length > 0) printRush(figures.rush);
+  if (figures.scale) printService(figures.scale);
   if (figures.uploads) printUploads(figures.uploads);
   if (figures.cluster) printCluster(figures.cluster);
   if (figures.web) printWeb(figures.web);
   if (figures.live) printLive(figures.live);
   if (figures.phone) printPhone(figures.phone);
   if (figures.sideBySide) printSideBySide(figures.sideBySide);
-  console.log(`Whole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  console.log(
+    `Whole run: ${((Date.now() - started) / 1000).toFixed(0)} s; load average at the end ${os
+      .loadavg()
+      .map((l) => l.toFixed(1))
+      .join(', ')}`,
+  );
 }
 
 main();

@@ -1,7 +1,9 @@
-// Load figures of the service at 100,000 sharings: seeds a fresh database
-// (SQLite, or PostgreSQL when TEST_DATABASE_URL names a cluster), starts the
-// service in its own process and runs each request for a few seconds from
-// 10 concurrent clients. Writes its figures as JSON to BENCH_OUT.
+// Load figures of the service at BENCH_SHARINGS sharings (100,000): seeds a
+// fresh database (SQLite, or PostgreSQL when TEST_DATABASE_URL names a
+// cluster), starts the service in its own process and runs each request for
+// a few seconds from each count of concurrent clients in BENCH_CLIENTS (10).
+// BENCH_WHOLE_LISTS=0 leaves out the whole lists. Writes its figures as JSON
+// to BENCH_OUT.
 import { sql } from 'kysely';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,12 +18,14 @@ import { openDatabase } from '../server/src/db';
 import { encodeCursor } from '../server/src/lists';
 
 const SHARINGS = Number(process.env.BENCH_SHARINGS ?? 100_000);
-const CONNECTIONS = 10;
+/** Concurrent clients of each request, in turn: BENCH_CLIENTS=10,50. */
+const CLIENTS = (process.env.BENCH_CLIENTS ?? '10').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const root = path.join(__dirname, '..');
 
 export interface Scenario {
   name: string;
+  clients: number;
   goal?: number;
   p50: number;
   p99: number;
@@ -76,6 +80,9 @@ async function waitFor(url: string, child: { exitCode: number | null }, output: 
   throw new Error(`service did not start:\n${output.join('')}`);
 }
 
+/** The paged home list may take longer at 50 clients; the other goals hold at any count. */
+const goalAt = (goal: number, clients: number) => (goal === 20 && clients > 10 ? 50 : goal);
+
 async function main() {
   const engine = process.env.TEST_DATABASE_URL ? 'postgres' : 'sqlite';
   const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), `pobble-bench-${engine}-`));
@@ -101,11 +108,15 @@ async function main() {
   await opened.close();
   const seedSeconds = (Date.now() - started) / 1000;
 
-  const port = engine === 'postgres' ? 19711 : 19710;
+  const port = Number(process.env.BENCH_PORT ?? (engine === 'postgres' ? 19711 : 19710));
   const base = `http://127.0.0.1:${port}`;
   const tsx = createRequire(__filename).resolve('tsx/cli');
   const output: string[] = [];
-  const child = spawn(process.execPath, [tsx, 'server/src/main.ts'], {
+  // BENCH_CPU_PROFILE_DIR=folder writes the service's CPU profile there.
+  const profile = process.env.BENCH_CPU_PROFILE_DIR
+    ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_CPU_PROFILE_DIR)}`, '--import', 'tsx']
+    : [tsx];
+  const child = spawn(process.execPath, [...profile, 'server/src/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '' },
     stdio: ['ignore', 'ignore', 'pipe'],
@@ -165,13 +176,22 @@ async function main() {
     // write. Each case is read once before its load, and the time of the
     // first read is reported on its own.
     const scenarios: Scenario[] = [];
-    for (const c of cases) {
+    // At a million sharings a whole list is not what the home screen reads.
+    // BENCH_ONLY=search runs the cases whose name holds that word.
+    const wanted = cases.filter(
+      (c) =>
+        !(process.env.BENCH_WHOLE_LISTS === '0' && c.name.startsWith('whole list')) &&
+        (!process.env.BENCH_ONLY || c.name.includes(process.env.BENCH_ONLY)),
+    );
+    for (const c of wanted) {
       const coldStart = process.hrtime.bigint();
       const first = await fetch(base + c.path, { method: c.method });
       const jsonBytes = (await first.arrayBuffer()).byteLength;
       const firstMs = Number(process.hrtime.bigint() - coldStart) / 1e6;
-      const result = await runLoad(base + c.path, c.method, CONNECTIONS, SECONDS);
-      scenarios.push({ name: c.name, goal: c.goal, firstMs, jsonBytes, ...result });
+      for (const clients of CLIENTS) {
+        const result = await runLoad(base + c.path, c.method, clients, SECONDS);
+        scenarios.push({ name: c.name, clients, goal: goalAt(c.goal, clients), firstMs, jsonBytes, ...result });
+      }
     }
     const memory = peakMemory(child.pid!);
     fs.writeFileSync(

@@ -4,6 +4,7 @@
 //
 //   CLUSTER_PORT   the balancer's port (8080)
 //   CLUSTER_SIZE   service processes (3)
+//   CLUSTER_FIRST_PORT  the first process's port, the others' next to it (free ones by default)
 //   DATABASE_URL   a PostgreSQL database to use instead of a throwaway one
 //
 // Like `npm start` it loads the sample data and offers the local sign-in
@@ -71,7 +72,7 @@ async function runCluster(url) {
   let stopping = false;
 
   const start = async (n) => {
-    const port = await freePort();
+    const port = process.env.CLUSTER_FIRST_PORT ? Number(process.env.CLUSTER_FIRST_PORT) + n - 1 : await freePort();
     const address = `http://127.0.0.1:${port}`;
     const output = [];
     const child = spawn(process.execPath, ['--import', loader, 'server/src/main.ts'], {

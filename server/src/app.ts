@@ -4,7 +4,6 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import fs from 'node:fs';
-import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 
@@ -35,6 +34,7 @@ import { databaseStore, folderStore, type PictureStore } from './pictureStore';
 import { postcodeStandInRoutes } from './postcodeStandIn';
 import { createPushSender, type PushSender, type PushSettings } from './push';
 import { addressesFromRequests } from './requestAddress';
+import { logRequests } from './requestLog';
 import { onlyReads, recordRouteKinds } from './routeKinds';
 import { accountRoutes } from './routes/accounts';
 import { calendarRoutes } from './routes/calendar';
@@ -51,9 +51,10 @@ import { searchRoutes } from './routes/search';
 import { sessionRoutes } from './routes/session';
 import { registerRouteSchemas } from './routeSchemas';
 import { isNewDatabase, seedDatabase } from './seed';
+import { SoldOutSharings } from './soldOut';
 import { closeConnectionsWhenStopping } from './stopping';
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './uploadQuota';
-import { HttpError } from './validate';
+import { errorBody, HttpError } from './validate';
 import { sendWebFile, webFile } from './web';
 
 export interface ServerOptions {
@@ -115,10 +116,6 @@ export function originAllowed(origin: string, allowed: string[] | undefined, pub
     own = undefined;
   }
   return origin === own || LOOPBACK_ORIGIN.test(origin);
-}
-
-function errorBody(statusCode: number, message: string, details?: Record<string, string>) {
-  return { ...details, statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -190,6 +187,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     lists,
     listChanges: await shareListChanges(lists, bus, (message, error) => app.log.warn({ message: (error as Error).message }, message)),
     bus,
+    soldOut: await SoldOutSharings.start(database.db, bus),
     uploadQuota: options.uploadQuota ?? DEFAULT_UPLOAD_QUOTA,
   };
   app.decorate('push', ctx.push);
@@ -204,9 +202,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.seed && (await isNewDatabase(ctx))) await seedDatabase(ctx);
   startHousekeeping(app, ctx);
 
-  app.addHook('onResponse', async (req, reply) => {
-    req.log.info({ method: req.method, path: pathOf(req.url), statusCode: reply.statusCode }, 'request');
-  });
+  logRequests(app);
 
   // Operations without a body may still arrive with a JSON content type:
   // an empty body then counts as none instead of as malformed JSON.

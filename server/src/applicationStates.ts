@@ -5,6 +5,7 @@ import { nowText } from './dates';
 import type { ApplyTable, Database } from './db/schema';
 import { type LiveChange, recordLiveEvent } from './liveEvents';
 import { recordNotification, type NotificationType, type WrittenNotification } from './notifications';
+import { stockMayComeBack } from './soldOut';
 import { conflict, notFound } from './validate';
 
 // An application moves through a few states, recorded in its yes/no columns.
@@ -49,11 +50,22 @@ export function allowed(move: Move, state: ApplicationState): boolean {
   return MOVES[move].from.includes(state);
 }
 
-/** Puts back one piece of every goods item of an application. */
-export async function returnGoods(trx: Transaction<Database>, applyIdx: number): Promise<void> {
+/** Puts back one piece of every goods item of an application; no process takes its sharing as sold out after the commit. */
+export async function returnGoods(ctx: Pick<Context, 'bus'>, trx: Transaction<Database>, applyIdx: number): Promise<void> {
   // In index order, as applications take them, so that two transactions
   // never wait on each other's rows.
-  const goods = await trx.selectFrom('apply_goods').select('goods_idx').where('apply_idx', '=', applyIdx).orderBy('goods_idx').execute();
+  const goods = await trx
+    .selectFrom('apply_goods as a')
+    .innerJoin('nanum_goods as g', 'g.goods_idx', 'a.goods_idx')
+    .select(['a.goods_idx', 'g.nanum_idx'])
+    .where('a.apply_idx', '=', applyIdx)
+    .orderBy('a.goods_idx')
+    .execute();
+  await stockMayComeBack(
+    ctx.bus,
+    trx,
+    goods.map((g) => g.nanum_idx),
+  );
   for (const { goods_idx } of goods) {
     await trx
       .updateTable('nanum_goods')
@@ -176,7 +188,7 @@ export async function moveInTransaction(
     .where('apply_idx', '=', applyIdx)
     .execute();
   const stockMoved = MOVES[move].returnsStock.includes(state);
-  if (stockMoved) await returnGoods(trx, applyIdx);
+  if (stockMoved) await returnGoods(ctx, trx, applyIdx);
   const note = await noteOf(trx, row, move, extra);
   if (note) notes.push(note);
   await announceMove(ctx, trx, row, move, stockMoved);

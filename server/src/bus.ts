@@ -26,6 +26,8 @@ export interface Bus {
    * meanwhile may be gone, so whatever a subscriber keeps should be dropped.
    */
   onResync(handler: () => void): () => void;
+  /** Whether messages reach this process now; while not, what it keeps from them may be out of date. */
+  readonly connected: boolean;
   close(): Promise<void>;
 }
 
@@ -105,6 +107,7 @@ export function localBus(): Bus {
       subs.resync.add(handler);
       return () => subs.resync.delete(handler);
     },
+    connected: true,
     async close() {
       subs.emitter.removeAllListeners();
     },
@@ -192,6 +195,9 @@ export async function postgresBus(options: PostgresBusOptions): Promise<Bus> {
     onResync(handler) {
       subs.resync.add(handler);
       return () => subs.resync.delete(handler);
+    },
+    get connected() {
+      return client !== undefined;
     },
     async close() {
       closed = true;

@@ -1,6 +1,7 @@
 import { MOVES, returnGoods, stateOf } from './applicationStates';
 import type { Context } from './context';
 import { formatDateTime, nowText } from './dates';
+import { stockMayComeBack } from './soldOut';
 
 /** Days in which the address of a closed account cannot sign up again. */
 export const SIGN_UP_PAUSE_DAYS = 7;
@@ -39,12 +40,18 @@ export async function closeAccount(ctx: Context, accountIdx: number, reason: str
   await ctx.db.transaction().execute(async (trx) => {
     const account = await trx.selectFrom('account').select('email').where('account_idx', '=', accountIdx).executeTakeFirstOrThrow();
 
-    await trx
+    const deleted = await trx
       .updateTable('nanum')
       .set({ deleted_at: now, deleted_reason: 'account closed' })
       .where('account_idx', '=', accountIdx)
       .where('deleted_at', 'is', null)
+      .returning('nanum_idx')
       .execute();
+    await stockMayComeBack(
+      ctx.bus,
+      trx,
+      deleted.map((n) => n.nanum_idx),
+    );
 
     const applications = await trx
       .selectFrom('apply')
@@ -58,7 +65,7 @@ export async function closeAccount(ctx: Context, accountIdx: number, reason: str
       await trx.updateTable('apply').set({ withdrawn_yn: 'Y' }).where('apply_idx', '=', application.apply_idx).execute();
       // Pieces already sent or handed over stay given away.
       if (MOVES.withdraw.returnsStock.includes(state) || MOVES.cancel.returnsStock.includes(state)) {
-        await returnGoods(trx, application.apply_idx);
+        await returnGoods(ctx, trx, application.apply_idx);
       }
     }
 

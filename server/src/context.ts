@@ -10,6 +10,7 @@ import type { ListChanges } from './listChanges';
 import type { PictureStore } from './pictureStore';
 import type { PushSender } from './push';
 import { requestAddress } from './requestAddress';
+import type { SoldOutSharings } from './soldOut';
 import type { UploadQuota } from './uploadQuota';
 import { badRequest } from './validate';
 
@@ -34,6 +35,8 @@ export interface Context {
   listChanges: ListChanges;
   /** messages to every process of the service (all of them on one PostgreSQL database) */
   bus: Bus;
+  /** sharings with nothing left, refused without the database */
+  soldOut: SoldOutSharings;
   /** pictures each account may store a day */
   uploadQuota: UploadQuota;
 }

@@ -37,7 +37,10 @@ async function main(): Promise<void> {
     appLinks: appLinkSettingsFromEnv(process.env),
   });
   stopOnSignals(app);
-  await app.listen({ port, host });
+  // An opening rush opens thousands of connections within a second: past a
+  // full queue of waiting ones the system drops them, and a phone waits a
+  // whole second before it tries again. (The system caps it at somaxconn.)
+  await app.listen({ port, host, backlog: 4096 });
   if (auth.identityStandIn) {
     console.log('local identity stand-in is on: anyone who reaches this service can sign in as any e-mail address');
   }

@@ -57,8 +57,8 @@ export async function accountRecord(ctx: Context, row: AccountRow): Promise<Acco
 // ---- sharings ---------------------------------------------------------------
 
 /** The columns every list entry is made of; deleted sharings and those of closed accounts never appear. */
-export function nanumListQuery(ctx: Context) {
-  return ctx.db
+function buildListQuery(db: Context['db']) {
+  return db
     .selectFrom('nanum as n')
     .innerJoin('account as a', 'a.account_idx', 'n.account_idx')
     .innerJoin('category as c', 'c.category_idx', 'n.category_idx')
@@ -81,6 +81,18 @@ export function nanumListQuery(ctx: Context) {
       'n.created_at',
     ])
     .select('n.favorites_count as favorites');
+}
+
+/** Built once per database: parsing its columns cost more than many a list's read. Builders never change, so one is shared. */
+const listQueries = new WeakMap<Context['db'], ReturnType<typeof buildListQuery>>();
+
+export function nanumListQuery(ctx: Pick<Context, 'db'>) {
+  let q = listQueries.get(ctx.db);
+  if (!q) {
+    q = buildListQuery(ctx.db);
+    listQueries.set(ctx.db, q);
+  }
+  return q;
 }
 
 export type ListQuery = ReturnType<typeof nanumListQuery>;

@@ -2,6 +2,7 @@
 // short English message naming the field; the error handler turns it into
 // a 4xx answer before anything has been written. The shapes and limits of
 // the bodies live in the schema module the app shares.
+import { STATUS_CODES } from 'node:http';
 import type { z } from 'zod';
 
 export class HttpError extends Error {
@@ -13,6 +14,11 @@ export class HttpError extends Error {
   ) {
     super(message);
   }
+}
+
+/** The body of a refusal: its details, then the status, its name and the message. */
+export function errorBody(statusCode: number, message: string, details?: Record<string, string>) {
+  return { ...details, statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
 
 export const badRequest = (message: string) => new HttpError(400, message);

@@ -12,6 +12,7 @@ import type { ApplyTable, NanumTable } from '../db/schema';
 import { recordLiveEvent } from '../liveEvents';
 import { applicantsOf, recordNotification, type WrittenNotification } from '../notifications';
 import { byRecent, goodsOf, nanumEntries, nanumListQuery } from '../records';
+import { stockMayComeBack } from '../soldOut';
 import { badRequest, conflict } from '../validate';
 
 // The queries and transactions behind the holder's screens and the
@@ -209,6 +210,8 @@ export const cancelByHolder = (ctx: Writer, applyIdx: number, reason: string) =>
 export async function endSharing(ctx: Writer, nanumIdx: number): Promise<void> {
   await ctx.db.transaction().execute(async (trx) => {
     await trx.updateTable('nanum').set({ end_yn: 'Y' }).where('nanum_idx', '=', nanumIdx).execute();
+    // Applicants are told it ended now, not that it is sold out.
+    await stockMayComeBack(ctx.bus, trx, [nanumIdx]);
     await recordLiveEvent(ctx.bus, trx, { kind: 'ended', nanumIdx, to: await applicantsOf(trx, nanumIdx), public: true });
   });
 }

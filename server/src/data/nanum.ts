@@ -1,4 +1,4 @@
-import type { Selectable, Transaction } from 'kysely';
+import { type Selectable, sql, type Transaction } from 'kysely';
 
 import type { ApplicationRefusal } from '@api/schemas';
 
@@ -9,7 +9,8 @@ import type { Database, NanumTable } from '../db/schema';
 import { recordLiveEvent } from '../liveEvents';
 import { applicantsOf, recordNotification } from '../notifications';
 import { isOpen, nanumListQuery, requireAccount } from '../records';
-import { badRequest, conflict, notFound } from '../validate';
+import { stockMayComeBack } from '../soldOut';
+import { badRequest, conflict, HttpError, notFound } from '../validate';
 
 // The queries and transactions behind sharings, favourites and applications.
 // Live events and notifications are written in the same transaction as the
@@ -17,6 +18,9 @@ import { badRequest, conflict, notFound } from '../validate';
 
 /** Names why an application was refused, in words the app reads. */
 const refusal = (reason: ApplicationRefusal) => reason;
+
+/** The refusal of an application that names an item with nothing left, the same whoever finds it. */
+export const soldOutRefusal = () => conflict('a chosen goods item has none left', refusal('soldOut'));
 
 type Sharing = Selectable<NanumTable>;
 
@@ -108,6 +112,7 @@ export async function deleteSharing(ctx: Pick<Context, 'db' | 'bus' | 'push'>, n
     await recordLiveEvent(ctx.bus, trx, { kind: 'deleted', nanumIdx, to: applicants });
     // Whoever has its page open sees it gone.
     await recordLiveEvent(ctx.bus, trx, { kind: 'ended', nanumIdx, public: true });
+    await stockMayComeBack(ctx.bus, trx, [nanumIdx]);
     return recordNotification(trx, {
       type: '나눔 취소',
       nanum,
@@ -231,13 +236,50 @@ export async function soldOutFor(ctx: Pick<Context, 'db'>, a: Application): Prom
 }
 
 /**
+ * Takes one piece of each chosen item, last in the application's
+ * transaction: in a rush every applicant queues on the stock row's lock
+ * (PostgreSQL), held from this update to the commit. Rows are locked in
+ * index order whatever order the goods were ticked in, so that concurrent
+ * applications cannot deadlock. On PostgreSQL the updates and the commit go
+ * in one message, so that the lock is never held across a trip to this
+ * busy process and back; an item with nothing left fails its update on the
+ * check that stock stays at 0 or above, which leaves the commit undone.
+ */
+async function takePieces(ctx: Pick<Context, 'kind' | 'soldOut'>, trx: Transaction<Database>, a: Application): Promise<void> {
+  const ids = [...a.goodsIds].sort((x, y) => x - y);
+  // Applicants still on their way when another learned it is sold out need not queue.
+  if (ctx.soldOut.holds(a.nanumIdx)) throw soldOutRefusal();
+  if (ctx.kind === 'postgres') {
+    // Whole numbers checked by the body's schema, so they can stand in the text.
+    if (!ids.every((id) => Number.isSafeInteger(id))) throw badRequest('nanumGoodsDtoList names an item that is no number');
+    const updates = ids.map((id) => `update nanum_goods set goods_number = goods_number - 1 where goods_idx = ${id};`);
+    // Committed here; the empty transaction begun after it is the one Kysely then commits.
+    await sql.raw(`${updates.join(' ')} commit; begin`).execute(trx);
+    return;
+  }
+  for (const goodsIdx of ids) {
+    const taken = await trx
+      .updateTable('nanum_goods')
+      .set((eb) => ({ goods_number: eb('goods_number', '-', 1) }))
+      .where('goods_idx', '=', goodsIdx)
+      .where('goods_number', '>=', 1)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) !== 1) throw soldOutRefusal();
+  }
+}
+
+/**
  * Stores an application and takes one of each chosen goods item in the same
  * transaction; any item with nothing left fails the whole application, so
- * stock never goes below zero however many people apply at once.
+ * stock never goes below zero however many people apply at once. A sold-out
+ * refusal teaches the process's sold-out sharings before it is answered.
  */
 export async function storeApplication(ctx: Context, a: Application, method: 'M' | 'O'): Promise<number> {
   await requireAccount(ctx, a.accountIdx);
-  if (await soldOutFor(ctx, a)) throw conflict('a chosen goods item has none left', refusal('soldOut'));
+  if (await soldOutFor(ctx, a)) {
+    await ctx.soldOut.learn(a.nanumIdx);
+    throw soldOutRefusal();
+  }
   try {
     return await ctx.db.transaction().execute(async (trx) => {
       const nanum = await trx
@@ -287,18 +329,6 @@ export async function storeApplication(ctx: Context, a: Application, method: 'M'
         })
         .returning('apply_idx')
         .executeTakeFirstOrThrow();
-
-      // Rows are locked in index order whatever order the goods were ticked
-      // in, so that concurrent applications cannot deadlock (PostgreSQL).
-      for (const goodsIdx of [...a.goodsIds].sort((x, y) => x - y)) {
-        const taken = await trx
-          .updateTable('nanum_goods')
-          .set((eb) => ({ goods_number: eb('goods_number', '-', 1) }))
-          .where('goods_idx', '=', goodsIdx)
-          .where('goods_number', '>=', 1)
-          .executeTakeFirst();
-        if (Number(taken.numUpdatedRows) !== 1) throw conflict('a chosen goods item has none left', refusal('soldOut'));
-      }
       await trx
         .insertInto('apply_goods')
         .values(a.goodsIds.map((goods_idx, position) => ({ apply_idx, goods_idx, position })))
@@ -311,11 +341,16 @@ export async function storeApplication(ctx: Context, a: Application, method: 'M'
       }
       await recordLiveEvent(ctx.bus, trx, { kind: 'applied', nanumIdx: a.nanumIdx, to: [nanum.account_idx] });
       await recordLiveEvent(ctx.bus, trx, { kind: 'stock', nanumIdx: a.nanumIdx, public: true });
+
+      await takePieces(ctx, trx, a);
       return apply_idx;
     });
   } catch (error) {
     if (isUniqueViolation(error)) throw conflict('this account has already applied', refusal('alreadyApplied'));
-    if (isCheckViolation(error)) throw conflict('a chosen goods item has none left', refusal('soldOut'));
+    if (isCheckViolation(error) || (error instanceof HttpError && error.details?.reason === 'soldOut')) {
+      await ctx.soldOut.learn(a.nanumIdx);
+      throw soldOutRefusal();
+    }
     throw error;
   }
 }

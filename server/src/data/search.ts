@@ -15,7 +15,16 @@ import { containsPattern } from './account';
 
 const RARE_MATCHES = 1000;
 
-async function rare({ db }: Pick<Context, 'db'>, table: 'nanum_title_search' | 'nanum_title_bigram', phrase: string) {
+/**
+ * Whether fewer than RARE_MATCHES titles hold the phrase. It only chooses
+ * how to read, never what is read, so it is remembered with the kept lists
+ * (the same words are searched again and again) rather than counted anew.
+ */
+function rare(ctx: Pick<Context, 'db' | 'lists'>, table: 'nanum_title_search' | 'nanum_title_bigram', phrase: string) {
+  return ctx.lists.remember(`rare ${table} ${phrase}`, () => countUpTo(ctx, table, phrase));
+}
+
+async function countUpTo({ db }: Pick<Context, 'db'>, table: 'nanum_title_search' | 'nanum_title_bigram', phrase: string) {
   const matches = await sql<{ n: number }>`select count(*) as n from (select rowid from ${sql.table(table)} where ${sql.table(
     table,
   )} match ${phrase} limit ${RARE_MATCHES})`.execute(db);

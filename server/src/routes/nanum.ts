@@ -17,7 +17,7 @@ import {
   pageQuery,
 } from '@api/schemas/requests';
 
-import { actAs, callerIs, signedIn } from '../auth/access';
+import { actAs, callerIs, callerOf, signedIn } from '../auth/access';
 import { type Context, ownPicture } from '../context';
 import {
   addFavorite,
@@ -30,14 +30,16 @@ import {
   type NewSharing,
   postSharing,
   removeFavorite,
+  soldOutRefusal,
   storeApplication,
 } from '../data/nanum';
 import { changedSharingScope, listGroups, newSharingScope, touchLists } from '../listChanges';
 import { type ListOrder } from '../lists';
 import { asksOf, datesOf, goodsOf, nanumDetail, nanumEntry, nanumListQuery, requireAccount, requireNanum } from '../records';
+import { foldIntoCount } from '../requestLog';
 import { type ZodTypeProvider } from '../routeSchemas';
 import { sendList } from '../sendList';
-import { badRequest, notFound, parse } from '../validate';
+import { badRequest, errorBody, notFound, parse } from '../validate';
 
 /** The pseudo-category of the home list that stands for every category. */
 export const ALL_CATEGORIES = '전체보기';
@@ -210,14 +212,45 @@ export function nanumRoutes(server: FastifyInstance, ctx: Context): void {
     };
   });
 
+  // Once a sharing has nothing left, the crowd that arrives after the last
+  // piece is answered before the rate counters, the body's checks and the
+  // handler, from what this process keeps (no database but the caller's
+  // session), with the very answer the database path gives. The session is
+  // still checked: a signed-out or mismatched caller is told that, as
+  // everywhere, so which path answers never shows. These answers are not
+  // counted against the application limits: they write nothing and cost less
+  // than counting.
+  const refused = soldOutRefusal();
+  const soldOutAnswer = JSON.stringify(errorBody(refused.statusCode, refused.message, refused.details));
+  const earlySoldOut = (method: 'M' | 'O') => async (req: FastifyRequest, reply: FastifyReply) => {
+    const nanumIdx = (req.body as { nanumIdx?: unknown } | undefined)?.nanumIdx;
+    if (!ctx.auth.accessChecks || typeof nanumIdx !== 'number' || !ctx.soldOut.holds(nanumIdx)) return;
+    const caller = await callerOf(ctx, req);
+    if (!caller) return;
+    // Anything the body's own checks would refuse goes the usual way.
+    const body = (method === 'M' ? mailApplicationBody : offlineApplicationBody).safeParse(req.body);
+    if (!body.success) return;
+    let application: Application;
+    try {
+      application = applicationBody(body.data);
+    } catch {
+      return;
+    }
+    if (caller.accountIdx !== application.accountIdx || !ctx.soldOut.refuses(application)) return;
+    foldIntoCount(req, `409 sold out, sharing ${application.nanumIdx}`);
+    return reply.code(409).type('application/json; charset=utf-8').send(soldOutAnswer);
+  };
+
   const apply = async (req: FastifyRequest, application: Application, method: 'M' | 'O') => {
     await actAs(ctx, req, application.accountIdx);
     return storeApplication(ctx, application, method);
   };
-  app.post('/api/apply/mail', { ...signedIn(ctx), schema: { body: mailApplicationBody } }, async (req) =>
+  app.post('/api/apply/mail', { ...signedIn(ctx), preValidation: earlySoldOut('M'), schema: { body: mailApplicationBody } }, async (req) =>
     apply(req, applicationBody(req.body), 'M'),
   );
-  app.post('/api/apply/offline', { ...signedIn(ctx), schema: { body: offlineApplicationBody } }, async (req) =>
-    apply(req, applicationBody(req.body), 'O'),
+  app.post(
+    '/api/apply/offline',
+    { ...signedIn(ctx), preValidation: earlySoldOut('O'), schema: { body: offlineApplicationBody } },
+    async (req) => apply(req, applicationBody(req.body), 'O'),
   );
 }
