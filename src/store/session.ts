@@ -302,8 +302,9 @@ async function confirm({ store, queryClient }: SessionDeps, accountIdx: number):
       await endSession();
     }
   }
-  // What a signed-in start from the device showed goes with it.
-  if (store.getState().auth.isLoggedIn) forgetReads(queryClient);
+  // What a signed-in start from the device showed goes with it, and so do
+  // the account's entries the device kept from its last run.
+  forgetReads(queryClient);
   store.dispatch(logout());
   await DeviceStore.removeString('accountIdx');
   await DeviceStore.removeString('account');

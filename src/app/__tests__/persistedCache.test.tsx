@@ -146,6 +146,42 @@ describe('the result cache kept on the device', () => {
     await waitFor(async () => expect(await keptKeys()).toEqual(shared), { timeout: 4000 });
   });
 
+  test('a kept sign-in the service calls void leaves none of its entries on the device', async () => {
+    await lastRun([
+      [['nanumList', OWN_CATEGORY], [{ title: '내 스타 나눔' }]],
+      [['appliedNanumList', 7], [{ acceptDate: '2027-01-09 14:00:00', location: '강남역 2번 출구', goods: '포토카드' }]],
+    ]);
+    await AsyncStorage.multiSet([
+      ['accountIdx', '7'],
+      ['account', JSON.stringify(account)],
+    ]);
+    // The service has sessions and says the kept one is over.
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      const url = String(input instanceof Request ? input.url : input);
+      const json = (status: number, body: unknown) =>
+        new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+      if (url.endsWith('/api/session/config')) return json(200, { standIn: false });
+      if (url.endsWith('/api/session')) return json(401, { status: 401, message: 'sign in first' });
+      return json(404, { status: 404, message: 'not here' });
+    });
+    const store = createAppStore();
+    const client = newClient();
+    render(
+      <CacheProvider client={client}>
+        <Provider store={store}>
+          <PersonalCacheReset />
+          <Restored />
+        </Provider>
+      </CacheProvider>,
+    );
+    await screen.findByText('restored');
+    expect(client.getQueryData(['appliedNanumList', 7])).toBeDefined();
+    expect(await act(() => restore({ store, queryClient: client }))).toBe('forgotten');
+    expect(client.getQueryData(['appliedNanumList', 7])).toBeUndefined();
+    await waitFor(async () => expect(await keptKeys()).toEqual([]), { timeout: 4000 });
+    jest.restoreAllMocks();
+  });
+
   test('a start without a connection signs the kept account in with its own entries; its sign-out drops them', async () => {
     await lastRun([
       [['nanumList', ALL_CATEGORY], [{ title: '포카 나눔' }]],
