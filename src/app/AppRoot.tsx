@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '@platform/alert';
 import { appColumnStyle } from '@platform/appColumn';
+import { releaseEarlyTiles } from '@platform/earlyTiles';
 import { useAppFonts } from '@platform/fonts';
 import { GestureRoot } from '@platform/gestureHandler';
 import { configureKeyboardManager } from '@platform/keyboard';
@@ -49,7 +50,12 @@ export function AppRoot() {
   useEffect(() => installWebAccessibility(colors.focusRing), []);
   useEffect(registerOfflineShell, []);
   const navigationRef = useNavigationContainerRef();
-  const showPageTitle = () => setPageTitle(pageTitle(navigationRef.getCurrentRoute()?.name));
+  const showPageTitle = () => {
+    const route = navigationRef.getCurrentRoute()?.name;
+    setPageTitle(pageTitle(route));
+    // The page's early home tiles never stand over another screen.
+    if (route !== undefined && route !== 'NanumList' && route !== 'SplashScreen') releaseEarlyTiles();
+  };
 
   return (
     <CacheProvider client={queryClient}>

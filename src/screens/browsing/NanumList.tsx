@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, t
 import type { AccountCategory, Nanum } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { releaseEarlyTiles } from '@platform/earlyTiles';
 import { loadAllFontWeights } from '@platform/fonts';
 import { RefreshControl } from '@platform/refreshControl';
 import { useHomeList, usePullRefresh } from '@queries';
@@ -83,10 +84,16 @@ export function NanumList() {
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 
+  // Whatever this screen shows once it stops waiting replaces the page's early tiles.
+  const waiting = awaitingFirstAnswer(query, list.length > 0);
+  useEffect(() => {
+    if (!waiting) releaseEarlyTiles();
+  }, [waiting]);
+
   let body;
   if (readFailed(query, list.length > 0)) {
     body = <ReadFailure onRetry={() => void refetch()} />;
-  } else if (awaitingFirstAnswer(query, list.length > 0)) {
+  } else if (waiting) {
     body = <ActivityIndicator style={local.spinner} color={colors.main} testID="nanum-list-loading" />;
   } else if (list.length === 0) {
     body = (
