@@ -26,4 +26,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// A module's code runs when something first uses it, not all at the start:
+// the web start script holds every library the first screen might reach, and
+// running them all before the first render costs hundreds of milliseconds on
+// a slow phone. Side-effect imports (`import './x'`) still run where written.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 module.exports = config;

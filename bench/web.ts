@@ -15,7 +15,8 @@ import { watchFirstTitle } from './firstTile';
 
 const root = path.join(__dirname, '..');
 const LOADS = Number(process.env.BENCH_WEB_LOADS ?? 15);
-const PORT = 19720;
+// After the side-by-side bench's three when BENCH_WEB_PORT names them.
+const PORT = process.env.BENCH_WEB_PORT ? Number(process.env.BENCH_WEB_PORT) + 3 : 19720;
 const base = `http://127.0.0.1:${PORT}`;
 
 const THROTTLED = { offline: false, latency: 40, downloadThroughput: (10e6 / 8) * 1, uploadThroughput: (10e6 / 8) * 1 };
@@ -70,7 +71,7 @@ async function coldLoad(browser: Browser, throttled: boolean, watch: string): Pr
 function scriptSizes(webDir: string) {
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
   // The start scripts: tags of the page, or preloads its early script runs.
-  const atStart = [...html.matchAll(/<script src="([^"]+)"|<link rel="preload" as="script" href="([^"]+)">/g)].map((m) =>
+  const atStart = [...html.matchAll(/<script src="([^"]+)"|<link rel="preload" as="script"[^>]* href="([^"]+)">/g)].map((m) =>
     path.join(webDir, m[1] ?? m[2]),
   );
   const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
@@ -114,6 +115,8 @@ async function main() {
       WEB_DIR: webDir,
       DATABASE_URL: '',
       SEED_SAMPLE_DATA: '1',
+      // Pictures from the page's own origin, as a deployed service names them.
+      PUBLIC_BASE_ADDRESS: base,
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });

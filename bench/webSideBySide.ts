@@ -22,9 +22,10 @@ const root = path.join(__dirname, '..');
 const LOADS = Number(process.env.BENCH_WEB_LOADS ?? 7);
 const SCROLL_SHARINGS = 1200;
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 2);
-const OURS_PORT = 19730;
-const BARE_PORT = 19731;
-const SCROLL_PORT = 19732;
+// BENCH_WEB_PORT: the first of three ports (ours, the bare app, the scroll's seeding) on a shared machine.
+const OURS_PORT = Number(process.env.BENCH_WEB_PORT ?? 19730);
+const BARE_PORT = OURS_PORT + 1;
+const SCROLL_PORT = OURS_PORT + 2;
 const ours = `http://127.0.0.1:${OURS_PORT}`;
 const bare = `http://127.0.0.1:${BARE_PORT}`;
 // 12: the newest that runs on Node 20.
@@ -312,6 +313,9 @@ async function main() {
       DATA_DIR: path.join(work, data),
       WEB_DIR: webDir,
       DATABASE_URL: '',
+      // Pictures from the page's own origin, as a deployed service names them
+      // (by default it names localhost, another origin than the page's 127.0.0.1).
+      PUBLIC_BASE_ADDRESS: ours,
     });
     const service = start(process.execPath, [tsx, 'server/src/main.ts'], serviceEnv(OURS_PORT, 'data'));
     children.push(service);

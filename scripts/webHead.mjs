@@ -11,7 +11,8 @@
 // app take over): the app's start script needs hundreds of milliseconds to
 // run, and the browser can draw nothing while it does. So the app's scripts
 // are only preloaded by the page and run once the early tiles are on
-// screen, or at once where there is nothing to draw early.
+// screen with their first pictures, or at once where there is nothing to
+// draw early.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -30,28 +31,41 @@ const DEFAULT_ZONE = 'Asia/Seoul';
  */
 export const HOME_GRID = { top: 198, bottom: 56, column: 560, padding: 20, paddingTop: 6, rowGap: 20 };
 
-/** The longest the app's scripts wait for the early tiles: past it they run anyway. */
-const HOLD_MS = 1000;
+/**
+ * The longest the app's scripts wait for the early tiles and their first
+ * row's pictures (a picture that comes in while the script runs is drawn
+ * only after it): past it they run anyway.
+ */
+const HOLD_MS = 1500;
 
-// The tiles' look, as the app's SharingTile draws it (src/ui/SharingTile.tsx, Tag.tsx).
+// The early layers' look, as the app draws the same things: the home grid's
+// tiles (src/ui/SharingTile.tsx, Tag.tsx) and the top of a sharing's page
+// (src/screens/detail/Carousel.tsx, NanumDetailContent.tsx). ".h" is the
+// home grid between the filter row and the tab bar, ".d" a whole sharing page.
 const g = HOME_GRID;
-const TILE_CSS =
-  `#pobble-early{position:fixed;top:${g.top}px;bottom:${g.bottom}px;left:0;right:0;margin:0 auto;max-width:${g.column}px;` +
-  `overflow:hidden;background:#fff;z-index:1}` +
-  `#pobble-early .g{display:flex;flex-wrap:wrap;justify-content:space-between;row-gap:${g.rowGap}px;padding:${g.paddingTop}px ${g.padding}px 0}` +
-  '#pobble-early .t{display:flex;flex-direction:column;text-decoration:none;color:#202021;outline-offset:2px}' +
-  '#pobble-early .p{position:relative}' +
-  '#pobble-early img{display:block;width:100%;height:100%;object-fit:cover;border-radius:8px;background:#F6F6F9}' +
-  '#pobble-early .e{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:6px;height:100%;border-radius:8px;background:#F6F6F9;' +
+const PAGE_CSS =
+  `#pobble-early{position:fixed;left:0;right:0;margin:0 auto;max-width:${g.column}px;overflow:hidden;background:#fff;z-index:1}` +
+  `#pobble-early.h{top:${g.top}px;bottom:${g.bottom}px}#pobble-early.d{top:0;bottom:0}` +
+  `.h .g{display:flex;flex-wrap:wrap;justify-content:space-between;row-gap:${g.rowGap}px;padding:${g.paddingTop}px ${g.padding}px 0}` +
+  '.h .t{display:flex;flex-direction:column;text-decoration:none;color:#202021;outline-offset:2px}' +
+  '.h .p{position:relative}' +
+  '#pobble-early img{display:block;width:100%;height:100%;object-fit:cover;background:#F6F6F9}.h img{border-radius:8px}' +
+  '.h .e{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:6px;height:100%;border-radius:8px;background:#F6F6F9;' +
   "font:12px/16px 'Pretendard-Medium';color:#78787B}" +
-  '#pobble-early .s,#pobble-early .o{position:absolute;top:0;left:0;right:0;bottom:0;border-radius:8px}' +
-  '#pobble-early .s{background:rgba(32,32,33,0.66)}' +
-  "#pobble-early .o{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:4px;font:16px/24px 'Pretendard-Bold';color:#fff}" +
-  '#pobble-early .k{display:flex;margin-top:10px}' +
+  '.h .s,.h .o{position:absolute;top:0;left:0;right:0;bottom:0;border-radius:8px}' +
+  '.h .s{background:rgba(32,32,33,0.66)}' +
+  ".h .o{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:4px;font:16px/24px 'Pretendard-Bold';color:#fff}" +
+  '#pobble-early .k{display:flex}.h .k{margin-top:10px}' +
   "#pobble-early .k div{box-sizing:border-box;height:24px;padding:0 8px;border:1px solid #7359FF;border-radius:4px;background:#fff;display:flex;flex-direction:column;justify-content:center;font:12px 'Pretendard-Regular';color:#7359FF}" +
-  '#pobble-early .n,#pobble-early .w{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}' +
-  "#pobble-early .n{margin-top:6px;font:16px/24px 'Pretendard-Bold';color:#202021}" +
-  "#pobble-early .w{font:14px/20px 'Pretendard-Regular';color:#78787B}";
+  '.h .n,.h .w{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}' +
+  ".h .n{margin-top:6px;font:16px/24px 'Pretendard-Bold';color:#202021}" +
+  ".h .w{font:14px/20px 'Pretendard-Regular';color:#78787B}" +
+  '.d .c{height:340px;background:#F1F1F4}' +
+  `.d .pn{position:relative;margin-top:-24px;padding:24px ${g.padding}px 0;border-radius:24px 24px 0 0;background:#fff}` +
+  '.d .tr{display:flex;align-items:flex-start;margin-top:12px}' +
+  ".d h1{flex:1;margin:0;font:20px/30px 'Pretendard-Bold';color:#202021;white-space:pre-wrap;word-wrap:break-word}" +
+  '.d .st{flex:none;width:30px;height:46px;margin-left:12px}' +
+  ".d .dt{margin-top:4px;font:14px/20px 'Pretendard-Regular';color:#78787B}";
 
 // The app's EmptyIcon at 36 points, for a sharing without pictures.
 const NO_PICTURE_ICON =
@@ -76,29 +90,34 @@ const NO_PICTURE_ICON =
 export function startScript(serviceAddress, { detailScript = '', appScripts = [], zone = DEFAULT_ZONE } = {}) {
   return `(function(){var W=window,D=document,q=[],app=${JSON.stringify(appScripts)},ran=0,hold=0,layer=null;
 W.__pobbleStart=q;
-var E=W.__pobbleEarly={done:0,release:function(){release()}};
+var E=W.__pobbleEarly={done:0,release:function(k){release(k)}},p,d;
 function run(){if(ran||hold)return;
 if(D.readyState==='loading'){D.addEventListener('DOMContentLoaded',run);return}
-ran=1;app.forEach(function(s){var e=D.createElement('script');e.src=s;e.async=false;D.body.appendChild(e)})}
+ran=1;app.forEach(function(s){var e=D.createElement('script');e.src=s;e.async=false;e.setAttribute('fetchpriority','low');D.body.appendChild(e)})}
 function go(){hold=0;run()}
 try{
 if(localStorage.getItem('accountIdx'))throw 0;
 var b=${JSON.stringify(serviceAddress)};if(b.charAt(0)==='/')b=location.origin+b;b=b.replace(/\\/+$/,'');
-var p=location.pathname,d=/^\\/goods(?:\\/(\\d+)\\/?|&(?:[^&]*&)*?idx=(\\d+)(?:&.*)?)$/.exec(p);
+p=location.pathname;d=/^\\/goods(?:\\/(\\d+)\\/?|&(?:[^&]*&)*?idx=(\\d+)(?:&.*)?)$/.exec(p);
 function sent(m,u,j){var i={method:m,headers:{}};if(j){i.body=j;i.headers['Content-Type']='application/json'}
 var r={method:m,url:u,body:j||null,at:Date.now(),answer:fetch(u,i)};r.answer.catch(function(){});q.push(r);return r}
 function json(r){return r.answer.then(function(a){return a.ok?a.clone().json():null})}
 function preload(u){if(typeof u!=='string'||!u)return;
 var k=D.createElement('link');k.rel='preload';k.as='image';k.href=u;k.setAttribute('fetchpriority','high');D.head.appendChild(k)}
-if(p==='/'){hold=1;setTimeout(go,${HOLD_MS});
-json(sent('GET',b+'/api/nanum/list/all?limit=${START_PAGE_SIZE}')).then(function(list){
-if(!Array.isArray(list))return;list.slice(0,2).forEach(function(n){preload(n&&n.thumbnail)});return draw(list)})
-.catch(function(){}).then(function(){if(layer&&W.requestAnimationFrame)requestAnimationFrame(function(){setTimeout(go,0)});else go()})}
+if(p==='/'||d){hold=1;setTimeout(go,${HOLD_MS})}
+if(p==='/')json(sent('GET',b+'/api/nanum/list/all?limit=${START_PAGE_SIZE}')).then(function(list){
+if(!Array.isArray(list))return;list.slice(0,2).forEach(function(n){preload(n&&n.thumbnail)});return ready().then(function(){drawHome(list)})}).catch(function(){}).then(settle);
 var detail=${JSON.stringify(detailScript)};
 if(d&&detail){var c=D.createElement('link');c.rel='preload';c.as='script';c.href=detail;D.head.appendChild(c)}
 if(d)json(sent('POST',b+'/api/nanum/',JSON.stringify({nanumIdx:Number(d[1]||d[2]),accountIdx:0,favoritesYn:'N'}))).then(function(n){
-var l=n&&n.nanumImglist;if(Array.isArray(l)&&l[0])preload(l[0].imgUrl)}).catch(function(){});
+var l=n&&n.nanumImglist;if(!Array.isArray(l)||!l[0])return;preload(l[0].imgUrl);return ready().then(function(){drawDetail(n)})}).catch(function(){}).then(settle);
 }catch(e){hold=0}
+function ready(){return new Promise(function(r){if(D.readyState==='loading')D.addEventListener('DOMContentLoaded',r);else r()})}
+function settle(){if(!layer||!W.requestAnimationFrame)return go();
+Promise.all([].map.call(layer.querySelectorAll('img[fetchpriority="high"]'),function(i){return i.decode().catch(function(){})}))
+.then(function(){requestAnimationFrame(function(){setTimeout(go,0)})})}
+function put(kind,html){if(E.done)return;layer=D.createElement('div');layer.id='pobble-early';layer.className=kind;
+layer.innerHTML='<style>'+${JSON.stringify(PAGE_CSS)}+'</style>'+html;D.body.appendChild(layer)}
 function esc(t){return String(t==null?'':t).replace(/[&<>"]/g,function(c){return '&#'+c.charCodeAt(0)+';'})}
 function pad(n){return(n<10?'0':'')+n}
 function parts(t){if(typeof t!=='string')return null;var m=[],i=0,e,x=function(k){var c=t.charCodeAt(k);return c>=48&&c<=57};
@@ -117,18 +136,21 @@ return '<'+tag+' class="t"'+href+' data-idx="'+esc(n.nanumIdx)+'" data-testid="e
 '<div class="e">'+${JSON.stringify(NO_PICTURE_ICON)}+'<div>이미지가 없습니다</div></div>')+
 (o?'<div class="s"></div><div class="o">'+o.map(function(l){return '<div>'+esc(l)+'</div>'}).join('')+'</div>':'')+'</div>'+
 '<div class="k"><div>'+(n.nanumMethod==='M'?'우편':'오프라인')+'</div></div><div class="n">'+t+'</div><div class="w">'+esc(n.creatorId)+'</div></'+tag+'>'}
-function draw(list){if(E.done||!list.length)return;
-if(D.readyState==='loading')return new Promise(function(r){D.addEventListener('DOMContentLoaded',function(){r(draw(list))})});
+function drawHome(list){if(!list.length)return;
 var cw=Math.min(D.documentElement.clientWidth,${g.column}),size=(cw-3*${g.padding})/2,
 area=W.innerHeight-${g.top}-${g.bottom},rows=Math.max(1,Math.ceil((area-${g.paddingTop})/(size+84+${g.rowGap}))),h='';
-list.slice(0,rows*2).forEach(function(n,i){if(n&&typeof n==='object')h+=tile(n,i,size)});
-layer=D.createElement('div');layer.id='pobble-early';layer.innerHTML='<style>'+${JSON.stringify(TILE_CSS)}+'</style><div class="g">'+h+'</div>';D.body.appendChild(layer)}
-function release(){if(E.done)return;E.done=1;var L=layer;if(!L)return;layer=null;
+list.slice(0,rows*2).forEach(function(n,i){if(n&&typeof n==='object')h+=tile(n,i,size)});put('h','<div class="g">'+h+'</div>')}
+function drawDetail(n){if(typeof n.title!=='string'||n.secretForm==='Y'||typeof n.nanumImglist[0].imgUrl!=='string')return;
+put('d','<div class="c"><img src="'+esc(n.nanumImglist[0].imgUrl)+'" alt="" fetchpriority="high" decoding="async"></div><div class="pn">'+
+'<div class="k"><div>'+(n.nanumMethod==='O'?'오프라인':'우편')+'</div></div><div class="tr"><h1>'+esc(n.title)+'</h1><div class="st"></div></div>'+
+'<div class="dt">'+esc(String(n.firstDate==null?'':n.firstDate).slice(0,10))+'</div></div>')}
+function release(k){var kind=layer?layer.className:p==='/'?'h':d?'d':'';if(E.done||(k&&k!==kind))return;E.done=1;var L=layer;if(!L)return;layer=null;
 var a=D.activeElement,idx=a&&L.contains(a)&&a.getAttribute('data-idx'),own=idx&&D.querySelector('#root [data-testid="nanum-tile-'+idx+'"]');
 if(own)own.focus();
 L.setAttribute('aria-hidden','true');L.inert=true;L.style.pointerEvents='none';
 var gone=0;function drop(){if(gone)return;gone=1;requestAnimationFrame(function(){if(L.parentNode)L.parentNode.removeChild(L)})}
-Promise.all([].map.call(D.querySelectorAll('#root img[fetchpriority="high"]'),function(i){return i.decode?i.decode().catch(function(){}):0})).then(drop);setTimeout(drop,400)}
+var srcs=[].map.call(L.querySelectorAll('img'),function(i){return i.src});
+Promise.all([].filter.call(D.querySelectorAll('#root img'),function(i){return srcs.indexOf(i.src)>=0}).map(function(i){return i.decode().catch(function(){})})).then(drop);setTimeout(drop,400)}
 run()})();`;
 }
 
@@ -157,7 +179,9 @@ export function addWebHead(outDir, serviceAddress, zone = DEFAULT_ZONE) {
   });
   const head =
     `<meta name="description" content="${DESCRIPTION}">` +
-    appScripts.map((src) => `<link rel="preload" as="script" href="${src}">`).join('') +
+    // Fetched at once, but after the list and the first row's pictures: the
+    // page draws those before the scripts may run anyway.
+    appScripts.map((src) => `<link rel="preload" as="script" fetchpriority="low" href="${src}">`).join('') +
     `<script>${early}</script>`;
   // Right after the title: before the style sheets, so the read starts first.
   writeFileSync(

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '@platform/alert';
 import { appColumnStyle } from '@platform/appColumn';
-import { releaseEarlyTiles } from '@platform/earlyTiles';
+import { releaseEarlyPage } from '@platform/earlyPage';
 import { useAppFonts } from '@platform/fonts';
 import { GestureRoot } from '@platform/gestureHandler';
 import { configureKeyboardManager } from '@platform/keyboard';
@@ -31,6 +31,9 @@ import { createQueryClient } from './queryClient';
 import { refreshNotificationsOnEvents, startForegroundServices, watchConnectivity } from './startup';
 import { colors } from './theme';
 
+/** Screens the page may have drawn early (and the splash that leads to them): each releases its own drawing. */
+const EARLY_SCREENS = new Set(['SplashScreen', 'NanumList', 'NanumDetail']);
+
 // Made once, when this module first loads, and kept for the whole process.
 configureKeyboardManager();
 const queryClient = createQueryClient();
@@ -53,8 +56,8 @@ export function AppRoot() {
   const showPageTitle = () => {
     const route = navigationRef.getCurrentRoute()?.name;
     setPageTitle(pageTitle(route));
-    // The page's early home tiles never stand over another screen.
-    if (route !== undefined && route !== 'NanumList' && route !== 'SplashScreen') releaseEarlyTiles();
+    // The page's early drawing never stands over another screen than its own.
+    if (route !== undefined && !EARLY_SCREENS.has(route)) releaseEarlyPage();
   };
 
   return (
