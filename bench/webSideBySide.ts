@@ -313,6 +313,8 @@ async function main() {
       DATA_DIR: path.join(work, data),
       WEB_DIR: webDir,
       DATABASE_URL: '',
+      // The sample sharings: the first page both apps show (and the scroll's model row).
+      SEED_SAMPLE_DATA: '1',
       // Pictures from the page's own origin, as a deployed service names them
       // (by default it names localhost, another origin than the page's 127.0.0.1).
       PUBLIC_BASE_ADDRESS: ours,
