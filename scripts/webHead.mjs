@@ -108,14 +108,14 @@ if(p==='/'||d){hold=1;setTimeout(go,${HOLD_MS})}
 if(p==='/')json(sent('GET',b+'/api/nanum/list/all?limit=${START_PAGE_SIZE}')).then(function(list){
 if(!Array.isArray(list))return;list.slice(0,2).forEach(function(n){preload(n&&n.thumbnail)});return ready().then(function(){drawHome(list)})}).catch(function(){}).then(settle);
 var detail=${JSON.stringify(detailScript)};
-if(d&&detail){var c=D.createElement('link');c.rel='preload';c.as='script';c.href=detail;D.head.appendChild(c)}
+if(d&&detail){var c=D.createElement('link');c.rel='preload';c.as='script';c.href=detail;c.setAttribute('fetchpriority','low');D.head.appendChild(c)}
 if(d)json(sent('POST',b+'/api/nanum/',JSON.stringify({nanumIdx:Number(d[1]||d[2]),accountIdx:0,favoritesYn:'N'}))).then(function(n){
 var l=n&&n.nanumImglist;if(!Array.isArray(l)||!l[0])return;preload(l[0].imgUrl);return ready().then(function(){drawDetail(n)})}).catch(function(){}).then(settle);
 }catch(e){hold=0}
 function ready(){return new Promise(function(r){if(D.readyState==='loading')D.addEventListener('DOMContentLoaded',r);else r()})}
 function settle(){if(!layer||!W.requestAnimationFrame)return go();
-Promise.all([].map.call(layer.querySelectorAll('img[fetchpriority="high"]'),function(i){return i.decode().catch(function(){})}))
-.then(function(){requestAnimationFrame(function(){setTimeout(go,0)})})}
+try{Promise.all([].map.call(layer.querySelectorAll('img[fetchpriority="high"]'),function(i){return i.decode().catch(function(){})}))
+.then(function(){requestAnimationFrame(function(){setTimeout(go,0)})})}catch(e){go()}}
 function put(kind,html){if(E.done)return;layer=D.createElement('div');layer.id='pobble-early';layer.className=kind;
 layer.innerHTML='<style>'+${JSON.stringify(PAGE_CSS)}+'</style>'+html;D.body.appendChild(layer)}
 function esc(t){return String(t==null?'':t).replace(/[&<>"]/g,function(c){return '&#'+c.charCodeAt(0)+';'})}
@@ -145,12 +145,12 @@ put('d','<div class="c"><img src="'+esc(n.nanumImglist[0].imgUrl)+'" alt="" fetc
 '<div class="k"><div>'+(n.nanumMethod==='O'?'오프라인':'우편')+'</div></div><div class="tr"><h1>'+esc(n.title)+'</h1><div class="st"></div></div>'+
 '<div class="dt">'+esc(String(n.firstDate==null?'':n.firstDate).slice(0,10))+'</div></div>')}
 function release(k){var kind=layer?layer.className:p==='/'?'h':d?'d':'';if(E.done||(k&&k!==kind))return;E.done=1;var L=layer;if(!L)return;layer=null;
-var a=D.activeElement,idx=a&&L.contains(a)&&a.getAttribute('data-idx'),own=idx&&D.querySelector('#root [data-testid="nanum-tile-'+idx+'"]');
+try{var a=D.activeElement,idx=a&&L.contains(a)&&a.getAttribute('data-idx'),own=idx&&D.querySelector('#root [data-testid="nanum-tile-'+idx+'"]');
 if(own)own.focus();
 L.setAttribute('aria-hidden','true');L.inert=true;L.style.pointerEvents='none';
 var gone=0;function drop(){if(gone)return;gone=1;requestAnimationFrame(function(){if(L.parentNode)L.parentNode.removeChild(L)})}
 var srcs=[].map.call(L.querySelectorAll('img'),function(i){return i.src});
-Promise.all([].filter.call(D.querySelectorAll('#root img'),function(i){return srcs.indexOf(i.src)>=0}).map(function(i){return i.decode().catch(function(){})})).then(drop);setTimeout(drop,400)}
+Promise.all([].filter.call(D.querySelectorAll('#root img'),function(i){return srcs.indexOf(i.src)>=0}).map(function(i){return i.decode().catch(function(){})})).then(drop);setTimeout(drop,400)}catch(e){if(L.parentNode)L.parentNode.removeChild(L)}}
 run()})();`;
 }
 
