@@ -185,6 +185,11 @@ function lighthouse(url: string, out: string, categories: string) {
     console.error(`lighthouse ${url} failed: ${String(result.stderr).slice(-500)}`);
     return undefined;
   }
+  // BENCH_LIGHTHOUSE_DIR: where to keep the whole reports, to read what a score came from.
+  if (process.env.BENCH_LIGHTHOUSE_DIR) {
+    fs.mkdirSync(process.env.BENCH_LIGHTHOUSE_DIR, { recursive: true });
+    fs.copyFileSync(out, path.join(process.env.BENCH_LIGHTHOUSE_DIR, `${Date.now()}-${path.basename(out)}`));
+  }
   const report = JSON.parse(fs.readFileSync(out, 'utf8')) as {
     categories: Record<string, { score: number | null }>;
     audits: Record<string, { numericValue?: number }>;
