@@ -7,12 +7,16 @@
 // simply reads on its own.
 //
 // On the home page the same script draws the first rows of tiles as plain
-// HTML as soon as the list is in (src/platform/earlyTiles.web.ts lets the
-// app take over): the app's start script needs hundreds of milliseconds to
-// run, and the browser can draw nothing while it does. So the app's scripts
-// are only preloaded by the page and run once the early tiles are on
-// screen with their first pictures, or at once where there is nothing to
-// draw early.
+// HTML as soon as the list is in, and on a sharing's address its picture and
+// title (src/platform/earlyPage.web.ts lets the app take over): the app's
+// start script needs hundreds of milliseconds to run, and the browser can
+// draw nothing while it does. So the app's scripts are only preloaded by the
+// page and run once that drawing is on screen with its first pictures, or at
+// once where there is nothing to draw early.
+//
+// The font style sheet is turned on with the app's scripts, after that first
+// drawing and its pictures (or at once where there is none): its letters
+// then follow the first paint rather than hold it up.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -94,7 +98,9 @@ var E=W.__pobbleEarly={done:0,release:function(k){release(k)}},p,d;
 function run(){if(ran||hold)return;
 if(D.readyState==='loading'){D.addEventListener('DOMContentLoaded',run);return}
 ran=1;app.forEach(function(s){var e=D.createElement('script');e.src=s;e.async=false;e.setAttribute('fetchpriority','low');D.body.appendChild(e)})}
-function go(){hold=0;run()}
+var sheets=[],fonts=0;W.__pobbleSheet=function(l){if(fonts)l.media='all';else sheets.push(l)};
+function fontsOn(){fonts=1;sheets.forEach(function(l){l.media='all'})}
+function go(){hold=0;fontsOn();run()}
 try{
 if(localStorage.getItem('accountIdx'))throw 0;
 var b=${JSON.stringify(serviceAddress)};if(b.charAt(0)==='/')b=location.origin+b;b=b.replace(/\\/+$/,'');
@@ -112,6 +118,7 @@ if(d&&detail){var c=D.createElement('link');c.rel='preload';c.as='script';c.href
 if(d)json(sent('POST',b+'/api/nanum/',JSON.stringify({nanumIdx:Number(d[1]||d[2]),accountIdx:0,favoritesYn:'N'}))).then(function(n){
 var l=n&&n.nanumImglist;if(!Array.isArray(l)||!l[0])return;preload(l[0].imgUrl);return ready().then(function(){drawDetail(n)})}).catch(function(){}).then(settle);
 }catch(e){hold=0}
+if(!hold)fontsOn();
 function ready(){return new Promise(function(r){if(D.readyState==='loading')D.addEventListener('DOMContentLoaded',r);else r()})}
 function settle(){if(!layer||!W.requestAnimationFrame)return go();
 try{Promise.all([].map.call(layer.querySelectorAll('img[fetchpriority="high"]'),function(i){return i.decode().catch(function(){})}))
