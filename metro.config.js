@@ -26,4 +26,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// In the web build a module's code runs when something first uses it, not
+// all at the start: the start script holds every library the first screen
+// might reach, and running them all before the first render costs hundreds
+// of milliseconds on a slow phone's browser. Side-effect imports
+// (`import './x'`) still run where written. Phone builds stay as they were.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const base = await getTransformOptions(entryPoints, options, ...rest);
+  if (options?.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 module.exports = config;

@@ -168,7 +168,7 @@ interface LighthouseFigures {
 }
 interface SideBySideFigures {
   loads: number;
-  firstTile: Record<string, { ours: number; bare: number }>;
+  firstTile: Record<string, { ours: number; bare: number; oursPicture?: number }>;
   lighthouse: { oursHome?: LighthouseFigures; oursDetail?: LighthouseFigures; bare?: LighthouseFigures };
   scroll: { p95FrameMs: number; longestTaskMs: number; longTasks: number; reachedEnd: boolean }[];
   scrollSharings: number;
@@ -214,6 +214,10 @@ function printSideBySide(f: SideBySideFigures) {
     mark(f.scroll.every((s) => s.p95FrameMs <= 33 && s.longestTaskMs <= 100 && s.reachedEnd)),
   ]);
   table(['figure', '포블', 'bare app, brotli', 'ratio', 'goal', 'met'], rows);
+  const pictures = FIRST_TILE_GOALS.map(
+    ([key]) => `${key} ${f.firstTile[key].oursPicture === undefined ? '-' : ms(f.firstTile[key].oursPicture!)}`,
+  );
+  console.log(`The first tile's picture in (ours; the bare app draws none): ${pictures.join(', ')}`);
   const lcp = (v?: LighthouseFigures) => (v?.lcpMs === undefined ? '-' : ms(v.lcpMs));
   console.log(`Lighthouse largest paint: home ${lcp(lh.oursHome)}, detail ${lcp(lh.oursDetail)}, bare app ${lcp(lh.bare)}\n`);
 }

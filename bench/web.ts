@@ -11,9 +11,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
+import { watchFirstTitle } from './firstTile';
+
 const root = path.join(__dirname, '..');
 const LOADS = Number(process.env.BENCH_WEB_LOADS ?? 15);
-const PORT = 19720;
+// After the side-by-side bench's three when BENCH_WEB_PORT names them.
+const PORT = process.env.BENCH_WEB_PORT ? Number(process.env.BENCH_WEB_PORT) + 3 : 19720;
 const base = `http://127.0.0.1:${PORT}`;
 
 const THROTTLED = { offline: false, latency: 40, downloadThroughput: (10e6 / 8) * 1, uploadThroughput: (10e6 / 8) * 1 };
@@ -34,25 +37,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/**
- * The first tile's time is taken in the page, from its own navigation start,
- * at every frame: a tile is laid out after it is inserted. (A text, not a
- * function: the TypeScript runner would add helpers the page does not have.)
- */
-const WATCH_FIRST_TILE = `
-  const look = () => {
-    if (window.__firstTile !== undefined) return;
-    const tile = document.querySelector('[data-testid^="nanum-tile-"]');
-    if (tile) {
-      const box = tile.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && box.top < window.innerHeight) window.__firstTile = performance.now();
-    }
-    if (window.__firstTile === undefined) requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-`;
-
-async function coldLoad(browser: Browser, throttled: boolean): Promise<Load> {
+async function coldLoad(browser: Browser, throttled: boolean, watch: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -65,7 +50,7 @@ async function coldLoad(browser: Browser, throttled: boolean): Promise<Load> {
     if (start === undefined) start = e.timestamp;
   });
   cdp.on('Network.loadingFinished', (e) => finished.push({ at: e.timestamp, bytes: e.encodedDataLength }));
-  await page.addInitScript({ content: WATCH_FIRST_TILE });
+  await page.addInitScript({ content: watch });
   await page.goto(base, { waitUntil: 'commit' });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -85,7 +70,10 @@ async function coldLoad(browser: Browser, throttled: boolean): Promise<Load> {
 
 function scriptSizes(webDir: string) {
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const atStart = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(webDir, m[1]));
+  // The start scripts: tags of the page, or preloads its early script runs.
+  const atStart = [...html.matchAll(/<script src="([^"]+)"|<link rel="preload" as="script"[^>]* href="([^"]+)">/g)].map((m) =>
+    path.join(webDir, m[1] ?? m[2]),
+  );
   const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
   const all = fs
     .readdirSync(jsDir)
@@ -127,6 +115,8 @@ async function main() {
       WEB_DIR: webDir,
       DATABASE_URL: '',
       SEED_SAMPLE_DATA: '1',
+      // Pictures from the page's own origin, as a deployed service names them.
+      PUBLIC_BASE_ADDRESS: base,
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
@@ -147,12 +137,15 @@ async function main() {
     browser = await chromium.launch(chromiumLaunchOptions());
     // One load of each kind first, so that the service and the disk are warm
     // for all that are counted, as they would be for any visitor but the first.
-    await coldLoad(browser, false);
+    // The first tile is the first entry's title on screen, whatever drew it (see firstTile.ts).
+    const [firstEntry] = (await (await fetch(`${base}/api/nanum/list/all?limit=20`)).json()) as { title: string }[];
+    const watch = watchFirstTitle(firstEntry.title);
+    await coldLoad(browser, false, watch);
     const loopback: Load[] = [];
     const throttled: Load[] = [];
     for (let i = 0; i < LOADS; i++) {
-      loopback.push(await coldLoad(browser, false));
-      throttled.push(await coldLoad(browser, true));
+      loopback.push(await coldLoad(browser, false, watch));
+      throttled.push(await coldLoad(browser, true, watch));
     }
     const summary = (loads: Load[]) => ({
       firstTileMs: median(loads.map((l) => l.firstTileMs)),

@@ -15,15 +15,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { watchFirstTitle } from './firstTile';
 import { openDatabase } from '../server/src/db';
 
 const root = path.join(__dirname, '..');
 const LOADS = Number(process.env.BENCH_WEB_LOADS ?? 7);
 const SCROLL_SHARINGS = 1200;
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 2);
-const OURS_PORT = 19730;
-const BARE_PORT = 19731;
-const SCROLL_PORT = 19732;
+// BENCH_WEB_PORT: the first of three ports (ours, the bare app, the scroll's seeding) on a shared machine.
+const OURS_PORT = Number(process.env.BENCH_WEB_PORT ?? 19730);
+const BARE_PORT = OURS_PORT + 1;
+const SCROLL_PORT = OURS_PORT + 2;
 const ours = `http://127.0.0.1:${OURS_PORT}`;
 const bare = `http://127.0.0.1:${BARE_PORT}`;
 // 12: the newest that runs on Node 20.
@@ -53,33 +55,6 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 }
 
-/**
- * In the page, from its navigation start, at every frame: when the first row
- * is on screen. Ours: the first tile laid out. The bare app: a text starting
- * with its first entry's title. (Texts, not functions: the TypeScript runner
- * would add helpers the page does not have.)
- */
-const watchOurs = `
-  const look = () => {
-    if (window.__firstTile !== undefined) return;
-    const tile = document.querySelector('[data-testid^="nanum-tile-"]');
-    if (tile) {
-      const box = tile.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && box.top < window.innerHeight) window.__firstTile = performance.now();
-    }
-    if (window.__firstTile === undefined) requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-`;
-const watchBare = (title: string) => `
-  const look = () => {
-    if (window.__firstTile !== undefined) return;
-    if (document.body && document.body.innerText.includes(${JSON.stringify(title)})) window.__firstTile = performance.now();
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-`;
-
 async function open(context: BrowserContext, condition: Condition): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -92,12 +67,22 @@ async function open(context: BrowserContext, condition: Condition): Promise<Page
   return page;
 }
 
+/** When the last load's first tile had its picture in (none where it draws no picture). */
+let lastPicture: number | undefined;
+
 async function firstTile(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __firstTile?: number }).__firstTile !== undefined, undefined, {
     timeout: 60_000,
   });
-  return page.evaluate(() => (window as unknown as { __firstTile: number }).__firstTile);
+  const at = await page.evaluate(() => (window as unknown as { __firstTile: number }).__firstTile);
+  lastPicture = (await page.evaluate(() => (window as unknown as { __pictureAwaited?: boolean }).__pictureAwaited))
+    ? await page
+        .waitForFunction(() => (window as unknown as { __firstPicture?: number }).__firstPicture, undefined, { timeout: 30_000 })
+        .then((handle) => handle.jsonValue() as Promise<number>)
+        .catch(() => undefined)
+    : undefined;
+  return at;
 }
 
 const newContext = (browser: Browser) => browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
@@ -199,6 +184,11 @@ function lighthouse(url: string, out: string, categories: string) {
   if (result.status !== 0 || !fs.existsSync(out)) {
     console.error(`lighthouse ${url} failed: ${String(result.stderr).slice(-500)}`);
     return undefined;
+  }
+  // BENCH_LIGHTHOUSE_DIR: where to keep the whole reports, to read what a score came from.
+  if (process.env.BENCH_LIGHTHOUSE_DIR) {
+    fs.mkdirSync(process.env.BENCH_LIGHTHOUSE_DIR, { recursive: true });
+    fs.copyFileSync(out, path.join(process.env.BENCH_LIGHTHOUSE_DIR, `${Date.now()}-${path.basename(out)}`));
   }
   const report = JSON.parse(fs.readFileSync(out, 'utf8')) as {
     categories: Record<string, { score: number | null }>;
@@ -328,6 +318,11 @@ async function main() {
       DATA_DIR: path.join(work, data),
       WEB_DIR: webDir,
       DATABASE_URL: '',
+      // The sample sharings: the first page both apps show (and the scroll's model row).
+      SEED_SAMPLE_DATA: '1',
+      // Pictures from the page's own origin, as a deployed service names them
+      // (by default it names localhost, another origin than the page's 127.0.0.1).
+      PUBLIC_BASE_ADDRESS: ours,
     });
     const service = start(process.execPath, [tsx, 'server/src/main.ts'], serviceEnv(OURS_PORT, 'data'));
     children.push(service);
@@ -351,14 +346,16 @@ async function main() {
     await waitUp(`${bare}/`, fair);
 
     browser = await chromium.launch(chromiumLaunchOptions());
-    const watchB = watchBare(items[0].title);
+    // One rule for both: the first entry's title on screen, on top (see firstTile.ts).
+    const watchOurs = watchFirstTitle(items[0].title);
+    const watchB = watchOurs;
     // One of each first: the servers and the disk warm, as for any visitor but the first.
     await coldLoad(browser, ours, watchOurs, 'loopback');
     await coldLoad(browser, bare, watchB, 'loopback');
-    const loads: Record<string, { ours: number[]; bare: number[] }> = {};
+    const loads: Record<string, { ours: number[]; bare: number[]; oursPicture: number[] }> = {};
     for (const condition of [...(Object.keys(CONDITIONS) as Condition[]), 'warm'] as const) {
       note(`first tile: ${condition}`);
-      const got = (loads[condition] = { ours: [] as number[], bare: [] as number[] });
+      const got = (loads[condition] = { ours: [] as number[], bare: [] as number[], oursPicture: [] as number[] });
       for (let i = 0; i < LOADS; i++) {
         // Alternating, the order swapped every round, so drift on the machine falls on both.
         const pair: ['ours' | 'bare', string, string][] = [
@@ -368,11 +365,21 @@ async function main() {
         if (i % 2) pair.reverse();
         for (const [who, url, watch] of pair) {
           got[who].push(condition === 'warm' ? await warmLoad(browser, url, watch) : await coldLoad(browser, url, watch, condition));
+          if (who === 'ours' && lastPicture !== undefined) got.oursPicture.push(lastPicture);
         }
       }
     }
     const firstTile = Object.fromEntries(
-      Object.entries(loads).map(([k, v]) => [k, { ours: median(v.ours), bare: median(v.bare), oursRuns: v.ours, bareRuns: v.bare }]),
+      Object.entries(loads).map(([k, v]) => [
+        k,
+        {
+          ours: median(v.ours),
+          bare: median(v.bare),
+          oursPicture: v.oursPicture.length ? median(v.oursPicture) : undefined,
+          oursRuns: v.ours,
+          bareRuns: v.bare,
+        },
+      ]),
     );
 
     note('Lighthouse');

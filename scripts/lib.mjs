@@ -135,7 +135,7 @@ export async function exportWeb(outDir, serviceAddress, sampleDataAddress = serv
   if (code === 0) {
     const full = resolve(root, outDir);
     addWebFonts(full);
-    addWebHead(full, serviceAddress);
+    addWebHead(full, serviceAddress, settings.EXPO_PUBLIC_SERVICE_TIME_ZONE ?? appTimeZone());
     precompress(full);
   }
   return code;

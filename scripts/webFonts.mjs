@@ -62,7 +62,10 @@ export function addWebFonts(outDir) {
 
   const indexFile = join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const sheet = (name) => `<link rel="stylesheet" href="${base}/${name}" media="print" onload="this.media='all'">`;
+  // Turned on by the page's early script once its first drawing is on
+  // screen (scripts/webHead.mjs), else at once.
+  const sheet = (name) =>
+    `<link rel="stylesheet" href="${base}/${name}" media="print" onload="window.__pobbleSheet?window.__pobbleSheet(this):this.media='all'">`;
   const later =
     `window.__pobbleMoreFonts=function(){if(window.__pobbleMoreFonts.done)return;window.__pobbleMoreFonts.done=1;` +
     `var l=document.createElement('link');l.rel='stylesheet';l.href=${JSON.stringify(`${base}/pretendard-more.css`)};document.head.appendChild(l)};` +

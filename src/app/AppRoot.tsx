@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '@platform/alert';
 import { appColumnStyle } from '@platform/appColumn';
+import { releaseEarlyPage } from '@platform/earlyPage';
 import { useAppFonts } from '@platform/fonts';
 import { GestureRoot } from '@platform/gestureHandler';
 import { configureKeyboard } from '@platform/keyboard';
@@ -30,6 +31,9 @@ import { createQueryClient } from './queryClient';
 import { refreshNotificationsOnEvents, startForegroundServices, watchConnectivity } from './startup';
 import { colors } from './theme';
 
+/** Screens the page may have drawn early (and the splash that leads to them): each releases its own drawing. */
+const EARLY_SCREENS = new Set(['SplashScreen', 'NanumList', 'NanumDetail']);
+
 // Made once, when this module first loads, and kept for the whole process.
 configureKeyboard();
 const queryClient = createQueryClient();
@@ -49,7 +53,12 @@ export function AppRoot() {
   useEffect(() => installWebAccessibility(colors.focusRing), []);
   useEffect(registerOfflineShell, []);
   const navigationRef = useNavigationContainerRef();
-  const showPageTitle = () => setPageTitle(pageTitle(navigationRef.getCurrentRoute()?.name));
+  const showPageTitle = () => {
+    const route = navigationRef.getCurrentRoute()?.name;
+    setPageTitle(pageTitle(route));
+    // The page's early drawing never stands over another screen than its own.
+    if (route !== undefined && !EARLY_SCREENS.has(route)) releaseEarlyPage();
+  };
 
   return (
     <CacheProvider client={queryClient}>

@@ -31,12 +31,14 @@ function runHead(path: string, stored: Record<string, string> = {}, serviceAddre
     }),
     head: { appendChild: ({ rel, as, href, priority }: (typeof preloaded)[number]) => preloaded.push({ rel, as, href, priority }) },
   };
-  new Function('window', 'location', 'localStorage', 'fetch', 'document', startScript(serviceAddress))(
+  // The script's own timers (how long the app's scripts may wait) never fire here.
+  new Function('window', 'location', 'localStorage', 'fetch', 'document', 'setTimeout', startScript(serviceAddress))(
     page,
     { pathname: path, origin: BASE },
     storage,
     fakeFetch,
     document,
+    () => 0,
   );
   return { sent, preloaded, waiting: page.__pobbleStart };
 }
@@ -70,6 +72,7 @@ describe('the early read is the one the app sends', () => {
   test.each([
     ['the home list, signed out', '/', () => getNanumAllByRecentPage()],
     ['a linked sharing, signed out', '/goods/7', () => getNanumByIndex({ nanumIdx: 7, accountIdx: 0 })],
+    ['a shared link to a sharing', '/goods&idx=7', () => getNanumByIndex({ nanumIdx: 7, accountIdx: 0 })],
   ])('%s', async (_case, path, read) => {
     const { sent, waiting } = runHead(path);
     // A build for "/" reads from the page's own origin, as the app does there.
@@ -142,4 +145,99 @@ test.each([
   const { preloaded } = runHead(path, {}, BASE, answer);
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(preloaded).toEqual(pictures.map((href) => ({ rel: 'preload', as: 'image', href, priority: 'high' })));
+});
+
+/**
+ * The layer the head draws on "/" for `list`, in a window of 390x844, with
+ * the service's clock in `zone`: its tiles' HTML, in order.
+ */
+async function earlyTiles(list: unknown[], zone: string): Promise<string[]> {
+  const drawn: { innerHTML?: string }[] = [];
+  const element = () => ({ setAttribute() {} });
+  const document = {
+    readyState: 'complete',
+    documentElement: { clientWidth: 390 },
+    createElement: element,
+    head: { appendChild() {} },
+    body: { appendChild: (layer: { innerHTML?: string }) => drawn.push(layer) },
+  };
+  const page = { innerHeight: 844 };
+  const answer = () => Promise.resolve(new Response(JSON.stringify(list), { headers: { 'content-type': 'application/json' } }));
+  new Function('window', 'location', 'localStorage', 'fetch', 'document', 'setTimeout', startScript(BASE, { zone }))(
+    page,
+    { pathname: '/', origin: BASE },
+    { getItem: () => null },
+    answer,
+    document,
+    () => 0,
+  );
+  for (let i = 0; i < 50 && drawn.length === 0; i++) await new Promise((resolve) => setImmediate(resolve));
+  expect(drawn).toHaveLength(1);
+  return (drawn[0].innerHTML ?? '').split(/(?=<(?:a|div) class="t")/).slice(1);
+}
+
+describe('the early tiles', () => {
+  // 10:30 UTC on the fifth: 19:30 in Seoul.
+  const now = Date.parse('2027-01-05T10:30:00Z');
+  // Only the date: the answer's body is read on Node's own timers.
+  beforeEach(() =>
+    jest.useFakeTimers({
+      now,
+      doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'performance', 'hrtime'],
+    }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  const sharing = (nanumIdx: number, over: object = {}) => ({
+    nanumIdx,
+    title: `나눔 ${nanumIdx}`,
+    creatorId: '포블러',
+    thumbnail: `http://p/${nanumIdx}.png`,
+    nanumMethod: 'M',
+    endYn: 'N',
+    secretForm: 'N',
+    firstDate: '2027-01-01 10:00:00',
+    ...over,
+  });
+
+  test('whole rows down to the window, each open one a link to its page; the first row fetched first', async () => {
+    const tiles = await earlyTiles(
+      Array.from({ length: 9 }, (_, i) => sharing(i + 1)),
+      'Asia/Seoul',
+    );
+    // (844 - 198 - 56 - 6) / (165 + 84 + 20): three rows.
+    expect(tiles).toHaveLength(6);
+    expect(tiles[0]).toMatch(/data-testid="early-tile-1"/);
+    expect(tiles.map((t) => /href="([^"]*)"/.exec(t)?.[1])).toEqual([1, 2, 3, 4, 5, 6].map((n) => `/goods&amp;idx=${n}`));
+    expect(tiles.map((t) => /fetchpriority="(\w+)"/.exec(t)?.[1])).toEqual(['high', 'high', 'auto', 'auto', 'auto', 'auto']);
+    expect(tiles[0]).toContain('width:165px');
+  });
+
+  test.each([
+    ['ended', { endYn: 'Y' }, 'Asia/Seoul', ['마감']],
+    // 19:00 on the service's clock: passed in Seoul, hours ahead in UTC.
+    ['opened a moment ago', { firstDate: '2027-01-05 19:00:00' }, 'Asia/Seoul', null],
+    ['opening later that day', { firstDate: '2027-01-05 19:00:00' }, 'UTC', ['27/01/05 19:00', '오픈 예정']],
+    ['opening later, another way of writing it', { firstDate: '2027.01.05 20:05' }, 'Asia/Seoul', ['27/01/05 20:05', '오픈 예정']],
+    ['a date that is none', { firstDate: '2027-02-30 10:00:00' }, 'Asia/Seoul', null],
+  ])('a sharing %s', async (_case, over, zone, lines) => {
+    const [tile] = await earlyTiles([sharing(1, over), sharing(2)], zone);
+    const shown = /<div class="o">((?:<div>[^<]*<\/div>)+)<\/div>/.exec(tile)?.[1].match(/<div>([^<]*)<\/div>/g);
+    expect(shown?.map((l) => l.replace(/<\/?div>/g, '')) ?? null).toEqual(lines);
+    // Only an open sharing opens from its tile at once.
+    expect(tile.startsWith('<a ')).toBe(lines === null);
+  });
+
+  test('a secret sharing is no link (the app asks for its code); one without pictures says so; texts are escaped', async () => {
+    const [secret, bare] = await earlyTiles(
+      [sharing(1, { secretForm: 'Y' }), sharing(2, { thumbnail: null, title: '<b>"A&B"</b>', nanumMethod: 'O' })],
+      'Asia/Seoul',
+    );
+    expect(secret).toMatch(/^<div class="t"/);
+    expect(secret).not.toMatch(/href=/);
+    expect(bare).toContain('이미지가 없습니다');
+    expect(bare).not.toContain('<img');
+    expect(bare).toContain('&#60;b&#62;&#34;A&#38;B&#34;&#60;/b&#62;');
+    expect(bare).toContain('<div>오프라인</div>');
+  });
 });

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { AccountCategory, Nanum } from '@api';
 import { useAppNavigation } from '@app/navigation';
 import { colors, fonts, PADDING_SIZE, styles as shared, textSizes } from '@app/theme';
+import { releaseEarlyPage } from '@platform/earlyPage';
 import { loadAllFontWeights } from '@platform/fonts';
 import { RefreshControl } from '@platform/refreshControl';
 import { useHomeList, usePullRefresh } from '@queries';
@@ -83,10 +84,17 @@ export function NanumList() {
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 
+  // Whatever this screen shows once it stops waiting replaces the page's early tiles.
+  const waiting = awaitingFirstAnswer(query, list.length > 0);
+  // Before the browser paints, so the two never show side by side for screen readers.
+  useLayoutEffect(() => {
+    if (!waiting) releaseEarlyPage('home');
+  }, [waiting]);
+
   let body;
   if (readFailed(query, list.length > 0)) {
     body = <ReadFailure onRetry={() => void refetch()} />;
-  } else if (awaitingFirstAnswer(query, list.length > 0)) {
+  } else if (waiting) {
     body = <ActivityIndicator style={local.spinner} color={colors.main} testID="nanum-list-loading" />;
   } else if (list.length === 0) {
     body = (

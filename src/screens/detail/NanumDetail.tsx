@@ -1,11 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasStatus, type Nanum } from '@api';
 import { useAppNavigation, type GoodsStackParamList } from '@app/navigation';
 import { colors, PADDING_SIZE, styles as shared } from '@app/theme';
+import { releaseEarlyPage } from '@platform/earlyPage';
 import { useAppliedNanum, useInquiries, useNanumDetail } from '@queries';
 import { useAuth } from '@store';
 import { FloatingBottomButton, LeftArrowIcon, Text } from '@ui';
@@ -88,6 +89,13 @@ function NanumDetailPage({ nanumIdx }: { nanumIdx: number | null }) {
       });
     }
   };
+
+  // The sharing or its failure on screen: the page's early drawing of it gives way.
+  const settled = sharing !== null || readFailed(detail, false);
+  // Before the browser paints, so the two never show side by side for screen readers.
+  useLayoutEffect(() => {
+    if (settled) releaseEarlyPage('detail');
+  }, [settled]);
 
   // A failed read with nothing shown yet says so, with a way back and a retry,
   // instead of leaving the loading look up for good.
