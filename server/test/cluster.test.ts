@@ -173,7 +173,8 @@ inCluster('three processes behind nginx', () => {
 
   test('killing a process under load loses no committed write and the balancer keeps answering', async () => {
     const acknowledged: number[] = [];
-    const failures: { at: number; what: string }[] = [];
+    // When each failed request started and when its answer (or the cut) came.
+    const failures: { at: number; ended: number; what: string }[] = [];
     let killedAt = Infinity;
     const end = Date.now() + 3000;
     const writer = async (w: number) => {
@@ -181,7 +182,7 @@ inCluster('three processes behind nginx', () => {
         const started = Date.now();
         const res = await post(balancer, `부하 나눔 ${w}-${i}`).catch(() => undefined);
         if (res?.status === 200) acknowledged.push(Number(await res.text()));
-        else failures.push({ at: started, what: `write ${res?.status ?? 'cut'}` });
+        else failures.push({ at: started, ended: Date.now(), what: `write ${res?.status ?? 'cut'}` });
       }
     };
     const reader = async () => {
@@ -189,7 +190,7 @@ inCluster('three processes behind nginx', () => {
         const started = Date.now();
         const res = await fetch(`${balancer}/api/nanum/list/all?limit=20`).catch(() => undefined);
         await res?.arrayBuffer();
-        if (res?.status !== 200) failures.push({ at: started, what: `read ${res?.status ?? 'cut'}` });
+        if (res?.status !== 200) failures.push({ at: started, ended: Date.now(), what: `read ${res?.status ?? 'cut'}` });
       }
     };
     const killer = (async () => {
@@ -200,8 +201,10 @@ inCluster('three processes behind nginx', () => {
     await Promise.all([killer, ...[0, 1, 2, 3, 4, 5].map(writer), ...[0, 1, 2, 3].map(reader)]);
 
     expect(acknowledged.length).toBeGreaterThan(50);
-    // Only what was in flight on the killed process may fail, and nothing once nginx knows.
-    expect(failures.filter((f) => f.at < killedAt - 50)).toEqual([]);
+    // Only what was in flight when the process was killed may fail (a write
+    // takes well over 50 ms when the machine is busy, so "in flight" is told
+    // by when its answer came), and nothing once nginx knows.
+    expect(failures.filter((f) => f.ended < killedAt)).toEqual([]);
     expect(failures.filter((f) => f.at > killedAt + 500)).toEqual([]);
     const all = new Set(await ids(`${processes[0].address}/api/nanum/list/all`));
     expect(acknowledged.filter((id) => !all.has(id))).toEqual([]);
