@@ -120,18 +120,22 @@ async function secondPersonSignedIn(page, creatorId) {
   await page.getByTestId('mypage-nickname').getByText(creatorId, { exact: true }).waitFor();
 }
 
-test('signing out and in as someone else, then Back and Forward: none of the first person’s data comes back', async () => {
-  const { context, page } = await firstPersonsPage({ width: 390, height: 844 });
-  await page.getByText('로그아웃', { exact: true }).click();
-  await page.getByTestId('logout-dialog-confirm').click();
-  await page.getByText('SNS 간편 로그인 후 사용해보세요!').waitFor();
+/** With the watch on, the second person signs in; walking the history shows none of the first one's data. */
+async function secondPersonSeesNothingOfTheFirst(page) {
   await startWatch(page);
-
   const creatorId = await signInOnPanel(page, SECOND);
   await page.getByRole('tab', { name: '리스트', selected: true }).waitFor();
   assert.ok((await walkHistory(page)).includes('/joined/1/by-mail'), 'the walk reached the first person’s page');
   assert.deepEqual(await seenPrivateData(page), []);
   await secondPersonSignedIn(page, creatorId);
+}
+
+test('signing out and in as someone else, then Back and Forward: none of the first person’s data comes back', async () => {
+  const { context, page } = await firstPersonsPage({ width: 390, height: 844 });
+  await page.getByText('로그아웃', { exact: true }).click();
+  await page.getByTestId('logout-dialog-confirm').click();
+  await page.getByText('SNS 간편 로그인 후 사용해보세요!').waitFor();
+  await secondPersonSeesNothingOfTheFirst(page);
   await context.close();
 });
 
@@ -153,11 +157,6 @@ test('at a desktop size, the first person’s session expiring and someone else 
   });
   await page.locator('#root').getByText('로그인이 만료되었습니다. 다시 로그인해 주세요').waitFor();
   await page.getByText('SNS 간편 로그인 후 사용해보세요!').waitFor();
-  await startWatch(page);
-  const creatorId = await signInOnPanel(page, SECOND);
-  await page.getByRole('tab', { name: '리스트', selected: true }).waitFor();
-  assert.ok((await walkHistory(page)).includes('/joined/1/by-mail'), 'the walk reached the first person’s page');
-  assert.deepEqual(await seenPrivateData(page), []);
-  await secondPersonSignedIn(page, creatorId);
+  await secondPersonSeesNothingOfTheFirst(page);
   await context.close();
 });

@@ -1,5 +1,4 @@
-import { addCategory, localDateTime, postSharing, signUp, startServer, type TestServer, type User } from './helpers';
-import { localBus } from '../src/bus';
+import { addCategory, localDateTime, postSharing, signUp, startServer, testWriter, type TestServer, type User } from './helpers';
 import { calendarOf } from '../src/data/calendar';
 import type { Writer } from '../src/data/holder';
 import { answerInquiry, inquiriesOf, postInquiry } from '../src/data/inquiry';
@@ -17,14 +16,14 @@ let star: number;
 let holder: User;
 let asker: User;
 let stranger: User;
-const deliver = jest.fn();
+let deliver: jest.Mock;
 
 beforeAll(async () => {
   server = await startServer();
   star = await addCategory(server, '가수', '파랑별');
   [holder, asker, stranger] = [await signUp(server, star), await signUp(server, star), await signUp(server, star)];
   opened = await openDatabase(server.databaseUrl, server.dataDir);
-  writer = { db: opened.db, kind: opened.kind, bus: localBus(), push: { deliver, idle: async () => {} } };
+  ({ writer, deliver } = testWriter(opened));
 });
 afterAll(async () => {
   await writer.bus.close();

@@ -7,8 +7,10 @@ import sharp from 'sharp';
 import { buildServer, type ServerOptions } from '../src/app';
 import type { AppLinkSettings } from '../src/appLinks';
 import type { AuthOptions } from '../src/auth/settings';
+import { localBus } from '../src/bus';
+import type { Writer } from '../src/data/holder';
 import { dayAt } from '../src/dates';
-import { type Db, openDatabase } from '../src/db';
+import { type Db, type OpenedDatabase, openDatabase } from '../src/db';
 import type { RateLimits } from '../src/guard/rateSettings';
 import type { PushSettings } from '../src/push';
 import type { UploadQuota } from '../src/uploadQuota';
@@ -249,6 +251,15 @@ export async function storedPictures(server: TestServer, kind?: string): Promise
 }
 
 // ---- building blocks for the suites ------------------------------------------
+
+/**
+ * What the data layer's writes need, on a database opened beside the
+ * server: its own bus and a push sender whose deliveries a test can read.
+ */
+export function testWriter(opened: OpenedDatabase): { writer: Writer; deliver: jest.Mock } {
+  const deliver = jest.fn();
+  return { writer: { db: opened.db, kind: opened.kind, bus: localBus(), push: { deliver, idle: async () => {} } }, deliver };
+}
 
 /** Opens the server's own database beside it, for what no route reads back. */
 export async function withDatabase<T>(server: TestServer, work: (db: Db) => Promise<T>): Promise<T> {

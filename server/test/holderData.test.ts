@@ -1,5 +1,14 @@
-import { addCategory, goodsIds, mailApplication, postSharing, signUp, startServer, type TestServer, type User } from './helpers';
-import { localBus } from '../src/bus';
+import {
+  addCategory,
+  goodsIds,
+  mailApplication,
+  postSharing,
+  signUp,
+  startServer,
+  testWriter,
+  type TestServer,
+  type User,
+} from './helpers';
 import { cancelByHolder, deliveryColumns, handOver, markNotTaken, registerDeliveries, withdraw, type Writer } from '../src/data/holder';
 import { type OpenedDatabase, openDatabase } from '../src/db';
 
@@ -14,14 +23,14 @@ let opened: OpenedDatabase;
 let writer: Writer;
 let star: number;
 let holder: User;
-const deliver = jest.fn();
+let deliver: jest.Mock;
 
 beforeAll(async () => {
   server = await startServer();
   star = await addCategory(server, '가수', '파랑별');
   holder = await signUp(server, star);
   opened = await openDatabase(server.databaseUrl, server.dataDir);
-  writer = { db: opened.db, kind: opened.kind, bus: localBus(), push: { deliver, idle: async () => {} } };
+  ({ writer, deliver } = testWriter(opened));
 });
 afterAll(async () => {
   await writer.bus.close();

@@ -54,6 +54,19 @@ function Restored() {
   return useIsRestoring() ? null : <Text>restored</Text>;
 }
 
+/** The cache and the state store as the app nests them, once the device's copy is read back. */
+async function renderRestored(store: ReturnType<typeof createAppStore>, client: QueryClient) {
+  render(
+    <CacheProvider client={client}>
+      <Provider store={store}>
+        <PersonalCacheReset />
+        <Restored />
+      </Provider>
+    </CacheProvider>,
+  );
+  await screen.findByText('restored');
+}
+
 // Writes to the device are throttled to one a second: let the last one land
 // before the next test starts from an empty store.
 const WRITE_INTERVAL = 1000;
@@ -103,15 +116,7 @@ describe('the result cache kept on the device', () => {
   test('at sign-out the account’s entries leave the cache and the device; shared ones stay', async () => {
     const store = createAppStore();
     const client = newClient();
-    render(
-      <CacheProvider client={client}>
-        <Provider store={store}>
-          <PersonalCacheReset />
-          <Restored />
-        </Provider>
-      </CacheProvider>,
-    );
-    await screen.findByText('restored');
+    await renderRestored(store, client);
     act(() => {
       store.dispatch(login(account));
     });
@@ -166,15 +171,7 @@ describe('the result cache kept on the device', () => {
     });
     const store = createAppStore();
     const client = newClient();
-    render(
-      <CacheProvider client={client}>
-        <Provider store={store}>
-          <PersonalCacheReset />
-          <Restored />
-        </Provider>
-      </CacheProvider>,
-    );
-    await screen.findByText('restored');
+    await renderRestored(store, client);
     expect(client.getQueryData(['appliedNanumList', 7])).toBeDefined();
     expect(await act(() => restore({ store, queryClient: client }))).toBe('forgotten');
     expect(client.getQueryData(['appliedNanumList', 7])).toBeUndefined();
