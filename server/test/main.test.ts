@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { root, startServiceProcess } from './serviceProcess';
+
 // The service as the app's test run and an installed service run it, one
 // process with tsx as a loader (`node --import tsx server/src/main.ts`)
 // configured by its environment; and as an operator runs it, `npm run
@@ -15,42 +17,22 @@ import { pathToFileURL } from 'node:url';
 
 jest.setTimeout(60_000);
 
-const root = path.join(__dirname, '..', '..');
 const tsxLoader = ['--import', pathToFileURL(require.resolve('tsx', { paths: [root] })).href];
 const EMAIL = 'secret.person+tag@example.com';
 
 let child: ChildProcess;
-let output = '';
+let output: () => string;
 let dataDir: string;
 let address: string;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pobble-main-'));
-  child = spawn(process.execPath, [...tsxLoader, 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-      PUBLIC_BASE_ADDRESS: 'http://pictures.example.test',
-      SEED_SAMPLE_DATA: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const service = await startServiceProcess({
+    DATA_DIR: dataDir,
+    PUBLIC_BASE_ADDRESS: 'http://pictures.example.test',
+    SEED_SAMPLE_DATA: '1',
   });
-  child.stdout!.on('data', (chunk) => (output += String(chunk)));
-  child.stderr!.on('data', (chunk) => (output += String(chunk)));
-  const deadline = Date.now() + 45_000;
-  for (;;) {
-    const m = /pobble service listening on http:\/\/localhost:(\d+)/.exec(output);
-    if (m) {
-      address = `http://127.0.0.1:${m[1]}`;
-      break;
-    }
-    if (child.exitCode !== null || Date.now() > deadline) throw new Error(`the service did not start:\n${output}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  ({ child, address, output } = service);
 });
 afterAll(() => {
   if (child.exitCode === null) child.kill('SIGKILL');
@@ -86,11 +68,13 @@ test('requests are logged by method, path and status, without query strings, bod
   });
   await new Promise((resolve) => setTimeout(resolve, 300));
 
-  const lines = output.split('\n').filter((l) => l.includes('"path"'));
+  const lines = output()
+    .split('\n')
+    .filter((l) => l.includes('"path"'));
   // without a session both are refused; a malformed body is refused before that
   expect(lines.some((l) => l.includes('"/api/account/email"') && l.includes('"statusCode":401'))).toBe(true);
   expect(lines.filter((l) => l.includes('"/api/account/signup"')).map((l) => JSON.parse(l).statusCode)).toEqual([401, 400]);
-  for (const fragment of ['secret.person', 'example.com', '로그확인', 'creatorId']) expect(output).not.toContain(fragment);
+  for (const fragment of ['secret.person', 'example.com', '로그확인', 'creatorId']) expect(output()).not.toContain(fragment);
 });
 
 test('SIGTERM stops it cleanly', async () => {

@@ -1,8 +1,7 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import {
   addTestPictures,
@@ -16,6 +15,7 @@ import {
   signUp,
   type User,
 } from './helpers';
+import { root, startServiceProcess } from './serviceProcess';
 import { dayAt, formatDateTime, serviceTimeZone } from '../src/dates';
 import { SEED_CATEGORIES } from '../src/seed';
 
@@ -48,7 +48,6 @@ describe('wall-clock texts', () => {
 // The service as it is run, `tsx server/src/main.ts`, on a host whose zone is
 // UTC (as CI machines and most servers are), its clock set by the test.
 describe('a service on a UTC host', () => {
-  const root = path.join(__dirname, '..', '..');
   let child: ChildProcess;
   let dataDir: string;
   let clockFile: string;
@@ -62,49 +61,21 @@ describe('a service on a UTC host', () => {
     clockFile = path.join(dataDir, 'clock.json');
     await addTestPictures(dataDir);
     setClock('2027-01-02 17:00:00');
-    let output = '';
-    // One process (tsx as a loader), ending itself should this worker go first.
-    child = spawn(
-      process.execPath,
-      [
-        '--require',
-        path.join(root, 'jest', 'exitWithParent.js'),
-        '--require',
-        path.join(__dirname, 'setClock.cjs'),
-        '--import',
-        pathToFileURL(require.resolve('tsx', { paths: [root] })).href,
-        'server/src/main.ts',
-      ],
+    // Ending itself should this worker go first, its clock set by the file.
+    const started = await startServiceProcess(
       {
-        cwd: root,
-        env: {
-          ...process.env,
-          TZ: 'UTC',
-          SERVICE_TIME_ZONE: '',
-          POBBLE_TEST_CLOCK_FILE: clockFile,
-          PORT: '0',
-          HOST: '127.0.0.1',
-          DATA_DIR: dataDir,
-          DATABASE_URL: '',
-          PUBLIC_BASE_ADDRESS: PUBLIC_BASE,
-          IDENTITY_STAND_IN: '1',
-          SEED_SAMPLE_DATA: '1',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
+        TZ: 'UTC',
+        SERVICE_TIME_ZONE: '',
+        POBBLE_TEST_CLOCK_FILE: clockFile,
+        DATA_DIR: dataDir,
+        PUBLIC_BASE_ADDRESS: PUBLIC_BASE,
+        IDENTITY_STAND_IN: '1',
+        SEED_SAMPLE_DATA: '1',
       },
+      [path.join(root, 'jest', 'exitWithParent.js'), path.join(__dirname, 'setClock.cjs')],
     );
-    child.stdout!.on('data', (chunk) => (output += String(chunk)));
-    child.stderr!.on('data', (chunk) => (output += String(chunk)));
-    const deadline = Date.now() + 45_000;
-    for (;;) {
-      const m = /pobble service listening on http:\/\/localhost:(\d+)/.exec(output);
-      if (m) {
-        service = clientOf(`http://127.0.0.1:${m[1]}`);
-        break;
-      }
-      if (child.exitCode !== null || Date.now() > deadline) throw new Error(`the service did not start:\n${output}`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    child = started.child;
+    service = clientOf(started.address);
     holder = await signUp(service, star);
   });
   afterAll(() => {
